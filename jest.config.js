@@ -1,0 +1,40 @@
+const esm = [
+  'react-native',
+  '@react-native',
+  'expo',
+  '@expo',
+  'expo-.*',
+  '@expo-google-fonts/.*',
+  '@react-navigation/.*',
+  '@react-native-firebase/.*',
+  '@react-native-async-storage/.*',
+  '@miblanchard/.*',
+  '@native-html/.*',
+  '@jsamr/.*',
+  'react-native-.*',
+  'uuid',
+  '@noble/.*',
+  'barcode-detector',
+  'zxing-wasm',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')})/)`],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+    },
+    {
+      displayName: 'backend',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/backend'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '^.+\\.ts$': 'babel-jest' },
+    },
+  ],
+};

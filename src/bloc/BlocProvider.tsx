@@ -1,0 +1,86 @@
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+
+import type { Cubit } from './Cubit';
+import { valueEquals } from './equality';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Type<T> = abstract new (...args: any[]) => T;
+type Registry = ReadonlyMap<Type<unknown>, unknown>;
+
+const RegistryContext = createContext<Registry>(new Map());
+
+/** One registration: a type and the instance that screens below receive for it. */
+export function provide<T>(type: Type<T>, value: T): [Type<unknown>, unknown] {
+  return [type, value];
+}
+
+/** Makes the given instances reachable by type from every screen below. */
+export function BlocProvider({ values, children }: { values: [Type<unknown>, unknown][]; children: ReactNode }) {
+  const parent = useContext(RegistryContext);
+  const registry = useMemo(() => {
+    const merged = new Map(parent);
+    for (const [type, value] of values) merged.set(type, value);
+    return merged;
+    // The registrations are fixed for the provider's lifetime.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [parent]);
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+/** The instance registered for `type` above this component; a clear error when there is none. */
+export function useProvided<T>(type: Type<T>): T {
+  const registry = useContext(RegistryContext);
+  if (!registry.has(type)) {
+    throw new Error(`No ${type.name} is registered above this screen: wrap it in a BlocProvider that provides ${type.name}.`);
+  }
+  return registry.get(type) as T;
+}
+
+/** The holder's current state; the component re-renders when it changes. */
+export function useBlocState<S>(holder: Cubit<S>): S;
+export function useBlocState<S, R>(holder: Cubit<S>, select: (state: S) => R): R;
+export function useBlocState<S, R>(holder: Cubit<S>, select?: (state: S) => R): S | R {
+  const selectRef = useRef(select);
+  selectRef.current = select;
+  const last = useRef<{ state: S; selected: S | R } | null>(null);
+  const getSnapshot = () => {
+    const state = holder.state;
+    if (last.current && last.current.state === state) return last.current.selected;
+    const selected = selectRef.current ? selectRef.current(state) : state;
+    // Keep the previous selection when equal by value, so a derived object does not loop renders.
+    if (last.current && valueEquals(last.current.selected, selected)) {
+      last.current = { state, selected: last.current.selected };
+    } else {
+      last.current = { state, selected };
+    }
+    return last.current.selected;
+  };
+  return useSyncExternalStore((onChange) => holder.listen(onChange), getSnapshot, getSnapshot);
+}
+
+/** Runs `listener` on every state change (not for the current state), for reactions such as navigation or dialogs. */
+export function useBlocListener<S>(
+  holder: Cubit<S>,
+  listener: (state: S, previous: S) => void,
+  when?: (previous: S, next: S) => boolean,
+): void {
+  const listenerRef = useRef(listener);
+  const whenRef = useRef(when);
+  listenerRef.current = listener;
+  whenRef.current = when;
+  useEffect(() => {
+    let previous = holder.state;
+    return holder.listen((next) => {
+      const before = previous;
+      previous = next;
+      if (!whenRef.current || whenRef.current(before, next)) listenerRef.current(next, before);
+    });
+  }, [holder]);
+}
+
+/** A holder owned by the calling screen: created on first render, closed when the screen goes away. */
+export function useScopedBloc<T extends { close(): Promise<void> }>(create: () => T): T {
+  const [holder] = useState(create);
+  useEffect(() => () => void holder.close(), [holder]);
+  return holder;
+}

@@ -1,0 +1,96 @@
+/** Deployment settings, fixed once by the entry point. Values come from the build's environment. */
+export interface ServerEnv {
+  readonly scheme: string;
+  readonly host: string;
+  readonly basePath: string;
+  readonly apiKey: string;
+}
+
+export interface OneSignalEnv {
+  readonly appId: string;
+}
+
+export interface AWSS3Env {
+  readonly bucket: string;
+  readonly region: string;
+  readonly keyPrefix: string;
+}
+
+export interface Env {
+  readonly server: ServerEnv;
+  /** Lifetime of every in-memory cache entry, in milliseconds. */
+  readonly cacheDuration: number;
+  readonly oneSignal: OneSignalEnv;
+  readonly awsS3: AWSS3Env;
+  readonly catalogDetailUrl: string;
+  readonly webBaseUrl: string;
+}
+
+export interface EnvSource {
+  EXPO_PUBLIC_API_SCHEME?: string;
+  EXPO_PUBLIC_API_HOST?: string;
+  EXPO_PUBLIC_API_KEY?: string;
+  EXPO_PUBLIC_ONESIGNAL_APP_ID?: string;
+  EXPO_PUBLIC_S3_BUCKET?: string;
+  EXPO_PUBLIC_WEB_BASE_URL?: string;
+}
+
+const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d+)?$/i;
+
+/** Plain http is allowed only towards this machine (the local backend); everything else goes over https. */
+export function resolveScheme(scheme: string | undefined, host: string): string {
+  const wanted = (scheme ?? '').trim().toLowerCase();
+  if (wanted === '' || wanted === 'https://') return 'https://';
+  if (wanted === 'http://') {
+    if (LOOPBACK_HOST.test(host)) return 'http://';
+    throw new Error(`Plain http is allowed only for a loopback host, not for "${host}"`);
+  }
+  throw new Error(`Unsupported backend scheme "${scheme}"`);
+}
+
+export function buildEnv(source: EnvSource): Env {
+  const host = (source.EXPO_PUBLIC_API_HOST ?? '').trim();
+  const webBaseUrl = (source.EXPO_PUBLIC_WEB_BASE_URL ?? '').trim().replace(/\/+$/, '');
+  return {
+    server: {
+      scheme: resolveScheme(source.EXPO_PUBLIC_API_SCHEME, host),
+      host,
+      basePath: '/vantel',
+      apiKey: (source.EXPO_PUBLIC_API_KEY ?? '').trim(),
+    },
+    cacheDuration: 3600 * 1000,
+    oneSignal: { appId: (source.EXPO_PUBLIC_ONESIGNAL_APP_ID ?? '').trim() },
+    awsS3: {
+      bucket: (source.EXPO_PUBLIC_S3_BUCKET ?? '').trim(),
+      region: 'eu-west-1',
+      keyPrefix: '460062/prod/ticket',
+    },
+    catalogDetailUrl: `${webBaseUrl}/catalogo/dettaglio`,
+    webBaseUrl,
+  };
+}
+
+/** The build's settings. Each variable is named in full so the bundler can inline it. */
+export function readBuildEnv(): EnvSource {
+  return {
+    EXPO_PUBLIC_API_SCHEME: process.env.EXPO_PUBLIC_API_SCHEME,
+    EXPO_PUBLIC_API_HOST: process.env.EXPO_PUBLIC_API_HOST,
+    EXPO_PUBLIC_API_KEY: process.env.EXPO_PUBLIC_API_KEY,
+    EXPO_PUBLIC_ONESIGNAL_APP_ID: process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID,
+    EXPO_PUBLIC_S3_BUCKET: process.env.EXPO_PUBLIC_S3_BUCKET,
+    EXPO_PUBLIC_WEB_BASE_URL: process.env.EXPO_PUBLIC_WEB_BASE_URL,
+  };
+}
+
+let current: Env | undefined;
+
+/** The process-wide settings; set once by the entry point. */
+export const AppEnv = {
+  get(): Env {
+    if (!current) throw new Error('Env is read before the entry point has set it');
+    return current;
+  },
+  set(env: Env): void {
+    current = env;
+  },
+};

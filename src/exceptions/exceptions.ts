@@ -1,0 +1,54 @@
+/** Base of the domain failures: `instanceof` keeps working after transpilation, and `toString` gives the failure's text. */
+export abstract class AppException extends Error {
+  protected constructor(text: string) {
+    super(text);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = new.target.name;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export class UnauthorizedException extends AppException {
+  constructor() {
+    super('Unauthorized');
+  }
+}
+
+export class NotFoundException extends AppException {
+  constructor() {
+    super('Not found');
+  }
+}
+
+export class ParseException extends AppException {
+  constructor(readonly detail: string) {
+    super(`Parse exception: ${detail}`);
+  }
+}
+
+export class TimeoutException extends AppException {
+  constructor() {
+    super('Timeout');
+  }
+}
+
+export class UserNotActivatedException extends AppException {
+  constructor(readonly userId?: string) {
+    super(userId ?? 'Not activated');
+  }
+}
+
+export class UserAlreadyRegisteredException extends AppException {
+  constructor() {
+    super('User already present');
+  }
+}
+
+export class AlreadySentEmailException extends AppException {
+  constructor(readonly userId?: string) {
+    super('AlreadySentEmailException');
+  }
+}

@@ -1,0 +1,23 @@
+/** Every key the app keeps on the device, and the store it lives in. */
+export const StorageKeys = {
+  accessToken: { name: 'access_token', store: 'secure' },
+  refreshToken: { name: 'refresh_token', store: 'secure' },
+  userId: { name: 'user_id', store: 'preferences' },
+  onboarding: { name: 'onboarding', store: 'preferences' },
+  asd: { name: 'asd', store: 'preferences' },
+  androidTrackingPermission: { name: 'android_tracking_permission', store: 'preferences' },
+} as const satisfies Record<string, { name: string; store: 'secure' | 'preferences' }>;
+
+type KeyEntry = (typeof StorageKeys)[keyof typeof StorageKeys];
+export type StorageKey = KeyEntry['name'];
+
+const entries: readonly KeyEntry[] = Object.values(StorageKeys);
+
+export const secureKeys: readonly StorageKey[] = entries.filter((key) => key.store === 'secure').map((key) => key.name);
+export const preferenceKeys: readonly StorageKey[] = entries
+  .filter((key) => key.store === 'preferences')
+  .map((key) => key.name);
+
+export function isSecureKey(key: string): boolean {
+  return (secureKeys as readonly string[]).includes(key);
+}

@@ -1,0 +1,15 @@
+import Constants from 'expo-constants';
+
+import type { PackageInfo } from './packageInfo';
+
+export type { PackageInfo } from './packageInfo';
+
+// A web build has no installed package: its version is the one the app was built with.
+export async function readPackageInfo(): Promise<PackageInfo> {
+  const config = Constants.expoConfig;
+  return {
+    version: config?.version ?? '',
+    buildNumber: String(config?.android?.versionCode ?? ''),
+    packageName: config?.android?.package ?? '',
+  };
+}
