@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { BlocProvider, provide, useBlocListener, useBlocState, useProvided, useScopedBloc } from './BlocProvider';
+import { Cubit } from './Cubit';
+
+class CounterCubit extends Cubit<number> {
+  constructor(start = 0) {
+    super(start);
+  }
+  increment() {
+    this.emit(this.state + 1);
+  }
+}
+
+function Counter() {
+  const cubit = useProvided(CounterCubit);
+  const count = useBlocState(cubit);
+  const parity = useBlocState(cubit, (state) => ({ even: state % 2 === 0 }));
+  return (
+    <Pressable accessibilityRole="button" onPress={() => cubit.increment()}>
+      <Text>{`${count} ${parity.even ? 'even' : 'odd'}`}</Text>
+    </Pressable>
+  );
+}
+
+describe('React bindings', () => {
+  it('gives screens the registered holder and re-renders on its changes', () => {
+    const cubit = new CounterCubit();
+    render(
+      <BlocProvider values={[provide(CounterCubit, cubit)]}>
+        <Counter />
+      </BlocProvider>,
+    );
+    expect(screen.getByText('0 even')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button'));
+    expect(screen.getByText('1 odd')).toBeTruthy();
+  });
+
+  it('names the missing holder when none is registered', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Counter />)).toThrow(/No CounterCubit is registered/);
+  });
+
+  it('calls a listener for later states only, filtered by its condition', () => {
+    const cubit = new CounterCubit();
+    const heard: [number, number][] = [];
+    function Listener() {
+      useBlocListener(cubit, (state, previous) => heard.push([previous, state]), (_, next) => next !== 2);
+      return null;
+    }
+    render(<Listener />);
+    act(() => {
+      cubit.increment();
+      cubit.increment();
+      cubit.increment();
+    });
+    expect(heard).toEqual([
+      [0, 1],
+      [2, 3],
+    ]);
+  });
+
+  it('creates a screen-scoped holder once and closes it with the screen', () => {
+    const created: CounterCubit[] = [];
+    function Screen() {
+      const cubit = useScopedBloc(() => {
+        const made = new CounterCubit();
+        created.push(made);
+        return made;
+      });
+      return <Text>{String(useBlocState(cubit))}</Text>;
+    }
+    const view = render(<Screen />);
+    view.rerender(<Screen />);
+    expect(created).toHaveLength(1);
+    view.unmount();
+    expect(created[0]?.isClosed).toBe(true);
+  });
+});
