@@ -1,9 +1,18 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import type { Cubit } from './Cubit';
 import { valueEquals } from './equality';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Type<T> = abstract new (...args: any[]) => T;
 type Registry = ReadonlyMap<Type<unknown>, unknown>;
 
@@ -40,22 +49,18 @@ export function useProvided<T>(type: Type<T>): T {
 export function useBlocState<S>(holder: Cubit<S>): S;
 export function useBlocState<S, R>(holder: Cubit<S>, select: (state: S) => R): R;
 export function useBlocState<S, R>(holder: Cubit<S>, select?: (state: S) => R): S | R {
-  const selectRef = useRef(select);
-  selectRef.current = select;
   const last = useRef<{ state: S; selected: S | R } | null>(null);
-  const getSnapshot = () => {
+  const getSnapshot = useCallback(() => {
     const state = holder.state;
-    if (last.current && last.current.state === state) return last.current.selected;
-    const selected = selectRef.current ? selectRef.current(state) : state;
+    const previous = last.current;
+    if (previous && previous.state === state && !select) return previous.selected;
+    const selected = select ? select(state) : state;
     // Keep the previous selection when equal by value, so a derived object does not loop renders.
-    if (last.current && valueEquals(last.current.selected, selected)) {
-      last.current = { state, selected: last.current.selected };
-    } else {
-      last.current = { state, selected };
-    }
+    last.current = { state, selected: previous && valueEquals(previous.selected, selected) ? previous.selected : selected };
     return last.current.selected;
-  };
-  return useSyncExternalStore((onChange) => holder.listen(onChange), getSnapshot, getSnapshot);
+  }, [holder, select]);
+  const subscribe = useCallback((onChange: () => void) => holder.listen(onChange), [holder]);
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 
 /** Runs `listener` on every state change (not for the current state), for reactions such as navigation or dialogs. */
@@ -66,8 +71,10 @@ export function useBlocListener<S>(
 ): void {
   const listenerRef = useRef(listener);
   const whenRef = useRef(when);
-  listenerRef.current = listener;
-  whenRef.current = when;
+  useEffect(() => {
+    listenerRef.current = listener;
+    whenRef.current = when;
+  });
   useEffect(() => {
     let previous = holder.state;
     return holder.listen((next) => {

@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter, type AxiosInstance, isAxiosError } from 'axios';
+import { type AxiosAdapter, type AxiosInstance, create, isAxiosError, isCancel } from 'axios';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 export type Headers = Readonly<Record<string, string>>;
@@ -45,7 +45,7 @@ const CERTIFICATE_ERROR = /CERT|SSL|TLS|self[- ]signed|certificate/i;
 /** Names the way an HTTP client error failed, so that each kind can be mapped on its own. */
 export function classifyTransportError(error: unknown): TransportFailure {
   if (!isAxiosError(error)) return new TransportFailure('unknown', error);
-  if (axios.isCancel(error) || error.code === 'ERR_CANCELED') return new TransportFailure('cancel', error);
+  if (isCancel(error) || error.code === 'ERR_CANCELED') return new TransportFailure('cancel', error);
   switch (error.code) {
     // The client's time-out runs from sending until the answer is complete: the backend was reached
     // but did not answer in time. Browsers and the native networking do not tell a connect phase apart.
@@ -94,7 +94,7 @@ export class HttpTransport {
   private readonly client: AxiosInstance;
 
   constructor(options: HttpTransportOptions) {
-    this.client = axios.create({
+    this.client = create({
       timeout: options.timeout,
       adapter: options.adapter,
       validateStatus: () => true,

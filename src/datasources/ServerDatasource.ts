@@ -26,6 +26,7 @@ import {
 import { RefreshGate, sharedRefreshGate } from './RefreshGate';
 
 /** Marker of a backend client. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- a marker has no members
 export interface Datasource {}
 
 export type { HttpResponse } from './HttpTransport';

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import { assert, integer, property } from 'fast-check';
 
 import { ParseException } from '@/exceptions/exceptions';
 
@@ -34,8 +34,8 @@ describe('lenient JSON readers', () => {
   });
 
   it('reads back every integer and decimal written in either notation', () => {
-    fc.assert(
-      fc.property(fc.integer({ min: -1e9, max: 1e9 }), fc.integer({ min: 0, max: 99 }), (whole, cents) => {
+    assert(
+      property(integer({ min: -1e9, max: 1e9 }), integer({ min: 0, max: 99 }), (whole, cents) => {
         const text = `${whole}.${String(cents).padStart(2, '0')}`;
         expect(readInt(String(whole))).toBe(whole);
         expect(readNumber(text)).toBeCloseTo(Number(text));
