@@ -1,0 +1,121 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+export type Clock = () => number;
+
+export interface Session {
+  userId: string;
+  accessToken: string;
+  accessExpiresAt: number;
+  refreshToken: string;
+  refreshExpiresAt: number;
+  accessTtlMs: number;
+  refreshTtlMs: number;
+}
+
+export interface TokenPair {
+  accessToken: string;
+  refreshToken: string;
+}
+
+export interface SessionTtls {
+  accessTtlSeconds: number;
+  refreshTtlSeconds: number;
+}
+
+function newToken(): string {
+  return randomBytes(24).toString('base64url');
+}
+
+export class SessionStore {
+  private byAccess = new Map<string, Session>();
+  private byRefresh = new Map<string, Session>();
+
+  constructor(
+    private readonly defaults: SessionTtls,
+    private readonly now: Clock = Date.now,
+  ) {}
+
+  create(userId: string, ttls: Partial<SessionTtls> = {}): TokenPair {
+    const session: Session = {
+      userId,
+      accessToken: '',
+      accessExpiresAt: 0,
+      refreshToken: '',
+      refreshExpiresAt: 0,
+      accessTtlMs: (ttls.accessTtlSeconds ?? this.defaults.accessTtlSeconds) * 1000,
+      refreshTtlMs: (ttls.refreshTtlSeconds ?? this.defaults.refreshTtlSeconds) * 1000,
+    };
+    return this.issue(session);
+  }
+
+  /** The session behind a live access token, or null when it is unknown or expired. */
+  findByAccessToken(token: string | undefined): Session | null {
+    if (!token) return null;
+    const session = this.byAccess.get(token);
+    if (!session) return null;
+    if (this.now() >= session.accessExpiresAt) {
+      this.byAccess.delete(token);
+      return null;
+    }
+    return session;
+  }
+
+  /** Rotates both tokens; the presented refresh token can never be used again. */
+  refresh(refreshToken: unknown): TokenPair | null {
+    if (typeof refreshToken !== 'string' || refreshToken === '') return null;
+    const session = this.byRefresh.get(refreshToken);
+    if (!session) return null;
+    this.byRefresh.delete(refreshToken);
+    // The old access token dies with the rotation so an app that keeps using it is caught.
+    this.byAccess.delete(session.accessToken);
+    if (this.now() >= session.refreshExpiresAt) return null;
+    return this.issue(session);
+  }
+
+  revoke(session: Session): void {
+    this.byAccess.delete(session.accessToken);
+    this.byRefresh.delete(session.refreshToken);
+  }
+
+  clear(): void {
+    this.byAccess.clear();
+    this.byRefresh.clear();
+  }
+
+  private issue(session: Session): TokenPair {
+    const now = this.now();
+    session.accessToken = newToken();
+    session.refreshToken = newToken();
+    session.accessExpiresAt = now + session.accessTtlMs;
+    session.refreshExpiresAt = now + session.refreshTtlMs;
+    this.byAccess.set(session.accessToken, session);
+    this.byRefresh.set(session.refreshToken, session);
+    return { accessToken: session.accessToken, refreshToken: session.refreshToken };
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sessions: SessionStore;
+  }
+  interface FastifyRequest {
+    session: Session | null;
+  }
+}
+
+export function unauthorized(reply: FastifyReply, message: string) {
+  return reply.code(401).send({ error: 'unauthorized', message });
+}
+
+/**
+ * preHandler for feature routes that need a logged-in user:
+ * `app.get('/account', { preHandler: requireSession }, handler)`, then read `request.session`.
+ */
+export async function requireSession(request: FastifyRequest, reply: FastifyReply) {
+  const header = request.headers.accesstoken;
+  const token = Array.isArray(header) ? header[0] : header;
+  const session = request.server.sessions.findByAccessToken(token);
+  if (!session) return unauthorized(reply, token ? 'access token expired or unknown' : 'access token missing');
+  request.session = session;
+}

@@ -1,0 +1,49 @@
+import path from 'node:path';
+
+// The local development key: the web build and the demo use it too, so it lives only here.
+export const DEV_API_KEY = '0123456789abcdef0123456789abcdef';
+
+export const API_PREFIX = '/vantel';
+export const TEST_PREFIX = '/__test';
+export const CONFIG_PREFIX = '/__config';
+
+export const DEFAULT_PORT = 8080;
+export const DEFAULT_ACCESS_TTL_SECONDS = 300;
+export const DEFAULT_REFRESH_TTL_SECONDS = 3600;
+
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+export const DEFAULT_DATA_DIR = path.join(REPO_ROOT, 'backend', 'data');
+export const DEFAULT_WEB_ROOT = path.join(REPO_ROOT, 'dist');
+
+export interface RuntimeConfig {
+  port: number;
+  apiKey: string;
+  accessTtlSeconds: number;
+  refreshTtlSeconds: number;
+  testControl: boolean;
+  webRoot: string;
+  dataDir: string;
+}
+
+function positiveNumber(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0) {
+    throw new Error(`${name} must be a positive number, got "${raw}"`);
+  }
+  return value;
+}
+
+export function configFromEnv(env: NodeJS.ProcessEnv): RuntimeConfig {
+  const port = positiveNumber('PORT', env.PORT, DEFAULT_PORT);
+  if (!Number.isInteger(port) || port > 65535) throw new Error(`PORT is not a valid port: ${env.PORT}`);
+  return {
+    port,
+    apiKey: env.ZEFIRA_API_KEY || DEV_API_KEY,
+    accessTtlSeconds: positiveNumber('ZEFIRA_ACCESS_TTL', env.ZEFIRA_ACCESS_TTL, DEFAULT_ACCESS_TTL_SECONDS),
+    refreshTtlSeconds: positiveNumber('ZEFIRA_REFRESH_TTL', env.ZEFIRA_REFRESH_TTL, DEFAULT_REFRESH_TTL_SECONDS),
+    testControl: env.ZEFIRA_TEST_CONTROL === '1' || env.ZEFIRA_TEST_CONTROL === 'true',
+    webRoot: path.resolve(env.ZEFIRA_WEB_ROOT || DEFAULT_WEB_ROOT),
+    dataDir: path.resolve(env.ZEFIRA_DATA_DIR || DEFAULT_DATA_DIR),
+  };
+}

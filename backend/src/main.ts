@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import { configFromEnv } from './config';
+import { buildServer } from './server';
+
+const HOST = '127.0.0.1';
+
+/** Starts the backend from environment settings; scripts call it too. */
+export async function start(env: NodeJS.ProcessEnv = process.env): Promise<FastifyInstance> {
+  const config = configFromEnv(env);
+  const app = await buildServer({ ...config, logger: { level: env.ZEFIRA_LOG_LEVEL || 'warn' } });
+  await app.listen({ host: HOST, port: config.port });
+
+  const address = `http://${HOST}:${config.port}/`;
+  const hasWeb = fs.existsSync(path.join(config.webRoot, 'index.html'));
+  console.log(`Zefira backend listening on ${address} (API under ${address}vantel)`);
+  console.log(
+    hasWeb
+      ? `Open ${address} to use the web app from ${config.webRoot}`
+      : `No web export in ${config.webRoot}: API only`,
+  );
+  if (config.testControl) console.log('Test control enabled under /__test');
+
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      app.close().finally(() => process.exit(0));
+    });
+  }
+  return app;
+}
+
+if (require.main === module) {
+  start().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,103 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import { SessionStore, unauthorized, type Clock } from './auth';
+import { API_PREFIX, CONFIG_PREFIX, TEST_PREFIX } from './config';
+import { DataStore } from './data';
+import refresh from './features/refresh';
+import { FaultQueue, RequestLog, applyFault, testControlRoutes } from './testControl';
+
+// Every API feature: add its plugin file under features/ and one entry here.
+const features: FastifyPluginAsync[] = [refresh];
+
+export interface ServerOptions {
+  apiKey: string;
+  accessTtlSeconds: number;
+  refreshTtlSeconds: number;
+  testControl: boolean;
+  webRoot?: string;
+  dataDir: string;
+  /** Injectable so tests can move time forward instead of sleeping. */
+  now?: Clock;
+  logger?: boolean | { level: string };
+}
+
+const RESERVED_PREFIXES = [API_PREFIX, TEST_PREFIX, CONFIG_PREFIX];
+
+function underPrefix(urlPath: string, prefix: string): boolean {
+  return urlPath === prefix || urlPath.startsWith(`${prefix}/`);
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const app = Fastify({ logger: options.logger ?? false });
+
+  const sessions = new SessionStore(
+    { accessTtlSeconds: options.accessTtlSeconds, refreshTtlSeconds: options.refreshTtlSeconds },
+    now,
+  );
+  const data = new DataStore(options.dataDir);
+  const config = new Map<string, unknown>();
+  app.decorate('sessions', sessions);
+  app.decorate('data', data);
+  app.decorateRequest('session', null);
+
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['authorization', 'accesstoken', 'app-version', 'channel', 'content-type', 'user-agent'],
+  });
+
+  if (options.testControl) {
+    const faults = new FaultQueue();
+    const log = new RequestLog();
+    app.addHook('onRequest', async (request, reply) => {
+      const urlPath = request.url.split('?')[0]!;
+      // Preflights are the browser's, not the app's: they neither count nor use up faults.
+      if (request.method === 'OPTIONS' || !underPrefix(urlPath, API_PREFIX)) return;
+      log.record(request.method, urlPath, now());
+      const fault = faults.take(request.method, urlPath);
+      if (fault && (await applyFault(fault, reply))) return reply;
+    });
+    await app.register(testControlRoutes({ faults, log, config, sessions, data }), { prefix: TEST_PREFIX });
+  }
+
+  app.get(`${CONFIG_PREFIX}/:name`, async (request) => config.get((request.params as { name: string }).name) ?? {});
+
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', async (request, reply) => {
+        if (request.headers.authorization !== `Bearer ${options.apiKey}`) {
+          return unauthorized(reply, 'missing or wrong API key');
+        }
+      });
+      for (const feature of features) await api.register(feature);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  const webRoot = options.webRoot && fs.existsSync(path.join(options.webRoot, 'index.html')) ? options.webRoot : null;
+  if (webRoot) {
+    await app.register(fastifyStatic, {
+      root: path.resolve(webRoot),
+      setHeaders(reply, filePath) {
+        if (filePath.endsWith('.wasm')) reply.header('content-type', 'application/wasm');
+        // A rebuilt export must be picked up on reload; hashed bundles may stay cached.
+        if (filePath.endsWith('.html')) reply.header('cache-control', 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const urlPath = request.url.split('?')[0]!;
+    const isAppRoute = !RESERVED_PREFIXES.some((p) => underPrefix(urlPath, p));
+    if (webRoot && isAppRoute && (request.method === 'GET' || request.method === 'HEAD')) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send({ error: 'not found', message: `${request.method} ${urlPath}` });
+  });
+
+  return app;
+}

@@ -1,0 +1,201 @@
+import { DEFAULT_DATA_DIR } from '../src/config';
+import { MALFORMED_BODY } from '../src/testControl';
+import { API_KEY, newSession, startTestServer, type TestServer } from './helpers';
+import { buildServer } from '../src/server';
+
+const REFRESH = '/vantel/refresh';
+
+describe('test control', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer();
+  });
+  afterEach(() => server.app.close());
+
+  const inject = (fault: object) => server.app.inject({ method: 'POST', url: '/__test/faults', payload: fault });
+  const callRefresh = async (method: 'POST' | 'GET' = 'POST', query = '') => {
+    const { refreshToken } = await newSession(server);
+    return server.api({ method, url: `${REFRESH}${query}`, payload: method === 'POST' ? { refreshToken } : undefined });
+  };
+  const requestLog = async (path?: string) =>
+    (await server.app.inject({ method: 'GET', url: '/__test/requests', query: path ? { path } : {} })).json();
+
+  describe('faults', () => {
+    it('answers the next `count` matching requests with the status and body, then normally', async () => {
+      expect((await inject({ path: REFRESH, count: 2, status: 503, body: { message: 'giù' } })).statusCode).toBe(200);
+      for (let i = 0; i < 2; i++) {
+        const res = await callRefresh();
+        expect(res.statusCode).toBe(503);
+        expect(res.json()).toEqual({ message: 'giù' });
+      }
+      expect((await callRefresh()).statusCode).toBe(200);
+    });
+
+    it('takes precedence over the API key check', async () => {
+      await inject({ path: REFRESH, count: 1, status: 500 });
+      const res = await server.app.inject({ method: 'POST', url: REFRESH });
+      expect(res.statusCode).toBe(500);
+      expect(res.json()).toMatchObject({ status: 500 });
+    });
+
+    it.each([
+      ['another path', { path: '/vantel/other' }, 200],
+      ['another method', { path: REFRESH, method: 'get' }, 200],
+      ['same method, any case', { path: REFRESH, method: 'post' }, 418],
+      ['a query string on the request', { path: REFRESH }, 418, '?x=1'],
+      ['a prefix pattern', { path: '/vantel/*' }, 418],
+      ['a path without the API prefix', { path: '/refresh' }, 200],
+    ])('matching on %s', async (_, match, expected, query = '') => {
+      await inject({ ...match, count: 1, status: 418 });
+      expect((await callRefresh('POST', query)).statusCode).toBe(expected);
+    });
+
+    it('serves queued faults in order', async () => {
+      await inject({ path: REFRESH, count: 1, status: 500 });
+      await inject({ path: REFRESH, count: 1, status: 502 });
+      expect((await callRefresh()).statusCode).toBe(500);
+      expect((await callRefresh()).statusCode).toBe(502);
+      expect((await callRefresh()).statusCode).toBe(200);
+    });
+
+    it('delays and then answers normally', async () => {
+      await inject({ path: REFRESH, count: 1, delayMs: 300 });
+      const { refreshToken } = await newSession(server);
+      const started = Date.now();
+      const res = await server.api({ method: 'POST', url: REFRESH, payload: { refreshToken } });
+      expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toHaveProperty('accessToken');
+    });
+
+    it('delays before an injected status', async () => {
+      await inject({ path: REFRESH, count: 1, delayMs: 150, status: 504 });
+      const started = Date.now();
+      expect((await callRefresh()).statusCode).toBe(504);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    });
+
+    it('answers 200 with a body that is not JSON', async () => {
+      await inject({ path: REFRESH, count: 1, malformed: true });
+      const res = await callRefresh();
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toMatch(/^application\/json/);
+      expect(res.body).toBe(MALFORMED_BODY);
+      expect(() => JSON.parse(res.body)).toThrow();
+    });
+
+    it('are all dropped by DELETE', async () => {
+      await inject({ path: REFRESH, count: 5, status: 500 });
+      await server.app.inject({ method: 'DELETE', url: '/__test/faults' });
+      expect((await callRefresh()).statusCode).toBe(200);
+    });
+
+    it.each([
+      ['no path', { count: 1, status: 500 }],
+      ['a relative path', { path: 'vantel/refresh', status: 500 }],
+      ['a zero count', { path: REFRESH, count: 0, status: 500 }],
+      ['a fractional count', { path: REFRESH, count: 1.5, status: 500 }],
+      ['a status out of range', { path: REFRESH, status: 99 }],
+      ['a negative delay', { path: REFRESH, delayMs: -1 }],
+      ['nothing to do', { path: REFRESH, count: 1 }],
+      ['malformed with a status', { path: REFRESH, malformed: true, status: 500 }],
+    ])('refuses a fault with %s', async (_, fault) => {
+      const res = await inject(fault);
+      expect(res.statusCode).toBe(400);
+      expect((await server.app.inject({ method: 'GET', url: '/__test/faults' })).json()).toEqual({ queued: [] });
+    });
+  });
+
+  describe('request log', () => {
+    it('counts API requests per path, including refused and faulted ones', async () => {
+      await inject({ path: REFRESH, count: 1, status: 500 });
+      await callRefresh();
+      await callRefresh('POST', '?again=1');
+      await server.app.inject({ method: 'POST', url: REFRESH }); // no API key
+      await server.api({ method: 'GET', url: '/vantel/nothing-here' });
+
+      const forRefresh = await requestLog(REFRESH);
+      expect(forRefresh.count).toBe(3);
+      expect(forRefresh.requests[0]).toEqual({ method: 'POST', path: REFRESH, time: expect.any(String) });
+      expect(Number.isNaN(Date.parse(forRefresh.requests[0].time))).toBe(false);
+      expect((await requestLog()).byPath).toEqual({ [REFRESH]: 3, '/vantel/nothing-here': 1 });
+    });
+
+    it('ignores preflights and requests outside the API', async () => {
+      await server.app.inject({
+        method: 'OPTIONS',
+        url: REFRESH,
+        headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+      });
+      await server.app.inject({ method: 'GET', url: '/__config/remote' });
+      await server.app.inject({ method: 'GET', url: '/somewhere' });
+      expect((await requestLog()).count).toBe(0);
+    });
+  });
+
+  describe('remote config', () => {
+    const getRemote = async () => (await server.app.inject({ method: 'GET', url: '/__config/remote' })).json();
+
+    it('serves {} until set, then what was set, without an API key', async () => {
+      expect(await getRemote()).toEqual({});
+      const value = { maintenance: true, minVersion: '2.1.0' };
+      await server.app.inject({ method: 'PUT', url: '/__test/config/remote', payload: value });
+      expect(await getRemote()).toEqual(value);
+    });
+  });
+
+  it('reset clears faults, log, config and sessions, and reloads the demo data', async () => {
+    await inject({ path: REFRESH, count: 3, status: 500 });
+    await server.app.inject({ method: 'PUT', url: '/__test/config/remote', payload: { a: 1 } });
+    const { refreshToken } = await newSession(server);
+    await server.api({ method: 'GET', url: '/vantel/x' });
+    server.app.data.get<{ id: string }[]>('users').length = 0;
+
+    expect((await server.app.inject({ method: 'POST', url: '/__test/reset' })).statusCode).toBe(200);
+
+    expect((await requestLog()).count).toBe(0);
+    expect((await server.app.inject({ method: 'GET', url: '/__config/remote' })).json()).toEqual({});
+    expect((await server.api({ method: 'POST', url: REFRESH, payload: { refreshToken } })).statusCode).toBe(401);
+    expect((await callRefresh()).statusCode).toBe(200);
+    expect(server.app.data.get<unknown[]>('users').length).toBeGreaterThan(0);
+  });
+
+  describe('session', () => {
+    it('creates a session for a demo user, the first by default', async () => {
+      const users = server.app.data.get<{ id: string }[]>('users');
+      expect((await newSession(server)).userId).toBe(users[0]!.id);
+      expect((await newSession(server, { userId: users[1]!.id })).userId).toBe(users[1]!.id);
+    });
+
+    it.each([
+      ['an unknown user', { userId: 'nobody' }],
+      ['a zero lifetime', { accessTtlSeconds: 0 }],
+      ['a lifetime that is not a number', { refreshTtlSeconds: '5' }],
+    ])('refuses %s', async (_, body) => {
+      expect((await server.app.inject({ method: 'POST', url: '/__test/session', payload: body })).statusCode).toBe(400);
+    });
+  });
+});
+
+describe('without test control', () => {
+  it.each([
+    ['POST', '/__test/reset'],
+    ['POST', '/__test/faults'],
+    ['GET', '/__test/requests'],
+    ['POST', '/__test/session'],
+    ['PUT', '/__test/config/remote'],
+  ] as const)('%s %s does not exist', async (method, url) => {
+    const app = await buildServer({
+      apiKey: API_KEY,
+      accessTtlSeconds: 60,
+      refreshTtlSeconds: 60,
+      testControl: false,
+      dataDir: DEFAULT_DATA_DIR,
+    });
+    const res = await app.inject({ method, url, payload: {} });
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect((await app.inject({ method: 'GET', url: '/__config/remote' })).json()).toEqual({});
+    await app.close();
+  });
+});

@@ -1,0 +1,16 @@
+import { expectNoSeriousA11yViolations } from './support/a11y';
+import { expect, test } from './support/fixtures';
+
+test.describe('start', () => {
+  test('the app opens on its first screen without errors', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('start-screen')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+  });
+
+  test('a deep browser URL still loads the app', async ({ page }) => {
+    const res = await page.goto('/some/app/route?x=1');
+    expect(res?.status()).toBe(200);
+    await expect(page.locator('#root')).not.toBeEmpty();
+  });
+});

@@ -1,0 +1,65 @@
+import { test as base, expect } from '@playwright/test';
+import { BackendControl } from './backend';
+
+type ErrorPattern = string | RegExp;
+
+export interface ErrorWatch {
+  /** Lets this test pass despite page or console errors matching `pattern`. */
+  allow(pattern: ErrorPattern): void;
+  record(message: string): void;
+  /** Errors seen so far, allowed or not. */
+  seen(): readonly string[];
+}
+
+interface Fixtures {
+  /** Errors every test of a file or describe may produce: `test.use({ allowedErrors: [...] })`. */
+  allowedErrors: ErrorPattern[];
+  errors: ErrorWatch;
+  backend: BackendControl;
+}
+
+const matches = (message: string, pattern: ErrorPattern) =>
+  typeof pattern === 'string' ? message.includes(pattern) : pattern.test(message);
+
+export const test = base.extend<Fixtures>({
+  allowedErrors: [[], { option: true }],
+
+  errors: async ({ allowedErrors }, provide) => {
+    const allowed = [...allowedErrors];
+    const seen: string[] = [];
+    await provide({
+      allow: (pattern) => allowed.push(pattern),
+      record: (message) => seen.push(message),
+      seen: () => seen,
+    });
+    const unexpected = seen.filter((message) => !allowed.some((pattern) => matches(message, pattern)));
+    expect(unexpected, 'page errors or console errors during the test').toEqual([]);
+  },
+
+  // Auto: every test starts from a clean backend even if it never touches `backend`.
+  backend: [
+    async ({ request, errors }, provide) => {
+      const backend = new BackendControl(request, (fault) => {
+        // The browser logs its own console error for each failed response the test asked for.
+        if (fault.status !== undefined && fault.status >= 400) {
+          errors.allow(`the server responded with a status of ${fault.status}`);
+        }
+      });
+      await backend.reset();
+      await provide(backend);
+    },
+    { auto: true },
+  ],
+
+  page: async ({ page, errors }, provide) => {
+    page.on('pageerror', (error) => errors.record(`pageerror: ${error.stack ?? error.message}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const { url, lineNumber } = message.location();
+      errors.record(`console.error: ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`);
+    });
+    await provide(page);
+  },
+});
+
+export { expect };

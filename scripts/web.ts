@@ -1,0 +1,90 @@
+/**
+ * Builds the web export against the local backend and serves it.
+ *   tsx scripts/web.ts demo   build into dist/ for PORT (default 8080), then serve it
+ *   tsx scripts/web.ts e2e    build into dist-e2e/ for E2E_PORT (default 8091), then serve it with test control
+ *   tsx scripts/web.ts build OUT_DIR PORT
+ */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { DEFAULT_PORT, DEV_API_KEY, REPO_ROOT } from '../backend/src/config';
+import { start } from '../backend/src/main';
+
+export const E2E_DEFAULT_PORT = 8091;
+export const E2E_WEB_ROOT = path.join(REPO_ROOT, 'dist-e2e');
+
+export function webBuildEnv(port: number, apiKey = DEV_API_KEY): Record<string, string> {
+  return {
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_API_SCHEME: 'http://',
+    EXPO_PUBLIC_API_HOST: `127.0.0.1:${port}`,
+    EXPO_PUBLIC_API_KEY: apiKey,
+  };
+}
+
+export async function buildWeb(outDir: string, port: number, apiKey = DEV_API_KEY): Promise<void> {
+  const expo = path.join(REPO_ROOT, 'node_modules', '.bin', 'expo');
+  // --clear: Metro caches inlined EXPO_PUBLIC_* values, so a build for another port would keep the old host.
+  const args = ['export', '--platform', 'web', '--clear', '--output-dir', outDir];
+  console.log(`Building the web app into ${outDir} for http://127.0.0.1:${port}`);
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn(expo, args, {
+      cwd: REPO_ROOT,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, ...webBuildEnv(port, apiKey) },
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`expo export failed (${signal ?? `exit ${code}`})`)),
+    );
+  });
+}
+
+function portFrom(raw: string | undefined, fallback: number): number {
+  const port = raw ? Number(raw) : fallback;
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`not a port: ${raw}`);
+  return port;
+}
+
+async function main(argv: string[]): Promise<void> {
+  const [command, ...rest] = argv;
+  switch (command) {
+    case 'demo': {
+      const port = portFrom(process.env.PORT, DEFAULT_PORT);
+      const webRoot = path.join(REPO_ROOT, 'dist');
+      await buildWeb(webRoot, port, process.env.ZEFIRA_API_KEY || DEV_API_KEY);
+      await start({ ...process.env, PORT: String(port), ZEFIRA_WEB_ROOT: webRoot });
+      return;
+    }
+    case 'e2e': {
+      const port = portFrom(process.env.E2E_PORT, E2E_DEFAULT_PORT);
+      const reuse = process.env.E2E_SKIP_BUILD === '1' && fs.existsSync(path.join(E2E_WEB_ROOT, 'index.html'));
+      if (reuse) console.log(`E2E_SKIP_BUILD=1: reusing ${E2E_WEB_ROOT}`);
+      else await buildWeb(E2E_WEB_ROOT, port);
+      await start({
+        ...process.env,
+        PORT: String(port),
+        ZEFIRA_API_KEY: DEV_API_KEY,
+        ZEFIRA_TEST_CONTROL: '1',
+        ZEFIRA_WEB_ROOT: E2E_WEB_ROOT,
+      });
+      return;
+    }
+    case 'build': {
+      const [outDir, port] = rest;
+      if (!outDir) throw new Error('usage: tsx scripts/web.ts build OUT_DIR PORT');
+      await buildWeb(path.resolve(outDir), portFrom(port, DEFAULT_PORT));
+      return;
+    }
+    default:
+      throw new Error('usage: tsx scripts/web.ts demo | e2e | build OUT_DIR PORT');
+  }
+}
+
+if (require.main === module) {
+  main(process.argv.slice(2)).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
