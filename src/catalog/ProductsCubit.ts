@@ -1,0 +1,114 @@
+import { Cubit } from '@/bloc/Cubit';
+import { NotFoundException, UnauthorizedException } from '@/exceptions/exceptions';
+
+import type { CatalogRepository } from './CatalogRepository';
+import type { Filter } from './Filter';
+import type { Product } from './Product';
+import type { Sector } from './Sector';
+import { ProductsState, ProductsStatus } from './ProductsState';
+
+const byDescription = (a: Sector, b: Sector) =>
+  a.description < b.description ? -1 : a.description > b.description ? 1 : 0;
+
+interface Grouping {
+  categories: Map<number, readonly Product[]>;
+  mainCategories: Sector[];
+}
+
+function groupProducts(products: readonly Product[]): Grouping {
+  const categories = new Map<number, Product[]>();
+  const mainCategories: Sector[] = [];
+  for (const product of products) {
+    if (product.sectorCode !== undefined) {
+      const list = categories.get(product.sectorCode) ?? [];
+      list.push(product);
+      categories.set(product.sectorCode, list);
+    }
+    const main = product.mainCategory;
+    // The first product of a main category decides its description.
+    if (main && !mainCategories.some((sector) => sector.code === main.code)) mainCategories.push(main);
+  }
+  mainCategories.sort(byDescription);
+  return { categories, mainCategories };
+}
+
+/** The catalog list, its applied filter, the catalog's categories and points range. Long-lived. */
+export class ProductsCubit extends Cubit<ProductsState> {
+  constructor(private readonly repository: CatalogRepository) {
+    super(ProductsState.initial());
+  }
+
+  /**
+   * Loads the list: with no arguments under the applied filter, with `filter` under that one
+   * (stored), with `removeFilters` unfiltered (and the filter cleared at once).
+   */
+  async fetchProducts({ filter, removeFilters = false }: { filter?: Filter; removeFilters?: boolean } = {}): Promise<
+    readonly Product[] | undefined
+  > {
+    const previousStatus = this.state.status;
+    this.emit(this.state.withStatus(ProductsStatus.fetching, { clearFilter: removeFilters }));
+    const requestFilter = removeFilters ? undefined : (filter ?? this.state.appliedFilter);
+    const storedFilter = removeFilters ? undefined : filter;
+
+    try {
+      const products = await this.repository.fetchProducts(requestFilter);
+      const first = previousStatus === ProductsStatus.initial;
+      const grouping = first && this.state.categories.size === 0 ? groupProducts(products) : undefined;
+      // Bounds are taken once, from the first load, and never narrowed by later filtered loads.
+      const bounds =
+        first && this.state.maxPoints === 0 && this.state.minPoints === 0 && products.length > 0
+          ? pointsBounds(products)
+          : undefined;
+      this.emit(
+        this.state.withStatus(ProductsStatus.fetched, {
+          clearFilter: removeFilters,
+          products,
+          mainCategories: grouping && grouping.mainCategories.length > 0 ? grouping.mainCategories : undefined,
+          categories: grouping?.categories,
+          maxPoints: bounds?.max,
+          minPoints: bounds?.min,
+          appliedFilter: storedFilter,
+        }),
+      );
+      return products;
+    } catch (error) {
+      if (error instanceof UnauthorizedException) {
+        this.emit(ProductsState.initial(ProductsStatus.unauthorized));
+        return undefined;
+      }
+      if (error instanceof NotFoundException) {
+        this.emit(
+          this.state.withStatus(ProductsStatus.fetched, {
+            clearFilter: removeFilters,
+            products: [],
+            appliedFilter: storedFilter,
+          }),
+        );
+        return [];
+      }
+      this.emit(
+        this.state.withStatus(ProductsStatus.fetched, { clearFilter: removeFilters, appliedFilter: storedFilter }),
+      );
+      this.addError(error);
+      return undefined;
+    }
+  }
+
+  /** The other products of the product's sub-category, as found in the first catalog load. */
+  relatedProducts(product: Product): Product[] {
+    if (product.sectorCode === undefined) return [];
+    const group = this.state.categories.get(product.sectorCode);
+    if (!group) return [];
+    return group.filter((other) => other.code !== product.code);
+  }
+}
+
+function pointsBounds(products: readonly Product[]): { min: number; max: number } {
+  let min = Infinity;
+  let max = -Infinity;
+  for (const { points } of products) {
+    if (points < min) min = points;
+    if (points > max) max = points;
+  }
+  return { min, max };
+}
