@@ -6,11 +6,12 @@ import fastifyStatic from '@fastify/static';
 import { SessionStore, unauthorized, type Clock } from './auth';
 import { API_PREFIX, CONFIG_PREFIX, TEST_PREFIX } from './config';
 import { DataStore } from './data';
+import coupons from './features/coupons';
 import refresh from './features/refresh';
 import { FaultQueue, RequestLog, applyFault, testControlRoutes } from './testControl';
 
 // Every API feature: add its plugin file under features/ and one entry here.
-const features: FastifyPluginAsync[] = [refresh];
+const features: FastifyPluginAsync[] = [refresh, coupons];
 
 export interface ServerOptions {
   apiKey: string;
