@@ -1,0 +1,44 @@
+import { isJsonMap, type JsonMap, readText } from '@/utils/json';
+import { Record } from '@/utils/Record';
+
+export interface PlaceProps {
+  address?: string;
+  civic?: string;
+  city?: string;
+  cap?: string;
+  /** Two-letter province code. */
+  province?: string;
+  region?: string;
+  country?: string;
+  longit?: string;
+  lat?: string;
+}
+
+const KEYS = ['address', 'civic', 'city', 'cap', 'province', 'region', 'country', 'longit', 'lat'] as const;
+
+/** A postal location; every field is optional. */
+export class Place extends Record<PlaceProps>() {
+  static fromMap(map: unknown): Place {
+    const source: JsonMap = isJsonMap(map) ? map : {};
+    const props: PlaceProps = {};
+    for (const key of KEYS) {
+      const value = readText(source[key]);
+      if (value !== undefined) props[key] = value;
+    }
+    return new Place(props);
+  }
+
+  toJson(): { [K in (typeof KEYS)[number]]: string | null } {
+    return {
+      address: this.address ?? null,
+      civic: this.civic ?? null,
+      city: this.city ?? null,
+      cap: this.cap ?? null,
+      province: this.province ?? null,
+      region: this.region ?? null,
+      country: this.country ?? null,
+      longit: this.longit ?? null,
+      lat: this.lat ?? null,
+    };
+  }
+}
