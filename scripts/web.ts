@@ -6,12 +6,14 @@
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { DEFAULT_PORT, DEV_API_KEY, REPO_ROOT } from '../backend/src/config';
 import { start } from '../backend/src/main';
 
 export const E2E_DEFAULT_PORT = 8091;
-export const E2E_WEB_ROOT = path.join(REPO_ROOT, 'dist-e2e');
+// E2E_DIST_DIR lets several checkouts or engineers build and serve side by side.
+export const E2E_WEB_ROOT = path.resolve(REPO_ROOT, process.env.E2E_DIST_DIR || 'dist-e2e');
 
 export function webBuildEnv(port: number, apiKey = DEV_API_KEY): Record<string, string> {
   return {
@@ -32,13 +34,20 @@ export async function buildWeb(outDir: string, port: number, apiKey = DEV_API_KE
     const child = spawn(expo, args, {
       cwd: REPO_ROOT,
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, ...webBuildEnv(port, apiKey) },
+      // A bundler cache per output folder, so that parallel builds do not clear each other's.
+      env: { ...process.env, ...webBuildEnv(port, apiKey), TMPDIR: metroTmp(outDir) },
     });
     child.on('error', reject);
     child.on('exit', (code, signal) =>
       code === 0 ? resolve() : reject(new Error(`expo export failed (${signal ?? `exit ${code}`})`)),
     );
   });
+}
+
+function metroTmp(outDir: string): string {
+  const dir = path.join(os.tmpdir(), `zefira-build-${path.basename(outDir)}`);
+  fs.mkdirSync(dir, { recursive: true });
+  return dir;
 }
 
 function portFrom(raw: string | undefined, fallback: number): number {

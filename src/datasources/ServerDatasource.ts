@@ -1,4 +1,5 @@
 import type { AxiosAdapter } from 'axios';
+import { Platform } from 'react-native';
 
 import { AppEnv, type Env } from '@/env';
 import {
@@ -134,12 +135,15 @@ export class ServerDatasource implements Datasource {
 
   private async commonHeaders(): Promise<Record<string, string>> {
     if (this.appVersion === undefined) this.appVersion = await this.deps.readVersion();
-    return {
+    const headers: Record<string, string> = {
       authorization: this.bearerAuth,
       'user-agent': 'mobile-app',
       'app-version': this.appVersion,
       channel: 'APP',
     };
+    // Browsers own the User-Agent header and refuse scripts that set it.
+    if (Platform.OS === 'web') delete headers['user-agent'];
+    return headers;
   }
 
   private async buildRequest(
