@@ -7,11 +7,14 @@ import { SessionStore, unauthorized, type Clock } from './auth';
 import { API_PREFIX, CONFIG_PREFIX, TEST_PREFIX } from './config';
 import { DataStore } from './data';
 import coupons from './features/coupons';
+import products, { MEDIA_PREFIX, productMedia } from './features/products';
 import refresh from './features/refresh';
 import { FaultQueue, RequestLog, applyFault, testControlRoutes } from './testControl';
 
 // Every API feature: add its plugin file under features/ and one entry here.
-const features: FastifyPluginAsync[] = [refresh, coupons];
+const features: FastifyPluginAsync[] = [refresh, coupons, products];
+// Served at the root without the API key: pictures that an <img> loads.
+const publicFeatures: FastifyPluginAsync[] = [productMedia];
 
 export interface ServerOptions {
   apiKey: string;
@@ -25,7 +28,7 @@ export interface ServerOptions {
   logger?: boolean | { level: string };
 }
 
-const RESERVED_PREFIXES = [API_PREFIX, TEST_PREFIX, CONFIG_PREFIX];
+const RESERVED_PREFIXES = [API_PREFIX, TEST_PREFIX, CONFIG_PREFIX, MEDIA_PREFIX];
 
 function underPrefix(urlPath: string, prefix: string): boolean {
   return urlPath === prefix || urlPath.startsWith(`${prefix}/`);
@@ -64,6 +67,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
     await app.register(testControlRoutes({ faults, log, config, sessions, data }), { prefix: TEST_PREFIX });
   }
+
+  for (const feature of publicFeatures) await app.register(feature);
 
   app.get(`${CONFIG_PREFIX}/:name`, async (request) => config.get((request.params as { name: string }).name) ?? {});
 
