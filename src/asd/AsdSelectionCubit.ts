@@ -5,7 +5,7 @@ import { Cubit } from '@/bloc/Cubit';
 import type { Asd } from './Asd';
 import type { AsdCubit } from './AsdCubit';
 import type { AsdFiltersCubit } from './AsdFiltersCubit';
-import { AsdFilterStatus } from './AsdFiltersState';
+import { type AsdFiltersState, AsdFilterStatus } from './AsdFiltersState';
 import { AsdRepository } from './AsdRepository';
 import { AsdSelectionState, AsdSelectionStateStatus } from './AsdSelectionState';
 
@@ -24,14 +24,13 @@ export class AsdSelectionCubit extends Cubit<AsdSelectionState> {
     this.subscription = filtersCubit.stream
       .pipe(
         filter((state) => state.status !== AsdFilterStatus.inital && state.status !== AsdFilterStatus.fetching),
-        concatMap(() => this.fetchAsd()),
+        concatMap((state) => this.fetchAsd(state)),
       )
       .subscribe();
   }
 
-  /** Searches for the current filters. */
-  async fetchAsd(): Promise<void> {
-    const filters = this.filtersCubit.state;
+  /** Searches for the given filters, by default the current ones. */
+  async fetchAsd(filters: AsdFiltersState = this.filtersCubit.state): Promise<void> {
     if (!filters.hasAnyFilter) {
       this.emit(new AsdSelectionState({ status: AsdSelectionStateStatus.fetched }));
       return;
