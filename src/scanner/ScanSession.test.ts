@@ -1,4 +1,4 @@
-import { isInsideWindow, scanWindowFor } from './scanWindow';
+import { scanWindowFor } from './scanWindow';
 import { ScanSession, type ScanSnapshot } from './ScanSession';
 
 function setup() {
@@ -70,12 +70,5 @@ describe('scanWindowFor', () => {
   ])('on a %d × %d screen the window side is %d', (w, h, size, left, guideTop, font) => {
     const win = scanWindowFor(w, h);
     expect(win).toEqual({ left, top: h / 2 + 50 - size, size, guideTop, guideFontSize: font });
-  });
-
-  it('takes the centre of a symbol to decide whether it is inside', () => {
-    const win = scanWindowFor(412, 915);
-    expect(isInsideWindow({ x: win.left - 10, y: win.top + 10, width: 40, height: 40 }, win)).toBe(true);
-    expect(isInsideWindow({ x: win.left - 50, y: win.top + 10, width: 40, height: 40 }, win)).toBe(false);
-    expect(isInsideWindow({ x: 0, y: 0, width: 0, height: 0 }, win)).toBe(true);
   });
 });

@@ -26,18 +26,3 @@ export function scanWindowFor(width: number, height: number): ScanWindow {
     guideFontSize: small ? 15 : 17,
   };
 }
-
-export interface Bounds {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/** Whether a symbol's centre lies inside the window; an empty rectangle says nothing and counts as inside. */
-export function isInsideWindow(bounds: Bounds | undefined, window: ScanWindow): boolean {
-  if (!bounds || bounds.width <= 0 || bounds.height <= 0) return true;
-  const cx = bounds.x + bounds.width / 2;
-  const cy = bounds.y + bounds.height / 2;
-  return cx >= window.left && cx <= window.left + window.size && cy >= window.top && cy <= window.top + window.size;
-}
