@@ -1,58 +1,198 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { ApplicationBloc } from '@/application/ApplicationBloc';
+import { ApplicationPause, ApplicationResume, ApplicationStart, type BootTask } from '@/application/ApplicationEvent';
+import {
+  ApplicationError,
+  ApplicationReady,
+  type ApplicationState,
+  ApplicationUpdateRequired,
+} from '@/application/ApplicationState';
+import { AppRouteObserver } from '@/application/AppRouteObserver';
+import { type DeepLinkActions, handleDeepLink } from '@/application/deepLinks';
 import { ServerDatasource } from '@/datasources/ServerDatasource';
+import { SharedServer } from '@/datasources/SharedServer';
+import { DeviceSettingsRepository } from '@/device_settings/DeviceSettingsRepository';
+import { AppEnv } from '@/env';
 import { LocalConfigCubit } from '@/local_config/LocalConfigCubit';
-import { subscribeToLinks, getInitialLink } from '@/platform/deepLinks';
+import { AppLogger, type Logger } from '@/logger/Logger';
+import { ModalNotificationBloc } from '@/modal_notification/ModalNotificationBloc';
+import { getInitialLink, subscribeToLinks } from '@/platform/deepLinks';
+import { setLightSystemBars } from '@/platform/systemBars';
+import { PrivacyCubit } from '@/privacy/PrivacyCubit';
+import { OnesignalCubit, type OnesignalCubitDeps } from '@/push_notifications/OnesignalCubit';
+import { FirebaseRemoteConfigManager } from '@/remote_config/FirebaseRemoteConfigManager';
+import { FirebaseRemoteConfigRepository } from '@/remote_config/FirebaseRemoteConfigRepository';
+import { RemoteConfigCubit } from '@/remote_config/RemoteConfigCubit';
 import { SecureConfigCubit } from '@/secure_config/SecureConfigCubit';
 import { SessionManager, SharedSession } from '@/utils/SessionManager';
-import { type DeepLinkActions, handleDeepLink } from '@/application/deepLinks';
-import { SharedServer } from '@/datasources/SharedServer';
 
-/** One task of the boot, started together with the others. */
-export type BootTask = () => Promise<unknown>;
+export type { BootTask } from '@/application/ApplicationEvent';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Registration = [abstract new (...args: any[]) => unknown, unknown];
 
+interface Closable {
+  close(): Promise<void>;
+}
+
+interface LifecycleSource {
+  addEventListener(type: 'change', listener: (status: AppStateStatus) => void): { remove(): void };
+}
+
+/** What a test may replace; the app uses the defaults. */
+export interface AppScopeDeps {
+  remoteConfigManager?: FirebaseRemoteConfigManager;
+  deviceSettingsRepository?: DeviceSettingsRepository;
+  onesignal?: OnesignalCubitDeps;
+  ensureFirebase?: () => Promise<void>;
+  logger?: () => Logger | undefined;
+  oneSignalAppId?: () => string;
+  lifecycle?: LifecycleSource;
+  setSystemBars?: () => Promise<void>;
+}
+
+const REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS = 43_200_000;
+const REMOTE_CONFIG_FETCH_TIMEOUT_MS = 2_000;
+
+const isFinal = (state: ApplicationState) =>
+  state instanceof ApplicationReady || state instanceof ApplicationUpdateRequired || state instanceof ApplicationError;
+
 /**
  * The composition root: creates every long-lived object of one root, in a fixed order, and closes
- * them in a fixed order when the root goes away.
+ * them in a fixed order when the root goes away. A restart builds a new scope.
  */
 export class AppScope {
   readonly server: ServerDatasource;
   readonly session: SessionManager;
+  readonly deviceSettingsRepository: DeviceSettingsRepository;
+  readonly remoteConfigRepository: FirebaseRemoteConfigRepository;
   readonly localConfigCubit: LocalConfigCubit;
+  readonly remoteConfigCubit: RemoteConfigCubit;
+  readonly privacyCubit: PrivacyCubit;
   readonly secureConfigCubit: SecureConfigCubit;
+  readonly onesignalCubit: OnesignalCubit;
+  readonly applicationBloc: ApplicationBloc;
+  readonly modalNotificationBloc: ModalNotificationBloc;
+  /** The router's only navigator observer. */
+  readonly appRouteObserver: AppRouteObserver;
   readonly bootTasks: readonly BootTask[];
   /** Filled by the features that handle the e-mailed links. */
   readonly linkActions: DeepLinkActions = {};
 
+  private readonly deps: AppScopeDeps;
+  private readonly lifecycle: { remove(): void };
   private stopLinks: (() => void) | undefined;
+  private started = false;
   private disposed = false;
 
-  constructor() {
+  constructor(deps: AppScopeDeps = {}) {
+    this.deps = deps;
+    // 1. Lifecycle changes reach the start-up machine.
+    this.lifecycle = (deps.lifecycle ?? AppState).addEventListener('change', (status) => this.onLifecycle(status));
+    // 2-3. The shared backend client and session flags.
     this.server = new ServerDatasource();
     SharedServer.set(this.server);
     this.session = new SessionManager(false);
     SharedSession.set(this.session);
+    // 4-5. Package information and the remote configuration source.
+    this.deviceSettingsRepository = deps.deviceSettingsRepository ?? new DeviceSettingsRepository();
+    this.remoteConfigRepository = new FirebaseRemoteConfigRepository({
+      manager: deps.remoteConfigManager ?? new FirebaseRemoteConfigManager(),
+      minimumFetchIntervalMs: REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS,
+      fetchTimeoutMs: REMOTE_CONFIG_FETCH_TIMEOUT_MS,
+    });
+    // 6-10. Device stores, remote configuration, privacy and push registration.
     this.localConfigCubit = new LocalConfigCubit({ onboarding: 'false' });
+    this.remoteConfigCubit = new RemoteConfigCubit(this.remoteConfigRepository);
+    this.privacyCubit = new PrivacyCubit(this.localConfigCubit);
     this.secureConfigCubit = new SecureConfigCubit({});
-    this.bootTasks = [() => this.secureConfigCubit.fetch()];
+    this.onesignalCubit = new OnesignalCubit(deps.onesignal);
+    // 11-12. The start-up machine and the modal queue.
+    this.applicationBloc = new ApplicationBloc({
+      deviceSettingsRepository: this.deviceSettingsRepository,
+      localConfigCubit: this.localConfigCubit,
+      remoteConfigCubit: this.remoteConfigCubit,
+      ensureFirebase: deps.ensureFirebase,
+    });
+    this.modalNotificationBloc = new ModalNotificationBloc();
+    // 13. PushNotificationsCubit (push presentation) goes here.
+    // 14. ProductsCubit over a CatalogRepository on the shared ServerDatasource.
+    // 15. AsdCubit over LocalConfigCubit.
+    // 16. AsdFiltersCubit over its own AsdRepository.
+    // 17. ContactUsFiltersCubit, then ContactExceptionsCubit, each over its own ContactUsRepository.
+    // 18. BannerCubit.
+    // 19. SignupFiltersCubit over a SignupRepository, then SignupCubit over SignupFiltersCubit.
+    this.appRouteObserver = new AppRouteObserver(() => (this.disposed ? undefined : this.applicationBloc));
+    // 20. The boot task list, started together by ApplicationBloc.
+    this.bootTasks = [
+      // 1. The encrypted store.
+      () => this.secureConfigCubit.fetch(),
+      // 2. Privacy consent, then crash reports may leave the device.
+      async () => {
+        await this.privacyCubit.initialize();
+        for (const transport of (this.deps.logger ?? AppLogger.get)()?.crashTransports ?? []) {
+          transport.sendUnsentReportsAndEnableCollection();
+        }
+      },
+      // 3. AsdFiltersCubit.fetchFilters
+      // 4. ContactUsFiltersCubit.fetchFilters
+      // 5. AsdCubit.loadLocalAsd
+      // 6. ContactExceptionsCubit.fetchExceptions
+      // 7. SignupFiltersCubit.fetchFilters
+      // 8. BannerCubit.getBanners
+      // 9. Push registration.
+      () => this.onesignalCubit.initialize(this.deps.oneSignalAppId?.() ?? AppEnv.get().oneSignal.appId),
+    ];
   }
 
   /** Holders reachable by type from every screen, in registration order. */
   get registrations(): Registration[] {
     return [
+      [DeviceSettingsRepository, this.deviceSettingsRepository],
       [LocalConfigCubit, this.localConfigCubit],
+      [RemoteConfigCubit, this.remoteConfigCubit],
       [SecureConfigCubit, this.secureConfigCubit],
+      [PrivacyCubit, this.privacyCubit],
+      [OnesignalCubit, this.onesignalCubit],
+      // PushNotificationsCubit
+      [ApplicationBloc, this.applicationBloc],
+      [ModalNotificationBloc, this.modalNotificationBloc],
+      // ProductsCubit, AsdCubit, AsdFiltersCubit, ContactUsFiltersCubit, ContactExceptionsCubit,
+      // SignupFiltersCubit, BannerCubit (SignupCubit is not registered)
     ];
   }
 
-  /** Loads the device store, then runs the boot tasks together and waits for all of them. */
-  async boot(): Promise<void> {
-    await this.localConfigCubit.fetch();
-    await Promise.all(this.bootTasks.map((task) => task()));
+  /** Boot, system bars and deep links, once per scope (call from the root view's mount effect). */
+  start(): void {
+    void this.boot();
+    this.startDeepLinks();
   }
 
+  /**
+   * Posts the start with the boot tasks and sets the system bars; resolves when the start-up
+   * machine has come to rest (ready, update required or error). Later calls only wait.
+   */
+  boot(): Promise<void> {
+    if (!this.started) {
+      this.started = true;
+      this.applicationBloc.add(new ApplicationStart(this.bootTasks));
+      // 21. White navigation bar with dark icons.
+      (this.deps.setSystemBars ?? setLightSystemBars)().catch((error: unknown) => this.applicationBloc.addError(error));
+    }
+    return new Promise((resolve) => {
+      if (isFinal(this.applicationBloc.state)) return resolve();
+      const stop = this.applicationBloc.listen((state) => {
+        if (!isFinal(state)) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
+  /** 22. Deep-link reception. */
   startDeepLinks(): void {
+    if (this.stopLinks || this.disposed) return;
     getInitialLink()
       .then((link) => this.onLink(link))
       .catch((error: unknown) => console.log('ERRROREEEE: ', error));
@@ -65,6 +205,11 @@ export class AppScope {
     );
   }
 
+  private onLifecycle(status: AppStateStatus): void {
+    if (status === 'active') this.applicationBloc.add(new ApplicationResume());
+    else if (status === 'background') this.applicationBloc.add(new ApplicationPause());
+  }
+
   private async onLink(link: string | null): Promise<void> {
     if (this.disposed) return;
     try {
@@ -74,11 +219,23 @@ export class AppScope {
     }
   }
 
+  /** Closes the long-lived holders in their fixed order, once. */
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
+    this.lifecycle.remove();
     this.stopLinks?.();
-    const closing: { close(): Promise<void> }[] = [this.localConfigCubit, this.secureConfigCubit];
+    const closing: Closable[] = [
+      this.applicationBloc,
+      this.localConfigCubit,
+      this.remoteConfigCubit,
+      this.secureConfigCubit,
+      this.modalNotificationBloc,
+      this.privacyCubit,
+      this.onesignalCubit,
+      // PushNotificationsCubit, ProductsCubit, AsdCubit, AsdFiltersCubit, ContactUsFiltersCubit,
+      // ContactExceptionsCubit, BannerCubit, SignupFiltersCubit
+    ];
     for (const holder of closing) await holder.close();
   }
 }

@@ -1,0 +1,20 @@
+import { getApp, getApps } from '@react-native-firebase/app';
+
+/** True when the default Firebase app exists (the native SDK creates it from the platform options). */
+export function isFirebaseInitialized(): boolean {
+  try {
+    getApp();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The native SDK initialises the default app itself from google-services.json before any script
+ * runs, so there is nothing left to do once it exists; without it the build lacks its options.
+ */
+export async function ensureFirebaseInitialized(): Promise<void> {
+  if (getApps().length > 0) return;
+  throw new Error('Firebase is not configured: the build has no google-services.json');
+}

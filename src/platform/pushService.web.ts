@@ -1,0 +1,87 @@
+import type { PushListener, PushNotificationData, PushService } from './pushService';
+
+export type { PushListener, PushNotificationData, PushService } from './pushService';
+
+/**
+ * Browsers have no OneSignal SDK here (bundling it crashes the page). The permission answer is kept
+ * in localStorage; notifications can be handed to the app by posting "zefira-push" (received in the
+ * foreground) or "zefira-push-click" (tapped) events on window, with the notification as detail.
+ *
+ * Browser tests can replace the permission prompt: `window.zefiraPushFake = { grant: true }` before
+ * the app loads; every request then counts in `window.zefiraPushFake.requests`.
+ */
+interface PushFake {
+  grant?: boolean;
+  requests?: number;
+}
+
+declare global {
+  interface Window {
+    zefiraPushFake?: PushFake;
+  }
+}
+
+const PERMISSION_KEY = 'zefira.push_permission';
+const CONSENT_KEY = 'zefira.push_consent';
+
+function remember(key: string, value: string): void {
+  try {
+    window.localStorage.setItem(key, value);
+  } catch {
+    // Storage may be off (private mode): the answer then lasts for this page only.
+  }
+}
+
+function recalled(key: string): string | null {
+  try {
+    return window.localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function isNotification(value: unknown): value is PushNotificationData {
+  return typeof value === 'object' && value !== null && typeof (value as PushNotificationData).notificationId === 'string';
+}
+
+function listenTo(type: string, listener: PushListener): () => void {
+  const handler = (event: Event) => {
+    const detail = (event as CustomEvent<unknown>).detail;
+    if (isNotification(detail)) listener(detail);
+  };
+  window.addEventListener(type, handler);
+  return () => window.removeEventListener(type, handler);
+}
+
+async function askBrowser(): Promise<boolean> {
+  const fake = window.zefiraPushFake;
+  if (fake) {
+    fake.requests = (fake.requests ?? 0) + 1;
+    return fake.grant ?? false;
+  }
+  if (typeof Notification === 'undefined') return false;
+  if (Notification.permission !== 'default') return Notification.permission === 'granted';
+  return (await Notification.requestPermission()) === 'granted';
+}
+
+export const pushService: PushService = {
+  initialize() {
+    // Nothing to register with: the app id only matters to the native SDK.
+  },
+  onForegroundNotification: (listener) => listenTo('zefira-push', listener),
+  onNotificationClick: (listener) => listenTo('zefira-push-click', listener),
+  async getOptedIn() {
+    return recalled(PERMISSION_KEY) === 'granted' && recalled(CONSENT_KEY) !== 'false';
+  },
+  async getSubscriptionId() {
+    return null;
+  },
+  async requestPermission() {
+    const granted = await askBrowser();
+    remember(PERMISSION_KEY, granted ? 'granted' : 'denied');
+    return granted;
+  },
+  setConsentGiven(granted) {
+    remember(CONSENT_KEY, String(granted));
+  },
+};

@@ -1,0 +1,2 @@
+// Browsers have no system navigation bar.
+export async function setLightSystemBars(): Promise<void> {}
