@@ -6,12 +6,14 @@ import { useEffect, useState } from 'react';
 import { App } from '@/App';
 import { RestartableRoot } from '@/components/RestartableRoot';
 import { AppEnv, buildEnv, readBuildEnv } from '@/env';
+import { installLogger } from '@/logger/installLogger';
 
 /** The device locale; texts and numbers are Italian whatever it is. */
 export let deviceLocale = 'it-IT';
 
 async function startUp(): Promise<void> {
   AppEnv.set(buildEnv(readBuildEnv()));
+  installLogger();
   // Intl carries the time-zone data on every target, so there is nothing to load.
   deviceLocale = getLocales()[0]?.languageTag ?? deviceLocale;
   try {
