@@ -132,8 +132,8 @@ describe('GET /media/products/<code>.svg', () => {
   const unpictured = products.find((p) => !p.hasPicture)!;
 
   it.each([
-    [`${pictured.code}.svg`, 'width="400"'],
-    [`${pictured.code}-p.svg`, 'width="200"'],
+    [`${pictured.code}.svg`, 'width="1200"'],
+    [`${pictured.code}-p.svg`, 'width="300"'],
   ])('serves %s without the API key', async (file, size) => {
     const res = await server.app.inject({ method: 'GET', url: `/media/products/${file}` });
     expect(res.statusCode).toBe(200);

@@ -1,6 +1,9 @@
 /** Original drawings of the demo catalog: one motif per main category, colours varied per product. */
 
+// Drawn on a 400 grid; the full picture declares a large size so the zoom view has room to enlarge it.
 const W = 400;
+const FULL_SIZE = 1200;
+const PREVIEW_SIZE = 300;
 
 function palette(code: number): { bg: string; fg: string; accent: string } {
   const hue = (code * 47) % 360;
@@ -74,7 +77,7 @@ const motifs: Record<number, Motif> = {
 export function productSvg(code: number, mainCode: number, preview = false): string {
   const { bg, fg, accent } = palette(code);
   const motif = motifs[mainCode] ?? motifs[100]!;
-  const size = preview ? W / 2 : W;
+  const size = preview ? PREVIEW_SIZE : FULL_SIZE;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${W} ${W}">` +
     `<rect width="${W}" height="${W}" fill="${bg}"/>` +
