@@ -9,10 +9,12 @@ import { DataStore } from './data';
 import coupons from './features/coupons';
 import products, { MEDIA_PREFIX, productMedia } from './features/products';
 import refresh from './features/refresh';
+import utility from './features/utility';
+import businesses from './features/businesses';
 import { FaultQueue, RequestLog, applyFault, testControlRoutes } from './testControl';
 
 // Every API feature: add its plugin file under features/ and one entry here.
-const features: FastifyPluginAsync[] = [refresh, coupons, products];
+const features: FastifyPluginAsync[] = [refresh, coupons, products, utility, businesses];
 // Served at the root without the API key: pictures that an <img> loads.
 const publicFeatures: FastifyPluginAsync[] = [productMedia];
 

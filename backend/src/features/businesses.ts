@@ -1,0 +1,53 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import { type DemoAssociation, normalize } from './utility';
+
+export interface AsdSearch {
+  region?: string;
+  province?: string;
+  city?: string;
+  cap?: string;
+}
+
+const FILTER_KEYS = ['region', 'province', 'city', 'cap'] as const;
+const MAX_QUERY_LENGTH = 100;
+
+/** The associations that match every given filter; names compare ignoring case and blanks. */
+export function searchAssociations(all: readonly DemoAssociation[], search: AsdSearch): DemoAssociation[] {
+  return all.filter(({ location }) => {
+    if (search.region !== undefined && normalize(location.region) !== normalize(search.region)) return false;
+    if (search.province !== undefined && location.province !== search.province.trim().toUpperCase()) return false;
+    if (search.city !== undefined && normalize(location.city) !== normalize(search.city)) return false;
+    if (search.cap !== undefined && location.cap !== search.cap.trim()) return false;
+    return true;
+  });
+}
+
+/** Reads the filters of the query; a text is the reason the query was refused. */
+export function parseAsdSearch(query: Record<string, unknown>): AsdSearch | string {
+  const search: AsdSearch = {};
+  for (const key of FILTER_KEYS) {
+    const value = query[key];
+    if (value === undefined) continue;
+    if (typeof value !== 'string' || value.length > MAX_QUERY_LENGTH) {
+      return `${key} must be a text of at most ${MAX_QUERY_LENGTH} characters`;
+    }
+    if (value.trim() !== '') search[key] = value;
+  }
+  return search;
+}
+
+const businesses: FastifyPluginAsync = async (app) => {
+  app.get('/businesses', async (request, reply) => {
+    // Only the association search is served here; the store search (PDV) belongs to the store features.
+    if (request.headers['business-type'] !== 'ASD') {
+      return reply.code(400).send({ error: 'bad request', message: 'business-type must be ASD' });
+    }
+    const search = parseAsdSearch(request.query as Record<string, unknown>);
+    if (typeof search === 'string') return reply.code(400).send({ error: 'bad request', message: search });
+    const content = searchAssociations(app.data.get<DemoAssociation[]>('associations'), search);
+    return { asd: { content, totalElements: content.length } };
+  });
+};
+
+export default businesses;
