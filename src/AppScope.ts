@@ -10,6 +10,11 @@ import {
 } from '@/application/ApplicationState';
 import { AppRouteObserver } from '@/application/AppRouteObserver';
 import { type DeepLinkActions, handleDeepLink } from '@/application/deepLinks';
+import { AsdCubit } from '@/asd/AsdCubit';
+import { AsdFiltersCubit } from '@/asd/AsdFiltersCubit';
+import { AsdRepository } from '@/asd/AsdRepository';
+import { CatalogRepository } from '@/catalog/CatalogRepository';
+import { ProductsCubit } from '@/catalog/ProductsCubit';
 import { ServerDatasource } from '@/datasources/ServerDatasource';
 import { SharedServer } from '@/datasources/SharedServer';
 import { DeviceSettingsRepository } from '@/device_settings/DeviceSettingsRepository';
@@ -74,6 +79,9 @@ export class AppScope {
   readonly onesignalCubit: OnesignalCubit;
   readonly applicationBloc: ApplicationBloc;
   readonly modalNotificationBloc: ModalNotificationBloc;
+  readonly productsCubit: ProductsCubit;
+  readonly asdCubit: AsdCubit;
+  readonly asdFiltersCubit: AsdFiltersCubit;
   /** The router's only navigator observer. */
   readonly appRouteObserver: AppRouteObserver;
   readonly bootTasks: readonly BootTask[];
@@ -118,8 +126,11 @@ export class AppScope {
     this.modalNotificationBloc = new ModalNotificationBloc();
     // 13. PushNotificationsCubit (push presentation) goes here.
     // 14. ProductsCubit over a CatalogRepository on the shared ServerDatasource.
+    this.productsCubit = new ProductsCubit(new CatalogRepository(this.server));
     // 15. AsdCubit over LocalConfigCubit.
+    this.asdCubit = new AsdCubit(this.localConfigCubit);
     // 16. AsdFiltersCubit over its own AsdRepository.
+    this.asdFiltersCubit = new AsdFiltersCubit(new AsdRepository(new ServerDatasource()));
     // 17. ContactUsFiltersCubit, then ContactExceptionsCubit, each over its own ContactUsRepository.
     // 18. BannerCubit.
     // 19. SignupFiltersCubit over a SignupRepository, then SignupCubit over SignupFiltersCubit.
@@ -135,9 +146,11 @@ export class AppScope {
           transport.sendUnsentReportsAndEnableCollection();
         }
       },
-      // 3. AsdFiltersCubit.fetchFilters
+      // 3. The regions of the association search.
+      () => this.asdFiltersCubit.fetchFilters(),
       // 4. ContactUsFiltersCubit.fetchFilters
-      // 5. AsdCubit.loadLocalAsd
+      // 5. The supported association.
+      () => this.asdCubit.loadLocalAsd(),
       // 6. ContactExceptionsCubit.fetchExceptions
       // 7. SignupFiltersCubit.fetchFilters
       // 8. BannerCubit.getBanners
@@ -158,8 +171,10 @@ export class AppScope {
       // PushNotificationsCubit
       [ApplicationBloc, this.applicationBloc],
       [ModalNotificationBloc, this.modalNotificationBloc],
-      // ProductsCubit, AsdCubit, AsdFiltersCubit, ContactUsFiltersCubit, ContactExceptionsCubit,
-      // SignupFiltersCubit, BannerCubit (SignupCubit is not registered)
+      [ProductsCubit, this.productsCubit],
+      [AsdCubit, this.asdCubit],
+      [AsdFiltersCubit, this.asdFiltersCubit],
+      // ContactUsFiltersCubit, ContactExceptionsCubit, SignupFiltersCubit, BannerCubit (SignupCubit is not registered)
     ];
   }
 
@@ -233,8 +248,11 @@ export class AppScope {
       this.modalNotificationBloc,
       this.privacyCubit,
       this.onesignalCubit,
-      // PushNotificationsCubit, ProductsCubit, AsdCubit, AsdFiltersCubit, ContactUsFiltersCubit,
-      // ContactExceptionsCubit, BannerCubit, SignupFiltersCubit
+      // PushNotificationsCubit
+      this.productsCubit,
+      this.asdCubit,
+      this.asdFiltersCubit,
+      // ContactUsFiltersCubit, ContactExceptionsCubit, BannerCubit, SignupFiltersCubit
     ];
     for (const holder of closing) await holder.close();
   }
