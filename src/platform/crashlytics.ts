@@ -1,9 +1,5 @@
-import {
-  getCrashlytics,
-  recordError,
-  sendUnsentReports,
-  setCrashlyticsCollectionEnabled,
-} from '@react-native-firebase/crashlytics';
+// Loaded on first use, so that merely importing the adapter needs no native module.
+const sdk = (): typeof import('@react-native-firebase/crashlytics') => require('@react-native-firebase/crashlytics');
 
 import { isFirebaseInitialized } from './firebase';
 
@@ -18,7 +14,7 @@ export interface CrashReporter {
 
 export const crashReporter: CrashReporter = {
   isAvailable: isFirebaseInitialized,
-  recordError: (error) => recordError(getCrashlytics(), error),
-  sendUnsentReports: () => sendUnsentReports(getCrashlytics()),
-  setCollectionEnabled: (enabled) => setCrashlyticsCollectionEnabled(getCrashlytics(), enabled),
+  recordError: (error) => sdk().recordError(sdk().getCrashlytics(), error),
+  sendUnsentReports: () => sdk().sendUnsentReports(sdk().getCrashlytics()),
+  setCollectionEnabled: (enabled) => sdk().setCrashlyticsCollectionEnabled(sdk().getCrashlytics(), enabled),
 };

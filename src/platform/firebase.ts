@@ -1,9 +1,10 @@
-import { getApp, getApps } from '@react-native-firebase/app';
+// Loaded on first use, so that merely importing the adapter needs no native module.
+const sdk = (): typeof import('@react-native-firebase/app') => require('@react-native-firebase/app');
 
 /** True when the default Firebase app exists (the native SDK creates it from the platform options). */
 export function isFirebaseInitialized(): boolean {
   try {
-    getApp();
+    sdk().getApp();
     return true;
   } catch {
     return false;
@@ -15,6 +16,6 @@ export function isFirebaseInitialized(): boolean {
  * runs, so there is nothing left to do once it exists; without it the build lacks its options.
  */
 export async function ensureFirebaseInitialized(): Promise<void> {
-  if (getApps().length > 0) return;
+  if (sdk().getApps().length > 0) return;
   throw new Error('Firebase is not configured: the build has no google-services.json');
 }

@@ -1,4 +1,7 @@
-import { OneSignal, type OSNotification } from 'react-native-onesignal';
+import type { OSNotification } from 'react-native-onesignal';
+
+// Loaded on first use, so that merely importing the adapter needs no native module.
+const sdk = (): typeof import('react-native-onesignal').OneSignal => require('react-native-onesignal').OneSignal;
 
 /** The fields of a push notification the app reads. */
 export interface PushNotificationData {
@@ -40,22 +43,22 @@ function toData(notification: OSNotification): PushNotificationData {
 }
 
 export const pushService: PushService = {
-  initialize: (appId) => OneSignal.initialize(appId),
+  initialize: (appId) => sdk().initialize(appId),
   onForegroundNotification(listener) {
     const handler = (event: { getNotification(): OSNotification }) => {
       // The service still displays it as usual; the app only takes note.
       listener(toData(event.getNotification()));
     };
-    OneSignal.Notifications.addEventListener('foregroundWillDisplay', handler);
-    return () => OneSignal.Notifications.removeEventListener('foregroundWillDisplay', handler);
+    sdk().Notifications.addEventListener('foregroundWillDisplay', handler);
+    return () => sdk().Notifications.removeEventListener('foregroundWillDisplay', handler);
   },
   onNotificationClick(listener) {
     const handler = (event: { notification: OSNotification }) => listener(toData(event.notification));
-    OneSignal.Notifications.addEventListener('click', handler);
-    return () => OneSignal.Notifications.removeEventListener('click', handler);
+    sdk().Notifications.addEventListener('click', handler);
+    return () => sdk().Notifications.removeEventListener('click', handler);
   },
-  getOptedIn: () => OneSignal.User.pushSubscription.getOptedInAsync(),
-  getSubscriptionId: () => OneSignal.User.pushSubscription.getIdAsync(),
-  requestPermission: () => OneSignal.Notifications.requestPermission(false),
-  setConsentGiven: (granted) => OneSignal.setConsentGiven(granted),
+  getOptedIn: () => sdk().User.pushSubscription.getOptedInAsync(),
+  getSubscriptionId: () => sdk().User.pushSubscription.getIdAsync(),
+  requestPermission: () => sdk().Notifications.requestPermission(false),
+  setConsentGiven: (granted) => sdk().setConsentGiven(granted),
 };

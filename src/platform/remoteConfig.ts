@@ -1,5 +1,6 @@
-import { getApp } from '@react-native-firebase/app';
-import { fetchAndActivate, getAll, getRemoteConfig } from '@react-native-firebase/remote-config';
+// Loaded on first use, so that merely importing the adapter needs no native module.
+const appSdk = (): typeof import('@react-native-firebase/app') => require('@react-native-firebase/app');
+const sdk = (): typeof import('@react-native-firebase/remote-config') => require('@react-native-firebase/remote-config');
 
 export type RemoteConfigScalar = string | number | boolean;
 
@@ -26,7 +27,8 @@ export interface RemoteConfigService {
 }
 
 export function getRemoteConfigService(): RemoteConfigService {
-  const config = getRemoteConfig(getApp());
+  const { fetchAndActivate, getAll, getRemoteConfig } = sdk();
+  const config = getRemoteConfig(appSdk().getApp());
   return {
     setDefaults(defaults) {
       // The setter starts the native request by itself.
