@@ -17,6 +17,9 @@ export function needsPermissionPrompt(device: DeviceInfo): boolean {
   return true;
 }
 
+// The service sends "" for a field the notification does not have.
+const present = (text: string | undefined) => (text ? text : undefined);
+
 /** Registration with the push service and the notifications it hands over. */
 export class OnesignalCubit extends Cubit<OnesignalState> {
   private readonly push: PushService;
@@ -79,10 +82,10 @@ export class OnesignalCubit extends Cubit<OnesignalState> {
     return new OneSignalMessage({
       notificationId: notification.notificationId,
       title: notification.title ?? '',
-      subtitle: notification.subtitle,
-      body: notification.body,
-      launchUrl: notification.launchURL,
-      picture: notification.bigPicture,
+      subtitle: present(notification.subtitle),
+      body: present(notification.body),
+      launchUrl: present(notification.launchURL),
+      picture: present(notification.bigPicture),
       receivedAt: this.now(),
       additionalData: notification.additionalData,
     });
