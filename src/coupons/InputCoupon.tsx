@@ -1,0 +1,62 @@
+import { useRef } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { S } from '@/generated/S';
+import { AppIcon } from '@/themes/AppIcons';
+import { useAppTheme } from '@/themes/ThemeProvider';
+
+export const EDIT_GLYPH = 0xe816;
+
+export interface InputCouponProps {
+  /** Identity of the text field inside the row (its test id). */
+  fieldKey: string;
+  /** Initial text; later changes come from typing. */
+  text: string;
+  onChanged: (text: string) => void;
+  showEditIcon: boolean;
+  /** Read-only while an upload runs. */
+  editable?: boolean;
+  accessibilityLabel: string;
+}
+
+/** One code row: a one-line centred field, optionally followed by an edit icon that focuses it. */
+export function InputCoupon({ fieldKey, text, onChanged, showEditIcon, editable = true, accessibilityLabel }: InputCouponProps) {
+  const theme = useAppTheme();
+  const input = useRef<TextInput>(null);
+  return (
+    <View style={styles.row}>
+      <TextInput
+        ref={input}
+        testID={fieldKey}
+        defaultValue={text}
+        onChangeText={onChanged}
+        editable={editable}
+        placeholder={S.current.uploadCouponsPageInputCouponHint}
+        placeholderTextColor={theme.colorScheme.onSurface}
+        accessibilityLabel={accessibilityLabel}
+        autoCorrect={false}
+        autoCapitalize="none"
+        keyboardType="default"
+        returnKeyType="done"
+        style={[theme.textTheme.bodyMedium, styles.field]}
+      />
+      {showEditIcon ? (
+        <Pressable
+          onPress={() => input.current?.focus()}
+          accessibilityRole="button"
+          accessibilityLabel={`Modifica ${accessibilityLabel}`}
+          hitSlop={10}
+          style={styles.edit}
+        >
+          <AppIcon glyph={EDIT_GLYPH} size={15} color={theme.colorScheme.onSurface} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 45, flexDirection: 'row', alignItems: 'center' },
+  field: { flex: 1, height: 45, textAlign: 'center', borderWidth: 0, backgroundColor: 'transparent', paddingHorizontal: 8 },
+  edit: { paddingHorizontal: 10 },
+});
