@@ -85,7 +85,7 @@ describe('ApplicationBloc start', () => {
     expect(setup().bloc.state).toEqual(new ApplicationInitial({}));
   });
 
-  it.each([
+  it.each<{ case: string; remote: Record<string, string>; installed: string; end: 'ready' | 'update' | 'error' }>([
     { case: 'remote minimum above the installed version', remote: { min_version: '1.10.0' }, installed: '1.2.0', end: 'update' },
     { case: 'remote minimum equal to the installed version', remote: { min_version: '1.2.0' }, installed: '1.2.0', end: 'ready' },
     { case: 'empty remote minimum', remote: { min_version: '' }, installed: '0.0.1', end: 'ready' },

@@ -4,7 +4,7 @@ const MASK = '***';
 const PATTERNS: [RegExp, string][] = [
   [/\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi, `$1 ${MASK}`],
   [
-    /(["']?(?:access_?token|refresh_?token|accesstoken|id_?token|token|authorization|api_?key|password|secret(?:_?key)?|aws_?secret_?key|aws_?access_?key)["']?\s*[:=]\s*)("[^"]*"|'[^']*'|[^\s,;&}\]]+)/gi,
+    /(["']?(?:access_?token|refresh_?token|accesstoken|id_?token|token|authorization|api_?key|password|secret(?:_?key)?|aws_?secret_?key|aws_?access_?key)["']?\s*[:=]\s*(?:Bearer\s+|Basic\s+)?)("[^"]*"|'[^']*'|[^\s,;&}\]]+)/gi,
     `$1${MASK}`,
   ],
   [/\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g, MASK],

@@ -1,0 +1,184 @@
+import { ApplicationPause, ApplicationResume, ApplicationStart } from '@/application/ApplicationEvent';
+import { ApplicationReady } from '@/application/ApplicationState';
+import { Blocs, type BlocObserver } from '@/bloc/BlocObserver';
+import { DeviceSettingsRepository } from '@/device_settings/DeviceSettingsRepository';
+import { ConsoleTransport } from '@/logger/ConsoleTransport';
+import { FirebaseCrashlyticsTransport } from '@/logger/FirebaseCrashlyticsTransport';
+import { Logger } from '@/logger/Logger';
+import { FakeCrashReporter } from '@/platform/crashlyticsFake';
+import { fakeDeviceInfo } from '@/platform/deviceInfoFake';
+import { FakePushService } from '@/platform/pushServiceFake';
+import { FakeRemoteConfigService } from '@/platform/remoteConfigFake';
+import { FirebaseRemoteConfigManager } from '@/remote_config/FirebaseRemoteConfigManager';
+import { OnesignalStatus } from '@/push_notifications/OnesignalState';
+import { PrivacyStateStatus } from '@/privacy/PrivacyState';
+
+import { AppScope, type AppScopeDeps } from './AppScope';
+
+type Status = 'active' | 'background' | 'inactive';
+type Closable = { close(): Promise<void>; isClosed: boolean };
+
+// The holders this scope creates today; features add theirs at their positions in the orders below.
+const OWN_HOLDERS = [
+  'ApplicationBloc',
+  'LocalConfigCubit',
+  'RemoteConfigCubit',
+  'SecureConfigCubit',
+  'ModalNotificationBloc',
+  'PrivacyCubit',
+  'OnesignalCubit',
+];
+
+const REGISTRATION_ORDER = [
+  'DeviceSettingsRepository',
+  'LocalConfigCubit',
+  'RemoteConfigCubit',
+  'SecureConfigCubit',
+  'PrivacyCubit',
+  'OnesignalCubit',
+  'PushNotificationsCubit',
+  'ApplicationBloc',
+  'ModalNotificationBloc',
+  'ProductsCubit',
+  'AsdCubit',
+  'AsdFiltersCubit',
+  'ContactUsFiltersCubit',
+  'ContactExceptionsCubit',
+  'SignupFiltersCubit',
+  'BannerCubit',
+];
+
+const DISPOSE_ORDER = [
+  'ApplicationBloc',
+  'LocalConfigCubit',
+  'RemoteConfigCubit',
+  'SecureConfigCubit',
+  'ModalNotificationBloc',
+  'PrivacyCubit',
+  'OnesignalCubit',
+  'PushNotificationsCubit',
+  'ProductsCubit',
+  'AsdCubit',
+  'AsdFiltersCubit',
+  'ContactUsFiltersCubit',
+  'ContactExceptionsCubit',
+  'BannerCubit',
+  'SignupFiltersCubit',
+];
+
+function setup() {
+  const remote = new FakeRemoteConfigService();
+  const manager = new FirebaseRemoteConfigManager();
+  jest.spyOn(manager, 'getInstance').mockReturnValue(remote);
+  const push = new FakePushService();
+  const crash = new FakeCrashReporter();
+  const logger = new Logger([new ConsoleTransport(() => undefined), new FirebaseCrashlyticsTransport(crash)], {});
+  let lifecycleListener: ((status: Status) => void) | undefined;
+  const lifecycleRemoved = jest.fn();
+  const setSystemBars = jest.fn(async () => undefined);
+  const deps: AppScopeDeps = {
+    remoteConfigManager: manager,
+    deviceSettingsRepository: new DeviceSettingsRepository({
+      readPackage: async () => ({ version: '1.0.0', buildNumber: '1', packageName: 'app.zefira' }),
+      readDevice: fakeDeviceInfo(),
+    }),
+    onesignal: { push, readDevice: fakeDeviceInfo() },
+    ensureFirebase: async () => undefined,
+    logger: () => logger,
+    oneSignalAppId: () => 'onesignal-app',
+    lifecycle: {
+      addEventListener: (_type, listener) => {
+        lifecycleListener = listener as (status: Status) => void;
+        return { remove: lifecycleRemoved };
+      },
+    },
+    setSystemBars,
+  };
+  const scope = new AppScope(deps);
+  return { scope, remote, push, crash, setSystemBars, lifecycleRemoved, lifecycle: (s: Status) => lifecycleListener?.(s) };
+}
+
+let saved: BlocObserver;
+let errors: unknown[];
+beforeEach(() => {
+  saved = Blocs.observer;
+  errors = [];
+  Blocs.observer = { onError: (_h, error) => errors.push(error) };
+});
+afterEach(() => (Blocs.observer = saved));
+
+describe('AppScope', () => {
+  it('registers the holders by type in the order of the app shell', () => {
+    const { scope } = setup();
+    const names = scope.registrations.map(([type]) => type.name);
+    expect(names).toEqual(REGISTRATION_ORDER.filter((name) => names.includes(name)));
+    expect(names).toEqual(expect.arrayContaining(OWN_HOLDERS.filter((name) => name !== 'SignupCubit')));
+    expect(names).not.toContain('SignupCubit');
+    for (const [type, instance] of scope.registrations) expect(instance).toBeInstanceOf(type);
+  });
+
+  it('boots: tasks run, crash reports are released after privacy, push registers with the app id', async () => {
+    const { scope, push, crash, setSystemBars } = setup();
+    const add = jest.spyOn(scope.applicationBloc, 'add');
+    await scope.boot();
+    expect(add.mock.calls[0]?.[0]).toBeInstanceOf(ApplicationStart);
+    expect((add.mock.calls[0]?.[0] as ApplicationStart).bootTasks).toBe(scope.bootTasks);
+    expect(scope.applicationBloc.state).toEqual(new ApplicationReady({ paused: false, firstScreenPresented: false }));
+    expect(scope.localConfigCubit.state.loaded).toBe(true);
+    expect(scope.privacyCubit.state.status).toBe(PrivacyStateStatus.ready);
+    expect(crash.unsentSends).toBe(1);
+    expect(crash.collection).toEqual([true]);
+    expect(push.initializedWith).toEqual(['onesignal-app']);
+    expect(scope.onesignalCubit.state.status).toBe(OnesignalStatus.ready);
+    expect(setSystemBars).toHaveBeenCalledTimes(1);
+    await scope.boot();
+    expect(add).toHaveBeenCalledTimes(1);
+    await scope.dispose();
+  });
+
+  it('forwards the lifecycle to the start-up machine', async () => {
+    const { scope, lifecycle } = setup();
+    const add = jest.spyOn(scope.applicationBloc, 'add');
+    lifecycle('background');
+    lifecycle('inactive');
+    lifecycle('active');
+    expect(add.mock.calls.map(([event]) => event.constructor)).toEqual([ApplicationPause, ApplicationResume]);
+    await scope.dispose();
+  });
+
+  it('closes every holder exactly once, in order, and stops listening to the lifecycle', async () => {
+    const { scope, lifecycleRemoved } = setup();
+    const order: string[] = [];
+    const fields = scope as unknown as Record<string, Closable | undefined>;
+    const holders = Object.fromEntries(
+      DISPOSE_ORDER.map((name) => [name, fields[name[0]!.toLowerCase() + name.slice(1)]] as const).filter(
+        (entry): entry is [string, Closable] => entry[1] !== undefined,
+      ),
+    );
+    expect(Object.keys(holders)).toEqual(expect.arrayContaining(OWN_HOLDERS));
+    for (const [name, holder] of Object.entries(holders)) {
+      const close = holder.close.bind(holder);
+      jest.spyOn(holder, 'close').mockImplementation(() => {
+        order.push(name);
+        return close();
+      });
+    }
+    await Promise.all([scope.dispose(), scope.dispose()]);
+    await scope.dispose();
+    expect(order).toEqual(Object.keys(holders));
+    for (const holder of Object.values(holders)) expect(holder.isClosed).toBe(true);
+    expect(lifecycleRemoved).toHaveBeenCalledTimes(1);
+  });
+
+  it('a new scope after a restart has new holders and boots again', async () => {
+    const first = setup();
+    await first.scope.boot();
+    await first.scope.dispose();
+    const second = setup();
+    expect(second.scope.applicationBloc).not.toBe(first.scope.applicationBloc);
+    expect(second.scope.applicationBloc.state.constructor.name).toBe('ApplicationInitial');
+    await second.scope.boot();
+    expect(second.scope.applicationBloc.state).toBeInstanceOf(ApplicationReady);
+    await second.scope.dispose();
+  });
+});
