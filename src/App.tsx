@@ -1,38 +1,66 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useFonts } from 'expo-font';
+import { type ReactNode, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppScope } from '@/AppScope';
 import { BlocProvider } from '@/bloc/BlocProvider';
+import { closeAllOverlays, OverlayHost } from '@/components/OverlayHost';
+import { AppErrorBoundary } from '@/logger/AppErrorBoundary';
+import { ModalNotificationCenter } from '@/modal_notification/ModalNotificationCenter';
+import { AppRouter } from '@/router/AppRouter';
+import type { HolderType } from '@/router/RouteGuard';
+import { appFonts } from '@/themes/appFonts';
+import { AppThemes } from '@/themes/AppThemes';
+import { ThemeProvider } from '@/themes/ThemeProvider';
 
 /** The root view: owns one composition root for as long as it is mounted. */
 export function App() {
   const [scope] = useState(() => new AppScope());
-  const [booted, setBooted] = useState(false);
+  const [lookup] = useState(() => {
+    const byType = new Map(scope.registrations);
+    return <T,>(type: HolderType<T>): T => {
+      if (!byType.has(type)) throw new Error(`No ${type.name} is registered in the app scope`);
+      return byType.get(type) as T;
+    };
+  });
+  const [observers] = useState(() => [scope.appRouteObserver]);
 
   useEffect(() => {
-    scope.startDeepLinks();
-    scope
-      .boot()
-      .then(() => setBooted(true))
-      .catch((error: unknown) => console.warn('Boot failed', error));
-    return () => void scope.dispose();
+    scope.start();
+    return () => {
+      closeAllOverlays();
+      void scope.dispose();
+    };
   }, [scope]);
 
   return (
-    <BlocProvider values={scope.registrations}>
-      <SafeAreaProvider>
-        <View style={styles.screen} testID="start-screen" accessibilityLabel="Zefira" aria-busy={!booted}>
-          <Text style={styles.title} accessibilityRole="header">
-            Zefira
-          </Text>
-        </View>
-      </SafeAreaProvider>
-    </BlocProvider>
+    <AppErrorBoundary>
+      <BlocProvider values={scope.registrations}>
+        <SafeAreaProvider>
+          <ThemeProvider theme={AppThemes.defaultTheme}>
+            <FontsLoaded>
+              <View style={styles.root}>
+                <ModalNotificationCenter>
+                  <AppRouter lookup={lookup} observers={observers} />
+                </ModalNotificationCenter>
+                <OverlayHost />
+              </View>
+            </FontsLoaded>
+          </ThemeProvider>
+        </SafeAreaProvider>
+      </BlocProvider>
+    </AppErrorBoundary>
   );
 }
 
+/** Nothing is drawn before the fonts are there, so no screen shows in a fallback face. */
+function FontsLoaded({ children }: { children: ReactNode }) {
+  const [loaded, error] = useFonts(appFonts);
+  if (error) console.warn('Fonts could not be loaded', error);
+  return loaded || error ? <>{children}</> : <View style={styles.root} testID="start-screen" />;
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontSize: 32, fontWeight: '700', color: '#0b3d91' },
+  root: { flex: 1, backgroundColor: '#ffffff' },
 });

@@ -1,0 +1,87 @@
+import { useNavigationState } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { appNavigation } from '@/router/navigation';
+import { AppIcon, AppIcons } from '@/themes/AppIcons';
+import { useAppStyle, useAppTheme } from '@/themes/ThemeProvider';
+
+import { AppText } from './AppText';
+
+export const APP_BAR_HEIGHT = 56;
+
+export function IconButton({ glyph, onPress, label, color, size = 24, testID }: {
+  glyph: number;
+  onPress: () => void;
+  label: string;
+  color?: string;
+  size?: number;
+  testID?: string;
+}) {
+  const app = useAppStyle();
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      hitSlop={4}
+      style={{ padding: app.smallSpacing }}
+    >
+      <AppIcon glyph={glyph} size={size} color={color ?? theme.colorScheme.secondary} />
+    </Pressable>
+  );
+}
+
+/** The header of the common screens: back control on deeper pages, centred title, menu action. */
+export function AppBarFrame({ title, onBack, trailing }: { title: string; onBack: () => void; trailing?: ReactNode }) {
+  const app = useAppStyle();
+  const theme = useAppTheme();
+  const depth = useNavigationState((state) => state.routes.length);
+  const style = theme.textTheme.headlineSmall;
+  const size = style.fontSize ?? 21;
+  return (
+    <View style={styles.bar} accessibilityRole="header" testID="app-bar">
+      <View style={styles.side}>
+        {depth > 1 ? (
+          <IconButton glyph={AppIcons.back} onPress={onBack} label="Indietro" color={app.primaryIconColor} testID="app-bar-back" />
+        ) : null}
+      </View>
+      <AppText
+        variant="headlineSmall"
+        style={[styles.title, { color: theme.colorScheme.primary }]}
+        numberOfLines={2}
+        adjustsFontSizeToFit
+        minimumFontScale={(size - 5) / size}
+        accessibilityRole="header"
+        aria-level={1}
+      >
+        {title.toUpperCase()}
+      </AppText>
+      <View style={[styles.side, styles.end]}>
+        {trailing ?? (
+          <IconButton glyph={AppIcons.menu} onPress={() => void appNavigation.push('MenuRoute')} label="Menu" testID="app-bar-menu" />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    shadowColor: '#000000',
+    shadowOpacity: 0.07,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 7,
+    elevation: 0,
+    zIndex: 1,
+  },
+  side: { width: 56, alignItems: 'flex-start' },
+  end: { alignItems: 'flex-end' },
+  title: { flex: 1, textAlign: 'center' },
+});

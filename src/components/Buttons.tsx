@@ -1,0 +1,155 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { withOpacity } from '@/themes/colors';
+import { useAppStyle, useAppTheme } from '@/themes/ThemeProvider';
+
+import { ButtonBase, buttonFrame } from './ButtonBase';
+
+const LINK_BLUE = '#0069b4';
+
+interface CommonProps {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+interface PressProps extends CommonProps {
+  /** Absent: the button is disabled. */
+  onPress?: () => void;
+}
+
+interface OutlineProps extends PressProps {
+  borderColor?: string;
+}
+
+/** Filled red button; white label, paler when disabled. */
+export function PrimaryButton({ onPress, ...props }: PressProps) {
+  const app = useAppStyle();
+  const theme = useAppTheme();
+  return (
+    <ButtonBase
+      {...props}
+      onPress={onPress}
+      look={{
+        frame: buttonFrame(app.buttonHeight, app.buttonBorderRadius),
+        background: ({ pressed, disabled }) =>
+          disabled
+            ? withOpacity(app.primaryButtonColor, 0.2)
+            : pressed
+              ? withOpacity(app.primaryButtonColor, 0.9)
+              : app.primaryButtonColor,
+        label: ({ disabled }) => ({ ...theme.textTheme.labelSmall, color: disabled ? '#ffffff' : app.onPrimaryButtonColor }),
+      }}
+    />
+  );
+}
+
+/** A primary button that is never disabled, holding a row of views. */
+export function MultiLinePrimaryButton({ onPress, ...props }: PressProps & { onPress: () => void }) {
+  const app = useAppStyle();
+  const theme = useAppTheme();
+  return (
+    <ButtonBase
+      {...props}
+      onPress={onPress}
+      neverDisabled
+      look={{
+        frame: buttonFrame(app.buttonHeight, app.buttonBorderRadius),
+        background: ({ pressed }) => (pressed ? withOpacity(app.primaryButtonColor, 0.9) : app.primaryButtonColor),
+        label: () => ({ ...theme.textTheme.labelSmall, color: app.onPrimaryButtonColor }),
+      }}
+    />
+  );
+}
+
+/** Filled blue button. */
+export function SecondaryButton({ onPress, ...props }: PressProps) {
+  const app = useAppStyle();
+  const theme = useAppTheme();
+  return (
+    <ButtonBase
+      {...props}
+      onPress={onPress}
+      look={{
+        frame: buttonFrame(app.buttonHeight, app.buttonBorderRadius),
+        background: ({ pressed }) => (pressed ? withOpacity(app.secondaryButtonColor, 0.9) : app.secondaryButtonColor),
+        label: () => ({ ...theme.textTheme.labelSmall, color: app.onSecondaryButtonColor }),
+      }}
+    />
+  );
+}
+
+/** Outlined button with a blue label. */
+export function OutlineButton({ onPress, borderColor, ...props }: OutlineProps) {
+  const app = useAppStyle();
+  const theme = useAppTheme();
+  return (
+    <ButtonBase
+      {...props}
+      onPress={onPress}
+      look={{
+        frame: {
+          ...buttonFrame(app.buttonHeight, app.buttonBorderRadius),
+          borderWidth: 1,
+          borderColor: borderColor ?? app.outlineButtonBorderColor,
+        },
+        label: ({ disabled }) => ({ ...theme.textTheme.labelSmall, color: LINK_BLUE, opacity: disabled ? 0.5 : 1 }),
+      }}
+    />
+  );
+}
+
+/** Outlined button in the primary red. */
+export function PrimaryOutlineButton({ onPress, borderColor, ...props }: OutlineProps) {
+  const app = useAppStyle();
+  const theme = useAppTheme();
+  return (
+    <ButtonBase
+      {...props}
+      onPress={onPress}
+      look={{
+        frame: {
+          ...buttonFrame(app.buttonHeight, app.buttonBorderRadius),
+          borderWidth: 1,
+          borderColor: borderColor ?? app.primaryButtonColor,
+        },
+        label: ({ disabled }) => ({ ...theme.textTheme.labelSmall, color: app.primaryButtonColor, opacity: disabled ? 0.5 : 1 }),
+      }}
+    />
+  );
+}
+
+/** Outlined button with square corners. */
+export function RectOutlineButton({ onPress, ...props }: PressProps) {
+  const app = useAppStyle();
+  const theme = useAppTheme();
+  return (
+    <ButtonBase
+      {...props}
+      onPress={onPress}
+      look={{
+        frame: { ...buttonFrame(app.buttonHeight, 0), borderWidth: 1, borderColor: app.outlineButtonBorderColor },
+        label: ({ disabled }) => ({ ...theme.textTheme.labelSmall, color: LINK_BLUE, opacity: disabled ? 0.5 : 1 }),
+      }}
+    />
+  );
+}
+
+/** Text-only button with a faint blue press tint. */
+export function ClearButton({ onPress, ...props }: PressProps) {
+  const app = useAppStyle();
+  const theme = useAppTheme();
+  return (
+    <ButtonBase
+      {...props}
+      onPress={onPress}
+      look={{
+        frame: buttonFrame(app.buttonHeight, app.buttonBorderRadius),
+        background: ({ pressed }) => (pressed ? withOpacity(app.secondaryButtonColor, 0.05) : 'transparent'),
+        label: ({ disabled }) => ({ ...theme.textTheme.bodySmall, color: LINK_BLUE, opacity: disabled ? 0.5 : 1 }),
+      }}
+    />
+  );
+}

@@ -1,0 +1,159 @@
+import { memo, useMemo } from 'react';
+import { ScrollView, type TextStyle, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import RenderHTML, {
+  type CustomBlockRenderer,
+  defaultSystemFonts,
+  type MixedStyleDeclaration,
+  type MixedStyleRecord,
+  TChildrenRenderer,
+  type TNode,
+} from 'react-native-render-html';
+
+import { useIsShown } from '@/router/useRouteArgs';
+import { openUrl } from '@/router/openUrl';
+import type { AppTheme } from '@/themes/AppThemes';
+import { useAppTheme } from '@/themes/ThemeProvider';
+
+import { layoutTable, resolveColumnWidths, type TableElement } from './tableLayout';
+
+export type HtmlStyles = Readonly<Record<string, MixedStyleDeclaration>>;
+
+export interface HtmlTextProps {
+  data: string;
+  /** By selector: "*" for every element, a tag name, or several joined by "," ("*,a"). */
+  styles?: HtmlStyles;
+  /** False: links look like text and do nothing. */
+  linksActive?: boolean;
+  testID?: string;
+}
+
+const fonts = [
+  ...defaultSystemFonts,
+  'Raleway_300Light',
+  'Raleway_400Regular',
+  'Raleway_500Medium',
+  'Raleway_600SemiBold',
+  'Raleway_700Bold',
+  'Raleway_800ExtraBold',
+  'Raleway_900Black',
+];
+
+/** The app's default style sheet for HTML texts. */
+export function defaultHtmlStyles(theme: AppTheme, linksActive: boolean): Record<string, MixedStyleDeclaration> {
+  const body = theme.textTheme.bodyMedium;
+  const border = { borderWidth: 1, borderColor: theme.colorScheme.onBackground };
+  return {
+    '*': { fontSize: body.fontSize ?? 14, padding: 0, margin: 0 },
+    table: {},
+    thead: {},
+    tr: { ...border },
+    th: { padding: 6 },
+    td: { padding: 6, alignItems: 'flex-start', justifyContent: 'flex-start', ...border },
+    a: linksActive
+      ? { color: theme.colorScheme.primary, fontStyle: 'normal', textDecorationLine: 'underline' }
+      : { color: body.color as string, fontStyle: 'normal', textDecorationLine: 'none' },
+  };
+}
+
+/** The defaults with each selector the caller names replaced as a whole. */
+export function mergeHtmlStyles(defaults: HtmlStyles, given: HtmlStyles): Record<string, MixedStyleDeclaration> {
+  const merged: Record<string, MixedStyleDeclaration> = { ...defaults };
+  for (const [selector, style] of Object.entries(given)) {
+    for (const part of selector.split(',')) merged[part.trim()] = style;
+  }
+  return merged;
+}
+
+function toTableElement(node: TNode): TableElement & { node: TNode } {
+  return {
+    node,
+    tagName: node.tagName,
+    attributes: node.attributes,
+    children: node.children.map(toTableElement),
+  };
+}
+
+/** Tables are laid out by the app: column groups, spans and percentage widths, scrolling sideways when wide. */
+const TableRenderer: CustomBlockRenderer = ({ tnode, style }) => {
+  const { width: screenWidth } = useWindowDimensions();
+  const table = toTableElement(tnode);
+  const layout = layoutTable(table, true);
+  if (layout.columns.length === 0 || layout.rowCount === 0) return <View />;
+  const cellMax = layout.columns.length < 2 ? screenWidth - 35 : (screenWidth * 2) / 3;
+  const widths = resolveColumnWidths(layout.columns, screenWidth - 30).map((w) => Math.min(w, cellMax));
+  const rows = Array.from({ length: layout.rowCount }, (_, r) => layout.cells.filter((cell) => cell.row === r));
+  return (
+    <ScrollView horizontal style={style as ViewStyle} testID="html-table">
+      <View>
+        {rows.map((cells, r) => {
+          // Cells below a row-spanning cell start further right: keep their column's offset.
+          let cursor = 0;
+          return (
+          <View key={r} style={{ flexDirection: 'row' }}>
+            {cells.map((placed) => {
+              const left = widths.slice(0, placed.column).reduce((a, b) => a + b, 0);
+              const marginLeft = left - cursor;
+              const width = widths.slice(placed.column, placed.column + placed.columnSpan).reduce((a, b) => a + b, 0);
+              const rowStyle = (placed.rowElement as unknown as { node: TNode }).node.getNativeStyles() as ViewStyle;
+              const cellStyle = (placed.cell as unknown as { node: TNode }).node.getNativeStyles() as ViewStyle;
+              cursor = left + width;
+              return (
+                <View
+                  key={`${placed.row}-${placed.column}`}
+                  style={[cellStyle, rowStyle, { marginLeft, width, padding: 5 }]}
+                >
+                  <TChildrenRenderer tchildren={(placed.cell as unknown as { node: TNode }).node.children} />
+                </View>
+              );
+            })}
+          </View>
+          );
+        })}
+      </View>
+    </ScrollView>
+  );
+};
+
+/** An HTML fragment in the app's styles; links go through `openUrl`. */
+export const HtmlText = memo(function HtmlText({ data, styles = {}, linksActive = true, testID }: HtmlTextProps) {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const isShown = useIsShown();
+
+  const { baseStyle, tagsStyles } = useMemo(() => {
+    const merged = mergeHtmlStyles(defaultHtmlStyles(theme, linksActive), styles);
+    const { '*': base = {}, ...tags } = merged;
+    const bodyFont: TextStyle = { fontFamily: theme.textTheme.bodyMedium.fontFamily, color: theme.textTheme.bodyMedium.color as string };
+    return {
+      baseStyle: { ...bodyFont, ...base } as MixedStyleDeclaration,
+      tagsStyles: { b: { fontFamily: 'Raleway_800ExtraBold' }, strong: { fontFamily: 'Raleway_800ExtraBold' }, ...tags } as MixedStyleRecord,
+    };
+  }, [theme, linksActive, styles]);
+
+  const renderersProps = useMemo(
+    () => ({
+      a: {
+        onPress: (_event: unknown, href: string) => {
+          if (linksActive) void openUrl(href ?? '', isShown);
+        },
+      },
+    }),
+    [linksActive, isShown],
+  );
+
+  return (
+    <View testID={testID}>
+      <RenderHTML
+        source={{ html: data.replace(/\u2028/g, '<br/>') }}
+        contentWidth={width}
+        baseStyle={baseStyle}
+        tagsStyles={tagsStyles}
+        systemFonts={fonts}
+        renderers={{ table: TableRenderer }}
+        renderersProps={renderersProps}
+        defaultTextProps={{ allowFontScaling: false }}
+        enableExperimentalMarginCollapsing
+      />
+    </View>
+  );
+});

@@ -1,0 +1,17 @@
+import { Image } from 'expo-image';
+
+import { appImages } from './appImages';
+
+/** The promotion's logo at the given height (3 : 1). */
+export function Logo({ height }: { height: number }) {
+  return (
+    <Image
+      source={appImages.logo}
+      style={{ height, width: height * 3 }}
+      contentFit="contain"
+      accessibilityRole="image"
+      accessibilityLabel="Zefira"
+      accessible
+    />
+  );
+}

@@ -1,0 +1,74 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+interface Overlay {
+  id: number;
+  render: (close: () => void) => ReactNode;
+  close: () => void;
+}
+
+type Listener = (overlays: readonly Overlay[]) => void;
+
+let overlays: readonly Overlay[] = [];
+let nextId = 1;
+const listeners = new Set<Listener>();
+
+function publish(next: readonly Overlay[]) {
+  overlays = next;
+  for (const listener of listeners) listener(overlays);
+}
+
+export interface OpenedOverlay {
+  close(): void;
+  /** Settles when the overlay has been closed, however that happened. */
+  closed: Promise<void>;
+}
+
+/** Shows a full-screen layer above every screen until it is closed. */
+export function showOverlay(render: (close: () => void) => ReactNode): OpenedOverlay {
+  const id = nextId++;
+  let resolveClosed: () => void = () => {};
+  const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
+  const close = () => {
+    if (!overlays.some((overlay) => overlay.id === id)) return;
+    publish(overlays.filter((overlay) => overlay.id !== id));
+    resolveClosed();
+  };
+  publish([...overlays, { id, render, close }]);
+  return { close, closed };
+}
+
+/** Closes the top overlay; false when none is open. */
+export function closeTopOverlay(): boolean {
+  const top = overlays[overlays.length - 1];
+  top?.close();
+  return top !== undefined;
+}
+
+/** Closes every overlay (a new root starts without the old one's dialogs). */
+export function closeAllOverlays(): void {
+  for (const overlay of [...overlays].reverse()) overlay.close();
+}
+
+/** Where overlays are drawn: once, above the navigator. */
+export function OverlayHost() {
+  const [shown, setShown] = useState(overlays);
+  useEffect(() => {
+    listeners.add(setShown);
+    setShown(overlays);
+    const back = BackHandler.addEventListener('hardwareBackPress', () => closeTopOverlay());
+    return () => {
+      listeners.delete(setShown);
+      back.remove();
+    };
+  }, []);
+  return (
+    <>
+      {shown.map((overlay) => (
+        <View key={overlay.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          {overlay.render(overlay.close)}
+        </View>
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,13 @@
+import { ActivityIndicator, View } from 'react-native';
+
+import { useAppTheme } from '@/themes/ThemeProvider';
+
+/** A 25 × 25 spinner in the on-primary colour (or the given one). */
+export function ThemedCircularProgressIndicator({ color }: { color?: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={{ width: 25, height: 25, alignItems: 'center', justifyContent: 'center' }} accessibilityRole="progressbar" accessibilityLabel="Caricamento">
+      <ActivityIndicator size={25} color={color ?? theme.colorScheme.onPrimary} />
+    </View>
+  );
+}

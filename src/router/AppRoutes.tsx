@@ -1,0 +1,61 @@
+import type { ComponentType } from 'react';
+
+import { ApplicationPage } from '@/application/ApplicationPage';
+import { CouponsPage } from '@/coupons/CouponsPage';
+import { HomePage } from '@/home/HomePage';
+import { MenuPage } from '@/menu/MenuPage';
+import { ScannerPage } from '@/scanner/ScannerPage';
+import { WebViewPage } from '@/web_view/WebViewPage';
+
+import { PushGuard } from './PushGuard';
+import type { RouteName } from './RouteArgs';
+import type { RouteGuard } from './RouteGuard';
+import { RoutePlaceholderPage } from './RoutePlaceholderPage';
+
+/**
+ * How a route appears:
+ * - instant: shown at once, no animation;
+ * - page: the platform's sliding page with edge-swipe back;
+ * - dialog: a full-screen dialog shown at once;
+ * - fadeDialog / bottomSheetDialog: full-screen dialogs fading in / sliding up, the screen below showing through.
+ */
+export type Presentation = 'instant' | 'page' | 'dialog' | 'fadeDialog' | 'bottomSheetDialog';
+
+export interface RouteEntry {
+  /** Browser address on web, in-app link target everywhere ("zefiraApp://catalog" → "/catalog"). */
+  path: string;
+  screen: ComponentType;
+  presentation: Presentation;
+  /** Run in order before the route opens, by the navigation helpers. */
+  guards?: readonly RouteGuard[];
+}
+
+/**
+ * The route table, in registration order (the first matching path wins). To put a screen in place,
+ * change `screen` of its entry; to guard a route, list the guard in `guards`.
+ */
+export const appRoutes: Readonly<Record<RouteName, RouteEntry>> = {
+  ApplicationRoute: { path: '/', screen: ApplicationPage, presentation: 'instant' },
+  MenuRoute: { path: '/menu', screen: MenuPage, presentation: 'dialog' },
+  CatalogRoute: { path: '/catalog', screen: RoutePlaceholderPage, presentation: 'page' },
+  ProductRoute: { path: '/products/:code', screen: RoutePlaceholderPage, presentation: 'page' },
+  HomeRoute: { path: '/home', screen: HomePage, presentation: 'instant', guards: [PushGuard] },
+  InitiativeRoute: { path: '/initiative', screen: RoutePlaceholderPage, presentation: 'page' },
+  SponsorsRoute: { path: '/sponsors', screen: RoutePlaceholderPage, presentation: 'page' },
+  CouponsRoute: { path: '/coupons', screen: CouponsPage, presentation: 'page' },
+  ContactUsRoute: { path: '/contact-us', screen: RoutePlaceholderPage, presentation: 'page' },
+  ContactUsAsdFormRoute: { path: '/contact-us/asd-form', screen: RoutePlaceholderPage, presentation: 'page' },
+  ContactUsConsumerFormRoute: { path: '/contact-us/consumer-form', screen: RoutePlaceholderPage, presentation: 'page' },
+  SelectAsdRoute: { path: '/select-asd', screen: RoutePlaceholderPage, presentation: 'page' },
+  ImageZoomGalleryRoute: { path: '/image-zoom', screen: RoutePlaceholderPage, presentation: 'fadeDialog' },
+  ScannerRoute: { path: '/scanner', screen: ScannerPage, presentation: 'bottomSheetDialog' },
+  LoginRoute: { path: '/login', screen: RoutePlaceholderPage, presentation: 'dialog' },
+  SignupRoute: { path: '/signup', screen: RoutePlaceholderPage, presentation: 'dialog' },
+  ProfileRoute: { path: '/profile', screen: RoutePlaceholderPage, presentation: 'dialog' },
+  UserRecoveryRoute: { path: '/user-recovery', screen: RoutePlaceholderPage, presentation: 'dialog' },
+  EmailSentRoute: { path: '/email-sent', screen: RoutePlaceholderPage, presentation: 'dialog' },
+  PasswordRecoveryRoute: { path: '/password-recovery', screen: RoutePlaceholderPage, presentation: 'dialog' },
+  NewPasswordSetRoute: { path: '/new-password-set', screen: RoutePlaceholderPage, presentation: 'dialog' },
+  WebViewRoute: { path: '/web-view', screen: WebViewPage, presentation: 'dialog' },
+  PlayWithUsRoute: { path: '/play-with-us', screen: RoutePlaceholderPage, presentation: 'instant' },
+};

@@ -1,0 +1,24 @@
+import { LocalConfigCubit } from '@/local_config/LocalConfigCubit';
+import { StorageKeys } from '@/local_config/StorageKeys';
+import { OnesignalCubit } from '@/push_notifications/OnesignalCubit';
+
+import type { RouteGuard } from './RouteGuard';
+
+/**
+ * Guards the home route: the first arrival after installation asks for the notification permission,
+ * once. A declined permission still counts as asked.
+ */
+export const PushGuard: RouteGuard = {
+  name: 'PushGuard',
+  async onNavigation(resolver, router) {
+    const localConfig = router.get(LocalConfigCubit);
+    if (!localConfig.state.getAsBool(StorageKeys.onboarding.name)) {
+      try {
+        await router.get(OnesignalCubit).requestPushPermission();
+      } finally {
+        await localConfig.write(StorageKeys.onboarding.name, 'true');
+      }
+    }
+    resolver.next(true);
+  },
+};

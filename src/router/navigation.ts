@@ -1,0 +1,175 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  getStateFromPath,
+  type LinkingOptions,
+  StackActions,
+} from '@react-navigation/native';
+
+import type { GuardRouter, HolderType, RouteGuard } from './RouteGuard';
+import { type AppRouteParams, type RouteName, type RouteTarget, routesRequiringArgs } from './RouteArgs';
+
+/** The root navigator; the modal notification center and the helpers below reach it through here. */
+export const navigatorKey = createNavigationContainerRef<AppRouteParams>();
+
+interface InstalledTable {
+  guardsOf(name: RouteName): readonly RouteGuard[];
+  linking: LinkingOptions<AppRouteParams>['config'];
+  lookup<T>(type: HolderType<T>): T;
+}
+
+let installed: InstalledTable | undefined;
+
+/** Called by the router when it mounts: the table's guards and paths, and the holders for guards. */
+export function installRouteTable(table: InstalledTable): () => void {
+  installed = table;
+  return () => {
+    if (installed === table) installed = undefined;
+  };
+}
+
+let resultIds = 0;
+const pendingResults = new Map<string, (value: unknown) => void>();
+
+type Target = RouteTarget;
+
+function toRoute(target: Target) {
+  return { name: target.name, params: target.args as object | undefined };
+}
+
+const router: GuardRouter = {
+  get navigation() {
+    return appNavigation;
+  },
+  get<T>(type: HolderType<T>): T {
+    if (!installed) throw new Error('The router is not mounted');
+    return installed.lookup(type);
+  },
+};
+
+/** Runs the route's guards one after another; the only place where guards are enforced. */
+async function passGuards(target: Target): Promise<boolean> {
+  const guards = installed?.guardsOf(target.name) ?? [];
+  for (const guard of guards) {
+    const proceed = await new Promise<boolean>((resolve) => {
+      try {
+        const running = guard.onNavigation({ route: target, next: (value = true) => resolve(value) }, router);
+        void Promise.resolve(running).catch((error: unknown) => {
+          // A broken guard must not lock the user out of the screen.
+          console.warn(`${guard.name} failed`, error);
+          resolve(true);
+        });
+      } catch (error) {
+        console.warn(`${guard.name} failed`, error);
+        resolve(true);
+      }
+    });
+    if (!proceed) return false;
+  }
+  return true;
+}
+
+async function guarded(target: Target, act: () => void): Promise<boolean> {
+  if (!(await passGuards(target))) return false;
+  if (!navigatorKey.isReady()) return false;
+  act();
+  return true;
+}
+
+function currentRoutes() {
+  return navigatorKey.isReady() ? (navigatorKey.getRootState()?.routes ?? []) : [];
+}
+
+/** The path's route and arguments, or nothing when no route has that path. */
+export function routeForPath(path: string): Target | undefined {
+  if (!installed) return undefined;
+  const state = getStateFromPath<AppRouteParams>(path, installed.linking);
+  const route = state?.routes[state.routes.length - 1];
+  if (!route) return undefined;
+  return { name: route.name as RouteName, args: route.params } as Target;
+}
+
+/** The navigation operations screens use; each one runs the target route's guards first. */
+export const appNavigation = {
+  /** Opens a route on top. */
+  push<N extends RouteName>(...[name, args]: PushArgs<N>): Promise<boolean> {
+    const target = { name, args } as Target;
+    return guarded(target, () => navigatorKey.dispatch(StackActions.push(name, target.args as object | undefined)));
+  },
+
+  /** Opens a route on top and resolves with what it hands back through `popWithResult`, or nothing. */
+  async pushForResult<T, N extends RouteName = RouteName>(...[name, args]: PushArgs<N>): Promise<T | undefined> {
+    const resultId = `r${++resultIds}`;
+    const result = new Promise<T | undefined>((resolve) => pendingResults.set(resultId, resolve as (v: unknown) => void));
+    const pushed = await guarded({ name, args } as Target, () =>
+      navigatorKey.dispatch(StackActions.push(name, { ...(args as object | undefined), resultId })),
+    );
+    if (!pushed) settleResult(resultId, undefined);
+    return result;
+  },
+
+  /** Replaces the top route. */
+  replace<N extends RouteName>(...[name, args]: PushArgs<N>): Promise<boolean> {
+    const target = { name, args } as Target;
+    return guarded(target, () => navigatorKey.dispatch(StackActions.replace(name, target.args as object | undefined)));
+  },
+
+  /** Replaces the whole stack by these routes; the last one's guards run. */
+  replaceStack(routes: readonly Target[]): Promise<boolean> {
+    const top = routes[routes.length - 1];
+    if (!top) return Promise.resolve(false);
+    return guarded(top, () =>
+      navigatorKey.dispatch(CommonActions.reset({ index: routes.length - 1, routes: routes.map(toRoute) })),
+    );
+  },
+
+  /** Opens a route and removes everything between it and the first route. */
+  pushAndRemoveUntilFirst<N extends RouteName>(...[name, args]: PushArgs<N>): Promise<boolean> {
+    const target = { name, args } as Target;
+    return guarded(target, () => {
+      const first = currentRoutes()[0];
+      const routes = first ? [first, toRoute(target)] : [toRoute(target)];
+      navigatorKey.dispatch(CommonActions.reset({ index: routes.length - 1, routes } as Parameters<typeof CommonActions.reset>[0]));
+    });
+  },
+
+  /** Closes the top route, when there is one below it. */
+  pop(): void {
+    if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.dispatch(StackActions.pop());
+  },
+
+  /** Closes every route above the first one. */
+  popToFirst(): void {
+    if (navigatorKey.isReady() && currentRoutes().length > 1) navigatorKey.dispatch(StackActions.popToTop());
+  },
+
+  /** Opens the route of an in-app path such as "/products/42"; unknown paths do nothing. */
+  async pushPath(path: string): Promise<boolean> {
+    const target = routeForPath(path);
+    if (!target || routesRequiringArgs.has(target.name)) return false;
+    return guarded(target, () => navigatorKey.dispatch(StackActions.push(target.name, target.args as object | undefined)));
+  },
+
+  /** How many routes the root stack holds. */
+  depth(): number {
+    return currentRoutes().length;
+  },
+
+  currentRouteName(): RouteName | undefined {
+    return navigatorKey.isReady() ? (navigatorKey.getCurrentRoute()?.name as RouteName | undefined) : undefined;
+  },
+};
+
+export type AppNavigation = typeof appNavigation;
+
+type PushArgs<N extends RouteName> = undefined extends AppRouteParams[N]
+  ? [name: N, args?: AppRouteParams[N]]
+  : [name: N, args: AppRouteParams[N]];
+
+/** Hands `value` to the `pushForResult` that opened the route with this id. */
+export function settleResult(resultId: string | undefined, value: unknown): void {
+  if (!resultId) return;
+  const resolve = pendingResults.get(resultId);
+  pendingResults.delete(resultId);
+  resolve?.(value);
+}

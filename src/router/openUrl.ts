@@ -1,0 +1,59 @@
+import { Linking } from 'react-native';
+
+import { appNavigation } from './navigation';
+
+const APP_SCHEME = 'zefiraApp';
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+
+/** Schemes handed to other apps; anything else (javascript:, data:, file:, intent:, ...) is dropped. */
+const OUTSIDE_SCHEMES = new Set(['http', 'https', 'tel']);
+
+export interface UrlOpenerDeps {
+  openOutside(url: string): Promise<unknown>;
+  pushPath(path: string): Promise<unknown>;
+}
+
+const defaultDeps: UrlOpenerDeps = {
+  openOutside: (url) => Linking.openURL(url),
+  pushPath: (path) => appNavigation.pushPath(path),
+};
+
+/**
+ * Opens a link from a text, a button or a message: mail links in the mail app, the app's own
+ * "zefiraApp://<path>" links inside the app, web and phone addresses outside. `isShown` tells
+ * whether the calling screen is still there; in-app links from a closed screen do nothing.
+ */
+export async function openUrl(link: string | undefined, isShown: () => boolean = () => true, deps: UrlOpenerDeps = defaultDeps): Promise<void> {
+  if (!link) return;
+  try {
+    if (link.startsWith('mailto')) {
+      const address = link.split(':')[1];
+      if (!address) return;
+      await deps.openOutside(`mailto:${address}`);
+      return;
+    }
+    const trimmed = link.trim();
+    if (link.startsWith(`${APP_SCHEME}:`)) {
+      if (isShown()) await deps.pushPath(`/${link.split(`${APP_SCHEME}://`).join('')}`);
+      return;
+    }
+    const scheme = SCHEME.exec(trimmed)?.[1];
+    const address = scheme ? trimmed : `https://${trimmed.replace(/^\/\//, '')}`;
+    if (!OUTSIDE_SCHEMES.has((scheme ?? 'https').toLowerCase())) return;
+    if (!isParsable(address)) return;
+    await deps.openOutside(address);
+  } catch (error) {
+    // A link nobody can open is not the user's problem.
+    console.log('openUrl could not open a link:', error);
+  }
+}
+
+function isParsable(address: string): boolean {
+  if (/^tel:/i.test(address)) return /^tel:[+\d\s().-]+$/i.test(address);
+  try {
+    const url = new URL(address);
+    return url.hostname !== '';
+  } catch {
+    return false;
+  }
+}

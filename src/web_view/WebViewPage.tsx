@@ -1,0 +1,81 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppEnv } from '@/env';
+import { S } from '@/generated/S';
+import { appNavigation } from '@/router/navigation';
+import { useIsShown, useRouteArgs } from '@/router/useRouteArgs';
+import { useAppTheme } from '@/themes/ThemeProvider';
+
+import { AppWebView, type AppWebViewHandle } from './AppWebView';
+import { opensOutside } from './webViewPolicy';
+import { WebViewAppBar } from './WebViewAppBar';
+
+/** A page of the promotion's web site inside the app (the instant-win game). */
+export function WebViewPage() {
+  const { url } = useRouteArgs('WebViewRoute');
+  const theme = useAppTheme();
+  const isShown = useIsShown();
+  const controller = useRef<AppWebViewHandle>(null);
+  const [isLoading, setLoading] = useState(true);
+  const firstUrl = useRef('');
+
+  const shouldStartLoad = (address: string) => {
+    if (opensOutside(address, AppEnv.get().webBaseUrl)) {
+      void Linking.canOpenURL(address).then((can) => (can ? Linking.openURL(address) : undefined));
+      return false;
+    }
+    return true;
+  };
+
+  const onBack = async () => {
+    const shown = await controller.current?.currentUrl();
+    if (shown === firstUrl.current) {
+      if (isShown()) appNavigation.pop();
+    } else {
+      controller.current?.loadUrl(url);
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="web-view-page">
+      <SafeAreaView edges={['top']} style={styles.bar}>
+        <WebViewAppBar title={S.of().loginHeader} onBack={() => void onBack()} />
+      </SafeAreaView>
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
+        <AppWebView
+          ref={controller}
+          url={url}
+          shouldStartLoad={shouldStartLoad}
+          onLoadStart={(address) => console.log('Loading: ' + address)}
+          onLoadProgress={(progress) => {
+            console.log('onProgressChanged ' + progress);
+            if (progress >= 100) setLoading(false);
+          }}
+          onLoadEnd={(address) => {
+            if (firstUrl.current === '') firstUrl.current = address;
+            setLoading(false);
+          }}
+          onError={(error) => console.log('onReceivedError ' + error)}
+          onConsoleMessage={(message) => console.log('cc message ' + message)}
+        />
+        {isLoading ? (
+          <View style={styles.overlay} pointerEvents="none">
+            <View style={styles.spinner}>
+              <ActivityIndicator size="large" color={theme.colorScheme.primary} />
+            </View>
+          </View>
+        ) : null}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  bar: { backgroundColor: '#ffffff', zIndex: 1 },
+  body: { flex: 1 },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  spinner: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+});
