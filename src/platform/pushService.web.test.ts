@@ -1,0 +1,66 @@
+import { pushService } from './pushService.web';
+
+// The Jest environment is not a browser: give the twin the few browser parts it uses.
+function installBrowser() {
+  const storage = new Map<string, string>();
+  const target = new EventTarget();
+  const browser = {
+    localStorage: {
+      getItem: (key: string) => storage.get(key) ?? null,
+      setItem: (key: string, value: string) => void storage.set(key, value),
+    },
+    addEventListener: target.addEventListener.bind(target),
+    removeEventListener: target.removeEventListener.bind(target),
+    dispatchEvent: target.dispatchEvent.bind(target),
+  } as unknown as Window & typeof globalThis;
+  Object.defineProperty(globalThis, 'window', { value: browser, configurable: true, writable: true });
+  return { browser, storage };
+}
+
+const originalWindow = Object.getOwnPropertyDescriptor(globalThis, 'window');
+afterEach(() => {
+  if (originalWindow) Object.defineProperty(globalThis, 'window', originalWindow);
+  delete (globalThis as { Notification?: unknown }).Notification;
+});
+
+describe('web push twin', () => {
+  it('answers through the test fake, counts the requests and remembers the answer', async () => {
+    const { browser } = installBrowser();
+    browser.zefiraPushFake = { grant: true };
+    expect(await pushService.requestPermission()).toBe(true);
+    expect(await pushService.requestPermission()).toBe(true);
+    expect(browser.zefiraPushFake.requests).toBe(2);
+    expect(await pushService.getOptedIn()).toBe(true);
+    pushService.setConsentGiven(false);
+    expect(await pushService.getOptedIn()).toBe(false);
+  });
+
+  it.each([
+    ['default', 'granted', true, 1],
+    ['default', 'denied', false, 1],
+    ['granted', 'granted', true, 0],
+    ['denied', 'denied', false, 0],
+  ])('browser permission "%s", answer "%s" → %s with %i prompt(s)', async (current, answer, granted, prompts) => {
+    installBrowser();
+    const requestPermission = jest.fn(async () => answer);
+    (globalThis as { Notification?: unknown }).Notification = { permission: current, requestPermission };
+    expect(await pushService.requestPermission()).toBe(granted);
+    expect(requestPermission).toHaveBeenCalledTimes(prompts);
+  });
+
+  it('delivers notifications posted on window to the listeners until they unsubscribe', () => {
+    const { browser } = installBrowser();
+    const received = jest.fn();
+    const tapped = jest.fn();
+    const stop = pushService.onForegroundNotification(received);
+    pushService.onNotificationClick(tapped);
+    const detail = { notificationId: 'n1', title: 'Ciao' };
+    browser.dispatchEvent(new CustomEvent('zefira-push', { detail }));
+    browser.dispatchEvent(new CustomEvent('zefira-push-click', { detail }));
+    browser.dispatchEvent(new CustomEvent('zefira-push', { detail: 'not a notification' }));
+    stop();
+    browser.dispatchEvent(new CustomEvent('zefira-push', { detail }));
+    expect(received.mock.calls).toEqual([[detail]]);
+    expect(tapped.mock.calls).toEqual([[detail]]);
+  });
+});
