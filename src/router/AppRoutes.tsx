@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { ApplicationPage } from '@/application/ApplicationPage';
+import { CatalogPage } from '@/catalog/CatalogPage';
+import { ImageZoomGalleryPage } from '@/catalog/ImageZoomGalleryPage';
+import { ProductPage } from '@/catalog/ProductPage';
 import { CouponsPage } from '@/coupons/CouponsPage';
 import { HomePage } from '@/home/HomePage';
 import { MenuPage } from '@/menu/MenuPage';
@@ -37,8 +40,8 @@ export interface RouteEntry {
 export const appRoutes: Readonly<Record<RouteName, RouteEntry>> = {
   ApplicationRoute: { path: '/', screen: ApplicationPage, presentation: 'instant' },
   MenuRoute: { path: '/menu', screen: MenuPage, presentation: 'dialog' },
-  CatalogRoute: { path: '/catalog', screen: RoutePlaceholderPage, presentation: 'page' },
-  ProductRoute: { path: '/products/:code', screen: RoutePlaceholderPage, presentation: 'page' },
+  CatalogRoute: { path: '/catalog', screen: CatalogPage, presentation: 'page' },
+  ProductRoute: { path: '/products/:code', screen: ProductPage, presentation: 'page' },
   HomeRoute: { path: '/home', screen: HomePage, presentation: 'instant', guards: [PushGuard] },
   InitiativeRoute: { path: '/initiative', screen: RoutePlaceholderPage, presentation: 'page' },
   SponsorsRoute: { path: '/sponsors', screen: RoutePlaceholderPage, presentation: 'page' },
@@ -47,7 +50,7 @@ export const appRoutes: Readonly<Record<RouteName, RouteEntry>> = {
   ContactUsAsdFormRoute: { path: '/contact-us/asd-form', screen: RoutePlaceholderPage, presentation: 'page' },
   ContactUsConsumerFormRoute: { path: '/contact-us/consumer-form', screen: RoutePlaceholderPage, presentation: 'page' },
   SelectAsdRoute: { path: '/select-asd', screen: RoutePlaceholderPage, presentation: 'page' },
-  ImageZoomGalleryRoute: { path: '/image-zoom', screen: RoutePlaceholderPage, presentation: 'fadeDialog' },
+  ImageZoomGalleryRoute: { path: '/image-zoom', screen: ImageZoomGalleryPage, presentation: 'fadeDialog' },
   ScannerRoute: { path: '/scanner', screen: ScannerPage, presentation: 'bottomSheetDialog' },
   LoginRoute: { path: '/login', screen: RoutePlaceholderPage, presentation: 'dialog' },
   SignupRoute: { path: '/signup', screen: RoutePlaceholderPage, presentation: 'dialog' },

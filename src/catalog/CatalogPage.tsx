@@ -1,0 +1,114 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useBlocState, useProvided } from '@/bloc/BlocProvider';
+import { AppText } from '@/components/AppText';
+import { BaseAppBar } from '@/components/BaseAppBar';
+import { ClearButton, OutlineButton } from '@/components/Buttons';
+import { HtmlText } from '@/components/HtmlText';
+import { formatPoints } from '@/generated/formatPoints';
+import { S } from '@/generated/S';
+import { argb } from '@/themes/colors';
+import { useAppStyle } from '@/themes/ThemeProvider';
+
+import { FilterCategoryItem } from './FilterCategoryItem';
+import { FiltersPage } from './FiltersPage';
+import { ProductsList, ProductsListPlaceholder } from './ProductsList';
+import { ProductsCubit } from './ProductsCubit';
+import { ProductsStatus } from './ProductsState';
+
+const NAVY = argb(0xff00528c);
+
+function Introduction() {
+  const app = useAppStyle();
+  return (
+    <View style={{ paddingHorizontal: app.bodyMargin, paddingVertical: app.spacing }} testID="catalog-introduction">
+      <HtmlText data={S.of().catalogHeadingDescription} styles={{ '*': { textAlign: 'center', fontSize: 17 } }} />
+    </View>
+  );
+}
+
+function FilterBar({ cubit }: { cubit: ProductsCubit }) {
+  const app = useAppStyle();
+  const texts = S.of();
+  const { status, appliedFilter } = useBlocState(cubit, (s) => ({ status: s.status, appliedFilter: s.appliedFilter }));
+  const fetched = status === ProductsStatus.fetched;
+  const insets = useSafeAreaInsets();
+
+  const choose = async () => {
+    const filter = await FiltersPage.show(cubit, appliedFilter);
+    if (filter) await cubit.fetchProducts({ filter });
+  };
+
+  return (
+    <View style={[styles.bar, { backgroundColor: app.softBackgroundColor, paddingHorizontal: app.bodyMargin, paddingBottom: 20 + insets.bottom }]} testID="filter-bar">
+      {appliedFilter ? (
+        <>
+          <AppText variant="labelLarge" style={{ color: NAVY }}>
+            {texts.catalogPageTitleFilterApplied.toUpperCase()}
+          </AppText>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
+            {appliedFilter.pointsFrom > 0 && appliedFilter.pointsTo > 0 ? (
+              <FilterCategoryItem
+                text={texts.catalogPagePointsFilterApplied(formatPoints(appliedFilter.pointsFrom), formatPoints(appliedFilter.pointsTo))}
+                selected={false}
+                testID="applied-points-chip"
+              />
+            ) : null}
+            {appliedFilter.sector && !appliedFilter.sector.isAll ? (
+              <FilterCategoryItem text={appliedFilter.sector.description} selected testID="applied-category-chip" />
+            ) : null}
+            <View style={{ width: app.bodyMargin }} />
+            <ClearButton onPress={() => void cubit.fetchProducts({ removeFilters: true })} testID="remove-filters">
+              {texts.catalogPageFilterAppliedButtonRemoveFilterLabel}
+            </ClearButton>
+            <View style={{ width: app.bodyMargin }} />
+          </ScrollView>
+          <ClearButton onPress={fetched ? () => void choose() : undefined} testID="change-filters">
+            {texts.catalogPageFilterAppliedButtonChangeFilterLabel}
+          </ClearButton>
+        </>
+      ) : (
+        <OutlineButton onPress={fetched ? () => void choose() : undefined} testID="choose-filters">
+          {texts.catalogPageButtonFilterLabel.toUpperCase()}
+        </OutlineButton>
+      )}
+    </View>
+  );
+}
+
+/** The prize catalog: introduction, product grid and filter bar. */
+export function CatalogPage() {
+  const cubit = useProvided(ProductsCubit);
+  const { status, products } = useBlocState(cubit, (s) => ({ status: s.status, products: s.products }));
+
+  useEffect(() => {
+    void cubit.fetchProducts();
+  }, [cubit]);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="catalog-page">
+      <BaseAppBar title={S.of().catalogPageTitle} />
+      <View style={styles.body}>
+        {status === ProductsStatus.fetched ? (
+          <ProductsList products={products} header={<Introduction />} />
+        ) : (
+          <ScrollView alwaysBounceVertical>
+            <Introduction />
+            {status === ProductsStatus.unauthorized ? null : <ProductsListPlaceholder count={7} />}
+          </ScrollView>
+        )}
+      </View>
+      <FilterBar cubit={cubit} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1 },
+  bar: { paddingVertical: 20 },
+  strip: { height: 45, flexGrow: 0, marginVertical: 10, marginLeft: -15 },
+  stripContent: { alignItems: 'center' },
+});

@@ -1,0 +1,44 @@
+import { Pressable } from 'react-native';
+
+import { AppText } from '@/components/AppText';
+import { argb } from '@/themes/colors';
+import { useAppStyle } from '@/themes/ThemeProvider';
+
+const NAVY = argb(0xff00528c);
+
+interface FilterCategoryItemProps {
+  text: string;
+  selected: boolean;
+  onPress?: () => void;
+  testID?: string;
+}
+
+/** A chip of the filter bar and of the category strip. */
+export function FilterCategoryItem({ text, selected, onPress, testID }: FilterCategoryItemProps) {
+  const app = useAppStyle();
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!onPress}
+      testID={testID}
+      accessibilityRole={onPress ? 'radio' : 'text'}
+      accessibilityState={onPress ? { checked: selected } : { selected }}
+      accessibilityLabel={text}
+      style={{
+        height: 45,
+        minWidth: 100,
+        paddingHorizontal: 20,
+        marginLeft: app.bodyMargin,
+        borderWidth: 1,
+        borderColor: app.outlineButtonBorderColor,
+        backgroundColor: selected ? app.outlineButtonBorderColor : 'transparent',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <AppText variant="labelSmall" style={{ color: selected ? '#ffffff' : NAVY, textAlign: 'center' }} numberOfLines={1}>
+        {text.toUpperCase()}
+      </AppText>
+    </Pressable>
+  );
+}
