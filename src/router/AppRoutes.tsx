@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { ApplicationPage } from '@/application/ApplicationPage';
+import { SelectAsdPage } from '@/asd/SelectAsdPage';
 import { CatalogPage } from '@/catalog/CatalogPage';
 import { ImageZoomGalleryPage } from '@/catalog/ImageZoomGalleryPage';
 import { ProductPage } from '@/catalog/ProductPage';
@@ -14,6 +15,7 @@ import { PushGuard } from './PushGuard';
 import type { RouteName } from './RouteArgs';
 import type { RouteGuard } from './RouteGuard';
 import { RoutePlaceholderPage } from './RoutePlaceholderPage';
+import { UploadCouponGuard } from './UploadCouponGuard';
 
 /**
  * How a route appears:
@@ -45,11 +47,11 @@ export const appRoutes: Readonly<Record<RouteName, RouteEntry>> = {
   HomeRoute: { path: '/home', screen: HomePage, presentation: 'instant', guards: [PushGuard] },
   InitiativeRoute: { path: '/initiative', screen: RoutePlaceholderPage, presentation: 'page' },
   SponsorsRoute: { path: '/sponsors', screen: RoutePlaceholderPage, presentation: 'page' },
-  CouponsRoute: { path: '/coupons', screen: CouponsPage, presentation: 'page' },
+  CouponsRoute: { path: '/coupons', screen: CouponsPage, presentation: 'page', guards: [UploadCouponGuard] },
   ContactUsRoute: { path: '/contact-us', screen: RoutePlaceholderPage, presentation: 'page' },
   ContactUsAsdFormRoute: { path: '/contact-us/asd-form', screen: RoutePlaceholderPage, presentation: 'page' },
   ContactUsConsumerFormRoute: { path: '/contact-us/consumer-form', screen: RoutePlaceholderPage, presentation: 'page' },
-  SelectAsdRoute: { path: '/select-asd', screen: RoutePlaceholderPage, presentation: 'page' },
+  SelectAsdRoute: { path: '/select-asd', screen: SelectAsdPage, presentation: 'page' },
   ImageZoomGalleryRoute: { path: '/image-zoom', screen: ImageZoomGalleryPage, presentation: 'fadeDialog' },
   ScannerRoute: { path: '/scanner', screen: ScannerPage, presentation: 'bottomSheetDialog' },
   LoginRoute: { path: '/login', screen: RoutePlaceholderPage, presentation: 'dialog' },

@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { BlocProvider, provide } from '@/bloc/BlocProvider';
+import { OverlayHost } from '@/components/OverlayHost';
+import { S } from '@/generated/S';
+import { LocalConfigCubit } from '@/local_config/LocalConfigCubit';
+import { LocalStorageRepository } from '@/local_config/LocalStorageRepository';
+import { MemoryKeyValueStore } from '@/platform/keyValueStore';
+
+import { Asd } from './Asd';
+import { AsdCubit } from './AsdCubit';
+import { AsdFiltersCubit } from './AsdFiltersCubit';
+import type { AsdSearchFilters } from './AsdFiltersState';
+import { AsdSelectionCubit } from './AsdSelectionCubit';
+import { fakeAsdRepository, MI } from './fakeAsdRepository';
+import { Place } from './Place';
+import { SelectAsdContent } from './SelectAsdContent';
+
+const asd = (id: string) =>
+  new Asd({ customerId: id, businessName: `ASD Atletica ${id}`, location: new Place({ address: 'VIA ROMA', city: 'MILANO', province: 'MI' }) });
+
+async function setup(search: (filters: AsdSearchFilters) => Promise<Asd[] | undefined>) {
+  S.load('it');
+  const repository = fakeAsdRepository({ filters: async () => ({ provinces: [MI], cities: [] }), search });
+  const filters = new AsdFiltersCubit(repository);
+  await filters.fetchFilters();
+  const asdCubit = new AsdCubit(new LocalConfigCubit({}, new LocalStorageRepository(new MemoryKeyValueStore(), new MemoryKeyValueStore())));
+  const selection = new AsdSelectionCubit(asdCubit, filters, repository);
+  const onSelected = jest.fn();
+  render(
+    <BlocProvider values={[provide(AsdFiltersCubit, filters), provide(AsdCubit, asdCubit)]}>
+      <SelectAsdContent selection={selection} onSelected={onSelected} />
+      <OverlayHost />
+    </BlocProvider>,
+  );
+  return { filters, selection, asdCubit, onSelected };
+}
+
+async function chooseRegion() {
+  fireEvent.press(screen.getByTestId('select-asd-region'));
+  await act(async () => fireEvent.press(screen.getByLabelText('Lombardia')));
+}
+
+describe('SelectAsdContent', () => {
+  it('opens with the association field disabled and no count', async () => {
+    await setup(async () => []);
+    expect(screen.getByTestId('select-asd-asd')).toBeDisabled();
+    expect(screen.getByTestId('select-asd-province')).toBeDisabled();
+    expect(screen.queryByTestId('select-asd-count')).toBeNull();
+  });
+
+  it.each([
+    ['none', [], S.load('it').selectAsdPageNoAsdAvailable],
+    ['one', [asd('1')], "C'è una ASD/SSD disponibile con i filtri attuali."],
+    ['three', [asd('1'), asd('2'), asd('3')], 'Ci sono 3 ASD/SSD disponibili con i filtri attuali.'],
+  ])('after choosing a region enables the picker and tells that %s was found', async (_, list, text) => {
+    await setup(async () => list);
+    await chooseRegion();
+    expect(screen.getByTestId('select-asd-asd')).toBeEnabled();
+    expect(screen.getByTestId('select-asd-province')).toBeEnabled();
+    expect(screen.getByTestId('select-asd-count')).toHaveTextContent(text);
+  });
+
+  it('enables the confirmation only while an association of the list is picked', async () => {
+    const { selection, asdCubit, onSelected } = await setup(async (query) => (query.cap ? [asd('2')] : [asd('1'), asd('2')]));
+    await chooseRegion();
+    expect(screen.getByTestId('select-asd-confirm')).toBeDisabled();
+
+    fireEvent.press(screen.getByTestId('select-asd-asd'));
+    fireEvent.press(screen.getByTestId('select-asd-asd-option-0'));
+    expect(screen.getByTestId('select-asd-card')).toHaveTextContent(/ASD Atletica 1/);
+    expect(screen.getByTestId('select-asd-confirm')).toBeEnabled();
+
+    await act(async () => fireEvent.changeText(screen.getByTestId('select-asd-cap'), '20121'));
+    expect(selection.state.selectedAsd).toBeUndefined();
+    expect(screen.getByTestId('select-asd-confirm')).toBeDisabled();
+
+    fireEvent.press(screen.getByTestId('select-asd-asd'));
+    fireEvent.press(screen.getByTestId('select-asd-asd-option-0'));
+    await act(async () => fireEvent.press(screen.getByTestId('select-asd-confirm')));
+    expect(asdCubit.state.asd?.customerId).toBe('2');
+    expect(onSelected).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,202 @@
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { useBlocState, useProvided } from '@/bloc/BlocProvider';
+import { AppText } from '@/components/AppText';
+import { DropdownFilter, SELECTED_ROW_COLOR } from '@/components/DropdownFilter';
+import { LoadingButton } from '@/components/LoadingButton';
+import { S } from '@/generated/S';
+import { useAppStyle, useAppTheme } from '@/themes/ThemeProvider';
+
+import type { Asd } from './Asd';
+import { asdCardLines } from './asdCard';
+import { AsdFiltersCubit } from './AsdFiltersCubit';
+import type { AsdSelectionCubit } from './AsdSelectionCubit';
+import { AsdSelectionStateStatus } from './AsdSelectionState';
+import type { Location } from './Location';
+
+const ACCENT_BLUE = '#0069b4';
+
+const bySigla = (a: Location, b: Location) => a.sigla === b.sigla;
+const byCustomer = (a: Asd, b: Asd) => a.isEqual(b);
+const matchesAsd = (asd: Asd, search: string) => search === '' || asd.filter(search);
+
+/** Name and one-line address of an association, as listed in the picker. */
+function AsdLines({ asd }: { asd: Asd }) {
+  return (
+    <>
+      <AppText variant="labelLarge" style={{ color: ACCENT_BLUE }}>
+        {asd.businessName.toUpperCase()}
+      </AppText>
+      <AppText variant="bodySmall" style={styles.small} numberOfLines={2} ellipsizeMode="tail">
+        {asd.formatLocation()}
+      </AppText>
+    </>
+  );
+}
+
+function countText(list: readonly Asd[] | undefined, status: AsdSelectionStateStatus): string | undefined {
+  const texts = S.current;
+  if (list === undefined || list.length === 0) {
+    return status === AsdSelectionStateStatus.initial ? undefined : texts.selectAsdPageNoAsdAvailable;
+  }
+  return list.length === 1 ? texts.selectAsdPageSingleAsdAvailable : texts.selectAsdPageMultipleAsdAvailable(list.length);
+}
+
+/** The search form: the location filters, the association picker and the confirmation button. */
+export function SelectAsdContent({ selection, onSelected }: { selection: AsdSelectionCubit; onSelected: () => void }) {
+  const app = useAppStyle();
+  const theme = useAppTheme();
+  const texts = S.current;
+  const filtersCubit = useProvided(AsdFiltersCubit);
+  const filters = useBlocState(filtersCubit);
+  const { fetchedAsds, selectedAsd, status } = useBlocState(selection);
+  const count = countText(fetchedAsds, status);
+
+  const confirm = async () => {
+    await selection.selectAsd();
+    onSelected();
+  };
+
+  return (
+    <ScrollView
+      contentContainerStyle={{ padding: app.bodyMargin, paddingBottom: app.bigSpacing }}
+      keyboardShouldPersistTaps="handled"
+      testID="select-asd-content"
+    >
+      <AppText variant="bodyMedium" style={[styles.center, { marginBottom: app.spacing }]}>
+        {texts.selectAsdPageSelectionContent}
+      </AppText>
+
+      <DropdownFilter<string>
+        label={texts.selectAsdPageRegionLabel}
+        hint={texts.selectAsdPageRegionHint}
+        items={filters.regions}
+        selectedItem={filters.region}
+        enabled
+        isDialog={false}
+        showSearchBox
+        onChanged={(region) => void filtersCubit.setRegione(region)}
+        testID="select-asd-region"
+      />
+      <DropdownFilter<Location>
+        label={texts.selectAsdPageProvinceLabel}
+        hint={texts.selectAsdPageProvinceHint}
+        items={filters.provinces}
+        selectedItem={filters.selectedProvince}
+        enabled={filters.provinces.length > 0}
+        isDialog={false}
+        showSearchBox={false}
+        compareFn={bySigla}
+        onChanged={(province) => void filtersCubit.setProvince(province)}
+        testID="select-asd-province"
+      />
+      <DropdownFilter<Location>
+        label={texts.selectAsdPageCityLabel}
+        hint={texts.selectAsdPageCityHint}
+        items={filters.comuni}
+        selectedItem={filters.selectedComune}
+        enabled={filters.comuni.length > 0}
+        isDialog={false}
+        showSearchBox
+        compareFn={bySigla}
+        onChanged={(city) => filtersCubit.setComune(city)}
+        testID="select-asd-city"
+      />
+
+      <AppText variant="labelMedium" style={{ fontSize: 14, marginBottom: app.fineSpacing }}>
+        {texts.selectAsdPageCapLabel}
+      </AppText>
+      <TextInput
+        // Reopening the screen starts from an empty postal code, like the filters.
+        defaultValue=""
+        onChangeText={(text) => filtersCubit.setCap(text)}
+        placeholder={texts.selectAsdPageCapHint}
+        accessibilityLabel={texts.selectAsdPageCapLabel}
+        keyboardType="numeric"
+        inputMode="numeric"
+        style={[
+          styles.cap,
+          theme.textTheme.bodySmall,
+          { backgroundColor: app.softBackgroundColor, paddingHorizontal: app.smallSpacing, marginBottom: app.smallSpacing },
+        ]}
+        testID="select-asd-cap"
+      />
+
+      <DropdownFilter<Asd>
+        label={texts.selectAsdPageAsdLabel}
+        hint={texts.selectAsdPageAsdHint}
+        items={fetchedAsds}
+        selectedItem={selectedAsd}
+        enabled={status !== AsdSelectionStateStatus.initial}
+        isDialog
+        showSearchBox
+        filterFn={matchesAsd}
+        compareFn={byCustomer}
+        emptyText={texts.selectAsdPageNoAsdAvailable}
+        itemBuilder={(asd, isSelected) => (
+          <View
+            style={[
+              styles.asdRow,
+              { backgroundColor: isSelected ? SELECTED_ROW_COLOR : '#ffffff', borderBottomColor: theme.dividerColor },
+            ]}
+          >
+            <AsdLines asd={asd} />
+          </View>
+        )}
+        dropdownBuilder={(asd) => (asd ? <AsdLines asd={asd} /> : null)}
+        onChanged={(asd) => selection.setAsd(asd)}
+        bottomSpacing={app.fineSpacing}
+        testID="select-asd-asd"
+      />
+      {count !== undefined ? (
+        <AppText variant="bodySmall" style={styles.small} testID="select-asd-count">
+          {count}
+        </AppText>
+      ) : null}
+
+      {selectedAsd ? <SelectedAsdCard asd={selectedAsd} /> : null}
+
+      <View style={{ marginTop: app.spacing }}>
+        <LoadingButton onPress={selectedAsd ? confirm : undefined} testID="select-asd-confirm">
+          {texts.selectAsdPageSelectionButton.toUpperCase()}
+        </LoadingButton>
+      </View>
+      <AppText variant="bodySmall" style={[styles.center, { marginTop: app.smallSpacing }]}>
+        {texts.selectAsdPageSelectionButtonContent}
+      </AppText>
+    </ScrollView>
+  );
+}
+
+function SelectedAsdCard({ asd }: { asd: Asd }) {
+  const app = useAppStyle();
+  const { street, town, country } = asdCardLines(asd);
+  return (
+    <View
+      style={[styles.card, { backgroundColor: app.primaryIconColor, padding: app.smallSpacing, marginTop: app.smallSpacing }]}
+      testID="select-asd-card"
+    >
+      <AppText variant="headlineLarge" style={styles.cardText}>
+        {asd.businessName}
+      </AppText>
+      <AppText variant="bodySmall" style={styles.cardText}>
+        {street}
+      </AppText>
+      <AppText variant="bodySmall" style={styles.cardText}>
+        {town}
+      </AppText>
+      <AppText variant="bodySmall" style={styles.cardText}>
+        {country}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { textAlign: 'center' },
+  small: { fontSize: 13 },
+  cap: { minHeight: 48, borderWidth: 1, borderColor: SELECTED_ROW_COLOR },
+  asdRow: { paddingHorizontal: 15, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },
+  card: { alignSelf: 'stretch', alignItems: 'center' },
+  cardText: { color: '#ffffff', textAlign: 'center' },
+});

@@ -1,0 +1,67 @@
+import { Keyboard, Pressable, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useBlocListener, useBlocState, useProvided, useScopedBloc } from '@/bloc/BlocProvider';
+import { BaseAppBar } from '@/components/BaseAppBar';
+import { showError } from '@/components/showError';
+import { S } from '@/generated/S';
+import { RemoteConfigCubit } from '@/remote_config/RemoteConfigCubit';
+import { usePopWithResult, useRouteArgs } from '@/router/useRouteArgs';
+
+import type { Asd } from './Asd';
+import { AsdCubit } from './AsdCubit';
+import { AsdFiltersCubit } from './AsdFiltersCubit';
+import { AsdSelectionCubit } from './AsdSelectionCubit';
+import { AsdSelectionStateStatus } from './AsdSelectionState';
+import { SelectAsdCompleted } from './SelectAsdCompleted';
+import { SelectAsdContent } from './SelectAsdContent';
+
+/**
+ * The association search. Opened with `skippedCompletedPage` it closes after the choice and hands
+ * the new association back to `appNavigation.pushForResult`; otherwise it shows the confirmation.
+ */
+export function SelectAsdPage() {
+  const { skippedCompletedPage } = useRouteArgs('SelectAsdRoute');
+  const asdCubit = useProvided(AsdCubit);
+  const filtersCubit = useProvided(AsdFiltersCubit);
+  const selection = useScopedBloc(() => {
+    // Cleared before the selection holder listens, so the cleared filters start no search.
+    filtersCubit.clearFilters();
+    return new AsdSelectionCubit(asdCubit, filtersCubit);
+  });
+  const popWithResult = usePopWithResult<Asd | undefined>();
+  const title = useBlocState(useProvided(RemoteConfigCubit), (state) => state.chooseAsdPageTitle);
+  const status = useBlocState(selection, (state) => state.status);
+
+  useBlocListener(
+    selection,
+    () => {
+      const texts = S.current;
+      void showError(texts.selectAsdModalErrorTitle, texts.selectAsdModalErrorContent, texts.selectAsdModalErrorButton);
+    },
+    (previous, next) => next.status === AsdSelectionStateStatus.error && previous.status !== AsdSelectionStateStatus.error,
+  );
+
+  const onSelected = () => {
+    if (skippedCompletedPage) popWithResult(asdCubit.state.asd);
+  };
+
+  const completed = status === AsdSelectionStateStatus.selected && !skippedCompletedPage;
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="select-asd-page">
+      <BaseAppBar title={title} />
+      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+        {completed ? (
+          <SelectAsdCompleted />
+        ) : (
+          <SelectAsdContent selection={selection} onSelected={onSelected} />
+        )}
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1 },
+});
