@@ -34,7 +34,8 @@ export function defaultErrorHookTargets(): ErrorHookTargets {
   return {
     errorUtils: scope.ErrorUtils,
     promiseTracker: scope.HermesInternal,
-    window: !scope.ErrorUtils && typeof browser?.addEventListener === 'function' ? (browser as EventTargetLike) : undefined,
+    // Metro defines ErrorUtils in web bundles too; only a browser window has event listeners.
+    window: typeof browser?.addEventListener === 'function' ? (browser as EventTargetLike) : undefined,
     dev: typeof __DEV__ !== 'undefined' && __DEV__,
   };
 }
