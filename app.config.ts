@@ -35,5 +35,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
     'expo-font',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    ['expo-camera', { cameraPermission: 'Zefira usa la fotocamera per leggere i codici sport dei tagliandi.', recordAudioAndroid: false }],
+    // Firebase needs GOOGLE_SERVICES_JSON when the native project is generated.
+    '@react-native-firebase/app',
+    '@react-native-firebase/crashlytics',
   ],
 });

@@ -14,6 +14,7 @@ import { LocalStorageRepository } from '@/local_config/LocalStorageRepository';
 import { StorageKeys } from '@/local_config/StorageKeys';
 import { readPackageInfo } from '@/platform/packageInfo';
 import { isJsonMap, readText } from '@/utils/json';
+import { redact } from '@/logger/redact';
 
 import {
   type Headers,
@@ -107,7 +108,8 @@ export class ServerDatasource implements Datasource {
       readVersion: deps.readVersion ?? (async () => (await readPackageInfo()).version),
       adapter: deps.adapter,
       refreshGate: deps.refreshGate ?? sharedRefreshGate,
-      log: deps.log ?? ((line) => console.log(line)),
+      // Answers may carry credentials (a profile, a game link): they are masked before they reach the console.
+      log: deps.log ?? ((line) => console.log(redact(line))),
     };
     this.transport = new HttpTransport({ timeout: TIMEOUT_MS, adapter: this.deps.adapter });
   }
