@@ -32,9 +32,9 @@ export function CouponsWindow({ valid }: { valid: readonly string[] }) {
       </Pressable>
       {isOpen
         ? valid.map((code, i) => (
-            <View key={`${i}-${code}`} style={styles.row} testID={`valid-coupon-${i}`}>
+            <View key={`${i}-${code}`} style={styles.row}>
               <MaterialCommunityIcons name="check-circle" size={18} color={GREEN} />
-              <AppText variant="bodyMedium" numberOfLines={1} ellipsizeMode="tail" style={{ flexShrink: 1 }}>
+              <AppText variant="bodyMedium" numberOfLines={1} ellipsizeMode="tail" style={{ flexShrink: 1 }} testID={`valid-coupon-${i}`}>
                 {code}
               </AppText>
             </View>

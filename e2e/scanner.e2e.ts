@@ -1,0 +1,108 @@
+import os from 'node:os';
+import path from 'node:path';
+import fs from 'node:fs';
+
+import { couponRows, openCoupons, startWithAssociation } from './support/couponSteps';
+import { expect, test as base } from './support/fixtures';
+import { type Scene, writeBarcodeVideo } from './support/videoCamera';
+
+// Ready codes of backend/COUPONS.md, one per symbology the coupons carry.
+const QR = '9900000000059';
+const EAN = '9900000000066';
+const CODE128 = '9900000000073';
+const TYPED = '9900000000011';
+
+const SCENES: Scene[] = [
+  { text: QR, format: 'QRCode', seconds: 3 },
+  { blank: true, seconds: 1 },
+  { text: EAN, format: 'EAN13', seconds: 2 },
+  { blank: true, seconds: 1 },
+  { text: CODE128, format: 'Code128', seconds: 2 },
+  { blank: true, seconds: 1 },
+];
+const LOOP_MS = SCENES.reduce((ms, scene) => ms + scene.seconds * 1000, 0);
+
+// A browser of its own whose camera plays the generated video in a loop.
+const test = base.extend<object, { cameraVideo: string }>({
+  cameraVideo: [
+    async ({}, use, workerInfo) => {
+      const file = path.join(os.tmpdir(), `zefira-scanner-${process.pid}-${workerInfo.workerIndex}.y4m`);
+      await use(await writeBarcodeVideo(file, SCENES));
+      fs.rmSync(file, { force: true });
+    },
+    { scope: 'worker' },
+  ],
+  browser: [
+    async ({ playwright, launchOptions, cameraVideo }, use) => {
+      const browser = await playwright.chromium.launch({
+        ...launchOptions,
+        args: [
+          ...(launchOptions.args ?? []),
+          '--use-fake-device-for-media-stream',
+          '--use-fake-ui-for-media-stream',
+          `--use-file-for-fake-video-capture=${cameraVideo}`,
+        ],
+      });
+      await use(browser);
+      await browser.close();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+test.describe('scanner', () => {
+  test.beforeEach(async ({ page }) => {
+    // Counts the haptic feedback the scanner gives for each new code.
+    await page.addInitScript(() => {
+      const calls: unknown[] = [];
+      Object.defineProperty(window, '__vibrations', { value: calls });
+      Object.defineProperty(navigator, 'vibrate', { value: (pattern: unknown) => (calls.push(pattern), true), configurable: true });
+    });
+    await startWithAssociation(page);
+    await openCoupons(page);
+  });
+
+  test('reads QR, EAN-13 and Code 128 codes through the camera and hands them to the coupons screen', async ({ page }) => {
+    test.setTimeout(90_000);
+    const decoder: { url: string; type: string | undefined }[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('.wasm')) decoder.push({ url: response.url(), type: response.headers()['content-type'] });
+    });
+    await page.getByTestId('coupon-0').fill(TYPED);
+    await page.getByTestId('scan-coupons-button').click();
+    await expect(page.getByTestId('scanner-page')).toBeVisible();
+    const count = page.getByTestId('scanned-count');
+    const upload = page.getByTestId('scanner-upload-button');
+    await expect(upload).toBeDisabled();
+    await expect(count).toHaveText('');
+
+    await expect(count).toHaveText('1 codice scansionato', { timeout: LOOP_MS * 2 });
+    await expect(upload).toBeEnabled();
+    await expect(count).toHaveText('2 codici scansionati', { timeout: LOOP_MS * 2 });
+    await expect(count).toHaveText('3 codici scansionati', { timeout: LOOP_MS * 2 });
+    // Another full loop of the video shows every code again, each for seconds: nothing more is added.
+    await page.waitForTimeout(LOOP_MS + 1000);
+    await expect(count).toHaveText('3 codici scansionati');
+    expect(await page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations.length)).toBe(3);
+
+    // The decoder came from the app's own build, never from a public CDN.
+    expect(decoder).toEqual([{ url: new URL('/wasm/zxing_reader.wasm', page.url()).href, type: 'application/wasm' }]);
+
+    await upload.click();
+    await expect(page.getByTestId('scanner-page')).toHaveCount(0);
+    const rows = await couponRows(page);
+    expect(rows[0]).toBe(TYPED);
+    expect([...rows.slice(1)].sort()).toEqual([QR, EAN, CODE128].sort());
+
+    await page.getByTestId('upload-coupons-button').click();
+    await expect(page.getByTestId('credited-points')).toHaveText('4 Rizev Arede!');
+  });
+
+  test('closing the scanner discards what it read', async ({ page }) => {
+    await page.getByTestId('scan-coupons-button').click();
+    await expect(page.getByTestId('scanned-count')).toHaveText('1 codice scansionato', { timeout: LOOP_MS * 2 });
+    await page.getByTestId('scanner-close').click();
+    await expect(page.getByTestId('scanner-page')).toHaveCount(0);
+    expect(await couponRows(page)).toEqual(['']);
+  });
+});
