@@ -22,7 +22,7 @@ export function FilterCategoryItem({ text, selected, onPress, testID }: FilterCa
       disabled={!onPress}
       testID={testID}
       accessibilityRole={onPress ? 'radio' : 'text'}
-      accessibilityState={onPress ? { checked: selected } : { selected }}
+      aria-checked={onPress ? selected : undefined}
       accessibilityLabel={text}
       style={{
         height: 45,
@@ -36,7 +36,8 @@ export function FilterCategoryItem({ text, selected, onPress, testID }: FilterCa
         justifyContent: 'center',
       }}
     >
-      <AppText variant="labelSmall" style={{ color: selected ? '#ffffff' : NAVY, textAlign: 'center' }} numberOfLines={1}>
+      {/* Large text: white on the light outline blue only reaches the contrast needed for large text. */}
+      <AppText variant="labelSmall" style={{ fontSize: 19, color: selected ? '#ffffff' : NAVY, textAlign: 'center' }} numberOfLines={1}>
         {text.toUpperCase()}
       </AppText>
     </Pressable>

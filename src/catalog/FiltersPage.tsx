@@ -103,7 +103,15 @@ function FiltersSheet({ cubit, filter, onDone }: FiltersSheetProps) {
               }}
               renderAboveThumbComponent={label}
               renderThumbComponent={(index: number) => (
-                <View style={styles.thumb} testID={`points-slider-thumb-${index}`} accessibilityLabel={index === 0 ? 'Rizev Arede da' : 'Rizev Arede a'} />
+                <View
+                  style={styles.thumb}
+                  testID={`points-slider-thumb-${index}`}
+                  accessibilityRole="adjustable"
+                  accessibilityLabel={index === 0 ? 'Rizev Arede da' : 'Rizev Arede a'}
+                  aria-valuemin={geometry.minimum}
+                  aria-valuemax={geometry.maximum}
+                  aria-valuenow={index === 0 ? values.lower : values.upper}
+                />
               )}
               minimumTrackTintColor={NAVY}
               maximumTrackTintColor="#ffffff"
