@@ -39,8 +39,6 @@ function setup(provincesAsset: unknown = LOCAL) {
   return { http, server, assets, repository, advance: (ms: number) => (now += ms) };
 }
 
-const names = (list: Location[]) => list.map((location) => location.nome);
-
 describe('AsdRepository.getAsd', () => {
   it('sends the filters and the business type, and sorts by name ignoring case', async () => {
     const { http, repository } = setup();

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -33,11 +34,17 @@ export function SelectAsdPage() {
   const title = useBlocState(useProvided(RemoteConfigCubit), (state) => state.chooseAsdPageTitle);
   const status = useBlocState(selection, (state) => state.status);
 
+  // Choosing a region searches twice (the region, then its provinces): one dialog is enough.
+  const errorShown = useRef(false);
   useBlocListener(
     selection,
     () => {
+      if (errorShown.current) return;
+      errorShown.current = true;
       const texts = S.current;
-      void showError(texts.selectAsdModalErrorTitle, texts.selectAsdModalErrorContent, texts.selectAsdModalErrorButton);
+      void showError(texts.selectAsdModalErrorTitle, texts.selectAsdModalErrorContent, texts.selectAsdModalErrorButton).finally(
+        () => (errorShown.current = false),
+      );
     },
     (previous, next) => next.status === AsdSelectionStateStatus.error && previous.status !== AsdSelectionStateStatus.error,
   );

@@ -13,6 +13,8 @@ import { toCapitalized } from './stringCasing';
 
 export const SELECTED_ROW_COLOR = argb(0xffdff1ff);
 const BORDER_COLOR = argb(0xffdff1ff);
+// Lighter than the chosen text, still readable on the soft background.
+const HINT_COLOR = argb(0xff5f5f5f);
 const MENU_MAX_HEIGHT = 350;
 const DIALOG_WIDTH = 500;
 const DIALOG_MAX_HEIGHT = 600;
@@ -91,7 +93,7 @@ export function DropdownFilter<T>(props: DropdownFilterProps<T>) {
         {String(selectedItem)}
       </AppText>
     ) : (
-      <AppText variant="bodySmall" numberOfLines={1} style={{ opacity: 0.6 }}>
+      <AppText variant="bodySmall" numberOfLines={1} style={{ color: HINT_COLOR }}>
         {hint ?? ''}
       </AppText>
     );
