@@ -125,3 +125,21 @@ test.describe('association search', () => {
     await expect(page.getByTestId('select-asd-count')).toContainText(countText(where((l) => l.province === 'AN').length));
   });
 });
+
+test.describe('stored association', () => {
+  test('a stored association the app cannot read is forgotten and the app still starts', async ({ page, errors }) => {
+    // The failure is reported to the logger, which writes it to the console.
+    errors.allow('Unterminated string in JSON');
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('asd', '{"customerId": "C1", "businessN');
+      }
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('asd'))).toBe('');
+    await page.getByTestId('home-upload-button').click();
+    await expect(page.getByTestId('select-asd-page')).toBeVisible();
+  });
+});
