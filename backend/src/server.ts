@@ -53,7 +53,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(cors, {
     origin: true,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['authorization', 'accesstoken', 'app-version', 'channel', 'content-type', 'user-agent'],
+    allowedHeaders: ['authorization', 'accesstoken', 'app-version', 'channel', 'content-type', 'user-agent', 'business-type', 'source'],
   });
 
   if (options.testControl) {
