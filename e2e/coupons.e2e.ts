@@ -1,7 +1,8 @@
 import type { Request } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './support/a11y';
-import { couponRows, openCoupons, startWithAssociation } from './support/couponSteps';
+import { demoAsds } from './support/asdSteps';
+import { changeAssociation, couponRows, openCoupons, startWithAssociation } from './support/couponSteps';
 import { expect, test } from './support/fixtures';
 
 const COUPONS = '/vantel/coupons';
@@ -142,5 +143,22 @@ test.describe('coupons', () => {
     await page.getByTestId('scanner-close').click();
     await expect(page.getByTestId('scanner-page')).toHaveCount(0);
     expect(await couponRows(page)).toEqual([A]);
+  });
+
+  test('"Cambia ASD" returns with the new association and keeps the typed codes', async ({ page }) => {
+    const [first, other] = demoAsds().filter((asd) => asd.location.city === 'MILANO');
+    await expect(page.getByTestId('supported-asd-name')).toHaveText(first!.businessName.toUpperCase());
+    await page.getByTestId('coupon-0').fill(A);
+    await page.getByTestId('add-coupon-link').click();
+    await page.getByTestId('coupon-1').fill(B);
+
+    await changeAssociation(page, 'change-asd-button', { region: 'Lombardia', province: 'Milano', city: 'Milano', name: other!.businessName });
+    await expect(page.getByTestId('coupons-page')).toBeVisible();
+    await expect(page.getByTestId('supported-asd-name')).toHaveText(other!.businessName.toUpperCase());
+    expect(await couponRows(page)).toEqual([A, B]);
+
+    await page.getByTestId('upload-coupons-button').click();
+    await expect(page.getByTestId('credited-points')).toHaveText('2 Rizev Arede!');
+    expect(sentBodies(requests)).toEqual([{ customerId: other!.customerId, coupons: [A, B] }]);
   });
 });

@@ -2,7 +2,8 @@ import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
 
-import { couponRows, openCoupons, startWithAssociation } from './support/couponSteps';
+import { demoAsds } from './support/asdSteps';
+import { changeAssociation, couponRows, openCoupons, startWithAssociation } from './support/couponSteps';
 import { expect, test as base } from './support/fixtures';
 import { type Scene, writeBarcodeVideo } from './support/videoCamera';
 
@@ -25,6 +26,7 @@ const LOOP_MS = SCENES.reduce((ms, scene) => ms + scene.seconds * 1000, 0);
 // A browser of its own whose camera plays the generated video in a loop.
 const test = base.extend<object, { cameraVideo: string }>({
   cameraVideo: [
+    // eslint-disable-next-line no-empty-pattern -- the fixture needs no other fixture
     async ({}, use, workerInfo) => {
       const file = path.join(os.tmpdir(), `zefira-scanner-${process.pid}-${workerInfo.workerIndex}.y4m`);
       await use(await writeBarcodeVideo(file, SCENES));
@@ -104,5 +106,25 @@ test.describe('scanner', () => {
     await page.getByTestId('scanner-close').click();
     await expect(page.getByTestId('scanner-page')).toHaveCount(0);
     expect(await couponRows(page)).toEqual(['']);
+  });
+
+  test('"Cambia ASD" from the scanner comes back to it with the new association; the codes stay', async ({ page }) => {
+    test.setTimeout(90_000);
+    const other = demoAsds().filter((asd) => asd.location.city === 'MILANO')[1]!;
+    await page.getByTestId('coupon-0').fill(TYPED);
+    await page.getByTestId('scan-coupons-button').click();
+    const count = page.getByTestId('scanned-count');
+    await expect(count).toHaveText('1 codice scansionato', { timeout: LOOP_MS * 2 });
+
+    await changeAssociation(page, 'scanner-change-asd-button', { region: 'Lombardia', province: 'Milano', city: 'Milano', name: other.businessName });
+    await expect(page.getByTestId('scanner-page')).toBeVisible();
+    await expect(page.getByTestId('scanner-asd-name')).toHaveText(other.businessName.toUpperCase());
+    await expect(count).not.toHaveText('');
+
+    await page.getByTestId('scanner-upload-button').click();
+    await expect(page.getByTestId('supported-asd-name')).toHaveText(other.businessName.toUpperCase());
+    const rows = await couponRows(page);
+    expect(rows[0]).toBe(TYPED);
+    expect(rows.length).toBeGreaterThan(1);
   });
 });

@@ -1,20 +1,9 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { expect, type Page } from '@playwright/test';
 
-interface DemoAsd {
-  customerId: string;
-  businessName: string;
-}
-
-/** The demo associations the backend searches. */
-export function demoAssociations(): DemoAsd[] {
-  const file = path.join(__dirname, '..', '..', 'backend', 'data', 'associations.json');
-  return JSON.parse(fs.readFileSync(file, 'utf8')) as DemoAsd[];
-}
+import { type AsdChoice, chooseAssociation, type DemoAssociation, demoAsds } from './asdSteps';
 
 /** Starts the app with `asd` already chosen, as after an earlier visit (stored under "asd"). */
-export async function startWithAssociation(page: Page, asd: DemoAsd = demoAssociations()[0]!): Promise<DemoAsd> {
+export async function startWithAssociation(page: Page, asd: DemoAssociation = demoAsds()[0]!): Promise<DemoAssociation> {
   await page.addInitScript((stored) => {
     if (window.localStorage.getItem('asd') === null) window.localStorage.setItem('asd', stored);
   }, JSON.stringify(asd));
@@ -32,4 +21,11 @@ export async function openCoupons(page: Page): Promise<void> {
 export async function couponRows(page: Page, prefix = 'coupon-'): Promise<string[]> {
   const rows = page.locator(`input[data-testid^="${prefix}"]`);
   return rows.evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
+}
+
+/** From a coupons or scanner screen: "Cambia ASD", choose an association, and come back. */
+export async function changeAssociation(page: Page, button: string, choice: AsdChoice): Promise<void> {
+  await page.getByTestId(button).click();
+  await chooseAssociation(page, choice);
+  await expect(page.getByTestId('select-asd-page')).toHaveCount(0);
 }
