@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppScope } from '@/AppScope';
 import { BlocProvider } from '@/bloc/BlocProvider';
+import { startHtmlProbe } from '@/components/htmlProbe';
 import { closeAllOverlays, OverlayHost } from '@/components/OverlayHost';
 import { AppErrorBoundary } from '@/logger/AppErrorBoundary';
 import { ModalNotificationCenter } from '@/modal_notification/ModalNotificationCenter';
@@ -28,7 +29,9 @@ export function App() {
 
   useEffect(() => {
     scope.start();
+    const stopProbe = startHtmlProbe();
     return () => {
+      stopProbe();
       closeAllOverlays();
       void scope.dispose();
     };

@@ -9,9 +9,7 @@ export function Logo({ height }: { height: number }) {
       source={appImages.logo}
       style={{ height, width: height * 3 }}
       contentFit="contain"
-      accessibilityRole="image"
       accessibilityLabel="Zefira"
-      accessible
     />
   );
 }

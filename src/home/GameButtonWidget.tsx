@@ -26,7 +26,7 @@ export function GameButtonWidget() {
         />
       </View>
       <View style={[styles.row, { marginTop: app.fineSpacing * 2 }]}>
-        <Image source={appImages.cards} style={styles.cards} tintColor={iconColor} contentFit="contain" accessible={false} />
+        <Image source={appImages.cards} style={styles.cards} tintColor={iconColor} contentFit="contain" accessibilityLabel="" />
         <View style={{ width: app.fineSpacing * 2 }} />
         <View style={styles.flex}>
           <HtmlText

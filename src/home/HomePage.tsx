@@ -77,7 +77,7 @@ export function HomeContent() {
         </View>
       )}
       <View style={[styles.content, { backgroundColor: CONTENT_BACKGROUND }]}>
-        <Image source={appImages.homeBackground} style={styles.background} contentFit="contain" contentPosition="bottom right" accessible={false} />
+        <Image source={appImages.homeBackground} style={styles.background} contentFit="contain" contentPosition="bottom right" accessibilityLabel="" />
         <ScrollView contentContainerStyle={{ paddingHorizontal: home.horizontalPadding, paddingVertical: app.spacing }}>
           <AppText variant="headlineSmall" style={[styles.center, { color: home.textColor }]} accessibilityRole="header" aria-level={1} testID="home-title">
             {t.homePageTitle.toUpperCase()}

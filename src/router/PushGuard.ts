@@ -13,11 +13,12 @@ export const PushGuard: RouteGuard = {
   async onNavigation(resolver, router) {
     const localConfig = router.get(LocalConfigCubit);
     if (!localConfig.state.getAsBool(StorageKeys.onboarding.name)) {
-      try {
-        await router.get(OnesignalCubit).requestPushPermission();
-      } finally {
-        await localConfig.write(StorageKeys.onboarding.name, 'true');
-      }
+      // Whatever the answer, or a failure to ask: asked is asked.
+      await router
+        .get(OnesignalCubit)
+        .requestPushPermission()
+        .catch(() => false);
+      await localConfig.write(StorageKeys.onboarding.name, 'true');
     }
     resolver.next(true);
   },

@@ -1,0 +1,51 @@
+import { openUrl, type UrlOpenerDeps } from './openUrl';
+
+function fakeDeps() {
+  const outside: string[] = [];
+  const paths: string[] = [];
+  const deps: UrlOpenerDeps = {
+    openOutside: async (url) => void outside.push(url),
+    pushPath: async (path) => void paths.push(path),
+  };
+  return { deps, outside, paths };
+}
+
+describe('openUrl', () => {
+  it.each<[string, { outside?: string[]; paths?: string[] }]>([
+    ['https://www.example.it/regolamento', { outside: ['https://www.example.it/regolamento'] }],
+    ['  http://example.it/a?b=1#c  ', { outside: ['http://example.it/a?b=1#c'] }],
+    ['www.example.it/locator', { outside: ['https://www.example.it/locator'] }],
+    ['mailto:aiuto@example.it', { outside: ['mailto:aiuto@example.it'] }],
+    ['mailto:', {}],
+    ['mailto', {}],
+    ['tel:+390212345678', { outside: ['tel:+390212345678'] }],
+    ['zefiraApp://catalog', { paths: ['/catalog'] }],
+    ['zefiraApp://contact-us/asd-form', { paths: ['/contact-us/asd-form'] }],
+    ['zefiraApp://products/42', { paths: ['/products/42'] }],
+    ['', {}],
+    ['javascript:alert(1)', {}],
+    ['JavaScript:alert(1)', {}],
+    ['data:text/html,<b>x</b>', {}],
+    ['file:///etc/passwd', {}],
+    ['intent://scan/#Intent;scheme=zxing;end', {}],
+    ['http://', {}],
+  ])('%j', async (link, expected) => {
+    const { deps, outside, paths } = fakeDeps();
+    await openUrl(link, () => true, deps);
+    expect(outside).toEqual(expected.outside ?? []);
+    expect(paths).toEqual(expected.paths ?? []);
+  });
+
+  it('does nothing for an app link once the calling screen has gone', async () => {
+    const { deps, outside, paths } = fakeDeps();
+    await openUrl('zefiraApp://catalog', () => false, deps);
+    expect([...outside, ...paths]).toEqual([]);
+  });
+
+  it('swallows a failure of the platform opener', async () => {
+    const deps: UrlOpenerDeps = { openOutside: () => Promise.reject(new Error('no browser')), pushPath: async () => {} };
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(openUrl('https://example.it', () => true, deps)).resolves.toBeUndefined();
+    log.mockRestore();
+  });
+});
