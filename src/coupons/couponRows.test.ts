@@ -5,7 +5,7 @@ import { useCouponRows } from './couponRows';
 describe('useCouponRows', () => {
   function rowsFor(steps: [string[], boolean][]) {
     const [first, ...rest] = steps;
-    const hook = renderHook(({ coupons, scanned }) => useCouponRows(coupons, 'textfield-', scanned), {
+    const hook = renderHook(({ coupons, scanned }: { coupons: string[]; scanned: boolean }) => useCouponRows(coupons, 'textfield-', scanned), {
       initialProps: { coupons: first![0], scanned: first![1] },
     });
     for (const [coupons, scanned] of rest) hook.rerender({ coupons, scanned });
