@@ -1,5 +1,5 @@
 import { type BarcodeScanningResult, CameraView, useCameraPermissions } from 'expo-camera';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { type BarcodeCameraProps, isInsideRect, SCANNED_FORMATS, type SymbolBounds } from './barcodeCameraTypes';
@@ -15,9 +15,16 @@ function boundsOf(result: BarcodeScanningResult): SymbolBounds | undefined {
 export function BarcodeCamera({ style, scanWindow, onDetected, errorView }: BarcodeCameraProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const [failed, setFailed] = useState(false);
+  const [refusedNow, setRefusedNow] = useState(false);
+  // Ask once per opening: asking again after a refusal would keep the system dialog coming back.
+  const asked = useRef(false);
 
   useEffect(() => {
-    if (permission && !permission.granted && permission.canAskAgain) void requestPermission();
+    if (asked.current || !permission || permission.granted || !permission.canAskAgain) return;
+    asked.current = true;
+    requestPermission()
+      .then((answer) => setRefusedNow(!answer.granted))
+      .catch(() => setRefusedNow(true));
   }, [permission, requestPermission]);
 
   const onScanned = useCallback(
@@ -27,7 +34,7 @@ export function BarcodeCamera({ style, scanWindow, onDetected, errorView }: Barc
     [onDetected, scanWindow],
   );
 
-  const refused = permission !== null && !permission.granted && !permission.canAskAgain;
+  const refused = refusedNow || (permission !== null && !permission.granted && !permission.canAskAgain);
   if (failed || refused) return <View style={style}>{errorView}</View>;
   if (!permission?.granted) return <View style={style} />;
   return (
