@@ -10,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { DEFAULT_PORT, DEV_API_KEY, REPO_ROOT } from '../backend/src/config';
 import { start } from '../backend/src/main';
+import { copyZxingWasm } from './copy-zxing-wasm';
 
 export const E2E_DEFAULT_PORT = 8091;
 // E2E_DIST_DIR lets several checkouts or engineers build and serve side by side.
@@ -26,6 +27,8 @@ export function webBuildEnv(port: number, apiKey = DEV_API_KEY): Record<string, 
 }
 
 export async function buildWeb(outDir: string, port: number, apiKey = DEV_API_KEY): Promise<void> {
+  // The browser scanner's decoder is served from our own build.
+  copyZxingWasm();
   const expo = path.join(REPO_ROOT, 'node_modules', '.bin', 'expo');
   // --clear: Metro caches inlined EXPO_PUBLIC_* values, so a build for another port would keep the old host.
   const args = ['export', '--platform', 'web', '--clear', '--output-dir', outDir];
