@@ -1,0 +1,224 @@
+import type { Page } from '@playwright/test';
+
+import { expectNoSeriousA11yViolations } from './support/a11y';
+import { expect, test } from './support/fixtures';
+
+/** Holds the remote configuration answer for a while, so the boot's placeholder stays up to be seen. */
+async function slowBoot(page: Page, ms = 1500) {
+  await page.route('**/__config/remote', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.continue();
+  });
+}
+
+async function expectHome(page: Page) {
+  const home = page.getByTestId('home-page');
+  await expect(home).toBeVisible();
+  await expect(page.getByTestId('home-title')).toHaveText('SCENDI IN CAMPO PER AIUTARE LO SPORT ITALIANO!');
+  await expect(page.getByTestId('home-upload-button')).toHaveText('CARICA CODICI SPORT');
+  await expect(page.getByTestId('home-tile-asd')).toContainText('SCOPRI LE ASD/SSD ISCRITTE');
+  await expect(page.getByTestId('home-tile-catalog')).toContainText('SCOPRI IL CATALOGO PER LE ASD/SSD');
+  await expect(page.getByTestId('home-game-card')).toContainText('SCOPRI DI PIÙ');
+}
+
+async function openMenu(page: Page) {
+  await page.getByTestId('home-menu-button').click();
+  await expect(page.getByTestId('menu-page')).toBeVisible();
+}
+
+test.describe('start', () => {
+  test('a fresh start shows the placeholder, then home', async ({ page }) => {
+    await slowBoot(page);
+    await page.goto('/');
+    await expect(page.getByTestId('application-placeholder')).toBeVisible();
+    await expectHome(page);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveTitle('Zefira');
+    await expectNoSeriousA11yViolations(page);
+  });
+
+  test('a minimum version above the app stops on the update screen before any boot task', async ({ page, backend }) => {
+    await backend.setRemoteConfig({ min_version: '99.0.0' });
+    await page.goto('/');
+    await expect(page.getByTestId('application-update-required')).toBeVisible();
+    await expect(page.getByText('È disponibile una nuova versione dell\'app, aggiornala per proseguire')).toBeVisible();
+    await expect(page.getByTestId('application-update-button')).toHaveText('AGGIORNA');
+    await page.waitForTimeout(1000);
+    expect((await backend.requests()).requests.filter((r) => r.path.startsWith('/vantel'))).toEqual([]);
+    await expect(page.getByTestId('home-page')).toHaveCount(0);
+  });
+
+  test('a configuration that cannot be read ends on the error screen, and "Ricarica" boots again', async ({ page, backend, errors }) => {
+    errors.allow('Cannot parse sponsor');
+    await backend.setRemoteConfig({ sponsor: 'not a list' });
+    await page.goto('/');
+    await expect(page.getByTestId('application-error')).toBeVisible();
+    await expect(page.getByText('Si è verificato un errore durante il caricamento')).toBeVisible();
+    await expect(page.getByTestId('application-error-reload')).toHaveText('RICARICA');
+
+    await backend.setRemoteConfig({});
+    await slowBoot(page);
+    await page.getByTestId('application-error-reload').click();
+    await expect(page.getByTestId('application-placeholder')).toBeVisible();
+    await expectHome(page);
+  });
+
+  test('a failing boot task shows the error screen only after the other tasks ended', async ({ page, backend, errors }) => {
+    // The boot tasks that call the backend, as a clean boot shows them.
+    await page.goto('/');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    const bootPaths = [...new Set((await backend.requests()).requests.map((r) => r.path).filter((p) => p.startsWith('/vantel/')))];
+    test.skip(bootPaths.length === 0, 'no boot task calls the backend yet');
+    const [failing, ...others] = bootPaths as [string, ...string[]];
+
+    await backend.reset();
+    errors.allow('the server responded with a status of 500');
+    await backend.injectFault({ path: failing, status: 500, count: 20 });
+    for (const other of others) await backend.injectFault({ path: other, delayMs: 2500 });
+    const started = Date.now();
+    await page.reload();
+    await expect(page.getByTestId('application-error')).toBeVisible({ timeout: 30_000 });
+    if (others.length > 0) expect(Date.now() - started).toBeGreaterThanOrEqual(2500);
+
+    await backend.clearFaults();
+    await page.getByTestId('application-error-reload').click();
+    await expectHome(page);
+  });
+});
+
+test.describe('menu', () => {
+  const entries = [
+    ['HOMEPAGE', 'menu-homepage'],
+    ['INIZIATIVA', 'menu-initiative'],
+    ['PRODOTTI SPONSOR', 'menu-sponsors'],
+    ['CONTATTI', 'menu-contacts'],
+    ['CATALOGO ATTREZZATURE SPORT ASD/SSD', 'menu-catalog'],
+    ['DIDOR EDE VID', 'menu-play-with-us'],
+    ['CARICA CODICI SPORT', 'menu-upload'],
+  ] as const;
+
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
+
+  test('lists its entries in order, the upload entry in the accent colour', async ({ page }) => {
+    await openMenu(page);
+    const labels = await page.getByRole('menuitem').allTextContents();
+    expect(labels).toEqual(entries.map(([label]) => label));
+    await expect(page.getByTestId('menu-account')).toContainText('ACCEDI/REGISTRATI');
+    const color = (id: string) => page.getByTestId(id).locator('div').first().evaluate((el) => getComputedStyle(el).color);
+    expect(await color('menu-upload')).toBe('rgb(192, 13, 13)');
+    expect(await color('menu-contacts')).toBe('rgb(0, 82, 140)');
+    await expectNoSeriousA11yViolations(page);
+  });
+
+  for (const [testId, path] of [
+    ['menu-initiative', /\/initiative$/],
+    ['menu-sponsors', /\/sponsors$/],
+    ['menu-contacts', /\/contact-us$/],
+    ['menu-catalog', /\/catalog$/],
+    ['menu-play-with-us', /\/play-with-us$/],
+    // Without a chosen association the route's guard asks for one first.
+    ['menu-upload', /\/(coupons|select-asd)(\?.*)?$/],
+    ['menu-account', /\/login$/],
+  ] as const) {
+    test(`${testId} reaches its route`, async ({ page }) => {
+      await openMenu(page);
+      await page.getByTestId(testId).click();
+      await expect(page).toHaveURL(path);
+      await expect(page.getByTestId('menu-page')).toBeHidden();
+    });
+  }
+
+  test('"Homepage" returns home from a deep stack', async ({ page }) => {
+    await page.getByTestId('home-tile-catalog').click();
+    await expect(page).toHaveURL(/\/catalog$/);
+    await page.getByTestId('app-bar-menu').first().click();
+    await page.getByTestId('menu-initiative').click();
+    await expect(page).toHaveURL(/\/initiative$/);
+    await page.getByTestId('app-bar-menu').locator('visible=true').click();
+    await page.getByTestId('menu-homepage').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expectHome(page);
+  });
+});
+
+test.describe('notification permission', () => {
+  test('the first arrival on home asks once; a reload does not ask again', async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { zefiraPushFake: object }).zefiraPushFake = { grant: false, requests: 0 };
+    });
+    const asked = () => page.evaluate(() => (window as unknown as { zefiraPushFake: { requests: number } }).zefiraPushFake.requests);
+    await page.goto('/');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect.poll(asked).toBe(1);
+
+    await page.getByTestId('home-menu-button').click();
+    await page.getByTestId('menu-homepage').click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await asked()).toBe(0);
+  });
+});
+
+test.describe('links in HTML texts', () => {
+  const showHtml = (page: Page, html: string) =>
+    page.evaluate((detail) => window.dispatchEvent(new CustomEvent('zefira-html', { detail })), html);
+
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
+
+  test('an app link navigates inside the app', async ({ page }) => {
+    await showHtml(page, '<p>Vai al <a href="zefiraApp://catalog">catalogo</a></p>');
+    await page.getByTestId('html-probe').getByText('catalogo').click();
+    await expect(page).toHaveURL(/\/catalog$/);
+  });
+
+  test('a javascript: link does nothing', async ({ page }) => {
+    await page.exposeFunction('reportScript', () => undefined);
+    const popups: string[] = [];
+    page.on('popup', (popup) => popups.push(popup.url()));
+    await showHtml(page, '<p>Non <a href="javascript:window.reportScript()">cliccare</a></p>');
+    const link = page.getByTestId('html-probe').getByText('cliccare');
+    await link.click();
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/home$/);
+    expect(popups).toEqual([]);
+    await expect(link).toBeVisible();
+  });
+});
+
+test.describe('home layout', () => {
+  test('narrow at 360 points: the logo sits in a 110-point app bar and tiles are 85 high', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.goto('/');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(page.getByTestId('home-logo-in-app-bar')).toBeVisible();
+    await expect(page.getByTestId('home-logo-band')).toHaveCount(0);
+    expect((await page.getByTestId('home-app-bar').boundingBox())?.height).toBe(110);
+    const tile = await page.getByTestId('home-tile-asd').boundingBox();
+    expect(tile?.height).toBeGreaterThanOrEqual(85);
+    expect(tile?.height).toBeLessThan(115);
+  });
+
+  test('wide at 412 points: a logo band above the content and tiles 115 high', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(page.getByTestId('home-logo-band')).toBeVisible();
+    await expect(page.getByTestId('home-logo-in-app-bar')).toHaveCount(0);
+    expect((await page.getByTestId('home-logo-band').boundingBox())?.height).toBe(146);
+    const [asd, catalog] = await Promise.all([
+      page.getByTestId('home-tile-asd').boundingBox(),
+      page.getByTestId('home-tile-catalog').boundingBox(),
+    ]);
+    expect(asd?.height).toBeGreaterThanOrEqual(115);
+    expect(asd?.width).toBeCloseTo(catalog?.width ?? 0, 0);
+    expect((catalog?.x ?? 0) - ((asd?.x ?? 0) + (asd?.width ?? 0))).toBeCloseTo(10, 0);
+  });
+});
