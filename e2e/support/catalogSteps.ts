@@ -42,3 +42,17 @@ export async function dragThumb(page: Page, index: 0 | 1, dx: number): Promise<v
   for (let step = 1; step <= 10; step++) await page.mouse.move(x + (dx * step) / 10, y);
   await page.mouse.up();
 }
+
+/** Scrolls the grid until the cell of `code` is mounted, then brings it on screen. */
+export async function scrollToProduct(page: Page, code: number): Promise<void> {
+  const target = cell(page, code);
+  const list = page.getByTestId('products-list');
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the grid is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 200 && (await target.count()) === 0; i++) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(50);
+  }
+  await target.scrollIntoViewIfNeeded();
+}

@@ -34,8 +34,9 @@ import {
 
 type Mode = 'none' | 'tap' | 'drag' | 'pinch' | 'pan';
 
+// A browser hands over its TouchList, which is no array.
 const touchPoints = (event: GestureResponderEvent): Point[] =>
-  (event.nativeEvent.touches ?? []).map((t) => ({ x: t.pageX, y: t.pageY }));
+  Array.from((event.nativeEvent.touches ?? []) as ArrayLike<{ pageX: number; pageY: number }>, (t) => ({ x: t.pageX, y: t.pageY }));
 
 /** The product picture full screen: pinch to zoom, tap, close button or vertical swipe to close. */
 export function ImageZoomGalleryPage() {
@@ -62,6 +63,7 @@ export function ImageZoomGalleryPage() {
     panStart: { x: 0, y: 0 } as Point,
     pinchStartDistance: 0,
     pinchStartScale: 1,
+    pinching: false,
     closed: false,
   }).current;
 
@@ -88,8 +90,24 @@ export function ImageZoomGalleryPage() {
 
   const startPinch = (points: Point[]) => {
     gesture.mode = 'pinch';
+    gesture.pinching = true;
     gesture.pinchStartDistance = distance(points[0]!, points[1]!);
     gesture.pinchStartScale = gesture.scale;
+  };
+
+  // Pinch from the raw touches: every finger's position on every move, whoever holds the responder.
+  const onTouches = (event: GestureResponderEvent) => {
+    const points = touchPoints(event);
+    if (points.length < 2) {
+      gesture.pinching = false;
+      return;
+    }
+    if (!gesture.pinching) return startPinch(points);
+    setScale(pinchScale(gesture.pinchStartScale, gesture.pinchStartDistance, distance(points[0]!, points[1]!), gesture.maxZoom));
+  };
+  const onTouchEnd = (event: GestureResponderEvent) => {
+    if (touchPoints(event).length < 2) gesture.pinching = false;
+    if (touchPoints(event).length === 0 && gesture.mode === 'pinch') gesture.mode = 'none';
   };
 
   const responder = useMemo(
@@ -99,20 +117,12 @@ export function ImageZoomGalleryPage() {
         onMoveShouldSetPanResponder: () => true,
         onPanResponderTerminationRequest: () => false,
         onPanResponderGrant: (event) => {
-          const points = touchPoints(event);
           gesture.panStart = gesture.pan;
-          if (points.length >= 2) startPinch(points);
-          else gesture.mode = 'tap';
+          if (gesture.mode !== 'pinch') gesture.mode = touchPoints(event).length >= 2 ? 'pinch' : 'tap';
         },
         onPanResponderMove: (event, state: PanResponderGestureState) => {
-          const points = touchPoints(event);
-          if (points.length >= 2) {
-            if (gesture.mode !== 'pinch') startPinch(points);
-            setScale(pinchScale(gesture.pinchStartScale, gesture.pinchStartDistance, distance(points[0]!, points[1]!), gesture.maxZoom));
-            return;
-          }
-          // Fingers lifted one by one after a pinch: not a drag.
-          if (gesture.mode === 'pinch') return;
+          // Two fingers are followed by the touch handlers below; fingers lifted one by one after a pinch are no drag.
+          if (gesture.mode === 'pinch' || touchPoints(event).length >= 2) return;
           if (isZoomed(gesture.scale)) {
             gesture.mode = 'pan';
             gesture.pan = clampPan({ x: gesture.panStart.x + state.dx, y: gesture.panStart.y + state.dy }, gesture.scale, { width, height });
@@ -122,8 +132,9 @@ export function ImageZoomGalleryPage() {
           if (gesture.mode === 'tap' && (Math.abs(state.dx) > TAP_SLOP || Math.abs(state.dy) > TAP_SLOP)) gesture.mode = 'drag';
           if (gesture.mode === 'drag') dragOffset.setValue(state.dy);
         },
-        onPanResponderRelease: (_, state) => {
+        onPanResponderRelease: (event, state) => {
           const mode = gesture.mode;
+          if (touchPoints(event).length > 0) return;
           gesture.mode = 'none';
           if (isZoomed(gesture.scale)) return;
           if (mode === 'tap') return close();
@@ -158,6 +169,10 @@ export function ImageZoomGalleryPage() {
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity }]} testID="image-zoom-backdrop" />
       <Animated.View
         {...responder.panHandlers}
+        onTouchStart={onTouches}
+        onTouchMove={onTouches}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={onTouchEnd}
         testID="image-zoom-picture"
         nativeID={heroTag ? `gallery-${heroTag}` : undefined}
         aria-busy={!loaded}
@@ -174,7 +189,10 @@ export function ImageZoomGalleryPage() {
         ]}
       >
         {uri ? (
-          <Image source={{ uri }} style={{ flex: 1 }} contentFit="contain" transition={0} onLoad={onLoad} accessibilityLabel="Immagine del prodotto" />
+          // The gestures belong to the layer: a browser would otherwise start dragging the <img>.
+          <View style={{ flex: 1 }} pointerEvents="none">
+            <Image source={{ uri }} style={{ flex: 1 }} contentFit="contain" transition={0} onLoad={onLoad} accessibilityLabel="Immagine del prodotto" />
+          </View>
         ) : null}
       </Animated.View>
       <Animated.View
