@@ -1,0 +1,123 @@
+/**
+ * Catalog benchmark: serves a catalog of BENCH_CATALOG_SIZE (default 5000) products from the local
+ * backend and measures in Chromium, in one run:
+ *   - catalog entry tapped → first grid cells on screen,
+ *   - how many grid cells are mounted,
+ *   - "Applica filtri" tapped → filtered grid on screen.
+ *
+ *   npx tsx scripts/bench-catalog.ts
+ * BENCH_PORT (8105), BENCH_DIST_DIR (dist-bench), BENCH_SKIP_BUILD=1 to reuse a build, CHROMIUM_PATH.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { DEV_API_KEY, REPO_ROOT } from '../backend/src/config';
+import { start } from '../backend/src/main';
+import { buildCatalog, MAIN_CATEGORIES } from '../backend/src/features/productsCatalog';
+import { buildWeb } from './web';
+
+const port = Number(process.env.BENCH_PORT || 8105);
+const size = Number(process.env.BENCH_CATALOG_SIZE || 5000);
+const webRoot = path.resolve(REPO_ROOT, process.env.BENCH_DIST_DIR || 'dist-bench');
+const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+/** Records, in the page's own clock, the tap on `tapTestId` and the first frame `selector` is on screen. */
+async function timeFromTap(page: Page, tapTestId: string, selector: string): Promise<number> {
+  // Plain text, not a function: tsx would add helpers to a function that the page does not have.
+  await page.evaluate(`(() => {
+    const tapTestId = ${JSON.stringify(tapTestId)};
+    const selector = ${JSON.stringify(selector)};
+    const bench = {};
+    window.__bench = bench;
+    document.addEventListener('pointerdown', (event) => {
+      if (event.target.closest('[data-testid="' + tapTestId + '"]')) bench.tappedAt = performance.now();
+    }, { capture: true, once: true });
+    const check = () => {
+      const element = document.querySelector(selector);
+      const box = element && element.getBoundingClientRect();
+      if (bench.tappedAt !== undefined && box && box.bottom > 0 && box.top < window.innerHeight && box.height > 0) {
+        bench.shownAt = performance.now();
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })()`);
+  await page.getByTestId(tapTestId).click();
+  await page.waitForFunction('window.__bench && window.__bench.shownAt !== undefined', undefined, { timeout: 60_000 });
+  return page.evaluate<number>('window.__bench.shownAt - window.__bench.tappedAt');
+}
+
+async function mountedCells(page: Page): Promise<number> {
+  return page.evaluate<number>(
+    `[...document.querySelectorAll('[data-testid^="product-cell-"]')].filter((c) => /^product-cell-\\d+$/.test(c.getAttribute('data-testid'))).length`,
+  );
+}
+
+async function main(): Promise<void> {
+  if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(path.join(webRoot, 'index.html'))) {
+    console.log(`BENCH_SKIP_BUILD=1: reusing ${webRoot}`);
+  } else {
+    await buildWeb(webRoot, port);
+  }
+  // The catalog feature reads its size from the process environment.
+  process.env.ZEFIRA_CATALOG_SIZE = String(size);
+  const server = await start({
+    ...process.env,
+    PORT: String(port),
+    ZEFIRA_API_KEY: DEV_API_KEY,
+    ZEFIRA_TEST_CONTROL: '1',
+    ZEFIRA_WEB_ROOT: webRoot,
+    ZEFIRA_CATALOG_SIZE: String(size),
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2.6,
+      locale: 'it-IT',
+    });
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.getByTestId('home-tile-catalog').waitFor({ timeout: 60_000 });
+
+    const catalog = buildCatalog(size);
+    const toFirstCells = await timeFromTap(page, 'home-tile-catalog', '[data-testid^="product-cell-"]');
+    await page.waitForTimeout(1000);
+    const mounted = await mountedCells(page);
+
+    await page.getByTestId('choose-filters').click();
+    const category = MAIN_CATEGORIES[MAIN_CATEGORIES.length - 1]!;
+    await page.getByTestId(`category-chip-${category.code}`).click();
+    const firstFiltered = [...catalog.products]
+      .filter((p) => p.mainCode === category.code)
+      .sort((a, b) => (a.points !== b.points ? a.points - b.points : a.name < b.name ? -1 : a.name > b.name ? 1 : 0))[0]!;
+    const toFiltered = await timeFromTap(page, 'filters-apply', `[data-testid="product-cell-${firstFiltered.code}"]`);
+    await page.waitForTimeout(1000);
+    const mountedFiltered = await mountedCells(page);
+
+    const ms = (value: number) => `${Math.round(value)} ms`;
+    console.log('');
+    console.log(`Catalog benchmark (${size} products, Chromium ${browser.version()}, 412×915)`);
+    console.log(`  catalog tapped → first grid cells on screen:  ${ms(toFirstCells)}`);
+    console.log(`  grid cells mounted (of ${size}):                ${mounted}`);
+    console.log(`  "Applica filtri" → filtered grid on screen:    ${ms(toFiltered)}`);
+    console.log(`  grid cells mounted after filtering:            ${mountedFiltered}`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);
