@@ -6,7 +6,7 @@
  *   - "Applica filtri" tapped → filtered grid on screen.
  *
  *   npx tsx scripts/bench-catalog.ts
- * BENCH_PORT (8105), BENCH_DIST_DIR (dist-bench), BENCH_SKIP_BUILD=1 to reuse a build, CHROMIUM_PATH.
+ * BENCH_PORT (8105), BENCH_DIST_DIR (dist-e2e-bench, ignored by git), BENCH_SKIP_BUILD=1 to reuse a build, CHROMIUM_PATH.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -18,7 +18,7 @@ import { buildWeb } from './web';
 
 const port = Number(process.env.BENCH_PORT || 8105);
 const size = Number(process.env.BENCH_CATALOG_SIZE || 5000);
-const webRoot = path.resolve(REPO_ROOT, process.env.BENCH_DIST_DIR || 'dist-bench');
+const webRoot = path.resolve(REPO_ROOT, process.env.BENCH_DIST_DIR || 'dist-e2e-bench');
 const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 /** Records, in the page's own clock, the tap on `tapTestId` and the first frame `selector` is on screen. */
