@@ -1,7 +1,13 @@
 /** Architecture checks: no import cycles, native SDKs only behind the platform adapters. */
 module.exports = {
   forbidden: [
-    { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
+    {
+      name: 'no-circular',
+      comment: 'Type-only imports vanish at run time, so only value imports can form a harmful cycle.',
+      severity: 'error',
+      from: {},
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
     {
       name: 'native-sdks-behind-adapters',
       comment: 'The app reaches native services through src/platform only.',
