@@ -2,10 +2,8 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { S } from '@/generated/S';
-import { AppIcon } from '@/themes/AppIcons';
+import { AppIcon, AppIcons } from '@/themes/AppIcons';
 import { useAppTheme } from '@/themes/ThemeProvider';
-
-export const EDIT_GLYPH = 0xe816;
 
 export interface InputCouponProps {
   /** Identity of the text field inside the row (its test id). */
@@ -48,7 +46,7 @@ export function InputCoupon({ fieldKey, text, onChanged, showEditIcon, editable 
           hitSlop={10}
           style={styles.edit}
         >
-          <AppIcon glyph={EDIT_GLYPH} size={15} color={theme.colorScheme.onSurface} />
+          <AppIcon glyph={AppIcons.edit} size={15} color={theme.colorScheme.onSurface} />
         </Pressable>
       ) : null}
     </View>

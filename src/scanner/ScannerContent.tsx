@@ -10,15 +10,13 @@ import { openChangeAsd } from '@/coupons/ChangeAsdWidget';
 import { S } from '@/generated/S';
 import { BarcodeCamera, type CameraSymbol } from '@/platform/BarcodeCamera';
 import { hapticFeedback } from '@/platform/hapticFeedback';
-import { AppIcon } from '@/themes/AppIcons';
+import { AppIcon, AppIcons } from '@/themes/AppIcons';
 import { withOpacity } from '@/themes/colors';
 import { useAppStyle } from '@/themes/ThemeProvider';
 
 import { ScannerOverlay } from './ScannerOverlay';
 import { ScanSession, type ScanSnapshot } from './ScanSession';
 import { scanWindowFor } from './scanWindow';
-
-export const MARK_GLYPH = 0xe813;
 
 export interface ScannerContentProps {
   rearmMs: number;
@@ -73,7 +71,7 @@ export function ScannerContent({ rearmMs, onCodes }: ScannerContentProps) {
           pointerEvents="none"
           testID="scanned-mark"
         >
-          <AppIcon glyph={MARK_GLYPH} size={62} color="#ffffff" />
+          <AppIcon glyph={AppIcons.mark} size={62} color="#ffffff" />
         </View>
       ) : null}
       <AppText
