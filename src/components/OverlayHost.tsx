@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 interface Overlay {
@@ -7,7 +7,7 @@ interface Overlay {
   close: () => void;
 }
 
-type Listener = (overlays: readonly Overlay[]) => void;
+type Listener = () => void;
 
 let overlays: readonly Overlay[] = [];
 let nextId = 1;
@@ -15,7 +15,7 @@ const listeners = new Set<Listener>();
 
 function publish(next: readonly Overlay[]) {
   overlays = next;
-  for (const listener of listeners) listener(overlays);
+  for (const listener of listeners) listener();
 }
 
 export interface OpenedOverlay {
@@ -50,17 +50,19 @@ export function closeAllOverlays(): void {
   for (const overlay of [...overlays].reverse()) overlay.close();
 }
 
+function subscribe(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const currentOverlays = () => overlays;
+
 /** Where overlays are drawn: once, above the navigator. */
 export function OverlayHost() {
-  const [shown, setShown] = useState(overlays);
+  const shown = useSyncExternalStore(subscribe, currentOverlays, currentOverlays);
   useEffect(() => {
-    listeners.add(setShown);
-    setShown(overlays);
     const back = BackHandler.addEventListener('hardwareBackPress', () => closeTopOverlay());
-    return () => {
-      listeners.delete(setShown);
-      back.remove();
-    };
+    return () => back.remove();
   }, []);
   return (
     <>

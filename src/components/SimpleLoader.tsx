@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useAppStyle } from '@/themes/ThemeProvider';
@@ -11,7 +11,7 @@ const DOTS = 3;
  */
 export function SimpleLoader({ testID }: { testID?: string }) {
   const app = useAppStyle();
-  const progress = useRef(new Animated.Value(0)).current;
+  const progress = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {
     const loop = Animated.loop(

@@ -1,5 +1,5 @@
 import { BlurView } from 'expo-blur';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,7 +13,7 @@ import type { ModalNotification } from './ModalNotification';
 export function ModalNotificationSheet({ notification, onClose }: { notification: ModalNotification; onClose: () => void }) {
   const app = useAppStyle();
   const { height } = useWindowDimensions();
-  const rise = useRef(new Animated.Value(0)).current;
+  const rise = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {
     Animated.timing(rise, { toValue: 1, duration: 250, useNativeDriver: false }).start();
