@@ -93,11 +93,13 @@ test.describe('product', () => {
     const scale = () =>
       page.getByTestId('image-zoom-picture').evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a);
 
-    await pinch(50, 100);
+    await pinch(50, 150);
     await expect.poll(scale).toBeGreaterThan(1.5);
     await expect.poll(() => page.getByTestId('image-zoom-close').evaluate((e) => getComputedStyle(e.parentElement!).opacity)).toBe('0');
     // A tap while zoomed does nothing.
-    await page.getByTestId('image-zoom-picture').tap({ position: { x: 206, y: 450 } });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 206, y: 450, id: 0 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(300);
     await expect(gallery).toBeVisible();
 
     await pinch(100, 10);

@@ -1,6 +1,6 @@
 import { Slider } from '@miblanchard/react-native-slider';
 import { BlurView } from 'expo-blur';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -47,7 +47,7 @@ function FiltersSheet({ cubit, filter, onDone }: FiltersSheetProps) {
   const geometry = sliderGeometry(state.minPoints, state.maxPoints);
   const trackWidth = width - 2 * app.bodyMargin;
 
-  const slide = useRef(new Animated.Value(0)).current;
+  const [slide] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(slide, { toValue: 1, duration: 200, useNativeDriver: false }).start();
   }, [slide]);

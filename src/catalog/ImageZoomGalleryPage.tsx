@@ -1,5 +1,5 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   type GestureResponderEvent,
@@ -38,6 +38,129 @@ type Mode = 'none' | 'tap' | 'drag' | 'pinch' | 'pan';
 const touchPoints = (event: GestureResponderEvent): Point[] =>
   Array.from((event.nativeEvent.touches ?? []) as ArrayLike<{ pageX: number; pageY: number }>, (t) => ({ x: t.pageX, y: t.pageY }));
 
+interface GalleryCallbacks {
+  close(): void;
+  zoomChanged(zoomed: boolean): void;
+}
+
+/**
+ * The gestures of the full-screen picture. Its bookkeeping changes on every touch move, so it lives
+ * in this object, not in React state; the view reads the animated values.
+ */
+class GalleryGestures {
+  readonly dragOffset = new Animated.Value(0);
+  readonly scaleValue = new Animated.Value(1);
+  readonly panValue = new Animated.ValueXY({ x: 0, y: 0 });
+  private box = { width: 0, height: 0 };
+  private mode: Mode = 'none';
+  private scale = 1;
+  private maxZoom = 1;
+  private pan: Point = { x: 0, y: 0 };
+  private panStart: Point = { x: 0, y: 0 };
+  private pinchStartDistance = 0;
+  private pinchStartScale = 1;
+  private pinching = false;
+  private closed = false;
+
+  constructor(private readonly callbacks: GalleryCallbacks) {}
+
+  setBox(width: number, height: number): void {
+    this.box = { width, height };
+  }
+
+  imageLoaded(natural: { width: number; height: number }, maxScale: number): void {
+    this.maxZoom = maxZoomOverFit(natural, this.box, maxScale);
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.callbacks.close();
+  }
+
+  private setScale(scale: number): void {
+    this.scale = scale;
+    this.scaleValue.setValue(scale);
+    const zoomed = isZoomed(scale);
+    if (!zoomed) {
+      this.pan = { x: 0, y: 0 };
+      this.panValue.setValue(this.pan);
+    }
+    this.callbacks.zoomChanged(zoomed);
+  }
+
+  private startPinch(points: Point[]): void {
+    this.mode = 'pinch';
+    this.pinching = true;
+    this.pinchStartDistance = distance(points[0]!, points[1]!);
+    this.pinchStartScale = this.scale;
+  }
+
+  private springBack(): void {
+    Animated.timing(this.dragOffset, { toValue: 0, duration: 100, useNativeDriver: false }).start();
+  }
+
+  /** Pinch from the raw touches: every finger's position on every move, whoever holds the responder. */
+  readonly onTouches = (event: GestureResponderEvent): void => {
+    const points = touchPoints(event);
+    if (points.length < 2) {
+      this.pinching = false;
+      return;
+    }
+    if (!this.pinching) return this.startPinch(points);
+    this.setScale(pinchScale(this.pinchStartScale, this.pinchStartDistance, distance(points[0]!, points[1]!), this.maxZoom));
+  };
+
+  readonly onTouchEnd = (event: GestureResponderEvent): void => {
+    const left = touchPoints(event).length;
+    if (left < 2) this.pinching = false;
+    if (left === 0 && this.mode === 'pinch') this.mode = 'none';
+  };
+
+  readonly responder = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: () => true,
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderGrant: (event) => {
+      // A grant starts a new gesture: whatever the last one left behind is over.
+      this.panStart = this.pan;
+      const points = touchPoints(event);
+      if (points.length >= 2) this.startPinch(points);
+      else {
+        this.pinching = false;
+        this.mode = 'tap';
+      }
+    },
+    onPanResponderMove: (event, state: PanResponderGestureState) => {
+      // Two fingers are followed by the touch handlers; fingers lifted one by one after a pinch are no drag.
+      if (this.mode === 'pinch' || touchPoints(event).length >= 2) return;
+      if (isZoomed(this.scale)) {
+        this.mode = 'pan';
+        this.pan = clampPan({ x: this.panStart.x + state.dx, y: this.panStart.y + state.dy }, this.scale, this.box);
+        this.panValue.setValue(this.pan);
+        return;
+      }
+      if (this.mode === 'tap' && (Math.abs(state.dx) > TAP_SLOP || Math.abs(state.dy) > TAP_SLOP)) this.mode = 'drag';
+      if (this.mode === 'drag') this.dragOffset.setValue(state.dy);
+    },
+    onPanResponderRelease: (event, state) => {
+      if (touchPoints(event).length > 0) return;
+      const mode = this.mode;
+      this.mode = 'none';
+      if (isZoomed(this.scale)) return;
+      if (mode === 'tap') return this.close();
+      if (mode === 'drag') {
+        if (closesOnRelease(state.dy)) return this.close();
+        this.springBack();
+      }
+    },
+    onPanResponderTerminate: () => {
+      this.mode = 'none';
+      this.springBack();
+    },
+  });
+}
+
 /** The product picture full screen: pinch to zoom, tap, close button or vertical swipe to close. */
 export function ImageZoomGalleryPage() {
   const { imageProvider, maxScale, heroTag, text } = useRouteArgs('ImageZoomGalleryRoute');
@@ -46,115 +169,24 @@ export function ImageZoomGalleryPage() {
   const insets = useSafeAreaInsets();
   const app = useAppStyle();
   const theme = useAppTheme();
-
-  const dragOffset = useRef(new Animated.Value(0)).current;
-  const scaleValue = useRef(new Animated.Value(1)).current;
-  const panValue = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;
-  const closeOpacity = useRef(new Animated.Value(1)).current;
   const [zoomed, setZoomed] = useState(false);
   const [loaded, setLoaded] = useState(false);
+  const [closeOpacity] = useState(() => new Animated.Value(1));
+  const [gestures] = useState(
+    () => new GalleryGestures({ close: () => appNavigation.pop(), zoomChanged: (now) => setZoomed(now) }),
+  );
+  const { dragOffset, scaleValue, panValue, responder, onTouches, onTouchEnd } = gestures;
 
-  // Gesture bookkeeping lives outside React state: it changes on every touch move.
-  const gesture = useRef({
-    mode: 'none' as Mode,
-    scale: 1,
-    maxZoom: 1,
-    pan: { x: 0, y: 0 } as Point,
-    panStart: { x: 0, y: 0 } as Point,
-    pinchStartDistance: 0,
-    pinchStartScale: 1,
-    pinching: false,
-    closed: false,
-  }).current;
-
-  const close = () => {
-    if (gesture.closed) return;
-    gesture.closed = true;
-    appNavigation.pop();
-  };
-
-  const setScale = (scale: number) => {
-    gesture.scale = scale;
-    scaleValue.setValue(scale);
-    const now = isZoomed(scale);
-    if (!now) {
-      gesture.pan = { x: 0, y: 0 };
-      panValue.setValue(gesture.pan);
-    }
-    setZoomed((was) => (was === now ? was : now));
-  };
+  useEffect(() => {
+    gestures.setBox(width, height);
+  }, [gestures, width, height]);
 
   useEffect(() => {
     Animated.timing(closeOpacity, { toValue: zoomed ? 0 : 1, duration: 100, useNativeDriver: false }).start();
   }, [zoomed, closeOpacity]);
 
-  const startPinch = (points: Point[]) => {
-    gesture.mode = 'pinch';
-    gesture.pinching = true;
-    gesture.pinchStartDistance = distance(points[0]!, points[1]!);
-    gesture.pinchStartScale = gesture.scale;
-  };
-
-  // Pinch from the raw touches: every finger's position on every move, whoever holds the responder.
-  const onTouches = (event: GestureResponderEvent) => {
-    const points = touchPoints(event);
-    if (points.length < 2) {
-      gesture.pinching = false;
-      return;
-    }
-    if (!gesture.pinching) return startPinch(points);
-    setScale(pinchScale(gesture.pinchStartScale, gesture.pinchStartDistance, distance(points[0]!, points[1]!), gesture.maxZoom));
-  };
-  const onTouchEnd = (event: GestureResponderEvent) => {
-    if (touchPoints(event).length < 2) gesture.pinching = false;
-    if (touchPoints(event).length === 0 && gesture.mode === 'pinch') gesture.mode = 'none';
-  };
-
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: () => true,
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderGrant: (event) => {
-          gesture.panStart = gesture.pan;
-          if (gesture.mode !== 'pinch') gesture.mode = touchPoints(event).length >= 2 ? 'pinch' : 'tap';
-        },
-        onPanResponderMove: (event, state: PanResponderGestureState) => {
-          // Two fingers are followed by the touch handlers below; fingers lifted one by one after a pinch are no drag.
-          if (gesture.mode === 'pinch' || touchPoints(event).length >= 2) return;
-          if (isZoomed(gesture.scale)) {
-            gesture.mode = 'pan';
-            gesture.pan = clampPan({ x: gesture.panStart.x + state.dx, y: gesture.panStart.y + state.dy }, gesture.scale, { width, height });
-            panValue.setValue(gesture.pan);
-            return;
-          }
-          if (gesture.mode === 'tap' && (Math.abs(state.dx) > TAP_SLOP || Math.abs(state.dy) > TAP_SLOP)) gesture.mode = 'drag';
-          if (gesture.mode === 'drag') dragOffset.setValue(state.dy);
-        },
-        onPanResponderRelease: (event, state) => {
-          const mode = gesture.mode;
-          if (touchPoints(event).length > 0) return;
-          gesture.mode = 'none';
-          if (isZoomed(gesture.scale)) return;
-          if (mode === 'tap') return close();
-          if (mode === 'drag') {
-            if (closesOnRelease(state.dy)) return close();
-            Animated.timing(dragOffset, { toValue: 0, duration: 100, useNativeDriver: false }).start();
-          }
-        },
-        onPanResponderTerminate: () => {
-          gesture.mode = 'none';
-          Animated.timing(dragOffset, { toValue: 0, duration: 100, useNativeDriver: false }).start();
-        },
-      }),
-    // The responder reads the latest values through `gesture`; it is built once per screen size.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [width, height],
-  );
-
   const onLoad = (event: ImageLoadEventData) => {
-    gesture.maxZoom = maxZoomOverFit(event.source, { width, height }, maxScale);
+    gestures.imageLoaded(event.source, maxScale);
     setLoaded(true);
   };
 
@@ -199,7 +231,7 @@ export function ImageZoomGalleryPage() {
         style={[styles.close, { top: insets.top, right: insets.right, opacity: closeOpacity }]}
         pointerEvents={zoomed ? 'none' : 'box-none'}
       >
-        <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Chiudi" testID="image-zoom-close" style={{ padding: app.smallSpacing }}>
+        <Pressable onPress={() => gestures.close()} accessibilityRole="button" accessibilityLabel="Chiudi" testID="image-zoom-close" style={{ padding: app.smallSpacing }}>
           <AppIcon glyph={AppIcons.close} size={28} color="#ffffff" />
         </Pressable>
       </Animated.View>

@@ -39,7 +39,6 @@ export function productWebAddress(product: Product, catalogDetailUrl: string): s
 function ProductDetails({ product }: { product: Product }) {
   const theme = useAppTheme();
   const body = theme.textTheme.bodyMedium;
-  const texts = S.of();
   return (
     <View testID="product-details">
       <View style={{ marginHorizontal: 15, marginTop: 50 }}>

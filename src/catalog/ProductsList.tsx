@@ -80,7 +80,6 @@ export function ProductsList({ products, header, testID = 'products-list' }: Pro
   const insets = useSafeAreaInsets();
   const { height: screenHeight } = useWindowDimensions();
   const [headerLength, setHeaderLength] = useState(0);
-  const texts = S.of();
 
   const tokens = useMemo(
     () => ({ itemHeight: catalog.itemHeight, itemSpaceVertical: catalog.itemSpaceVertical }),
