@@ -134,8 +134,7 @@ test.describe('product', () => {
     const opened = context.waitForEvent('page');
     await page.getByTestId('product-web-site').click();
     const site = await opened;
-    // The e2e build has no web site address: the link is the detail path on its own.
-    expect(site.url()).toMatch(new RegExp(`catalogo/dettaglio/${first.code}/${first.subCode}$`));
+    expect(site.url()).toBe(`https://www.zefira.example/catalogo/dettaglio/${first.code}/${first.subCode}`);
     await site.close();
   });
 

@@ -23,6 +23,8 @@ export function webBuildEnv(port: number, apiKey = DEV_API_KEY): Record<string, 
     EXPO_PUBLIC_API_SCHEME: 'http://',
     EXPO_PUBLIC_API_HOST: `127.0.0.1:${port}`,
     EXPO_PUBLIC_API_KEY: apiKey,
+    // The promotion's web site is not part of the demo: a reserved name keeps its links well formed.
+    EXPO_PUBLIC_WEB_BASE_URL: process.env.EXPO_PUBLIC_WEB_BASE_URL || 'https://www.zefira.example',
   };
 }
 
