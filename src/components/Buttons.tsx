@@ -81,8 +81,14 @@ export function SecondaryButton({ onPress, ...props }: PressProps) {
   );
 }
 
-/** Outlined button with a blue label. */
-export function OutlineButton({ onPress, borderColor, ...props }: OutlineProps) {
+/** The outlined buttons differ only in their colours and corners. */
+function OutlinedButton({
+  onPress,
+  color,
+  borderColor,
+  radius,
+  ...props
+}: PressProps & { color: string; borderColor: string; radius?: number }) {
   const app = useAppStyle();
   const theme = useAppTheme();
   return (
@@ -90,51 +96,29 @@ export function OutlineButton({ onPress, borderColor, ...props }: OutlineProps) 
       {...props}
       onPress={onPress}
       look={{
-        frame: {
-          ...buttonFrame(app.buttonHeight, app.buttonBorderRadius),
-          borderWidth: 1,
-          borderColor: borderColor ?? app.outlineButtonBorderColor,
-        },
-        label: ({ disabled }) => ({ ...theme.textTheme.labelSmall, color: LINK_BLUE, opacity: disabled ? 0.5 : 1 }),
+        frame: { ...buttonFrame(app.buttonHeight, radius ?? app.buttonBorderRadius), borderWidth: 1, borderColor },
+        label: ({ disabled }) => ({ ...theme.textTheme.labelSmall, color, opacity: disabled ? 0.5 : 1 }),
       }}
     />
   );
+}
+
+/** Outlined button with a blue label. */
+export function OutlineButton({ borderColor, ...props }: OutlineProps) {
+  const app = useAppStyle();
+  return <OutlinedButton {...props} color={LINK_BLUE} borderColor={borderColor ?? app.outlineButtonBorderColor} />;
 }
 
 /** Outlined button in the primary red. */
-export function PrimaryOutlineButton({ onPress, borderColor, ...props }: OutlineProps) {
+export function PrimaryOutlineButton({ borderColor, ...props }: OutlineProps) {
   const app = useAppStyle();
-  const theme = useAppTheme();
-  return (
-    <ButtonBase
-      {...props}
-      onPress={onPress}
-      look={{
-        frame: {
-          ...buttonFrame(app.buttonHeight, app.buttonBorderRadius),
-          borderWidth: 1,
-          borderColor: borderColor ?? app.primaryButtonColor,
-        },
-        label: ({ disabled }) => ({ ...theme.textTheme.labelSmall, color: app.primaryButtonColor, opacity: disabled ? 0.5 : 1 }),
-      }}
-    />
-  );
+  return <OutlinedButton {...props} color={app.primaryButtonColor} borderColor={borderColor ?? app.primaryButtonColor} />;
 }
 
 /** Outlined button with square corners. */
-export function RectOutlineButton({ onPress, ...props }: PressProps) {
+export function RectOutlineButton(props: PressProps) {
   const app = useAppStyle();
-  const theme = useAppTheme();
-  return (
-    <ButtonBase
-      {...props}
-      onPress={onPress}
-      look={{
-        frame: { ...buttonFrame(app.buttonHeight, 0), borderWidth: 1, borderColor: app.outlineButtonBorderColor },
-        label: ({ disabled }) => ({ ...theme.textTheme.labelSmall, color: LINK_BLUE, opacity: disabled ? 0.5 : 1 }),
-      }}
-    />
-  );
+  return <OutlinedButton {...props} color={LINK_BLUE} borderColor={app.outlineButtonBorderColor} radius={0} />;
 }
 
 /** Text-only button with a faint blue press tint. */
