@@ -34,7 +34,6 @@ import { SessionManager, SharedSession } from '@/utils/SessionManager';
 
 export type { BootTask } from '@/application/ApplicationEvent';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Registration = [abstract new (...args: any[]) => unknown, unknown];
 
 interface Closable {

@@ -1,4 +1,4 @@
-import { Blocs, type BlocObserver } from '@/bloc/BlocObserver';
+import { captureReportedErrors } from '@/test/reportedErrors';
 import { DeviceSettingsRepository } from '@/device_settings/DeviceSettingsRepository';
 import { LocalConfigCubit } from '@/local_config/LocalConfigCubit';
 import { LocalStorageRepository } from '@/local_config/LocalStorageRepository';
@@ -65,18 +65,7 @@ function setup(options: { remote?: Record<string, string>; installed?: string } 
   return { bloc, states, service, localConfigCubit, remoteConfigCubit };
 }
 
-let errors: unknown[];
-let saved: BlocObserver;
-
-beforeEach(() => {
-  errors = [];
-  saved = Blocs.observer;
-  Blocs.observer = { onError: (_holder, error) => errors.push(error) };
-});
-
-afterEach(() => {
-  Blocs.observer = saved;
-});
+const errors = captureReportedErrors();
 
 const ready = (paused = false, firstScreenPresented = false) => new ApplicationReady({ paused, firstScreenPresented });
 

@@ -1,3 +1,4 @@
+import { captureReportedErrors } from '@/test/reportedErrors';
 import type { BlocObserver } from '@/bloc/BlocObserver';
 import { Blocs } from '@/bloc/BlocObserver';
 import { LocalConfigCubit } from '@/local_config/LocalConfigCubit';
@@ -22,16 +23,7 @@ function setup(stored: Record<string, string> = {}) {
 }
 
 describe('AsdCubit', () => {
-  let errors: unknown[];
-  let previous: BlocObserver;
-  beforeEach(() => {
-    errors = [];
-    previous = Blocs.observer;
-    Blocs.observer = { onError: (_, error) => errors.push(error) };
-  });
-  afterEach(() => {
-    Blocs.observer = previous;
-  });
+  const errors = captureReportedErrors();
 
   it('restores the association stored by an earlier run', async () => {
     const first = setup();

@@ -1,4 +1,4 @@
-import { Blocs, type BlocObserver } from '@/bloc/BlocObserver';
+import { captureReportedErrors } from '@/test/reportedErrors';
 import { NotFoundException, UnauthorizedException } from '@/exceptions/exceptions';
 
 import type { CatalogRepository } from './CatalogRepository';
@@ -12,16 +12,7 @@ function repositoryAnswering(answer: () => Promise<Product | undefined>) {
   return { fetchProduct: jest.fn(answer) } as unknown as CatalogRepository;
 }
 
-const errors: unknown[] = [];
-let previousObserver: BlocObserver;
-beforeEach(() => {
-  errors.length = 0;
-  previousObserver = Blocs.observer;
-  Blocs.observer = { onError: (_, error) => errors.push(error) };
-});
-afterEach(() => {
-  Blocs.observer = previousObserver;
-});
+const errors = captureReportedErrors();
 
 function record(cubit: ProductCubit) {
   const states: [ProductStatus, Product | undefined][] = [];

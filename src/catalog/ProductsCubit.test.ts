@@ -1,4 +1,4 @@
-import { Blocs, type BlocObserver } from '@/bloc/BlocObserver';
+import { captureReportedErrors } from '@/test/reportedErrors';
 import { NotFoundException, TimeoutException, UnauthorizedException } from '@/exceptions/exceptions';
 
 import type { CatalogRepository } from './CatalogRepository';
@@ -49,16 +49,7 @@ function record(cubit: ProductsCubit) {
   return states;
 }
 
-const errors: unknown[] = [];
-let previousObserver: BlocObserver;
-beforeEach(() => {
-  errors.length = 0;
-  previousObserver = Blocs.observer;
-  Blocs.observer = { onError: (_, error) => errors.push(error) };
-});
-afterEach(() => {
-  Blocs.observer = previousObserver;
-});
+const errors = captureReportedErrors();
 
 const calcio = new Sector({ code: 2, description: 'Calcio' });
 const someFilter = new Filter({ pointsFrom: 60, pointsTo: 1000, sector: calcio });

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // Pictures the shell draws; each is original vector art of the app.
 export const appImages = {
   logo: require('../../assets/img/logo_2024.svg') as number,

@@ -1,4 +1,4 @@
-import { type BlocObserver, Blocs } from '@/bloc/BlocObserver';
+import { captureReportedErrors } from '@/test/reportedErrors';
 import { NotFoundException, ParseException } from '@/exceptions/exceptions';
 
 import { CouponsCubit, type SupportedAsdHolder } from './CouponsCubit';
@@ -35,16 +35,7 @@ function typeRows(cubit: CouponsCubit, rows: string[]) {
   });
 }
 
-let errors: unknown[];
-let savedObserver: BlocObserver;
-beforeEach(() => {
-  errors = [];
-  savedObserver = Blocs.observer;
-  Blocs.observer = { onError: (_holder, error) => errors.push(error) };
-});
-afterEach(() => {
-  Blocs.observer = savedObserver;
-});
+const errors = captureReportedErrors();
 
 describe('CouponsState', () => {
   it('starts with one empty row that cannot be uploaded', () => {

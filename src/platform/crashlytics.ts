@@ -1,7 +1,7 @@
 // Loaded on first use, so that merely importing the adapter needs no native module.
-const sdk = (): typeof import('@react-native-firebase/crashlytics') => require('@react-native-firebase/crashlytics');
-
 import { isFirebaseInitialized } from './firebase';
+
+const sdk = (): typeof import('@react-native-firebase/crashlytics') => require('@react-native-firebase/crashlytics');
 
 /** What the app needs from the crash-reporting service. */
 export interface CrashReporter {

@@ -1,4 +1,4 @@
-import { Blocs, type BlocObserver } from '@/bloc/BlocObserver';
+import { captureReportedErrors } from '@/test/reportedErrors';
 import { fakeDeviceInfo } from '@/platform/deviceInfoFake';
 import { FakePushService } from '@/platform/pushServiceFake';
 
@@ -16,16 +16,7 @@ function setup(device = fakeDeviceInfo()) {
   return { push, cubit, states };
 }
 
-let errors: unknown[];
-let saved: BlocObserver;
-beforeEach(() => {
-  errors = [];
-  saved = Blocs.observer;
-  Blocs.observer = { onError: (_holder, error) => errors.push(error) };
-});
-afterEach(() => {
-  Blocs.observer = saved;
-});
+const errors = captureReportedErrors();
 
 const notification = { notificationId: 'n-1', title: 'Promo', body: 'Nuovi premi', launchURL: 'https://zefira.example/p', bigPicture: '' };
 

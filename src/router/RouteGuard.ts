@@ -1,7 +1,6 @@
 import type { AppNavigation } from './navigation';
 import type { RouteTarget } from './RouteArgs';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type HolderType<T> = abstract new (...args: any[]) => T;
 
 /** What a guard may use: the navigation helpers and the long-lived holders by type. */

@@ -41,7 +41,6 @@ export type TextRole =
 
 export type TextTheme = Readonly<Record<TextRole, TextStyle>>;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ExtensionType<T> = abstract new (...args: any[]) => T;
 
 export interface AppTheme {
