@@ -116,19 +116,25 @@ describe('ProductsCubit.fetchProducts', () => {
     expect(cubit.state.minPoints).toBe(50);
   });
 
-  it('an empty first load leaves the bounds at 0 for good, later loads do not fill them', async () => {
+  it('an empty first load leaves the bounds at 0 until an unfiltered load brings products', async () => {
     const { repository } = fakeRepository([], catalog);
     const cubit = new ProductsCubit(repository);
     expect(await cubit.fetchProducts()).toEqual([]);
-    expect(cubit.state.status).toBe(ProductsStatus.fetched);
+    expect([cubit.state.status, cubit.state.minPoints, cubit.state.maxPoints]).toEqual([ProductsStatus.fetched, 0, 0]);
     await cubit.fetchProducts();
-    expect([cubit.state.products, cubit.state.minPoints, cubit.state.maxPoints, cubit.state.mainCategories]).toEqual([
-      catalog,
-      0,
-      0,
-      [],
-    ]);
+    expect([cubit.state.products, cubit.state.minPoints, cubit.state.maxPoints]).toEqual([catalog, 50, 2500]);
+    expect(cubit.state.mainCategories.map((sector) => sector.code)).toEqual([2, 1]);
     expect(errors).toEqual([]);
+  });
+
+  it('a filtered load never fills the catalog range, even while it is still unknown', async () => {
+    const { repository } = fakeRepository([], catalog.slice(1, 3), catalog);
+    const cubit = new ProductsCubit(repository);
+    await cubit.fetchProducts();
+    await cubit.fetchProducts({ filter: someFilter });
+    expect([cubit.state.minPoints, cubit.state.maxPoints, cubit.state.categories.size]).toEqual([0, 0, 0]);
+    await cubit.fetchProducts({ removeFilters: true });
+    expect([cubit.state.minPoints, cubit.state.maxPoints]).toEqual([50, 2500]);
   });
 
   it('a catalog whose products all have the same points gives equal bounds', async () => {
@@ -174,13 +180,16 @@ describe('ProductsCubit.fetchProducts', () => {
       expect(errors).toEqual([failure]);
     });
 
-    it('a failed first load leaves categories and bounds empty for the rest of the process', async () => {
-      const { repository } = fakeRepository(new TimeoutException(), catalog);
+    it.each([
+      ['a failed first load', new TimeoutException()],
+      ['a refused credential', new UnauthorizedException()],
+    ])('after %s, the next unfiltered load fills categories and bounds', async (_, failure) => {
+      const { repository } = fakeRepository(failure, catalog);
       const cubit = new ProductsCubit(repository);
       await cubit.fetchProducts();
       await cubit.fetchProducts();
       expect(cubit.state.products).toBe(catalog);
-      expect([cubit.state.maxPoints, cubit.state.mainCategories.length, cubit.state.categories.size]).toEqual([0, 0, 0]);
+      expect([cubit.state.maxPoints, cubit.state.mainCategories.length, cubit.state.categories.size]).toEqual([2500, 2, 3]);
     });
   });
 });

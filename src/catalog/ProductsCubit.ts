@@ -45,20 +45,19 @@ export class ProductsCubit extends Cubit<ProductsState> {
   async fetchProducts({ filter, removeFilters = false }: { filter?: Filter; removeFilters?: boolean } = {}): Promise<
     readonly Product[] | undefined
   > {
-    const previousStatus = this.state.status;
     this.emit(this.state.withStatus(ProductsStatus.fetching, { clearFilter: removeFilters }));
     const requestFilter = removeFilters ? undefined : (filter ?? this.state.appliedFilter);
     const storedFilter = removeFilters ? undefined : filter;
 
     try {
       const products = await this.repository.fetchProducts(requestFilter);
-      const first = previousStatus === ProductsStatus.initial;
-      const grouping = first && this.state.categories.size === 0 ? groupProducts(products) : undefined;
-      // Bounds are taken once, from the first load, and never narrowed by later filtered loads.
-      const bounds =
-        first && this.state.maxPoints === 0 && this.state.minPoints === 0 && products.length > 0
-          ? pointsBounds(products)
-          : undefined;
+      // Categories and bounds are taken once, from the first unfiltered load that brings products, and
+      // never narrowed by filtered loads. A first load that failed or came back empty does not count:
+      // otherwise one network failure would leave the filters empty until the app restarts.
+      const unfilled = this.state.categories.size === 0 && this.state.maxPoints === 0 && this.state.minPoints === 0;
+      const takeCatalogShape = unfilled && requestFilter === undefined && products.length > 0;
+      const grouping = takeCatalogShape ? groupProducts(products) : undefined;
+      const bounds = takeCatalogShape ? pointsBounds(products) : undefined;
       this.emit(
         this.state.withStatus(ProductsStatus.fetched, {
           clearFilter: removeFilters,
