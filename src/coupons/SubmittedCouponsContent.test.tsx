@@ -36,6 +36,7 @@ describe('SubmittedCouponsContent', () => {
     [0, '1 Buono Sport!'],
     [1, '1 Buono Sport!'],
     [5, '5 Rizev Arede!'],
+    [1500, '1.500 Rizev Arede!'],
   ])('with %d points credits "%s"', async (points, text) => {
     await showResult(['A'], [], points);
     expect(screen.getByTestId('credited-points')).toHaveTextContent(text);

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { useBlocState } from '@/bloc/BlocProvider';
 import { AppText } from '@/components/AppText';
 import { OutlineButton } from '@/components/Buttons';
+import { formatPoints } from '@/generated/formatPoints';
 import { S } from '@/generated/S';
 import { argb } from '@/themes/colors';
 import { useAppStyle } from '@/themes/ThemeProvider';
@@ -16,7 +17,7 @@ const RED = argb(0xffc00d0d);
 
 function creditedText(totalPoints: number | undefined): string {
   const s = S.current;
-  return totalPoints === undefined || totalPoints < 2 ? s.submittedCouponsPageValidBuonoSport : `${totalPoints} ${s.submittedCouponsPageValidBuoniSport}`;
+  return totalPoints === undefined || totalPoints < 2 ? s.submittedCouponsPageValidBuonoSport : `${formatPoints(totalPoints)} ${s.submittedCouponsPageValidBuoniSport}`;
 }
 
 /** The backend's verdict: points credited, accepted codes, and the alert for refused ones. */
