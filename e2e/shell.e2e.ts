@@ -194,6 +194,31 @@ test.describe('links in HTML texts', () => {
   });
 });
 
+test.describe('session tokens', () => {
+  const token = 'tok-4f9c2e81';
+
+  test('the game opens with the token, which shows neither in the address nor in the console', async ({ page }) => {
+    await page.addInitScript((value) => {
+      if (window === window.top) window.sessionStorage.setItem('access_token', value);
+    }, token);
+    await page.route('**/instant-win/landing/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>Gioco</p>' }));
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.goto('/');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+
+    await page.getByTestId('home-game-cta').click();
+    await expect(page.getByTestId('web-view')).toHaveAttribute('src', new RegExp(`/instant-win/landing/${token}$`));
+    await expect(page.frameLocator('[data-testid="web-view"]').getByText('Gioco')).toBeVisible();
+    await expect(page).toHaveURL(/\/web-view$/);
+    expect(lines.some((line) => line.startsWith('Loading: '))).toBe(true);
+
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent('zefira-link', { detail: 'zefiraApp://recover/rec-77aa31' })));
+    await expect.poll(() => lines.some((line) => line.startsWith('got link: '))).toBe(true);
+    expect(lines.filter((line) => line.includes(token) || line.includes('rec-77aa31'))).toEqual([]);
+  });
+});
+
 test.describe('home layout', () => {
   test('narrow at 360 points: the logo sits in a 110-point app bar and tiles are 85 high', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 800 });

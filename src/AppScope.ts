@@ -21,6 +21,7 @@ import { DeviceSettingsRepository } from '@/device_settings/DeviceSettingsReposi
 import { AppEnv } from '@/env';
 import { LocalConfigCubit } from '@/local_config/LocalConfigCubit';
 import { AppLogger, type Logger } from '@/logger/Logger';
+import { redact } from '@/logger/redact';
 import { ModalNotificationBloc } from '@/modal_notification/ModalNotificationBloc';
 import { getInitialLink, subscribeToLinks } from '@/platform/deepLinks';
 import { setLightSystemBars } from '@/platform/systemBars';
@@ -212,7 +213,7 @@ export class AppScope {
       .catch((error: unknown) => console.log('ERRROREEEE: ', error));
     this.stopLinks = subscribeToLinks(
       (link) => {
-        console.log('got link: ' + link);
+        console.log(redact('got link: ' + link));
         void this.onLink(link);
       },
       (error) => console.log('ERRROREEEE: ', error),

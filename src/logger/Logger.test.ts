@@ -115,6 +115,8 @@ describe('tokens never reach a log line', () => {
     [`retry with access_token=${refresh}&channel=APP`],
     [`opening https://zefira.example/instant-win/landing/${refresh}`],
     [`accesstoken: ${refresh}`],
+    [`got link: zefiraApp://recover/${refresh}`],
+    [`got link: zefiraApp://activate/${refresh}?x=1`],
   ])('%s', (text) => {
     const { lines, crash, logger } = setup();
     const error = new Error(text);

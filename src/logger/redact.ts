@@ -9,6 +9,8 @@ const PATTERNS: [RegExp, string][] = [
   ],
   [/\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g, MASK],
   [/(\/instant-win\/landing\/)[^\s/?#"']+/gi, `$1${MASK}`],
+  // The e-mailed links carry the activation or recovery token as their first path segment.
+  [/(\b[a-z][a-z0-9+.-]*:\/\/(?:activate|recover)\/)[^\s/?#"']+/gi, `$1${MASK}`],
 ];
 
 /** The text with every credential value masked; log lines never carry a token. */

@@ -55,6 +55,13 @@ describe('route paths', () => {
     expect(path).toBe('/products/7');
   });
 
+  it.each<[string, RouteName, Record<string, unknown>, string]>([
+    ['the game address with its token', 'WebViewRoute', { url: 'https://zefira.example/instant-win/landing/tok123' }, '/web-view'],
+    ['the association choice flag', 'SelectAsdRoute', { skippedCompletedPage: false }, '/select-asd?skippedCompletedPage=false'],
+  ])('writes %s into the address only where it is safe', (_what, name, params, expected) => {
+    expect(getPathFromState({ routes: [{ name, params }] }, config)).toBe(expected);
+  });
+
   it('lists every route once, each with its own path', () => {
     const paths = Object.values(appRoutes).map((entry) => entry.path);
     expect(new Set(paths).size).toBe(paths.length);

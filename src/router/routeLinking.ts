@@ -10,12 +10,21 @@ const pathParsers: Partial<Record<RouteName, Record<string, (value: string) => u
   SelectAsdRoute: { skippedCompletedPage: (value) => value === 'true' },
 };
 
+// Arguments that never go into the browser address: the game's address carries the session token.
+const hiddenArgs: Partial<Record<RouteName, Record<string, () => undefined>>> = {
+  WebViewRoute: { url: () => undefined },
+};
+
 /** The linking configuration of a table of paths: browser addresses on web, in-app link targets everywhere. */
 export function linkingConfigFor(paths: Readonly<Record<RouteName, { path: string }>>): LinkingConfig {
-  const screens: Record<string, { path: string; exact: true; parse?: Record<string, (value: string) => unknown> }> = {};
+  const screens: Record<
+    string,
+    { path: string; exact: true; parse?: Record<string, (value: string) => unknown>; stringify?: Record<string, () => undefined> }
+  > = {};
   for (const [name, { path }] of Object.entries(paths) as [RouteName, { path: string }][]) {
     const parse = pathParsers[name];
-    screens[name] = { path: path.replace(/^\//, ''), exact: true, ...(parse ? { parse } : {}) };
+    const stringify = hiddenArgs[name];
+    screens[name] = { path: path.replace(/^\//, ''), exact: true, ...(parse ? { parse } : {}), ...(stringify ? { stringify } : {}) };
   }
   return { initialRouteName: 'ApplicationRoute', screens } as LinkingConfig;
 }

@@ -3,6 +3,7 @@ import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppEnv } from '@/env';
+import { redact } from '@/logger/redact';
 import { S } from '@/generated/S';
 import { appNavigation } from '@/router/navigation';
 import { useIsShown, useRouteArgs } from '@/router/useRouteArgs';
@@ -11,6 +12,9 @@ import { useAppTheme } from '@/themes/ThemeProvider';
 import { AppWebView, type AppWebViewHandle } from './AppWebView';
 import { opensOutside } from './webViewPolicy';
 import { WebViewAppBar } from './WebViewAppBar';
+
+// The game's address carries the session token.
+const log = (line: string) => console.log(redact(line));
 
 /** A page of the promotion's web site inside the app (the instant-win game). */
 export function WebViewPage() {
@@ -48,17 +52,17 @@ export function WebViewPage() {
           ref={controller}
           url={url}
           shouldStartLoad={shouldStartLoad}
-          onLoadStart={(address) => console.log('Loading: ' + address)}
+          onLoadStart={(address) => log('Loading: ' + address)}
           onLoadProgress={(progress) => {
-            console.log('onProgressChanged ' + progress);
+            log('onProgressChanged ' + progress);
             if (progress >= 100) setLoading(false);
           }}
           onLoadEnd={(address) => {
             if (firstUrl.current === '') firstUrl.current = address;
             setLoading(false);
           }}
-          onError={(error) => console.log('onReceivedError ' + error)}
-          onConsoleMessage={(message) => console.log('cc message ' + message)}
+          onError={(error) => log('onReceivedError ' + error)}
+          onConsoleMessage={(message) => log('cc message ' + message)}
         />
         {isLoading ? (
           <View style={styles.overlay} pointerEvents="none">
