@@ -191,6 +191,25 @@ describe('ProductsCubit.fetchProducts', () => {
       expect(cubit.state.products).toBe(catalog);
       expect([cubit.state.maxPoints, cubit.state.mainCategories.length, cubit.state.categories.size]).toEqual([2500, 2, 3]);
     });
+
+    it.each<[string, boolean, Filter]>([
+      ['"all" and no bounds (all the sheet offers then)', true, new Filter({ pointsFrom: 0, pointsTo: 0, sector: new Sector({ code: -1, description: '' }) })],
+      ['no sector and negative bounds', true, new Filter({ pointsFrom: -5, pointsTo: 0 })],
+      ['a category', false, new Filter({ pointsFrom: 0, pointsTo: 0, sector: calcio })],
+      ['a lower bound', false, new Filter({ pointsFrom: 60, pointsTo: 0 })],
+      ['an upper bound', false, new Filter({ pointsFrom: 0, pointsTo: 1000 })],
+    ])('after a failed first load, a filter with %s fills categories and bounds: %s', async (_, fills, filter) => {
+      const { repository } = fakeRepository(new TimeoutException(), catalog);
+      const cubit = new ProductsCubit(repository);
+      await cubit.fetchProducts();
+      await cubit.fetchProducts({ filter });
+      expect(cubit.state.appliedFilter).toBe(filter);
+      expect([cubit.state.maxPoints > 0, cubit.state.mainCategories.length > 0, cubit.state.categories.size > 0]).toEqual([
+        fills,
+        fills,
+        fills,
+      ]);
+    });
   });
 });
 

@@ -55,7 +55,7 @@ export class ProductsCubit extends Cubit<ProductsState> {
       // never narrowed by filtered loads. A first load that failed or came back empty does not count:
       // otherwise one network failure would leave the filters empty until the app restarts.
       const unfilled = this.state.categories.size === 0 && this.state.maxPoints === 0 && this.state.minPoints === 0;
-      const takeCatalogShape = unfilled && requestFilter === undefined && products.length > 0;
+      const takeCatalogShape = unfilled && asksWholeCatalog(requestFilter) && products.length > 0;
       const grouping = takeCatalogShape ? groupProducts(products) : undefined;
       const bounds = takeCatalogShape ? pointsBounds(products) : undefined;
       this.emit(
@@ -100,6 +100,14 @@ export class ProductsCubit extends Cubit<ProductsState> {
     if (!group) return [];
     return group.filter((other) => other.code !== product.code);
   }
+}
+
+/**
+ * No filter, or one with no category and no bound: the request is the unfiltered one. After a failed
+ * first load the sheet can only return such a filter, and it must not keep the catalog's shape away.
+ */
+function asksWholeCatalog(filter: Filter | undefined): boolean {
+  return !filter || (filter.sectorCode === undefined && filter.lowerBound === undefined && filter.upperBound === undefined);
 }
 
 function pointsBounds(products: readonly Product[]): { min: number; max: number } {
