@@ -94,4 +94,22 @@ describe('DropdownFilter', () => {
     expect(screen.queryByTestId('city-dialog')).toBeNull();
     expect(onChanged).not.toHaveBeenCalled();
   });
+
+  it('shows in an open dialog the choices that arrive after it opened', () => {
+    const onChanged = jest.fn();
+    const field = (items: string[]) => (
+      <>
+        <DropdownFilter<string> label="ASD" items={items} enabled isDialog onChanged={onChanged} testID="city" />
+        <OverlayHost />
+      </>
+    );
+    const view = render(field([]));
+    fireEvent.press(screen.getByTestId('city'));
+    expect(screen.getByText('Nessun dato')).toBeTruthy();
+    view.rerender(field(CITIES));
+    expect(rows()).toHaveLength(3);
+    fireEvent.press(screen.getByTestId('city-option-2'));
+    expect(onChanged).toHaveBeenCalledWith('Treviglio');
+    expect(screen.queryByTestId('city-dialog')).toBeNull();
+  });
 });

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { S } from '@/generated/S';
@@ -62,6 +62,10 @@ export function DropdownFilter<T>(props: DropdownFilterProps<T>) {
   const theme = useAppTheme();
   const [menuOpen, setMenuOpen] = useState(false);
   const open = enabled && menuOpen;
+  // The dialog lives in the overlay layer: it follows the field's latest props, so choices that
+  // arrive while it is open (a search still running) show up in it.
+  const [latest] = useState(() => latestValue(props));
+  useEffect(() => latest.set(props));
 
   const choose = (item: T) => {
     setMenuOpen(false);
@@ -74,16 +78,7 @@ export function DropdownFilter<T>(props: DropdownFilterProps<T>) {
       setMenuOpen((shown) => !shown);
       return;
     }
-    showOverlay((close) => (
-      <DropdownDialog
-        {...props}
-        onChanged={(item) => {
-          close();
-          props.onChanged(item);
-        }}
-        onCancel={close}
-      />
-    ));
+    showOverlay((close) => <LiveDropdownDialog latest={latest} onClose={close} />);
   };
 
   const shown = props.dropdownBuilder ? (
@@ -136,6 +131,42 @@ export function DropdownFilter<T>(props: DropdownFilterProps<T>) {
         </View>
       ) : null}
     </View>
+  );
+}
+
+interface LatestValue<V> {
+  get(): V;
+  set(value: V): void;
+  subscribe(listener: () => void): () => void;
+}
+
+function latestValue<V>(initial: V): LatestValue<V> {
+  let value = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    set(next) {
+      value = next;
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+function LiveDropdownDialog<T>({ latest, onClose }: { latest: LatestValue<DropdownFilterProps<T>>; onClose: () => void }) {
+  const props = useSyncExternalStore(latest.subscribe, latest.get, latest.get);
+  return (
+    <DropdownDialog
+      {...props}
+      onChanged={(item) => {
+        onClose();
+        props.onChanged(item);
+      }}
+      onCancel={onClose}
+    />
   );
 }
 
