@@ -99,7 +99,7 @@ describe('DropdownFilter', () => {
     const onChanged = jest.fn();
     const field = (items: string[]) => (
       <>
-        <DropdownFilter<string> label="ASD" items={items} enabled isDialog onChanged={onChanged} testID="city" />
+        <DropdownFilter<string> label="ASD" items={items} enabled isDialog showSearchBox={false} onChanged={onChanged} testID="city" />
         <OverlayHost />
       </>
     );
