@@ -24,61 +24,51 @@ interface OutlineProps extends PressProps {
   borderColor?: string;
 }
 
-/** Filled red button; white label, paler when disabled. */
-export function PrimaryButton({ onPress, ...props }: PressProps) {
+/** The filled buttons differ only in their colours and in whether they look disabled. */
+function FilledButton({
+  onPress,
+  color,
+  onColor,
+  paleWhenDisabled = false,
+  neverDisabled = false,
+  ...props
+}: PressProps & { color: string; onColor: string; paleWhenDisabled?: boolean; neverDisabled?: boolean }) {
   const app = useAppStyle();
   const theme = useAppTheme();
   return (
     <ButtonBase
       {...props}
       onPress={onPress}
+      neverDisabled={neverDisabled}
       look={{
         frame: buttonFrame(app.buttonHeight, app.buttonBorderRadius),
         background: ({ pressed, disabled }) =>
-          disabled
-            ? withOpacity(app.primaryButtonColor, 0.2)
-            : pressed
-              ? withOpacity(app.primaryButtonColor, 0.9)
-              : app.primaryButtonColor,
-        label: ({ disabled }) => ({ ...theme.textTheme.labelSmall, color: disabled ? '#ffffff' : app.onPrimaryButtonColor }),
+          paleWhenDisabled && disabled ? withOpacity(color, 0.2) : pressed ? withOpacity(color, 0.9) : color,
+        label: ({ disabled }) => ({
+          ...theme.textTheme.labelSmall,
+          color: paleWhenDisabled && disabled ? '#ffffff' : onColor,
+        }),
       }}
     />
   );
+}
+
+/** Filled red button; white label, paler when disabled. */
+export function PrimaryButton(props: PressProps) {
+  const app = useAppStyle();
+  return <FilledButton {...props} color={app.primaryButtonColor} onColor={app.onPrimaryButtonColor} paleWhenDisabled />;
 }
 
 /** A primary button that is never disabled, holding a row of views. */
-export function MultiLinePrimaryButton({ onPress, ...props }: PressProps & { onPress: () => void }) {
+export function MultiLinePrimaryButton(props: PressProps & { onPress: () => void }) {
   const app = useAppStyle();
-  const theme = useAppTheme();
-  return (
-    <ButtonBase
-      {...props}
-      onPress={onPress}
-      neverDisabled
-      look={{
-        frame: buttonFrame(app.buttonHeight, app.buttonBorderRadius),
-        background: ({ pressed }) => (pressed ? withOpacity(app.primaryButtonColor, 0.9) : app.primaryButtonColor),
-        label: () => ({ ...theme.textTheme.labelSmall, color: app.onPrimaryButtonColor }),
-      }}
-    />
-  );
+  return <FilledButton {...props} color={app.primaryButtonColor} onColor={app.onPrimaryButtonColor} neverDisabled />;
 }
 
 /** Filled blue button. */
-export function SecondaryButton({ onPress, ...props }: PressProps) {
+export function SecondaryButton(props: PressProps) {
   const app = useAppStyle();
-  const theme = useAppTheme();
-  return (
-    <ButtonBase
-      {...props}
-      onPress={onPress}
-      look={{
-        frame: buttonFrame(app.buttonHeight, app.buttonBorderRadius),
-        background: ({ pressed }) => (pressed ? withOpacity(app.secondaryButtonColor, 0.9) : app.secondaryButtonColor),
-        label: () => ({ ...theme.textTheme.labelSmall, color: app.onSecondaryButtonColor }),
-      }}
-    />
-  );
+  return <FilledButton {...props} color={app.secondaryButtonColor} onColor={app.onSecondaryButtonColor} />;
 }
 
 /** The outlined buttons differ only in their colours and corners. */
