@@ -5,11 +5,13 @@ import {
   type GestureResponderEvent,
   PanResponder,
   type PanResponderGestureState,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -161,6 +163,9 @@ class GalleryGestures {
   });
 }
 
+// In a browser, two fingers on the picture would otherwise pinch-zoom the whole page as well.
+const webOwnGestures = (Platform.OS === 'web' ? { touchAction: 'none' } : {}) as ViewStyle;
+
 /** The product picture full screen: pinch to zoom, tap, close button or vertical swipe to close. */
 export function ImageZoomGalleryPage() {
   const { imageProvider, maxScale, heroTag, text } = useRouteArgs('ImageZoomGalleryRoute');
@@ -210,6 +215,7 @@ export function ImageZoomGalleryPage() {
         aria-busy={!loaded}
         style={[
           StyleSheet.absoluteFill,
+          webOwnGestures,
           {
             transform: [
               { translateY: dragOffset },
