@@ -19,8 +19,9 @@ module.exports = {
     },
     {
       name: 'app-does-not-import-backend',
+      comment: 'Only tests may run the local backend in-process.',
       severity: 'error',
-      from: { path: '^src/' },
+      from: { path: '^src/', pathNot: '[.]test[.]tsx?$' },
       to: { path: '^(backend|e2e|scripts)/' },
     },
   ],

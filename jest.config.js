@@ -16,6 +16,9 @@ const esm = [
   '@noble/.*',
   'barcode-detector',
   'zxing-wasm',
+  // the local backend, which the client's integration test runs in-process
+  'cookie',
+  'content-disposition',
 ];
 
 module.exports = {

@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import { SessionStore, unauthorized, type Clock } from './auth';
 import { API_PREFIX, CONFIG_PREFIX, TEST_PREFIX } from './config';
 import { DataStore } from './data';
+import account from './features/account';
 import coupons from './features/coupons';
 import products, { MEDIA_PREFIX, productMedia } from './features/products';
 import refresh from './features/refresh';
@@ -14,7 +15,7 @@ import businesses from './features/businesses';
 import { FaultQueue, RequestLog, applyFault, testControlRoutes } from './testControl';
 
 // Every API feature: add its plugin file under features/ and one entry here.
-const features: FastifyPluginAsync[] = [refresh, coupons, products, utility, businesses];
+const features: FastifyPluginAsync[] = [refresh, account, coupons, products, utility, businesses];
 // Served at the root without the API key: pictures that an <img> loads.
 const publicFeatures: FastifyPluginAsync[] = [productMedia];
 

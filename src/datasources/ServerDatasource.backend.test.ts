@@ -1,0 +1,89 @@
+import axios, { type AxiosAdapter, type AxiosResponse } from 'axios';
+import type { FastifyInstance } from 'fastify';
+
+import { buildEnv } from '@/env';
+import { UnauthorizedException } from '@/exceptions/exceptions';
+import { LocalStorageRepository } from '@/local_config/LocalStorageRepository';
+import { MemoryKeyValueStore } from '@/platform/keyValueStore';
+
+import { API_KEY, newSession, startTestServer, type TestServer } from '../../backend/test/helpers';
+
+import { RefreshGate } from './RefreshGate';
+import { ServerDatasource } from './ServerDatasource';
+
+// The client against the local backend's real sessions: short-lived tokens that rotate at every refresh.
+
+/** Sends the client's requests into the backend in-process. */
+function injectInto(app: FastifyInstance): AxiosAdapter {
+  return async (config) => {
+    const url = new URL(axios.getUri(config));
+    const res = await app.inject({
+      method: (config.method ?? 'get').toUpperCase() as 'GET',
+      url: url.pathname + url.search,
+      headers: config.headers.toJSON() as Record<string, string>,
+      payload: config.data as string | undefined,
+    });
+    const response: AxiosResponse = {
+      status: res.statusCode,
+      statusText: res.statusMessage,
+      headers: res.headers as Record<string, string>,
+      config,
+      data: res.body,
+    };
+    return response;
+  };
+}
+
+async function setup(ttl: { accessTtlSeconds: number; refreshTtlSeconds: number }) {
+  const server = await startTestServer({ accessTtlSeconds: ttl.accessTtlSeconds, refreshTtlSeconds: ttl.refreshTtlSeconds });
+  const session = await newSession(server, { userId: 'u-0001' });
+  const secure = new MemoryKeyValueStore({ access_token: session.accessToken, refresh_token: session.refreshToken });
+  const storage = new LocalStorageRepository(new MemoryKeyValueStore(), secure);
+  const env = buildEnv({ EXPO_PUBLIC_API_HOST: 'backend.test', EXPO_PUBLIC_API_KEY: API_KEY });
+  const gate = new RefreshGate();
+  const client = () =>
+    new ServerDatasource({
+      env: () => env,
+      storage,
+      readVersion: async () => '1.0.0',
+      adapter: injectInto(server.app),
+      refreshGate: gate,
+      log: () => undefined,
+    });
+  const account = async (datasource = client()) =>
+    datasource.get('/account', { accessToken: (await storage.read('access_token')) ?? '' });
+  return { server, session, secure, client, account };
+}
+
+async function refreshesReceived(server: TestServer): Promise<number> {
+  const res = await server.app.inject({ method: 'GET', url: '/__test/requests?path=/vantel/refresh' });
+  return (res.json() as { count: number }).count;
+}
+
+describe('ServerDatasource with the local backend', () => {
+  it('renews an expired session once and repeats the call', async () => {
+    const { server, session, secure, account } = await setup({ accessTtlSeconds: 60, refreshTtlSeconds: 600 });
+    server.advance(61);
+    const response = await account();
+    expect(response?.status).toBe(200);
+    expect(response?.data).toEqual({ id: 1, email: 'giulia.demo@example.com' });
+    expect(await refreshesReceived(server)).toBe(1);
+    expect(secure.entries.get('refresh_token')).not.toBe(session.refreshToken);
+  });
+
+  it('lets a burst of calls from several clients share one refresh, as the boot makes them', async () => {
+    const { server, client, account } = await setup({ accessTtlSeconds: 60, refreshTtlSeconds: 600 });
+    server.advance(61);
+    const responses = await Promise.all([account(client()), account(client()), account(client())]);
+    expect(responses.map((response) => response?.status)).toEqual([200, 200, 200]);
+    // Each refresh replaces the refresh token: a second one would have been refused and logged the user out.
+    expect(await refreshesReceived(server)).toBe(1);
+  });
+
+  it('ends the session when the refresh token has expired too', async () => {
+    const { server, secure, account } = await setup({ accessTtlSeconds: 60, refreshTtlSeconds: 120 });
+    server.advance(121);
+    await expect(account()).rejects.toBeInstanceOf(UnauthorizedException);
+    expect(secure.entries.size).toBe(0);
+  });
+});
