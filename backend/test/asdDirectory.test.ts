@@ -118,7 +118,7 @@ describe('GET /businesses', () => {
   });
 
   it.each([
-    ['another business type', { region: 'Lazio' }, { 'business-type': 'PDV' }],
+    ['an unknown business type', { region: 'Lazio' }, { 'business-type': 'XYZ' }],
     ['a repeated filter', { region: ['Lazio', 'Lombardia'] }, { 'business-type': 'ASD' }],
   ] as [string, Record<string, string | string[]>, Record<string, string>][])('refuses %s', async (_, query, headers) => {
     const res = await server.api({ method: 'GET', url: '/vantel/businesses', query, headers });

@@ -1,10 +1,9 @@
 import { WRatio } from 'fuzzball';
 
-import { toCapitalized } from '@/components/stringCasing';
 import { JsonReader } from '@/utils/json';
 import { Record } from '@/utils/Record';
 
-import { Place } from './Place';
+import { formatPlaceLine, Place } from './Place';
 
 export interface AsdProps {
   /** Identifies the association towards the backend; the coupon upload sends it. */
@@ -55,13 +54,7 @@ export class Asd extends Record<AsdProps>() {
 
   /** One-line address, e.g. "Via roma, 12 - Milano (MI)". */
   formatLocation(): string {
-    const { address, civic, city, province } = this.location;
-    let line = '';
-    if (address) line += toCapitalized(address);
-    if (civic) line += `, ${toCapitalized(civic)}`;
-    if (city) line += ` - ${toCapitalized(city)}`;
-    if (province) line += ` (${province})`;
-    return line;
+    return formatPlaceLine(this.location);
   }
 
   /** Whether the search text is close enough to the name, street or town. */

@@ -1,3 +1,4 @@
+import { toCapitalized } from '@/components/stringCasing';
 import { isJsonMap, type JsonMap, readText } from '@/utils/json';
 import { Record } from '@/utils/Record';
 
@@ -41,4 +42,14 @@ export class Place extends Record<PlaceProps>() {
       lat: this.lat ?? null,
     };
   }
+}
+
+/** One-line address, e.g. "Via roma, 12 - Milano (MI)"; absent or empty parts are left out. */
+export function formatPlaceLine({ address, civic, city, province }: Place): string {
+  let line = '';
+  if (address) line += toCapitalized(address);
+  if (civic) line += `, ${toCapitalized(civic)}`;
+  if (city) line += ` - ${toCapitalized(city)}`;
+  if (province) line += ` (${province})`;
+  return line;
 }

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { type DemoStore, parseStoreSearch, searchStores } from './stores';
 import { type DemoAssociation, normalize } from './utility';
 
 export interface AsdSearch {
@@ -39,9 +40,15 @@ export function parseAsdSearch(query: Record<string, unknown>): AsdSearch | stri
 
 const businesses: FastifyPluginAsync = async (app) => {
   app.get('/businesses', async (request, reply) => {
-    // Only the association search is served here; the store search (PDV) belongs to the store features.
-    if (request.headers['business-type'] !== 'ASD') {
-      return reply.code(400).send({ error: 'bad request', message: 'business-type must be ASD' });
+    const businessType = request.headers['business-type'];
+    if (businessType === 'PDV') {
+      const search = parseStoreSearch(request.query as Record<string, unknown>);
+      if (typeof search === 'string') return reply.code(400).send({ error: 'bad request', message: search });
+      const content = searchStores(app.data.get<DemoStore[]>('stores'), search);
+      return { pdv: { content, totalElements: content.length } };
+    }
+    if (businessType !== 'ASD') {
+      return reply.code(400).send({ error: 'bad request', message: 'business-type must be ASD or PDV' });
     }
     const search = parseAsdSearch(request.query as Record<string, unknown>);
     if (typeof search === 'string') return reply.code(400).send({ error: 'bad request', message: search });
