@@ -1,6 +1,7 @@
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { cell, demoProducts, italian, openCatalog, PRODUCTS, scrollToProduct } from './support/catalogSteps';
 import { expect, test } from './support/fixtures';
+import { E2E_SITE_URL } from './support/site';
 
 const products = demoProducts();
 // A product with a picture and four-digit points, near the top of the list.
@@ -130,11 +131,11 @@ test.describe('product', () => {
 
   test('the web-site button opens the product page of the promotion site', async ({ page, context }) => {
     await openFirstProduct(page);
-    await context.route(/\/catalogo\/dettaglio\//, (route) => route.fulfill({ status: 200, body: 'ok' }));
     const opened = context.waitForEvent('page');
     await page.getByTestId('product-web-site').click();
     const site = await opened;
-    expect(site.url()).toBe(`https://www.zefira.example/catalogo/dettaglio/${first.code}/${first.subCode}`);
+    expect(site.url()).toBe(`${E2E_SITE_URL}/catalogo/dettaglio/${first.code}/${first.subCode}`);
+    await expect(site.getByRole('heading', { name: `Prodotto ${first.code}` })).toBeVisible();
     await site.close();
   });
 

@@ -16,6 +16,12 @@ export const E2E_DEFAULT_PORT = 8091;
 // E2E_DIST_DIR lets several checkouts or engineers build and serve side by side.
 export const E2E_WEB_ROOT = path.resolve(REPO_ROOT, process.env.E2E_DIST_DIR || 'dist-e2e');
 
+/** The stand-in web site of the local backend for an API on `port`: the next port, as the backend serves it. */
+export function siteBaseUrl(port: number): string {
+  const sitePort = process.env.ZEFIRA_SITE_PORT ? Number(process.env.ZEFIRA_SITE_PORT) : port + 1;
+  return `http://127.0.0.1:${sitePort}`;
+}
+
 export function webBuildEnv(port: number, apiKey = DEV_API_KEY): Record<string, string> {
   return {
     EXPO_OFFLINE: '1',
@@ -23,8 +29,8 @@ export function webBuildEnv(port: number, apiKey = DEV_API_KEY): Record<string, 
     EXPO_PUBLIC_API_SCHEME: 'http://',
     EXPO_PUBLIC_API_HOST: `127.0.0.1:${port}`,
     EXPO_PUBLIC_API_KEY: apiKey,
-    // The promotion's web site is not part of the demo: a reserved name keeps its links well formed.
-    EXPO_PUBLIC_WEB_BASE_URL: process.env.EXPO_PUBLIC_WEB_BASE_URL || 'https://www.zefira.example',
+    // The promotion's web site is the backend's stand-in, on an origin of its own.
+    EXPO_PUBLIC_WEB_BASE_URL: siteBaseUrl(port),
   };
 }
 

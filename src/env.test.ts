@@ -1,4 +1,4 @@
-import { buildEnv, resolveScheme } from './env';
+import { buildEnv, resolveScheme, resolveWebBaseUrl } from './env';
 
 describe('deployment settings', () => {
   it.each([
@@ -32,4 +32,20 @@ describe('deployment settings', () => {
     expect(env.cacheDuration).toBe(3_600_000);
     expect(env.awsS3).toMatchObject({ region: 'eu-west-1', keyPrefix: '460062/prod/ticket' });
   });
+
+  it.each([
+    ['https://www.example.it/', 'https://www.example.it'],
+    ['http://127.0.0.1:8081', 'http://127.0.0.1:8081'],
+    ['http://localhost:8111/', 'http://localhost:8111'],
+    ['', ''],
+  ])('accepts the web site address %p as %p', (raw, expected) => {
+    expect(resolveWebBaseUrl(raw)).toBe(expected);
+  });
+
+  it.each(['http://www.example.it', 'http://127.0.0.1.evil.example', 'ftp://127.0.0.1', 'www.example.it'])(
+    'refuses the web site address %p',
+    (raw) => {
+      expect(() => buildEnv({ EXPO_PUBLIC_WEB_BASE_URL: raw })).toThrow(/web site address/);
+    },
+  );
 });

@@ -48,9 +48,19 @@ export function resolveScheme(scheme: string | undefined, host: string): string 
   throw new Error(`Unsupported backend scheme "${scheme}"`);
 }
 
+/** The web site's base address: https, or plain http towards this machine (the local stand-in). */
+export function resolveWebBaseUrl(raw: string | undefined): string {
+  const url = (raw ?? '').trim().replace(/\/+$/, '');
+  if (url === '') return url;
+  const match = /^(https?:\/\/)([^/?#]+)/i.exec(url);
+  const scheme = match?.[1]!.toLowerCase();
+  if (scheme === 'https://' || (scheme === 'http://' && LOOPBACK_HOST.test(match![2]!))) return url;
+  throw new Error(`The web site address must be https (plain http only for a loopback host): "${url}"`);
+}
+
 export function buildEnv(source: EnvSource): Env {
   const host = (source.EXPO_PUBLIC_API_HOST ?? '').trim();
-  const webBaseUrl = (source.EXPO_PUBLIC_WEB_BASE_URL ?? '').trim().replace(/\/+$/, '');
+  const webBaseUrl = resolveWebBaseUrl(source.EXPO_PUBLIC_WEB_BASE_URL);
   return {
     server: {
       scheme: resolveScheme(source.EXPO_PUBLIC_API_SCHEME, host),

@@ -78,6 +78,11 @@ export class SessionStore {
     this.byRefresh.delete(session.refreshToken);
   }
 
+  /** Ends every session of a user (deleted account). */
+  revokeUser(userId: string): void {
+    for (const session of [...this.byRefresh.values()]) if (session.userId === userId) this.revoke(session);
+  }
+
   clear(): void {
     this.byAccess.clear();
     this.byRefresh.clear();

@@ -17,6 +17,8 @@ export const DEFAULT_WEB_ROOT = path.join(REPO_ROOT, 'dist');
 
 export interface RuntimeConfig {
   port: number;
+  /** The stand-in web site's port: the next one unless ZEFIRA_SITE_PORT says otherwise. */
+  sitePort: number;
   apiKey: string;
   accessTtlSeconds: number;
   refreshTtlSeconds: number;
@@ -37,8 +39,13 @@ function positiveNumber(name: string, raw: string | undefined, fallback: number)
 export function configFromEnv(env: NodeJS.ProcessEnv): RuntimeConfig {
   const port = positiveNumber('PORT', env.PORT, DEFAULT_PORT);
   if (!Number.isInteger(port) || port > 65535) throw new Error(`PORT is not a valid port: ${env.PORT}`);
+  const sitePort = positiveNumber('ZEFIRA_SITE_PORT', env.ZEFIRA_SITE_PORT, port + 1);
+  if (!Number.isInteger(sitePort) || sitePort > 65535 || sitePort === port) {
+    throw new Error(`ZEFIRA_SITE_PORT is not a valid port apart from PORT: ${env.ZEFIRA_SITE_PORT ?? sitePort}`);
+  }
   return {
     port,
+    sitePort,
     apiKey: env.ZEFIRA_API_KEY || DEV_API_KEY,
     accessTtlSeconds: positiveNumber('ZEFIRA_ACCESS_TTL', env.ZEFIRA_ACCESS_TTL, DEFAULT_ACCESS_TTL_SECONDS),
     refreshTtlSeconds: positiveNumber('ZEFIRA_REFRESH_TTL', env.ZEFIRA_REFRESH_TTL, DEFAULT_REFRESH_TTL_SECONDS),

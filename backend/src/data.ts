@@ -41,13 +41,6 @@ export class DataStore {
   }
 }
 
-export interface DemoUser {
-  id: string;
-  email: string;
-  firstName: string;
-  lastName: string;
-}
-
 declare module 'fastify' {
   interface FastifyInstance {
     data: DataStore;

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { configFromEnv } from './config';
 import { buildServer } from './server';
+import { buildWebSite } from './webSite';
 
 const HOST = '127.0.0.1';
 
@@ -10,7 +11,13 @@ const HOST = '127.0.0.1';
 export async function start(env: NodeJS.ProcessEnv = process.env): Promise<FastifyInstance> {
   const config = configFromEnv(env);
   const app = await buildServer({ ...config, logger: { level: env.ZEFIRA_LOG_LEVEL || 'warn' } });
+  // The stand-in of the promotion's web site: another origin than the app's, on the next port.
+  const site = buildWebSite({ sessions: app.sessions, users: app.users }, { logger: { level: env.ZEFIRA_LOG_LEVEL || 'warn' } });
+  app.addHook('onClose', async () => {
+    await site.close();
+  });
   await app.listen({ host: HOST, port: config.port });
+  await site.listen({ host: HOST, port: config.sitePort });
 
   const address = `http://${HOST}:${config.port}/`;
   const hasWeb = fs.existsSync(path.join(config.webRoot, 'index.html'));
@@ -20,6 +27,7 @@ export async function start(env: NodeJS.ProcessEnv = process.env): Promise<Fasti
       ? `Open ${address} to use the web app from ${config.webRoot}`
       : `No web export in ${config.webRoot}: API only`,
   );
+  console.log(`Stand-in web site on http://${HOST}:${config.sitePort}/`);
   if (config.testControl) console.log('Test control enabled under /__test');
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

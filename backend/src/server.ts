@@ -13,6 +13,7 @@ import refresh from './features/refresh';
 import utility from './features/utility';
 import businesses from './features/businesses';
 import { FaultQueue, RequestLog, applyFault, testControlRoutes } from './testControl';
+import { UserStore } from './users';
 
 // Every API feature: add its plugin file under features/ and one entry here.
 const features: FastifyPluginAsync[] = [refresh, account, coupons, products, utility, businesses];
@@ -46,9 +47,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now,
   );
   const data = new DataStore(options.dataDir);
+  const users = new UserStore(data, now);
   const config = new Map<string, unknown>();
   app.decorate('sessions', sessions);
   app.decorate('data', data);
+  app.decorate('users', users);
   app.decorateRequest('session', null);
 
   await app.register(cors, {
@@ -68,7 +71,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const fault = faults.take(request.method, urlPath);
       if (fault && (await applyFault(fault, reply))) return reply;
     });
-    await app.register(testControlRoutes({ faults, log, config, sessions, data }), { prefix: TEST_PREFIX });
+    await app.register(testControlRoutes({ faults, log, config, sessions, data, users }), { prefix: TEST_PREFIX });
   }
 
   for (const feature of publicFeatures) await app.register(feature);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { SessionStore } from './auth';
-import type { DataStore, DemoUser } from './data';
+import type { DataStore } from './data';
+import type { UserStore } from './users';
 
 export interface Fault {
   path: string;
@@ -124,6 +125,7 @@ export interface TestControlDeps {
   config: Map<string, unknown>;
   sessions: SessionStore;
   data: DataStore;
+  users: UserStore;
 }
 
 function badRequest(reply: FastifyReply, message: string) {
@@ -156,6 +158,7 @@ export function testControlRoutes(deps: TestControlDeps): FastifyPluginAsync {
       deps.config.clear();
       deps.sessions.clear();
       deps.data.reload();
+      deps.users.reset();
       return { reset: true };
     });
 
@@ -169,11 +172,16 @@ export function testControlRoutes(deps: TestControlDeps): FastifyPluginAsync {
       if (!optionalPositive(accessTtlSeconds) || !optionalPositive(refreshTtlSeconds)) {
         return badRequest(reply, 'TTLs must be positive numbers of seconds');
       }
-      const users = deps.data.get<DemoUser[]>('users');
-      const userId = body.userId ?? users[0]?.id;
-      if (typeof userId !== 'string' || !users.some((u) => u.id === userId)) {
-        return badRequest(reply, `unknown user ${String(userId)}`);
-      }
+      // The first demo account by default; a user is named by its id or its e-mail.
+      const wanted = body.userId ?? body.email;
+      const user =
+        wanted === undefined
+          ? deps.data.get<{ id: number }[]>('users')[0]
+          : typeof wanted === 'string' && wanted.includes('@')
+            ? deps.users.findByEmail(wanted)
+            : deps.users.findBySessionUser(String(wanted));
+      if (!user) return badRequest(reply, `unknown user ${String(wanted)}`);
+      const userId = String(user.id);
       return { userId, ...deps.sessions.create(userId, { accessTtlSeconds, refreshTtlSeconds }) };
     });
 

@@ -162,9 +162,11 @@ describe('test control', () => {
 
   describe('session', () => {
     it('creates a session for a demo user, the first by default', async () => {
-      const users = server.app.data.get<{ id: string }[]>('users');
-      expect((await newSession(server)).userId).toBe(users[0]!.id);
-      expect((await newSession(server, { userId: users[1]!.id })).userId).toBe(users[1]!.id);
+      const users = server.app.data.get<{ id: number; email: string }[]>('users');
+      expect((await newSession(server)).userId).toBe(String(users[0]!.id));
+      expect((await newSession(server, { userId: String(users[1]!.id) })).userId).toBe(String(users[1]!.id));
+      expect((await newSession(server, { userId: users[1]!.id })).userId).toBe(String(users[1]!.id));
+      expect((await newSession(server, { email: users[1]!.email })).userId).toBe(String(users[1]!.id));
     });
 
     it.each([

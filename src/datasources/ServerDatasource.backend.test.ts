@@ -36,7 +36,7 @@ function injectInto(app: FastifyInstance): AxiosAdapter {
 
 async function setup(ttl: { accessTtlSeconds: number; refreshTtlSeconds: number }) {
   const server = await startTestServer({ accessTtlSeconds: ttl.accessTtlSeconds, refreshTtlSeconds: ttl.refreshTtlSeconds });
-  const session = await newSession(server, { userId: 'u-0001' });
+  const session = await newSession(server, { userId: '1' });
   const secure = new MemoryKeyValueStore({ access_token: session.accessToken, refresh_token: session.refreshToken });
   const storage = new LocalStorageRepository(new MemoryKeyValueStore(), secure);
   const env = buildEnv({ EXPO_PUBLIC_API_HOST: 'backend.test', EXPO_PUBLIC_API_KEY: API_KEY });
@@ -66,7 +66,7 @@ describe('ServerDatasource with the local backend', () => {
     server.advance(61);
     const response = await account();
     expect(response?.status).toBe(200);
-    expect(response?.data).toEqual({ id: 1, email: 'giulia.demo@example.com' });
+    expect(response?.data).toEqual({ id: 1, email: 'demo@zefira.test' });
     expect(await refreshesReceived(server)).toBe(1);
     expect(secure.entries.get('refresh_token')).not.toBe(session.refreshToken);
   });

@@ -1,19 +1,85 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireSession } from '../auth';
+import type { UserRecord } from '../users';
 
-interface DemoUser {
-  id: string;
-  email: string;
+/** The same rule as the app's: 8 or more letters, digits and common symbols, with a letter and a digit. */
+export const PASSWORD_RULE = /^(?=.*[a-zA-Z])(?=.*\d)[a-zA-Z\d!@#$%^&*()\-_=+{}[\]|\\:;"'<>,.?/]{8,}$/;
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
 }
 
-/** The logged-in consumer's account: the first endpoint that needs a session. */
+/** An integer id given as a number or as a text holding one. */
+function integerId(value: unknown): number | undefined {
+  const n = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
+  return typeof n === 'number' && Number.isSafeInteger(n) ? n : undefined;
+}
+
+function badRequest(reply: FastifyReply, message: string) {
+  return reply.code(400).send({ error: 'bad request', message });
+}
+
+function body(request: FastifyRequest): Record<string, unknown> {
+  return typeof request.body === 'object' && request.body !== null ? (request.body as Record<string, unknown>) : {};
+}
+
+/** Login, the confirmation re-send, and the logged-in consumer's account. */
 const account: FastifyPluginAsync = async (app) => {
+  const sessionUser = (request: FastifyRequest): UserRecord | undefined =>
+    request.session ? app.users.findBySessionUser(request.session.userId) : undefined;
+
+  app.post('/authentication', async (request, reply) => {
+    const email = text(body(request).email);
+    const password = text(body(request).password);
+    if (!email || password === undefined) return badRequest(reply, 'email and password are required');
+    const user = await app.users.verify(email, password);
+    // One answer for an unknown e-mail and a wrong password.
+    if (!user) return reply.code(400).send({ error: 'wrong credentials', message: 'Credenziali non valide' });
+    if (!user.confirmed) {
+      const status = app.users.resendBlocked(user) ? 412 : 406;
+      return reply.code(status).send({ error: 'account not confirmed', userId: user.id });
+    }
+    const tokens = app.sessions.create(String(user.id));
+    return reply.code(201).send({ ...tokens, code: 201, userId: String(user.id) });
+  });
+
+  app.post('/resendlink', async (request, reply) => {
+    const userId = integerId(body(request).userId);
+    if (userId === undefined) return badRequest(reply, 'userId must be an integer');
+    const user = app.users.findById(userId);
+    if (!user) return reply.code(404).send({ error: 'not found' });
+    if (user.confirmed) return badRequest(reply, 'account already confirmed');
+    if (!app.users.resendConfirmation(user)) {
+      return reply.code(412).send({ error: 'already sent', userId: user.id });
+    }
+    return { sent: true };
+  });
+
   app.get('/account', { preHandler: requireSession }, async (request, reply) => {
-    const users = app.data.get<DemoUser[]>('users');
-    const index = users.findIndex((user) => user.id === request.session?.userId);
-    if (index < 0) return reply.code(404).send({ error: 'not found' });
-    return { id: index + 1, email: users[index]!.email };
+    const user = sessionUser(request);
+    if (!user) return reply.code(404).send({ error: 'not found' });
+    return { id: user.id, email: user.email };
+  });
+
+  app.post('/changepsw', { preHandler: requireSession }, async (request, reply) => {
+    const user = sessionUser(request);
+    if (!user) return reply.code(404).send({ error: 'not found' });
+    const email = text(body(request).email);
+    const password = text(body(request).password);
+    // A session changes its own password only.
+    if (email?.trim().toLowerCase() !== user.email) return badRequest(reply, 'email is not the account of the session');
+    if (password === undefined || !PASSWORD_RULE.test(password)) return badRequest(reply, 'password not valid');
+    await app.users.setPassword(user, password);
+    return { changed: true };
+  });
+
+  app.delete('/account', { preHandler: requireSession }, async (request, reply) => {
+    const user = sessionUser(request);
+    if (!user) return reply.code(404).send({ error: 'not found' });
+    app.users.delete(user);
+    app.sessions.revokeUser(String(user.id));
+    return reply.code(202).send({ deleted: true });
   });
 };
 

@@ -1,0 +1,191 @@
+import { randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
+import type { Clock } from './auth';
+import type { DataStore } from './data';
+
+const scrypt = promisify(scryptCb) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
+
+const KEY_LENGTH = 32;
+const SALT_LENGTH = 16;
+/** A new confirmation e-mail may be asked for once an hour, as the app's texts tell the user. */
+export const RESEND_INTERVAL_MS = 60 * 60 * 1000;
+export const RECOVERY_TTL_MS = 24 * 60 * 60 * 1000;
+
+/** A consumer account as kept in backend/data/users.json: never a plain password. */
+export interface UserRecord {
+  id: number;
+  email: string;
+  /** "scrypt:<salt base64>:<key base64>" */
+  passwordHash: string;
+  confirmed: boolean;
+  /** The store chosen at signup. */
+  idPdv?: string;
+  confirmationToken?: string;
+  /** When the confirmation e-mail was last sent again on request (ms). */
+  resentAt?: number;
+  recoveryToken?: string;
+  recoveryExpiresAt?: number;
+}
+
+export type MailKind = 'confirmation' | 'recovery';
+
+/** An e-mail the backend "sends": the demo mailbox lists them. */
+export interface AccountMail {
+  kind: MailKind;
+  to: string;
+  token: string;
+  sentAt: number;
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(SALT_LENGTH);
+  const key = await scrypt(password, salt, KEY_LENGTH);
+  return `scrypt:${salt.toString('base64')}:${key.toString('base64')}`;
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [scheme, salt, key] = stored.split(':');
+  if (scheme !== 'scrypt' || !salt || !key) return false;
+  const expected = Buffer.from(key, 'base64');
+  const actual = await scrypt(password, Buffer.from(salt, 'base64'), expected.length);
+  return expected.length === actual.length && timingSafeEqual(expected, actual);
+}
+
+const newToken = () => randomBytes(24).toString('base64url');
+const normalEmail = (email: string) => email.trim().toLowerCase();
+
+/**
+ * The consumer accounts. The records live in the demo data collection "users", so `/__test/reset`
+ * brings the demo accounts back; the outbox is emptied by `reset()`.
+ */
+export class UserStore {
+  private mails: AccountMail[] = [];
+
+  constructor(
+    private readonly data: DataStore,
+    private readonly now: Clock = Date.now,
+  ) {}
+
+  private get users(): UserRecord[] {
+    return this.data.get<UserRecord[]>('users');
+  }
+
+  reset(): void {
+    this.mails = [];
+  }
+
+  /** Newest first. */
+  outbox(): AccountMail[] {
+    return [...this.mails].reverse();
+  }
+
+  findById(id: number): UserRecord | undefined {
+    return this.users.find((user) => user.id === id);
+  }
+
+  /** The account behind a session's user id (sessions keep it as text). */
+  findBySessionUser(userId: string): UserRecord | undefined {
+    return this.users.find((user) => String(user.id) === userId);
+  }
+
+  findByEmail(email: string): UserRecord | undefined {
+    const wanted = normalEmail(email);
+    return this.users.find((user) => user.email === wanted);
+  }
+
+  /** The account when the e-mail and the password match, confirmed or not. */
+  async verify(email: string, password: string): Promise<UserRecord | undefined> {
+    const user = this.findByEmail(email);
+    // A missing account costs a hash too, so the answer time does not tell which e-mails exist.
+    const ok = await verifyPassword(password, user?.passwordHash ?? DUMMY_HASH);
+    return ok ? user : undefined;
+  }
+
+  /** A new unconfirmed account with its confirmation e-mail. The caller checks the e-mail is free. */
+  async createUnconfirmed(input: { email: string; password: string; idPdv?: string }): Promise<UserRecord> {
+    const users = this.users;
+    const user: UserRecord = {
+      id: users.reduce((max, u) => Math.max(max, u.id), 0) + 1,
+      email: normalEmail(input.email),
+      passwordHash: await hashPassword(input.password),
+      confirmed: false,
+      idPdv: input.idPdv,
+    };
+    users.push(user);
+    this.sendConfirmation(user);
+    return user;
+  }
+
+  /** A new confirmation link for an unconfirmed account; the earlier link stops working. */
+  sendConfirmation(user: UserRecord): AccountMail {
+    user.confirmationToken = newToken();
+    return this.send('confirmation', user, user.confirmationToken);
+  }
+
+  /** Whether a re-send was asked for within the last hour. */
+  resendBlocked(user: UserRecord): boolean {
+    return user.resentAt !== undefined && this.now() - user.resentAt < RESEND_INTERVAL_MS;
+  }
+
+  /** Sends the confirmation again on the user's request; false when one was asked for within the hour. */
+  resendConfirmation(user: UserRecord): boolean {
+    if (user.confirmed || this.resendBlocked(user)) return false;
+    user.resentAt = this.now();
+    this.sendConfirmation(user);
+    return true;
+  }
+
+  /** Confirms the account of a live confirmation token; a token works once. */
+  confirm(token: string): UserRecord | undefined {
+    if (!token) return undefined;
+    const user = this.users.find((u) => u.confirmationToken === token);
+    if (!user) return undefined;
+    user.confirmed = true;
+    delete user.confirmationToken;
+    delete user.resentAt;
+    return user;
+  }
+
+  /** Sends a recovery link; a new one replaces the previous. */
+  sendRecovery(user: UserRecord): AccountMail {
+    user.recoveryToken = newToken();
+    user.recoveryExpiresAt = this.now() + RECOVERY_TTL_MS;
+    return this.send('recovery', user, user.recoveryToken);
+  }
+
+  /** The account of a live recovery token, which is used up. */
+  consumeRecovery(token: string): UserRecord | undefined {
+    if (!token) return undefined;
+    const user = this.users.find((u) => u.recoveryToken === token);
+    if (!user) return undefined;
+    const live = (user.recoveryExpiresAt ?? 0) > this.now();
+    delete user.recoveryToken;
+    delete user.recoveryExpiresAt;
+    return live ? user : undefined;
+  }
+
+  async setPassword(user: UserRecord, password: string): Promise<void> {
+    user.passwordHash = await hashPassword(password);
+  }
+
+  delete(user: UserRecord): void {
+    const users = this.users;
+    const index = users.indexOf(user);
+    if (index >= 0) users.splice(index, 1);
+  }
+
+  private send(kind: MailKind, user: UserRecord, token: string): AccountMail {
+    const mail = { kind, to: user.email, token, sentAt: this.now() };
+    this.mails.push(mail);
+    return mail;
+  }
+}
+
+// Hash of a random text nobody knows: checked against when the e-mail has no account.
+const DUMMY_HASH = 'scrypt:AAAAAAAAAAAAAAAAAAAAAA==:' + Buffer.alloc(KEY_LENGTH).toString('base64');
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    users: UserStore;
+  }
+}
