@@ -7,6 +7,7 @@ import { AppScope } from '@/AppScope';
 import { BlocProvider } from '@/bloc/BlocProvider';
 import { startHtmlProbe } from '@/components/htmlProbe';
 import { closeAllOverlays, OverlayHost } from '@/components/OverlayHost';
+import { SnackBarHost } from '@/components/SnackBar';
 import { AppErrorBoundary } from '@/logger/AppErrorBoundary';
 import { ModalNotificationCenter } from '@/modal_notification/ModalNotificationCenter';
 import { AppRouter } from '@/router/AppRouter';
@@ -48,6 +49,7 @@ export function App() {
                   <AppRouter lookup={lookup} observers={observers} />
                 </ModalNotificationCenter>
                 <OverlayHost />
+                <SnackBarHost />
               </View>
             </FontsLoaded>
           </ThemeProvider>
