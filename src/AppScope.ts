@@ -30,7 +30,12 @@ import { OnesignalCubit, type OnesignalCubitDeps } from '@/push_notifications/On
 import { FirebaseRemoteConfigManager } from '@/remote_config/FirebaseRemoteConfigManager';
 import { FirebaseRemoteConfigRepository } from '@/remote_config/FirebaseRemoteConfigRepository';
 import { RemoteConfigCubit } from '@/remote_config/RemoteConfigCubit';
+import { appNavigation } from '@/router/navigation';
 import { SecureConfigCubit } from '@/secure_config/SecureConfigCubit';
+import { SignupCubit } from '@/signup/SignupCubit';
+import { SignupFiltersCubit } from '@/signup/SignupFiltersCubit';
+import { SignupRepository } from '@/signup/SignupRepository';
+import { UserRecoveryResponse } from '@/user_recovery/UserRecoveryResponse';
 import { SessionManager, SharedSession } from '@/utils/SessionManager';
 
 export type { BootTask } from '@/application/ApplicationEvent';
@@ -82,6 +87,9 @@ export class AppScope {
   readonly productsCubit: ProductsCubit;
   readonly asdCubit: AsdCubit;
   readonly asdFiltersCubit: AsdFiltersCubit;
+  readonly signupFiltersCubit: SignupFiltersCubit;
+  /** Serves the signup-confirmation link; not registered for the screens. */
+  readonly signupCubit: SignupCubit;
   /** The router's only navigator observer. */
   readonly appRouteObserver: AppRouteObserver;
   readonly bootTasks: readonly BootTask[];
@@ -134,6 +142,13 @@ export class AppScope {
     // 17. ContactUsFiltersCubit, then ContactExceptionsCubit, each over its own ContactUsRepository.
     // 18. BannerCubit.
     // 19. SignupFiltersCubit over a SignupRepository, then SignupCubit over SignupFiltersCubit.
+    this.signupFiltersCubit = new SignupFiltersCubit(new SignupRepository(new ServerDatasource()));
+    this.signupCubit = new SignupCubit(this.signupFiltersCubit, new SignupRepository(new ServerDatasource()));
+    this.linkActions.confirmSignup = (token) => this.signupCubit.confirmSignup(token);
+    this.linkActions.onAccountActivated = () => this.session.accountActivated();
+    this.linkActions.openLogin = () => void appNavigation.pushAndRemoveUntilFirst('LoginRoute', {});
+    this.linkActions.openPasswordRecovery = (token) =>
+      void appNavigation.push('PasswordRecoveryRoute', { userRecoveryResponse: new UserRecoveryResponse({ token }) });
     this.appRouteObserver = new AppRouteObserver(() => (this.disposed ? undefined : this.applicationBloc));
     // 20. The boot task list, started together by ApplicationBloc.
     this.bootTasks = [
@@ -152,7 +167,8 @@ export class AppScope {
       // 5. The supported association.
       () => this.asdCubit.loadLocalAsd(),
       // 6. ContactExceptionsCubit.fetchExceptions
-      // 7. SignupFiltersCubit.fetchFilters
+      // 7. The regions of the signup's store choice.
+      () => this.signupFiltersCubit.fetchFilters(),
       // 8. BannerCubit.getBanners
       // 9. Push registration.
       () => this.onesignalCubit.initialize(this.deps.oneSignalAppId?.() ?? AppEnv.get().oneSignal.appId),
@@ -174,7 +190,9 @@ export class AppScope {
       [ProductsCubit, this.productsCubit],
       [AsdCubit, this.asdCubit],
       [AsdFiltersCubit, this.asdFiltersCubit],
-      // ContactUsFiltersCubit, ContactExceptionsCubit, SignupFiltersCubit, BannerCubit (SignupCubit is not registered)
+      // ContactUsFiltersCubit, ContactExceptionsCubit
+      [SignupFiltersCubit, this.signupFiltersCubit],
+      // BannerCubit (SignupCubit is not registered)
     ];
   }
 
@@ -252,7 +270,8 @@ export class AppScope {
       this.productsCubit,
       this.asdCubit,
       this.asdFiltersCubit,
-      // ContactUsFiltersCubit, ContactExceptionsCubit, BannerCubit, SignupFiltersCubit
+      // ContactUsFiltersCubit, ContactExceptionsCubit, BannerCubit
+      this.signupFiltersCubit,
     ];
     for (const holder of closing) await holder.close();
   }

@@ -1,4 +1,4 @@
-import { handleDeepLink, parseDeepLink } from './deepLinks';
+import { deepLinkFromWebAddress, forgetHandledLinks, handleDeepLink, parseDeepLink } from './deepLinks';
 
 describe('parseDeepLink', () => {
   it.each([
@@ -16,8 +16,27 @@ describe('parseDeepLink', () => {
   });
 });
 
+describe('deepLinkFromWebAddress', () => {
+  it.each([
+    ['http://127.0.0.1:8080/link/activate/abc123', 'zefiraApp://activate/abc123'],
+    ['https://app.example.test/link/recover/t%2F1?x=1#y', 'zefiraApp://recover/t%2F1'],
+    ['http://127.0.0.1:8080/link/recover/', undefined],
+    ['http://127.0.0.1:8080/link/catalog/1', undefined],
+    ['http://127.0.0.1:8080/activate/abc123', undefined],
+    ['http://127.0.0.1:8080/', undefined],
+    ['not an address', undefined],
+  ])('%p', (address, expected) => {
+    expect(deepLinkFromWebAddress(address)).toBe(expected);
+  });
+
+  it('gives links that parse to the same token', () => {
+    expect(parseDeepLink(deepLinkFromWebAddress('http://h/link/recover/t%2F1'))).toEqual({ kind: 'recover', token: 't/1' });
+  });
+});
+
 describe('handleDeepLink', () => {
   const now = (action: () => void) => action();
+  beforeEach(() => forgetHandledLinks());
 
   it('confirms a signup and opens the login only when the confirmation gives a result', async () => {
     const calls: string[] = [];
@@ -38,5 +57,37 @@ describe('handleDeepLink', () => {
     await handleDeepLink('zefiraApp://recover/tok', actions, now);
     await handleDeepLink('zefiraApp://somewhere/tok', actions, now);
     expect(opened).toEqual(['tok']);
+  });
+
+  it('acts on a link once for the whole process, also when a new root reads it again', async () => {
+    const confirmed: string[] = [];
+    const opened: string[] = [];
+    const rootActions = () => ({
+      confirmSignup: async (token: string) => {
+        confirmed.push(token);
+        return 'Success';
+      },
+      openPasswordRecovery: (token: string) => opened.push(token),
+    });
+    const first = rootActions();
+    const afterRestart = rootActions();
+    for (const actions of [first, first, afterRestart]) {
+      await handleDeepLink('zefiraApp://activate/tok', actions, now);
+      await handleDeepLink('zefiraApp://recover/tok', actions, now);
+    }
+    await handleDeepLink('zefiraApp://activate/other', afterRestart, now);
+    expect(confirmed).toEqual(['tok', 'other']);
+    expect(opened).toEqual(['tok']);
+  });
+
+  it('sends a token once while its first confirmation is still running', async () => {
+    let release: (value: string) => void = () => {};
+    const confirmSignup = jest.fn(() => new Promise<string>((resolve) => (release = resolve)));
+    const actions = { confirmSignup };
+    const running = handleDeepLink('zefiraApp://activate/tok', actions, now);
+    await handleDeepLink('zefiraApp://activate/tok', actions, now);
+    release('Success');
+    await running;
+    expect(confirmSignup).toHaveBeenCalledTimes(1);
   });
 });

@@ -24,6 +24,34 @@ export interface DeepLinkActions {
 
 const afterFrame = (action: () => void) => requestAnimationFrame(() => action());
 
+/**
+ * Links already acted on, for the whole process: a restarted root re-reads the link that started
+ * the app, and an activation or recovery token must never be used twice.
+ */
+const handledLinks = new Set<string>();
+
+/** Forgets the handled links (tests only). */
+export function forgetHandledLinks(): void {
+  handledLinks.clear();
+}
+
+/** The e-mailed link's form in a browser: a path of the app's own origin ("/link/activate/<token>"). */
+export const WEB_LINK_PREFIX = '/link/';
+
+/** The app-scheme link that a browser address of the web form stands for, or nothing. */
+export function deepLinkFromWebAddress(address: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
+  if (!url.pathname.startsWith(WEB_LINK_PREFIX)) return undefined;
+  const [host, token] = url.pathname.slice(WEB_LINK_PREFIX.length).split('/');
+  if ((host !== 'activate' && host !== 'recover') || !token) return undefined;
+  return `zefiraApp://${host}/${token}`;
+}
+
 export async function handleDeepLink(
   link: string | null | undefined,
   actions: DeepLinkActions,
@@ -31,6 +59,9 @@ export async function handleDeepLink(
 ): Promise<void> {
   const parsed = parseDeepLink(link);
   if (!parsed) return;
+  const identity = `${parsed.kind}/${parsed.token}`;
+  if (handledLinks.has(identity)) return;
+  handledLinks.add(identity);
   if (parsed.kind === 'activate') {
     const { confirmSignup } = actions;
     if (!confirmSignup) return;

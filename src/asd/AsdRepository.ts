@@ -26,9 +26,9 @@ export function slugOf(text: string): string {
   return slug;
 }
 
-/** "all" without filters; otherwise every present key followed by its value. */
-export function asdCacheKey(filters: AsdSearchFilters): string {
-  const entries = Object.entries(filters).filter(([, value]) => value !== undefined);
+/** "all" without filters; otherwise every present key followed by its value (the store search's too). */
+export function asdCacheKey(filters: AsdSearchFilters | Readonly<Partial<Record<string, string>>>): string {
+  const entries = Object.entries(filters).filter((entry): entry is [string, string] => entry[1] !== undefined);
   if (entries.length === 0) return 'all';
   return entries.map(([key, value]) => `${key}-${slugOf(value)}`).join('-');
 }

@@ -10,9 +10,12 @@ const pathParsers: Partial<Record<RouteName, Record<string, (value: string) => u
   SelectAsdRoute: { skippedCompletedPage: (value) => value === 'true' },
 };
 
-// Arguments that never go into the browser address: the game's address carries the session token.
+// Arguments that never go into the browser address: the game's address carries the session token,
+// the recovery screens the recovery token.
 const hiddenArgs: Partial<Record<RouteName, Record<string, () => undefined>>> = {
   WebViewRoute: { url: () => undefined },
+  EmailSentRoute: { userRecoveryResponse: () => undefined },
+  PasswordRecoveryRoute: { userRecoveryResponse: () => undefined },
 };
 
 /** The linking configuration of a table of paths: browser addresses on web, in-app link targets everywhere. */
