@@ -12,13 +12,16 @@ import products, { MEDIA_PREFIX, productMedia } from './features/products';
 import refresh from './features/refresh';
 import utility from './features/utility';
 import businesses from './features/businesses';
+import registration from './features/registration';
+import mailbox, { MAILBOX_PATH } from './mailbox';
 import { FaultQueue, RequestLog, applyFault, testControlRoutes } from './testControl';
 import { UserStore } from './users';
 
 // Every API feature: add its plugin file under features/ and one entry here.
-const features: FastifyPluginAsync[] = [refresh, account, coupons, products, utility, businesses];
+const features: FastifyPluginAsync[] = [refresh, account, coupons, products, utility, businesses, registration];
 // Served at the root without the API key: pictures that an <img> loads.
-const publicFeatures: FastifyPluginAsync[] = [productMedia];
+// Also the demo mailbox, a page of its own.
+const publicFeatures: FastifyPluginAsync[] = [productMedia, mailbox];
 
 export interface ServerOptions {
   apiKey: string;
@@ -32,7 +35,7 @@ export interface ServerOptions {
   logger?: boolean | { level: string };
 }
 
-const RESERVED_PREFIXES = [API_PREFIX, TEST_PREFIX, CONFIG_PREFIX, MEDIA_PREFIX];
+const RESERVED_PREFIXES = [API_PREFIX, TEST_PREFIX, CONFIG_PREFIX, MEDIA_PREFIX, MAILBOX_PATH];
 
 function underPrefix(urlPath: string, prefix: string): boolean {
   return urlPath === prefix || urlPath.startsWith(`${prefix}/`);

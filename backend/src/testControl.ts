@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { SessionStore } from './auth';
 import type { DataStore } from './data';
+import { mailView } from './mailbox';
 import type { UserStore } from './users';
 
 export interface Fault {
@@ -184,6 +185,9 @@ export function testControlRoutes(deps: TestControlDeps): FastifyPluginAsync {
       const userId = String(user.id);
       return { userId, ...deps.sessions.create(userId, { accessTtlSeconds, refreshTtlSeconds }) };
     });
+
+    // The demo mailbox as JSON, newest first.
+    app.get('/mailbox', async () => ({ mails: deps.users.outbox().map(mailView) }));
 
     app.put('/config/:name', async (request: FastifyRequest<{ Params: { name: string } }>) => {
       deps.config.set(request.params.name, request.body ?? {});

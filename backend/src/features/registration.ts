@@ -1,0 +1,74 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+
+const MAX_TEXT_LENGTH = 200;
+// The app's own e-mail test.
+const EMAIL = /^[a-zA-Z0-9._%-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,4}$/;
+
+function body(request: FastifyRequest): Record<string, unknown> {
+  return typeof request.body === 'object' && request.body !== null ? (request.body as Record<string, unknown>) : {};
+}
+
+/** A non-empty text of bounded length, or nothing. */
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' && value.length <= MAX_TEXT_LENGTH ? value : undefined;
+}
+
+function badRequest(reply: FastifyReply, message: string) {
+  return reply.code(400).send({ error: 'bad request', message });
+}
+
+/**
+ * Registration with its e-mailed confirmation, and the password recovery by e-mailed link. Answers
+ * never carry an e-mailed token: only the mailbox does, so a link proves the address.
+ */
+const registration: FastifyPluginAsync = async (app) => {
+  app.post('/registration', async (request, reply) => {
+    const email = text(body(request).email)?.trim().toLowerCase();
+    const password = text(body(request).password);
+    const idPdv = text(body(request).idPdv);
+    if (!email || !EMAIL.test(email)) return badRequest(reply, 'email is not valid');
+    if (!password) return badRequest(reply, 'password is required');
+    if (!idPdv) return badRequest(reply, 'idPdv is required');
+
+    const existing = app.users.findByEmail(email);
+    if (existing?.confirmed) return reply.code(409).send({ error: 'user already registered' });
+    if (existing) {
+      const status = app.users.resendBlocked(existing) ? 412 : 406;
+      return reply.code(status).send({ error: 'account not confirmed', userId: existing.id });
+    }
+    const user = await app.users.createUnconfirmed({ email, password, idPdv });
+    return reply.code(201).send({ email: user.email, token: randomBytes(16).toString('base64url') });
+  });
+
+  app.post('/changestatus', async (request, reply) => {
+    const token = text(body(request).token);
+    if (!token) return badRequest(reply, 'token is required');
+    const user = app.users.confirm(token);
+    if (!user) return reply.code(404).send({ error: 'unknown or used token' });
+    return reply.code(200).send({ status: 'Success' });
+  });
+
+  app.post('/recoveryuser', async (request, reply) => {
+    const email = text(body(request).email);
+    if (!email) return badRequest(reply, 'email is required');
+    const user = app.users.findByEmail(email);
+    if (!user) return reply.code(404).send({ error: 'no account with this e-mail' });
+    app.users.sendRecovery(user);
+    return reply.code(200).send({ email: user.email });
+  });
+
+  app.post('/recoverypsw', async (request, reply) => {
+    const token = text(body(request).token);
+    const password = text(body(request).password);
+    if (!token || !password) return badRequest(reply, 'token and password are required');
+    const user = app.users.consumeRecovery(token);
+    if (!user) return reply.code(404).send({ error: 'unknown, used or expired token' });
+    await app.users.setPassword(user, password);
+    // Whoever held a session with the old password loses it.
+    app.sessions.revokeUser(String(user.id));
+    return reply.code(200).send({ status: 'Success' });
+  });
+};
+
+export default registration;
