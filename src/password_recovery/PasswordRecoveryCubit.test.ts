@@ -24,8 +24,8 @@ describe('PasswordRecoveryCubit fields', () => {
   ] as const)('%s', (_, steps, expected) => {
     const { cubit } = setup();
     for (const [field, text] of steps) {
-      if (field === 'p') cubit.passwordChanged(text);
-      else cubit.confirmPasswordChanged(text);
+      if (field === 'p') cubit.passwordController.setText(text);
+      else cubit.confirmPasswordController.setText(text);
     }
     expect(cubit.state.showConfirmPasswordError).toBe(expected);
   });
@@ -34,8 +34,8 @@ describe('PasswordRecoveryCubit fields', () => {
 describe('PasswordRecoveryCubit.passwordRecovery', () => {
   it('sends the new password with the token when both fields agree', async () => {
     const { cubit, repository } = setup();
-    cubit.passwordChanged('Nuova2026!');
-    cubit.confirmPasswordChanged('Nuova2026!');
+    cubit.passwordController.setText('Nuova2026!');
+    cubit.confirmPasswordController.setText('Nuova2026!');
     expect(await cubit.passwordRecovery('tok')).toBe('Success');
     expect(repository.passwordRecovery.mock.calls[0]?.[0].toJson()).toEqual({ password: 'Nuova2026!', token: 'tok' });
     expect(cubit.state.status).toBe(Status.fetched);
@@ -47,8 +47,8 @@ describe('PasswordRecoveryCubit.passwordRecovery', () => {
     ['an empty confirmation', 'Nuova2026!', '', { showPasswordError: false, showConfirmPasswordError: true }],
   ])('sends nothing for %s and flags the field', async (_, password, confirmation, flags) => {
     const { cubit, repository } = setup();
-    cubit.passwordChanged(password);
-    cubit.confirmPasswordChanged(confirmation);
+    cubit.passwordController.setText(password);
+    cubit.confirmPasswordController.setText(confirmation);
     expect(await cubit.passwordRecovery('tok')).toBeUndefined();
     expect(repository.passwordRecovery).not.toHaveBeenCalled();
     expect(cubit.state).toMatchObject({ ...flags, status: Status.initial });
@@ -59,8 +59,8 @@ describe('PasswordRecoveryCubit.passwordRecovery', () => {
     ['a failure', async () => Promise.reject(new TimeoutException())],
   ])('ends in error on %s', async (_, answer) => {
     const { cubit } = setup(answer);
-    cubit.passwordChanged('Nuova2026!');
-    cubit.confirmPasswordChanged('Nuova2026!');
+    cubit.passwordController.setText('Nuova2026!');
+    cubit.confirmPasswordController.setText('Nuova2026!');
     expect(await cubit.passwordRecovery('')).toBeUndefined();
     expect(cubit.state.status).toBe(Status.error);
   });

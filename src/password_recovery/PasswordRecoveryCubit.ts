@@ -1,5 +1,6 @@
 import { Cubit } from '@/bloc/Cubit';
-import { FormField, matchingFieldError, quietFieldError } from '@/components/formFields';
+import { fieldChanged } from '@/components/formField';
+import { TextController } from '@/components/TextController';
 
 import { PasswordRecovery } from './PasswordRecovery';
 import { PasswordRecoveryRepository } from './PasswordRecoveryRepository';
@@ -7,39 +8,44 @@ import { PasswordRecoveryState, PasswordRecoveryStateStatus } from './PasswordRe
 
 /** The new password, typed twice, for the account of a recovery link. */
 export class PasswordRecoveryCubit extends Cubit<PasswordRecoveryState> {
-  readonly password = new FormField();
-  readonly confirmPassword = new FormField();
+  readonly passwordController = new TextController();
+  readonly confirmPasswordController = new TextController();
+  private passwordTouched = false;
+  private confirmPasswordTouched = false;
 
   constructor(private readonly repository: PasswordRecoveryRepository = new PasswordRecoveryRepository()) {
     super(PasswordRecoveryState.initial());
+    this.passwordController.addListener((text) => this._passwordChanged(text));
+    this.confirmPasswordController.addListener((text) => this._confirmPasswordChanged(text));
   }
 
-  passwordChanged(text: string): void {
-    this.password.set(text);
-    const showPasswordError = quietFieldError(this.state.showPasswordError, this.password, true);
-    this.emit(this.state.copyWith({ showPasswordError }));
+  _passwordChanged(text: string): void {
+    const next = fieldChanged('quiet', { touched: this.passwordTouched, showError: this.state.showPasswordError }, text, true);
+    this.passwordTouched = next.touched;
+    if (next.showError !== undefined) this.emit(this.state.copyWith({ showPasswordError: next.showError }));
   }
 
-  confirmPasswordChanged(text: string): void {
-    this.confirmPassword.set(text);
-    const shown = this.state.showConfirmPasswordError;
-    const showConfirmPasswordError = matchingFieldError(shown, this.confirmPassword, this.password.text);
-    this.emit(this.state.copyWith({ showConfirmPasswordError }));
+  _confirmPasswordChanged(text: string): void {
+    const current = { touched: this.confirmPasswordTouched, showError: this.state.showConfirmPasswordError };
+    const next = fieldChanged('confirmation', current, text, text === this.passwordController.text);
+    this.confirmPasswordTouched = next.touched;
+    if (next.showError !== undefined) this.emit(this.state.copyWith({ showConfirmPasswordError: next.showError }));
   }
 
   async passwordRecovery(token: string): Promise<string | undefined> {
-    if (this.password.isEmpty) {
+    const password = this.passwordController.text;
+    if (password === '') {
       this.emit(this.state.copyWith({ showPasswordError: true }));
       return undefined;
     }
     // A confirmation that differs would set a password the user does not know: it is not sent.
-    if (this.confirmPassword.text !== this.password.text) {
+    if (this.confirmPasswordController.text !== password) {
       this.emit(this.state.copyWith({ showConfirmPasswordError: true }));
       return undefined;
     }
     this.emit(this.state.copyWith({ status: PasswordRecoveryStateStatus.fetching }));
     try {
-      const result = await this.repository.passwordRecovery(new PasswordRecovery({ password: this.password.text, token }));
+      const result = await this.repository.passwordRecovery(new PasswordRecovery({ password, token }));
       this.emit(this.state.copyWith({ status: result ? PasswordRecoveryStateStatus.fetched : PasswordRecoveryStateStatus.error }));
       return result;
     } catch (error) {
@@ -47,5 +53,11 @@ export class PasswordRecoveryCubit extends Cubit<PasswordRecoveryState> {
       this.emit(this.state.copyWith({ status: PasswordRecoveryStateStatus.error }));
       return undefined;
     }
+  }
+
+  override async close(): Promise<void> {
+    this.passwordController.dispose();
+    this.confirmPasswordController.dispose();
+    await super.close();
   }
 }

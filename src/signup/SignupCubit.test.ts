@@ -44,9 +44,9 @@ async function chooseBanner(filters: SignupFiltersCubit, brand = 'Girasole') {
 }
 
 function fill(cubit: SignupCubit, email: string, password: string, confirmation: string) {
-  cubit.emailChanged(email);
-  cubit.passwordChanged(password);
-  cubit.confirmPasswordChanged(confirmation);
+  cubit.emailController.setText(email);
+  cubit.passwordController.setText(password);
+  cubit.confirmPasswordController.setText(confirmation);
 }
 
 describe('SignupFiltersCubit cascade', () => {
@@ -136,7 +136,7 @@ describe('SignupCubit stores', () => {
     const { filters, cubit } = await setup({ stores: async () => lists.shift() });
     await chooseBanner(filters);
     cubit.setPdv(pdv('1'));
-    cubit.emailChanged('not-an-address');
+    cubit.emailController.setText('not-an-address');
     expect(cubit.state.showEmailError).toBe(true);
     filters.setBrand('Mercato');
     await flush();
@@ -183,9 +183,9 @@ describe('SignupCubit form', () => {
   ] as const)('%s', async (_, steps, expected) => {
     const { cubit } = await setup();
     for (const [field, text] of steps) {
-      if (field === 'e') cubit.emailChanged(text);
-      else if (field === 'p') cubit.passwordChanged(text);
-      else cubit.confirmPasswordChanged(text);
+      if (field === 'e') cubit.emailController.setText(text);
+      else if (field === 'p') cubit.passwordController.setText(text);
+      else cubit.confirmPasswordController.setText(text);
     }
     expect(cubit.state).toMatchObject(expected);
   });
@@ -194,9 +194,9 @@ describe('SignupCubit form', () => {
     const { filters, cubit } = await setup();
     await chooseBanner(filters);
     cubit.setPdv(pdv('1'));
-    cubit.emailChanged('mario@');
+    cubit.emailController.setText('mario@');
     expect(cubit.state.canSignup).toBe(false);
-    cubit.emailChanged('mario@example.it');
+    cubit.emailController.setText('mario@example.it');
     expect(cubit.state.canSignup).toBe(true);
   });
 
@@ -263,8 +263,11 @@ describe('SignupCubit.signup', () => {
     await cubit.resendEmail();
     expect(repository.resendEmail).toHaveBeenCalledWith(57);
     expect(cubit.state.status).toBe(Status.sentEmail);
-    repository.resendEmail.mockRejectedValueOnce(new TimeoutException());
-    await cubit.resendEmail();
-    expect(cubit.state.status).toBe(Status.error);
+    for (const failing of [() => Promise.reject(new TimeoutException()), async () => false]) {
+      await cubit.signup();
+      repository.resendEmail.mockImplementationOnce(failing);
+      await cubit.resendEmail();
+      expect(cubit.state.status).toBe(Status.error);
+    }
   });
 });

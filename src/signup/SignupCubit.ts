@@ -1,7 +1,8 @@
 import { concatMap, filter, type Subscription } from 'rxjs';
 
 import { Cubit } from '@/bloc/Cubit';
-import { eagerFieldError, FormField, isEmail, matchingFieldError, quietFieldError } from '@/components/formFields';
+import { fieldChanged, isValidEmail } from '@/components/formField';
+import { TextController } from '@/components/TextController';
 import type { Pdv } from '@/contact_us/Pdv';
 import {
   AlreadySentEmailException,
@@ -18,9 +19,12 @@ import { SignupState, SignupStateStatus } from './SignupState';
 
 /** The signup form, the stores of the chosen banner, the registration and its confirmation. */
 export class SignupCubit extends Cubit<SignupState> {
-  readonly email = new FormField();
-  readonly password = new FormField();
-  readonly confirmPassword = new FormField();
+  readonly emailController = new TextController();
+  readonly passwordController = new TextController();
+  readonly confirmPasswordController = new TextController();
+  private emailTouched = false;
+  private passwordTouched = false;
+  private confirmPasswordTouched = false;
   private readonly filtersListener: Subscription;
 
   constructor(
@@ -28,6 +32,9 @@ export class SignupCubit extends Cubit<SignupState> {
     private readonly repository: SignupRepository = new SignupRepository(),
   ) {
     super(SignupState.initial());
+    this.emailController.addListener((text) => this._emailChanged(text));
+    this.passwordController.addListener((text) => this._passwordChanged(text));
+    this.confirmPasswordController.addListener((text) => this._confirmPasswordChanged(text));
     // One store search at a time, in the order of the filter states: the last list wins.
     this.filtersListener = filtersCubit.stream
       .pipe(
@@ -84,42 +91,46 @@ export class SignupCubit extends Cubit<SignupState> {
   }
 
   isValidEmail(text: string): boolean {
-    return isEmail(text);
+    return isValidEmail(text);
   }
 
-  emailChanged(text: string): void {
-    this.email.set(text);
-    const showEmailError = eagerFieldError(this.state.showEmailError, this.email, isEmail(text));
-    if (showEmailError === this.state.showEmailError) return;
-    this.emit(this.state.copyWith({ showEmailError }));
+  /** An invalid address shows its error while it is typed. */
+  _emailChanged(text: string): void {
+    const next = fieldChanged('eager', { touched: this.emailTouched, showError: this.state.showEmailError }, text, isValidEmail(text));
+    this.emailTouched = next.touched;
+    if (next.showError === undefined) return;
+    this.emit(this.state.copyWith({ showEmailError: next.showError }));
     this.validateForm();
   }
 
-  passwordChanged(text: string): void {
-    this.password.set(text);
-    const showPasswordError = quietFieldError(this.state.showPasswordError, this.password, true);
-    this.emit(this.state.copyWith({ showPasswordError }));
+  _passwordChanged(text: string): void {
+    const next = fieldChanged('quiet', { touched: this.passwordTouched, showError: this.state.showPasswordError }, text, true);
+    this.passwordTouched = next.touched;
+    if (next.showError !== undefined) this.emit(this.state.copyWith({ showPasswordError: next.showError }));
   }
 
-  confirmPasswordChanged(text: string): void {
-    this.confirmPassword.set(text);
-    const shown = this.state.showConfirmPasswordError;
-    if (shown && this.confirmPassword.isEmpty) return;
-    const showConfirmPasswordError = matchingFieldError(shown, this.confirmPassword, this.password.text);
-    this.emit(this.state.copyWith({ showConfirmPasswordError }));
+  _confirmPasswordChanged(text: string): void {
+    const current = { touched: this.confirmPasswordTouched, showError: this.state.showConfirmPasswordError };
+    const next = fieldChanged('confirmation', current, text, text === this.passwordController.text);
+    this.confirmPasswordTouched = next.touched;
+    if (next.showError === undefined) return;
+    this.emit(this.state.copyWith({ showConfirmPasswordError: next.showError }));
     this.validateForm();
   }
 
   async signup(): Promise<SignupResponse | undefined> {
-    if (this.email.isEmpty) {
+    const email = this.emailController.text;
+    const password = this.passwordController.text;
+    const confirmation = this.confirmPasswordController.text;
+    if (email === '') {
       this.emit(this.state.copyWith({ showEmailError: true }));
       return undefined;
     }
-    if (this.password.isEmpty) {
+    if (password === '') {
       this.emit(this.state.copyWith({ showPasswordError: true }));
       return undefined;
     }
-    if (this.confirmPassword.isEmpty || this.confirmPassword.text !== this.password.text) {
+    if (confirmation === '' || confirmation !== password) {
       this.emit(this.state.copyWith({ showConfirmPasswordError: true }));
       return undefined;
     }
@@ -127,7 +138,7 @@ export class SignupCubit extends Cubit<SignupState> {
     try {
       const store = this.state.selectedPdv;
       if (store === undefined) throw new Error('No store is selected');
-      const model = new SignupModel({ email: this.email.text.toLowerCase(), password: this.password.text, idPdv: store.storeId });
+      const model = new SignupModel({ email: email.toLowerCase(), password, idPdv: store.storeId });
       const response = await this.repository.signup(model);
       this.emit(this.state.copyWith({ status: response ? SignupStateStatus.signupSuccess : SignupStateStatus.error }));
       return response;
@@ -156,8 +167,9 @@ export class SignupCubit extends Cubit<SignupState> {
       return;
     }
     try {
-      await this.repository.resendEmail(userId);
-      this.emit(this.state.copyWith({ status: SignupStateStatus.sentEmail }));
+      // No answer is no re-send: the user must not be told the e-mail left.
+      const sent = await this.repository.resendEmail(userId);
+      this.emit(this.state.copyWith({ status: sent ? SignupStateStatus.sentEmail : SignupStateStatus.error }));
     } catch (error) {
       this.addError(error);
       this.emit(this.state.copyWith({ status: SignupStateStatus.error }));
@@ -172,6 +184,9 @@ export class SignupCubit extends Cubit<SignupState> {
   override async close(): Promise<void> {
     this.filtersCubit.clearFilters();
     this.filtersListener.unsubscribe();
+    this.emailController.dispose();
+    this.passwordController.dispose();
+    this.confirmPasswordController.dispose();
     await super.close();
   }
 }

@@ -44,8 +44,9 @@ export class SignupRepository {
     return response?.status === 200 ? 'Success' : undefined;
   }
 
-  async resendEmail(userId: number): Promise<void> {
-    await this.server.post('/resendlink', { userId });
+  /** Whether the backend answered the re-send. */
+  async resendEmail(userId: number): Promise<boolean> {
+    return (await this.server.post('/resendlink', { userId })) !== undefined;
   }
 
   /** The stores for the filters that carry a "cdException", sorted by banner; nothing without an answer. */

@@ -27,7 +27,7 @@ export function fakeSignupRepository(options: {
     ),
     getPdv: jest.fn(options.stores ?? (async () => [pdv('1'), pdv('2')])),
     signup: jest.fn(options.signup ?? (async () => undefined)),
-    resendEmail: jest.fn(async (_userId: number) => undefined),
+    resendEmail: jest.fn(async (_userId: number) => true),
     confirmSignup: jest.fn(async (_token: string) => 'Success' as string | undefined),
   };
   return fake as typeof fake & SignupRepository;

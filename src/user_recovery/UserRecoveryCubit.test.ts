@@ -27,7 +27,7 @@ describe('UserRecoveryCubit.userRecovery', () => {
   it('sends the address exactly as typed and gives the answer', async () => {
     const answer = new UserRecoveryResponse({ email: 'mario@example.it' });
     const { cubit, repository, statuses } = setup(async () => answer);
-    cubit.emailChanged(' Mario@Example.it');
+    cubit.emailController.setText(' Mario@Example.it');
     expect(await cubit.userRecovery()).toBe(answer);
     expect(repository.userRecovery).toHaveBeenCalledWith(' Mario@Example.it');
     expect(statuses).toEqual([Status.fetching, Status.fetched]);
@@ -38,7 +38,7 @@ describe('UserRecoveryCubit.userRecovery', () => {
     ['a failure', async () => Promise.reject(new NotFoundException()), 1],
   ])('ends in error on %s', async (_, answer, reports) => {
     const { cubit, statuses } = setup(answer);
-    cubit.emailChanged('mario@example.it');
+    cubit.emailController.setText('mario@example.it');
     expect(await cubit.userRecovery()).toBeUndefined();
     expect(statuses).toEqual([Status.fetching, Status.error]);
     expect(reported).toHaveLength(reports);

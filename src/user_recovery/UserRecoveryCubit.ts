@@ -1,5 +1,6 @@
 import { Cubit } from '@/bloc/Cubit';
-import { FormField, isEmail, quietFieldError } from '@/components/formFields';
+import { fieldChanged, isValidEmail } from '@/components/formField';
+import { TextController } from '@/components/TextController';
 
 import { UserRecoveryRepository } from './UserRecoveryRepository';
 import type { UserRecoveryResponse } from './UserRecoveryResponse';
@@ -7,31 +8,34 @@ import { UserRecoveryState, UserRecoveryStateStatus } from './UserRecoveryState'
 
 /** The e-mail of the account whose password is forgotten, and the request of its recovery link. */
 export class UserRecoveryCubit extends Cubit<UserRecoveryState> {
-  readonly email = new FormField();
+  readonly emailController = new TextController();
+  private emailTouched = false;
 
   constructor(private readonly repository: UserRecoveryRepository = new UserRecoveryRepository()) {
     super(UserRecoveryState.initial());
+    this.emailController.addListener((text) => this._emailChanged(text));
   }
 
   isEmail(text: string): boolean {
-    return isEmail(text);
+    return isValidEmail(text);
   }
 
-  emailChanged(text: string): void {
-    this.email.set(text);
-    const showEmailError = quietFieldError(this.state.showEmailError, this.email, isEmail(text));
-    this.emit(this.state.copyWith({ showEmailError }));
+  _emailChanged(text: string): void {
+    const next = fieldChanged('quiet', { touched: this.emailTouched, showError: this.state.showEmailError }, text, isValidEmail(text));
+    this.emailTouched = next.touched;
+    if (next.showError !== undefined) this.emit(this.state.copyWith({ showEmailError: next.showError }));
   }
 
   async userRecovery(): Promise<UserRecoveryResponse | undefined> {
-    if (this.email.isEmpty) {
+    const email = this.emailController.text;
+    if (email === '') {
       this.emit(this.state.copyWith({ showEmailError: true }));
       return undefined;
     }
     this.emit(this.state.copyWith({ status: UserRecoveryStateStatus.fetching }));
     try {
       // Sent as typed: the backend decides how it matches addresses.
-      const response = await this.repository.userRecovery(this.email.text);
+      const response = await this.repository.userRecovery(email);
       this.emit(this.state.copyWith({ status: response ? UserRecoveryStateStatus.fetched : UserRecoveryStateStatus.error }));
       return response;
     } catch (error) {
@@ -39,5 +43,10 @@ export class UserRecoveryCubit extends Cubit<UserRecoveryState> {
       this.emit(this.state.copyWith({ status: UserRecoveryStateStatus.error }));
       return undefined;
     }
+  }
+
+  override async close(): Promise<void> {
+    this.emailController.dispose();
+    await super.close();
   }
 }
