@@ -8,7 +8,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { DEFAULT_PORT, DEV_API_KEY, REPO_ROOT } from '../backend/src/config';
+import { DEFAULT_PORT, DEMO_STORAGE, DEV_API_KEY, REPO_ROOT } from '../backend/src/config';
 import { start } from '../backend/src/main';
 import { copyZxingWasm } from './copy-zxing-wasm';
 
@@ -31,6 +31,8 @@ export function webBuildEnv(port: number, apiKey = DEV_API_KEY): Record<string, 
     EXPO_PUBLIC_API_KEY: apiKey,
     // The promotion's web site is the backend's stand-in, on an origin of its own.
     EXPO_PUBLIC_WEB_BASE_URL: siteBaseUrl(port),
+    // The local backend stands in for the attachment bucket; its address and keys come with the remote configuration.
+    EXPO_PUBLIC_S3_BUCKET: DEMO_STORAGE.bucket,
   };
 }
 

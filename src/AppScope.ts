@@ -14,6 +14,9 @@ import { AsdCubit } from '@/asd/AsdCubit';
 import { AsdFiltersCubit } from '@/asd/AsdFiltersCubit';
 import { AsdRepository } from '@/asd/AsdRepository';
 import { CatalogRepository } from '@/catalog/CatalogRepository';
+import { ContactExceptionsCubit } from '@/contact_us/ContactExceptionsCubit';
+import { ContactUsFiltersCubit } from '@/contact_us/ContactUsFiltersCubit';
+import { ContactUsRepository } from '@/contact_us/ContactUsRepository';
 import { ProductsCubit } from '@/catalog/ProductsCubit';
 import { ServerDatasource } from '@/datasources/ServerDatasource';
 import { SharedServer } from '@/datasources/SharedServer';
@@ -90,6 +93,8 @@ export class AppScope {
   readonly signupFiltersCubit: SignupFiltersCubit;
   /** Serves the signup-confirmation link; not registered for the screens. */
   readonly signupCubit: SignupCubit;
+  readonly contactUsFiltersCubit: ContactUsFiltersCubit;
+  readonly contactExceptionsCubit: ContactExceptionsCubit;
   /** The router's only navigator observer. */
   readonly appRouteObserver: AppRouteObserver;
   readonly bootTasks: readonly BootTask[];
@@ -140,6 +145,8 @@ export class AppScope {
     // 16. AsdFiltersCubit over its own AsdRepository.
     this.asdFiltersCubit = new AsdFiltersCubit(new AsdRepository(new ServerDatasource()));
     // 17. ContactUsFiltersCubit, then ContactExceptionsCubit, each over its own ContactUsRepository.
+    this.contactUsFiltersCubit = new ContactUsFiltersCubit(new ContactUsRepository(new ServerDatasource()));
+    this.contactExceptionsCubit = new ContactExceptionsCubit(new ContactUsRepository(new ServerDatasource()));
     // 18. BannerCubit.
     // 19. SignupFiltersCubit over a SignupRepository, then SignupCubit over SignupFiltersCubit.
     this.signupFiltersCubit = new SignupFiltersCubit(new SignupRepository(new ServerDatasource()));
@@ -163,10 +170,12 @@ export class AppScope {
       },
       // 3. The regions of the association search.
       () => this.asdFiltersCubit.fetchFilters(),
-      // 4. ContactUsFiltersCubit.fetchFilters
+      // 4. The regions of the store search of the contact forms.
+      () => this.contactUsFiltersCubit.fetchFilters(),
       // 5. The supported association.
       () => this.asdCubit.loadLocalAsd(),
-      // 6. ContactExceptionsCubit.fetchExceptions
+      // 6. The report types of both user types.
+      () => this.contactExceptionsCubit.fetchExceptions(),
       // 7. The regions of the signup's store choice.
       () => this.signupFiltersCubit.fetchFilters(),
       // 8. BannerCubit.getBanners
@@ -190,7 +199,8 @@ export class AppScope {
       [ProductsCubit, this.productsCubit],
       [AsdCubit, this.asdCubit],
       [AsdFiltersCubit, this.asdFiltersCubit],
-      // ContactUsFiltersCubit, ContactExceptionsCubit
+      [ContactUsFiltersCubit, this.contactUsFiltersCubit],
+      [ContactExceptionsCubit, this.contactExceptionsCubit],
       [SignupFiltersCubit, this.signupFiltersCubit],
       // BannerCubit (SignupCubit is not registered)
     ];
@@ -270,7 +280,9 @@ export class AppScope {
       this.productsCubit,
       this.asdCubit,
       this.asdFiltersCubit,
-      // ContactUsFiltersCubit, ContactExceptionsCubit, BannerCubit
+      this.contactUsFiltersCubit,
+      this.contactExceptionsCubit,
+      // BannerCubit
       this.signupFiltersCubit,
     ];
     for (const holder of closing) await holder.close();

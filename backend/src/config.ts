@@ -15,6 +15,14 @@ export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 export const DEFAULT_DATA_DIR = path.join(REPO_ROOT, 'backend', 'data');
 export const DEFAULT_WEB_ROOT = path.join(REPO_ROOT, 'dist');
 
+/** The demo's attachment bucket; the web build is given the same bucket name. */
+export const DEMO_STORAGE = {
+  bucket: 'zefira-demo-attachments',
+  region: 'eu-west-1',
+  accessKey: 'AKIAZEFIRADEMO000001',
+  secretKey: 'zefira-demo-secret-only-for-the-local-bucket',
+} as const;
+
 export interface RuntimeConfig {
   port: number;
   /** The stand-in web site's port: the next one unless ZEFIRA_SITE_PORT says otherwise. */
@@ -25,6 +33,7 @@ export interface RuntimeConfig {
   testControl: boolean;
   webRoot: string;
   dataDir: string;
+  storage: { bucket: string; region: string; accessKey: string; secretKey: string };
 }
 
 function positiveNumber(name: string, raw: string | undefined, fallback: number): number {
@@ -52,5 +61,11 @@ export function configFromEnv(env: NodeJS.ProcessEnv): RuntimeConfig {
     testControl: env.ZEFIRA_TEST_CONTROL === '1' || env.ZEFIRA_TEST_CONTROL === 'true',
     webRoot: path.resolve(env.ZEFIRA_WEB_ROOT || DEFAULT_WEB_ROOT),
     dataDir: path.resolve(env.ZEFIRA_DATA_DIR || DEFAULT_DATA_DIR),
+    storage: {
+      bucket: env.ZEFIRA_S3_BUCKET || DEMO_STORAGE.bucket,
+      region: DEMO_STORAGE.region,
+      accessKey: env.ZEFIRA_S3_ACCESS_KEY || DEMO_STORAGE.accessKey,
+      secretKey: env.ZEFIRA_S3_SECRET_KEY || DEMO_STORAGE.secretKey,
+    },
   };
 }

@@ -44,5 +44,7 @@ export class DataStore {
 declare module 'fastify' {
   interface FastifyInstance {
     data: DataStore;
+    /** The server's clock, which tests move forward. */
+    now: () => number;
   }
 }

@@ -14,14 +14,16 @@ import utility from './features/utility';
 import businesses from './features/businesses';
 import registration from './features/registration';
 import mailbox, { MAILBOX_PATH } from './mailbox';
+import contact, { reportsPageFeature } from './features/contact';
+import { STORAGE_PREFIX, type StorageSettings, storageFeature } from './features/storage';
 import { FaultQueue, RequestLog, applyFault, testControlRoutes } from './testControl';
 import { UserStore } from './users';
 
 // Every API feature: add its plugin file under features/ and one entry here.
-const features: FastifyPluginAsync[] = [refresh, account, coupons, products, utility, businesses, registration];
+const features: FastifyPluginAsync[] = [refresh, account, coupons, products, utility, businesses, registration, contact];
 // Served at the root without the API key: pictures that an <img> loads.
-// Also the demo mailbox, a page of its own.
-const publicFeatures: FastifyPluginAsync[] = [productMedia, mailbox];
+// Also the demo mailbox and the demo's received reports, pages of their own.
+const publicFeatures: FastifyPluginAsync[] = [productMedia, mailbox, reportsPageFeature];
 
 export interface ServerOptions {
   apiKey: string;
@@ -33,9 +35,11 @@ export interface ServerOptions {
   /** Injectable so tests can move time forward instead of sleeping. */
   now?: Clock;
   logger?: boolean | { level: string };
+  /** The attachment bucket stand-in; without it there is no bucket and the remote configuration names none. */
+  storage?: StorageSettings;
 }
 
-const RESERVED_PREFIXES = [API_PREFIX, TEST_PREFIX, CONFIG_PREFIX, MEDIA_PREFIX, MAILBOX_PATH];
+const RESERVED_PREFIXES = [API_PREFIX, TEST_PREFIX, CONFIG_PREFIX, MEDIA_PREFIX, MAILBOX_PATH, STORAGE_PREFIX];
 
 function underPrefix(urlPath: string, prefix: string): boolean {
   return urlPath === prefix || urlPath.startsWith(`${prefix}/`);
@@ -55,12 +59,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('sessions', sessions);
   app.decorate('data', data);
   app.decorate('users', users);
+  app.decorate('now', now);
   app.decorateRequest('session', null);
 
   await app.register(cors, {
     origin: true,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['authorization', 'accesstoken', 'app-version', 'channel', 'content-type', 'user-agent', 'business-type', 'source'],
+    allowedHeaders: ['authorization', 'accesstoken', 'app-version', 'channel', 'content-type', 'user-agent', 'business-type', 'source', 'user-type'],
   });
 
   if (options.testControl) {
@@ -69,7 +74,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     app.addHook('onRequest', async (request, reply) => {
       const urlPath = request.url.split('?')[0]!;
       // Preflights are the browser's, not the app's: they neither count nor use up faults.
-      if (request.method === 'OPTIONS' || !underPrefix(urlPath, API_PREFIX)) return;
+      // The bucket stand-in counts and takes faults too, so tests can fail an upload.
+      if (request.method === 'OPTIONS' || !(underPrefix(urlPath, API_PREFIX) || underPrefix(urlPath, STORAGE_PREFIX))) return;
       log.record(request.method, urlPath, now());
       const fault = faults.take(request.method, urlPath);
       if (fault && (await applyFault(fault, reply))) return reply;
@@ -78,8 +84,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   for (const feature of publicFeatures) await app.register(feature);
+  const storage = options.storage;
+  if (storage) await app.register(storageFeature(storage));
 
-  app.get(`${CONFIG_PREFIX}/:name`, async (request) => config.get((request.params as { name: string }).name) ?? {});
+  app.get(`${CONFIG_PREFIX}/:name`, async (request) => {
+    const { name } = request.params as { name: string };
+    if (name !== 'remote' || !storage) return config.get(name) ?? {};
+    // The app finds the bucket stand-in and its keys in the remote configuration, as it finds the real ones.
+    const bucket = {
+      aws_access_key: storage.accessKey,
+      aws_secret_key: storage.secretKey,
+      aws_s3_endpoint: `${request.protocol}://${request.host}${STORAGE_PREFIX}/${storage.bucket}`,
+    };
+    return { ...bucket, ...(config.get(name) as object | undefined) };
+  });
 
   await app.register(
     async (api) => {

@@ -167,6 +167,9 @@ export function testControlRoutes(deps: TestControlDeps): FastifyPluginAsync {
       deps.log.query(request.query.path),
     );
 
+    // The reports the app sent since the reset, oldest first, with their bodies.
+    app.get('/reports', async () => ({ reports: deps.data.get<unknown[]>('reports') }));
+
     app.post('/session', async (request, reply) => {
       const body = (request.body ?? {}) as Record<string, unknown>;
       const { accessTtlSeconds, refreshTtlSeconds } = body;

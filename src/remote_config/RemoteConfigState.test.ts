@@ -25,6 +25,7 @@ describe('RemoteConfigState.fromMap', () => {
       sponsors: [],
       awsAccessKey: '',
       awsSecretKey: '',
+      awsS3Endpoint: '',
       disableButtonFromDate: false,
       chooseAsdPageTitle: '',
       initialPopup: undefined,

@@ -17,6 +17,8 @@ export interface RemoteConfigStateProps {
   sponsors: readonly Sponsor[];
   awsAccessKey: string;
   awsSecretKey: string;
+  /** Address of the attachment bucket when it is not the bucket's own (the local demo bucket). */
+  awsS3Endpoint: string;
   /** Never read from the fetched configuration. */
   disableButtonFromDate: boolean;
   chooseAsdPageTitle: string;
@@ -36,6 +38,7 @@ const TEXT_KEYS = {
   termsAndConditionsExtractedUrl2: 'terms_and_conditions_extracted_url_2',
   awsAccessKey: 'aws_access_key',
   awsSecretKey: 'aws_secret_key',
+  awsS3Endpoint: 'aws_s3_endpoint',
   chooseAsdPageTitle: 'choose_asd_page_title',
 } as const;
 

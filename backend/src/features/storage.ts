@@ -1,0 +1,84 @@
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import multipart from '@fastify/multipart';
+
+import { checkPostForm, S3Error, type StorageSettings } from './s3PostCheck';
+
+export type { StorageSettings } from './s3PostCheck';
+
+export const STORAGE_PREFIX = '/storage';
+const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+export interface StoredObject {
+  contentType: string;
+  bytes: Buffer;
+}
+
+// The objects live beside the "uploads" collection, so a reset of the demo data empties the bucket.
+const bucketsByCollection = new WeakMap<object, Map<string, StoredObject>>();
+
+function storedObjects(data: { get<T>(name: string): T }): Map<string, StoredObject> {
+  const collection = data.get<object>('uploads');
+  let objects = bucketsByCollection.get(collection);
+  if (!objects) {
+    objects = new Map();
+    bucketsByCollection.set(collection, objects);
+  }
+  return objects;
+}
+
+function xmlEscape(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+}
+
+/** The error document S3 answers with. */
+export function s3ErrorXml(code: string, message: string): string {
+  return `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${xmlEscape(code)}</Code><Message>${xmlEscape(message)}</Message></Error>`;
+}
+
+function sendS3Error(reply: FastifyReply, error: S3Error) {
+  return reply.code(error.status).type('application/xml').send(s3ErrorXml(error.code, error.message));
+}
+
+/**
+ * A stand-in for the attachment bucket: takes the signed browser-form POST at /storage/BUCKET,
+ * answers 204, and serves what it stored at /storage/BUCKET/KEY.
+ */
+export function storageFeature(settings: StorageSettings): FastifyPluginAsync {
+  return async (app) => {
+    await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 30 } });
+
+    app.post(`${STORAGE_PREFIX}/:bucket`, async (request, reply) => {
+      const { bucket } = request.params as { bucket: string };
+      if (bucket !== settings.bucket) return sendS3Error(reply, new S3Error(404, 'NoSuchBucket', 'The specified bucket does not exist'));
+      if (!request.isMultipart()) {
+        return sendS3Error(reply, new S3Error(412, 'PreconditionFailed', 'Bucket POST must be of the enclosure-type multipart/form-data'));
+      }
+      const form = new Map<string, string>();
+      let file: Buffer | undefined;
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          // Like S3, fields after the file are ignored.
+          file = await part.toBuffer();
+          break;
+        }
+        form.set(part.fieldname.toLowerCase(), String(part.value));
+      }
+      if (!file) return sendS3Error(reply, new S3Error(400, 'InvalidArgument', 'POST requires exactly one file upload per request.'));
+      try {
+        checkPostForm(settings, bucket, form, file.length, app.now());
+      } catch (error) {
+        if (error instanceof S3Error) return sendS3Error(reply, error);
+        throw error;
+      }
+      storedObjects(app.data).set(form.get('key')!, { contentType: form.get('content-type') ?? 'binary/octet-stream', bytes: file });
+      return reply.code(204).send();
+    });
+
+    app.get(`${STORAGE_PREFIX}/:bucket/*`, async (request, reply) => {
+      const { bucket, '*': key } = request.params as { bucket: string; '*': string };
+      const stored = bucket === settings.bucket ? storedObjects(app.data).get(key) : undefined;
+      if (!stored) return sendS3Error(reply, new S3Error(404, 'NoSuchKey', 'The specified key does not exist.'));
+      return reply.type(stored.contentType).header('content-disposition', 'attachment').send(stored.bytes);
+    });
+  };
+}

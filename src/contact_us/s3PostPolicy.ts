@@ -1,0 +1,96 @@
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+export const S3_ALGORITHM = 'AWS4-HMAC-SHA256';
+export const S3_ACL = 'public-read';
+export const S3_CONTENT_TYPE = 'binary/octet-stream';
+/** The upload limit the picker announces ("massimo 5Mb"); the bucket refuses anything larger. */
+export const S3_MAX_BYTES = 5 * 1024 * 1024;
+/** How long a signed form may be used. */
+const POLICY_LIFETIME_MS = 15 * 60 * 1000;
+
+export interface S3Credentials {
+  accessKey: string;
+  secretKey: string;
+}
+
+export interface S3PostRequest {
+  /** Bucket address without a trailing slash: the form goes there, objects are read below it. */
+  endpoint: string;
+  bucket: string;
+  region: string;
+  key: string;
+  now: Date;
+}
+
+export interface S3PostForm {
+  url: string;
+  /** In the order they are sent; the file goes after them. */
+  fields: [string, string][];
+  /** Where the object can be read once stored. */
+  publicUrl: string;
+}
+
+/** "20151229T000000Z" and "20151229". */
+export function amzDates(now: Date): { amzDate: string; date: string } {
+  const amzDate = now.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+  return { amzDate, date: amzDate.slice(0, 8) };
+}
+
+/** HMAC-SHA256 chain of Signature Version 4: secret → date → region → service → "aws4_request". */
+export function signingKey(secretKey: string, date: string, region: string, service = 's3'): Uint8Array {
+  let key = hmac(sha256, utf8ToBytes(`AWS4${secretKey}`), utf8ToBytes(date));
+  for (const part of [region, service, 'aws4_request']) key = hmac(sha256, key, utf8ToBytes(part));
+  return key;
+}
+
+/** The hex signature of a base64 policy: the policy text itself is the string to sign. */
+export function signPolicy(policyBase64: string, secretKey: string, date: string, region: string): string {
+  return bytesToHex(hmac(sha256, signingKey(secretKey, date, region), utf8ToBytes(policyBase64)));
+}
+
+function base64OfText(text: string): string {
+  let binary = '';
+  for (const byte of utf8ToBytes(text)) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+/** The browser-form POST for one object, signed for the given credentials. */
+export function buildPostForm(request: S3PostRequest, credentials: S3Credentials): S3PostForm {
+  const { amzDate, date } = amzDates(request.now);
+  const credential = `${credentials.accessKey}/${date}/${request.region}/s3/aws4_request`;
+  const policy = {
+    expiration: new Date(request.now.getTime() + POLICY_LIFETIME_MS).toISOString(),
+    conditions: [
+      { bucket: request.bucket },
+      { key: request.key },
+      { acl: S3_ACL },
+      { 'Content-Type': S3_CONTENT_TYPE },
+      { 'x-amz-credential': credential },
+      { 'x-amz-algorithm': S3_ALGORITHM },
+      { 'x-amz-date': amzDate },
+      ['content-length-range', 1, S3_MAX_BYTES],
+    ],
+  };
+  const policyBase64 = base64OfText(JSON.stringify(policy));
+  return {
+    url: request.endpoint,
+    fields: [
+      ['key', request.key],
+      ['acl', S3_ACL],
+      ['X-Amz-Credential', credential],
+      ['X-Amz-Algorithm', S3_ALGORITHM],
+      ['X-Amz-Date', amzDate],
+      ['Policy', policyBase64],
+      ['X-Amz-Signature', signPolicy(policyBase64, credentials.secretKey, date, request.region)],
+      ['Content-Type', S3_CONTENT_TYPE],
+    ],
+    publicUrl: `${request.endpoint}/${request.key}`,
+  };
+}
+
+/** The bucket's own address: https://BUCKET.s3.REGION.amazonaws.com. */
+export function bucketEndpoint(bucket: string, region: string): string {
+  return `https://${bucket}.s3.${region}.amazonaws.com`;
+}

@@ -1,0 +1,63 @@
+import { getDocumentAsync } from 'expo-document-picker';
+
+/** A file the user picked: where it is, its name as shown, its size when known. */
+export interface PickedDocument {
+  path: string;
+  name: string;
+  size?: number;
+}
+
+/** What a form upload sends as the file: React Native's file descriptor, or a browser Blob. */
+export type UploadFilePart = { uri: string; name: string; type: string } | Blob;
+
+export interface UploadFile {
+  /** The file's base name, with its extension. */
+  name: string;
+  part: UploadFilePart;
+}
+
+export interface DocumentPicker {
+  /** Opens the platform's picker limited to the extensions; nothing when cancelled. */
+  pick(extensions: readonly string[]): Promise<PickedDocument | undefined>;
+  /** The picked file at `path`, ready for a form upload; nothing when it cannot be read. */
+  uploadFile(path: string): Promise<UploadFile | undefined>;
+}
+
+const MIME_TYPES: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+};
+
+/** The MIME types of the extensions, which the Android picker filters by. */
+export function mimeTypesOf(extensions: readonly string[]): string[] {
+  return [...new Set(extensions.map((ext) => MIME_TYPES[ext.toLowerCase()] ?? 'application/octet-stream'))];
+}
+
+/** The last path segment, decoded. */
+export function baseName(path: string): string {
+  const segment = path.split(/[?#]/)[0]!.split('/').pop() ?? '';
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+export const documentPicker: DocumentPicker = {
+  async pick(extensions) {
+    // The picked file is copied into the app's cache, so its path stays readable until the upload.
+    const result = await getDocumentAsync({ type: mimeTypesOf(extensions), copyToCacheDirectory: true, multiple: false });
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (!asset) return undefined;
+    return { path: asset.uri, name: asset.name, size: asset.size };
+  },
+  async uploadFile(path) {
+    const name = baseName(path);
+    if (!name) return undefined;
+    return { name, part: { uri: path, name, type: 'binary/octet-stream' } };
+  },
+};

@@ -1,0 +1,19 @@
+import type { DocumentPicker, PickedDocument } from './documentPicker';
+
+/** A picker for tests: each pick gives the next scripted answer; picked paths can be uploaded. */
+export function fakeDocumentPicker(answers: (PickedDocument | undefined | Error)[] = []) {
+  const known = new Map<string, string>();
+  const fake = {
+    pick: jest.fn(async (_extensions: readonly string[]) => {
+      const next = answers.shift();
+      if (next instanceof Error) throw next;
+      if (next) known.set(next.path, next.name);
+      return next;
+    }),
+    uploadFile: jest.fn(async (path: string) => {
+      const name = known.get(path) ?? path.split('/').pop();
+      return name ? { name, part: { uri: path, name, type: 'binary/octet-stream' } } : undefined;
+    }),
+  };
+  return fake satisfies DocumentPicker;
+}
