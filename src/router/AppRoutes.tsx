@@ -7,7 +7,9 @@ import { ImageZoomGalleryPage } from '@/catalog/ImageZoomGalleryPage';
 import { ProductPage } from '@/catalog/ProductPage';
 import { CouponsPage } from '@/coupons/CouponsPage';
 import { HomePage } from '@/home/HomePage';
+import { LoginPage } from '@/login/LoginPage';
 import { MenuPage } from '@/menu/MenuPage';
+import { ProfilePage } from '@/profile/ProfilePage';
 import { ScannerPage } from '@/scanner/ScannerPage';
 import { WebViewPage } from '@/web_view/WebViewPage';
 
@@ -54,9 +56,9 @@ export const appRoutes: Readonly<Record<RouteName, RouteEntry>> = {
   SelectAsdRoute: { path: '/select-asd', screen: SelectAsdPage, presentation: 'page' },
   ImageZoomGalleryRoute: { path: '/image-zoom', screen: ImageZoomGalleryPage, presentation: 'fadeDialog' },
   ScannerRoute: { path: '/scanner', screen: ScannerPage, presentation: 'bottomSheetDialog' },
-  LoginRoute: { path: '/login', screen: RoutePlaceholderPage, presentation: 'dialog' },
+  LoginRoute: { path: '/login', screen: LoginPage, presentation: 'dialog' },
   SignupRoute: { path: '/signup', screen: RoutePlaceholderPage, presentation: 'dialog' },
-  ProfileRoute: { path: '/profile', screen: RoutePlaceholderPage, presentation: 'dialog' },
+  ProfileRoute: { path: '/profile', screen: ProfilePage, presentation: 'dialog' },
   UserRecoveryRoute: { path: '/user-recovery', screen: RoutePlaceholderPage, presentation: 'dialog' },
   EmailSentRoute: { path: '/email-sent', screen: RoutePlaceholderPage, presentation: 'dialog' },
   PasswordRecoveryRoute: { path: '/password-recovery', screen: RoutePlaceholderPage, presentation: 'dialog' },

@@ -1,0 +1,201 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO, loginAs, openLogin, openMenu, snackBar, submitLogin, WAITING } from './support/accountSteps';
+import { expectNoSeriousA11yViolations } from './support/a11y';
+import { expect, test } from './support/fixtures';
+import { SecretWatch } from './support/secrets';
+import { E2E_SITE_URL } from './support/site';
+
+const NEW_PASSWORD = 'Nuova2026x';
+const GENERIC_ERROR = 'Si è verificato un problema nel completare l’operazione richiesta';
+
+/** The JSON bodies the app sent to an API path. */
+function sentBodies(page: Page, path: string): unknown[] {
+  const bodies: unknown[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path && request.method() !== 'OPTIONS') bodies.push(request.postDataJSON());
+  });
+  return bodies;
+}
+
+async function backToHome(page: Page) {
+  await page.getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+async function openProfile(page: Page) {
+  await openMenu(page);
+  await expect(page.getByTestId('menu-account')).toContainText('PROFILO');
+  await page.getByTestId('menu-account').click();
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+}
+
+test.describe('account', () => {
+  let secrets: SecretWatch;
+  test.beforeEach(({ page }) => {
+    secrets = new SecretWatch(page, [DEMO.password, NEW_PASSWORD]);
+  });
+  test.afterEach(() => {
+    secrets.expectClean();
+  });
+
+  test('login opens the game page with the session of the account; back returns home and the menu shows "Profilo"', async ({ page }) => {
+    await openLogin(page);
+    await expectNoSeriousA11yViolations(page);
+    await submitLogin(page, '  Demo@Zefira.test ', DEMO.password);
+
+    const frame = page.getByTestId('web-view');
+    await expect(frame).toHaveAttribute('src', new RegExp(`^${E2E_SITE_URL}/instant-win/landing/[A-Za-z0-9_-]{20,}$`));
+    const token = (await frame.getAttribute('src'))!.split('/').pop()!;
+    await expect(page.frameLocator('[data-testid="web-view"]').getByText(`stai giocando come ${DEMO.email}`)).toBeVisible();
+    await expect(page).toHaveURL(/\/web-view$/);
+    expect(secrets.tokenCount).toBeGreaterThan(2);
+
+    await backToHome(page);
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await openMenu(page);
+    await expect(page.getByTestId('menu-account')).toContainText('PROFILO');
+    await page.getByTestId('menu-close').click();
+
+    // The game card now opens the game with the same session.
+    await page.getByTestId('home-game-cta').click();
+    await expect(page.getByTestId('web-view')).toHaveAttribute('src', `${E2E_SITE_URL}/instant-win/landing/${token}`);
+    await expect(page.frameLocator('[data-testid="web-view"]').getByText(DEMO.email)).toBeVisible();
+  });
+
+  test('a wrong password shows "Credenziali non valide" and keeps what was typed', async ({ page, errors }) => {
+    errors.allow('the server responded with a status of 400');
+    secrets.add('Sbagliata99');
+    await openLogin(page);
+    await submitLogin(page, DEMO.email, 'Sbagliata99');
+    await expect(snackBar(page, 'error')).toHaveText('Credenziali non valide');
+    await expect(page.getByTestId('login-email')).toHaveValue(DEMO.email);
+    await expect(page.getByTestId('login-password')).toHaveValue('Sbagliata99');
+    await expect(page.getByTestId('login-page')).toBeVisible();
+  });
+
+  test('an empty field shows its error and sends nothing', async ({ page, backend }) => {
+    await openLogin(page);
+    await page.getByTestId('login-email').fill(DEMO.email);
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('login-password-error')).toHaveText('La password non può essere vuota.');
+    await expect(page.getByTestId('login-email-error')).toHaveCount(0);
+    expect(await backend.requestCount('/vantel/authentication')).toBe(0);
+  });
+
+  test('the unconfirmed account gets the waiting-approval sheet; "Invia" re-sends once for its id, a failure shows red', async ({ page, backend, errors }) => {
+    errors.allow('the server responded with a status of 406');
+    errors.allow('the server responded with a status of 412');
+    const resent = sentBodies(page, '/vantel/resendlink');
+    const sheetTitle = page.getByTestId('modal-notification-title');
+
+    await openLogin(page);
+    await submitLogin(page, WAITING.email, WAITING.password);
+    await expect(sheetTitle).toHaveText('REGISTRAZIONE NON COMPLETATA');
+    await expectNoSeriousA11yViolations(page);
+    await backend.injectFault({ path: '/vantel/resendlink', status: 500 });
+    await page.getByTestId('waiting-approval-send').click();
+    await expect(snackBar(page, 'error')).toContainText(GENERIC_ERROR);
+    await expect(page.getByTestId('modal-notification')).toHaveCount(0);
+
+    await page.getByTestId('login-submit').click();
+    await expect(sheetTitle).toHaveText('REGISTRAZIONE NON COMPLETATA');
+    await page.getByTestId('waiting-approval-send').click();
+    await expect(snackBar(page, 'success')).toHaveText('Email di conferma inviata!');
+    expect(resent).toEqual([{ userId: 2 }, { userId: 2 }]);
+    expect(await backend.requestCount('/vantel/resendlink')).toBe(2);
+
+    // Within the hour the backend answers that a re-send was already asked for.
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('waiting-approval-send').click();
+    await expect(sheetTitle).toHaveText('RICHIESTA GIÀ INVIATA');
+    await page.getByTestId('already-sent-close').click();
+    await expect(page.getByTestId('modal-notification')).toHaveCount(0);
+    expect(resent).toHaveLength(2);
+  });
+
+  test('profile: shows the e-mail, changes the password once both fields agree, and logs out', async ({ page, backend }) => {
+    await loginAs(page, DEMO);
+    await backToHome(page);
+    // An access token that expired meanwhile is renewed once and the profile still loads.
+    await backend.injectFault({ path: '/vantel/account', method: 'GET', status: 401 });
+    await openProfile(page);
+    await expect(page.getByTestId('profile-email')).toHaveValue(DEMO.email);
+    await expect(page.getByTestId('profile-email')).not.toBeEditable();
+    expect(await backend.requestCount('/vantel/refresh')).toBe(1);
+    await expectNoSeriousA11yViolations(page);
+
+    const button = page.getByTestId('profile-change-password');
+    const steps: [string, string, boolean][] = [
+      ['abc', '', false],
+      [NEW_PASSWORD, '', false],
+      [NEW_PASSWORD, 'Nuova2026', false],
+      ['soloLettere', 'soloLettere', false],
+      [NEW_PASSWORD, NEW_PASSWORD, true],
+    ];
+    for (const [password, confirmation, enabled] of steps) {
+      await page.getByTestId('profile-new-password').fill(password);
+      await page.getByTestId('profile-confirm-password').fill(confirmation);
+      if (enabled) await expect(button).toBeEnabled();
+      else await expect(button).toBeDisabled();
+    }
+    await page.getByTestId('profile-new-password').fill('abc');
+    await expect(page.getByTestId('profile-new-password-error')).toHaveText('La password inserita non è valida.');
+    await expect(button).toBeDisabled();
+    await page.getByTestId('profile-new-password').fill(NEW_PASSWORD);
+    await expect(button).toBeEnabled();
+
+    await backend.injectFault({ path: '/vantel/changepsw', status: 401 });
+    await button.click();
+    await expect(page.getByTestId('new-password-confirm-modal')).toContainText('NUOVA PASSWORD IMPOSTATA');
+    expect(await backend.requestCount('/vantel/refresh')).toBe(2);
+    await page.getByTestId('new-password-confirm-close').click();
+    await expect(page.getByTestId('profile-new-password')).toHaveValue('');
+    await expect(page.getByTestId('profile-confirm-password')).toHaveValue('');
+    await expect(page.getByTestId('profile-new-password-error')).toHaveCount(0);
+    await expect(button).toBeDisabled();
+
+    await page.getByTestId('profile-logout').click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await openMenu(page);
+    await expect(page.getByTestId('menu-account')).toContainText('ACCEDI/REGISTRATI');
+
+    await page.getByTestId('menu-account').click();
+    await submitLogin(page, DEMO.email, NEW_PASSWORD);
+    await expect(page.getByTestId('web-view-page')).toBeVisible();
+  });
+
+  test('deleting the account asks first; a refused deletion keeps it; a confirmed one removes it', async ({ page, backend, errors }) => {
+    errors.allow('the server responded with a status of 400');
+    await loginAs(page, DEMO);
+    await backToHome(page);
+    await openProfile(page);
+
+    await page.getByTestId('profile-delete-account').click();
+    await expect(page.getByTestId('modal-notification-title')).toHaveText('ELIMINA ACCOUNT');
+    await page.getByTestId('delete-account-deny').click();
+    await expect(page.getByTestId('modal-notification')).toHaveCount(0);
+
+    await backend.injectFault({ path: '/vantel/account', method: 'DELETE', status: 500 });
+    await page.getByTestId('profile-delete-account').click();
+    await page.getByTestId('delete-account-confirm').click();
+    await expect(snackBar(page, 'error')).toHaveText('Errore nel caricamento dei dati');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(page.getByTestId('account-deleted-modal')).toHaveCount(0);
+
+    await openProfile(page);
+    await expect(page.getByTestId('profile-email')).toHaveValue(DEMO.email);
+    await page.getByTestId('profile-delete-account').click();
+    await page.getByTestId('delete-account-confirm').click();
+    await expect(page.getByTestId('account-deleted-modal')).toContainText('ACCOUNT ELIMINATO');
+    await expect(page.getByTestId('modal-notification')).toHaveCount(0);
+    await page.getByTestId('account-deleted-close').click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+
+    await openMenu(page);
+    await expect(page.getByTestId('menu-account')).toContainText('ACCEDI/REGISTRATI');
+    await page.getByTestId('menu-account').click();
+    await submitLogin(page, DEMO.email, DEMO.password);
+    await expect(snackBar(page, 'error')).toHaveText('Credenziali non valide');
+  });
+});
