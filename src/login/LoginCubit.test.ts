@@ -1,31 +1,19 @@
-import { RefreshGate } from '@/datasources/RefreshGate';
-import { ServerDatasource } from '@/datasources/ServerDatasource';
-import { buildEnv } from '@/env';
-import { LocalStorageRepository } from '@/local_config/LocalStorageRepository';
-import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { captureReportedErrors } from '@/test/reportedErrors';
 import { FakeHttp, type FakeAnswer } from '@/test/fakeHttp';
+import { FAKE_API_BASE, fakeServer } from '@/test/fakeServer';
 
 import { LoginCubit } from './LoginCubit';
 import { LoginRepository } from './LoginRepository';
 import { LoginStateStatus } from './LoginState';
 
-const BASE = 'https://api.example.test/vantel';
 const TOKENS = { accessToken: 'acc-1', refreshToken: 'ref-1' };
 
 function setup(login: FakeAnswer[], resend: FakeAnswer[] = [{ status: 200, body: {} }]) {
-  const http = new FakeHttp(BASE)
+  const http = new FakeHttp(FAKE_API_BASE)
     .on('POST', '/authentication', ...login)
     .on('POST', '/resendlink', ...resend)
     .on('POST', '/refresh', { status: 401 });
-  const server = new ServerDatasource({
-    env: () => buildEnv({ EXPO_PUBLIC_API_HOST: 'api.example.test', EXPO_PUBLIC_API_KEY: 'k'.repeat(32) }),
-    storage: new LocalStorageRepository(new MemoryKeyValueStore(), new MemoryKeyValueStore()),
-    readVersion: async () => '1.0.0',
-    adapter: http.adapter,
-    refreshGate: new RefreshGate(),
-    log: () => {},
-  });
+  const server = fakeServer(http);
   const lines: string[] = [];
   const cubit = new LoginCubit(new LoginRepository(server), (line) => lines.push(line));
   const fill = (email: string, password: string) => {

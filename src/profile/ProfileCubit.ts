@@ -35,36 +35,34 @@ export class ProfileCubit extends Cubit<ProfileState> {
     return isValidPassword(text);
   }
 
-  private async token(): Promise<string | undefined> {
-    return this.storage.read(StorageKeys.accessToken.name);
-  }
-
-  private fail(where: string, error: unknown): void {
-    this.log(`ProfileCubit ${where} error: ${String(error)}`);
-    this.addError(error);
-    this.emit(this.state.copyWith({ status: ProfileStateStatus.error }));
+  /**
+   * One request of the session: `fetching`, then `run` with the stored access token. `run` gives true
+   * when it reached its outcome; a missing token, a false answer or a failure end in `error`.
+   */
+  private async withSession(where: string, run: (token: string) => Promise<boolean>): Promise<boolean> {
+    this.emit(this.state.copyWith({ status: ProfileStateStatus.fetching }));
+    try {
+      const token = await this.storage.read(StorageKeys.accessToken.name);
+      if (token !== undefined && (await run(token))) return true;
+      this.emit(this.state.copyWith({ status: ProfileStateStatus.error }));
+    } catch (error) {
+      this.log(`ProfileCubit ${where} error: ${String(error)}`);
+      this.addError(error);
+      this.emit(this.state.copyWith({ status: ProfileStateStatus.error }));
+    }
+    return false;
   }
 
   async _fetchProfile(): Promise<void> {
-    this.emit(this.state.copyWith({ status: ProfileStateStatus.fetching }));
-    try {
-      const token = await this.token();
-      if (token === undefined) {
-        this.emit(this.state.copyWith({ status: ProfileStateStatus.error }));
-        return;
-      }
+    await this.withSession('_fetchProfile', async (token) => {
       const profile = await this.repository.fetchProfile(token);
       this.log(`ProfileCubit _fetchProfile profile: ${JSON.stringify(profile?.toJson())}`);
-      if (profile === undefined) {
-        this.emit(this.state.copyWith({ status: ProfileStateStatus.error }));
-        return;
-      }
+      if (profile === undefined) return false;
       this.log(`ProfileCubit _fetchProfile profile email: ${profile.email}`);
       this.emailController.setText(profile.email ?? '');
       this.emit(this.state.copyWith({ status: ProfileStateStatus.fetched, profile }));
-    } catch (error) {
-      this.fail('_fetchProfile', error);
-    }
+      return true;
+    });
   }
 
   _passwordChanged(text: string): void {
@@ -75,8 +73,8 @@ export class ProfileCubit extends Cubit<ProfileState> {
       this.isValidPassword(text),
     );
     this.passwordTouched = next.touched;
-    if (next.showError === undefined) return;
-    this.emit(this.state.copyWith({ showPasswordError: next.showError }));
+    if (next.showError !== undefined) this.emit(this.state.copyWith({ showPasswordError: next.showError }));
+    // Also when the error stays: a new password edited after a match no longer matches its confirmation.
     this._validateForm();
   }
 
@@ -88,8 +86,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
       text === this.passwordController.text,
     );
     this.confirmTouched = next.touched;
-    if (next.showError === undefined) return;
-    this.emit(this.state.copyWith({ showConfirmPasswordError: next.showError }));
+    if (next.showError !== undefined) this.emit(this.state.copyWith({ showConfirmPasswordError: next.showError }));
     this._validateForm();
   }
 
@@ -102,22 +99,13 @@ export class ProfileCubit extends Cubit<ProfileState> {
   }
 
   /** True when the backend confirmed the new password. */
-  async updatePassword(): Promise<boolean> {
-    this.emit(this.state.copyWith({ status: ProfileStateStatus.fetching }));
-    try {
-      const token = await this.token();
-      if (token === undefined) {
-        this.emit(this.state.copyWith({ status: ProfileStateStatus.error }));
-        return false;
-      }
+  updatePassword(): Promise<boolean> {
+    return this.withSession('updatePassword', async (token) => {
       const changed = await this.repository.changePassword(
         token,
         new ChangePasswordModel({ email: this.emailController.text, password: this.passwordController.text }),
       );
-      if (!changed) {
-        this.emit(this.state.copyWith({ status: ProfileStateStatus.error }));
-        return false;
-      }
+      if (!changed) return false;
       // Untouched first, so emptying the fields raises no error.
       this.passwordTouched = false;
       this.confirmTouched = false;
@@ -127,31 +115,18 @@ export class ProfileCubit extends Cubit<ProfileState> {
         this.state.copyWith({ status: ProfileStateStatus.fetched, showPasswordError: false, showConfirmPasswordError: false, canSubmit: false }),
       );
       return true;
-    } catch (error) {
-      this.fail('updatePassword', error);
-      return false;
-    }
+    });
   }
 
   /** Deletes the account; only a deletion the backend confirmed ends the session. */
   async deleteAccount(): Promise<void> {
-    this.emit(this.state.copyWith({ status: ProfileStateStatus.fetching }));
-    try {
-      const token = await this.token();
-      if (token === undefined) {
-        this.emit(this.state.copyWith({ status: ProfileStateStatus.error }));
-        return;
-      }
-      const deleted = await this.repository.deleteAccount(token);
-      if (!deleted) {
-        this.emit(this.state.copyWith({ status: ProfileStateStatus.error }));
-        return;
-      }
-      void this.storage.logout();
+    await this.withSession('deleteAccount', async (token) => {
+      if (!(await this.repository.deleteAccount(token))) return false;
+      // The tokens are gone before the dialog shows, so the menu behind it reads a logged-out store.
+      await this.storage.logout().catch((error: unknown) => this.addError(error));
       this.emit(this.state.copyWith({ status: ProfileStateStatus.deleted }));
-    } catch (error) {
-      this.fail('deleteAccount', error);
-    }
+      return true;
+    });
   }
 
   logOut(): Promise<void> {
