@@ -13,6 +13,8 @@ import { FirebaseRemoteConfigManager } from '@/remote_config/FirebaseRemoteConfi
 import { OnesignalStatus } from '@/push_notifications/OnesignalState';
 import { PrivacyStateStatus } from '@/privacy/PrivacyState';
 
+import { forgetHandledLinks, handleDeepLink } from '@/application/deepLinks';
+
 import { AppScope, type AppScopeDeps } from './AppScope';
 
 type Status = 'active' | 'background' | 'inactive';
@@ -27,6 +29,7 @@ const OWN_HOLDERS = [
   'ModalNotificationBloc',
   'PrivacyCubit',
   'OnesignalCubit',
+  'SignupFiltersCubit',
 ];
 
 const REGISTRATION_ORDER = [
@@ -131,6 +134,7 @@ describe('AppScope', () => {
     expect(push.initializedWith).toEqual(['onesignal-app']);
     expect(scope.onesignalCubit.state.status).toBe(OnesignalStatus.ready);
     expect(setSystemBars).toHaveBeenCalledTimes(1);
+    expect(scope.signupFiltersCubit.state.regions).toContain('Lombardia');
     await scope.boot();
     expect(add).toHaveBeenCalledTimes(1);
     await scope.dispose();
@@ -168,6 +172,20 @@ describe('AppScope', () => {
     expect(order).toEqual(Object.keys(holders));
     for (const holder of Object.values(holders)) expect(holder.isClosed).toBe(true);
     expect(lifecycleRemoved).toHaveBeenCalledTimes(1);
+  });
+
+  it('an activation link is confirmed by the long-lived signup holder and raises the login notice', async () => {
+    forgetHandledLinks();
+    const { scope } = setup();
+    const confirm = jest.spyOn(scope.signupCubit, 'confirmSignup');
+    confirm.mockResolvedValueOnce(undefined).mockResolvedValueOnce('Success');
+    const now = (action: () => void) => action();
+    await handleDeepLink('zefiraApp://activate/refused', scope.linkActions, now);
+    expect(scope.session.isAccountActivated).toBe(false);
+    await handleDeepLink('zefiraApp://activate/good', scope.linkActions, now);
+    expect(confirm.mock.calls).toEqual([['refused'], ['good']]);
+    expect(scope.session.isAccountActivated).toBe(true);
+    await scope.dispose();
   });
 
   it('a new scope after a restart has new holders and boots again', async () => {

@@ -67,6 +67,7 @@ describe('registration and its confirmation', () => {
     ['an invalid e-mail', { ...NEW, email: 'nuovo@zefira' }],
     ['no password', { ...NEW, password: '' }],
     ['no store', { email: NEW.email, password: NEW.password }],
+    ['an unknown store', { ...NEW, idPdv: 'PDV9999' }],
     ['a number for the password', { ...NEW, password: 12345678 }],
   ])('refuses %s with 400', async (_, payload) => {
     expect((await post(await startTestServer(), '/registration', payload)).statusCode).toBe(400);

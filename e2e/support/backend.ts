@@ -16,6 +16,9 @@ export interface TestSession {
   refreshToken: string;
 }
 
+export type { MailView as DemoMail } from '../../backend/src/mailbox';
+import type { MailView as DemoMail } from '../../backend/src/mailbox';
+
 /** Headers the app sends on every API call, for tests that call the API themselves. */
 export const API_HEADERS = { authorization: `Bearer ${DEV_API_KEY}`, channel: 'APP', 'app-version': 'e2e' };
 
@@ -57,6 +60,11 @@ export class BackendControl {
 
   async setRemoteConfig(value: Record<string, unknown>): Promise<void> {
     await this.call('PUT', '/__test/config/remote', value);
+  }
+
+  /** The e-mails of the demo mailbox, newest first. */
+  async mailbox(): Promise<DemoMail[]> {
+    return (await this.call<{ mails: DemoMail[] }>('GET', '/__test/mailbox')).mails;
   }
 
   async createSession(

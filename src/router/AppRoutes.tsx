@@ -9,8 +9,13 @@ import { CouponsPage } from '@/coupons/CouponsPage';
 import { HomePage } from '@/home/HomePage';
 import { LoginPage } from '@/login/LoginPage';
 import { MenuPage } from '@/menu/MenuPage';
+import { NewPasswordSetPage } from '@/password_recovery/NewPasswordSetPage';
+import { PasswordRecoveryPage } from '@/password_recovery/PasswordRecoveryPage';
 import { ProfilePage } from '@/profile/ProfilePage';
 import { ScannerPage } from '@/scanner/ScannerPage';
+import { SignupPage } from '@/signup/SignupPage';
+import { EmailSentPage } from '@/user_recovery/EmailSentPage';
+import { UserRecoveryPage } from '@/user_recovery/UserRecoveryPage';
 import { WebViewPage } from '@/web_view/WebViewPage';
 
 import { PushGuard } from './PushGuard';
@@ -57,12 +62,12 @@ export const appRoutes: Readonly<Record<RouteName, RouteEntry>> = {
   ImageZoomGalleryRoute: { path: '/image-zoom', screen: ImageZoomGalleryPage, presentation: 'fadeDialog' },
   ScannerRoute: { path: '/scanner', screen: ScannerPage, presentation: 'bottomSheetDialog' },
   LoginRoute: { path: '/login', screen: LoginPage, presentation: 'dialog' },
-  SignupRoute: { path: '/signup', screen: RoutePlaceholderPage, presentation: 'dialog' },
+  SignupRoute: { path: '/signup', screen: SignupPage, presentation: 'dialog' },
   ProfileRoute: { path: '/profile', screen: ProfilePage, presentation: 'dialog' },
-  UserRecoveryRoute: { path: '/user-recovery', screen: RoutePlaceholderPage, presentation: 'dialog' },
-  EmailSentRoute: { path: '/email-sent', screen: RoutePlaceholderPage, presentation: 'dialog' },
-  PasswordRecoveryRoute: { path: '/password-recovery', screen: RoutePlaceholderPage, presentation: 'dialog' },
-  NewPasswordSetRoute: { path: '/new-password-set', screen: RoutePlaceholderPage, presentation: 'dialog' },
+  UserRecoveryRoute: { path: '/user-recovery', screen: UserRecoveryPage, presentation: 'dialog' },
+  EmailSentRoute: { path: '/email-sent', screen: EmailSentPage, presentation: 'dialog' },
+  PasswordRecoveryRoute: { path: '/password-recovery', screen: PasswordRecoveryPage, presentation: 'dialog' },
+  NewPasswordSetRoute: { path: '/new-password-set', screen: NewPasswordSetPage, presentation: 'dialog' },
   WebViewRoute: { path: '/web-view', screen: WebViewPage, presentation: 'dialog' },
   PlayWithUsRoute: { path: '/play-with-us', screen: RoutePlaceholderPage, presentation: 'instant' },
 };

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { DemoStore } from './stores';
+
 const MAX_TEXT_LENGTH = 200;
 // The app's own e-mail test.
 const EMAIL = /^[a-zA-Z0-9._%-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,4}$/;
@@ -30,6 +32,9 @@ const registration: FastifyPluginAsync = async (app) => {
     if (!email || !EMAIL.test(email)) return badRequest(reply, 'email is not valid');
     if (!password) return badRequest(reply, 'password is required');
     if (!idPdv) return badRequest(reply, 'idPdv is required');
+    if (!app.data.get<DemoStore[]>('stores').some((store) => store.storeId === idPdv)) {
+      return badRequest(reply, 'idPdv is not a known store');
+    }
 
     const existing = app.users.findByEmail(email);
     if (existing?.confirmed) return reply.code(409).send({ error: 'user already registered' });

@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { S } from '@/generated/S';
+
+import { BaseAppBar } from './BaseAppBar';
+import { Logo } from './Logo';
+
+const PADDING = 16;
+const LOGO_HEIGHT = 71;
+
+/**
+ * The frame of the signup and recovery screens: the header, then the logo and the content in one
+ * scrolling column. `fill` lets the content stretch to the screen's height (a final screen whose
+ * button sits at the bottom).
+ */
+export function AccountScreen({ children, testID, fill = false }: { children: ReactNode; testID: string; fill?: boolean }) {
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID={testID}>
+      <BaseAppBar title={S.current.signupHeader} />
+      <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+        <ScrollView contentContainerStyle={[styles.content, fill && styles.fill]} keyboardShouldPersistTaps="handled">
+          <View style={styles.logo}>
+            <Logo height={LOGO_HEIGHT} />
+          </View>
+          {children}
+        </ScrollView>
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  content: { padding: PADDING },
+  fill: { flexGrow: 1 },
+  logo: { alignItems: 'center', marginVertical: PADDING },
+});

@@ -1,0 +1,86 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useBlocState, useScopedBloc } from '@/bloc/BlocProvider';
+import { AccountScreen } from '@/components/AccountScreen';
+import { AppText } from '@/components/AppText';
+import { HtmlText } from '@/components/HtmlText';
+import { LoadingButton } from '@/components/LoadingButton';
+import { showSnackBar } from '@/components/SnackBar';
+import { S } from '@/generated/S';
+import { LoginInput } from '@/login/LoginInput';
+import { appNavigation } from '@/router/navigation';
+import { useIsShown, useRouteArgs } from '@/router/useRouteArgs';
+
+import { PasswordRecoveryCubit } from './PasswordRecoveryCubit';
+
+const CENTRED = { '*': { textAlign: 'center' } } as const;
+
+/** The new password for the account of a recovery link; the token comes with the route. */
+export function PasswordRecoveryPage() {
+  const { userRecoveryResponse } = useRouteArgs('PasswordRecoveryRoute');
+  const cubit = useScopedBloc(() => new PasswordRecoveryCubit());
+  const texts = S.current;
+  return (
+    <AccountScreen testID="password-recovery-page">
+      <View style={styles.description}>
+        <HtmlText data={texts.passwordRecoveryConfirmPasswordDescription} styles={CENTRED} />
+      </View>
+      <View style={styles.gap} />
+      <PasswordRecoveryForm cubit={cubit} token={userRecoveryResponse?.token ?? ''} />
+    </AccountScreen>
+  );
+}
+
+function PasswordRecoveryForm({ cubit, token }: { cubit: PasswordRecoveryCubit; token: string }) {
+  const texts = S.current;
+  const showPasswordError = useBlocState(cubit, (state) => state.showPasswordError);
+  const showConfirmPasswordError = useBlocState(cubit, (state) => state.showConfirmPasswordError);
+  const isShown = useIsShown();
+
+  const submit = async () => {
+    const result = await cubit.passwordRecovery(token);
+    if (!isShown()) return;
+    if (result !== undefined) await appNavigation.push('NewPasswordSetRoute');
+    // A mismatch already shows its own error under the field.
+    else if (!cubit.state.showConfirmPasswordError) showSnackBar(texts.loginError, 'error');
+  };
+
+  return (
+    <View>
+      <AppText variant="labelLarge">{texts.signupFormPasswordLabel}</AppText>
+      <View style={styles.labelGap} />
+      <LoginInput
+        placeholder={texts.loginFormPasswordPlaceholder}
+        label={texts.signupFormPasswordLabel}
+        password
+        controller={cubit.passwordController}
+        errorText={showPasswordError ? texts.loginFormPasswordNotValid : undefined}
+        autoComplete="new-password"
+        testID="password-recovery-password"
+      />
+      <View style={styles.fieldGap} />
+      <AppText variant="labelLarge">{texts.signupFormPasswordConfirmationLabel}</AppText>
+      <View style={styles.labelGap} />
+      <LoginInput
+        placeholder={texts.loginFormPasswordPlaceholder}
+        label={texts.signupFormPasswordConfirmationLabel}
+        password
+        controller={cubit.confirmPasswordController}
+        errorText={showConfirmPasswordError ? texts.signupFormPasswordNotValid : undefined}
+        autoComplete="new-password"
+        testID="password-recovery-confirmation"
+      />
+      <View style={styles.fieldGap} />
+      <LoadingButton onPress={submit} testID="password-recovery-submit">
+        {texts.passwordRecoveryConfirmPasswordButton.toUpperCase()}
+      </LoadingButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  description: { marginVertical: 16 },
+  gap: { height: 16 },
+  labelGap: { height: 4 },
+  fieldGap: { height: 20 },
+});

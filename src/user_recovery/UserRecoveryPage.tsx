@@ -1,0 +1,71 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useBlocState, useScopedBloc } from '@/bloc/BlocProvider';
+import { AccountScreen } from '@/components/AccountScreen';
+import { AppText } from '@/components/AppText';
+import { HtmlText } from '@/components/HtmlText';
+import { LoadingButton } from '@/components/LoadingButton';
+import { showSnackBar } from '@/components/SnackBar';
+import { S } from '@/generated/S';
+import { LoginInput } from '@/login/LoginInput';
+import { appNavigation } from '@/router/navigation';
+import { useIsShown } from '@/router/useRouteArgs';
+
+import { UserRecoveryCubit } from './UserRecoveryCubit';
+
+const CENTRED = { '*': { textAlign: 'center' } } as const;
+
+/** Asks for the e-mail of the account whose password is forgotten. */
+export function UserRecoveryPage() {
+  const cubit = useScopedBloc(() => new UserRecoveryCubit());
+  const texts = S.current;
+  return (
+    <AccountScreen testID="user-recovery-page">
+      <View style={styles.description}>
+        <HtmlText data={texts.passwordRecoveryDescription} styles={CENTRED} />
+      </View>
+      <View style={styles.gap} />
+      <UserRecoveryForm cubit={cubit} />
+    </AccountScreen>
+  );
+}
+
+function UserRecoveryForm({ cubit }: { cubit: UserRecoveryCubit }) {
+  const texts = S.current;
+  const showEmailError = useBlocState(cubit, (state) => state.showEmailError);
+  const isShown = useIsShown();
+
+  const submit = async () => {
+    const response = await cubit.userRecovery();
+    if (!isShown()) return;
+    if (response === undefined) showSnackBar(texts.passwordRecoveryErrorInvalidEmail, 'error');
+    else await appNavigation.push('EmailSentRoute', { userRecoveryResponse: response });
+  };
+
+  return (
+    <View>
+      <AppText variant="labelLarge">{texts.loginFormEmailLabel}</AppText>
+      <View style={styles.labelGap} />
+      <LoginInput
+        placeholder={texts.loginFormEmailPlaceholder}
+        label={texts.loginFormEmailLabel}
+        controller={cubit.emailController}
+        errorText={showEmailError ? texts.signupFormEmailNotValid : undefined}
+        autoComplete="email"
+        keyboardType="email-address"
+        testID="user-recovery-email"
+      />
+      <View style={styles.buttonGap} />
+      <LoadingButton onPress={submit} testID="user-recovery-submit">
+        {texts.passwordRecoveryFormButton.toUpperCase()}
+      </LoadingButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  description: { marginVertical: 16 },
+  gap: { height: 16 },
+  labelGap: { height: 4 },
+  buttonGap: { height: 20 },
+});
