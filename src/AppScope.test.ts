@@ -1,4 +1,4 @@
-import { ApplicationPause, ApplicationResume, ApplicationStart } from '@/application/ApplicationEvent';
+import { ApplicationFirstScreenPresented, ApplicationPause, ApplicationResume, ApplicationStart } from '@/application/ApplicationEvent';
 import { ApplicationReady } from '@/application/ApplicationState';
 import { Blocs, type BlocObserver } from '@/bloc/BlocObserver';
 import { DeviceSettingsRepository } from '@/device_settings/DeviceSettingsRepository';
@@ -186,6 +186,28 @@ describe('AppScope', () => {
     expect(confirm.mock.calls).toEqual([['refused'], ['good']]);
     expect(scope.session.isAccountActivated).toBe(true);
     await scope.dispose();
+  });
+
+  it('links wait for the first screen after the boot before they navigate', async () => {
+    const { scope } = setup();
+    const settled: boolean[] = [];
+    void scope.whenFirstScreenShown().then((shown) => settled.push(shown));
+    await scope.boot();
+    await Promise.resolve();
+    expect(settled).toEqual([]);
+    scope.applicationBloc.add(new ApplicationFirstScreenPresented());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toEqual([true]);
+    expect(await scope.whenFirstScreenShown()).toBe(true);
+    await scope.dispose();
+    expect(await scope.whenFirstScreenShown()).toBe(false);
+  });
+
+  it('a scope that goes away before its first screen lets waiting links go', async () => {
+    const { scope } = setup();
+    const waiting = scope.whenFirstScreenShown();
+    await scope.dispose();
+    expect(await waiting).toBe(false);
   });
 
   it('a new scope after a restart has new holders and boots again', async () => {

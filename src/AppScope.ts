@@ -106,6 +106,8 @@ export class AppScope {
   private stopLinks: (() => void) | undefined;
   private started = false;
   private disposed = false;
+  private markClosing: () => void = () => undefined;
+  private readonly closing = new Promise<void>((resolve) => (this.markClosing = resolve));
 
   constructor(deps: AppScopeDeps = {}) {
     this.deps = deps;
@@ -153,9 +155,13 @@ export class AppScope {
     this.signupCubit = new SignupCubit(this.signupFiltersCubit, new SignupRepository(new ServerDatasource()));
     this.linkActions.confirmSignup = (token) => this.signupCubit.confirmSignup(token);
     this.linkActions.onAccountActivated = () => this.session.accountActivated();
-    this.linkActions.openLogin = () => void appNavigation.pushAndRemoveUntilFirst('LoginRoute', {});
+    // A link that starts the app arrives while it boots: the start screen would replace the screen it opens.
+    this.linkActions.openLogin = () =>
+      void this.whenFirstScreenShown().then((shown) => shown && appNavigation.pushAndRemoveUntilFirst('LoginRoute', {}));
     this.linkActions.openPasswordRecovery = (token) =>
-      void appNavigation.push('PasswordRecoveryRoute', { userRecoveryResponse: new UserRecoveryResponse({ token }) });
+      void this.whenFirstScreenShown().then(
+        (shown) => shown && appNavigation.push('PasswordRecoveryRoute', { userRecoveryResponse: new UserRecoveryResponse({ token }) }),
+      );
     this.appRouteObserver = new AppRouteObserver(() => (this.disposed ? undefined : this.applicationBloc));
     // 20. The boot task list, started together by ApplicationBloc.
     this.bootTasks = [
@@ -233,6 +239,27 @@ export class AppScope {
     });
   }
 
+  /** True once the first screen after the boot is shown; false when the boot ends elsewhere or the scope goes. */
+  whenFirstScreenShown(): Promise<boolean> {
+    const verdict = (state: ApplicationState): boolean | undefined => {
+      if (this.disposed) return false;
+      if (state instanceof ApplicationReady) return state.firstScreenPresented ? true : undefined;
+      return isFinal(state) ? false : undefined;
+    };
+    return new Promise((resolve) => {
+      const now = verdict(this.applicationBloc.state);
+      if (now !== undefined) return resolve(now);
+      const stop = this.applicationBloc.listen((state) => {
+        const next = verdict(state);
+        if (next === undefined) return;
+        stop();
+        resolve(next);
+      });
+      // A closed machine publishes nothing more.
+      this.closing.then(() => resolve(false), () => resolve(false));
+    });
+  }
+
   /** 22. Deep-link reception. */
   startDeepLinks(): void {
     if (this.stopLinks || this.disposed) return;
@@ -266,6 +293,7 @@ export class AppScope {
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
+    this.markClosing();
     this.lifecycle.remove();
     this.stopLinks?.();
     const closing: Closable[] = [
