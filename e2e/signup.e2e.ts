@@ -174,6 +174,8 @@ test.describe('password recovery', () => {
 
   test('an unknown e-mail shows "Email non valida"', async ({ page, errors }) => {
     errors.allow('the server responded with a status of 404');
+    // The holder reports the refused request.
+    errors.allow('Not found');
     await openLogin(page);
     await page.getByTestId('login-forgotten-password').getByText('clicca qui.').click();
     await page.getByTestId('user-recovery-email').fill('nessuno@zefira.test');

@@ -85,7 +85,7 @@ function SignupForm({ cubit, filtersCubit }: { cubit: SignupCubit; filtersCubit:
         showSnackBar(texts.signupUserAlreadyRegistered, 'error');
         break;
       case SignupStateStatus.signupSuccess:
-        await showSignupConfirmModal();
+        void showSignupConfirmModal();
         break;
       case SignupStateStatus.alreadySentEmail:
       case SignupStateStatus.waitingApproval:
