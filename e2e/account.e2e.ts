@@ -61,11 +61,18 @@ test.describe('account', () => {
     await page.getByTestId('home-game-cta').click();
     await expect(page.getByTestId('web-view')).toHaveAttribute('src', `${E2E_SITE_URL}/instant-win/landing/${token}`);
     await expect(page.frameLocator('[data-testid="web-view"]').getByText(DEMO.email)).toBeVisible();
+
+    // So does the menu's game entry.
+    await backToHome(page);
+    await openMenu(page);
+    await page.getByTestId('menu-play-with-us').click();
+    await expect(page.getByTestId('web-view')).toHaveAttribute('src', `${E2E_SITE_URL}/instant-win/landing/${token}`);
   });
 
   test('a wrong password shows "Credenziali non valide" and keeps what was typed', async ({ page, errors }) => {
     errors.allow('the server responded with a status of 400');
     secrets.add('Sbagliata99');
+    await page.setViewportSize({ width: 360, height: 740 });
     await openLogin(page);
     await submitLogin(page, DEMO.email, 'Sbagliata99');
     await expect(snackBar(page, 'error')).toHaveText('Credenziali non valide');
@@ -97,11 +104,15 @@ test.describe('account', () => {
     await page.getByTestId('waiting-approval-send').click();
     await expect(snackBar(page, 'error')).toContainText(GENERIC_ERROR);
     await expect(page.getByTestId('modal-notification')).toHaveCount(0);
+    // A tap on the snack bar dismisses it, uncovering the button underneath.
+    await snackBar(page, 'error').click();
+    await expect(snackBar(page, 'error')).toHaveCount(0);
 
     await page.getByTestId('login-submit').click();
     await expect(sheetTitle).toHaveText('REGISTRAZIONE NON COMPLETATA');
     await page.getByTestId('waiting-approval-send').click();
     await expect(snackBar(page, 'success')).toHaveText('Email di conferma inviata!');
+    await snackBar(page, 'success').click();
     expect(resent).toEqual([{ userId: 2 }, { userId: 2 }]);
     expect(await backend.requestCount('/vantel/resendlink')).toBe(2);
 
