@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppScope } from '@/AppScope';
 import { BlocProvider } from '@/bloc/BlocProvider';
 import { startHtmlProbe } from '@/components/htmlProbe';
+import { AppBlurTarget } from '@/components/AppBlur';
 import { closeAllOverlays, OverlayHost } from '@/components/OverlayHost';
 import { SnackBarHost } from '@/components/SnackBar';
 import { AppErrorBoundary } from '@/logger/AppErrorBoundary';
@@ -45,9 +46,11 @@ export function App() {
           <ThemeProvider theme={AppThemes.defaultTheme}>
             <FontsLoaded>
               <View style={styles.root}>
-                <ModalNotificationCenter>
-                  <AppRouter lookup={lookup} observers={observers} />
-                </ModalNotificationCenter>
+                <AppBlurTarget style={styles.root}>
+                  <ModalNotificationCenter>
+                    <AppRouter lookup={lookup} observers={observers} />
+                  </ModalNotificationCenter>
+                </AppBlurTarget>
                 <OverlayHost />
                 <SnackBarHost />
               </View>

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useBlocState, useProvided } from '@/bloc/BlocProvider';
-import { AppText } from '@/components/AppText';
+import { AppText, FIXED_TEXT_SCALE } from '@/components/AppText';
 import { DropdownFilter, SELECTED_ROW_COLOR } from '@/components/DropdownFilter';
 import { LoadingButton } from '@/components/LoadingButton';
 import { S } from '@/generated/S';
@@ -109,6 +109,7 @@ export function SelectAsdContent({ selection, onSelected }: { selection: AsdSele
       <TextInput
         // Reopening the screen starts from an empty postal code, like the filters.
         defaultValue=""
+        {...FIXED_TEXT_SCALE}
         onChangeText={(text) => filtersCubit.setCap(text)}
         placeholder={texts.selectAsdPageCapHint}
         accessibilityLabel={texts.selectAsdPageCapLabel}

@@ -1,5 +1,4 @@
 import { Slider } from '@miblanchard/react-native-slider';
-import { BlurView } from 'expo-blur';
 import { useContext, useEffect, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -25,6 +24,7 @@ import {
 } from './filterSheetValues';
 import type { ProductsCubit } from './ProductsCubit';
 import { Sector } from './Sector';
+import { AppBlur } from '@/components/AppBlur';
 
 const RED = argb(0xffc00d0d);
 const NAVY = argb(0xff00528c);
@@ -69,7 +69,7 @@ function FiltersSheet({ cubit, filter, onDone }: FiltersSheetProps) {
 
   return (
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal aria-modal role="dialog" accessibilityLabel={texts.filtersPageTitle} testID="filters-sheet">
-      <BlurView intensity={40} tint="light" style={StyleSheet.absoluteFill} />
+      <AppBlur intensity={40} />
       <Pressable style={StyleSheet.absoluteFill} onPress={() => onDone(undefined)} accessibilityLabel="Chiudi" accessibilityRole="button" testID="filters-sheet-barrier" />
       <Animated.View
         style={[

@@ -1,6 +1,6 @@
 import { useNavigationState } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { appNavigation } from '@/router/navigation';
 import { AppIcon, AppIcons } from '@/themes/AppIcons';
@@ -9,6 +9,15 @@ import { useAppStyle, useAppTheme } from '@/themes/ThemeProvider';
 import { AppText } from './AppText';
 
 export const APP_BAR_HEIGHT = 56;
+
+/**
+ * The header's one soft shadow (black at 0.07, 2 down, blur 7). Android draws no shadow from the
+ * shadow* props: there it comes from elevation, tinted by the shadow colour.
+ */
+export function appBarShadow(os: typeof Platform.OS): ViewStyle {
+  if (os === 'android') return { elevation: 3, shadowColor: '#000000' };
+  return { shadowColor: '#000000', shadowOpacity: 0.07, shadowOffset: { width: 0, height: 2 }, shadowRadius: 7, elevation: 0 };
+}
 
 export function IconButton({ glyph, onPress, label, color, size = 24, testID }: {
   glyph: number;
@@ -74,11 +83,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#ffffff',
-    shadowColor: '#000000',
-    shadowOpacity: 0.07,
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 7,
-    elevation: 0,
+    ...appBarShadow(Platform.OS),
     zIndex: 1,
   },
   side: { width: 56, alignItems: 'flex-start' },

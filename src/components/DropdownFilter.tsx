@@ -6,7 +6,7 @@ import { S } from '@/generated/S';
 import { argb, withOpacity } from '@/themes/colors';
 import { useAppStyle, useAppTheme } from '@/themes/ThemeProvider';
 
-import { AppText } from './AppText';
+import { AppText, FIXED_TEXT_SCALE } from './AppText';
 import { OutlineButton } from './Buttons';
 import { showOverlay } from './OverlayHost';
 import { toCapitalized } from './stringCasing';
@@ -61,6 +61,12 @@ export function DropdownFilter<T>(props: DropdownFilterProps<T>) {
   const app = useAppStyle();
   const theme = useAppTheme();
   const [menuOpen, setMenuOpen] = useState(false);
+  // A menu that was open when the field was disabled stays closed when it is enabled again.
+  const [wasEnabled, setWasEnabled] = useState(enabled);
+  if (wasEnabled !== enabled) {
+    setWasEnabled(enabled);
+    if (!enabled) setMenuOpen(false);
+  }
   const open = enabled && menuOpen;
   // The dialog lives in the overlay layer: it follows the field's latest props, so choices that
   // arrive while it is open (a search still running) show up in it.
@@ -81,8 +87,10 @@ export function DropdownFilter<T>(props: DropdownFilterProps<T>) {
     showOverlay((close) => <LiveDropdownDialog latest={latest} onClose={close} />);
   };
 
-  const shown = props.dropdownBuilder ? (
-    props.dropdownBuilder(selectedItem)
+  // A builder that draws nothing (no choice yet) leaves the field to the hint.
+  const built = props.dropdownBuilder?.(selectedItem);
+  const shown = built !== undefined && built !== null && built !== false ? (
+    built
   ) : selectedItem !== undefined ? (
       <AppText variant="bodySmall" numberOfLines={1}>
         {String(selectedItem)}
@@ -257,6 +265,7 @@ function ChoiceList<T>(props: DropdownFilterProps<T> & { inMenu: boolean }) {
           <MaterialCommunityIcons name="magnify" size={20} color={theme.colorScheme.primary} />
           <TextInput
             value={search}
+            {...FIXED_TEXT_SCALE}
             onChangeText={onSearch}
             placeholder={S.current.dropdownFilterSearchInputHint}
             accessibilityLabel={S.current.dropdownFilterSearchInputHint}

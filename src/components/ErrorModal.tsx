@@ -1,10 +1,10 @@
-import { BlurView } from 'expo-blur';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppStyle } from '@/themes/ThemeProvider';
 
 import { AppText } from './AppText';
 import { OutlineButton } from './Buttons';
+import { AppBlur } from './AppBlur';
 
 export interface ErrorModalProps {
   title: string;
@@ -18,7 +18,7 @@ export function ErrorModal({ title, content, buttonText, onClose }: ErrorModalPr
   const app = useAppStyle();
   return (
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal aria-modal role="dialog" accessibilityLabel={title} testID="error-modal">
-      <BlurView intensity={40} tint="light" style={StyleSheet.absoluteFill} />
+      <AppBlur intensity={40} />
       <View style={styles.center}>
         <View
           style={{

@@ -14,7 +14,7 @@ export function openChangeAsd(): void {
 }
 
 /** The supported association over the coupon views, with the button to change it. */
-export function ChangeAsdWidget({ showChangeButton }: { showChangeButton: boolean }) {
+export function ChangeAsdWidget({ showChangeButton, changeEnabled = true }: { showChangeButton: boolean; changeEnabled?: boolean }) {
   const app = useAppStyle();
   const asd = useBlocState(useProvided(AsdCubit), (state) => state.asd);
   return (
@@ -29,7 +29,7 @@ export function ChangeAsdWidget({ showChangeButton }: { showChangeButton: boolea
       </View>
       {showChangeButton ? (
         <View style={{ paddingHorizontal: app.bodyMargin, paddingTop: app.smallSpacing }}>
-          <OutlineButton onPress={openChangeAsd} testID="change-asd-button">
+          <OutlineButton onPress={changeEnabled ? openChangeAsd : undefined} testID="change-asd-button">
             {S.current.editNotValidCouponsPageChangeASDButton.toUpperCase()}
           </OutlineButton>
         </View>

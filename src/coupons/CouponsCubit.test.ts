@@ -51,6 +51,7 @@ describe('CouponsState', () => {
     [['', 'A'], false],
     [['A'], true],
     [['A', ''], true],
+    [['  '], false],
   ])('canUpload of %j is %s', (coupons, expected) => {
     expect(new CouponsState({ coupons, status: S.updated }).canUpload).toBe(expected);
   });
@@ -120,45 +121,87 @@ describe('CouponsCubit scan merging', () => {
 });
 
 describe('CouponsCubit upload', () => {
-  it('sends the association and the rows as they are, trailing empty row included', async () => {
-    const { cubit, calls, statuses } = setup(async () => answer(['A'], [''], 4));
+  it('sends the association and the filled rows only; the rows stay as typed', async () => {
+    const { cubit, calls, statuses } = setup(async () => answer(['A'], [], 4));
     typeRows(cubit, ['A']);
     cubit.addCoupon();
     await cubit.uploadCupons(false);
-    expect(calls).toEqual([['C-42', ['A', '']]]);
+    expect(calls).toEqual([['C-42', ['A']]]);
     expect(statuses.slice(-2)).toEqual([S.submitting, S.submitted]);
-    expect(cubit.state.toProps()).toEqual({ coupons: ['A', ''], valid: ['A'], invalid: [''], totalPoints: 4, status: S.submitted });
+    expect(cubit.state.toProps()).toEqual({ coupons: ['A', ''], valid: ['A'], invalid: [], totalPoints: 4, status: S.submitted });
   });
 
+  it('uploads nothing when every row is blank', async () => {
+    const { cubit, calls } = setup();
+    cubit.addCouponsFromScan(['  ']);
+    expect(cubit.canUpload).toBe(false);
+    await cubit.uploadCupons(false);
+    expect(calls).toHaveLength(0);
+    expect(cubit.state.status).toBe(S.updatingScanned);
+  });
+
+  // The backend judged nothing in all of these: no code may be shown as refused.
   it.each([
     ['no answer', async () => undefined],
     ['a domain failure', async () => Promise.reject(new NotFoundException())],
     ['a body that is not an object', async () => Promise.reject(new ParseException('Cannot parse submitted coupons'))],
-  ] as [string, Upload][])('on %s lists every sent code for correction', async (_, upload) => {
+    ['an answer naming none of the codes ({})', async () => answer([], [], 0)],
+    ['an answer naming other codes only', async () => answer(['Z'], ['Y'], 1)],
+  ] as [string, Upload][])('on %s keeps the rows as typed in the upload view', async (_, upload) => {
     const { cubit, statuses } = setup(upload);
     typeRows(cubit, ['A', 'B']);
+    cubit.addCoupon();
     await cubit.uploadCupons(false);
-    expect(statuses.slice(-3)).toEqual([S.submitting, S.error, S.notValid]);
-    expect(cubit.state.toProps()).toEqual({ coupons: ['A', 'B'], valid: undefined, invalid: ['A', 'B'], totalPoints: undefined, status: S.notValid });
+    expect(statuses.slice(-3)).toEqual([S.submitting, S.error, S.updated]);
+    expect(cubit.state.toProps()).toEqual({ coupons: ['A', 'B', ''], valid: undefined, invalid: undefined, totalPoints: undefined, status: S.updated });
     expect(errors).toHaveLength(1);
+    // Ready to be sent again as they are.
+    expect(cubit.canUpload).toBe(true);
   });
 
-  it('runs one upload at a time, even when a row is edited meanwhile', async () => {
+  it('takes an answer that names some of the codes as the verdict', async () => {
+    const { cubit } = setup(async () => answer([], ['B'], 0));
+    typeRows(cubit, ['A', 'B']);
+    await cubit.uploadCupons(false);
+    expect(cubit.state.status).toBe(S.submitted);
+    expect(cubit.state.invalid).toEqual(['B']);
+  });
+
+  it('refuses every change of the batch while it is being sent', async () => {
+    let release!: (value: SubmittedCoupons) => void;
+    const { cubit, statuses } = setup(() => new Promise<SubmittedCoupons>((resolve) => (release = resolve)));
+    typeRows(cubit, ['A', 'B']);
+    const upload = cubit.uploadCupons(false);
+    const during = statuses.length;
+    cubit.addCoupon();
+    cubit.modifyCoupon('Z', 0);
+    cubit.modifyCoupon('', 1);
+    cubit.modifyNotValidCoupon('', 0);
+    cubit.addCouponsFromScan(['X']);
+    cubit.editNotValid();
+    cubit.resetCoupons();
+    expect(statuses.slice(during)).toEqual([]);
+    expect(cubit.state.toProps()).toEqual({ coupons: ['A', 'B'], status: S.submitting });
+    release(answer(['A', 'B'], []));
+    await upload;
+    expect(cubit.state.status).toBe(S.submitted);
+    // After the answer the screen may start a new batch.
+    cubit.resetCoupons();
+    expect(cubit.state.equals(CouponsState.initial())).toBe(true);
+  });
+
+  it('runs one upload at a time', async () => {
     let release!: (value: SubmittedCoupons) => void;
     const pending = new Promise<SubmittedCoupons>((resolve) => (release = resolve));
-    const { cubit, calls } = setup(() => (calls.length === 1 ? pending : Promise.resolve(answer([], []))));
+    const { cubit, calls } = setup(() => (calls.length === 1 ? pending : Promise.resolve(answer(['A'], []))));
     typeRows(cubit, ['A']);
     const first = cubit.uploadCupons(false);
     await cubit.uploadCupons(false);
-    cubit.addCoupon();
-    cubit.modifyCoupon('B', 1);
-    await cubit.uploadCupons(false);
+    await cubit.uploadCupons(true);
     expect(calls).toHaveLength(1);
     release(answer(['A'], []));
     await first;
     expect(cubit.state.status).toBe(S.submitted);
-    // The answer applies to the rows of the moment it arrives.
-    expect(cubit.state.coupons).toEqual(['A', 'B']);
     await cubit.uploadCupons(false);
     expect(calls).toHaveLength(2);
   });
@@ -224,14 +267,13 @@ describe('CouponsCubit correction', () => {
     expect(cubit.state.valid).toEqual(['X2']);
   });
 
-  it('a failed re-upload lists the corrections again', async () => {
+  it('a failed re-upload keeps the corrections as typed in the correction view', async () => {
     const ctx = await corrected(['X']);
     ctx.backend.down = true;
     ctx.cubit.modifyNotValidCoupon('X9', 0);
     await ctx.cubit.uploadCupons(true);
-    expect(ctx.statuses.slice(-3)).toEqual([S.submittingNotValid, S.error, S.notValid]);
-    expect(ctx.cubit.state.coupons).toEqual(['X9']);
-    expect(ctx.cubit.state.invalid).toEqual(['X9']);
+    expect(ctx.statuses.slice(-3)).toEqual([S.submittingNotValid, S.error, S.updatedNotValid]);
+    expect(ctx.cubit.state.toProps()).toEqual({ coupons: ['X9'], status: S.updatedNotValid });
   });
 
   it('resetCoupons starts a new batch', async () => {

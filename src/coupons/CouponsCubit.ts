@@ -1,8 +1,10 @@
 import { Cubit } from '@/bloc/Cubit';
 
+import { ParseException } from '@/exceptions/exceptions';
+
 import { CouponsRepository } from './CouponsRepository';
 import { CouponsState } from './CouponsState';
-import { CouponsStateStatus, isSubmittingStatus } from './CouponsStateStatus';
+import { CouponsStateStatus, isCorrectionStatus, isSubmittingStatus } from './CouponsStateStatus';
 
 /** What the codes need of the app-wide association holder: the association they are uploaded for. */
 export interface SupportedAsdHolder {
@@ -11,9 +13,11 @@ export interface SupportedAsdHolder {
 
 const S = CouponsStateStatus;
 
+const isBlank = (code: string) => code.trim() === '';
+
 /** The codes being entered on one coupons screen, their upload and the backend's verdict. */
 export class CouponsCubit extends Cubit<CouponsState> {
-  // The status alone is not a safe lock: an edit during the upload would replace it.
+  // Set for the whole upload: no edit, scan or reset may touch the rows meanwhile.
   private uploading = false;
 
   constructor(
@@ -29,7 +33,7 @@ export class CouponsCubit extends Cubit<CouponsState> {
 
   addCoupon(): void {
     const { status, coupons } = this.state;
-    if (status === S.updating) return;
+    if (this.uploading || status === S.updating) return;
     if (coupons?.includes('')) return;
     this.emit(this.state.copiWith({ status: S.updating }));
     this.emit(this.state.copiWith({ status: S.updated, coupons: [...(coupons ?? []), ''] }));
@@ -43,6 +47,7 @@ export class CouponsCubit extends Cubit<CouponsState> {
   }
 
   modifyNotValidCoupon(text: string, index: number): void {
+    if (this.uploading) return;
     const coupons = this.state.coupons ?? [];
     if (index > coupons.length) return;
     if (text.trim() === '' && coupons.length === 1 && index === 0) {
@@ -57,7 +62,7 @@ export class CouponsCubit extends Cubit<CouponsState> {
 
   addCouponsFromScan(codes: readonly string[]): void {
     // Only a transient edit is refused; a second scan right after the first must still be merged.
-    if (this.state.status === S.updating) return;
+    if (this.uploading || this.state.status === S.updating) return;
     this.emit(this.state.copiWith({ status: S.updatingScanned }));
     const before = this.state.coupons ?? [];
     const working = [...before];
@@ -71,10 +76,12 @@ export class CouponsCubit extends Cubit<CouponsState> {
   }
 
   editNotValid(): void {
+    if (this.uploading) return;
     this.emit(new CouponsState({ coupons: this.state.invalid ?? [], status: S.notValid }));
   }
 
   resetCoupons(): void {
+    if (this.uploading) return;
     this.emit(CouponsState.initial());
   }
 
@@ -82,14 +89,21 @@ export class CouponsCubit extends Cubit<CouponsState> {
     const asd = this.asdCubit.state.asd;
     if (!asd) return;
     if (this.uploading || isSubmittingStatus(this.state.status)) return;
-    const sent = this.state.coupons;
-    if (!sent || sent.length === 0) return;
+    const rows = this.state.coupons;
+    // Blank rows are not codes: they are neither sent nor ever counted as refused.
+    const sent = (rows ?? []).filter((code) => !isBlank(code));
+    if (sent.length === 0) return;
 
     this.uploading = true;
+    const before = this.state.status;
     this.emit(this.state.copiWith({ status: isNotValid ? S.submittingNotValid : S.submitting }));
     try {
       const answer = await this.repository.uploadCoupons(asd.customerId, sent);
       if (answer === undefined) throw new Error('CouponsCubit uploadCupons: no answer from the backend');
+      if (!answer.accountsForAny(sent)) {
+        throw new ParseException('CouponsCubit uploadCupons: the answer names none of the codes sent');
+      }
+      this.uploading = false;
       this.emit(
         this.state.copiWith({
           status: S.submitted,
@@ -99,17 +113,18 @@ export class CouponsCubit extends Cubit<CouponsState> {
         }),
       );
     } catch (error) {
+      // The backend judged nothing: the rows stay exactly as typed, in the view they were typed in,
+      // ready to be sent again; only the error dialog tells what happened.
+      this.uploading = false;
       this.addError(error);
       this.emit(this.state.copiWith({ status: S.error }));
-      this.emit(this.state.copiWith({ status: S.notValid, invalid: this.state.coupons ?? sent }));
-    } finally {
-      this.uploading = false;
+      this.emit(this.state.copiWith({ status: afterFailure(before, isNotValid) }));
     }
   }
 
   /** The list after one row edit, having emitted the transient status; nothing when the index is out of range. */
   private edited(text: string, index: number, transient: CouponsStateStatus): string[] | undefined {
-    if (index > (this.state.coupons?.length ?? 0)) return undefined;
+    if (this.uploading || index > (this.state.coupons?.length ?? 0)) return undefined;
     const value = text.trim();
     this.emit(this.state.copiWith({ status: transient }));
     const next = [...(this.state.coupons ?? [])];
@@ -118,4 +133,10 @@ export class CouponsCubit extends Cubit<CouponsState> {
     else next.splice(index, 1);
     return next;
   }
+}
+
+/** Where a failed upload leaves the rows: back in the view they were sent from. */
+function afterFailure(before: CouponsStateStatus, isNotValid: boolean): CouponsStateStatus {
+  if (isNotValid || isCorrectionStatus(before)) return S.updatedNotValid;
+  return S.updated;
 }

@@ -22,10 +22,10 @@ export class CouponsState extends Record<CouponsStateProps>() {
     });
   }
 
-  /** Only the first row is tested: a trailing empty row does not block the upload. */
+  /** Only the first row is tested: a trailing empty row does not block the upload, a blank first row does. */
   get canUpload(): boolean {
     const coupons = this.coupons;
-    return coupons !== undefined && coupons.length > 0 && coupons[0] !== '';
+    return coupons !== undefined && coupons.length > 0 && coupons[0]!.trim() !== '';
   }
 
   /** The status is always replaced; other fields only when given (this cannot clear a field). */

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { FIXED_TEXT_SCALE } from '@/components/AppText';
 import { S } from '@/generated/S';
 import { AppIcon, AppIcons } from '@/themes/AppIcons';
 import { useAppTheme } from '@/themes/ThemeProvider';
@@ -26,6 +27,7 @@ export function InputCoupon({ fieldKey, text, onChanged, showEditIcon, editable 
       <TextInput
         ref={input}
         testID={fieldKey}
+        {...FIXED_TEXT_SCALE}
         defaultValue={text}
         onChangeText={onChanged}
         editable={editable}

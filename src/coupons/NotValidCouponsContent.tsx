@@ -20,7 +20,7 @@ export function NotValidCouponsContent({ cubit }: { cubit: CouponsCubit }) {
 
   return (
     <View testID="not-valid-coupons-content">
-      <ChangeAsdWidget showChangeButton />
+      <ChangeAsdWidget showChangeButton changeEnabled={!busy} />
       <View style={{ paddingHorizontal: app.bodyMargin, paddingTop: app.spacing, gap: app.smallSpacing }}>
         <AppText variant="headlineMedium" style={{ textAlign: 'center' }} accessibilityRole="header">
           {S.current.editNotValidCouponsPageTitle.toUpperCase()}

@@ -7,8 +7,9 @@ export interface SubmittedCouponsProps {
   totalPoints: number;
 }
 
+// A blank entry is no code: it is never shown as accepted or refused.
 function texts(values: unknown[] | undefined): string[] {
-  return (values ?? []).map(readText).filter((text): text is string => text !== undefined);
+  return (values ?? []).map(readText).filter((text): text is string => text !== undefined && text.trim() !== '');
 }
 
 /** The backend's verdict on one upload. */
@@ -21,6 +22,12 @@ export class SubmittedCoupons extends Record<SubmittedCouponsProps>() {
       invalid: texts(r.list(['coupons', 'invalid'])),
       totalPoints: r.int('totalPoints') ?? 0,
     });
+  }
+
+  /** Whether the verdict names at least one of `sent`; one that names none judged nothing. */
+  accountsForAny(sent: readonly string[]): boolean {
+    const named = new Set([...this.valid, ...this.invalid]);
+    return sent.some((code) => named.has(code));
   }
 
   toJson(): JsonMap {

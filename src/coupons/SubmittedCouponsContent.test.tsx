@@ -21,7 +21,8 @@ async function showResult(valid: string[], invalid: string[], totalPoints: numbe
   await asdCubit.setAsd(new Asd({ customerId: 'C1', businessName: 'Asd Nuoto Lago', location: new Place({ city: 'COMO' }) }));
   const repository = { uploadCoupons: async () => new SubmittedCoupons({ valid, invalid, totalPoints }) } as unknown as CouponsRepository;
   const cubit = new CouponsCubit(asdCubit, repository);
-  cubit.modifyCoupon('X', 0);
+  // The codes the verdict names, as the user typed them.
+  [...valid, ...invalid].forEach((code, i) => cubit.modifyCoupon(code, i));
   await cubit.uploadCupons(false);
   render(
     <BlocProvider values={[provide(AsdCubit, asdCubit)]}>

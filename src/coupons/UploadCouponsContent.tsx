@@ -30,7 +30,7 @@ export function UploadCouponsContent({ cubit }: { cubit: CouponsCubit }) {
 
   return (
     <View testID="upload-coupons-content">
-      <ChangeAsdWidget showChangeButton />
+      <ChangeAsdWidget showChangeButton changeEnabled={!busy} />
       <View style={{ paddingHorizontal: app.bodyMargin, paddingTop: app.smallSpacing }}>
         <OutlineButton onPress={busy ? undefined : () => void scanInto(cubit)} testID="scan-coupons-button">
           {S.current.uploadCouponsPageScanCouponsButton.toUpperCase()}
@@ -53,7 +53,9 @@ export function UploadCouponsContent({ cubit }: { cubit: CouponsCubit }) {
       {coupons.length > 0 && last !== '' ? (
         <Pressable
           onPress={() => cubit.addCoupon()}
+          disabled={busy}
           accessibilityRole="button"
+          accessibilityState={{ disabled: busy }}
           testID="add-coupon-link"
           style={{ alignSelf: 'center', padding: app.smallSpacing }}
         >

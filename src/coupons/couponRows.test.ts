@@ -13,12 +13,18 @@ describe('useCouponRows', () => {
   }
 
   it.each([
-    ['typing keeps the rows, so the focused field stays', [[['1'], false], [['12'], false], [['123'], false]], ['textfield-01']],
-    ['a new row rebuilds them with the current texts', [[['1'], false], [['12', ''], false]], ['textfield-012', 'textfield-1']],
-    ['a removed row rebuilds them', [[['A', 'B', 'C'], false], [['A', 'C'], false]], ['textfield-0A', 'textfield-1C']],
-    ['a scan rebuilds them even with the same count', [[[''], false], [['X'], true]], ['textfield-0X']],
-    ['typing after a scan keeps them again', [[[''], false], [['X'], true], [['XY'], false]], ['textfield-0X']],
+    ['typing keeps the rows, so the focused field stays', [[['1'], false], [['12'], false], [['123'], false]], ['textfield-0-1']],
+    ['a new row rebuilds them with the current texts', [[['1'], false], [['12', ''], false]], ['textfield-0-12', 'textfield-1-']],
+    ['a removed row rebuilds them', [[['A', 'B', 'C'], false], [['A', 'C'], false]], ['textfield-0-A', 'textfield-1-C']],
+    ['a scan rebuilds them even with the same count', [[[''], false], [['X'], true]], ['textfield-0-X']],
+    ['typing after a scan keeps them again', [[[''], false], [['X'], true], [['XY'], false]], ['textfield-0-X']],
   ] as [string, [string[], boolean][], string[]][])('%s', (_, steps, keys) => {
     expect(rowsFor(steps)).toEqual(keys);
+  });
+
+  it('gives row 1 "1234" and row 11 "234" different keys, so no row is swapped or dropped', () => {
+    const coupons = Array.from({ length: 12 }, (_, i) => (i === 1 ? '1234' : i === 11 ? '234' : `c${i}`));
+    const keys = rowsFor([[coupons, false]]);
+    expect(new Set(keys).size).toBe(coupons.length);
   });
 });

@@ -11,9 +11,10 @@ interface Snapshot {
   rows: readonly CouponRow[];
 }
 
+// The dash ends the index: without it row 1 "1234" and row 11 "234" would share a key.
 const build = (coupons: readonly string[], keyPrefix: string): Snapshot => ({
   from: coupons,
-  rows: coupons.map((text, i) => ({ key: `${keyPrefix}${i}${text}`, text })),
+  rows: coupons.map((text, i) => ({ key: `${keyPrefix}${i}-${text}`, text })),
 });
 
 /**

@@ -1,4 +1,3 @@
-import { BlurView } from 'expo-blur';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { RectOutlineButton } from '@/components/Buttons';
 import { useAppStyle } from '@/themes/ThemeProvider';
 
 import type { ModalNotification } from './ModalNotification';
+import { AppBlur } from '@/components/AppBlur';
 
 /** The sheet of one notification, rising from the bottom over the blurred screen. */
 export function ModalNotificationSheet({ notification, onClose }: { notification: ModalNotification; onClose: () => void }) {
@@ -22,7 +22,7 @@ export function ModalNotificationSheet({ notification, onClose }: { notification
   const buttons = notification.buttons ?? [];
   return (
     <View style={StyleSheet.absoluteFill} testID="modal-notification">
-      <BlurView intensity={30} tint="light" style={StyleSheet.absoluteFill} />
+      <AppBlur intensity={30} />
       {/* The barrier is transparent; a tap on it closes the sheet like the platform's sheets. */}
       <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Chiudi" accessibilityRole="button" />
       <Animated.View
