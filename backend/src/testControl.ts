@@ -11,6 +11,8 @@ export interface Fault {
   status?: number;
   delayMs?: number;
   malformed?: boolean;
+  /** Closes the connection without an answer, as a lost network does. */
+  drop?: boolean;
   body?: unknown;
 }
 
@@ -70,10 +72,12 @@ export function parseFault(input: unknown): Fault | string {
     return 'delayMs must be a number between 0 and 120000';
   }
   if (raw.malformed !== undefined && typeof raw.malformed !== 'boolean') return 'malformed must be a boolean';
-  if (raw.status === undefined && raw.delayMs === undefined && !raw.malformed) {
-    return 'a fault needs status, delayMs or malformed';
+  if (raw.drop !== undefined && typeof raw.drop !== 'boolean') return 'drop must be a boolean';
+  if (raw.status === undefined && raw.delayMs === undefined && !raw.malformed && !raw.drop) {
+    return 'a fault needs status, delayMs, malformed or drop';
   }
   if (raw.malformed && raw.status !== undefined) return 'malformed and status cannot be combined';
+  if (raw.drop && (raw.status !== undefined || raw.malformed)) return 'drop cannot be combined with status or malformed';
   return {
     path: raw.path,
     method: raw.method as string | undefined,
@@ -81,6 +85,7 @@ export function parseFault(input: unknown): Fault | string {
     status: raw.status as number | undefined,
     delayMs: raw.delayMs as number | undefined,
     malformed: raw.malformed as boolean | undefined,
+    drop: raw.drop as boolean | undefined,
     body: raw.body,
   };
 }
@@ -109,6 +114,11 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** Applies the next matching fault, if any; returns true when the reply was already sent. */
 export async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
   if (fault.delayMs) await sleep(fault.delayMs);
+  if (fault.drop) {
+    reply.hijack();
+    reply.raw.destroy();
+    return true;
+  }
   if (fault.malformed) {
     reply.code(200).type('application/json; charset=utf-8').send(MALFORMED_BODY);
     return true;

@@ -84,6 +84,15 @@ describe('test control', () => {
       expect(() => JSON.parse(res.body)).toThrow();
     });
 
+    it('closes the connection without an answer, then answers normally', async () => {
+      await inject({ path: REFRESH, count: 1, drop: true });
+      await server.app.listen({ port: 0, host: '127.0.0.1' });
+      const address = server.app.addresses()[0]!;
+      const call = () => fetch(`http://127.0.0.1:${address.port}${REFRESH}`, { method: 'POST', headers: { authorization: `Bearer ${API_KEY}` } });
+      await expect(call()).rejects.toThrow('fetch failed');
+      expect((await call()).status).not.toBe(0);
+    });
+
     it('are all dropped by DELETE', async () => {
       await inject({ path: REFRESH, count: 5, status: 500 });
       await server.app.inject({ method: 'DELETE', url: '/__test/faults' });
@@ -99,6 +108,7 @@ describe('test control', () => {
       ['a negative delay', { path: REFRESH, delayMs: -1 }],
       ['nothing to do', { path: REFRESH, count: 1 }],
       ['malformed with a status', { path: REFRESH, malformed: true, status: 500 }],
+      ['a drop with a status', { path: REFRESH, drop: true, status: 500 }],
     ])('refuses a fault with %s', async (_, fault) => {
       const res = await inject(fault);
       expect(res.statusCode).toBe(400);

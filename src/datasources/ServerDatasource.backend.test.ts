@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter, type AxiosResponse } from 'axios';
+import axios, { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
 import type { FastifyInstance } from 'fastify';
 
 import { buildEnv } from '@/env';
@@ -17,12 +17,17 @@ import { ServerDatasource } from './ServerDatasource';
 function injectInto(app: FastifyInstance): AxiosAdapter {
   return async (config) => {
     const url = new URL(axios.getUri(config));
-    const res = await app.inject({
-      method: (config.method ?? 'get').toUpperCase() as 'GET',
-      url: url.pathname + url.search,
-      headers: config.headers.toJSON() as Record<string, string>,
-      payload: config.data as string | undefined,
-    });
+    const res = await app
+      .inject({
+        method: (config.method ?? 'get').toUpperCase() as 'GET',
+        url: url.pathname + url.search,
+        headers: config.headers.toJSON() as Record<string, string>,
+        payload: config.data as string | undefined,
+      })
+      .catch(() => {
+        // A connection the backend closed without answering: what a browser reports for it.
+        throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+      });
     const response: AxiosResponse = {
       status: res.statusCode,
       statusText: res.statusMessage,
@@ -55,6 +60,11 @@ async function setup(ttl: { accessTtlSeconds: number; refreshTtlSeconds: number 
   return { server, session, secure, client, account };
 }
 
+async function injectFault(server: TestServer, fault: object): Promise<void> {
+  const res = await server.app.inject({ method: 'POST', url: '/__test/faults', payload: fault });
+  expect(res.statusCode).toBe(200);
+}
+
 async function refreshesReceived(server: TestServer): Promise<number> {
   const res = await server.app.inject({ method: 'GET', url: '/__test/requests?path=/vantel/refresh' });
   return (res.json() as { count: number }).count;
@@ -83,6 +93,32 @@ describe('ServerDatasource with the local backend', () => {
   it('ends the session when the refresh token has expired too', async () => {
     const { server, secure, account } = await setup({ accessTtlSeconds: 60, refreshTtlSeconds: 120 });
     server.advance(121);
+    await expect(account()).rejects.toBeInstanceOf(UnauthorizedException);
+    expect(secure.entries.size).toBe(0);
+  });
+
+  // A GET answered 500 is refreshed and retried; a retry that fails on the server or the network
+  // leaves the renewed session in place, and the call yields nothing.
+  it.each([
+    ['answered 500 twice', { status: 500, count: 2 }],
+    ['whose retry loses the connection', { status: 500 }, { drop: true }],
+  ])('keeps the session of a GET %s', async (_, ...faults) => {
+    const { server, session, secure, account } = await setup({ accessTtlSeconds: 60, refreshTtlSeconds: 600 });
+    for (const fault of faults) await injectFault(server, { path: '/vantel/account', ...fault });
+    await expect(account()).resolves.toBeUndefined();
+    expect(await refreshesReceived(server)).toBe(1);
+    const renewed = secure.entries.get('refresh_token');
+    expect(renewed).toBeDefined();
+    expect(renewed).not.toBe(session.refreshToken);
+    // The stored pair is the live one: the next call goes through on it.
+    const next = await account();
+    expect(next?.status).toBe(200);
+  });
+
+  it('ends the session when the retry is refused even with the renewed tokens', async () => {
+    const { server, secure, account } = await setup({ accessTtlSeconds: 60, refreshTtlSeconds: 600 });
+    await injectFault(server, { path: '/vantel/account', status: 500 });
+    await injectFault(server, { path: '/vantel/account', status: 401 });
     await expect(account()).rejects.toBeInstanceOf(UnauthorizedException);
     expect(secure.entries.size).toBe(0);
   });

@@ -164,12 +164,12 @@ describe('ServerDatasource refresh and retry', () => {
   it.each([
     ['401', { status: 401 }],
     ['403', { status: 403 }],
-  ])('raises Unauthorized when the retried copy is answered %s, without a second refresh', async (_, answer) => {
+  ])('ends the session when the retried copy is answered %s, without a second refresh', async (_, answer) => {
     const { http, server, secure } = setup();
     http.on('POST', '/coupons', { status: 401 }, answer).on('POST', '/refresh', NEW_TOKENS);
     await expect(server.post('/coupons', { codes: [] })).rejects.toBeInstanceOf(UnauthorizedException);
     expect(http.sentTo('/refresh')).toHaveLength(1);
-    expect(secure.entries.get('access_token')).toBe('new-access');
+    expect(secure.entries.size).toBe(0);
   });
 
   it('maps a refused retry like a first answer instead of returning it as a success', async () => {
@@ -182,14 +182,21 @@ describe('ServerDatasource refresh and retry', () => {
     await expect(server.post('/b', {})).resolves.toBeUndefined();
   });
 
+  // A server or network failure of the retry is no verdict on the session: the renewed tokens stay.
   it.each([
-    ['a 500', { status: 500 } as FakeAnswer],
-    ['no answer', { fail: 'ERR_NETWORK' } as FakeAnswer],
-  ])('logs out when the retried copy gets %s', async (_, answer) => {
+    ['GET', 'a 500 after a 500', { status: 500 }, { status: 500 }, 'nothing'],
+    ['GET', 'a 503 after a 401', { status: 401 }, { status: 503 }, 'nothing'],
+    ['GET', 'a lost connection after a 500', { status: 500 }, { fail: 'ERR_NETWORK' }, 'nothing'],
+    ['POST', 'a lost connection after a 403', { status: 403 }, { fail: 'ECONNRESET' }, 'nothing'],
+    ['GET', 'a receive time-out after a 401', { status: 401 }, { fail: 'ETIMEDOUT' }, TimeoutException],
+  ] as [Method, string, FakeAnswer, FakeAnswer, unknown][])('%s: %s keeps the session', async (method, _, first, retried, expected) => {
     const { http, server, secure, log } = setup();
-    http.on('GET', '/me', { status: 401 }, answer).on('POST', '/refresh', NEW_TOKENS);
-    await expect(server.get('/me')).rejects.toBeInstanceOf(UnauthorizedException);
-    expect(secure.entries.size).toBe(0);
+    http.on(method, pathOf(method), first, retried).on('POST', '/refresh', NEW_TOKENS);
+    const result = call(server, method);
+    if (expected === 'nothing') await expect(result).resolves.toBeUndefined();
+    else await expect(result).rejects.toBeInstanceOf(expected as typeof TimeoutException);
+    expect(Object.fromEntries(secure.entries)).toEqual({ access_token: 'new-access', refresh_token: 'new-refresh' });
+    expect(http.sentTo(pathOf(method))).toHaveLength(2);
     expect(log.some((line) => line.startsWith('Error retrying request: '))).toBe(true);
   });
 

@@ -244,20 +244,23 @@ export class ServerDatasource implements Datasource {
     try {
       response = await this.transport.send({ ...failed, headers });
     } catch (error) {
-      return this.retryFailed(error);
+      // A lost connection says nothing about the session: the tokens stay.
+      this.deps.log(`Error retrying request: ${String(error)}`);
+      const outcome = error instanceof TransportFailure ? mapTransportFailure(error) : { error: error as Error };
+      if ('error' in outcome) throw outcome.error;
+      return undefined;
     }
     if (isSuccess(response.status)) return response;
-    if (response.status >= 500) return this.retryFailed(`status ${response.status}`);
-    if (response.status === 401 || response.status === 403) throw new UnauthorizedException();
+    if (response.status === 401 || response.status === 403) {
+      // Refused even with the tokens just issued: the session is over.
+      await this.deps.storage.logout();
+      throw new UnauthorizedException();
+    }
+    // A server failure is no verdict on the session either; it maps like a first answer, with no second refresh.
+    if (response.status >= 500) this.deps.log(`Error retrying request: status ${response.status}`);
     const outcome = mapFailedStatus(failed.method, response);
     if ('error' in outcome) throw outcome.error;
     return undefined;
-  }
-
-  private async retryFailed(failure: unknown): Promise<never> {
-    this.deps.log(`Error retrying request: ${String(failure)}`);
-    await this.deps.storage.logout();
-    throw new UnauthorizedException();
   }
 }
 
