@@ -87,8 +87,8 @@ describe('test control', () => {
     it('closes the connection without an answer, then answers normally', async () => {
       await inject({ path: REFRESH, count: 1, drop: true });
       await server.app.listen({ port: 0, host: '127.0.0.1' });
-      const address = server.app.addresses()[0]!;
-      const call = () => fetch(`http://127.0.0.1:${address.port}${REFRESH}`, { method: 'POST', headers: { authorization: `Bearer ${API_KEY}` } });
+      const { port } = server.app.addresses()[0] as { port: number };
+      const call = () => fetch(`http://127.0.0.1:${port}${REFRESH}`, { method: 'POST', headers: { authorization: `Bearer ${API_KEY}` } });
       await expect(call()).rejects.toThrow('fetch failed');
       expect((await call()).status).not.toBe(0);
     });

@@ -88,6 +88,31 @@ describe('AsdFiltersCubit', () => {
     expect(cubit.state.status).toBe(AsdFilterStatus.fetched);
   });
 
+  type Step = (cubit: AsdFiltersCubit) => Promise<void>;
+  it.each<[string, Step, Step, (cubit: AsdFiltersCubit) => unknown, unknown]>([
+    ['the region', async () => {}, async (cubit) => cubit.setRegione('Lombardia'), (cubit) => cubit.state.provinces, [BG, MI]],
+    ['the province', async (cubit) => cubit.setRegione('Lombardia'), async (cubit) => cubit.setProvince(MI), (cubit) => cubit.state.comuni, [MILANO]],
+  ])('asks again when %s is chosen again after a failed load', async (_, before, choose, read, expected) => {
+    const answers = lombardy();
+    let down = false;
+    const repository = fakeAsdRepository({
+      filters: async (region, provincia) => {
+        if (down) throw new Error('down');
+        return answers.fetchFilters(region, provincia);
+      },
+    });
+    const { cubit } = await ready(repository);
+    jest.spyOn(cubit, 'addError').mockImplementation(() => {});
+    await before(cubit);
+    down = true;
+    await choose(cubit);
+    expect(cubit.state.status).toBe(AsdFilterStatus.error);
+    down = false;
+    await choose(cubit);
+    expect(cubit.state.status).toBe(AsdFilterStatus.fetched);
+    expect(read(cubit)).toEqual(expected);
+  });
+
   it('turns a failing province fetch into the error status', async () => {
     const failing = fakeAsdRepository({ filters: async () => Promise.reject(new Error('down')) });
     const { cubit } = await ready(failing);

@@ -33,7 +33,8 @@ export class AsdFiltersCubit extends Cubit<AsdFiltersState> {
   }
 
   async setRegione(region: string | undefined): Promise<void> {
-    if (region === this.state.region) return;
+    // After a failed load, choosing the same region again asks again.
+    if (region === this.state.region && this.state.status !== AsdFilterStatus.error) return;
     this.emit(this.state.copyWithSetSelected({ region }));
     if (region === undefined) return;
     try {
@@ -48,7 +49,8 @@ export class AsdFiltersCubit extends Cubit<AsdFiltersState> {
 
   async setProvince(location: Location | undefined): Promise<void> {
     const current = this.state.selectedProvince;
-    if (current !== undefined && current.sigla === location?.sigla) return;
+    const failed = this.state.status === AsdFilterStatus.error;
+    if (current !== undefined && current.sigla === location?.sigla && !failed) return;
     const { region, provinces } = this.state;
     this.emit(this.state.copyWithSetSelected({ region, provinces, selectedProvince: location }));
     if (region === undefined || location === undefined) return;

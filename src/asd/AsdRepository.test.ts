@@ -115,18 +115,20 @@ describe('AsdRepository.fetchFilters', () => {
     ['no response', { status: 400 }],
     ['a transport failure', { fail: 'ERR_NETWORK' }],
     ['an unreadable body', { status: 200, body: '{"province": [', contentType: 'text/plain' }],
-  ] as [string, FakeAnswer][])('swallows %s and remembers the empty answer', async (_, answer) => {
+  ] as [string, FakeAnswer][])('fails on %s and keeps nothing, so the next call asks again', async (_, answer) => {
     const { http, repository } = setup();
     http.on('GET', '/utility', answer, { status: 200, body: { province: ['MI'], cities: ['MILANO'] } });
-    await expect(repository.fetchFilters('Lombardia')).resolves.toEqual({ provinces: [], cities: [] });
-    await expect(repository.fetchFilters('Lombardia')).resolves.toEqual({ provinces: [], cities: [] });
-    expect(http.sentTo('/utility')).toHaveLength(1);
+    await expect(repository.fetchFilters('Lombardia')).rejects.toThrow('no location filters');
+    const { provinces } = await repository.fetchFilters('Lombardia');
+    expect(provinces).toEqual([new Location({ sigla: 'MI', nome: 'Milano' })]);
+    await repository.fetchFilters('Lombardia');
+    expect(http.sentTo('/utility')).toHaveLength(2);
   });
 
-  it('gives empty lists when a provinces asset entry has no code', async () => {
+  it('fails when a provinces asset entry has no code', async () => {
     const { http, repository } = setup([{ sigla: 'MI', nome: 'Milano' }, { nome: 'Senza sigla' }]);
     http.on('GET', '/utility', { status: 200, body: { province: ['MI'], cities: ['MILANO'] } });
-    await expect(repository.fetchFilters('Lombardia', 'MI')).resolves.toEqual({ provinces: [], cities: [] });
+    await expect(repository.fetchFilters('Lombardia', 'MI')).rejects.toThrow('no location filters');
   });
 
   it('keeps provinces and cities per region and province, and reads the asset once', async () => {

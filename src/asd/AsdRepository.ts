@@ -90,7 +90,7 @@ export class AsdRepository {
     return list;
   }
 
-  /** Provinces of a region, or cities of a province; failures give empty lists, remembered like answers. */
+  /** Provinces of a region, or cities of a province. A failure is never kept: it raises, and the next call asks again. */
   async fetchFilters(region: string, provincia?: string): Promise<AsdLocationFilters> {
     const { filterProvinces, filterCities } = AsdRepository.caches;
     const key = filterCacheKey(region, provincia);
@@ -103,6 +103,7 @@ export class AsdRepository {
       { region, province: provincia },
       () => this.fetchLocalProvinces(),
     );
+    if (answer.failed) throw new Error(`AsdRepository fetchFilters: no location filters for ${key}`);
     filterProvinces.add(key, answer.provinces);
     filterCities.add(key, answer.cities);
     return { provinces: answer.provinces, cities: answer.cities };

@@ -31,6 +31,8 @@ export interface LocationFilterAnswer {
   provinces: Location[];
   cities: Location[];
   brands: string[];
+  /** Set when the call failed: the lists are then no answer, and must not be kept. */
+  failed?: true;
 }
 
 const byNome = (a: Location, b: Location) => (a.nome < b.nome ? -1 : a.nome > b.nome ? 1 : 0);
@@ -49,7 +51,8 @@ function texts(value: unknown): string[] | undefined {
 
 /**
  * Reads the "/utility" location filters. Failures are swallowed: the answer then holds the
- * lists built so far, the others empty, so a broken endpoint only leaves a drop-down empty.
+ * lists built so far, the others empty, so a broken endpoint only leaves a drop-down empty;
+ * it is marked `failed`, so that nobody keeps it as the answer.
  */
 export async function fetchLocationFilters(
   server: ServerDatasource,
@@ -67,7 +70,7 @@ export async function fetchLocationFilters(
       { 'business-type': variant.businessType, source: variant.source },
       params,
     );
-    if (!response) return answer;
+    if (!response) return { ...answer, failed: true };
     const body = decode(response.data);
 
     const codes = texts(body.province);
@@ -83,6 +86,7 @@ export async function fetchLocationFilters(
     }
   } catch (error) {
     console.log(`fetchLocationFilters error: ${String(error)}`);
+    answer.failed = true;
   }
   return answer;
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { BlocProvider, provide } from '@/bloc/BlocProvider';
 import { OverlayHost } from '@/components/OverlayHost';
@@ -80,5 +80,15 @@ describe('SelectAsdContent', () => {
     await act(async () => fireEvent.press(screen.getByTestId('select-asd-confirm')));
     expect(asdCubit.state.asd?.customerId).toBe('2');
     expect(onSelected).toHaveBeenCalled();
+  });
+
+  it('keeps the postal code field at the fixed text scale', async () => {
+    await setup(async () => []);
+    expect(screen.getByTestId('select-asd-cap').props).toMatchObject({ allowFontScaling: false, maxFontSizeMultiplier: 1 });
+  });
+
+  it('shows the association hint while none is chosen', async () => {
+    await setup(async () => []);
+    expect(within(screen.getByTestId('select-asd-asd')).getByText(S.current.selectAsdPageAsdHint)).toBeTruthy();
   });
 });

@@ -78,6 +78,22 @@ function FilterBar({ cubit }: { cubit: ProductsCubit }) {
   );
 }
 
+/** A failed load: what happened and the way to load again. */
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const app = useAppStyle();
+  const texts = S.of();
+  return (
+    <View style={{ paddingHorizontal: app.bodyMargin, paddingVertical: app.spacing, gap: app.spacing }} testID="catalog-error">
+      <AppText variant="bodyMedium" style={{ textAlign: 'center' }} accessibilityRole="alert">
+        {texts.catalogPageErrorContent}
+      </AppText>
+      <OutlineButton onPress={onRetry} testID="catalog-retry">
+        {texts.catalogPageErrorRetry.toUpperCase()}
+      </OutlineButton>
+    </View>
+  );
+}
+
 /** The prize catalog: introduction, product grid and filter bar. */
 export function CatalogPage() {
   const cubit = useProvided(ProductsCubit);
@@ -96,7 +112,11 @@ export function CatalogPage() {
         ) : (
           <ScrollView alwaysBounceVertical>
             <Introduction />
-            {status === ProductsStatus.unauthorized ? null : <ProductsListPlaceholder count={7} />}
+            {status === ProductsStatus.error ? (
+              <LoadFailed onRetry={() => void cubit.fetchProducts()} />
+            ) : status === ProductsStatus.unauthorized ? null : (
+              <ProductsListPlaceholder count={7} />
+            )}
           </ScrollView>
         )}
       </View>

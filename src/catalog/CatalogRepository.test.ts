@@ -119,14 +119,18 @@ describe('CatalogRepository.fetchProducts', () => {
     expect(http.sentTo('/products')).toHaveLength(2);
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['202', { status: 202, body: [{ cdSector: 1, sectors: [{ cdSector: 2, products: [{ cdProd: 1 }] }] }] }],
-    ['no answer (500)', { status: 500 }],
-  ])('gives an empty list and caches nothing on %s', async (_, answer) => {
+  // None of these is an empty catalog: the load fails, and the next one asks the backend again.
+  it.each<[string, FakeAnswer, unknown]>([
+    ['202', { status: 202, body: [{ cdSector: 1, sectors: [{ cdSector: 2, products: [{ cdProd: 1 }] }] }] }, Error],
+    ['no answer (503)', { status: 503 }, Error],
+    ['a lost connection', { fail: 'ERR_NETWORK' }, Error],
+    ['a body that is not JSON', { status: 200, body: '[{"cdSector": 1, "sect', contentType: 'text/plain' }, ParseException],
+    ['a body that is not a list', { status: 200, body: { products: [] } }, ParseException],
+  ])('fails and caches nothing on %s', async (_, answer, failure) => {
     const { http, repo } = setup();
-    http.on('POST', '/products', answer);
-    expect(await repo.fetchProducts(filter(1, 2))).toEqual([]);
-    expect(await repo.fetchProducts(filter(1, 2))).toEqual([]);
+    http.on('POST', '/products', answer, catalog({ cdSector: 5, products: [{ cdProd: 1 }] }));
+    await expect(repo.fetchProducts(filter(1, 2))).rejects.toBeInstanceOf(failure);
+    expect(await repo.fetchProducts(filter(1, 2))).toHaveLength(1);
     expect(http.sentTo('/products')).toHaveLength(2);
   });
 
@@ -141,9 +145,9 @@ describe('CatalogRepository.fetchProducts', () => {
     expect(http.sentTo('/products')).toHaveLength(3);
   });
 
-  it('keeps lists apart by key and treats a body that is not an array as empty', async () => {
+  it('keeps lists apart by key', async () => {
     const { http, repo } = setup();
-    http.on('POST', '/products', { status: 200, body: { products: [] } }, catalog({ cdSector: 5, products: [{ cdProd: 1 }] }));
+    http.on('POST', '/products', { status: 200, body: [] }, catalog({ cdSector: 5, products: [{ cdProd: 1 }] }));
     expect(await repo.fetchProducts(filter(0, 0, 1))).toEqual([]);
     expect(await repo.fetchProducts(filter(0, 0, 2))).toHaveLength(1);
     expect(await repo.fetchProducts(filter(0, 0, 1))).toEqual([]);

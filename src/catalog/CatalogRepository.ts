@@ -44,8 +44,6 @@ export class CatalogCaches {
 
 let sharedCaches: CatalogCaches | undefined;
 
-const EMPTY: ProductList = Object.freeze([]);
-
 function decoded(data: unknown): unknown {
   if (typeof data !== 'string') return data;
   try {
@@ -119,11 +117,15 @@ export class CatalogRepository {
     const { cacheLists } = this.caches;
     if (cacheLists.has(key)) return cacheLists.get(key)!;
 
+    // A failure is never an empty catalog and never cached: the next load asks again.
     const response = await this.server.post('/products', productsRequest(filter));
-    // 202: the backend accepted the call but has no list for it yet; try again next time.
-    if (!response || response.status === 202) return EMPTY;
+    if (!response) throw new Error('CatalogRepository fetchProducts: no answer from the backend');
+    // 202: the backend accepted the call but has no list for it yet.
+    if (response.status === 202) throw new Error('CatalogRepository fetchProducts: the list is not ready (202)');
+    const body = decoded(response.data);
+    if (!Array.isArray(body)) throw new ParseException('Cannot parse product list');
 
-    const products = readProductList(decoded(response.data));
+    const products = readProductList(body);
     products.forEach((product) => Object.freeze(product));
     const list: ProductList = Object.freeze(products);
     // An empty unfiltered catalog is a backend hiccup, not an answer worth keeping.

@@ -4,6 +4,7 @@ import { Animated, FlatList, Pressable, StyleSheet, useWindowDimensions, View } 
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useBlocState } from '@/bloc/BlocProvider';
+import { AppBlur } from '@/components/AppBlur';
 import { AppText } from '@/components/AppText';
 import { PrimaryButton } from '@/components/Buttons';
 import { showOverlay } from '@/components/OverlayHost';
@@ -24,7 +25,6 @@ import {
 } from './filterSheetValues';
 import type { ProductsCubit } from './ProductsCubit';
 import { Sector } from './Sector';
-import { AppBlur } from '@/components/AppBlur';
 
 const RED = argb(0xffc00d0d);
 const NAVY = argb(0xff00528c);

@@ -166,14 +166,14 @@ describe('ProductsCubit.fetchProducts', () => {
       ]);
     });
 
-    it('any other failure: fetched with the products unchanged, reported to the observer', async () => {
+    it('any other failure: error with the products unchanged, reported to the observer', async () => {
       const failure = new TimeoutException();
       const { repository } = fakeRepository(catalog, failure);
       const cubit = new ProductsCubit(repository);
       await cubit.fetchProducts();
       expect(await cubit.fetchProducts({ filter: someFilter })).toBeUndefined();
       expect([cubit.state.status, cubit.state.products, cubit.state.appliedFilter]).toEqual([
-        ProductsStatus.fetched,
+        ProductsStatus.error,
         catalog,
         someFilter,
       ]);
@@ -210,6 +210,19 @@ describe('ProductsCubit.fetchProducts', () => {
         fills,
       ]);
     });
+  });
+});
+
+describe('ProductsCubit with a product listed under two sub-categories', () => {
+  const twice = [product(1, 50, 11, [1, 'Nuoto']), product(2, 60, 11, [1, 'Nuoto']), product(1, 50, 12, [1, 'Nuoto']), product(3, 70, 12, [1, 'Nuoto'])];
+
+  it('shows it in one cell and relates it to the products of both', async () => {
+    const cubit = new ProductsCubit(fakeRepository(twice).repository);
+    const shown = await cubit.fetchProducts();
+    expect(cubit.state.products.map((p) => p.code)).toEqual([1, 2, 3]);
+    expect(shown).toBe(cubit.state.products);
+    expect(cubit.relatedProducts(twice[1]!).map((p) => p.code)).toEqual([1]);
+    expect(cubit.relatedProducts(twice[3]!).map((p) => p.code)).toEqual([1]);
   });
 });
 

@@ -58,10 +58,13 @@ export class ProductsCubit extends Cubit<ProductsState> {
       const takeCatalogShape = unfilled && asksWholeCatalog(requestFilter) && products.length > 0;
       const grouping = takeCatalogShape ? groupProducts(products) : undefined;
       const bounds = takeCatalogShape ? pointsBounds(products) : undefined;
+      // A product listed under several sub-categories is one product: one cell. The grouping above
+      // keeps every listing, so it is related to the products of each of its sub-categories.
+      const shown = oncePerCode(products);
       this.emit(
         this.state.withStatus(ProductsStatus.fetched, {
           clearFilter: removeFilters,
-          products,
+          products: shown,
           mainCategories: grouping && grouping.mainCategories.length > 0 ? grouping.mainCategories : undefined,
           categories: grouping?.categories,
           maxPoints: bounds?.max,
@@ -69,7 +72,7 @@ export class ProductsCubit extends Cubit<ProductsState> {
           appliedFilter: storedFilter,
         }),
       );
-      return products;
+      return shown;
     } catch (error) {
       if (error instanceof UnauthorizedException) {
         this.emit(ProductsState.initial(ProductsStatus.unauthorized));
@@ -86,7 +89,7 @@ export class ProductsCubit extends Cubit<ProductsState> {
         return [];
       }
       this.emit(
-        this.state.withStatus(ProductsStatus.fetched, { clearFilter: removeFilters, appliedFilter: storedFilter }),
+        this.state.withStatus(ProductsStatus.error, { clearFilter: removeFilters, appliedFilter: storedFilter }),
       );
       this.addError(error);
       return undefined;
@@ -108,6 +111,13 @@ export class ProductsCubit extends Cubit<ProductsState> {
  */
 function asksWholeCatalog(filter: Filter | undefined): boolean {
   return !filter || (filter.sectorCode === undefined && filter.lowerBound === undefined && filter.upperBound === undefined);
+}
+
+/** The first listing of each product code, in list order. */
+function oncePerCode(products: readonly Product[]): readonly Product[] {
+  const seen = new Set<number>();
+  const unique = products.filter((product) => !seen.has(product.code) && seen.add(product.code) !== undefined);
+  return unique.length === products.length ? products : unique;
 }
 
 function pointsBounds(products: readonly Product[]): { min: number; max: number } {

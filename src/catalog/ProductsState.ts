@@ -8,6 +8,8 @@ export enum ProductsStatus {
   initial = 'initial',
   fetching = 'fetching',
   fetched = 'fetched',
+  /** The last load failed: the screen offers to load again. */
+  error = 'error',
   unauthorized = 'unauthorized',
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { S } from '@/generated/S';
 
@@ -111,5 +111,28 @@ describe('DropdownFilter', () => {
     fireEvent.press(screen.getByTestId('city-option-2'));
     expect(onChanged).toHaveBeenCalledWith('Treviglio');
     expect(screen.queryByTestId('city-dialog')).toBeNull();
+  });
+
+  it.each([
+    ['nothing', () => null],
+    ['undefined', () => undefined],
+  ])('shows the hint when the display builder draws %s for no choice', (_, builder) => {
+    renderFilter({ hint: 'Scegli un comune', dropdownBuilder: builder });
+    expect(within(screen.getByTestId('city')).getByText('Scegli un comune')).toBeTruthy();
+  });
+
+  it('keeps a menu closed that was open when the field was disabled, once enabled again', () => {
+    const field = (enabled: boolean) => (
+      <DropdownFilter<string> label="Comune" items={CITIES} enabled={enabled} isDialog={false} showSearchBox={false} onChanged={() => {}} testID="city" />
+    );
+    const view = render(field(true));
+    fireEvent.press(screen.getByTestId('city'));
+    expect(screen.getByTestId('city-menu')).toBeTruthy();
+    view.rerender(field(false));
+    expect(screen.queryByTestId('city-menu')).toBeNull();
+    view.rerender(field(true));
+    expect(screen.queryByTestId('city-menu')).toBeNull();
+    fireEvent.press(screen.getByTestId('city'));
+    expect(screen.getByTestId('city-menu')).toBeTruthy();
   });
 });

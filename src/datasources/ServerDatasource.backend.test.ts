@@ -99,7 +99,7 @@ describe('ServerDatasource with the local backend', () => {
 
   // A GET answered 500 is refreshed and retried; a retry that fails on the server or the network
   // leaves the renewed session in place, and the call yields nothing.
-  it.each([
+  it.each<[string, ...object[]]>([
     ['answered 500 twice', { status: 500, count: 2 }],
     ['whose retry loses the connection', { status: 500 }, { drop: true }],
   ])('keeps the session of a GET %s', async (_, ...faults) => {

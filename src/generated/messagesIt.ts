@@ -23,6 +23,8 @@ export const messagesIt = {
   catalogListItemButtonLabel: 'Dettagli',
   catalogListItemlabelPoints: 'Rizev arede',
   catalogPageButtonFilterLabel: 'Seleziona filtri',
+  catalogPageErrorContent: errorContent,
+  catalogPageErrorRetry: 'Riprova',
   catalogPageFilterAppliedButtonChangeFilterLabel: 'Cambia i filtri',
   catalogPageFilterAppliedButtonRemoveFilterLabel: 'Rimuovi i filtri',
   catalogPagePointsFilterApplied: (from: string, to: string) => `da ${from} a ${to} buoni`,

@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppBlur } from '@/components/AppBlur';
 import { AppText } from '@/components/AppText';
 import { RectOutlineButton } from '@/components/Buttons';
 import { useAppStyle } from '@/themes/ThemeProvider';
 
 import type { ModalNotification } from './ModalNotification';
-import { AppBlur } from '@/components/AppBlur';
 
 /** The sheet of one notification, rising from the bottom over the blurred screen. */
 export function ModalNotificationSheet({ notification, onClose }: { notification: ModalNotification; onClose: () => void }) {
