@@ -94,16 +94,28 @@ test.describe('catalog', () => {
     expect(await backend.requestCount(PRODUCTS)).toBe(1);
   });
 
-  test('with the list failing the catalog stays usable and shows no error dialog', async ({ page, backend }) => {
+  test('a failed list load shows the error with Riprova, which loads again; no failure is kept', async ({ page, backend, errors }) => {
+    // Each failure is reported to the logger, which writes it to the console.
+    errors.allow(/CatalogRepository fetchProducts|Cannot parse product list|ERR_EMPTY_RESPONSE|Failed to load resource/);
+    const error = page.getByTestId('catalog-error');
     await backend.injectFault({ path: PRODUCTS, method: 'POST', status: 500 });
     await openCatalog(page);
-    await expect(page.getByTestId('products-list-empty')).toHaveText('Nessun prodotto trovato');
+    await expect(error).toContainText('Si è verificato un problema nel completare l’operazione richiesta');
+    await expect(page.getByTestId('products-list-empty')).toHaveCount(0);
     await expect(page.getByTestId('error-modal')).toHaveCount(0);
-    await expect(page.getByTestId('choose-filters')).toBeEnabled();
-    // The empty answer is not kept: coming back loads the catalog.
-    await page.getByTestId('app-bar-back').click();
-    await page.getByTestId('home-tile-catalog').click();
+    await expectNoSeriousA11yViolations(page);
+
+    const faults = [{ status: 202, body: [] }, { malformed: true }, { drop: true }];
+    for (const [i, fault] of faults.entries()) {
+      await backend.injectFault({ path: PRODUCTS, method: 'POST', ...fault });
+      await page.getByTestId('catalog-retry').click();
+      await expect.poll(() => backend.requestCount(PRODUCTS)).toBe(i + 2);
+      await expect(error).toBeVisible();
+      await expect(page.getByTestId('products-list-empty')).toHaveCount(0);
+    }
+    await page.getByTestId('catalog-retry').click();
     await expect(cell(page, lowest.code)).toBeVisible();
-    await expect(page.getByTestId('error-modal')).toHaveCount(0);
+    await expect(error).toHaveCount(0);
+    expect(await backend.requestCount(PRODUCTS)).toBe(faults.length + 2);
   });
 });

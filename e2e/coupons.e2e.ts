@@ -82,38 +82,46 @@ test.describe('coupons', () => {
     await expect(page.getByTestId('valid-banner')).toHaveCount(0);
   });
 
-  test('with the upload failing the error dialog opens and every sent code is listed for correction', async ({ page, backend, errors }) => {
-    // The failure is reported to the logger, which writes it to the console.
+  test('a failed upload or an answer that judges none of the codes keeps them as typed, and they go again', async ({ page, backend, errors }) => {
+    // The failures are reported to the logger, which writes them to the console.
     errors.allow('CouponsCubit uploadCupons');
+    errors.allow(/ERR_EMPTY_RESPONSE|Failed to load resource/);
     await page.getByTestId('coupon-0').fill(A);
     await page.getByTestId('add-coupon-link').click();
     await page.getByTestId('coupon-1').fill(B);
     await page.getByTestId('add-coupon-link').click();
     await page.getByTestId('coupon-2').fill(C);
-    await backend.injectFault({ path: COUPONS, status: 500 });
-    await page.getByTestId('upload-coupons-button').click();
+    // A trailing blank row is no code: it is never sent.
+    await page.getByTestId('add-coupon-link').click();
 
     const dialog = page.getByTestId('error-modal');
-    await expect(dialog).toContainText('ERRORE');
-    await expect(dialog).toContainText('Si è verificato un problema nel completare l’operazione richiesta, riprova.');
-    await page.getByTestId('error-modal-button').click();
-    await expect(dialog).toHaveCount(0);
+    const faults = [{ status: 500 }, { drop: true }, { status: 200, body: {} }, { status: 200, body: { coupons: { valid: 7, invalid: null }, totalPoints: 3 } }];
+    for (const fault of faults) {
+      await backend.injectFault({ path: COUPONS, ...fault });
+      await page.getByTestId('upload-coupons-button').click();
+      await expect(dialog).toContainText('ERRORE');
+      await expect(dialog).toContainText('Si è verificato un problema nel completare l’operazione richiesta, riprova.');
+      await page.getByTestId('error-modal-button').click();
+      await expect(dialog).toHaveCount(0);
+      // The backend judged nothing: no correction view, the rows stay as they were typed.
+      await expect(page.getByTestId('upload-coupons-content')).toBeVisible();
+      await expect(page.getByTestId('not-valid-coupons-content')).toHaveCount(0);
+      expect(await couponRows(page)).toEqual([A, B, C, '']);
+    }
 
-    await expect(page.getByTestId('not-valid-coupons-content')).toBeVisible();
-    expect(await couponRows(page, 'not-valid-coupon-')).toEqual([A, B, C]);
-    // The same codes go again once the backend is back.
     await page.getByTestId('upload-coupons-button').click();
     await expect(page.getByTestId('credited-points')).toHaveText('3 Rizev Arede!');
-    expect(sentBodies(requests)).toEqual([
-      { customerId: 'C100001', coupons: [A, B, C] },
-      { customerId: 'C100001', coupons: [A, B, C] },
-    ]);
+    await expect(page.getByTestId('invalid-alert')).toHaveCount(0);
+    expect(sentBodies(requests)).toEqual(Array(faults.length + 1).fill({ customerId: 'C100001', coupons: [A, B, C] }));
   });
 
   test('a double tap on the upload button sends one request', async ({ page, backend }) => {
     await page.getByTestId('coupon-0').fill(A);
     await backend.injectFault({ path: COUPONS, delayMs: 1500 });
     await page.getByTestId('upload-coupons-button').dblclick();
+    // Nothing on the screen changes the batch while it is being sent.
+    await expect(page.getByTestId('add-coupon-link')).toBeDisabled();
+    await expect(page.getByTestId('scan-coupons-button')).toBeDisabled();
     await page.getByTestId('upload-coupons-button').click({ force: true, timeout: 2000 }).catch(() => {});
     await expect(page.getByTestId('credited-points')).toHaveText('1 Buono Sport!');
     expect(await backend.requestCount(COUPONS)).toBe(1);

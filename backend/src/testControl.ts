@@ -24,6 +24,9 @@ export interface LoggedRequest {
 
 export const MALFORMED_BODY = '{"accessToken": "tr';
 
+/** What a dropped connection delivers: headers announcing more body than ever comes. */
+export const DROPPED_ANSWER_START = 'HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 1000\r\n\r\n{"';
+
 /** A trailing "*" in a fault's path matches every path with that prefix. */
 function pathMatches(pattern: string, path: string): boolean {
   return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path;
@@ -116,7 +119,11 @@ export async function applyFault(fault: Fault, reply: FastifyReply): Promise<boo
   if (fault.delayMs) await sleep(fault.delayMs);
   if (fault.drop) {
     reply.hijack();
-    reply.raw.destroy();
+    // The connection breaks in the middle of the answer's body. A browser resends a request whose
+    // connection closed before any byte of an answer, and that resend would use up the fault.
+    const socket = reply.raw.socket;
+    if (socket) socket.end(DROPPED_ANSWER_START, () => socket.destroy());
+    else reply.raw.destroy();
     return true;
   }
   if (fault.malformed) {

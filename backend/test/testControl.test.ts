@@ -84,12 +84,13 @@ describe('test control', () => {
       expect(() => JSON.parse(res.body)).toThrow();
     });
 
-    it('closes the connection without an answer, then answers normally', async () => {
+    it('breaks the connection in the middle of the answer, then answers normally', async () => {
       await inject({ path: REFRESH, count: 1, drop: true });
       await server.app.listen({ port: 0, host: '127.0.0.1' });
       const { port } = server.app.addresses()[0] as { port: number };
       const call = () => fetch(`http://127.0.0.1:${port}${REFRESH}`, { method: 'POST', headers: { authorization: `Bearer ${API_KEY}` } });
-      await expect(call()).rejects.toThrow('fetch failed');
+      // The headers arrive, the body never does.
+      await expect(call().then((res) => res.text())).rejects.toThrow();
       expect((await call()).status).not.toBe(0);
     });
 
