@@ -73,6 +73,10 @@ test.describe('start', () => {
 
     await backend.reset();
     errors.allow('the server responded with a status of 500');
+    // A refused GET tries a session refresh, which a visitor without a session is refused; the logger
+    // then writes the task's failure to the console, as it does for every failure it records.
+    errors.allow('the server responded with a status of 401');
+    errors.allow(/console\.error: (Unauthorized|Error: )/);
     await backend.injectFault({ path: failing, status: 500, count: 20 });
     for (const other of others) await backend.injectFault({ path: other, delayMs: 2500 });
     const started = Date.now();

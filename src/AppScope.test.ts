@@ -14,6 +14,9 @@ import { OnesignalStatus } from '@/push_notifications/OnesignalState';
 import { PrivacyStateStatus } from '@/privacy/PrivacyState';
 
 import { forgetHandledLinks, handleDeepLink } from '@/application/deepLinks';
+import { ContactException } from '@/contact_us/ContactException';
+import { ContactExceptionsStatus } from '@/contact_us/ContactExceptionsCubit';
+import { fakeContactUsRepository } from '@/contact_us/fakeContactUsRepository';
 
 import { AppScope, type AppScopeDeps } from './AppScope';
 
@@ -69,7 +72,7 @@ const DISPOSE_ORDER = [
   'SignupFiltersCubit',
 ];
 
-function setup() {
+function setup(contactUsRepository = () => fakeContactUsRepository({ asd: async () => [new ContactException('Iscrizione', 'ASD-ISCR')] })) {
   const remote = new FakeRemoteConfigService();
   const manager = new FirebaseRemoteConfigManager();
   jest.spyOn(manager, 'getInstance').mockReturnValue(remote);
@@ -96,6 +99,7 @@ function setup() {
       },
     },
     setSystemBars,
+    contactUsRepository,
   };
   const scope = new AppScope(deps);
   return { scope, remote, push, crash, setSystemBars, lifecycleRemoved, lifecycle: (s: Status) => lifecycleListener?.(s) };
@@ -138,6 +142,19 @@ describe('AppScope', () => {
     await scope.boot();
     expect(add).toHaveBeenCalledTimes(1);
     await scope.dispose();
+  });
+
+  it('loads the report types at boot, and a failed load ends on the error screen', async () => {
+    const ok = setup();
+    await ok.scope.boot();
+    expect(ok.scope.contactExceptionsCubit.state.status).toBe(ContactExceptionsStatus.fetched);
+    expect(ok.scope.contactUsFiltersCubit.state.regions?.length).toBeGreaterThan(0);
+    await ok.scope.dispose();
+
+    const failing = setup(() => fakeContactUsRepository({ consumer: async () => Promise.reject(new Error('unreadable')) }));
+    await failing.scope.boot();
+    expect(failing.scope.applicationBloc.state.constructor.name).toBe('ApplicationError');
+    await failing.scope.dispose();
   });
 
   it('forwards the lifecycle to the start-up machine', async () => {

@@ -14,7 +14,7 @@ import { AsdCubit } from '@/asd/AsdCubit';
 import { AsdFiltersCubit } from '@/asd/AsdFiltersCubit';
 import { AsdRepository } from '@/asd/AsdRepository';
 import { CatalogRepository } from '@/catalog/CatalogRepository';
-import { ContactExceptionsCubit } from '@/contact_us/ContactExceptionsCubit';
+import { ContactExceptionsCubit, ContactExceptionsStatus } from '@/contact_us/ContactExceptionsCubit';
 import { ContactUsFiltersCubit } from '@/contact_us/ContactUsFiltersCubit';
 import { ContactUsRepository } from '@/contact_us/ContactUsRepository';
 import { ProductsCubit } from '@/catalog/ProductsCubit';
@@ -63,6 +63,8 @@ export interface AppScopeDeps {
   oneSignalAppId?: () => string;
   lifecycle?: LifecycleSource;
   setSystemBars?: () => Promise<void>;
+  /** The repository of each contact holder (tests hand in one that needs no backend). */
+  contactUsRepository?: () => ContactUsRepository;
 }
 
 const REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS = 43_200_000;
@@ -147,8 +149,9 @@ export class AppScope {
     // 16. AsdFiltersCubit over its own AsdRepository.
     this.asdFiltersCubit = new AsdFiltersCubit(new AsdRepository(new ServerDatasource()));
     // 17. ContactUsFiltersCubit, then ContactExceptionsCubit, each over its own ContactUsRepository.
-    this.contactUsFiltersCubit = new ContactUsFiltersCubit(new ContactUsRepository(new ServerDatasource()));
-    this.contactExceptionsCubit = new ContactExceptionsCubit(new ContactUsRepository(new ServerDatasource()));
+    const contactUsRepository = deps.contactUsRepository ?? (() => new ContactUsRepository(new ServerDatasource()));
+    this.contactUsFiltersCubit = new ContactUsFiltersCubit(contactUsRepository());
+    this.contactExceptionsCubit = new ContactExceptionsCubit(contactUsRepository());
     // 18. BannerCubit.
     // 19. SignupFiltersCubit over a SignupRepository, then SignupCubit over SignupFiltersCubit.
     this.signupFiltersCubit = new SignupFiltersCubit(new SignupRepository(new ServerDatasource()));
@@ -180,8 +183,14 @@ export class AppScope {
       () => this.contactUsFiltersCubit.fetchFilters(),
       // 5. The supported association.
       () => this.asdCubit.loadLocalAsd(),
-      // 6. The report types of both user types.
-      () => this.contactExceptionsCubit.fetchExceptions(),
+      // 6. The report types of both user types. Without them no report can be sent, so a failed
+      // load fails the boot like any other task, and "Ricarica" tries again.
+      async () => {
+        await this.contactExceptionsCubit.fetchExceptions();
+        if (this.contactExceptionsCubit.state.status === ContactExceptionsStatus.error) {
+          throw new Error('ContactExceptionsCubit fetchExceptions: the report types could not be loaded');
+        }
+      },
       // 7. The regions of the signup's store choice.
       () => this.signupFiltersCubit.fetchFilters(),
       // 8. BannerCubit.getBanners

@@ -16,6 +16,13 @@ export interface AWSS3Env {
   readonly keyPrefix: string;
 }
 
+export interface SupportPhoneEnv {
+  /** As shown, grouped: "02 4000 1234". */
+  readonly display: string;
+  /** As dialled: the bare digits. */
+  readonly dial: string;
+}
+
 export interface Env {
   readonly server: ServerEnv;
   /** Lifetime of every in-memory cache entry, in milliseconds. */
@@ -24,6 +31,7 @@ export interface Env {
   readonly awsS3: AWSS3Env;
   readonly catalogDetailUrl: string;
   readonly webBaseUrl: string;
+  readonly supportPhone: SupportPhoneEnv;
 }
 
 export interface EnvSource {
@@ -33,6 +41,7 @@ export interface EnvSource {
   EXPO_PUBLIC_ONESIGNAL_APP_ID?: string;
   EXPO_PUBLIC_S3_BUCKET?: string;
   EXPO_PUBLIC_WEB_BASE_URL?: string;
+  EXPO_PUBLIC_SUPPORT_PHONE?: string;
 }
 
 const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d+)?$/i;
@@ -58,6 +67,15 @@ export function resolveWebBaseUrl(raw: string | undefined): string {
   throw new Error(`The web site address must be https (plain http only for a loopback host): "${url}"`);
 }
 
+const DEFAULT_SUPPORT_PHONE = '02 4000 1234';
+
+/** The support line as written in the setting, and its digits for dialling (a leading + is kept). */
+export function supportPhone(text: string | undefined): SupportPhoneEnv {
+  const display = (text ?? '').trim().replace(/\s+/g, ' ') || DEFAULT_SUPPORT_PHONE;
+  const dial = (display.startsWith('+') ? '+' : '') + display.replace(/\D/g, '');
+  return { display, dial };
+}
+
 export function buildEnv(source: EnvSource): Env {
   const host = (source.EXPO_PUBLIC_API_HOST ?? '').trim();
   const webBaseUrl = resolveWebBaseUrl(source.EXPO_PUBLIC_WEB_BASE_URL);
@@ -77,6 +95,7 @@ export function buildEnv(source: EnvSource): Env {
     },
     catalogDetailUrl: `${webBaseUrl}/catalogo/dettaglio`,
     webBaseUrl,
+    supportPhone: supportPhone(source.EXPO_PUBLIC_SUPPORT_PHONE),
   };
 }
 
@@ -89,6 +108,7 @@ export function readBuildEnv(): EnvSource {
     EXPO_PUBLIC_ONESIGNAL_APP_ID: process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID,
     EXPO_PUBLIC_S3_BUCKET: process.env.EXPO_PUBLIC_S3_BUCKET,
     EXPO_PUBLIC_WEB_BASE_URL: process.env.EXPO_PUBLIC_WEB_BASE_URL,
+    EXPO_PUBLIC_SUPPORT_PHONE: process.env.EXPO_PUBLIC_SUPPORT_PHONE,
   };
 }
 

@@ -58,6 +58,11 @@ export class BackendControl {
     return (await this.requests(path)).count;
   }
 
+  /** Any test-control answer, e.g. "/__test/reports". */
+  async get<T>(url: string): Promise<T> {
+    return this.call('GET', url);
+  }
+
   async setRemoteConfig(value: Record<string, unknown>): Promise<void> {
     await this.call('PUT', '/__test/config/remote', value);
   }

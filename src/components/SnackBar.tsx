@@ -29,13 +29,13 @@ function publish(next: SnackBar | null) {
 }
 
 /** Shows a short message at the bottom of the screen, red for failures and green for successes; a new one replaces it. */
-export function showSnackBar(text: string, kind: SnackBarKind): void {
+export function showSnackBar(text: string, kind: SnackBarKind, shownMs: number = SHOWN_MS): void {
   if (timer) clearTimeout(timer);
   const bar = { id: nextId++, text, kind };
   publish(bar);
   timer = setTimeout(() => {
     if (current?.id === bar.id) publish(null);
-  }, SHOWN_MS);
+  }, shownMs);
 }
 
 export function hideSnackBar(): void {

@@ -77,6 +77,8 @@ export const messagesIt = {
   contactUsFormNoPdvAvailable: 'Non ci sono PDV disponibili con i filtri attuali.',
   contactUsFormPdvHint: 'Seleziona il punto vendita',
   contactUsFormPdvLabel: 'Elenco punti vendita*',
+  contactUsFormPdvSearchError: 'Non è stato possibile caricare i punti vendita.',
+  contactUsFormPdvSearchRetry: 'Riprova',
   contactUsFormProvinceHint: 'Seleziona la provincia',
   contactUsFormProvinceLabel: 'Provincia*',
   contactUsFormRegionHint: 'Seleziona la regione',
@@ -292,6 +294,7 @@ export const messagesIt = {
   selectFileFileNameSelected: (fileName: string) => `File: ${fileName}`,
   selectFileSubtitle: '(PDF, DOCX, JPG o PNG massimo 5Mb)',
   selectFileTitle: 'Carica un file',
+  selectFileTooLarge: 'Il file supera i 5 MB: scegline uno più piccolo.',
 
   signupConfirmModalContent:
     'Controlla la tua posta elettronica: riceverai una e-mail per completare in un attimo la tua <b>iscrizione</b>.',

@@ -3,6 +3,9 @@ import type { ComponentType } from 'react';
 import { ApplicationPage } from '@/application/ApplicationPage';
 import { SelectAsdPage } from '@/asd/SelectAsdPage';
 import { CatalogPage } from '@/catalog/CatalogPage';
+import { ContactUsAsdFormPage } from '@/contact_us/ContactUsAsdFormPage';
+import { ContactUsConsumerFormPage } from '@/contact_us/ContactUsConsumerFormPage';
+import { ContactUsPage } from '@/contact_us/ContactUsPage';
 import { ImageZoomGalleryPage } from '@/catalog/ImageZoomGalleryPage';
 import { ProductPage } from '@/catalog/ProductPage';
 import { CouponsPage } from '@/coupons/CouponsPage';
@@ -55,9 +58,9 @@ export const appRoutes: Readonly<Record<RouteName, RouteEntry>> = {
   InitiativeRoute: { path: '/initiative', screen: RoutePlaceholderPage, presentation: 'page' },
   SponsorsRoute: { path: '/sponsors', screen: RoutePlaceholderPage, presentation: 'page' },
   CouponsRoute: { path: '/coupons', screen: CouponsPage, presentation: 'page', guards: [UploadCouponGuard] },
-  ContactUsRoute: { path: '/contact-us', screen: RoutePlaceholderPage, presentation: 'page' },
-  ContactUsAsdFormRoute: { path: '/contact-us/asd-form', screen: RoutePlaceholderPage, presentation: 'page' },
-  ContactUsConsumerFormRoute: { path: '/contact-us/consumer-form', screen: RoutePlaceholderPage, presentation: 'page' },
+  ContactUsRoute: { path: '/contact-us', screen: ContactUsPage, presentation: 'page' },
+  ContactUsAsdFormRoute: { path: '/contact-us/asd-form', screen: ContactUsAsdFormPage, presentation: 'page' },
+  ContactUsConsumerFormRoute: { path: '/contact-us/consumer-form', screen: ContactUsConsumerFormPage, presentation: 'page' },
   SelectAsdRoute: { path: '/select-asd', screen: SelectAsdPage, presentation: 'page' },
   ImageZoomGalleryRoute: { path: '/image-zoom', screen: ImageZoomGalleryPage, presentation: 'fadeDialog' },
   ScannerRoute: { path: '/scanner', screen: ScannerPage, presentation: 'bottomSheetDialog' },

@@ -21,6 +21,8 @@ const glyphs: Readonly<Record<number, GlyphName>> = {
   0xe81e: 'close',
   0xe81f: 'ticket-outline',
   0xe820: 'trophy-outline',
+  0xe830: 'chevron-up',
+  0xe831: 'chevron-down',
 };
 
 /** Named code points, so screens read `AppIcons.menu` instead of a number. */
@@ -41,6 +43,8 @@ export const AppIcons = {
   close: 0xe81e,
   ticket: 0xe81f,
   catalog: 0xe820,
+  expandLess: 0xe830,
+  expandMore: 0xe831,
 } as const;
 
 export function AppIcon({ glyph, size = 15, color }: { glyph: number; size?: number; color?: string }) {

@@ -1,0 +1,195 @@
+import { DEMO, loginAs, snackBar } from './support/accountSteps';
+import { expectNoSeriousA11yViolations } from './support/a11y';
+import { chooseReportType, chooseStoreFilters, demoStores, field, openContactUs, openForm, receivedReports } from './support/contactSteps';
+import { expect, test } from './support/fixtures';
+
+const STORAGE = '/storage/zefira-demo-attachments';
+const SESTO = { region: 'Lombardia', province: 'Milano', city: 'Sesto San Giovanni' };
+
+async function fillAsdForm(page: import('@playwright/test').Page) {
+  await field(page, 'contact-fiscal-code').fill('00691175216');
+  await field(page, 'contact-association').fill('ASD Pallavolo Milano');
+  await field(page, 'contact-name').fill('Marco');
+  await field(page, 'contact-surname').fill('Rossi');
+  await field(page, 'contact-telephone').fill('0212345678');
+  await field(page, 'contact-email').fill('marco.rossi@example.it');
+  await chooseReportType(page, "Iscrizione dell'associazione");
+  await field(page, 'contact-note').fill('La nostra iscrizione non risulta completata.');
+}
+
+test.describe('contact reports', () => {
+  test('an association report with every required field is sent once and thanked', async ({ page, backend }) => {
+    await openForm(page, 'asd');
+    const send = page.getByTestId('contact-send');
+    await expect(send).toBeDisabled();
+    await fillAsdForm(page);
+    await expectNoSeriousA11yViolations(page);
+
+    await send.click();
+    await expect(snackBar(page, 'success')).toContainText('Grazie per averci contattato.');
+    await expect(page.getByTestId('contact-us-page')).toBeVisible();
+    const reports = await receivedReports(backend);
+    expect(reports).toHaveLength(1);
+    expect(reports[0]!.userType).toBe('ASD');
+    expect(reports[0]!.body).toEqual({
+      cdException: 'ASD-ISCR',
+      flInfoPdv: false,
+      fiscalCode: '00691175216',
+      businessName: 'ASD Pallavolo Milano',
+      owner: { name: 'Marco', surname: 'Rossi', email: 'marco.rossi@example.it', telephone: '0212345678' },
+      note: 'La nostra iscrizione non risulta completata.',
+      fileUrl: '',
+      token: '',
+    });
+  });
+
+  test('a wrong fiscal code or e-mail is shown under its field and nothing is sent', async ({ page, backend }) => {
+    await openForm(page, 'asd');
+    await fillAsdForm(page);
+    await field(page, 'contact-fiscal-code').fill('0069117521');
+    await field(page, 'contact-email').fill('marco@example.italia');
+    await page.getByTestId('contact-send').click();
+    await expect(page.getByTestId('contact-fiscal-code-error')).toHaveText("Il codice fiscale dev'essere di 11 caratteri.");
+    await expect(page.getByTestId('contact-email-error')).toHaveText('Inserisci un indirizzo e-mail valido');
+    expect(await receivedReports(backend)).toEqual([]);
+  });
+
+  test('a logged-in consumer reports about a store chosen by region, province, city and banner', async ({ page, backend }) => {
+    await loginAs(page, DEMO);
+    await openForm(page, 'consumer');
+    await field(page, 'contact-name').fill('Giulia');
+    await field(page, 'contact-surname').fill('Bianchi');
+    await field(page, 'contact-email').fill('giulia@example.it');
+    await chooseReportType(page, 'Tagliandi non consegnati alla cassa');
+    await expect(page.getByTestId('pdv-selection')).toBeVisible();
+    await expect(page.getByTestId('contact-pdv')).toBeDisabled();
+
+    await chooseStoreFilters(page, { ...SESTO, brand: 'Girasole' });
+    const stores = demoStores().filter((s) => s.location.city === 'SESTO SAN GIOVANNI' && s.brand === 'Girasole');
+    await expect(page.getByTestId('contact-pdv-count')).toHaveText(
+      stores.length === 1 ? "C'è un PDV disponibile con i filtri attuali." : `Ci sono ${stores.length} PDV disponibili con i filtri attuali.`,
+    );
+    await field(page, 'contact-note').fill('Alla cassa non mi hanno dato i tagliandi.');
+    // Everything but the store is there: the report cannot go yet.
+    await expect(page.getByTestId('contact-send')).toBeDisabled();
+
+    await page.getByTestId('contact-pdv').click();
+    await page.getByTestId('contact-pdv-option-0').click();
+    await expectNoSeriousA11yViolations(page);
+    await page.getByTestId('contact-send').click();
+    await expect(page.getByTestId('contact-us-page')).toBeVisible();
+
+    const [report] = await receivedReports(backend);
+    expect(report!.userType).toBe('CONSUMER');
+    expect(report!.body).toMatchObject({ cdException: stores[0]!.cdException, flInfoPdv: true, note: 'Alla cassa non mi hanno dato i tagliandi.' });
+    expect(String(report!.body.token)).not.toBe('');
+  });
+
+  test('the special banner blocks sending and shows its notice', async ({ page, backend }) => {
+    await openForm(page, 'consumer');
+    await field(page, 'contact-name').fill('Giulia');
+    await field(page, 'contact-surname').fill('Bianchi');
+    await field(page, 'contact-email').fill('giulia@example.it');
+    await chooseReportType(page, 'Carta fedeltà non riconosciuta nel punto vendita');
+    const searches = await backend.requestCount('/vantel/businesses');
+    await chooseStoreFilters(page, { ...SESTO, brand: 'Il Brambo' });
+    await expect(page.getByTestId('contact-brambo-alert')).toContainText('Gentile cliente, la invitiamo a recarsi direttamente');
+    await expect(page.getByTestId('contact-pdv')).toBeDisabled();
+    await expect(page.getByTestId('contact-send')).toBeDisabled();
+    // Region, province and city each searched; the special banner did not.
+    expect(await backend.requestCount('/vantel/businesses')).toBeLessThanOrEqual(searches + 6);
+    const afterBrambo = await backend.requestCount('/vantel/businesses');
+
+    await page.getByTestId('contact-brand').click();
+    await page.getByTestId('contact-brand-menu').getByRole('button', { name: 'Girasole', exact: true }).click();
+    await expect(page.getByTestId('contact-brambo-alert')).toHaveCount(0);
+    await expect(page.getByTestId('contact-pdv')).toBeEnabled();
+    expect(await backend.requestCount('/vantel/businesses')).toBe(afterBrambo + 1);
+  });
+
+  test('an attachment goes to the bucket with a valid signature; a failed upload or send keeps everything and one upload serves', async ({
+    page,
+    backend,
+  }) => {
+    await openForm(page, 'asd');
+    await fillAsdForm(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('select-file').click();
+    await (await chooser).setFiles({ name: 'ricevuta.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 ricevuta') });
+    await expect(page.getByTestId('select-file-title')).toHaveText('File: ricevuta.pdf');
+
+    // The bucket fails: no report, the dialog, nothing lost.
+    await backend.injectFault({ path: STORAGE, status: 503 });
+    await page.getByTestId('contact-send').click();
+    await expect(page.getByTestId('error-modal')).toContainText('Si è verificato un problema');
+    await page.getByTestId('error-modal-button').click();
+    expect(await receivedReports(backend)).toEqual([]);
+    await expect(field(page, 'contact-note')).toHaveValue('La nostra iscrizione non risulta completata.');
+    await expect(page.getByTestId('select-file-title')).toHaveText('File: ricevuta.pdf');
+
+    // The upload succeeds but the report does not reach the backend.
+    await backend.injectFault({ path: '/vantel/reports', status: 503 });
+    await page.getByTestId('contact-send').click();
+    await expect(page.getByTestId('error-modal')).toBeVisible();
+    await page.getByTestId('error-modal-button').click();
+    expect(await backend.requestCount(STORAGE)).toBe(2);
+
+    // The next attempt reuses the stored file.
+    await page.getByTestId('contact-send').click();
+    await expect(snackBar(page, 'success')).toBeVisible();
+    expect(await backend.requestCount(STORAGE)).toBe(2);
+    const [report] = await receivedReports(backend);
+    const fileUrl = String(report!.body.fileUrl);
+    expect(fileUrl).toMatch(/\/storage\/zefira-demo-attachments\/460062\/prod\/ticket\/[0-9a-f-]{36}\.pdf$/);
+    const stored = await page.request.get(fileUrl);
+    expect(stored.status()).toBe(200);
+    expect(await stored.text()).toBe('%PDF-1.4 ricevuta');
+
+    // The demo's page of received reports links the attachment.
+    await page.goto('/reports');
+    await expect(page.getByRole('link', { name: fileUrl.split('/').pop()! })).toHaveAttribute('href', fileUrl);
+  });
+});
+
+test.describe('help', () => {
+  test('"Chiamaci" opens the call sheet with the support number', async ({ page }) => {
+    await openContactUs(page);
+    await expectNoSeriousA11yViolations(page);
+    await page.getByTestId('contact-call-us').click();
+    const sheet = page.getByTestId('contact-call-sheet');
+    await expect(sheet).toContainText('CHIAMACI');
+    await expect(page.getByTestId('contact-call-number')).toHaveText('02 4000 1234');
+    await expect(page.getByTestId('contact-call-button')).toHaveText('CHIAMA IL CALL CENTER');
+  });
+
+  test('the FAQ opens and closes its sections, and its links open an app screen or the web site', async ({ page, context }) => {
+    await openContactUs(page);
+    const sections = page.getByTestId('faq-section');
+    await expect(sections).toHaveCount(3);
+    await expect(page.getByTestId('faq-question')).toHaveCount(0);
+
+    await sections.first().click();
+    await expect(page.getByTestId('faq-question')).toHaveCount(7);
+    await page.getByTestId('faq-question').first().click();
+    await expect(page.getByTestId('faq-answer')).toContainText('ogni 15 €');
+    await sections.first().click();
+    await sections.first().click();
+    await expect(page.getByTestId('faq-answer')).toHaveCount(0);
+
+    // A web link: the stand-in site, in the browser.
+    await page.getByTestId('faq-question').first().click();
+    const opened = context.waitForEvent('page');
+    await page.getByTestId('faq-answer').getByText('supermercati', { exact: true }).click();
+    const site = await opened;
+    await expect(site.getByRole('heading', { name: 'Trova il punto vendita' })).toBeVisible();
+    expect(new URL(site.url()).pathname).toBe('/locator');
+    await site.close();
+
+    // An app link: "catalogo online" in the second section opens the catalog.
+    await sections.first().click();
+    await sections.nth(1).click();
+    await page.getByTestId('faq-question').nth(6).click();
+    await page.getByTestId('faq-answer').getByText('catalogo online', { exact: true }).click();
+    await expect(page).toHaveURL(/\/catalog$/);
+  });
+});
