@@ -39,6 +39,7 @@ describe('CouponsRepository.uploadCoupons', () => {
     ['no totalPoints', { coupons: { valid: ['A'], invalid: [] } }, { valid: ['A'], invalid: [], totalPoints: 0 }],
     ['no coupons', { totalPoints: 2 }, { valid: [], invalid: [], totalPoints: 2 }],
     ['null arrays and points', { coupons: { valid: null, invalid: null }, totalPoints: null }, { valid: [], invalid: [], totalPoints: 0 }],
+    ['blank entries, which are no codes', { coupons: { valid: ['A', ''], invalid: ['', '  '] }, totalPoints: 1 }, { valid: ['A'], invalid: [], totalPoints: 1 }],
   ])('reads %s', async (_, body, expected) => {
     const { repository } = setup({ status: 200, body });
     const result = await repository.uploadCoupons('C-1', ['A']);
