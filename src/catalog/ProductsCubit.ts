@@ -116,7 +116,11 @@ function asksWholeCatalog(filter: Filter | undefined): boolean {
 /** The first listing of each product code, in list order. */
 function oncePerCode(products: readonly Product[]): readonly Product[] {
   const seen = new Set<number>();
-  const unique = products.filter((product) => !seen.has(product.code) && seen.add(product.code) !== undefined);
+  const unique = products.filter((product) => {
+    if (seen.has(product.code)) return false;
+    seen.add(product.code);
+    return true;
+  });
   return unique.length === products.length ? products : unique;
 }
 

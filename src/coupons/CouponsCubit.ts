@@ -1,5 +1,4 @@
 import { Cubit } from '@/bloc/Cubit';
-
 import { ParseException } from '@/exceptions/exceptions';
 
 import { CouponsRepository } from './CouponsRepository';
