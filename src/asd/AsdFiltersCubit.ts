@@ -1,9 +1,8 @@
 import { Cubit } from '@/bloc/Cubit';
-import { ParseException } from '@/exceptions/exceptions';
-import { isJsonMap } from '@/utils/json';
 
 import { AsdFiltersState, AsdFilterStatus } from './AsdFiltersState';
 import { AsdRepository } from './AsdRepository';
+import { readRegionsTable } from './locationAssets';
 import type { Location } from './Location';
 
 /** The region → province → city cascade and the postal code of the association search. */
@@ -14,17 +13,8 @@ export class AsdFiltersCubit extends Cubit<AsdFiltersState> {
 
   /** Loads the regions offered in the first drop-down. */
   async fetchFilters(): Promise<void> {
-    const regionsData = await this.repository.fetchRegions();
-    if (!isJsonMap(regionsData)) throw new ParseException('Cannot parse regions');
-    this.emit(
-      new AsdFiltersState({
-        regionsData,
-        regions: Object.keys(regionsData).sort(),
-        provinces: [],
-        comuni: [],
-        status: AsdFilterStatus.fetched,
-      }),
-    );
+    const table = readRegionsTable(await this.repository.fetchRegions());
+    this.emit(new AsdFiltersState({ ...table, provinces: [], comuni: [], status: AsdFilterStatus.fetched }));
   }
 
   clearFilters(): void {

@@ -1,3 +1,6 @@
+import { ParseException } from '@/exceptions/exceptions';
+import { isJsonMap, type JsonMap } from '@/utils/json';
+
 import provinces from '../../assets/data/provinces.json';
 import regions from '../../assets/data/filtro-regioni.json';
 
@@ -11,3 +14,9 @@ export const packagedLocationAssets: LocationAssetSource = {
   regions: async () => regions,
   provinces: async () => provinces,
 };
+
+/** The regions table as decoded, and its region names sorted: the first drop-down of every location search. */
+export function readRegionsTable(data: unknown): { regionsData: JsonMap; regions: string[] } {
+  if (!isJsonMap(data)) throw new ParseException('Cannot parse regions');
+  return { regionsData: data, regions: Object.keys(data).sort() };
+}

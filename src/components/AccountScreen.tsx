@@ -3,8 +3,11 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { S } from '@/generated/S';
+import { LoginInput } from '@/login/LoginInput';
 
+import { AppText } from './AppText';
 import { BaseAppBar } from './BaseAppBar';
+import type { TextController } from './TextController';
 import { Logo } from './Logo';
 
 const PADDING = 16;
@@ -31,7 +34,39 @@ export function AccountScreen({ children, testID, fill = false }: { children: Re
   );
 }
 
+export interface AccountFieldProps {
+  label: string;
+  placeholder: string;
+  controller: TextController;
+  /** Shown under the field when present. */
+  error?: string;
+  /** An e-mail address, or a new password (hidden, with "Mostra"). */
+  kind: 'email' | 'newPassword';
+  testID: string;
+}
+
+/** A labelled text field of the account forms. */
+export function AccountField({ label, error, kind, ...input }: AccountFieldProps) {
+  const email = kind === 'email';
+  return (
+    <View>
+      <AppText variant="labelLarge" style={styles.label}>
+        {label}
+      </AppText>
+      <LoginInput
+        {...input}
+        label={label}
+        errorText={error}
+        password={!email}
+        autoComplete={email ? 'email' : 'new-password'}
+        keyboardType={email ? 'email-address' : undefined}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  label: { marginBottom: 4 },
   page: { flex: 1, backgroundColor: '#ffffff' },
   content: { padding: PADDING },
   fill: { flexGrow: 1 },

@@ -1,13 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useBlocState, useScopedBloc } from '@/bloc/BlocProvider';
-import { AccountScreen } from '@/components/AccountScreen';
-import { AppText } from '@/components/AppText';
+import { AccountField, AccountScreen } from '@/components/AccountScreen';
 import { HtmlText } from '@/components/HtmlText';
 import { LoadingButton } from '@/components/LoadingButton';
 import { showSnackBar } from '@/components/SnackBar';
 import { S } from '@/generated/S';
-import { LoginInput } from '@/login/LoginInput';
 import { appNavigation } from '@/router/navigation';
 import { useIsShown, useRouteArgs } from '@/router/useRouteArgs';
 
@@ -47,27 +45,21 @@ function PasswordRecoveryForm({ cubit, token }: { cubit: PasswordRecoveryCubit; 
 
   return (
     <View>
-      <AppText variant="labelLarge">{texts.signupFormPasswordLabel}</AppText>
-      <View style={styles.labelGap} />
-      <LoginInput
-        placeholder={texts.loginFormPasswordPlaceholder}
+      <AccountField
         label={texts.signupFormPasswordLabel}
-        password
+        placeholder={texts.loginFormPasswordPlaceholder}
         controller={cubit.passwordController}
-        errorText={showPasswordError ? texts.loginFormPasswordNotValid : undefined}
-        autoComplete="new-password"
+        error={showPasswordError ? texts.loginFormPasswordNotValid : undefined}
+        kind="newPassword"
         testID="password-recovery-password"
       />
       <View style={styles.fieldGap} />
-      <AppText variant="labelLarge">{texts.signupFormPasswordConfirmationLabel}</AppText>
-      <View style={styles.labelGap} />
-      <LoginInput
-        placeholder={texts.loginFormPasswordPlaceholder}
+      <AccountField
         label={texts.signupFormPasswordConfirmationLabel}
-        password
+        placeholder={texts.loginFormPasswordPlaceholder}
         controller={cubit.confirmPasswordController}
-        errorText={showConfirmPasswordError ? texts.signupFormPasswordNotValid : undefined}
-        autoComplete="new-password"
+        error={showConfirmPasswordError ? texts.signupFormPasswordNotValid : undefined}
+        kind="newPassword"
         testID="password-recovery-confirmation"
       />
       <View style={styles.fieldGap} />
@@ -81,6 +73,5 @@ function PasswordRecoveryForm({ cubit, token }: { cubit: PasswordRecoveryCubit; 
 const styles = StyleSheet.create({
   description: { marginVertical: 16 },
   gap: { height: 16 },
-  labelGap: { height: 4 },
   fieldGap: { height: 20 },
 });

@@ -1,7 +1,6 @@
 import type { Location } from '@/asd/Location';
+import { readRegionsTable } from '@/asd/locationAssets';
 import { Cubit } from '@/bloc/Cubit';
-import { ParseException } from '@/exceptions/exceptions';
-import { isJsonMap } from '@/utils/json';
 
 import { SignupFiltersState, SignupFilterStatus } from './SignupFiltersState';
 import { SignupRepository } from './SignupRepository';
@@ -14,17 +13,8 @@ export class SignupFiltersCubit extends Cubit<SignupFiltersState> {
 
   /** Loads the regions offered in the first drop-down (a boot task). */
   async fetchFilters(): Promise<void> {
-    const regionsData = await this.repository.fetchRegions();
-    if (!isJsonMap(regionsData)) throw new ParseException('Cannot parse regions');
-    this.emit(
-      new SignupFiltersState({
-        regionsData,
-        regions: Object.keys(regionsData).sort(),
-        provinces: [],
-        brands: [],
-        status: SignupFilterStatus.fetched,
-      }),
-    );
+    const table = readRegionsTable(await this.repository.fetchRegions());
+    this.emit(new SignupFiltersState({ ...table, provinces: [], brands: [], status: SignupFilterStatus.fetched }));
   }
 
   async setRegion(region: string): Promise<void> {

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Location } from '@/asd/Location';
 import { useBlocState, useProvided, useScopedBloc } from '@/bloc/BlocProvider';
-import { AccountScreen } from '@/components/AccountScreen';
+import { AccountField, AccountScreen } from '@/components/AccountScreen';
 import { AppText } from '@/components/AppText';
 import { DropdownFilter } from '@/components/DropdownFilter';
 import { HtmlText } from '@/components/HtmlText';
@@ -11,7 +11,6 @@ import { showError } from '@/components/showError';
 import { showSnackBar } from '@/components/SnackBar';
 import type { Pdv } from '@/contact_us/Pdv';
 import { S } from '@/generated/S';
-import { LoginInput } from '@/login/LoginInput';
 import { showWaitingApprovalNotification } from '@/login/loginSheets';
 import { RemoteConfigCubit } from '@/remote_config/RemoteConfigCubit';
 import { useIsShown } from '@/router/useRouteArgs';
@@ -27,7 +26,6 @@ const bySigla = (a: Location, b: Location) => a.sigla === b.sigla;
 // No store row is marked as the current one.
 const neverSame = () => false;
 const pdvLine = (pdv: Pdv) => `${pdv.brand} - ${pdv.location.city ?? ''}, ${pdv.location.address ?? ''}`;
-const matchesPdv = (pdv: Pdv, search: string) => pdvLine(pdv).toLowerCase().includes(search.toLowerCase());
 
 /** Registration with e-mail, password and the home store. */
 export function SignupPage() {
@@ -56,13 +54,6 @@ function HelpText({ children }: { children: string }) {
   );
 }
 
-function Label({ children }: { children: string }) {
-  return (
-    <AppText variant="labelLarge" style={styles.label}>
-      {children}
-    </AppText>
-  );
-}
 
 function SignupForm({ cubit, filtersCubit }: { cubit: SignupCubit; filtersCubit: SignupFiltersCubit }) {
   const texts = S.current;
@@ -107,36 +98,30 @@ function SignupForm({ cubit, filtersCubit }: { cubit: SignupCubit; filtersCubit:
 
   return (
     <View>
-      <Label>{texts.signupFormEmailLabel}</Label>
-      <LoginInput
-        placeholder={texts.signupFormEmailPlaceholder}
+      <AccountField
         label={texts.signupFormEmailLabel}
+        placeholder={texts.signupFormEmailPlaceholder}
         controller={cubit.emailController}
-        errorText={state.showEmailError ? texts.signupFormEmailNotValid : undefined}
-        autoComplete="email"
-        keyboardType="email-address"
+        error={state.showEmailError ? texts.signupFormEmailNotValid : undefined}
+        kind="email"
         testID="signup-email"
       />
       {gap}
-      <Label>{texts.signupFormPasswordLabel}</Label>
-      <LoginInput
-        placeholder={texts.signupFormPasswordPlaceholder}
+      <AccountField
         label={texts.signupFormPasswordLabel}
-        password
+        placeholder={texts.signupFormPasswordPlaceholder}
         controller={cubit.passwordController}
-        errorText={state.showPasswordError ? texts.signupFormPasswordError : undefined}
-        autoComplete="new-password"
+        error={state.showPasswordError ? texts.signupFormPasswordError : undefined}
+        kind="newPassword"
         testID="signup-password"
       />
       {gap}
-      <Label>{texts.signupFormPasswordConfirmationLabel}</Label>
-      <LoginInput
-        placeholder={texts.signupFormPasswordConfirmationPlaceholder}
+      <AccountField
         label={texts.signupFormPasswordConfirmationLabel}
-        password
+        placeholder={texts.signupFormPasswordConfirmationPlaceholder}
         controller={cubit.confirmPasswordController}
-        errorText={state.showConfirmPasswordError ? texts.signupFormPasswordNotValid : undefined}
-        autoComplete="new-password"
+        error={state.showConfirmPasswordError ? texts.signupFormPasswordNotValid : undefined}
+        kind="newPassword"
         testID="signup-confirmation"
       />
       {gap}
@@ -172,7 +157,9 @@ function SignupForm({ cubit, filtersCubit }: { cubit: SignupCubit; filtersCubit:
         testID="signup-province"
       />
       <HelpText>{texts.signupFormProvinceDescription}</HelpText>
-      <Label>{texts.signupFormSupermarketLabel}</Label>
+      <AppText variant="labelLarge" style={styles.label}>
+        {texts.signupFormSupermarketLabel}
+      </AppText>
       <DropdownFilter<string>
         label={texts.signupFormSupermarketLabel}
         hideLabel
@@ -198,7 +185,6 @@ function SignupForm({ cubit, filtersCubit }: { cubit: SignupCubit; filtersCubit:
         isDialog={false}
         showSearchBox={false}
         compareFn={neverSame}
-        filterFn={matchesPdv}
         onChanged={(pdv) => cubit.setPdv(pdv)}
         itemBuilder={(pdv) => (
           <View style={[styles.pdvRow, { borderBottomColor: theme.dividerColor }]}>

@@ -138,6 +138,16 @@ describe('SignupRepository registration', () => {
     expect(http.sentTo('/changestatus')[0]?.body).toEqual({ token: 'tok' });
   });
 
+  it.each([
+    [200, true],
+    [503, false],
+  ])('re-sends the confirmation: status %p tells %p', async (status, sent) => {
+    const { http, repository } = setup();
+    http.on('POST', '/resendlink', { status });
+    expect(await repository.resendEmail(57)).toBe(sent);
+    expect(http.sentTo('/resendlink')[0]?.body).toEqual({ userId: 57 });
+  });
+
   it('lets an unknown token pass as NotFoundException', async () => {
     const { http, repository } = setup();
     http.on('POST', '/changestatus', { status: 404 });

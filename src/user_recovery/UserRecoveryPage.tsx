@@ -1,13 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useBlocState, useScopedBloc } from '@/bloc/BlocProvider';
-import { AccountScreen } from '@/components/AccountScreen';
-import { AppText } from '@/components/AppText';
+import { AccountField, AccountScreen } from '@/components/AccountScreen';
 import { HtmlText } from '@/components/HtmlText';
 import { LoadingButton } from '@/components/LoadingButton';
 import { showSnackBar } from '@/components/SnackBar';
 import { S } from '@/generated/S';
-import { LoginInput } from '@/login/LoginInput';
 import { appNavigation } from '@/router/navigation';
 import { useIsShown } from '@/router/useRouteArgs';
 
@@ -44,15 +42,12 @@ function UserRecoveryForm({ cubit }: { cubit: UserRecoveryCubit }) {
 
   return (
     <View>
-      <AppText variant="labelLarge">{texts.loginFormEmailLabel}</AppText>
-      <View style={styles.labelGap} />
-      <LoginInput
-        placeholder={texts.loginFormEmailPlaceholder}
+      <AccountField
         label={texts.loginFormEmailLabel}
+        placeholder={texts.loginFormEmailPlaceholder}
         controller={cubit.emailController}
-        errorText={showEmailError ? texts.signupFormEmailNotValid : undefined}
-        autoComplete="email"
-        keyboardType="email-address"
+        error={showEmailError ? texts.signupFormEmailNotValid : undefined}
+        kind="email"
         testID="user-recovery-email"
       />
       <View style={styles.buttonGap} />
@@ -66,6 +61,5 @@ function UserRecoveryForm({ cubit }: { cubit: UserRecoveryCubit }) {
 const styles = StyleSheet.create({
   description: { marginVertical: 16 },
   gap: { height: 16 },
-  labelGap: { height: 4 },
   buttonGap: { height: 20 },
 });
