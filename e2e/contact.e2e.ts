@@ -1,5 +1,6 @@
 import { DEMO, loginAs, snackBar } from './support/accountSteps';
 import { expectNoSeriousA11yViolations } from './support/a11y';
+import { pickInDropdown } from './support/asdSteps';
 import { chooseReportType, chooseStoreFilters, demoStores, field, openContactUs, openForm, receivedReports } from './support/contactSteps';
 import { expect, test } from './support/fixtures';
 
@@ -85,26 +86,35 @@ test.describe('contact reports', () => {
     expect(String(report!.body.token)).not.toBe('');
   });
 
-  test('the special banner blocks sending and shows its notice', async ({ page, backend }) => {
+  test('the special banner, in any letter case, blocks sending and shows its notice without a store search', async ({ page, backend }) => {
     await openForm(page, 'consumer');
     await field(page, 'contact-name').fill('Giulia');
     await field(page, 'contact-surname').fill('Bianchi');
     await field(page, 'contact-email').fill('giulia@example.it');
+    await field(page, 'contact-note').fill('Carta non letta.');
     await chooseReportType(page, 'Carta fedeltà non riconosciuta nel punto vendita');
+    await pickInDropdown(page, 'contact-region', SESTO.region);
+    await pickInDropdown(page, 'contact-province', SESTO.province);
+    // The city's banners as another back office might write them.
+    await backend.injectFault({
+      path: '/vantel/utility',
+      status: 200,
+      body: { province: ['MI'], cities: ['SESTO SAN GIOVANNI'], brand: ['Girasole', 'IL MIO BRAMBO'] },
+    });
+    await pickInDropdown(page, 'contact-city', SESTO.city);
+    await expect(page.getByTestId('contact-brand')).toBeEnabled();
     const searches = await backend.requestCount('/vantel/businesses');
-    await chooseStoreFilters(page, { ...SESTO, brand: 'Il Brambo' });
+
+    await pickInDropdown(page, 'contact-brand', 'IL MIO BRAMBO');
     await expect(page.getByTestId('contact-brambo-alert')).toContainText('Gentile cliente, la invitiamo a recarsi direttamente');
     await expect(page.getByTestId('contact-pdv')).toBeDisabled();
     await expect(page.getByTestId('contact-send')).toBeDisabled();
-    // Region, province and city each searched; the special banner did not.
-    expect(await backend.requestCount('/vantel/businesses')).toBeLessThanOrEqual(searches + 6);
-    const afterBrambo = await backend.requestCount('/vantel/businesses');
+    expect(await backend.requestCount('/vantel/businesses')).toBe(searches);
 
-    await page.getByTestId('contact-brand').click();
-    await page.getByTestId('contact-brand-menu').getByRole('button', { name: 'Girasole', exact: true }).click();
+    await pickInDropdown(page, 'contact-brand', 'Girasole');
     await expect(page.getByTestId('contact-brambo-alert')).toHaveCount(0);
     await expect(page.getByTestId('contact-pdv')).toBeEnabled();
-    expect(await backend.requestCount('/vantel/businesses')).toBe(afterBrambo + 1);
+    expect(await backend.requestCount('/vantel/businesses')).toBe(searches + 1);
   });
 
   test('an attachment goes to the bucket with a valid signature; a failed upload or send keeps everything and one upload serves', async ({

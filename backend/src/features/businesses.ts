@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { type DemoStore, parseStoreSearch, searchStores } from './stores';
-import { type DemoAssociation, normalize } from './utility';
+import { matchesPlace, parseTextFilters } from './searchQuery';
+import type { DemoAssociation } from './utility';
 
 export interface AsdSearch {
   region?: string;
@@ -11,31 +12,15 @@ export interface AsdSearch {
 }
 
 const FILTER_KEYS = ['region', 'province', 'city', 'cap'] as const;
-const MAX_QUERY_LENGTH = 100;
 
 /** The associations that match every given filter; names compare ignoring case and blanks. */
 export function searchAssociations(all: readonly DemoAssociation[], search: AsdSearch): DemoAssociation[] {
-  return all.filter(({ location }) => {
-    if (search.region !== undefined && normalize(location.region) !== normalize(search.region)) return false;
-    if (search.province !== undefined && location.province !== search.province.trim().toUpperCase()) return false;
-    if (search.city !== undefined && normalize(location.city) !== normalize(search.city)) return false;
-    if (search.cap !== undefined && location.cap !== search.cap.trim()) return false;
-    return true;
-  });
+  return all.filter(({ location }) => matchesPlace(location, search) && (search.cap === undefined || location.cap === search.cap.trim()));
 }
 
 /** Reads the filters of the query; a text is the reason the query was refused. */
 export function parseAsdSearch(query: Record<string, unknown>): AsdSearch | string {
-  const search: AsdSearch = {};
-  for (const key of FILTER_KEYS) {
-    const value = query[key];
-    if (value === undefined) continue;
-    if (typeof value !== 'string' || value.length > MAX_QUERY_LENGTH) {
-      return `${key} must be a text of at most ${MAX_QUERY_LENGTH} characters`;
-    }
-    if (value.trim() !== '') search[key] = value;
-  }
-  return search;
+  return parseTextFilters(query, FILTER_KEYS);
 }
 
 const businesses: FastifyPluginAsync = async (app) => {

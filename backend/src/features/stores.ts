@@ -1,3 +1,4 @@
+import { matchesPlace, parseTextFilters } from './searchQuery';
 import { normalize } from './utility';
 
 /** A demo store (PDV) as the promotion's store search returns it. */
@@ -17,29 +18,16 @@ export interface StoreSearch {
 }
 
 const FILTER_KEYS = ['region', 'province', 'city', 'brandName'] as const;
-const MAX_QUERY_LENGTH = 100;
 
 /** The stores that match every given filter; names compare ignoring case and blanks. */
 export function searchStores(all: readonly DemoStore[], search: StoreSearch): DemoStore[] {
-  return all.filter(({ brand, location }) => {
-    if (search.region !== undefined && normalize(location.region) !== normalize(search.region)) return false;
-    if (search.province !== undefined && location.province !== search.province.trim().toUpperCase()) return false;
-    if (search.city !== undefined && normalize(location.city) !== normalize(search.city)) return false;
-    if (search.brandName !== undefined && normalize(brand) !== normalize(search.brandName)) return false;
-    return true;
-  });
+  return all.filter(
+    ({ brand, location }) =>
+      matchesPlace(location, search) && (search.brandName === undefined || normalize(brand) === normalize(search.brandName)),
+  );
 }
 
 /** Reads the filters of the query; a text is the reason the query was refused. */
 export function parseStoreSearch(query: Record<string, unknown>): StoreSearch | string {
-  const search: StoreSearch = {};
-  for (const key of FILTER_KEYS) {
-    const value = query[key];
-    if (value === undefined) continue;
-    if (typeof value !== 'string' || value.length > MAX_QUERY_LENGTH) {
-      return `${key} must be a text of at most ${MAX_QUERY_LENGTH} characters`;
-    }
-    if (value.trim() !== '') search[key] = value;
-  }
-  return search;
+  return parseTextFilters(query, FILTER_KEYS);
 }
