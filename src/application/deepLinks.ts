@@ -2,12 +2,15 @@ import { parseUri } from '@/utils/uri';
 
 export type DeepLink = { kind: 'activate'; token: string } | { kind: 'recover'; token: string };
 
+// Mail clients and browsers lower-case the scheme: "zefiraApp://" often arrives as "zefiraapp://".
+const APP_SCHEME = 'zefiraapp';
+
 /** The two links that e-mails bring back into the app: signup confirmation and password recovery. */
 export function parseDeepLink(link: string | null | undefined): DeepLink | undefined {
   if (!link) return undefined;
   const uri = parseUri(link);
   const token = uri?.pathSegments[0];
-  if (!uri || !token) return undefined;
+  if (!uri || !token || uri.scheme !== APP_SCHEME) return undefined;
   if (uri.host === 'activate') return { kind: 'activate', token };
   if (uri.host === 'recover') return { kind: 'recover', token };
   return undefined;

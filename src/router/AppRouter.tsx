@@ -1,10 +1,10 @@
 import { type LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import * as Linking from 'expo-linking';
 import { useEffect, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { appRoutes, type Presentation } from './AppRoutes';
-import { installRouteTable, navigatorKey } from './navigation';
+import { appNavigation, installRouteTable, navigatorKey } from './navigation';
 import type { AppRouteParams, RouteName } from './RouteArgs';
 import type { HolderType } from './RouteGuard';
 import { linkingConfigFor } from './routeLinking';
@@ -21,10 +21,30 @@ const presentations: Record<Presentation, NativeStackNavigationOptions> = {
 
 export const linkingConfig = linkingConfigFor(appRoutes);
 
-const linking: LinkingOptions<AppRouteParams> = {
-  prefixes: [Linking.createURL('/'), 'zefiraApp://'],
-  config: linkingConfig,
-};
+/**
+ * A browser address the app did not put into its own history (typed, or restored after a reload):
+ * the stack stays as it is and the address opens like an in-app link, through the route's guards.
+ * Addresses the app wrote itself are restored by the navigator from its own records.
+ */
+function stateForForeignAddress(path: string) {
+  // The start-up: whatever the address, a new root starts on the start screen.
+  if (!navigatorKey.isReady()) return undefined;
+  setTimeout(() => void appNavigation.pushPath(path), 0);
+  return navigatorKey.getRootState();
+}
+
+/**
+ * Only on web, where it keeps the browser address in step with the stack. On Android the navigator
+ * has no linking at all: incoming "zefiraApp://" links reach the app's deep-link handler only.
+ */
+const linking: LinkingOptions<AppRouteParams> | undefined =
+  Platform.OS === 'web'
+    ? {
+        prefixes: [],
+        config: linkingConfig,
+        getStateFromPath: stateForForeignAddress as unknown as NonNullable<LinkingOptions<AppRouteParams>['getStateFromPath']>,
+      }
+    : undefined;
 
 /** Whatever the address, a new root starts on the start screen, which boots and then goes home. */
 const initialState = { index: 0, routes: [{ name: 'ApplicationRoute' as const }] };

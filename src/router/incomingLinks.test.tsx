@@ -1,0 +1,117 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { handleDeepLink } from '@/application/deepLinks';
+import { AsdCubit } from '@/asd/AsdCubit';
+import { LocalConfigCubit } from '@/local_config/LocalConfigCubit';
+import { LocalStorageRepository } from '@/local_config/LocalStorageRepository';
+import { MemoryKeyValueStore } from '@/platform/keyValueStore';
+import { getInitialLink, subscribeToLinks } from '@/platform/deepLinks';
+
+import { AppRouter } from './AppRouter';
+import { appNavigation, navigatorKey } from './navigation';
+import type { HolderType } from './RouteGuard';
+
+// The screens themselves do not matter here, only which routes the stack holds.
+jest.mock('@/application/ApplicationPage', () => ({ ApplicationPage: () => null }));
+jest.mock('@/home/HomePage', () => ({ HomePage: () => null }));
+jest.mock('@/menu/MenuPage', () => ({ MenuPage: () => null }));
+jest.mock('@/web_view/WebViewPage', () => ({ WebViewPage: () => null }));
+jest.mock('@/catalog/CatalogPage', () => ({ CatalogPage: () => null }));
+jest.mock('@/catalog/ProductPage', () => ({ ProductPage: () => null }));
+jest.mock('@/catalog/ImageZoomGalleryPage', () => ({ ImageZoomGalleryPage: () => null }));
+jest.mock('@/coupons/CouponsPage', () => ({ CouponsPage: () => null }));
+jest.mock('@/asd/SelectAsdPage', () => ({ SelectAsdPage: () => null }));
+jest.mock('@/scanner/ScannerPage', () => ({ ScannerPage: () => null }));
+jest.mock('./RoutePlaceholderPage', () => ({ RoutePlaceholderPage: () => null }));
+
+type UrlListener = (event: { url: string }) => void;
+
+/** What the platform does with links: a start link, and every later link to every 'url' listener. */
+function platformLinks(startLink: string | null) {
+  const listeners: UrlListener[] = [];
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(startLink);
+  jest.spyOn(Linking, 'addEventListener').mockImplementation(((_type: string, listener: UrlListener) => {
+    listeners.push(listener);
+    return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+  }) as unknown as typeof Linking.addEventListener);
+  return {
+    deliver: (url: string) => act(async () => listeners.slice().forEach((listener) => listener({ url }))),
+    listenerCount: () => listeners.length,
+  };
+}
+
+function stackNames(): string[] {
+  return (navigatorKey.getRootState()?.routes ?? []).map((route) => route.name);
+}
+
+async function runningApp(startLink: string | null) {
+  const links = platformLinks(startLink);
+  const localConfig = new LocalConfigCubit({ onboarding: 'true' }, new LocalStorageRepository(new MemoryKeyValueStore(), new MemoryKeyValueStore()));
+  const holders = new Map<unknown, unknown>([
+    [LocalConfigCubit, localConfig],
+    [AsdCubit, new AsdCubit(localConfig)],
+  ]);
+  const lookup = <T,>(type: HolderType<T>) => holders.get(type) as T;
+  const recovered: string[] = [];
+  const actions = {
+    openPasswordRecovery: (token: string) => {
+      recovered.push(token);
+      void appNavigation.push('PasswordRecoveryRoute', { userRecoveryResponse: { token } });
+    },
+  };
+  const view = render(<AppRouter lookup={lookup} />);
+  await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
+  // The app's own reception, as the composition root starts it.
+  const stop = subscribeToLinks((link) => void handleDeepLink(link, actions), () => undefined);
+  await act(async () => handleDeepLink(await getInitialLink(), actions));
+  await act(async () => {
+    await appNavigation.replaceStack([{ name: 'HomeRoute' }]);
+  });
+  return { ...links, recovered, unmount: () => (stop(), view.unmount()) };
+}
+
+const evilWebView = 'zefiraApp://web-view?url=https%3A%2F%2Fevil.example%2Fphish';
+
+describe('links from outside the app', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['an outside page in the web view', evilWebView],
+    ['the coupons screen past its guard', 'zefiraApp://coupons'],
+    ['the coupons screen, lower-case scheme', 'zefiraapp://coupons'],
+    ['a catalog path', 'zefiraApp://catalog'],
+    ['a recovery link without a token', 'zefiraApp://recover'],
+  ])('while running, ignore %s', async (_what, link) => {
+    const app = await runningApp(null);
+    expect(app.listenerCount()).toBeGreaterThan(0);
+    await app.deliver(link);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(stackNames()).toEqual(['HomeRoute']);
+    app.unmount();
+  });
+
+  it.each([evilWebView, 'zefiraApp://coupons'])('on a cold start, ignore %s', async (link) => {
+    const app = await runningApp(link);
+    expect(stackNames()).toEqual(['HomeRoute']);
+    app.unmount();
+  });
+
+  it.each([
+    ['zefiraApp://recover/tok-1', 'tok-1'],
+    ['zefiraapp://recover/tok-2', 'tok-2'],
+  ])('open the password recovery for %s, once, above the current screen', async (link, token) => {
+    const app = await runningApp(null);
+    await app.deliver(link);
+    await waitFor(() => expect(stackNames()).toEqual(['HomeRoute', 'PasswordRecoveryRoute']));
+    expect(app.recovered).toEqual([token]);
+    expect(navigatorKey.getCurrentRoute()?.params).toEqual({ userRecoveryResponse: { token } });
+    app.unmount();
+  });
+
+  it('opens a recovery link that started the app', async () => {
+    const app = await runningApp('zefiraApp://recover/cold-1');
+    await waitFor(() => expect(app.recovered).toEqual(['cold-1']));
+    app.unmount();
+  });
+});
