@@ -36,6 +36,18 @@ describe('openUrl', () => {
     expect(paths).toEqual(expected.paths ?? []);
   });
 
+  it.each<[string, string, string[]]>([
+    ['android', 'market://details?id=app.zefira.mobile', ['market://details?id=app.zefira.mobile']],
+    ['web', 'market://details?id=app.zefira.mobile', ['https://play.google.com/store/apps/details?id=app.zefira.mobile']],
+    ['web', 'market://search?q=zefira', []],
+    ['android', 'intent://details?id=app.zefira.mobile#Intent;end', []],
+    ['android', 'content://details?id=x', []],
+  ])('on %s, %s', async (os, link, expected) => {
+    const { deps, outside } = fakeDeps();
+    await openUrl(link, () => true, { ...deps, os });
+    expect(outside).toEqual(expected);
+  });
+
   it('does nothing for an app link once the calling screen has gone', async () => {
     const { deps, outside, paths } = fakeDeps();
     await openUrl('zefiraApp://catalog', () => false, deps);

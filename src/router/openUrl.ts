@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { appNavigation } from './navigation';
 
@@ -11,12 +11,24 @@ const OUTSIDE_SCHEMES = new Set(['http', 'https', 'tel']);
 export interface UrlOpenerDeps {
   openOutside(url: string): Promise<unknown>;
   pushPath(path: string): Promise<unknown>;
+  /** The platform, `Platform.OS` unless given. */
+  os?: string;
 }
 
 const defaultDeps: UrlOpenerDeps = {
   openOutside: (url) => Linking.openURL(url),
   pushPath: (path) => appNavigation.pushPath(path),
 };
+
+/**
+ * The Play Store's own "market://details?id=..." links (the update link may be one): the store app
+ * opens them on Android; elsewhere nothing knows the scheme, so the store's web page stands in.
+ */
+function playStoreAddress(link: string, os: string): string | undefined {
+  if (os === 'android') return link;
+  const query = /^market:\/\/details\?(.*)$/i.exec(link)?.[1];
+  return query === undefined ? undefined : `https://play.google.com/store/apps/details?${query}`;
+}
 
 /**
  * Opens a link from a text, a button or a message: mail links in the mail app, the app's own
@@ -38,6 +50,11 @@ export async function openUrl(link: string | undefined, isShown: () => boolean =
       return;
     }
     const scheme = SCHEME.exec(trimmed)?.[1];
+    if (scheme?.toLowerCase() === 'market') {
+      const store = playStoreAddress(trimmed, deps.os ?? Platform.OS);
+      if (store && isParsable(store)) await deps.openOutside(store);
+      return;
+    }
     const address = scheme ? trimmed : `https://${trimmed.replace(/^\/\//, '')}`;
     if (!OUTSIDE_SCHEMES.has((scheme ?? 'https').toLowerCase())) return;
     if (!isParsable(address)) return;
