@@ -72,6 +72,7 @@ describe('AsdRepository.getAsd', () => {
   it.each([
     ['an unreadable record', { status: 200, body: { asd: { content: [{ customerId: '1' }] } } }, ParseException],
     ['a mapped failure', { status: 404 }, NotFoundException],
+    ['a body that is not JSON', { status: 200, body: '<html>RSSMRA80A01H501U</html>', contentType: 'text/plain' }, ParseException],
   ] as [string, FakeAnswer, new (...args: never[]) => Error][])('lets %s fail the call', async (_, answer, type) => {
     const { http, repository } = setup();
     http.on('GET', '/businesses', answer);

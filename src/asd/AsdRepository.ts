@@ -1,7 +1,7 @@
 import { MemoryCache } from '@/components/MemoryCache';
 import { ServerDatasource } from '@/datasources/ServerDatasource';
 import { ParseException } from '@/exceptions/exceptions';
-import { isJsonMap } from '@/utils/json';
+import { decodeJsonBody, isJsonMap } from '@/utils/json';
 
 import { Asd } from './Asd';
 import type { AsdSearchFilters } from './AsdFiltersState';
@@ -82,7 +82,7 @@ export class AsdRepository {
 
     const response = await this.server.get('/businesses', { 'business-type': 'ASD' }, { ...filters });
     if (!response) return undefined;
-    const body: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
+    const body = decodeJsonBody(response.data, 'Cannot parse asd list');
     if (!isJsonMap(body)) throw new ParseException('Cannot parse asd list');
     const content = isJsonMap(body.asd) ? body.asd.content : undefined;
     const list = (Array.isArray(content) ? content : []).map((entry) => Asd.fromMap(entry)).sort(byBusinessName);

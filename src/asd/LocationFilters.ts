@@ -1,7 +1,7 @@
 import { toTitleCase } from '@/components/stringCasing';
 import type { ServerDatasource } from '@/datasources/ServerDatasource';
 import { ParseException } from '@/exceptions/exceptions';
-import { isJsonMap, type JsonMap, readText } from '@/utils/json';
+import { decodeJsonBody, isJsonMap, type JsonMap, readText } from '@/utils/json';
 
 import { Location } from './Location';
 
@@ -39,7 +39,7 @@ const byNome = (a: Location, b: Location) => (a.nome < b.nome ? -1 : a.nome > b.
 const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 function decode(data: unknown): JsonMap {
-  const body = typeof data === 'string' ? (JSON.parse(data) as unknown) : data;
+  const body = decodeJsonBody(data, 'Cannot parse location filters');
   if (!isJsonMap(body)) throw new ParseException('Cannot parse location filters');
   return body;
 }

@@ -1,7 +1,7 @@
 import { MemoryCache } from '@/components/MemoryCache';
 import type { ServerDatasource } from '@/datasources/ServerDatasource';
 import { ParseException } from '@/exceptions/exceptions';
-import { isJsonMap, type JsonMap } from '@/utils/json';
+import { decodeJsonBody, isJsonMap, type JsonMap } from '@/utils/json';
 
 import type { Filter } from './Filter';
 import { Product } from './Product';
@@ -43,15 +43,6 @@ export class CatalogCaches {
 }
 
 let sharedCaches: CatalogCaches | undefined;
-
-function decoded(data: unknown): unknown {
-  if (typeof data !== 'string') return data;
-  try {
-    return JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-}
 
 function readEntry(entry: unknown, main: JsonMap, sub: JsonMap): Product {
   if (!isJsonMap(entry)) return Product.empty;
@@ -122,7 +113,7 @@ export class CatalogRepository {
     if (!response) throw new Error('CatalogRepository fetchProducts: no answer from the backend');
     // 202: the backend accepted the call but has no list for it yet.
     if (response.status === 202) throw new Error('CatalogRepository fetchProducts: the list is not ready (202)');
-    const body = decoded(response.data);
+    const body = decodeJsonBody(response.data, 'Cannot parse product list');
     if (!Array.isArray(body)) throw new ParseException('Cannot parse product list');
 
     const products = readProductList(body);
@@ -139,14 +130,7 @@ export class CatalogRepository {
 
     const response = await this.server.get(`/products/${code}`);
     if (!response) throw new Error(`CatalogRepository fetchProduct: no answer for product ${code}`);
-    let body: unknown = response.data;
-    if (typeof body === 'string') {
-      try {
-        body = JSON.parse(body);
-      } catch {
-        throw new ParseException('Cannot parse product');
-      }
-    }
+    const body = decodeJsonBody(response.data, 'Cannot parse product');
     if (!isJsonMap(body)) return undefined;
     const product = Object.freeze(Product.fromMap(body));
     cache.add(product.code, product);

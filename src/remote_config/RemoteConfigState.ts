@@ -1,5 +1,5 @@
 import { ParseException } from '@/exceptions/exceptions';
-import { isJsonMap, readText } from '@/utils/json';
+import { decodeJsonBody, isJsonMap, readText } from '@/utils/json';
 import { Record } from '@/utils/Record';
 
 import { InitialPopup } from './InitialPopup';
@@ -47,13 +47,7 @@ type TextField = keyof typeof TEXT_KEYS;
 const DEFAULT_MIN_VERSION = '1.0.0';
 const PLACEHOLDER_SPONSOR = new Sponsor({ image: '', link: undefined, order: 0, visible: false });
 
-function decodeJson(text: string, what: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new ParseException(`Cannot parse ${what}`);
-  }
-}
+const decodeJson = (text: string, what: string): unknown => decodeJsonBody(text, `Cannot parse ${what}`);
 
 function readSponsors(value: unknown): Sponsor[] {
   const decoded = Array.isArray(value) ? value : decodeJson(readText(value) ?? '[]', 'sponsor');

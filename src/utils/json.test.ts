@@ -2,7 +2,7 @@ import { assert, integer, property } from 'fast-check';
 
 import { ParseException } from '@/exceptions/exceptions';
 
-import { JsonReader, readBool, readInt, readNumber, readText } from './json';
+import { decodeJsonBody, JsonReader, readBool, readInt, readNumber, readText } from './json';
 
 describe('lenient JSON readers', () => {
   it.each([
@@ -24,6 +24,15 @@ describe('lenient JSON readers', () => {
     ['no number from a grouped text', readNumber, '1.500,00', undefined],
     ['no number from an empty text', readNumber, '', undefined],
     ['no number from NaN', readNumber, Number.NaN, undefined],
+    ['no number from a 400-digit text', readNumber, '9'.repeat(400), undefined],
+    ['no number from a 400-digit decimal text', readNumber, `${'9'.repeat(400)},5`, undefined],
+    ['no number from Infinity', readNumber, Number.POSITIVE_INFINITY, undefined],
+    ['no integer from a 400-digit text', readInt, '9'.repeat(400), undefined],
+    ['no integer from a number past 2^53', readInt, 2 ** 53, undefined],
+    ['no integer from a text past 2^53', readInt, '9007199254740993', undefined],
+    ['the largest exact integer from text', readInt, '9007199254740991', Number.MAX_SAFE_INTEGER],
+    ['no integer from Infinity', readInt, Number.NEGATIVE_INFINITY, undefined],
+    ['no text from Infinity', readText, Number.POSITIVE_INFINITY, undefined],
     ['boolean', readBool, false, false],
     ['boolean from text', readBool, 'true', true],
     ['boolean from "false"', readBool, 'false', false],
@@ -43,6 +52,28 @@ describe('lenient JSON readers', () => {
       }),
     );
   });
+});
+
+describe('decodeJsonBody', () => {
+  it('decodes a JSON text and passes a decoded body through', () => {
+    expect(decodeJsonBody('{"a":[1]}', 'Cannot parse x')).toEqual({ a: [1] });
+    const body = { a: 1 };
+    expect(decodeJsonBody(body, 'Cannot parse x')).toBe(body);
+  });
+
+  it.each(['<html><body>Mario Rossi, RSSMRA80A01H501U</body></html>', '{"email":"mario@example.it"', ''])(
+    'fails %j with its own message only, quoting nothing of the body',
+    (text) => {
+      let failure: unknown;
+      try {
+        decodeJsonBody(text, 'Cannot parse asd list');
+      } catch (error) {
+        failure = error;
+      }
+      expect(failure).toEqual(new ParseException('Cannot parse asd list'));
+      expect(String(failure)).toBe('Parse exception: Cannot parse asd list');
+    },
+  );
 });
 
 describe('JsonReader', () => {

@@ -17,21 +17,39 @@ export function readText(value: unknown): string | undefined {
 const INTEGER = /^[+-]?\d+$/;
 const DECIMAL = /^[+-]?(\d+([.,]\d*)?|[.,]\d+)$/;
 
-/** An integer, or a text holding one. */
+// Beyond these a number has lost digits (or became Infinity) on its way in: it counts as missing.
+const safeInteger = (value: number) => (Number.isSafeInteger(value) ? value : undefined);
+const finite = (value: number) => (Number.isFinite(value) ? value : undefined);
+
+/** An integer, or a text holding one; only exact (safe) integers. */
 export function readInt(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  if (typeof value === 'string' && INTEGER.test(value.trim())) return Number.parseInt(value.trim(), 10);
+  if (typeof value === 'number') return safeInteger(value);
+  if (typeof value === 'string' && INTEGER.test(value.trim())) return safeInteger(Number.parseInt(value.trim(), 10));
   return undefined;
 }
 
-/** Any number, or a text holding one with "." or "," as the decimal separator. */
+/** Any finite number, or a text holding one with "." or "," as the decimal separator. */
 export function readNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'number') return finite(value);
   if (typeof value === 'string') {
     const text = value.trim();
-    if (DECIMAL.test(text)) return Number(text.replace(',', '.'));
+    if (DECIMAL.test(text)) return finite(Number(text.replace(',', '.')));
   }
   return undefined;
+}
+
+/**
+ * An answer body that should be JSON: decoded when it arrived as text. A text that is not JSON
+ * fails with `ParseException` carrying only `failure`: the parser's own message quotes the body,
+ * which may hold personal data and must not reach the log.
+ */
+export function decodeJsonBody(data: unknown, failure: string): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    throw new ParseException(failure);
+  }
 }
 
 /** true / false, or the texts "true" / "false". */
