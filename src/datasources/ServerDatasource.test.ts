@@ -22,7 +22,7 @@ const BASE = 'https://api.example.test/vantel';
 const TOKENS = { access_token: 'old-access', refresh_token: 'old-refresh' };
 const NEW_TOKENS = { status: 200, body: { accessToken: 'new-access', refreshToken: 'new-refresh' } };
 
-function setup(initialTokens: Record<string, string> = TOKENS) {
+function setup(initialTokens: Record<string, string> = TOKENS, dev?: boolean) {
   const http = new FakeHttp(BASE);
   const secure = new MemoryKeyValueStore(initialTokens);
   const storage = new LocalStorageRepository(new MemoryKeyValueStore(), secure);
@@ -36,6 +36,7 @@ function setup(initialTokens: Record<string, string> = TOKENS) {
       adapter: http.adapter,
       refreshGate: gate,
       log: (line) => log.push(line),
+      dev,
     });
   return { http, secure, log, server: make(), make };
 }
@@ -119,6 +120,16 @@ describe('ServerDatasource requests', () => {
     });
     expect(sent?.params).toEqual({ q: 'a' });
     expect(log).toEqual([`GET ${BASE}/p {"q":"a"}`, `GET ${BASE}/p {"q":"a"} response: [1]`]);
+  });
+
+  it.each([
+    ['a development build logs the answer body', true, `GET ${BASE}/account response: {"email":"mario@example.it"}`],
+    ['a release build logs the status only', false, `GET ${BASE}/account status: 200`],
+  ])('%s', async (_, dev, answerLine) => {
+    const { http, server, log } = setup(TOKENS, dev);
+    http.on('GET', '/account', { status: 200, body: { email: 'mario@example.it' } });
+    await server.get('/account');
+    expect(log).toEqual([`GET ${BASE}/account`, answerLine]);
   });
 
   it('decodes JSON answers only, keeping other bodies as text', async () => {

@@ -44,6 +44,11 @@ export interface ServerDatasourceDeps {
   adapter?: AxiosAdapter;
   refreshGate: RefreshGate;
   log: (line: string) => void;
+  /**
+   * Development build: GET answers are logged with their bodies. Release builds log the request line
+   * and the status only, since bodies carry personal data and on Android the console is the system log.
+   */
+  dev: boolean;
 }
 
 type Outcome = { response: HttpResponse } | { refresh: true } | { nothing: true } | { error: Error };
@@ -110,6 +115,7 @@ export class ServerDatasource implements Datasource {
       refreshGate: deps.refreshGate ?? sharedRefreshGate,
       // Answers may carry credentials (a profile, a game link): they are masked before they reach the console.
       log: deps.log ?? ((line) => console.log(redact(line))),
+      dev: deps.dev ?? (typeof __DEV__ !== 'undefined' && __DEV__),
     };
     this.transport = new HttpTransport({ timeout: TIMEOUT_MS, adapter: this.deps.adapter });
   }
@@ -185,7 +191,10 @@ export class ServerDatasource implements Datasource {
     }
 
     if ('response' in outcome) {
-      if (method === 'GET') this.deps.log(`${line} response: ${bodyText(outcome.response.data)}`);
+      if (method === 'GET') {
+        const { data, status } = outcome.response;
+        this.deps.log(this.deps.dev ? `${line} response: ${bodyText(data)}` : `${line} status: ${status}`);
+      }
       return outcome.response;
     }
     if ('error' in outcome) throw outcome.error;

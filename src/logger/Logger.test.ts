@@ -126,9 +126,30 @@ describe('tokens never reach a log line', () => {
     expect(lines).toHaveLength(1);
   });
 
+  it.each([
+    ['a recovery link with a doubled slash', 'got link: zefiraApp://recover//tok-51ad', 'tok-51ad'],
+    ['a link with user info and port', 'got link: zefiraApp://mario@activate:8080/tok-51ad', 'tok-51ad'],
+    ['the password in user info', 'opening https://mario:pw-51ad@zefira.example/x', 'pw-51ad'],
+    ['a lower-case scheme and host', 'got link: zefiraapp://RECOVER/tok-51ad', 'tok-51ad'],
+    ['a bearer written with a colon', 'authorization = bearer:key-51ad', 'key-51ad'],
+    ['the bare API key', 'sent with 0123456789abcdef0123456789ABCDEF today', '0123456789abcdef0123456789ABCDEF'],
+    ['a "jwt" key', '{"jwt":"tok-51ad","user":"mario"}', 'tok-51ad'],
+    ['an "x-api-key" header', 'x-api-key: key-51ad', 'key-51ad'],
+    ['a "pwd" parameter', '/login?user=mario&pwd=pw-51ad', 'pw-51ad'],
+    ['a "password_confirm" key', '{"password_confirm":"pw-51ad"}', 'pw-51ad'],
+    ['a value with an escaped quote', '{"password":"ab\\"c pw-51ad","user":"mario"}', 'pw-51ad'],
+    ['a JSON text inside a JSON text', '{\\"newPassword\\":\\"pw-51ad\\"}', 'pw-51ad'],
+  ])('masks %s', (_, text, secret) => {
+    const masked = redact(text);
+    expect(masked).not.toContain(secret);
+    expect(masked).toContain('***');
+  });
+
   it('keeps the rest of the line readable', () => {
     expect(redact('GET /products answered 500')).toBe('GET /products answered 500');
     expect(redact('Authorization: Bearer abc.def')).toBe('Authorization: Bearer ***');
+    expect(redact('{"password":"ab\\"cd","user":"mario"}')).toBe('{"password":***,"user":"mario"}');
+    expect(redact('got link: zefiraApp://recover//tok?x=1')).toBe('got link: zefiraApp://recover//***?x=1');
   });
 });
 
