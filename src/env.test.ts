@@ -1,4 +1,4 @@
-import { buildEnv, resolveScheme, resolveWebBaseUrl } from './env';
+import { buildEnv, type EnvSource, InvalidSettingsError, resolveScheme, resolveWebBaseUrl } from './env';
 
 describe('deployment settings', () => {
   it.each([
@@ -18,6 +18,41 @@ describe('deployment settings', () => {
     ['ftp://', '127.0.0.1'],
   ])('refuses scheme %p for host %p', (scheme, host) => {
     expect(() => resolveScheme(scheme, host)).toThrow();
+  });
+
+  const valid: EnvSource = {
+    EXPO_PUBLIC_API_HOST: 'api.example.it',
+    EXPO_PUBLIC_API_KEY: '0123456789abcdef0123456789abcdef',
+    EXPO_PUBLIC_WEB_BASE_URL: 'https://www.example.it',
+  };
+
+  it.each<[string, EnvSource]>([
+    ['the local backend and its stand-in site', { EXPO_PUBLIC_API_SCHEME: 'http://', EXPO_PUBLIC_API_HOST: '127.0.0.1:8080', EXPO_PUBLIC_WEB_BASE_URL: 'http://127.0.0.1:8081' }],
+    ['a host with a port', { EXPO_PUBLIC_API_HOST: 'api.example.it:8443' }],
+    ['no web site', { EXPO_PUBLIC_WEB_BASE_URL: undefined }],
+    ['a web site with a path', { EXPO_PUBLIC_WEB_BASE_URL: 'https://www.example.it/promo/' }],
+  ])('accepts %s', (_, change) => {
+    expect(() => buildEnv({ ...valid, ...change })).not.toThrow();
+  });
+
+  it.each<[string, EnvSource, RegExp]>([
+    ['a web site over plain http', { EXPO_PUBLIC_WEB_BASE_URL: 'http://www.example.it' }, /web site address must be https/],
+    ['a web site of another scheme', { EXPO_PUBLIC_WEB_BASE_URL: 'javascript:alert(1)' }, /web site address/],
+    ['an empty API key', { EXPO_PUBLIC_API_KEY: '  ' }, /EXPO_PUBLIC_API_KEY is empty/],
+    ['a host with a path', { EXPO_PUBLIC_API_HOST: 'api.example.it/other' }, /EXPO_PUBLIC_API_HOST must be a host name/],
+    ['a host with a user', { EXPO_PUBLIC_API_HOST: 'me@api.example.it' }, /EXPO_PUBLIC_API_HOST/],
+    ['a host with a query', { EXPO_PUBLIC_API_HOST: 'api.example.it?x=' }, /EXPO_PUBLIC_API_HOST/],
+    ['no host', { EXPO_PUBLIC_API_HOST: '' }, /EXPO_PUBLIC_API_HOST/],
+    ['plain http to a remote backend', { EXPO_PUBLIC_API_SCHEME: 'http://' }, /loopback/],
+  ])('refuses %s with a message naming the setting', (_, change, message) => {
+    expect(() => buildEnv({ ...valid, ...change })).toThrow(InvalidSettingsError);
+    expect(() => buildEnv({ ...valid, ...change })).toThrow(message);
+  });
+
+  it('names every bad setting at once', () => {
+    expect(() => buildEnv({ EXPO_PUBLIC_API_HOST: 'h/x', EXPO_PUBLIC_WEB_BASE_URL: 'http://w.example' })).toThrow(
+      expect.objectContaining({ problems: [expect.stringMatching(/API_HOST/), expect.stringMatching(/API_KEY/), expect.stringMatching(/web site address/)] }),
+    );
   });
 
   it('builds the addresses from the settings', () => {

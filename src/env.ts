@@ -57,6 +57,17 @@ export function resolveScheme(scheme: string | undefined, host: string): string 
   throw new Error(`Unsupported backend scheme "${scheme}"`);
 }
 
+// A host name or address with an optional port: nothing that could add a path, a query or a user.
+const HOST = /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+
+/** Build settings the app refuses to start with. */
+export class InvalidSettingsError extends Error {
+  constructor(readonly problems: readonly string[]) {
+    super(`The build settings are not valid:\n- ${problems.join('\n- ')}`);
+    this.name = 'InvalidSettingsError';
+  }
+}
+
 /** The web site's base address: https, or plain http towards this machine (the local stand-in). */
 export function resolveWebBaseUrl(raw: string | undefined): string {
   const url = (raw ?? '').trim().replace(/\/+$/, '');
@@ -78,13 +89,29 @@ export function supportPhone(text: string | undefined): SupportPhoneEnv {
 
 export function buildEnv(source: EnvSource): Env {
   const host = (source.EXPO_PUBLIC_API_HOST ?? '').trim();
-  const webBaseUrl = resolveWebBaseUrl(source.EXPO_PUBLIC_WEB_BASE_URL);
+  const apiKey = (source.EXPO_PUBLIC_API_KEY ?? '').trim();
+  let webBaseUrl = '';
+  const problems: string[] = [];
+  if (!HOST.test(host)) problems.push(`EXPO_PUBLIC_API_HOST must be a host name with an optional port, not "${host}"`);
+  if (apiKey === '') problems.push('EXPO_PUBLIC_API_KEY is empty');
+  try {
+    webBaseUrl = resolveWebBaseUrl(source.EXPO_PUBLIC_WEB_BASE_URL);
+  } catch (error) {
+    problems.push(`EXPO_PUBLIC_WEB_BASE_URL: ${(error as Error).message}`);
+  }
+  let scheme = 'https://';
+  try {
+    scheme = resolveScheme(source.EXPO_PUBLIC_API_SCHEME, host);
+  } catch (error) {
+    problems.push(`EXPO_PUBLIC_API_SCHEME: ${(error as Error).message}`);
+  }
+  if (problems.length > 0) throw new InvalidSettingsError(problems);
   return {
     server: {
-      scheme: resolveScheme(source.EXPO_PUBLIC_API_SCHEME, host),
+      scheme,
       host,
       basePath: '/vantel',
-      apiKey: (source.EXPO_PUBLIC_API_KEY ?? '').trim(),
+      apiKey,
     },
     cacheDuration: 3600 * 1000,
     oneSignal: { appId: (source.EXPO_PUBLIC_ONESIGNAL_APP_ID ?? '').trim() },

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { getLocales } from 'expo-localization';
 import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { App } from '@/App';
 import { RestartableRoot } from '@/components/RestartableRoot';
@@ -27,11 +28,37 @@ const started = startUp();
 
 function Root() {
   const [ready, setReady] = useState(false);
+  const [failure, setFailure] = useState<string>();
   useEffect(() => {
-    void started.then(() => setReady(true));
+    started.then(
+      () => setReady(true),
+      (error: unknown) => {
+        // Bad build settings stop the app here, saying which ones: nothing runs with them.
+        const message = error instanceof Error ? error.message : String(error);
+        console.error(message);
+        setFailure(message);
+      },
+    );
   }, []);
+  if (failure !== undefined) return <StartFailure message={failure} />;
   return ready ? <RestartableRoot>{() => <App />}</RestartableRoot> : null;
 }
+
+/** For whoever made the build: the app cannot start, and why. */
+function StartFailure({ message }: { message: string }) {
+  return (
+    <ScrollView contentContainerStyle={styles.failure} testID="start-failure">
+      <Text accessibilityRole="alert" style={styles.failureText}>
+        {message}
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  failure: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: '#ffffff' },
+  failureText: { color: '#000000', fontSize: 16 },
+});
 
 export function main(): void {
   // Registered at once: Android asks for the root component as soon as the bundle has run.
