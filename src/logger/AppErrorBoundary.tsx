@@ -36,19 +36,27 @@ export class AppErrorBoundary extends Component<AppErrorBoundaryProps, BoundaryS
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return this.props.fallback ? this.props.fallback(this.retry) : <DefaultFallback retry={this.retry} />;
+    return this.props.fallback ? this.props.fallback(this.retry) : <RenderErrorFallback retry={this.retry} />;
   }
 }
 
-function DefaultFallback({ retry }: { retry: () => void }) {
+/** What shows in place of what failed to build: the failure, a retry and, when given, a way back. */
+export function RenderErrorFallback({ retry, onBack }: { retry: () => void; onBack?: () => void }) {
   // The boundary may catch a failure from before the texts were loaded.
   const texts = S.maybeOf() ?? messagesIt;
   return (
     <View style={styles.screen} testID="render-error">
-      <Text style={styles.text}>{texts.applicationErrorTitle}</Text>
+      <Text style={styles.text} accessibilityRole="alert">
+        {texts.applicationErrorTitle}
+      </Text>
       <Pressable accessibilityRole="button" accessibilityLabel={texts.applicationErrorRefresh} onPress={retry} style={styles.button}>
         <Text style={styles.buttonText}>{texts.applicationErrorRefresh.toUpperCase()}</Text>
       </Pressable>
+      {onBack ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Indietro" onPress={onBack} style={styles.back} testID="render-error-back">
+          <Text style={styles.backText}>INDIETRO</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -58,4 +66,6 @@ const styles = StyleSheet.create({
   text: { fontSize: 16, textAlign: 'center', color: '#1a1a1a', marginBottom: 24 },
   button: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 8, backgroundColor: '#0b3d91' },
   buttonText: { color: '#ffffff', fontWeight: '700' },
+  back: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 12 },
+  backText: { color: '#0b3d91', fontWeight: '700' },
 });

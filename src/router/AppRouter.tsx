@@ -1,7 +1,9 @@
 import { type LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
+
+import { AppErrorBoundary, RenderErrorFallback } from '@/logger/AppErrorBoundary';
 
 import { appRoutes, type Presentation } from './AppRoutes';
 import { appNavigation, installRouteTable, navigatorKey } from './navigation';
@@ -20,6 +22,29 @@ const presentations: Record<Presentation, NativeStackNavigationOptions> = {
 };
 
 export const linkingConfig = linkingConfigFor(appRoutes);
+
+/**
+ * Each screen in a boundary of its own: a failure while building one screen is logged and shown in
+ * place of that screen, the rest of the stack stays, and "Ricarica" builds only that screen again.
+ */
+function contained(Screen: ComponentType): ComponentType {
+  function ContainedScreen() {
+    return (
+      <AppErrorBoundary
+        fallback={(retry) => <RenderErrorFallback retry={retry} onBack={appNavigation.depth() > 1 ? () => appNavigation.pop() : undefined} />}
+      >
+        <Screen />
+      </AppErrorBoundary>
+    );
+  }
+  ContainedScreen.displayName = `Contained(${Screen.displayName ?? Screen.name})`;
+  return ContainedScreen;
+}
+
+const screens = Object.fromEntries((Object.keys(appRoutes) as RouteName[]).map((name) => [name, contained(appRoutes[name].screen)])) as Record<
+  RouteName,
+  ComponentType
+>;
 
 /**
  * A browser address the app did not put into its own history (typed, or restored after a reload):
@@ -87,7 +112,7 @@ export function AppRouter({ lookup, observers = [] }: AppRouterProps) {
     >
       <Stack.Navigator initialRouteName="ApplicationRoute" screenOptions={{ headerShown: false }}>
         {(Object.keys(appRoutes) as RouteName[]).map((name) => (
-          <Stack.Screen key={name} name={name} component={appRoutes[name].screen} options={presentations[appRoutes[name].presentation]} />
+          <Stack.Screen key={name} name={name} component={screens[name]} options={presentations[appRoutes[name].presentation]} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

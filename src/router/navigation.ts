@@ -23,6 +23,7 @@ let installed: InstalledTable | undefined;
 /** Called by the router when it mounts: the table's guards and paths, and the holders for guards. */
 export function installRouteTable(table: InstalledTable): () => void {
   installed = table;
+  inFlight.clear();
   return () => {
     if (installed === table) installed = undefined;
   };
@@ -69,11 +70,57 @@ async function passGuards(target: Target): Promise<boolean> {
   return true;
 }
 
-async function guarded(target: Target, act: () => void): Promise<boolean> {
-  if (!(await passGuards(target))) return false;
-  if (!navigatorKey.isReady()) return false;
-  act();
-  return true;
+// Arguments that only tie a route to its caller, not part of what the screen shows.
+const CALLER_ARGS = new Set(['resultId', 'key']);
+
+function sameArgs(a: unknown, b: unknown): boolean {
+  const shown = (value: unknown) =>
+    JSON.stringify(Object.entries((value as object | undefined) ?? {}).filter(([name]) => !CALLER_ARGS.has(name)));
+  try {
+    return shown(a) === shown(b);
+  } catch {
+    return false;
+  }
+}
+
+/** The top route already shows this target (a repeated tap landed after the first one's screen opened). */
+function showsOnTop(target: Target): boolean {
+  const top = navigatorKey.isReady() ? navigatorKey.getCurrentRoute() : undefined;
+  return top?.name === target.name && sameArgs(top.params, target.args);
+}
+
+/**
+ * Navigations on their way, by operation and target, from the call until one frame after they acted:
+ * taps that arrive meanwhile (several in one frame, a quick double tap) do not open the screen again.
+ */
+const inFlight = new Set<string>();
+const nextFrame = (action: () => void) =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => action()) : setTimeout(action, 16);
+
+type Operation = 'push' | 'pushForResult' | 'replace' | 'replaceStack' | 'pushAndRemoveUntilFirst' | 'pushPath';
+// Operations that add a screen on top: one equal to the top screen is a repeated tap.
+const ADDS_ON_TOP = new Set<Operation>(['push', 'pushForResult', 'pushPath']);
+
+async function guarded(operation: Operation, target: Target, act: () => void): Promise<boolean> {
+  let id: string;
+  try {
+    id = JSON.stringify([operation, target.name, target.args ?? null]);
+  } catch {
+    id = `${operation} ${target.name}`;
+  }
+  if (inFlight.has(id) || (ADDS_ON_TOP.has(operation) && showsOnTop(target))) return false;
+  inFlight.add(id);
+  let acted = false;
+  try {
+    if (!(await passGuards(target))) return false;
+    if (!navigatorKey.isReady()) return false;
+    act();
+    acted = true;
+    return true;
+  } finally {
+    if (acted) nextFrame(() => inFlight.delete(id));
+    else inFlight.delete(id);
+  }
 }
 
 function currentRoutes() {
@@ -94,14 +141,14 @@ export const appNavigation = {
   /** Opens a route on top. */
   push<N extends RouteName>(...[name, args]: PushArgs<N>): Promise<boolean> {
     const target = { name, args } as Target;
-    return guarded(target, () => navigatorKey.dispatch(StackActions.push(name, target.args as object | undefined)));
+    return guarded('push', target, () => navigatorKey.dispatch(StackActions.push(name, target.args as object | undefined)));
   },
 
   /** Opens a route on top and resolves with what it hands back through `popWithResult`, or nothing. */
   async pushForResult<T, N extends RouteName = RouteName>(...[name, args]: PushArgs<N>): Promise<T | undefined> {
     const resultId = `r${++resultIds}`;
     const result = new Promise<T | undefined>((resolve) => pendingResults.set(resultId, resolve as (v: unknown) => void));
-    const pushed = await guarded({ name, args } as Target, () =>
+    const pushed = await guarded('pushForResult', { name, args } as Target, () =>
       navigatorKey.dispatch(StackActions.push(name, { ...(args as object | undefined), resultId })),
     );
     if (!pushed) settleResult(resultId, undefined);
@@ -111,14 +158,14 @@ export const appNavigation = {
   /** Replaces the top route. */
   replace<N extends RouteName>(...[name, args]: PushArgs<N>): Promise<boolean> {
     const target = { name, args } as Target;
-    return guarded(target, () => navigatorKey.dispatch(StackActions.replace(name, target.args as object | undefined)));
+    return guarded('replace', target, () => navigatorKey.dispatch(StackActions.replace(name, target.args as object | undefined)));
   },
 
   /** Replaces the whole stack by these routes; the last one's guards run. */
   replaceStack(routes: readonly Target[]): Promise<boolean> {
     const top = routes[routes.length - 1];
     if (!top) return Promise.resolve(false);
-    return guarded(top, () =>
+    return guarded('replaceStack', top, () =>
       navigatorKey.dispatch(CommonActions.reset({ index: routes.length - 1, routes: routes.map(toRoute) })),
     );
   },
@@ -126,7 +173,7 @@ export const appNavigation = {
   /** Opens a route and removes everything between it and the first route. */
   pushAndRemoveUntilFirst<N extends RouteName>(...[name, args]: PushArgs<N>): Promise<boolean> {
     const target = { name, args } as Target;
-    return guarded(target, () => {
+    return guarded('pushAndRemoveUntilFirst', target, () => {
       const first = currentRoutes()[0];
       const routes = first ? [first, toRoute(target)] : [toRoute(target)];
       navigatorKey.dispatch(CommonActions.reset({ index: routes.length - 1, routes } as Parameters<typeof CommonActions.reset>[0]));
@@ -147,7 +194,7 @@ export const appNavigation = {
   async pushPath(path: string): Promise<boolean> {
     const target = routeForPath(path);
     if (!target || routesRequiringArgs.has(target.name)) return false;
-    return guarded(target, () => navigatorKey.dispatch(StackActions.push(target.name, target.args as object | undefined)));
+    return guarded('pushPath', target, () => navigatorKey.dispatch(StackActions.push(target.name, target.args as object | undefined)));
   },
 
   /** How many routes the root stack holds. */

@@ -1,4 +1,4 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { handleDeepLink } from '@/application/deepLinks';
@@ -7,6 +7,8 @@ import { LocalConfigCubit } from '@/local_config/LocalConfigCubit';
 import { LocalStorageRepository } from '@/local_config/LocalStorageRepository';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { getInitialLink, subscribeToLinks } from '@/platform/deepLinks';
+import { ConsoleTransport } from '@/logger/ConsoleTransport';
+import { AppLogger, Logger } from '@/logger/Logger';
 
 import { AppRouter } from './AppRouter';
 import { appNavigation, navigatorKey } from './navigation';
@@ -17,7 +19,15 @@ jest.mock('@/application/ApplicationPage', () => ({ ApplicationPage: () => null 
 jest.mock('@/home/HomePage', () => ({ HomePage: () => null }));
 jest.mock('@/menu/MenuPage', () => ({ MenuPage: () => null }));
 jest.mock('@/web_view/WebViewPage', () => ({ WebViewPage: () => null }));
-jest.mock('@/catalog/CatalogPage', () => ({ CatalogPage: () => null }));
+const mockCatalog = { broken: false };
+jest.mock('@/catalog/CatalogPage', () => ({
+  CatalogPage: () => {
+    if (mockCatalog.broken) throw new Error('catalog row without code');
+    const { createElement } = jest.requireActual<typeof import('react')>('react');
+    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    return createElement(Text, null, 'catalogo');
+  },
+}));
 jest.mock('@/catalog/ProductPage', () => ({ ProductPage: () => null }));
 jest.mock('@/catalog/ImageZoomGalleryPage', () => ({ ImageZoomGalleryPage: () => null }));
 jest.mock('@/coupons/CouponsPage', () => ({ CouponsPage: () => null }));
@@ -112,6 +122,80 @@ describe('links from outside the app', () => {
   it('opens a recovery link that started the app', async () => {
     const app = await runningApp('zefiraApp://recover/cold-1');
     await waitFor(() => expect(app.recovered).toEqual(['cold-1']));
+    app.unmount();
+  });
+});
+
+describe('a screen that fails to build', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is logged once and contained to that screen; "Ricarica" builds only that screen again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const lines: string[] = [];
+    const saved = AppLogger.get();
+    AppLogger.set(new Logger([new ConsoleTransport((line) => lines.push(line))], {}));
+    const app = await runningApp(null);
+    mockCatalog.broken = true;
+    await act(async () => {
+      await appNavigation.push('CatalogRoute');
+    });
+    expect(screen.getByTestId('render-error')).toBeTruthy();
+    expect(stackNames()).toEqual(['HomeRoute', 'CatalogRoute']);
+    expect(lines.filter((line) => line.includes('catalog row without code'))).toHaveLength(1);
+
+    mockCatalog.broken = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Ricarica' }));
+    expect(screen.getByText('catalogo')).toBeTruthy();
+    expect(stackNames()).toEqual(['HomeRoute', 'CatalogRoute']);
+    app.unmount();
+    if (saved) AppLogger.set(saved);
+  });
+});
+
+describe('navigation presses', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('open their screen once for taps within one frame and for a tap after the screen opened', async () => {
+    const app = await runningApp(null);
+    await act(async () => {
+      await Promise.all([appNavigation.push('CatalogRoute'), appNavigation.push('CatalogRoute'), appNavigation.push('CatalogRoute')]);
+    });
+    expect(stackNames()).toEqual(['HomeRoute', 'CatalogRoute']);
+    await act(async () => {
+      await appNavigation.push('CatalogRoute');
+    });
+    expect(stackNames()).toEqual(['HomeRoute', 'CatalogRoute']);
+    app.unmount();
+  });
+
+  it('still open other screens, the same screen with other arguments, and the same screen again later', async () => {
+    const app = await runningApp(null);
+    await act(async () => {
+      await Promise.all([appNavigation.push('ProductRoute', { code: 1 }), appNavigation.push('MenuRoute')]);
+    });
+    await act(async () => {
+      await appNavigation.push('ProductRoute', { code: 2 });
+    });
+    expect(stackNames()).toEqual(['HomeRoute', 'ProductRoute', 'MenuRoute', 'ProductRoute']);
+    act(() => appNavigation.pop());
+    act(() => appNavigation.pop());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(async () => {
+      await appNavigation.push('MenuRoute');
+    });
+    expect(stackNames()).toEqual(['HomeRoute', 'ProductRoute', 'MenuRoute']);
+    app.unmount();
+  });
+
+  it('wait for a guard once: three taps on the guarded coupons route ask for one association choice', async () => {
+    const app = await runningApp(null);
+    await act(async () => {
+      void appNavigation.push('CouponsRoute');
+      void appNavigation.push('CouponsRoute');
+      void appNavigation.push('CouponsRoute');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(stackNames()).toEqual(['HomeRoute', 'SelectAsdRoute']);
     app.unmount();
   });
 });

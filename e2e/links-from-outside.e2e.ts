@@ -1,0 +1,57 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+
+const PHISH = 'https://evil.example/phish';
+
+/** A link handed to the app the way the browser build receives links. */
+const deliverLink = (page: Page, link: string) =>
+  page.evaluate((detail) => window.dispatchEvent(new CustomEvent('zefira-link', { detail })), link);
+
+/** The browser moving to an address the app did not write into its history (as after a reload). */
+const visitForeignAddress = (page: Page, address: string) =>
+  page.evaluate((url) => {
+    window.history.pushState({}, '', url);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, address);
+
+test.describe('links from outside the app', () => {
+  let phishLoads: number;
+
+  test.beforeEach(async ({ page }) => {
+    phishLoads = 0;
+    await page.route('https://evil.example/**', (route) => {
+      phishLoads += 1;
+      return route.fulfill({ contentType: 'text/html', body: '<p>Phish</p>' });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
+
+  test('app links for other screens are ignored; only the handler acts, through the guards', async ({ page }) => {
+    await deliverLink(page, `zefiraApp://web-view?url=${encodeURIComponent(PHISH)}`);
+    await deliverLink(page, 'zefiraApp://coupons');
+    await deliverLink(page, 'zefiraapp://catalog');
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(page.getByTestId('web-view')).toHaveCount(0);
+    await expect(page.getByTestId('coupons-page')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home$/);
+    expect(phishLoads).toBe(0);
+  });
+
+  test('a browser address of the web view opens no page', async ({ page }) => {
+    await visitForeignAddress(page, `/web-view?url=${encodeURIComponent(PHISH)}`);
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('web-view')).toHaveCount(0);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    expect(phishLoads).toBe(0);
+  });
+
+  test('a browser address of the coupons screen goes through its guard', async ({ page }) => {
+    await visitForeignAddress(page, '/coupons');
+    // No association is chosen: the guard asks for one first.
+    await expect(page.getByTestId('select-asd-page')).toBeVisible();
+    await expect(page.getByTestId('coupons-page')).toHaveCount(0);
+  });
+});
