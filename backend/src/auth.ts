@@ -30,6 +30,8 @@ function newToken(): string {
 export class SessionStore {
   private byAccess = new Map<string, Session>();
   private byRefresh = new Map<string, Session>();
+  /** Refresh tokens already rotated away, by the session they belonged to: presenting one again is theft. */
+  private retired = new Map<string, Session>();
 
   constructor(
     private readonly defaults: SessionTtls,
@@ -61,12 +63,21 @@ export class SessionStore {
     return session;
   }
 
-  /** Rotates both tokens; the presented refresh token can never be used again. */
+  /**
+   * Rotates both tokens; the presented refresh token can never be used again. A refresh token used
+   * a second time means someone else holds a copy: the whole session ends, for both holders.
+   */
   refresh(refreshToken: unknown): TokenPair | null {
     if (typeof refreshToken !== 'string' || refreshToken === '') return null;
+    const reused = this.retired.get(refreshToken);
+    if (reused) {
+      this.revoke(reused);
+      return null;
+    }
     const session = this.byRefresh.get(refreshToken);
     if (!session) return null;
     this.byRefresh.delete(refreshToken);
+    this.retired.set(refreshToken, session);
     // The old access token dies with the rotation so an app that keeps using it is caught.
     this.byAccess.delete(session.accessToken);
     if (this.now() >= session.refreshExpiresAt) return null;
@@ -76,6 +87,7 @@ export class SessionStore {
   revoke(session: Session): void {
     this.byAccess.delete(session.accessToken);
     this.byRefresh.delete(session.refreshToken);
+    for (const [token, owner] of this.retired) if (owner === session) this.retired.delete(token);
   }
 
   /** Ends every session of a user (deleted account). */
@@ -86,6 +98,7 @@ export class SessionStore {
   clear(): void {
     this.byAccess.clear();
     this.byRefresh.clear();
+    this.retired.clear();
   }
 
   private issue(session: Session): TokenPair {

@@ -16,7 +16,7 @@ import registration from './features/registration';
 import mailbox, { MAILBOX_PATH } from './mailbox';
 import contact, { reportsPageFeature } from './features/contact';
 import { STORAGE_PREFIX, type StorageSettings, storageFeature } from './features/storage';
-import { FaultQueue, RequestLog, applyFault, testControlRoutes } from './testControl';
+import { FaultQueue, RequestLog, applyFault, isSameOriginRequest, testControlRoutes } from './testControl';
 import { UserStore } from './users';
 
 // Every API feature: add its plugin file under features/ and one entry here.
@@ -62,15 +62,26 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('now', now);
   app.decorateRequest('session', null);
 
-  await app.register(cors, {
+  const apiCors = {
     origin: true,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
     allowedHeaders: ['authorization', 'accesstoken', 'app-version', 'channel', 'content-type', 'user-agent', 'business-type', 'source', 'user-type'],
+  };
+  await app.register(cors, {
+    // Test control gives no page of another origin a way in: no CORS answer there at all.
+    delegator: (request, callback) =>
+      callback(null, underPrefix(request.url.split('?')[0]!, TEST_PREFIX) ? { origin: false } : apiCors),
   });
 
   if (options.testControl) {
     const faults = new FaultQueue();
     const log = new RequestLog();
+    // Any page open in the same browser could otherwise mint sessions and inject faults.
+    app.addHook('onRequest', async (request, reply) => {
+      if (underPrefix(request.url.split('?')[0]!, TEST_PREFIX) && !isSameOriginRequest(request)) {
+        return reply.code(403).send({ error: 'forbidden', message: 'test control answers same-origin requests only' });
+      }
+    });
     app.addHook('onRequest', async (request, reply) => {
       const urlPath = request.url.split('?')[0]!;
       // Preflights are the browser's, not the app's: they neither count nor use up faults.

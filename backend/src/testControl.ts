@@ -22,6 +22,24 @@ export interface LoggedRequest {
   time: string;
 }
 
+/**
+ * A request from the tests themselves (no browser page behind it) or from a page of this origin.
+ * Browsers name the page's origin on cross-origin requests (Origin) and say where a request comes
+ * from (Sec-Fetch-Site); requests of other tools carry neither.
+ */
+export function isSameOriginRequest(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  const origin = request.headers.origin;
+  if (origin === undefined) return true;
+  try {
+    const page = new URL(origin);
+    return page.protocol === `${request.protocol}:` && page.host === new URL(`${request.protocol}://${request.headers.host}`).host;
+  } catch {
+    return false;
+  }
+}
+
 export const MALFORMED_BODY = '{"accessToken": "tr';
 
 /** What a dropped connection delivers: headers announcing more body than ever comes. */

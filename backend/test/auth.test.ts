@@ -41,7 +41,7 @@ describe('refresh', () => {
   });
   afterEach(() => server.app.close());
 
-  it('rotates both tokens and refuses the used refresh token', async () => {
+  it('rotates both tokens; a used refresh token presented again ends the session', async () => {
     const first = await newSession(server);
     const res = await refresh(server, first.refreshToken);
     expect(res.statusCode).toBe(200);
@@ -52,7 +52,28 @@ describe('refresh', () => {
     expect(second.refreshToken).not.toBe(first.refreshToken);
 
     expect((await refresh(server, first.refreshToken)).statusCode).toBe(401);
-    expect((await refresh(server, second.refreshToken)).statusCode).toBe(200);
+    expect((await refresh(server, second.refreshToken)).statusCode).toBe(401);
+  });
+
+  it.each([
+    ['the first refresh token', 0],
+    ['a later one', 1],
+  ])('ends the session when %s is used twice: every token of it is refused', async (_, reusedIndex) => {
+    const first = await newSession(server);
+    const tokens = [first.refreshToken];
+    let current = first;
+    for (let i = 0; i < 2; i++) {
+      current = (await refresh(server, current.refreshToken)).json();
+      tokens.push(current.refreshToken);
+    }
+    const other = await newSession(server);
+    expect(server.app.sessions.findByAccessToken(current.accessToken)).not.toBeNull();
+    expect((await refresh(server, tokens[reusedIndex])).statusCode).toBe(401);
+    expect((await refresh(server, current.refreshToken)).statusCode).toBe(401);
+    expect(server.app.sessions.findByAccessToken(current.accessToken)).toBeNull();
+    // Other sessions go on.
+    expect(server.app.sessions.findByAccessToken(other.accessToken)).not.toBeNull();
+    expect((await refresh(server, other.refreshToken)).statusCode).toBe(200);
   });
 
   it('answers only one of two refreshes with the same token', async () => {

@@ -20,6 +20,37 @@ describe('test control', () => {
   const requestLog = async (path?: string) =>
     (await server.app.inject({ method: 'GET', url: '/__test/requests', query: path ? { path } : {} })).json();
 
+  describe('callers', () => {
+    it.each<[string, Record<string, string>, number]>([
+      ['the tests themselves (no browser page)', {}, 200],
+      ['a page of the same origin', { origin: 'http://localhost', 'sec-fetch-site': 'same-origin' }, 200],
+      ['a page of another origin', { origin: 'http://evil.example', 'sec-fetch-site': 'cross-site' }, 403],
+      ['another port of this machine', { origin: 'http://localhost:8081', 'sec-fetch-site': 'same-site' }, 403],
+      ['a cross-site request without an origin', { 'sec-fetch-site': 'cross-site' }, 403],
+      ['an origin of another scheme', { origin: 'https://localhost' }, 403],
+      ['an origin that is no address', { origin: 'null' }, 403],
+    ])('%s', async (_, headers, status) => {
+      const minted = await server.app.inject({ method: 'POST', url: '/__test/session', headers, payload: {} });
+      expect(minted.statusCode).toBe(status);
+      expect(minted.headers['access-control-allow-origin']).toBeUndefined();
+      const injected = await server.app.inject({ method: 'POST', url: '/__test/faults', headers, payload: { path: REFRESH, status: 500 } });
+      expect(injected.statusCode).toBe(status);
+      // A refused fault is not queued: the API answers normally.
+      expect((await callRefresh()).statusCode).toBe(status === 200 ? 500 : 200);
+    });
+
+    it('answers no preflight from another origin, while the API still does', async () => {
+      const preflight = (url: string) =>
+        server.app.inject({
+          method: 'OPTIONS',
+          url,
+          headers: { origin: 'http://evil.example', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+        });
+      expect((await preflight('/__test/session')).headers['access-control-allow-origin']).toBeUndefined();
+      expect((await preflight(REFRESH)).headers['access-control-allow-origin']).toBe('http://evil.example');
+    });
+  });
+
   describe('faults', () => {
     it('answers the next `count` matching requests with the status and body, then normally', async () => {
       expect((await inject({ path: REFRESH, count: 2, status: 503, body: { message: 'giù' } })).statusCode).toBe(200);
