@@ -21,7 +21,7 @@ export class LoginResponse extends Record<LoginResponseProps>() {
     });
   }
 
-  toJson(): Record<string, unknown> {
+  toJson(): { [key: string]: unknown } {
     return { accessToken: this.accessToken, refreshToken: this.refreshToken, code: this.code, userId: this.userId };
   }
 }
