@@ -46,6 +46,7 @@ test.describe('links from outside the app', () => {
     await expect(page.getByTestId('web-view')).toHaveCount(0);
     await expect(page.getByTestId('home-page')).toBeVisible();
     expect(phishLoads).toBe(0);
+    await expect(page).toHaveURL(/\/home$/);
   });
 
   test('a browser address of the coupons screen goes through its guard', async ({ page }) => {
