@@ -3,7 +3,7 @@
  * throwaway folder and checks what the app declares there:
  * portrait only; intent filters for the e-mailed links (activate, recover) in both letter cases of the
  * scheme and no catch-all filter for the scheme; camera and notification permissions; no cleartext
- * traffic; backup off; the app id from the settings.
+ * traffic; backup off and device transfers restricted; the app id from the settings.
  *   tsx scripts/check-android-manifest.ts [--keep]
  */
 import { spawnSync } from 'node:child_process';
@@ -125,6 +125,11 @@ export function checkManifest(manifest: Manifest, buildGradle: string): string[]
   }
   if (attributes['android:allowBackup'] !== 'false') {
     problems.push(`backup is on (allowBackup=${attributes['android:allowBackup']}): the preferences would leave the device`);
+  }
+  // From Android 12 allowBackup=false leaves device-to-device transfers on: the secure store's
+  // extraction rules keep them to the shared preferences, without the preferences' database.
+  if (attributes['android:dataExtractionRules'] === undefined) {
+    problems.push('no data extraction rules: a device-to-device transfer would copy the preferences');
   }
 
   const applicationId = /\bapplicationId\s+['"]([^'"]+)['"]/.exec(buildGradle)?.[1];
