@@ -54,10 +54,13 @@ describe('openUrl', () => {
     expect([...outside, ...paths]).toEqual([]);
   });
 
-  it('swallows a failure of the platform opener', async () => {
-    const deps: UrlOpenerDeps = { openOutside: () => Promise.reject(new Error('no browser')), pushPath: async () => {} };
+  it('swallows a failure of the platform opener, logging it without the token of the link', async () => {
+    const link = 'https://zefira.example/instant-win/landing/tok-9c1e';
+    const deps: UrlOpenerDeps = { openOutside: () => Promise.reject(new Error(`Could not open URL '${link}'`)), pushPath: async () => {} };
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await expect(openUrl('https://example.it', () => true, deps)).resolves.toBeUndefined();
+    await expect(openUrl(link, () => true, deps)).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls.flat().join(' ')).not.toContain('tok-9c1e');
     log.mockRestore();
   });
 });

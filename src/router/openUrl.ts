@@ -1,5 +1,7 @@
 import { Linking, Platform } from 'react-native';
 
+import { redact } from '@/logger/redact';
+
 import { appNavigation } from './navigation';
 
 const APP_SCHEME = 'zefiraApp';
@@ -61,7 +63,8 @@ export async function openUrl(link: string | undefined, isShown: () => boolean =
     await deps.openOutside(address);
   } catch (error) {
     // A link nobody can open is not the user's problem.
-    console.log('openUrl could not open a link:', error);
+    // The platform's message quotes the link, which may carry a token.
+    console.log(redact(`openUrl could not open a link: ${error instanceof Error ? error.message : String(error)}`));
   }
 }
 
