@@ -54,6 +54,51 @@ async function mountedCells(page: Page): Promise<number> {
   );
 }
 
+export interface CatalogFigures {
+  size: number;
+  toFirstCellsMs: number;
+  mounted: number;
+  toFilteredMs: number;
+  mountedFiltered: number;
+}
+
+/** On a page showing home, against a backend serving a catalog of `size` products. */
+export async function measureCatalog(page: Page, size: number): Promise<CatalogFigures> {
+  await page.getByTestId('home-tile-catalog').waitFor({ timeout: 60_000 });
+  const catalog = buildCatalog(size);
+  const toFirstCellsMs = await timeFromTap(page, 'home-tile-catalog', '[data-testid^="product-cell-"]');
+  await page.waitForTimeout(1000);
+  const mounted = await mountedCells(page);
+
+  await page.getByTestId('choose-filters').click();
+  const category = MAIN_CATEGORIES[MAIN_CATEGORIES.length - 1]!;
+  await page.getByTestId(`category-chip-${category.code}`).click();
+  const firstFiltered = [...catalog.products]
+    .filter((p) => p.mainCode === category.code)
+    .sort((a, b) => (a.points !== b.points ? a.points - b.points : a.name < b.name ? -1 : a.name > b.name ? 1 : 0))[0]!;
+  const toFilteredMs = await timeFromTap(page, 'filters-apply', `[data-testid="product-cell-${firstFiltered.code}"]`);
+  await page.waitForTimeout(1000);
+  const mountedFiltered = await mountedCells(page);
+  return { size, toFirstCellsMs, mounted, toFilteredMs, mountedFiltered };
+}
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export const PHONE_CONTEXT = {
+  viewport: { width: 412, height: 915 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2.6,
+  locale: 'it-IT',
+} as const;
+
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(path.join(webRoot, 'index.html'))) {
     console.log(`BENCH_SKIP_BUILD=1: reusing ${webRoot}`);
@@ -72,52 +117,32 @@ async function main(): Promise<void> {
   });
   const browser = await chromium.launch({
     executablePath: chromiumPath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2.6,
-      locale: 'it-IT',
-    });
+    const context = await browser.newContext(PHONE_CONTEXT);
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${port}/`);
-    await page.getByTestId('home-tile-catalog').waitFor({ timeout: 60_000 });
-
-    const catalog = buildCatalog(size);
-    const toFirstCells = await timeFromTap(page, 'home-tile-catalog', '[data-testid^="product-cell-"]');
-    await page.waitForTimeout(1000);
-    const mounted = await mountedCells(page);
-
-    await page.getByTestId('choose-filters').click();
-    const category = MAIN_CATEGORIES[MAIN_CATEGORIES.length - 1]!;
-    await page.getByTestId(`category-chip-${category.code}`).click();
-    const firstFiltered = [...catalog.products]
-      .filter((p) => p.mainCode === category.code)
-      .sort((a, b) => (a.points !== b.points ? a.points - b.points : a.name < b.name ? -1 : a.name > b.name ? 1 : 0))[0]!;
-    const toFiltered = await timeFromTap(page, 'filters-apply', `[data-testid="product-cell-${firstFiltered.code}"]`);
-    await page.waitForTimeout(1000);
-    const mountedFiltered = await mountedCells(page);
-
+    const figures = await measureCatalog(page, size);
     const ms = (value: number) => `${Math.round(value)} ms`;
     console.log('');
     console.log(`Catalog benchmark (${size} products, Chromium ${browser.version()}, 412×915)`);
-    console.log(`  catalog tapped → first grid cells on screen:  ${ms(toFirstCells)}`);
-    console.log(`  grid cells mounted (of ${size}):                ${mounted}`);
-    console.log(`  "Applica filtri" → filtered grid on screen:    ${ms(toFiltered)}`);
-    console.log(`  grid cells mounted after filtering:            ${mountedFiltered}`);
+    console.log(`  catalog tapped → first grid cells on screen:  ${ms(figures.toFirstCellsMs)}`);
+    console.log(`  grid cells mounted (of ${size}):                ${figures.mounted}`);
+    console.log(`  "Applica filtri" → filtered grid on screen:    ${ms(figures.toFilteredMs)}`);
+    console.log(`  grid cells mounted after filtering:            ${figures.mountedFiltered}`);
   } finally {
     await browser.close();
     await server.close();
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
+if (require.main === module) {
+  main().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}
