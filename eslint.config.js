@@ -12,6 +12,17 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-unresolved': 'off',
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: 'Draw icons with AppIcon (src/themes/AppIcons.tsx): its font holds only the glyphs of src/themes/iconGlyphs.ts.',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

@@ -41,5 +41,12 @@ module.exports = {
       // fastify.inject and @fastify/static load packages published only as ES modules
       transformIgnorePatterns: ['node_modules/(?!(cookie|content-disposition)/)'],
     },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '^.+\\.[jt]s$': 'babel-jest' },
+    },
   ],
 };

@@ -13,7 +13,7 @@ import { AppErrorBoundary } from '@/logger/AppErrorBoundary';
 import { ModalNotificationCenter } from '@/modal_notification/ModalNotificationCenter';
 import { AppRouter } from '@/router/AppRouter';
 import type { HolderType } from '@/router/RouteGuard';
-import { appFonts } from '@/themes/appFonts';
+import { fontsFor, startWeights } from '@/themes/appFonts';
 import { AppThemes } from '@/themes/AppThemes';
 import { ThemeProvider } from '@/themes/ThemeProvider';
 
@@ -62,9 +62,14 @@ export function App() {
   );
 }
 
-/** Nothing is drawn before the fonts are there, so no screen shows in a fallback face. */
+const startFonts = fontsFor(startWeights, true);
+
+/**
+ * Nothing is drawn before the start screens' fonts are there, so no screen shows in a fallback face;
+ * other screens load their weights before they show (see `lazyScreen`).
+ */
 function FontsLoaded({ children }: { children: ReactNode }) {
-  const [loaded, error] = useFonts(appFonts);
+  const [loaded, error] = useFonts(startFonts);
   if (error) console.warn('Fonts could not be loaded', error);
   return loaded || error ? <>{children}</> : <View style={styles.root} testID="start-screen" />;
 }

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { appNavigation } from '@/router/navigation';
-import { AppIcon, AppIcons } from '@/themes/AppIcons';
+import { type AppGlyph, AppIcon, AppIcons } from '@/themes/AppIcons';
 import { useAppStyle, useAppTheme } from '@/themes/ThemeProvider';
 
 import { AppText } from './AppText';
@@ -20,7 +20,7 @@ export function appBarShadow(os: typeof Platform.OS): ViewStyle {
 }
 
 export function IconButton({ glyph, onPress, label, color, size = 24, testID }: {
-  glyph: number;
+  glyph: AppGlyph;
   onPress: () => void;
   label: string;
   color?: string;

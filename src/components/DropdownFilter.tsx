@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { S } from '@/generated/S';
 import { argb, withOpacity } from '@/themes/colors';
 import { useAppStyle, useAppTheme } from '@/themes/ThemeProvider';
+import { AppIcon, AppIcons } from '@/themes/AppIcons';
 
 import { AppText, FIXED_TEXT_SCALE } from './AppText';
 import { OutlineButton } from './Buttons';
@@ -130,7 +130,7 @@ export function DropdownFilter<T>(props: DropdownFilterProps<T>) {
       >
         <View style={styles.fieldContent}>{shown}</View>
         <View style={{ opacity: enabled ? 1 : 0.3 }}>
-          <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color={theme.colorScheme.primary} />
+          <AppIcon glyph={open ? AppIcons.dropdownOpen : AppIcons.dropdownClosed} size={24} color={theme.colorScheme.primary} />
         </View>
       </Pressable>
       {open ? (
@@ -262,7 +262,7 @@ function ChoiceList<T>(props: DropdownFilterProps<T> & { inMenu: boolean }) {
     <View style={inMenu ? { maxHeight: MENU_MAX_HEIGHT } : styles.dialogList}>
       {showSearchBox ? (
         <View style={[styles.search, { margin: app.fineSpacing, paddingHorizontal: app.fineSpacing }]}>
-          <MaterialCommunityIcons name="magnify" size={20} color={theme.colorScheme.primary} />
+          <AppIcon glyph={AppIcons.search} size={20} color={theme.colorScheme.primary} />
           <TextInput
             value={search}
             {...FIXED_TEXT_SCALE}

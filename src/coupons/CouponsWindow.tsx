@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { AppText } from '@/components/AppText';
 import { S } from '@/generated/S';
 import { argb } from '@/themes/colors';
 import { useAppStyle, useAppTheme } from '@/themes/ThemeProvider';
+import { AppIcon, AppIcons } from '@/themes/AppIcons';
 
 const GREEN = argb(0xff008237);
 
@@ -28,12 +28,12 @@ export function CouponsWindow({ valid }: { valid: readonly string[] }) {
         <AppText variant="labelSmall" style={{ fontSize: 18, flexShrink: 1, textAlign: 'center' }}>
           {S.current.submittedCouponsPageValidWindowTitle.toUpperCase()}
         </AppText>
-        <MaterialCommunityIcons name="chevron-down" size={24} color={theme.textTheme.labelSmall.color as string} />
+        <AppIcon glyph={AppIcons.expandMore} size={24} color={theme.textTheme.labelSmall.color as string} />
       </Pressable>
       {isOpen
         ? valid.map((code, i) => (
             <View key={`${i}-${code}`} style={styles.row}>
-              <MaterialCommunityIcons name="check-circle" size={18} color={GREEN} />
+              <AppIcon glyph={AppIcons.validCode} size={18} color={GREEN} />
               <AppText variant="bodyMedium" numberOfLines={1} ellipsizeMode="tail" style={{ flexShrink: 1 }} testID={`valid-coupon-${i}`}>
                 {code}
               </AppText>

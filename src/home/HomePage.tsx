@@ -10,7 +10,7 @@ import { HtmlText } from '@/components/HtmlText';
 import { Logo } from '@/components/Logo';
 import { S } from '@/generated/S';
 import { appNavigation } from '@/router/navigation';
-import { AppIcon, AppIcons } from '@/themes/AppIcons';
+import { type AppGlyph, AppIcon, AppIcons } from '@/themes/AppIcons';
 import { argb } from '@/themes/colors';
 import { useAppStyle, useAppTheme, useHomeStyle } from '@/themes/ThemeProvider';
 
@@ -31,7 +31,7 @@ export function HomeContent() {
   const layout = homeLayout(width, { tileIconSize: home.tileIconSize, smallSpacing: app.smallSpacing, mediumSpacing: app.mediumSpacing });
   const t = S.of();
 
-  const tile = (label: string, glyph: number, onPress: () => void, testID: string) => (
+  const tile = (label: string, glyph: AppGlyph, onPress: () => void, testID: string) => (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"

@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import { AppErrorBoundary, RenderErrorFallback } from '@/logger/AppErrorBoundary';
 
 import { appRoutes, type Presentation } from './AppRoutes';
+import { preloadScreens } from './lazyScreen';
 import { appNavigation, installRouteTable, navigatorKey } from './navigation';
 import type { AppRouteParams, RouteName } from './RouteArgs';
 import type { HolderType } from './RouteGuard';
@@ -93,12 +94,23 @@ export function AppRouter({ lookup, observers = [] }: AppRouterProps) {
   );
   useEffect(() => uninstall, [uninstall]);
 
+  const [preload] = useState(() => {
+    let started = false;
+    return () => {
+      if (started) return;
+      started = true;
+      // After home has drawn, so the start never waits for screens it does not show.
+      setTimeout(() => preloadScreens(Object.values(appRoutes).map((entry) => entry.screen)), 0);
+    };
+  });
+
   const notify = useMemo(
     () => () => {
       const state = navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
       for (const observer of observers) observer.onNavigationStateChange(state);
+      if (state?.routes.some((route) => route.name !== 'ApplicationRoute')) preload();
     },
-    [observers],
+    [observers, preload],
   );
 
   return (

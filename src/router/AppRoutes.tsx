@@ -1,31 +1,37 @@
 import type { ComponentType } from 'react';
 
 import { ApplicationPage } from '@/application/ApplicationPage';
-import { SelectAsdPage } from '@/asd/SelectAsdPage';
-import { CatalogPage } from '@/catalog/CatalogPage';
-import { ContactUsAsdFormPage } from '@/contact_us/ContactUsAsdFormPage';
-import { ContactUsConsumerFormPage } from '@/contact_us/ContactUsConsumerFormPage';
-import { ContactUsPage } from '@/contact_us/ContactUsPage';
-import { ImageZoomGalleryPage } from '@/catalog/ImageZoomGalleryPage';
-import { ProductPage } from '@/catalog/ProductPage';
-import { CouponsPage } from '@/coupons/CouponsPage';
 import { HomePage } from '@/home/HomePage';
-import { LoginPage } from '@/login/LoginPage';
-import { MenuPage } from '@/menu/MenuPage';
-import { NewPasswordSetPage } from '@/password_recovery/NewPasswordSetPage';
-import { PasswordRecoveryPage } from '@/password_recovery/PasswordRecoveryPage';
-import { ProfilePage } from '@/profile/ProfilePage';
-import { ScannerPage } from '@/scanner/ScannerPage';
-import { SignupPage } from '@/signup/SignupPage';
-import { EmailSentPage } from '@/user_recovery/EmailSentPage';
-import { UserRecoveryPage } from '@/user_recovery/UserRecoveryPage';
-import { WebViewPage } from '@/web_view/WebViewPage';
 
+import { lazyScreen } from './lazyScreen';
 import { PushGuard } from './PushGuard';
 import type { RouteName } from './RouteArgs';
 import type { RouteGuard } from './RouteGuard';
 import { RoutePlaceholderPage } from './RoutePlaceholderPage';
 import { UploadCouponGuard } from './UploadCouponGuard';
+
+// Only the start screen and home are in the start-up bundle; every other screen is fetched when it
+// first opens (and preloaded once home shows). Add new screens the same way.
+const MenuPage = lazyScreen(() => import('@/menu/MenuPage').then((m) => m.MenuPage));
+const CatalogPage = lazyScreen(() => import('@/catalog/CatalogPage').then((m) => m.CatalogPage));
+const ProductPage = lazyScreen(() => import('@/catalog/ProductPage').then((m) => m.ProductPage));
+const ImageZoomGalleryPage = lazyScreen(() => import('@/catalog/ImageZoomGalleryPage').then((m) => m.ImageZoomGalleryPage));
+const CouponsPage = lazyScreen(() => import('@/coupons/CouponsPage').then((m) => m.CouponsPage));
+const SelectAsdPage = lazyScreen(() => import('@/asd/SelectAsdPage').then((m) => m.SelectAsdPage));
+const ScannerPage = lazyScreen(() => import('@/scanner/ScannerPage').then((m) => m.ScannerPage));
+const WebViewPage = lazyScreen(() => import('@/web_view/WebViewPage').then((m) => m.WebViewPage));
+const LoginPage = lazyScreen(() => import('@/login/LoginPage').then((m) => m.LoginPage));
+const ProfilePage = lazyScreen(() => import('@/profile/ProfilePage').then((m) => m.ProfilePage));
+const SignupPage = lazyScreen(() => import('@/signup/SignupPage').then((m) => m.SignupPage));
+const UserRecoveryPage = lazyScreen(() => import('@/user_recovery/UserRecoveryPage').then((m) => m.UserRecoveryPage));
+const EmailSentPage = lazyScreen(() => import('@/user_recovery/EmailSentPage').then((m) => m.EmailSentPage));
+const PasswordRecoveryPage = lazyScreen(() => import('@/password_recovery/PasswordRecoveryPage').then((m) => m.PasswordRecoveryPage));
+const NewPasswordSetPage = lazyScreen(() => import('@/password_recovery/NewPasswordSetPage').then((m) => m.NewPasswordSetPage));
+const ContactUsPage = lazyScreen(() => import('@/contact_us/ContactUsPage').then((m) => m.ContactUsPage));
+const ContactUsAsdFormPage = lazyScreen(() => import('@/contact_us/ContactUsAsdFormPage').then((m) => m.ContactUsAsdFormPage));
+const ContactUsConsumerFormPage = lazyScreen(() =>
+  import('@/contact_us/ContactUsConsumerFormPage').then((m) => m.ContactUsConsumerFormPage),
+);
 
 /**
  * How a route appears:

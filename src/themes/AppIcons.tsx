@@ -1,53 +1,49 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { type IconName, iconGlyphs } from './iconGlyphs';
 
-/** The app's icon glyphs by their code point, drawn with a vector icon font. */
-const glyphs: Readonly<Record<number, GlyphName>> = {
-  0xe80d: 'gift-outline',
-  0xe80f: 'file-upload-outline',
-  0xe810: 'chevron-left',
-  0xe811: 'arrow-right',
-  0xe812: 'cart-outline',
-  0xe813: 'check-bold',
-  0xe814: 'basketball',
-  0xe815: 'account-circle-outline',
-  0xe816: 'pencil-outline',
-  0xe818: 'account-group',
-  0xe81a: 'open-in-new',
-  0xe81c: 'calendar-clock',
-  0xe81d: 'menu',
-  0xe81e: 'close',
-  0xe81f: 'ticket-outline',
-  0xe820: 'trophy-outline',
-  0xe830: 'chevron-up',
-  0xe831: 'chevron-down',
+const ICON_FAMILY = 'AppIcons';
+
+/** The icon font cut to the app's glyphs, for `useFonts` / `Font.loadAsync`. */
+export const iconFont = {
+  [ICON_FAMILY]: require('../../assets/fonts/AppIcons.ttf') as number,
+};
+
+type CodePoints = {
+  readonly [K in IconName]: (typeof iconGlyphs)[K]['codePoint'];
 };
 
 /** Named code points, so screens read `AppIcons.menu` instead of a number. */
-export const AppIcons = {
-  reward: 0xe80d,
-  uploadFile: 0xe80f,
-  back: 0xe810,
-  forward: 0xe811,
-  shop: 0xe812,
-  mark: 0xe813,
-  sport: 0xe814,
-  person: 0xe815,
-  edit: 0xe816,
-  associations: 0xe818,
-  openWeb: 0xe81a,
-  timings: 0xe81c,
-  menu: 0xe81d,
-  close: 0xe81e,
-  ticket: 0xe81f,
-  catalog: 0xe820,
-  expandLess: 0xe830,
-  expandMore: 0xe831,
-} as const;
+export const AppIcons = Object.fromEntries(
+  Object.entries(iconGlyphs).map(([name, glyph]) => [name, glyph.codePoint]),
+) as unknown as CodePoints;
 
-export function AppIcon({ glyph, size = 15, color }: { glyph: number; size?: number; color?: string }) {
-  const name = glyphs[glyph] ?? 'help-circle-outline';
-  return <MaterialCommunityIcons name={name} size={size} color={color} allowFontScaling={false} />;
+/** One of the app's glyphs; a code point outside the list does not type-check. */
+export type AppGlyph = CodePoints[IconName];
+
+const drawn: ReadonlyMap<number, string> = new Map(
+  Object.values(iconGlyphs).map((glyph) => [glyph.codePoint, String.fromCodePoint(glyph.mdiCodePoint)]),
+);
+
+export function AppIcon({ glyph, size = 15, color }: { glyph: AppGlyph; size?: number; color?: string }) {
+  return (
+    <Text
+      style={[styles.icon, { fontSize: size, color }]}
+      allowFontScaling={false}
+      selectable={false}
+      accessible={false}
+      importantForAccessibility="no"
+    >
+      {drawn.get(glyph)}
+    </Text>
+  );
 }
+
+const styles = StyleSheet.create({
+  icon: {
+    fontFamily: ICON_FAMILY,
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+    lineHeight: undefined,
+  },
+});

@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 /** One loaded face per weight: Android picks a custom font by family name, not by fontWeight. */
-const ralewayFaces = {
+export const ralewayFaces = {
   '100': 'Raleway_100Thin',
   '200': 'Raleway_200ExtraLight',
   '300': 'Raleway_300Light',
