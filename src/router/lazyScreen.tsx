@@ -23,7 +23,7 @@ export function lazyScreen(load: () => Promise<ComponentType<never>>, needs: Laz
   let pending: Promise<ComponentType<object>> | undefined;
 
   const fetchScreen = (): Promise<ComponentType<object>> => {
-    pending ??= Promise.all([withThrowingErrorGuard(load), loadWeights(needs.fonts ?? allWeights)]).then(
+    pending ??= Promise.all([withThrowingErrorGuard(load), loadWeights(needs.fonts ?? allWeights).catch(fontsMissing)]).then(
       ([loaded]) => {
         // A module that failed while running resolves as an empty one.
         if (typeof loaded !== 'function' && typeof loaded !== 'object') throw new Error('The screen module did not load');
@@ -60,6 +60,11 @@ export function lazyScreen(load: () => Promise<ComponentType<never>>, needs: Laz
   return Object.assign(Lazy, {
     preload: () => fetchScreen().then(() => undefined),
   });
+}
+
+/** A face that does not load leaves its text in the fallback face, as at start; the screen still opens. */
+function fontsMissing(error: unknown): void {
+  console.warn('Fonts could not be loaded', error);
 }
 
 interface ErrorUtilsLike {
