@@ -26,8 +26,9 @@ async function chooseStore(page: Parameters<typeof openLogin>[0]) {
   await store.click();
   // Stores without a report code are not offered: Girasole in Milano has four of five.
   await expect(page.getByTestId('signup-pdv-menu').getByRole('button')).toHaveCount(4);
-  await page.getByTestId('signup-pdv-option-0').click();
-  await expect(store).toContainText('Girasole - MILANO');
+  // Each row is named by its banner, city and address, so a screen reader tells the stores apart.
+  await page.getByTestId('signup-pdv-menu').getByRole('button', { name: 'Girasole - MILANO, VIA DANTE ALIGHIERI', exact: true }).click();
+  await expect(store).toContainText('Girasole - MILANO, VIA DANTE ALIGHIERI');
 }
 
 async function fillForm(page: Parameters<typeof openLogin>[0], email: string) {

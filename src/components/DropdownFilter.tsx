@@ -35,6 +35,8 @@ export interface DropdownFilterProps<T> {
   showSearchBox: boolean;
   onChanged: (item: T) => void;
   itemBuilder?: (item: T, isSelected: boolean) => ReactNode;
+  /** What a screen reader says for a row (and for the chosen value); the text form by default. */
+  itemLabel?: (item: T) => string;
   dropdownBuilder?: (item: T | undefined) => ReactNode;
   filterFn?: (item: T, search: string) => boolean;
   compareFn?: (a: T, b: T) => boolean;
@@ -117,7 +119,7 @@ export function DropdownFilter<T>(props: DropdownFilterProps<T>) {
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={hideLabel ? (hint ?? label) : label}
-        accessibilityHint={selectedItem !== undefined ? String(selectedItem) : undefined}
+        accessibilityHint={selectedItem !== undefined ? (props.itemLabel?.(selectedItem) ?? String(selectedItem)) : undefined}
         accessibilityState={{ disabled: !enabled, expanded: open }}
         style={[
           styles.field,
@@ -231,7 +233,7 @@ function ChoiceList<T>(props: DropdownFilterProps<T> & { inMenu: boolean }) {
         onPress={() => onChanged(item)}
         testID={rowTestID(index)}
         accessibilityRole="button"
-        accessibilityLabel={String(item)}
+        accessibilityLabel={props.itemLabel ? props.itemLabel(item) : String(item)}
       >
         {itemBuilder ? (
           itemBuilder(item, selected)

@@ -185,6 +185,7 @@ function SignupForm({ cubit, filtersCubit }: { cubit: SignupCubit; filtersCubit:
         isDialog={false}
         showSearchBox={false}
         compareFn={neverSame}
+        itemLabel={pdvLine}
         onChanged={(pdv) => cubit.setPdv(pdv)}
         itemBuilder={(pdv) => (
           <View style={[styles.pdvRow, { borderBottomColor: theme.dividerColor }]}>
