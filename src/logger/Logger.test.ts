@@ -145,6 +145,14 @@ describe('tokens never reach a log line', () => {
     expect(masked).toContain('***');
   });
 
+  it.each([
+    ['a form field', 'X-Amz-Credential: AKIAZEFIRADEMO000001/20260517/eu-west-1/s3/aws4_request', 'AKIAZEFIRADEMO000001'],
+    ['a bare access key id', 'signed for AKIAZEFIRADEMO000001 today', 'AKIAZEFIRADEMO000001'],
+    ['remote configuration', '{"aws_secret_key":"zefira-demo-secret","aws_access_key":"AK1"}', 'zefira-demo-secret'],
+  ])('masks the storage keys in %s', (_, line, secret) => {
+    expect(redact(line)).not.toContain(secret);
+  });
+
   it('keeps the rest of the line readable', () => {
     expect(redact('GET /products answered 500')).toBe('GET /products answered 500');
     expect(redact('Authorization: Bearer abc.def')).toBe('Authorization: Bearer ***');

@@ -10,6 +10,8 @@ const PATTERNS: [RegExp, string][] = [
   [/\b(Bearer|Basic)(\s*:\s*|\s+)[A-Za-z0-9._~+/=-]+/gi, `$1$2${MASK}`],
   [new RegExp(String.raw`(["']?${SECRET_KEY}\\?["']?\s*[:=]\s*(?:Bearer\s+|Basic\s+)?)(${VALUE})`, 'gi'), `$1${MASK}`],
   [/\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g, MASK],
+  // Storage access key ids wherever they appear (a signed upload form names one in its credential).
+  [/\b(?:AKIA|ASIA)[A-Z0-9]{12,}\b/g, MASK],
   // User information in an address may be a name and a password.
   [/(\b[a-z][a-z0-9+.-]*:\/\/)[^\s/?#@"']+@/gi, `$1${MASK}@`],
   [/(\/instant-win\/landing\/+)[^\s/?#"']+/gi, `$1${MASK}`],
