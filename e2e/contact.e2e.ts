@@ -170,6 +170,9 @@ test.describe('help', () => {
     await expect(sheet).toContainText('CHIAMACI');
     await expect(page.getByTestId('contact-call-number')).toHaveText('02 4000 1234');
     await expect(page.getByTestId('contact-call-button')).toHaveText('CHIAMA IL CALL CENTER');
+    await expectNoSeriousA11yViolations(page);
+    await page.getByTestId('contact-call-close').click({ position: { x: 20, y: 20 } });
+    await expect(sheet).toHaveCount(0);
   });
 
   test('the FAQ opens and closes its sections, and its links open an app screen or the web site', async ({ page, context }) => {

@@ -35,6 +35,9 @@ test.describe('e2e backend', () => {
   test('the remote config overlay is what the test set', async ({ page, backend }) => {
     await backend.setRemoteConfig({ maintenance: true });
     const served = await page.evaluate(async () => (await fetch('/__config/remote')).json());
-    expect(served).toEqual({ maintenance: true });
+    // The backend adds the address and keys of its bucket stand-in under what the test set.
+    const { aws_access_key: _access, aws_secret_key: _secret, aws_s3_endpoint: endpoint, ...set } = served;
+    expect(set).toEqual({ maintenance: true });
+    expect(endpoint).toMatch(/\/storage\/zefira-demo-attachments$/);
   });
 });

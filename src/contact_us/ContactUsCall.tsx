@@ -29,7 +29,14 @@ export function ContactUsCall({ onClose }: { onClose: () => void }) {
   return (
     <View style={StyleSheet.absoluteFill} role="dialog" aria-modal accessibilityViewIsModal accessibilityLabel={texts.contactUsModalTitle} testID="contact-call-sheet">
       <BlurView intensity={40} tint="light" style={StyleSheet.absoluteFill} />
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} />
+      {/* Tapping outside the sheet closes it; screen readers find it as a close button. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel={texts.openUrlCloseButtonCaption}
+        testID="contact-call-close"
+      />
       <View
         style={[
           styles.sheet,

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Keyboard, View } from 'react-native';
 
 import { useBlocState, useProvided, useScopedBloc } from '@/bloc/BlocProvider';
@@ -9,9 +10,10 @@ import { ExceptionsType } from './ContactException';
 import { ContactUsCubit } from './ContactUsCubit';
 import { ContactUsFiltersCubit } from './ContactUsFiltersCubit';
 import { ContactUsStatus } from './ContactUsState';
-import { ContactUsTextField } from './ContactUsTextField';
+import { ContactUsTextField, ERROR_RED } from './ContactUsTextField';
 import { ContactFormHeader, ContactFormPage, PrivacyLine, SendButton, useSendReport } from './contactFormParts';
 import { DropdownExceptions } from './DropdownExceptions';
+import { checkEmail } from './formChecks';
 import { PdvSelection } from './PdvSelection';
 import { SelectFile } from './SelectFile';
 
@@ -34,8 +36,14 @@ export function ContactUsConsumerForm({ cubit }: { cubit: ContactUsCubit }) {
   const state = useBlocState(cubit);
   const send = useSendReport(cubit, closeForm);
   const messageEnabled = !state.needsStore || state.canSelect;
+  const [emailError, setEmailError] = useState<string | undefined>();
 
   const submit = async () => {
+    // Support answers by e-mail: an address that cannot be right is flagged before sending.
+    const error = checkEmail(cubit.state.email ?? '');
+    cubit.setEmailError(error !== undefined);
+    setEmailError(error);
+    if (error) return;
     Keyboard.dismiss();
     if (!cubit.state.canSubmit) return;
     await cubit.setToken();
@@ -62,6 +70,8 @@ export function ContactUsConsumerForm({ cubit }: { cubit: ContactUsCubit }) {
           value={state.email ?? ''}
           onChange={(text) => cubit.setEmail(text)}
           keyboard="email"
+          error={emailError}
+          borderColor={state.emailError ? ERROR_RED : undefined}
           testID="contact-email"
         />
         <DropdownExceptions
