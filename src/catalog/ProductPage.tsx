@@ -63,6 +63,7 @@ function ProductDetails({ product }: { product: Product }) {
         <HtmlText
           testID="product-description"
           data={product.description}
+          linksActive={false}
           styles={{
             '*': { fontSize: 16, fontFamily: body.fontFamily, fontWeight: body.fontWeight, color: body.color as string, padding: 0, margin: 0 },
           }}

@@ -3,9 +3,15 @@ import { ScrollView, type TextStyle, useWindowDimensions, View, type ViewStyle }
 import RenderHTML, {
   type CustomBlockRenderer,
   defaultSystemFonts,
+  type Document,
+  isDomElement,
+  isDomText,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
+  type Node,
+  type NodeWithChildren,
   TChildrenRenderer,
+  Text,
   type TNode,
 } from 'react-native-render-html';
 
@@ -14,18 +20,13 @@ import { openUrl } from '@/router/openUrl';
 import type { AppTheme } from '@/themes/AppThemes';
 import { useAppTheme } from '@/themes/ThemeProvider';
 
+import { HtmlFallback } from './HtmlFallback';
+import { type HtmlTreeOps, limitHtmlDepth } from './htmlLimits';
+import { boldTagStyles, defaultHtmlStyles, type HtmlTextProps, mergeHtmlStyles } from './htmlStyles';
 import { layoutTable, resolveColumnWidths, type TableElement } from './tableLayout';
 
-export type HtmlStyles = Readonly<Record<string, MixedStyleDeclaration>>;
-
-export interface HtmlTextProps {
-  data: string;
-  /** By selector: "*" for every element, a tag name, or several joined by "," ("*,a"). */
-  styles?: HtmlStyles;
-  /** False: links look like text and do nothing. */
-  linksActive?: boolean;
-  testID?: string;
-}
+export type { HtmlStyles, HtmlTextProps } from './htmlStyles';
+export { defaultHtmlStyles, mergeHtmlStyles } from './htmlStyles';
 
 const fonts = [
   ...defaultSystemFonts,
@@ -38,31 +39,20 @@ const fonts = [
   'Raleway_900Black',
 ];
 
-/** The app's default style sheet for HTML texts. */
-export function defaultHtmlStyles(theme: AppTheme, linksActive: boolean): Record<string, MixedStyleDeclaration> {
-  const body = theme.textTheme.bodyMedium;
-  const border = { borderWidth: 1, borderColor: theme.colorScheme.onBackground };
-  return {
-    '*': { fontSize: body.fontSize ?? 14, padding: 0, margin: 0 },
-    table: {},
-    thead: {},
-    tr: { ...border },
-    th: { padding: 6 },
-    td: { padding: 6, alignItems: 'flex-start', justifyContent: 'flex-start', ...border },
-    a: linksActive
-      ? { color: theme.colorScheme.primary, fontStyle: 'normal', textDecorationLine: 'underline' }
-      : { color: body.color as string, fontStyle: 'normal', textDecorationLine: 'none' },
-  };
-}
+const domOps: HtmlTreeOps<Node> = {
+  isElement: (node) => isDomElement(node),
+  children: (node) => (node as NodeWithChildren).children ?? [],
+  ownText: (node) => (isDomText(node) ? node.data : ''),
+  replaceChildrenWithText(node, text) {
+    const element = node as NodeWithChildren;
+    const child = new Text(text);
+    child.parent = element;
+    element.children = [child];
+  },
+};
 
-/** The defaults with each selector the caller names replaced as a whole. */
-export function mergeHtmlStyles(defaults: HtmlStyles, given: HtmlStyles): Record<string, MixedStyleDeclaration> {
-  const merged: Record<string, MixedStyleDeclaration> = { ...defaults };
-  for (const [selector, style] of Object.entries(given)) {
-    for (const part of selector.split(',')) merged[part.trim()] = style;
-  }
-  return merged;
-}
+/** Runs on the parsed document before the render tree is built from it. */
+const domVisitors = { onDocument: (document: Document) => limitHtmlDepth<Node>(document, domOps) };
 
 function toTableElement(node: TNode): TableElement & { node: TNode } {
   return {
@@ -89,24 +79,21 @@ const TableRenderer: CustomBlockRenderer = ({ tnode, style }) => {
           // Cells below a row-spanning cell start further right: keep their column's offset.
           let cursor = 0;
           return (
-          <View key={r} style={{ flexDirection: 'row' }}>
-            {cells.map((placed) => {
-              const left = widths.slice(0, placed.column).reduce((a, b) => a + b, 0);
-              const marginLeft = left - cursor;
-              const width = widths.slice(placed.column, placed.column + placed.columnSpan).reduce((a, b) => a + b, 0);
-              const rowStyle = (placed.rowElement as unknown as { node: TNode }).node.getNativeStyles() as ViewStyle;
-              const cellStyle = (placed.cell as unknown as { node: TNode }).node.getNativeStyles() as ViewStyle;
-              cursor = left + width;
-              return (
-                <View
-                  key={`${placed.row}-${placed.column}`}
-                  style={[cellStyle, rowStyle, { marginLeft, width, padding: 5 }]}
-                >
-                  <TChildrenRenderer tchildren={(placed.cell as unknown as { node: TNode }).node.children} />
-                </View>
-              );
-            })}
-          </View>
+            <View key={r} style={{ flexDirection: 'row' }}>
+              {cells.map((placed) => {
+                const left = widths.slice(0, placed.column).reduce((a, b) => a + b, 0);
+                const marginLeft = left - cursor;
+                const width = widths.slice(placed.column, placed.column + placed.columnSpan).reduce((a, b) => a + b, 0);
+                const rowStyle = (placed.rowElement as unknown as { node: TNode }).node.getNativeStyles() as ViewStyle;
+                const cellStyle = (placed.cell as unknown as { node: TNode }).node.getNativeStyles() as ViewStyle;
+                cursor = left + width;
+                return (
+                  <View key={`${placed.row}-${placed.column}`} style={[cellStyle, rowStyle, { marginLeft, width, padding: 5 }]}>
+                    <TChildrenRenderer tchildren={(placed.cell as unknown as { node: TNode }).node.children} />
+                  </View>
+                );
+              })}
+            </View>
           );
         })}
       </View>
@@ -123,18 +110,22 @@ export const HtmlText = memo(function HtmlText({ data, styles = {}, linksActive 
   const { baseStyle, tagsStyles } = useMemo(() => {
     const merged = mergeHtmlStyles(defaultHtmlStyles(theme, linksActive), styles);
     const { '*': base = {}, ...tags } = merged;
-    const bodyFont: TextStyle = { fontFamily: theme.textTheme.bodyMedium.fontFamily, color: theme.textTheme.bodyMedium.color as string };
+    const bodyFont: TextStyle = {
+      fontFamily: theme.textTheme.bodyMedium.fontFamily,
+      color: theme.textTheme.bodyMedium.color as string,
+    };
     return {
       baseStyle: { ...bodyFont, ...base } as MixedStyleDeclaration,
-      tagsStyles: { b: { fontFamily: 'Raleway_800ExtraBold' }, strong: { fontFamily: 'Raleway_800ExtraBold' }, ...tags } as MixedStyleRecord,
+      tagsStyles: { ...boldTagStyles, ...tags } as MixedStyleRecord,
     };
   }, [theme, linksActive, styles]);
 
   const renderersProps = useMemo(
     () => ({
       a: {
-        onPress: (_event: unknown, href: string) => {
-          if (linksActive) void openUrl(href ?? '', isShown);
+        // The address as written: the renderer resolves "www.example.it/x" against about:blank.
+        onPress: (_event: unknown, href: string, attributes: Readonly<Record<string, string>>) => {
+          if (linksActive) void openUrl(attributes.href ?? href ?? '', isShown);
         },
       },
     }),
@@ -143,17 +134,20 @@ export const HtmlText = memo(function HtmlText({ data, styles = {}, linksActive 
 
   return (
     <View testID={testID}>
-      <RenderHTML
-        source={{ html: data.replace(/\u2028/g, '<br/>') }}
-        contentWidth={width}
-        baseStyle={baseStyle}
-        tagsStyles={tagsStyles}
-        systemFonts={fonts}
-        renderers={{ table: TableRenderer }}
-        renderersProps={renderersProps}
-        defaultTextProps={{ allowFontScaling: false }}
-        enableExperimentalMarginCollapsing
-      />
+      <HtmlFallback html={data} textStyle={baseStyle as TextStyle}>
+        <RenderHTML
+          source={{ html: data.replace(/\u2028/g, '<br/>') }}
+          domVisitors={domVisitors}
+          contentWidth={width}
+          baseStyle={baseStyle}
+          tagsStyles={tagsStyles}
+          systemFonts={fonts}
+          renderers={{ table: TableRenderer }}
+          renderersProps={renderersProps}
+          defaultTextProps={{ allowFontScaling: false }}
+          enableExperimentalMarginCollapsing
+        />
+      </HtmlFallback>
     </View>
   );
 });

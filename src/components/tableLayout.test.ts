@@ -54,6 +54,29 @@ describe('table layout', () => {
     expect(columnSizeOf(width, finite)).toEqual(expected);
   });
 
+  it.each<[string, TableElement, number, [number, number, number, number][]]>([
+    ['a colspan beyond 1,000', el('table', {}, [tr(td({ colspan: '100000000' }))]), 1000, [[0, 0, 1, 1000]]],
+    [
+      'a rowspan beyond 65,534',
+      el('table', {}, [tr(td({ rowspan: '100000000' }), td()), tr(td())]),
+      2,
+      [
+        [0, 0, 2, 1],
+        [0, 1, 1, 1],
+        [1, 1, 1, 1],
+      ],
+    ],
+  ])('clamps %s as browsers do', (_name, table, columns, expected) => {
+    const layout = layoutTable(table, true);
+    expect(layout.columns).toHaveLength(columns);
+    expect(places(table)).toEqual(expected);
+  });
+
+  it('clamps a column group span at 1,000 columns', () => {
+    const table = el('table', {}, [el('colgroup', {}, [el('col', { span: '100000000', width: '10' })]), tr(td({ colspan: '2000' }))]);
+    expect(layoutTable(table, true).columns).toHaveLength(1000);
+  });
+
   it('has nothing to place in a table without rows', () => {
     const layout = layoutTable(el('table', {}, [el('colgroup', {}, [el('col')])]), true);
     expect(layout.rowCount).toBe(0);

@@ -1,5 +1,7 @@
 // The app's own table layout for HTML tables with column groups, spans and percentage widths.
 
+import { MAX_COLSPAN, MAX_ROWSPAN } from './htmlLimits';
+
 export type ColumnSize = { kind: 'flex'; flex: number } | { kind: 'fixed'; width: number } | { kind: 'intrinsic' };
 
 export interface TableElement {
@@ -25,9 +27,12 @@ export interface TableLayout<C> {
 
 const isCell = (node: TableElement) => node.tagName === 'td' || node.tagName === 'th';
 
-function spanOf(node: TableElement, name: string): number {
+// Clamped as browsers clamp them, so a huge span cannot make a grid of millions of cells.
+const spanLimits = { colspan: MAX_COLSPAN, rowspan: MAX_ROWSPAN, span: MAX_COLSPAN } as const;
+
+function spanOf(node: TableElement, name: keyof typeof spanLimits): number {
   const value = Number.parseInt(node.attributes[name] ?? '', 10);
-  return Number.isFinite(value) && value > 0 ? value : 1;
+  return Number.isFinite(value) && value > 0 ? Math.min(value, spanLimits[name]) : 1;
 }
 
 export function columnSizeOf(width: string | undefined, finiteWidth: boolean): ColumnSize {

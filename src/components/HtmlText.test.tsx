@@ -1,0 +1,66 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
+
+import { HtmlFallback } from './HtmlFallback';
+import { HtmlText } from './HtmlText';
+
+describe('HtmlText', () => {
+  let opened: jest.SpyInstance;
+  beforeEach(() => {
+    opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+  afterEach(() => opened.mockRestore());
+
+  it.each([
+    ['www.example.it/x', 'https://www.example.it/x'],
+    ['//host.example/x?y=1', 'https://host.example/x?y=1'],
+    ['https://www.example.it/a', 'https://www.example.it/a'],
+  ])('opens the link %s, as written, as %s', async (href, expected) => {
+    render(<HtmlText data={`<p>Vai <a href="${href}">qui</a></p>`} />);
+    fireEvent.press(screen.getByText('qui'));
+    await Promise.resolve();
+    expect(opened).toHaveBeenCalledWith(expected);
+  });
+
+  it('does nothing on a tap when links are inactive', async () => {
+    render(<HtmlText data={'<p>Vai <a href="https://www.example.it/a">qui</a></p>'} linksActive={false} />);
+    fireEvent.press(screen.getByText('qui'));
+    await Promise.resolve();
+    expect(opened).not.toHaveBeenCalled();
+  });
+
+  it('draws a text nested thousands of levels deep, keeping its words', () => {
+    const html = `${'<div>'.repeat(3000)}in fondo${'</div>'.repeat(3000)}<p>dopo</p>`;
+    render(<HtmlText data={html} testID="deep" />);
+    expect(screen.getByText('in fondo')).toBeTruthy();
+    expect(screen.getByText('dopo')).toBeTruthy();
+  });
+
+  it('lays out a table with huge spans without building millions of cells', () => {
+    render(<HtmlText data={'<table><tr><td colspan="100000000" rowspan="100000000">cella</td></tr></table>'} />);
+    expect(screen.getByText('cella')).toBeTruthy();
+  });
+});
+
+describe('HtmlFallback', () => {
+  function Broken(): never {
+    throw new Error('cannot draw');
+  }
+
+  it('shows the plain text of a text that cannot be drawn and leaves the rest of the screen', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <>
+        <HtmlFallback html="<p>Testo <b>intero</b></p>" textStyle={{}}>
+          <Broken />
+        </HtmlFallback>
+        <Text>resto della pagina</Text>
+      </>,
+    );
+    expect(screen.getByTestId('html-plain-text')).toHaveTextContent('Testo intero');
+    expect(screen.getByText('resto della pagina')).toBeTruthy();
+    warn.mockRestore();
+    error.mockRestore();
+  });
+});
