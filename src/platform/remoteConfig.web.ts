@@ -39,7 +39,11 @@ export class WebRemoteConfigService implements RemoteConfigService {
       return `${scheme}${host}/__config/remote`;
     },
     private readonly fetcher: typeof fetch = (...args) => fetch(...args),
+    private readonly now: () => number = Date.now,
   ) {}
+
+  private fetchedAt: number | undefined;
+  private running: Promise<boolean> | undefined;
 
   setDefaults(defaults: Readonly<Record<string, RemoteConfigScalar>>): void {
     this.defaults = Object.fromEntries(Object.entries(defaults).map(([key, value]) => [key, String(value)]));
@@ -49,7 +53,22 @@ export class WebRemoteConfigService implements RemoteConfigService {
     this.settings = { ...settings };
   }
 
-  async fetchAndActivate(): Promise<boolean> {
+  /**
+   * As the native service: within the minimum fetch interval of the last successful fetch the values
+   * already active stay (false, nothing activated), and calls while a fetch runs share it. So the boot's
+   * two reads cost one request.
+   */
+  fetchAndActivate(): Promise<boolean> {
+    if (this.running) return this.running;
+    const last = this.fetchedAt;
+    if (last !== undefined && this.now() - last < this.settings.minimumFetchIntervalMillis) return Promise.resolve(false);
+    this.running = this.fetchNow().finally(() => {
+      this.running = undefined;
+    });
+    return this.running;
+  }
+
+  private async fetchNow(): Promise<boolean> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this.settings.fetchTimeoutMillis);
     try {
@@ -60,6 +79,7 @@ export class WebRemoteConfigService implements RemoteConfigService {
         throw new Error('Remote config is not a JSON object');
       }
       this.active = Object.fromEntries(Object.entries(body).map(([key, value]) => [key, overlayText(value)]));
+      this.fetchedAt = this.now();
       return true;
     } finally {
       clearTimeout(timer);
