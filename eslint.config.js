@@ -15,6 +15,10 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: ['rxjs', 'rxjs/operators'].map((name) => ({
+            name,
+            message: 'Import RxJS through @/bloc/rx: the package index adds all of RxJS to the start-up bundle.',
+          })),
           patterns: [
             {
               group: ['@expo/vector-icons', '@expo/vector-icons/*'],

@@ -1,4 +1,4 @@
-import { concatMap, filter, type Subscription } from 'rxjs';
+import { concatMap, filter, type Subscription } from '@/bloc/rx';
 
 import { Cubit } from '@/bloc/Cubit';
 

@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable, skip } from 'rxjs';
+import { BehaviorSubject, type Observable, skip } from './rx';
 
 import { Blocs } from './BlocObserver';
 import { valueEquals } from './equality';

@@ -1,4 +1,5 @@
-import { SemVer } from 'semver';
+// The class alone: the package's index brings every range and comparison function.
+import SemVer from 'semver/classes/semver';
 
 export interface DeviceSettingsProps {
   version: string;

@@ -1,4 +1,4 @@
-import { type Observable, ReplaySubject } from 'rxjs';
+import { type Observable, ReplaySubject } from '@/bloc/rx';
 
 import { Cubit } from '@/bloc/Cubit';
 

@@ -1,4 +1,4 @@
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom } from '@/bloc/rx';
 
 import { type BlocObserver, Blocs } from '@/bloc/BlocObserver';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';

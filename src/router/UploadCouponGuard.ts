@@ -1,4 +1,4 @@
-import { filter, firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom } from '@/bloc/rx';
 
 import type { Asd } from '@/asd/Asd';
 import { AsdCubit } from '@/asd/AsdCubit';
