@@ -21,6 +21,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { CONFIG_PREFIX, DEV_API_KEY, REPO_ROOT, API_PREFIX } from '../backend/src/config';
+import { precompressWebBuild } from '../backend/src/compression';
 import { start } from '../backend/src/main';
 import { CHROMIUM_ARGS, measureCatalog, PHONE_CONTEXT, type CatalogFigures } from './bench-catalog';
 import { buildWeb } from './web';
@@ -88,6 +89,8 @@ async function buildAll(): Promise<void> {
       ...expoEnv,
       TMPDIR: path.join(process.env.TMPDIR || '/tmp', 'zefira-build-baseline'),
     });
+    // Served as the app is: with its compressed twins.
+    precompressWebBuild(baselineRoot);
   }
   if (process.env.BENCH_SKIP_ANDROID !== '1' && (!skipBuild || !fs.existsSync(androidRoot))) {
     console.log(`Bundling the Android app into ${androidRoot}`);

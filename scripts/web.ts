@@ -9,6 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { DEFAULT_PORT, DEMO_STORAGE, DEV_API_KEY, REPO_ROOT } from '../backend/src/config';
+import { precompressWebBuild } from '../backend/src/compression';
 import { start } from '../backend/src/main';
 import { copyZxingWasm } from './copy-zxing-wasm';
 
@@ -55,6 +56,7 @@ export async function buildWeb(outDir: string, port: number, apiKey = DEV_API_KE
       code === 0 ? resolve() : reject(new Error(`expo export failed (${signal ?? `exit ${code}`})`)),
     );
   });
+  precompressWebBuild(outDir);
 }
 
 function metroTmp(outDir: string): string {

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { SessionStore, unauthorized, type Clock } from './auth';
+import { compressJsonAnswers, isHashedAsset } from './compression';
 import { API_PREFIX, CONFIG_PREFIX, TEST_PREFIX } from './config';
 import { DataStore } from './data';
 import account from './features/account';
@@ -61,6 +62,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('users', users);
   app.decorate('now', now);
   app.decorateRequest('session', null);
+  compressJsonAnswers(app);
 
   const apiCors = {
     origin: true,
@@ -126,10 +128,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (webRoot) {
     await app.register(fastifyStatic, {
       root: path.resolve(webRoot),
-      setHeaders(reply, filePath) {
+      // The .br / .gz twins that the web build writes beside its files.
+      preCompressed: true,
+      // The headers below decide caching.
+      cacheControl: false,
+      setHeaders(reply, sentPath) {
+        const filePath = sentPath.replace(/\.(br|gz)$/, '');
         if (filePath.endsWith('.wasm')) reply.header('content-type', 'application/wasm');
-        // A rebuilt export must be picked up on reload; hashed bundles may stay cached.
+        // A rebuilt export must be picked up on reload; hashed files never change.
         if (filePath.endsWith('.html')) reply.header('cache-control', 'no-cache');
+        else if (isHashedAsset(filePath)) reply.header('cache-control', 'public, max-age=31536000, immutable');
       },
     });
   }
