@@ -10,7 +10,6 @@ import { type DocumentPicker, documentPicker, type UploadFile } from '@/platform
 
 import { ContactException } from './ContactException';
 import { Pdv, readPdvList } from './Pdv';
-import { bucketEndpoint, buildPostForm } from './s3PostPolicy';
 
 export interface ContactFilters {
   provinces: Location[];
@@ -159,6 +158,8 @@ export class ContactUsRepository {
    */
   async uploadFileToAWS(path: string, accessKey: string, secretKey: string, endpoint?: string): Promise<string | undefined> {
     try {
+      // The signing code (and its hash library) loads with the first upload, not at start.
+      const { bucketEndpoint, buildPostForm } = await import('./s3PostPolicy');
       const { bucket, region, keyPrefix } = this.deps.env().awsS3;
       const address = endpoint ? configuredEndpoint(endpoint) : bucket ? bucketEndpoint(bucket, region) : undefined;
       if (!address || !bucket || !accessKey || !secretKey) return undefined;
