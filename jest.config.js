@@ -28,6 +28,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')})/)`],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       setupFiles: ['<rootDir>/jest.setup.ts'],
@@ -40,6 +41,15 @@ module.exports = {
       transform: { '^.+\\.[jt]s$': 'babel-jest' },
       // fastify.inject and @fastify/static load packages published only as ES modules
       transformIgnorePatterns: ['node_modules/(?!(cookie|content-disposition)/)'],
+    },
+    {
+      // App code checked against Node libraries (the AWS SDK as an oracle), outside the React Native preset.
+      displayName: 'node',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.node.test.ts'],
+      transform: { '^.+\\.[jt]s$': 'babel-jest' },
+      transformIgnorePatterns: ['node_modules/(?!(@noble)/)'],
     },
     {
       displayName: 'scripts',
