@@ -17,6 +17,7 @@ import { forgetHandledLinks, handleDeepLink } from '@/application/deepLinks';
 import { ContactException } from '@/contact_us/ContactException';
 import { ContactExceptionsStatus } from '@/contact_us/ContactExceptionsCubit';
 import { fakeContactUsRepository } from '@/contact_us/fakeContactUsRepository';
+import * as platformLinks from '@/platform/deepLinks';
 
 import { AppScope, type AppScopeDeps } from './AppScope';
 
@@ -202,6 +203,27 @@ describe('AppScope', () => {
     await handleDeepLink('zefiraApp://activate/good', scope.linkActions, now);
     expect(confirm.mock.calls).toEqual([['refused'], ['good']]);
     expect(scope.session.isAccountActivated).toBe(true);
+    await scope.dispose();
+  });
+
+  it('a failing link logs its failure without the token it quotes', async () => {
+    forgetHandledLinks();
+    const token = 'tok-4f9d2c7e1b';
+    let streamError: ((error: unknown) => void) | undefined;
+    jest.spyOn(platformLinks, 'getInitialLink').mockRejectedValue(new Error(`cannot read zefiraApp://activate/${token}`));
+    jest.spyOn(platformLinks, 'subscribeToLinks').mockImplementation((_onLink, onError) => {
+      streamError = onError;
+      return () => undefined;
+    });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { scope } = setup();
+    scope.startDeepLinks();
+    streamError?.(`stream closed on zefiraapp://recover/${token}`);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const lines = log.mock.calls.map((args) => args.map(String).join(' ')).filter((line) => line.startsWith('ERRROREEEE'));
+    log.mockRestore();
+    expect(lines).toHaveLength(2);
+    expect(lines.join('\n')).not.toContain(token);
     await scope.dispose();
   });
 

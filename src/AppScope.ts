@@ -70,6 +70,12 @@ export interface AppScopeDeps {
 const REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS = 43_200_000;
 const REMOTE_CONFIG_FETCH_TIMEOUT_MS = 2_000;
 
+/** Link failures can quote the link, and with it its token. */
+function logLinkError(error: unknown): void {
+  const text = error instanceof Error ? (error.stack ?? `${error.name}: ${error.message}`) : String(error);
+  console.log(redact(`ERRROREEEE: ${text}`));
+}
+
 const isFinal = (state: ApplicationState) =>
   state instanceof ApplicationReady || state instanceof ApplicationUpdateRequired || state instanceof ApplicationError;
 
@@ -274,13 +280,13 @@ export class AppScope {
     if (this.stopLinks || this.disposed) return;
     getInitialLink()
       .then((link) => this.onLink(link))
-      .catch((error: unknown) => console.log('ERRROREEEE: ', error));
+      .catch(logLinkError);
     this.stopLinks = subscribeToLinks(
       (link) => {
         console.log(redact('got link: ' + link));
         void this.onLink(link);
       },
-      (error) => console.log('ERRROREEEE: ', error),
+      logLinkError,
     );
   }
 
@@ -294,7 +300,7 @@ export class AppScope {
     try {
       await handleDeepLink(link, this.linkActions);
     } catch (error) {
-      console.log('ERRROREEEE: ', error);
+      logLinkError(error);
     }
   }
 
