@@ -149,7 +149,7 @@ test.describe('product', () => {
     expect(await backend.requestCount(PRODUCTS)).toBe(1);
   });
 
-  test('a failing product shows the error dialog over the skeleton', async ({ page, backend, errors }) => {
+  test('a failing product shows the error dialog over the skeleton, then a retry', async ({ page, backend, errors }) => {
     // The failure is reported to the logger, which writes it to the console.
     errors.allow('Not found');
     await backend.injectFault({ path: `${PRODUCTS}/${first.code}`, method: 'GET', status: 404 });
@@ -162,6 +162,6 @@ test.describe('product', () => {
     await expect(page.getByTestId('product-placeholder')).toBeAttached();
     await dialog.getByRole('button').click();
     await expect(dialog).toHaveCount(0);
-    await expect(page.getByTestId('product-placeholder')).toBeVisible();
+    await expect(page.getByTestId('product-load-failed')).toBeVisible();
   });
 });

@@ -142,11 +142,11 @@ test.describe('coupons', () => {
     expect(await couponRows(page)).toEqual([A, `${C}9`]);
   });
 
-  test('the scanner without a camera shows the error and closes with nothing', async ({ page }) => {
+  test('the scanner without a camera explains why and closes with nothing', async ({ page }) => {
     await page.getByTestId('coupon-0').fill(A);
     await page.getByTestId('scan-coupons-button').click();
     await expect(page.getByTestId('scanner-page')).toBeVisible();
-    await expect(page.getByTestId('scanner-camera-error')).toHaveText('Error');
+    await expect(page.getByTestId('scanner-camera-error')).toContainText('Fotocamera non disponibile');
     await expect(page.getByTestId('scanner-upload-button')).toBeDisabled();
     await page.getByTestId('scanner-close').click();
     await expect(page.getByTestId('scanner-page')).toHaveCount(0);

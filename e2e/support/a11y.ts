@@ -3,13 +3,80 @@ import { expect, type Page } from '@playwright/test';
 
 const BLOCKING = new Set(['serious', 'critical']);
 
-/** Fails on serious or critical axe violations; minor and moderate ones are left to review. */
-export async function expectNoSeriousA11yViolations(page: Page, include?: string): Promise<void> {
+/** The serious or critical axe violations of the page as it is now, one line each. */
+export async function seriousA11yViolations(page: Page, include?: string): Promise<string[]> {
   let builder = new AxeBuilder({ page });
   if (include) builder = builder.include(include);
   const { violations } = await builder.analyze();
-  const blocking = violations
+  return violations
     .filter((v) => v.impact && BLOCKING.has(v.impact))
     .map((v) => `${v.impact} ${v.id}: ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(blocking, 'serious or critical accessibility violations').toEqual([]);
+}
+
+/** Fails on serious or critical axe violations; minor and moderate ones are left to review. */
+export async function expectNoSeriousA11yViolations(page: Page, include?: string): Promise<void> {
+  expect(await seriousA11yViolations(page, include), 'serious or critical accessibility violations').toEqual([]);
+}
+
+/** Whether the app itself is on the page (not a JSON answer or a blank tab). */
+const appIsShown = (page: Page) => page.evaluate(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+
+// Lets a new screen finish its first render before it is checked.
+const SETTLE_MS = 400;
+
+/**
+ * Checks every screen a test visits: each time the app's address changes (every route has its
+ * own path) the new screen gets an axe pass, and `finish` checks the last state and reports what
+ * all the passes found. Passes that fail because the page went away count for nothing.
+ */
+export class ScreenA11yWatch {
+  private readonly found: string[] = [];
+  private readonly checked = new Set<string>();
+  private queue: Promise<void> = Promise.resolve();
+  private closed = false;
+
+  constructor(private readonly page: Page) {}
+
+  async install(): Promise<void> {
+    await this.page.exposeBinding('__zefiraScreenChanged', (_source, path: string) => this.screenChanged(path));
+    await this.page.addInitScript(() => {
+      const report = () => (window as unknown as { __zefiraScreenChanged?: (path: string) => void }).__zefiraScreenChanged?.(location.pathname);
+      for (const name of ['pushState', 'replaceState'] as const) {
+        const original = history[name].bind(history);
+        history[name] = (...args: Parameters<History['pushState']>) => {
+          const before = location.pathname;
+          original(...args);
+          if (location.pathname !== before) report();
+        };
+      }
+      window.addEventListener('popstate', report);
+    });
+  }
+
+  private screenChanged(path: string): void {
+    if (this.closed || this.checked.has(path)) return;
+    this.checked.add(path);
+    this.queue = this.queue.then(() => this.check(true));
+  }
+
+  private async check(settle: boolean, label = ''): Promise<void> {
+    try {
+      if (settle) await this.page.waitForTimeout(SETTLE_MS);
+      if (this.page.isClosed() || !(await appIsShown(this.page))) return;
+      // Named by where the app is when checked: the test may have moved on meanwhile.
+      const where = await this.page.evaluate(() => location.pathname);
+      for (const line of await seriousA11yViolations(this.page)) this.found.push(`${where}${label}: ${line}`);
+    } catch (error) {
+      // The test moved on or ended while the pass ran; a pass that could not finish proves nothing.
+      if (!this.page.isClosed() && !/closed|destroyed|navigat/i.test(String(error))) throw error;
+    }
+  }
+
+  /** Waits for the pending passes, checks the final screen and fails on anything found. */
+  async finish(): Promise<void> {
+    this.closed = true;
+    await this.queue;
+    if (!this.page.isClosed()) await this.check(false, ' (at the end)');
+    expect(this.found, 'serious or critical accessibility violations on the screens visited').toEqual([]);
+  }
 }

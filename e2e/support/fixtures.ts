@@ -1,4 +1,5 @@
 import { test as base, expect } from '@playwright/test';
+import { ScreenA11yWatch } from './a11y';
 import { BackendControl } from './backend';
 
 type ErrorPattern = string | RegExp;
@@ -14,6 +15,8 @@ export interface ErrorWatch {
 interface Fixtures {
   /** Errors every test of a file or describe may produce: `test.use({ allowedErrors: [...] })`. */
   allowedErrors: ErrorPattern[];
+  /** Every screen the test visits, and the last state, must pass axe: `test.use({ a11yScan: false })` to skip. */
+  a11yScan: boolean;
   errors: ErrorWatch;
   backend: BackendControl;
 }
@@ -23,6 +26,7 @@ const matches = (message: string, pattern: ErrorPattern) =>
 
 export const test = base.extend<Fixtures>({
   allowedErrors: [[], { option: true }],
+  a11yScan: [true, { option: true }],
 
   errors: async ({ allowedErrors }, provide) => {
     const allowed = [...allowedErrors];
@@ -51,14 +55,18 @@ export const test = base.extend<Fixtures>({
     { auto: true },
   ],
 
-  page: async ({ page, errors }, provide) => {
+  page: async ({ page, errors, a11yScan }, provide, testInfo) => {
     page.on('pageerror', (error) => errors.record(`pageerror: ${error.stack ?? error.message}`));
     page.on('console', (message) => {
       if (message.type() !== 'error') return;
       const { url, lineNumber } = message.location();
       errors.record(`console.error: ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`);
     });
+    const a11y = a11yScan ? new ScreenA11yWatch(page) : undefined;
+    await a11y?.install();
     await provide(page);
+    // A test that already failed keeps its own failure as the reason.
+    if (a11y && testInfo.status === 'passed') await a11y.finish();
   },
 });
 

@@ -14,7 +14,8 @@ import type { AsdSearchFilters } from './AsdFiltersState';
 import { AsdSelectionCubit } from './AsdSelectionCubit';
 import { fakeAsdRepository, MI } from './fakeAsdRepository';
 import { Place } from './Place';
-import { SelectAsdContent } from './SelectAsdContent';
+import { AsdSelectionStateStatus as Status } from './AsdSelectionState';
+import { asdSearchLine, SelectAsdContent } from './SelectAsdContent';
 
 const asd = (id: string) =>
   new Asd({ customerId: id, businessName: `ASD Atletica ${id}`, location: new Place({ address: 'VIA ROMA', city: 'MILANO', province: 'MI' }) });
@@ -90,5 +91,47 @@ describe('SelectAsdContent', () => {
   it('shows the association hint while none is chosen', async () => {
     await setup(async () => []);
     expect(within(screen.getByTestId('select-asd-asd')).getByText(S.current.selectAsdPageAsdHint)).toBeTruthy();
+  });
+
+  it('says a search runs while it runs, and "none here" only once one finished empty', async () => {
+    // Searches wait until released, then all find nothing.
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const { filters } = await setup(async () => {
+      await released;
+      return [];
+    });
+    await chooseRegion();
+    expect(screen.getByTestId('select-asd-searching')).toBeTruthy();
+    expect(screen.queryByTestId('select-asd-count')).toBeNull();
+    expect(screen.getByTestId('select-asd-asd-busy')).toBeTruthy();
+
+    await act(async () => release());
+    expect(screen.queryByTestId('select-asd-searching')).toBeNull();
+    expect(screen.getByTestId('select-asd-count')).toHaveTextContent(S.current.selectAsdPageNoAsdAvailable);
+
+    // Cleared filters ("Ricerca") are an untouched form again.
+    await act(async () => filters.clearFilters());
+    expect(screen.queryByTestId('select-asd-count')).toBeNull();
+    expect(screen.queryByTestId('select-asd-searching')).toBeNull();
+  });
+});
+
+describe('asdSearchLine', () => {
+  const none = { kind: 'none' };
+  const searching = { kind: 'searching' };
+  const result = (text: string) => ({ kind: 'result', text });
+  it.each([
+    ['untouched form', undefined, Status.initial, none],
+    ['cleared filters', undefined, Status.fetched, none],
+    ['first search running', undefined, Status.fetching, searching],
+    ['new search over old results', [asd('1')], Status.fetching, searching],
+    ['search failed before any result', undefined, Status.error, none],
+    ['finished empty', [], Status.fetched, result(S.load('it').selectAsdPageNoAsdAvailable)],
+    ['finished with one', [asd('1')], Status.selected, result("C'è una ASD/SSD disponibile con i filtri attuali.")],
+    ['finished with two', [asd('1'), asd('2')], Status.fetched, result('Ci sono 2 ASD/SSD disponibili con i filtri attuali.')],
+  ] as const)('%s', (_, list, status, expected) => {
+    S.load('it');
+    expect(asdSearchLine(list, status)).toEqual(expected);
   });
 });

@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { type RefObject, useCallback, useEffect, useRef } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useBlocState, useProvided } from '@/bloc/BlocProvider';
 import { AppText, FIXED_TEXT_SCALE } from '@/components/AppText';
@@ -34,12 +35,19 @@ function AsdLines({ asd }: { asd: Asd }) {
   );
 }
 
-function countText(list: readonly Asd[] | undefined, status: AsdSelectionStateStatus): string | undefined {
+/** What the line under the association field says: nothing, a search in progress, or its result. */
+export type AsdSearchLine = { kind: 'none' } | { kind: 'searching' } | { kind: 'result'; text: string };
+
+export function asdSearchLine(list: readonly Asd[] | undefined, status: AsdSelectionStateStatus): AsdSearchLine {
   const texts = S.current;
-  if (list === undefined || list.length === 0) {
-    return status === AsdSelectionStateStatus.initial ? undefined : texts.selectAsdPageNoAsdAvailable;
-  }
-  return list.length === 1 ? texts.selectAsdPageSingleAsdAvailable : texts.selectAsdPageMultipleAsdAvailable(list.length);
+  if (status === AsdSelectionStateStatus.fetching) return { kind: 'searching' };
+  // No list means no search has finished for these filters (an untouched or cleared form).
+  if (list === undefined || status === AsdSelectionStateStatus.initial) return { kind: 'none' };
+  if (list.length === 0) return { kind: 'result', text: texts.selectAsdPageNoAsdAvailable };
+  return {
+    kind: 'result',
+    text: list.length === 1 ? texts.selectAsdPageSingleAsdAvailable : texts.selectAsdPageMultipleAsdAvailable(list.length),
+  };
 }
 
 /** The search form: the location filters, the association picker and the confirmation button. */
@@ -50,7 +58,12 @@ export function SelectAsdContent({ selection, onSelected }: { selection: AsdSele
   const filtersCubit = useProvided(AsdFiltersCubit);
   const filters = useBlocState(filtersCubit);
   const { fetchedAsds, selectedAsd, status } = useBlocState(selection);
-  const count = countText(fetchedAsds, status);
+  const line = asdSearchLine(fetchedAsds, status);
+  const searching = line.kind === 'searching';
+  const finishedEmpty = line.kind === 'result' && fetchedAsds?.length === 0;
+  const scrollRef = useRef<ScrollView>(null);
+  const confirmRef = useRef<View>(null);
+  const onScroll = useConfirmInView(selectedAsd, scrollRef, confirmRef);
 
   const confirm = async () => {
     await selection.selectAsd();
@@ -59,7 +72,13 @@ export function SelectAsdContent({ selection, onSelected }: { selection: AsdSele
 
   return (
     <ScrollView
-      contentContainerStyle={{ padding: app.bodyMargin, paddingBottom: app.bigSpacing }}
+      ref={scrollRef}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      contentContainerStyle={{
+        padding: app.bodyMargin,
+        paddingBottom: app.bigSpacing,
+      }}
       keyboardShouldPersistTaps="handled"
       testID="select-asd-content"
     >
@@ -118,7 +137,11 @@ export function SelectAsdContent({ selection, onSelected }: { selection: AsdSele
         style={[
           styles.cap,
           theme.textTheme.bodySmall,
-          { backgroundColor: app.softBackgroundColor, paddingHorizontal: app.smallSpacing, marginBottom: app.smallSpacing },
+          {
+            backgroundColor: app.softBackgroundColor,
+            paddingHorizontal: app.smallSpacing,
+            marginBottom: app.smallSpacing,
+          },
         ]}
         testID="select-asd-cap"
       />
@@ -129,16 +152,21 @@ export function SelectAsdContent({ selection, onSelected }: { selection: AsdSele
         items={fetchedAsds}
         selectedItem={selectedAsd}
         enabled={status !== AsdSelectionStateStatus.initial}
+        busy={searching}
         isDialog
         showSearchBox
         filterFn={matchesAsd}
         compareFn={byCustomer}
-        emptyText={texts.selectAsdPageNoAsdAvailable}
+        // The "none here" text only for a search that finished empty, never while one runs.
+        emptyText={finishedEmpty ? texts.selectAsdPageNoAsdAvailable : searching ? texts.selectAsdPageSearching : undefined}
         itemBuilder={(asd, isSelected) => (
           <View
             style={[
               styles.asdRow,
-              { backgroundColor: isSelected ? SELECTED_ROW_COLOR : '#ffffff', borderBottomColor: theme.dividerColor },
+              {
+                backgroundColor: isSelected ? SELECTED_ROW_COLOR : '#ffffff',
+                borderBottomColor: theme.dividerColor,
+              },
             ]}
           >
             <AsdLines asd={asd} />
@@ -149,15 +177,22 @@ export function SelectAsdContent({ selection, onSelected }: { selection: AsdSele
         bottomSpacing={app.fineSpacing}
         testID="select-asd-asd"
       />
-      {count !== undefined ? (
-        <AppText variant="bodySmall" style={styles.small} testID="select-asd-count">
-          {count}
+      {line.kind === 'searching' ? (
+        <View style={styles.searching} testID="select-asd-searching" aria-live="polite">
+          <ActivityIndicator size={14} color={theme.colorScheme.primary} accessibilityLabel={texts.selectAsdPageSearching} />
+          <AppText variant="bodySmall" style={styles.small}>
+            {texts.selectAsdPageSearching}
+          </AppText>
+        </View>
+      ) : line.kind === 'result' ? (
+        <AppText variant="bodySmall" style={styles.small} testID="select-asd-count" aria-live="polite">
+          {line.text}
         </AppText>
       ) : null}
 
       {selectedAsd ? <SelectedAsdCard asd={selectedAsd} /> : null}
 
-      <View style={{ marginTop: app.spacing }}>
+      <View style={{ marginTop: app.spacing }} ref={confirmRef}>
         <LoadingButton onPress={selectedAsd ? confirm : undefined} testID="select-asd-confirm">
           {texts.selectAsdPageSelectionButton.toUpperCase()}
         </LoadingButton>
@@ -169,12 +204,49 @@ export function SelectAsdContent({ selection, onSelected }: { selection: AsdSele
   );
 }
 
+/**
+ * Once an association is picked, scrolls the confirm button into view (on a small phone the card
+ * pushes it below the fold). Positions are measured on screen when needed: a view that only moves
+ * reports no new layout on the web.
+ */
+function useConfirmInView(picked: Asd | undefined, scrollRef: RefObject<ScrollView | null>, targetRef: RefObject<View | null>) {
+  const offset = useRef(0);
+
+  useEffect(() => {
+    if (picked === undefined) return;
+    // After the card has been laid out.
+    const frame = requestAnimationFrame(() => {
+      const scroller = scrollRef.current as unknown as View | null;
+      const target = targetRef.current;
+      if (!scroller || !target) return;
+      scroller.measureInWindow((_x, top, _width, height) => {
+        target.measureInWindow((_tx, targetTop, _tw, targetHeight) => {
+          const overflow = targetTop + targetHeight + 8 - (top + height);
+          if (overflow > 0) scrollRef.current?.scrollTo({ y: offset.current + overflow, animated: true });
+        });
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [picked, scrollRef, targetRef]);
+
+  return useCallback((event: { nativeEvent: { contentOffset: { y: number } } }) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+  }, []);
+}
+
 function SelectedAsdCard({ asd }: { asd: Asd }) {
   const app = useAppStyle();
   const { street, town, country } = asdCardLines(asd);
   return (
     <View
-      style={[styles.card, { backgroundColor: app.primaryIconColor, padding: app.smallSpacing, marginTop: app.smallSpacing }]}
+      style={[
+        styles.card,
+        {
+          backgroundColor: app.primaryIconColor,
+          padding: app.smallSpacing,
+          marginTop: app.smallSpacing,
+        },
+      ]}
       testID="select-asd-card"
     >
       <AppText variant="headlineLarge" style={styles.cardText}>
@@ -196,8 +268,13 @@ function SelectedAsdCard({ asd }: { asd: Asd }) {
 const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   small: { fontSize: 13 },
+  searching: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   cap: { minHeight: 48, borderWidth: 1, borderColor: SELECTED_ROW_COLOR },
-  asdRow: { paddingHorizontal: 15, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },
+  asdRow: {
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   card: { alignSelf: 'stretch', alignItems: 'center' },
   cardText: { color: '#ffffff', textAlign: 'center' },
 });

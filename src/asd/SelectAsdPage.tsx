@@ -31,7 +31,9 @@ export function SelectAsdPage() {
     return new AsdSelectionCubit(asdCubit, filtersCubit);
   });
   const popWithResult = usePopWithResult<Asd | undefined>();
-  const title = useBlocState(useProvided(RemoteConfigCubit), (state) => state.chooseAsdPageTitle);
+  const remoteTitle = useBlocState(useProvided(RemoteConfigCubit), (state) => state.chooseAsdPageTitle);
+  // An empty remote title would leave the screen without a heading.
+  const title = remoteTitle.trim() === '' ? S.current.couponsPageTitle : remoteTitle;
   const status = useBlocState(selection, (state) => state.status);
 
   // Choosing a region searches twice (the region, then its provinces): one dialog is enough.

@@ -48,7 +48,8 @@ function FilterBar({ cubit }: { cubit: ProductsCubit }) {
           <AppText variant="labelLarge" style={{ color: NAVY }}>
             {texts.catalogPageTitleFilterApplied.toUpperCase()}
           </AppText>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
+          {/* Wraps instead of scrolling sideways, so on a narrow phone no chip or button is cut off. */}
+          <View style={[styles.strip, { rowGap: app.fineSpacing * 2 }]} testID="applied-filters-strip">
             {appliedFilter.pointsFrom > 0 && appliedFilter.pointsTo > 0 ? (
               <FilterCategoryItem
                 text={texts.catalogPagePointsFilterApplied(formatPoints(appliedFilter.pointsFrom), formatPoints(appliedFilter.pointsTo))}
@@ -59,12 +60,12 @@ function FilterBar({ cubit }: { cubit: ProductsCubit }) {
             {appliedFilter.sector && !appliedFilter.sector.isAll ? (
               <FilterCategoryItem text={appliedFilter.sector.description} selected testID="applied-category-chip" />
             ) : null}
-            <View style={{ width: app.bodyMargin }} />
-            <ClearButton onPress={() => void cubit.fetchProducts({ removeFilters: true })} testID="remove-filters">
-              {texts.catalogPageFilterAppliedButtonRemoveFilterLabel}
-            </ClearButton>
-            <View style={{ width: app.bodyMargin }} />
-          </ScrollView>
+            <View style={{ marginLeft: app.bodyMargin }}>
+              <ClearButton onPress={() => void cubit.fetchProducts({ removeFilters: true })} testID="remove-filters">
+                {texts.catalogPageFilterAppliedButtonRemoveFilterLabel}
+              </ClearButton>
+            </View>
+          </View>
           <ClearButton onPress={fetched ? () => void choose() : undefined} testID="change-filters">
             {texts.catalogPageFilterAppliedButtonChangeFilterLabel}
           </ClearButton>
@@ -110,7 +111,8 @@ export function CatalogPage() {
         {status === ProductsStatus.fetched ? (
           <ProductsList products={products} header={<Introduction />} />
         ) : (
-          <ScrollView alwaysBounceVertical>
+          // Focusable, so the skeleton's scrolling can be reached from the keyboard too.
+          <ScrollView alwaysBounceVertical focusable>
             <Introduction />
             {status === ProductsStatus.error ? (
               <LoadFailed onRetry={() => void cubit.fetchProducts()} />
@@ -129,6 +131,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   body: { flex: 1 },
   bar: { paddingVertical: 20 },
-  strip: { height: 45, flexGrow: 0, marginVertical: 10, marginLeft: -15 },
-  stripContent: { alignItems: 'center' },
+  // The chips' own left margin would indent each line: the strip gives it back.
+  strip: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 45, marginVertical: 10, marginLeft: -15 },
 });

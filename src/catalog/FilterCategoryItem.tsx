@@ -27,6 +27,8 @@ export function FilterCategoryItem({ text, selected, onPress, testID }: FilterCa
       style={{
         height: 45,
         minWidth: 100,
+        // In a wrapping strip a long category shrinks to the line and its text is cut, not the chip.
+        flexShrink: 1,
         paddingHorizontal: 20,
         marginLeft: app.bodyMargin,
         borderWidth: 1,

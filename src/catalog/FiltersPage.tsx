@@ -116,6 +116,9 @@ function FiltersSheet({ cubit, filter, onDone }: FiltersSheetProps) {
               minimumTrackTintColor={NAVY}
               maximumTrackTintColor="#ffffff"
               trackStyle={styles.track}
+              // The drawn handle is 26 wide; the finger gets 48.
+              thumbTouchSize={THUMB_TOUCH}
+              containerStyle={styles.sliderContainer}
             />
           </View>
         </View>
@@ -180,7 +183,10 @@ export const FiltersPage = {
   },
 };
 
+const THUMB_TOUCH = { width: 48, height: 48 };
+
 const styles = StyleSheet.create({
+  sliderContainer: { height: 48 },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, minHeight: 420, paddingTop: 10 },
   handle: { alignSelf: 'center', width: 50, height: 4, borderRadius: 2, backgroundColor: '#ffffff' },
   titleBox: { alignItems: 'center', justifyContent: 'center' },

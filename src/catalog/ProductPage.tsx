@@ -5,7 +5,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useBlocListener, useBlocState, useProvided, useScopedBloc } from '@/bloc/BlocProvider';
 import { AppText } from '@/components/AppText';
 import { BaseAppBar } from '@/components/BaseAppBar';
-import { MultiLinePrimaryButton } from '@/components/Buttons';
+import { MultiLinePrimaryButton, OutlineButton } from '@/components/Buttons';
 import { HtmlText } from '@/components/HtmlText';
 import { showError } from '@/components/showError';
 import { SharedServer } from '@/datasources/SharedServer';
@@ -83,7 +83,23 @@ function RelatedHeading() {
   );
 }
 
-function ProductContent({ cubit }: { cubit: ProductCubit }) {
+/** In place of the skeleton once a load failed: nothing will arrive unless the user asks again. */
+function ProductLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const app = useAppStyle();
+  const texts = S.of();
+  return (
+    <View style={[styles.failed, { padding: app.bodyMargin, gap: app.spacing }]} testID="product-load-failed">
+      <AppText variant="bodyLarge" style={{ textAlign: 'center' }} accessibilityRole="alert">
+        {texts.productPageLoadError}
+      </AppText>
+      <OutlineButton onPress={onRetry} testID="product-retry">
+        {texts.productPageLoadRetry.toUpperCase()}
+      </OutlineButton>
+    </View>
+  );
+}
+
+function ProductContent({ cubit, onRetry }: { cubit: ProductCubit; onRetry: () => void }) {
   const products = useProvided(ProductsCubit);
   const state = useBlocState(cubit);
   // Rebuilt with the catalog too: related products come from its first load.
@@ -97,7 +113,10 @@ function ProductContent({ cubit }: { cubit: ProductCubit }) {
   );
 
   const product = state.product;
-  if (!product) return <ProductPleceholder />;
+  if (!product) {
+    const failed = state.status === ProductStatus.error || state.status === ProductStatus.unauthorized;
+    return failed ? <ProductLoadFailed onRetry={onRetry} /> : <ProductPleceholder />;
+  }
   const related = products.relatedProducts(product);
   return (
     <ProductsList
@@ -132,7 +151,12 @@ function WebSiteBar({ cubit }: { cubit: ProductCubit }) {
         paddingBottom: 20 + insets.bottom,
       }}
     >
-      <MultiLinePrimaryButton onPress={open} testID="product-web-site" accessibilityLabel={texts.productPageOpenWebSite}>
+      <MultiLinePrimaryButton
+        onPress={open}
+        enabled={product !== undefined}
+        testID="product-web-site"
+        accessibilityLabel={texts.productPageOpenWebSite}
+      >
         <AppIcon glyph={AppIcons.openWeb} size={20} color={theme.colorScheme.onPrimary} />
         <View style={{ width: 10 }} />
         <AppText
@@ -163,7 +187,7 @@ export function ProductPage() {
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="product-page">
       <BaseAppBar title={S.of().catalogPageTitle} />
       <View style={styles.body}>
-        <ProductContent cubit={cubit} />
+        <ProductContent cubit={cubit} onRetry={() => void cubit.fetchProduct(code)} />
       </View>
       <WebSiteBar cubit={cubit} />
     </SafeAreaView>
@@ -175,4 +199,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'baseline', marginBottom: 10 },
   divider: { height: StyleSheet.hairlineWidth },
+  failed: { flex: 1, justifyContent: 'center' },
 });

@@ -13,7 +13,7 @@ const NAVY = argb(0xff00528c);
 export function ProductPleceholder() {
   const app = useAppStyle();
   return (
-    <View style={styles.page} testID="product-placeholder" aria-busy accessibilityLabel="Caricamento">
+    <View style={styles.page} testID="product-placeholder" role="progressbar" aria-busy accessibilityLabel="Caricamento">
       <ProductImage height={340} zoom />
       <View style={{ flex: 1, backgroundColor: app.softBackgroundColor, padding: app.bodyMargin, gap: app.smallSpacing }}>
         <View style={{ width: 150, height: 28, backgroundColor: GREY }} />

@@ -10,18 +10,18 @@ import { S } from '@/generated/S';
 import { appNavigation } from '@/router/navigation';
 import { useAppStyle, useCatalogStyle } from '@/themes/ThemeProvider';
 
-import { rowLayout, rowsForScreen } from './gridGeometry';
+import { type GridColumns, gridColumns, rowLayout, rowsForScreen } from './gridGeometry';
 import type { Product } from './Product';
 import { ProductImage } from './ProductImage';
 
 const openProduct = (product: Product) => void appNavigation.push('ProductRoute', { code: product.code });
 
-/** Two columns between the side margins; never narrower than the minimum cell width. */
-export function useCellWidth(): number {
+/** Two columns with even side margins; never narrower than the minimum cell width. */
+export function useGridColumns(): GridColumns {
   const catalog = useCatalogStyle();
   const app = useAppStyle();
   const { width } = useWindowDimensions();
-  return Math.max(catalog.itemMinWidth, (width - 2 * app.bodyMargin - catalog.itemSpaceHorizontal) / 2);
+  return gridColumns(width, app.bodyMargin, catalog.itemSpaceHorizontal, catalog.itemMinWidth);
 }
 
 function ProductCell({ product, width }: { product: Product; width: number }) {
@@ -91,7 +91,7 @@ export function ProductsList({ products, header, testID = 'products-list' }: Pro
   );
   const onHeaderLayout = useCallback((event: LayoutChangeEvent) => setHeaderLength(event.nativeEvent.layout.height), []);
   const rows = rowsForScreen(screenHeight, tokens);
-  const cellWidth = useCellWidth();
+  const { cellWidth, sideMargin } = useGridColumns();
 
   return (
     <FlatList
@@ -107,7 +107,7 @@ export function ProductsList({ products, header, testID = 'products-list' }: Pro
       updateCellsBatchingPeriod={30}
       removeClippedSubviews
       alwaysBounceVertical
-      columnWrapperStyle={{ gap: catalog.itemSpaceHorizontal, marginBottom: catalog.itemSpaceVertical, paddingHorizontal: app.bodyMargin }}
+      columnWrapperStyle={{ gap: catalog.itemSpaceHorizontal, marginBottom: catalog.itemSpaceVertical, paddingHorizontal: sideMargin }}
       ListHeaderComponent={header ? <View onLayout={onHeaderLayout}>{header}</View> : undefined}
       ListEmptyComponent={
         <View style={styles.empty} testID="products-list-empty">
@@ -126,13 +126,14 @@ export function ProductsList({ products, header, testID = 'products-list' }: Pro
 export function ProductsListPlaceholder({ count }: { count: number }) {
   const catalog = useCatalogStyle();
   const app = useAppStyle();
-  const width = useCellWidth();
+  const { cellWidth: width, sideMargin } = useGridColumns();
   const grey = 'rgba(0, 0, 0, 0.12)';
   const bar = (height: number, width?: number) => ({ height, width: width ?? '100%', backgroundColor: grey }) as const;
   return (
     <View
-      style={[styles.placeholder, { paddingHorizontal: app.bodyMargin, columnGap: catalog.itemSpaceHorizontal, rowGap: catalog.itemSpaceVertical }]}
+      style={[styles.placeholder, { paddingHorizontal: sideMargin, columnGap: catalog.itemSpaceHorizontal, rowGap: catalog.itemSpaceVertical }]}
       testID="products-list-placeholder"
+      role="progressbar"
       accessibilityLabel="Caricamento"
       aria-busy
     >

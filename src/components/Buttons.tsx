@@ -59,10 +59,22 @@ export function PrimaryButton(props: PressProps) {
   return <FilledButton {...props} color={app.primaryButtonColor} onColor={app.onPrimaryButtonColor} paleWhenDisabled />;
 }
 
-/** A primary button that is never disabled, holding a row of views. */
-export function MultiLinePrimaryButton(props: PressProps & { onPress: () => void }) {
+/**
+ * A primary button holding a row of views, enabled unless `enabled` is false (a screen whose
+ * subject has not loaded yet).
+ */
+export function MultiLinePrimaryButton({ enabled = true, onPress, ...props }: PressProps & { onPress: () => void; enabled?: boolean }) {
   const app = useAppStyle();
-  return <FilledButton {...props} color={app.primaryButtonColor} onColor={app.onPrimaryButtonColor} neverDisabled />;
+  return (
+    <FilledButton
+      {...props}
+      onPress={enabled ? onPress : undefined}
+      color={app.primaryButtonColor}
+      onColor={app.onPrimaryButtonColor}
+      neverDisabled={enabled}
+      paleWhenDisabled={!enabled}
+    />
+  );
 }
 
 /** Filled blue button. */

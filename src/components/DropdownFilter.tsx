@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { S } from '@/generated/S';
 import { argb, withOpacity } from '@/themes/colors';
@@ -31,6 +31,8 @@ export interface DropdownFilterProps<T> {
   items?: readonly T[];
   selectedItem?: T;
   enabled: boolean;
+  /** The choices are being loaded: the field shows a progress indicator. */
+  busy?: boolean;
   isDialog: boolean;
   showSearchBox: boolean;
   onChanged: (item: T) => void;
@@ -59,7 +61,7 @@ function isSame<T>(a: T, b: T | undefined, compareFn?: (a: T, b: T) => boolean):
 
 /** A labelled drop-down with an optional search box, opening as a menu under the field or as a dialog. */
 export function DropdownFilter<T>(props: DropdownFilterProps<T>) {
-  const { label, labelFontWeight, hideLabel = false, hint, selectedItem, enabled, isDialog, testID } = props;
+  const { label, labelFontWeight, hideLabel = false, hint, selectedItem, enabled, busy = false, isDialog, testID } = props;
   const app = useAppStyle();
   const theme = useAppTheme();
   const [menuOpen, setMenuOpen] = useState(false);
@@ -120,7 +122,7 @@ export function DropdownFilter<T>(props: DropdownFilterProps<T>) {
         accessibilityRole="button"
         accessibilityLabel={hideLabel ? (hint ?? label) : label}
         accessibilityHint={selectedItem !== undefined ? (props.itemLabel?.(selectedItem) ?? String(selectedItem)) : undefined}
-        accessibilityState={{ disabled: !enabled, expanded: open }}
+        accessibilityState={{ disabled: !enabled, expanded: open, busy }}
         style={[
           styles.field,
           {
@@ -131,6 +133,15 @@ export function DropdownFilter<T>(props: DropdownFilterProps<T>) {
         ]}
       >
         <View style={styles.fieldContent}>{shown}</View>
+        {busy ? (
+          <ActivityIndicator
+            size={18}
+            color={theme.colorScheme.primary}
+            style={{ marginRight: app.fineSpacing }}
+            accessibilityLabel="Caricamento"
+            testID={testID ? `${testID}-busy` : undefined}
+          />
+        ) : null}
         <View style={{ opacity: enabled ? 1 : 0.3 }}>
           <AppIcon glyph={open ? AppIcons.dropdownOpen : AppIcons.dropdownClosed} size={24} color={theme.colorScheme.primary} />
         </View>

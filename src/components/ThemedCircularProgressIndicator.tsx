@@ -6,8 +6,9 @@ import { useAppTheme } from '@/themes/ThemeProvider';
 export function ThemedCircularProgressIndicator({ color }: { color?: string }) {
   const theme = useAppTheme();
   return (
-    <View style={{ width: 25, height: 25, alignItems: 'center', justifyContent: 'center' }} accessibilityRole="progressbar" accessibilityLabel="Caricamento">
-      <ActivityIndicator size={25} color={color ?? theme.colorScheme.onPrimary} />
+    <View style={{ width: 25, height: 25, alignItems: 'center', justifyContent: 'center' }}>
+      {/* The indicator is a progress bar of its own: it carries the name. */}
+      <ActivityIndicator size={25} color={color ?? theme.colorScheme.onPrimary} accessibilityLabel="Caricamento" />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { captureReportedErrors } from '@/test/reportedErrors';
 import { NotFoundException, ParseException } from '@/exceptions/exceptions';
 
-import { CouponsCubit, type SupportedAsdHolder } from './CouponsCubit';
+import { CouponsCubit, splitCodes, type SupportedAsdHolder } from './CouponsCubit';
 import type { CouponsRepository } from './CouponsRepository';
 import { CouponsState } from './CouponsState';
 import { CouponsStateStatus as S } from './CouponsStateStatus';
@@ -117,6 +117,38 @@ describe('CouponsCubit scan merging', () => {
     cubit.modifyCoupon('B', 1);
     expect(cubit.state.coupons).toEqual(['A', 'B']);
     expect(cubit.state.status).toBe(S.updated);
+  });
+});
+
+describe('pasting several codes into a row', () => {
+  it.each([
+    ['spaces, commas and new lines', ' 111  222,333\n444\r\n\t555, ', ['111', '222', '333', '444', '555']],
+    ['blanks between commas', '111,,, ,222', ['111', '222']],
+    ['duplicates kept once, first place', '111 222 111 333 222', ['111', '222', '333']],
+    ['a single code', ' 111 ', ['111']],
+    ['nothing', ' , \n', []],
+  ])('splitCodes: %s', (_, text, codes) => {
+    expect(splitCodes(text)).toEqual(codes);
+  });
+
+  const cases: [string, string[], boolean, number, string, string[], number | undefined][] = [
+    // name, rows typed, then an empty row added, row pasted into, its new text, rows after, row to focus
+    ['into the only row', [], true, 0, '111 222 333', ['111', '222', '333'], 2],
+    ['into the empty last row', ['A'], true, 1, '111,222', ['A', '111', '222'], 2],
+    ['after the code of a middle row: rows below move down', ['A', 'B', 'C'], false, 1, 'B 111\n222', ['A', 'B', '111', '222', 'C'], 3],
+    ['codes other rows hold are not added twice', ['111'], true, 1, '111 222 222', ['111', '222'], 1],
+    ['only codes already listed: the row goes', ['111', '222'], true, 2, '222, 111', ['111', '222'], 1],
+    ['one code twice in the only row', ['111'], false, 0, '111 111', ['111'], 0],
+    ['a single code is an ordinary edit', [], true, 0, ' 111 ', [''], undefined],
+  ];
+
+  it.each(cases)('%s', (_, typed, emptyRow, index, text, expected, focus) => {
+    const { cubit } = setup();
+    typeRows(cubit, typed);
+    if (emptyRow && typed.length > 0) cubit.addCoupon();
+    expect(cubit.pasteCoupons(text, index)).toBe(focus);
+    expect(cubit.state.coupons).toEqual(expected);
+    if (focus !== undefined) expect(cubit.state.status).toBe(S.updatingScanned);
   });
 });
 

@@ -14,6 +14,15 @@ const S = CouponsStateStatus;
 
 const isBlank = (code: string) => code.trim() === '';
 
+/** The codes of a text holding several (pasted from a list): trimmed, blanks dropped, each once. */
+export function splitCodes(text: string): string[] {
+  const codes: string[] = [];
+  for (const part of text.split(/[\s,]+/)) {
+    if (part !== '' && !codes.includes(part)) codes.push(part);
+  }
+  return codes;
+}
+
 /** The codes being entered on one coupons screen, their upload and the backend's verdict. */
 export class CouponsCubit extends Cubit<CouponsState> {
   // Set for the whole upload: no edit, scan or reset may touch the rows meanwhile.
@@ -43,6 +52,28 @@ export class CouponsCubit extends Cubit<CouponsState> {
     if (next === undefined) return;
     const onlyEmpty = next.length === 1 && next[0] === '';
     this.emit(this.state.copiWith({ status: onlyEmpty ? S.initial : S.updated, coupons: next }));
+  }
+
+  /**
+   * A row's text that holds several codes (a paste) becomes one row each, from that row on; codes
+   * that other rows already hold are not added again. Returns the index of the last row it filled,
+   * or nothing when the text holds no separator between codes (an ordinary edit for `modifyCoupon`).
+   */
+  pasteCoupons(text: string, index: number): number | undefined {
+    const coupons = this.state.coupons ?? [];
+    if (this.uploading || text.trim().split(/[\s,]+/).length < 2 || index >= coupons.length || this.state.status === S.updating) {
+      return undefined;
+    }
+    const codes = splitCodes(text);
+    const others = coupons.filter((_, i) => i !== index);
+    const fresh = codes.filter((code) => !others.includes(code));
+    // Only codes already listed: the pasted row goes, unless it is the only one.
+    const filling = fresh.length > 0 ? fresh : others.length === 0 ? [''] : [];
+    const next = [...coupons.slice(0, index), ...filling, ...coupons.slice(index + 1)];
+    // Rows changed from outside the fields, as after a scan: the list is drawn again.
+    this.emit(this.state.copiWith({ status: S.updatingScanned }));
+    this.emit(this.state.copiWith({ status: S.updatingScanned, coupons: next }));
+    return Math.max(0, Math.min(index + filling.length - 1, next.length - 1));
   }
 
   modifyNotValidCoupon(text: string, index: number): void {

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { type Ref, useImperativeHandle, useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { FIXED_TEXT_SCALE } from '@/components/AppText';
@@ -16,12 +16,26 @@ export interface InputCouponProps {
   /** Read-only while an upload runs. */
   editable?: boolean;
   accessibilityLabel: string;
+  /** Lets the list move the keyboard focus into this row. */
+  focusRef?: Ref<{ focus(): void }>;
+  /** The keyboard's Enter; with it the field keeps the focus, so the list decides where it goes. */
+  onSubmit?: () => void;
 }
 
 /** One code row: a one-line centred field, optionally followed by an edit icon that focuses it. */
-export function InputCoupon({ fieldKey, text, onChanged, showEditIcon, editable = true, accessibilityLabel }: InputCouponProps) {
+export function InputCoupon({
+  fieldKey,
+  text,
+  onChanged,
+  showEditIcon,
+  editable = true,
+  accessibilityLabel,
+  focusRef,
+  onSubmit,
+}: InputCouponProps) {
   const theme = useAppTheme();
   const input = useRef<TextInput>(null);
+  useImperativeHandle(focusRef, () => ({ focus: () => input.current?.focus() }), []);
   return (
     <View style={styles.row}>
       <TextInput
@@ -37,7 +51,10 @@ export function InputCoupon({ fieldKey, text, onChanged, showEditIcon, editable 
         autoCorrect={false}
         autoCapitalize="none"
         keyboardType="default"
-        returnKeyType="done"
+        returnKeyType={onSubmit ? 'next' : 'done'}
+        onSubmitEditing={onSubmit}
+        submitBehavior={onSubmit ? 'submit' : undefined}
+        blurOnSubmit={onSubmit ? false : undefined}
         style={[theme.textTheme.bodyMedium, styles.field]}
       />
       {showEditIcon ? (
@@ -45,7 +62,7 @@ export function InputCoupon({ fieldKey, text, onChanged, showEditIcon, editable 
           onPress={() => input.current?.focus()}
           accessibilityRole="button"
           accessibilityLabel={`Modifica ${accessibilityLabel}`}
-          hitSlop={10}
+          testID={`${fieldKey}-edit`}
           style={styles.edit}
         >
           <AppIcon glyph={AppIcons.edit} size={15} color={theme.colorScheme.onSurface} />
@@ -58,5 +75,6 @@ export function InputCoupon({ fieldKey, text, onChanged, showEditIcon, editable 
 const styles = StyleSheet.create({
   row: { height: 45, flexDirection: 'row', alignItems: 'center' },
   field: { flex: 1, height: 45, textAlign: 'center', borderWidth: 0, backgroundColor: 'transparent', paddingHorizontal: 8 },
-  edit: { paddingHorizontal: 10 },
+  // A 48 × 48 touch area around the small pencil, overhanging the 45-high row a little.
+  edit: { width: 48, height: 48, marginVertical: -1.5, alignItems: 'center', justifyContent: 'center' },
 });

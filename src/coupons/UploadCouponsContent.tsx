@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { useBlocState } from '@/bloc/BlocProvider';
@@ -27,6 +28,37 @@ export function UploadCouponsContent({ cubit }: { cubit: CouponsCubit }) {
   const rows = useCouponRows(coupons, 'textfield-', state.status === CouponsStateStatus.updatingScanned);
   const busy = isSubmittingStatus(state.status);
   const last = coupons[coupons.length - 1];
+  const fields = useRef(new Map<number, { focus(): void }>());
+  // The row to put the keyboard in once it is drawn (a new row, or the last of a paste).
+  const focusNext = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    const index = focusNext.current;
+    if (index === undefined) return;
+    const field = fields.current.get(index);
+    if (!field) return;
+    focusNext.current = undefined;
+    field.focus();
+  });
+
+  const addRow = () => {
+    const before = cubit.state.coupons?.length ?? 0;
+    cubit.addCoupon();
+    if ((cubit.state.coupons?.length ?? 0) > before) focusNext.current = before;
+  };
+
+  const onChanged = (text: string, index: number) => {
+    const filled = cubit.pasteCoupons(text, index);
+    if (filled === undefined) cubit.modifyCoupon(text, index);
+    else focusNext.current = filled;
+  };
+
+  // Enter moves on: to the next row, or from a filled last row into a new one.
+  const onSubmit = (index: number) => {
+    const current = cubit.state.coupons ?? [];
+    if (index < current.length - 1) fields.current.get(index + 1)?.focus();
+    else if (current[index] !== '') addRow();
+  };
 
   return (
     <View testID="upload-coupons-content">
@@ -42,7 +74,12 @@ export function UploadCouponsContent({ cubit }: { cubit: CouponsCubit }) {
             <InputCoupon
               fieldKey={`coupon-${i}`}
               text={row.text}
-              onChanged={(text) => cubit.modifyCoupon(text, i)}
+              onChanged={(text) => onChanged(text, i)}
+              onSubmit={() => onSubmit(i)}
+              focusRef={(field) => {
+                if (field) fields.current.set(i, field);
+                else fields.current.delete(i);
+              }}
               showEditIcon={false}
               editable={!busy}
               accessibilityLabel={`Codice sport ${i + 1}`}
@@ -52,7 +89,7 @@ export function UploadCouponsContent({ cubit }: { cubit: CouponsCubit }) {
       </View>
       {coupons.length > 0 && last !== '' ? (
         <Pressable
-          onPress={() => cubit.addCoupon()}
+          onPress={addRow}
           disabled={busy}
           accessibilityRole="button"
           accessibilityState={{ disabled: busy }}

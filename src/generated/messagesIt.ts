@@ -232,6 +232,8 @@ export const messagesIt = {
   productPageModalErrorButton: 'Ok',
   productPageModalErrorContent: errorContent,
   productPageModalErrorTitle: 'Errore',
+  productPageLoadError: 'Non è stato possibile caricare il prodotto.',
+  productPageLoadRetry: 'Riprova',
   productPageOpenWebSite: 'Richiedibili dalle ASD/SSD solo sul sito dal 25 novembre',
   productPageRelatedProductsLabel: 'Prodotti correlati',
 
@@ -262,6 +264,18 @@ export const messagesIt = {
 
   pushNotificationOpenExternalUrl: 'Apri il link',
 
+  scannerCameraAskAgainButton: 'Consenti l’uso della fotocamera',
+  scannerCameraDeniedText:
+    'Per scansionare i codici, Zefira deve poter usare la fotocamera. Consenti l’accesso, oppure torna indietro e inserisci i codici a mano.',
+  scannerCameraDeniedTitle: 'La fotocamera non è autorizzata',
+  scannerCameraRetryButton: 'Riprova',
+  scannerCameraSettingsButton: 'Apri le impostazioni',
+  scannerCameraSettingsText:
+    'Per scansionare i codici, consenti a Zefira di usare la fotocamera nelle impostazioni dell’app, oppure torna indietro e inserisci i codici a mano.',
+  scannerCameraTypeCodesButton: 'Inserisci i codici a mano',
+  scannerCameraUnavailableText:
+    'Non è stato possibile avviare la fotocamera di questo dispositivo. Riprova, oppure torna indietro e inserisci i codici a mano.',
+  scannerCameraUnavailableTitle: 'Fotocamera non disponibile',
   scannerPageGuideText: 'Puoi scansionare multipli QR code e codici a barre in una volta sola.',
   scannerPageMultipleCodesScanned: (count: string) => `${count} codici scansionati`,
   scannerPageOneCodeScanned: (count: string) => `${count} codice scansionato`,
@@ -285,6 +299,7 @@ export const messagesIt = {
   selectAsdPageRegionHint: 'Seleziona la regione',
   selectAsdPageRegionLabel: 'Seleziona la regione*',
   selectAsdPageSearchAsdButton: 'Ricerca',
+  selectAsdPageSearching: 'Ricerca delle ASD/SSD in corso…',
   selectAsdPageSelectionButton: 'Seleziona',
   selectAsdPageSelectionButtonContent: 'Puoi cambiare l’ASD/SSD selezionata in qualsiasi momento.',
   selectAsdPageSelectionContent:

@@ -44,6 +44,7 @@ export function GameButtonWidget() {
           accessibilityRole="button"
           accessibilityLabel={t.homeGameButtonCTA}
           testID="home-game-cta"
+          style={styles.cta}
         >
           <HtmlText
             data={t.homeGameButtonCTA.toUpperCase()}
@@ -60,6 +61,8 @@ const styles = StyleSheet.create({
   card: { alignSelf: 'stretch' },
   tag: { width: 130, height: 25, backgroundColor: '#ffffff', borderWidth: 1, borderRadius: 9, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
+  // A finger-sized touch area around the short link.
+  cta: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
   cards: { width: 32, height: 32 },
   flex: { flex: 1 },
 });

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Linking } from 'react-native';
 
 import { BarcodeCamera } from './BarcodeCamera';
+import { type CameraFailure, problemOfCameraError } from './barcodeCameraTypes';
 
 type Permission = { granted: boolean; canAskAgain: boolean };
 const mockCamera: {
@@ -13,7 +14,7 @@ const mockCamera: {
 jest.mock('expo-camera', () => {
   const { View } = jest.requireActual('react-native');
   return {
-    useCameraPermissions: () => [mockCamera.permission, mockCamera.request],
+    useCameraPermissions: () => [mockCamera.permission, mockCamera.request, jest.fn(async () => mockCamera.permission)],
     CameraView: (props: Record<string, unknown>) => {
       mockCamera.props = props;
       return <View testID="camera-view" />;
@@ -33,8 +34,11 @@ const scan = (data: string, x: number, y: number, raw?: string) =>
 
 function show() {
   const onDetected = jest.fn();
-  const view = render(<BarcodeCamera scanWindow={WINDOW} onDetected={onDetected} errorView={<Text>Error</Text>} />);
-  return { onDetected, view };
+  const onFailure = jest.fn<void, [CameraFailure | undefined]>();
+  const element = () => <BarcodeCamera scanWindow={WINDOW} onDetected={onDetected} onFailure={onFailure} />;
+  const view = render(element());
+  const lastFailure = () => onFailure.mock.calls[onFailure.mock.calls.length - 1]?.[0];
+  return { onDetected, lastFailure, rerender: () => view.rerender(element()) };
 }
 
 beforeEach(() => {
@@ -46,38 +50,71 @@ beforeEach(() => {
 describe('BarcodeCamera (native)', () => {
   it('starts the back camera without torch and reports only symbols inside the window', () => {
     mockCamera.permission = { granted: true, canAskAgain: true };
-    const { onDetected } = show();
+    const { onDetected, lastFailure } = show();
     expect(mockCamera.props).toMatchObject({ facing: 'back', enableTorch: false, barcodeScannerSettings: { barcodeTypes: ['code128', 'ean13', 'qr'] } });
     scan('IN', 180, 430);
     scan('OUT', 0, 0);
     scan('parsed', 180, 430, 'raw text');
     expect(onDetected.mock.calls).toEqual([[[{ rawValue: 'IN' }]], [[{ rawValue: 'raw text' }]]]);
+    expect(lastFailure()).toBeUndefined();
   });
 
-  it('asks for the permission once and shows the error view when it is refused', async () => {
+  it('asks once by itself; after a refusal its retry asks again, and a grant starts the camera', async () => {
     mockCamera.permission = { granted: false, canAskAgain: true };
     mockCamera.request.mockResolvedValue({ granted: false, canAskAgain: true });
-    const { view } = show();
+    const { lastFailure, rerender } = show();
     await act(async () => {});
-    mockCamera.permission = { granted: false, canAskAgain: true };
-    view.rerender(<BarcodeCamera scanWindow={WINDOW} onDetected={jest.fn()} errorView={<Text>Error</Text>} />);
+    rerender();
     await act(async () => {});
     expect(mockCamera.request).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Error')).toBeTruthy();
+    expect(lastFailure()).toMatchObject({ problem: 'denied', retryKind: 'ask' });
     expect(screen.queryByTestId('camera-view')).toBeNull();
+
+    mockCamera.request.mockImplementation(async () => (mockCamera.permission = { granted: true, canAskAgain: true }));
+    await act(async () => lastFailure()!.retry());
+    rerender();
+    expect(mockCamera.request).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('camera-view')).toBeTruthy();
+    expect(lastFailure()).toBeUndefined();
   });
 
-  it('shows the error view at once when the system will not ask again', () => {
+  it('when the system will not ask again, the retry opens the app settings', () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
     mockCamera.permission = { granted: false, canAskAgain: false };
-    show();
+    const { lastFailure } = show();
     expect(mockCamera.request).not.toHaveBeenCalled();
-    expect(screen.getByText('Error')).toBeTruthy();
+    expect(lastFailure()).toMatchObject({ problem: 'denied', retryKind: 'settings' });
+    lastFailure()!.retry();
+    expect(openSettings).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the error view when the camera cannot start', () => {
+  it('a camera that cannot start is reported as unavailable, and the retry mounts it again', () => {
     mockCamera.permission = { granted: true, canAskAgain: true };
-    show();
+    const { lastFailure } = show();
     act(() => (mockCamera.props!.onMountError as (e: unknown) => void)({ message: 'busy' }));
-    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+    expect(lastFailure()).toMatchObject({ problem: 'unavailable', retryKind: 'restart' });
+    act(() => lastFailure()!.retry());
+    expect(screen.getByTestId('camera-view')).toBeTruthy();
+    expect(lastFailure()).toBeUndefined();
+  });
+});
+
+describe('problemOfCameraError', () => {
+  it.each([
+    ['NotAllowedError', 'denied'],
+    ['SecurityError', 'denied'],
+    ['PermissionDeniedError', 'denied'],
+    ['NotFoundError', 'unavailable'],
+    ['NotReadableError', 'unavailable'],
+    ['OverconstrainedError', 'unavailable'],
+  ])('%s means %s', (name, problem) => {
+    const error = Object.assign(new Error('camera'), { name });
+    expect(problemOfCameraError(error)).toBe(problem);
+  });
+
+  it('anything else is an unavailable camera', () => {
+    expect(problemOfCameraError({ message: 'busy' })).toBe('unavailable');
+    expect(problemOfCameraError(undefined)).toBe('unavailable');
   });
 });

@@ -1,10 +1,10 @@
 import { type BarcodeScanningResult, CameraView, useCameraPermissions } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { AppState, Linking, View } from 'react-native';
 
-import { type BarcodeCameraProps, isInsideRect, SCANNED_FORMATS, type SymbolBounds } from './barcodeCameraTypes';
+import { type BarcodeCameraProps, type CameraFailure, isInsideRect, SCANNED_FORMATS, type SymbolBounds } from './barcodeCameraTypes';
 
-export type { BarcodeCameraProps, CameraSymbol, ScanRect } from './barcodeCameraTypes';
+export type { BarcodeCameraProps, CameraFailure, CameraProblem, CameraSymbol, ScanRect } from './barcodeCameraTypes';
 
 function boundsOf(result: BarcodeScanningResult): SymbolBounds | undefined {
   const b = result.bounds;
@@ -12,20 +12,33 @@ function boundsOf(result: BarcodeScanningResult): SymbolBounds | undefined {
 }
 
 /** The back camera, torch off, reading barcodes and QR codes inside the scan window. */
-export function BarcodeCamera({ style, scanWindow, onDetected, errorView }: BarcodeCameraProps) {
-  const [permission, requestPermission] = useCameraPermissions();
-  const [failed, setFailed] = useState(false);
+export function BarcodeCamera({ style, scanWindow, onDetected, onFailure }: BarcodeCameraProps) {
+  const [permission, requestPermission, getPermission] = useCameraPermissions();
+  const [mountFailed, setMountFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const [refusedNow, setRefusedNow] = useState(false);
-  // Ask once per opening: asking again after a refusal would keep the system dialog coming back.
+  // Ask once per opening by ourselves: asking again after a refusal is the user's choice (the retry button).
   const asked = useRef(false);
+
+  const ask = useCallback(() => {
+    requestPermission()
+      .then((answer) => setRefusedNow(!answer.granted))
+      .catch(() => setRefusedNow(true));
+  }, [requestPermission]);
 
   useEffect(() => {
     if (asked.current || !permission || permission.granted || !permission.canAskAgain) return;
     asked.current = true;
-    requestPermission()
-      .then((answer) => setRefusedNow(!answer.granted))
-      .catch(() => setRefusedNow(true));
-  }, [permission, requestPermission]);
+    ask();
+  }, [permission, ask]);
+
+  // Back from the system settings, the permission may have changed.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') void getPermission().then((answer) => answer.granted && setRefusedNow(false));
+    });
+    return () => subscription.remove();
+  }, [getPermission]);
 
   const onScanned = useCallback(
     (result: BarcodeScanningResult) => {
@@ -34,17 +47,37 @@ export function BarcodeCamera({ style, scanWindow, onDetected, errorView }: Barc
     [onDetected, scanWindow],
   );
 
-  const refused = refusedNow || (permission !== null && !permission.granted && !permission.canAskAgain);
-  if (failed || refused) return <View style={style}>{errorView}</View>;
-  if (!permission?.granted) return <View style={style} />;
+  const refused = permission !== null && !permission.granted && (refusedNow || !permission.canAskAgain);
+  const canAskAgain = permission?.canAskAgain ?? true;
+  useEffect(() => {
+    let failure: CameraFailure | undefined;
+    if (refused) {
+      failure = canAskAgain
+        ? { problem: 'denied', retryKind: 'ask', retry: ask }
+        : { problem: 'denied', retryKind: 'settings', retry: () => void Linking.openSettings() };
+    } else if (mountFailed) {
+      failure = {
+        problem: 'unavailable',
+        retryKind: 'restart',
+        retry: () => {
+          setMountFailed(false);
+          setAttempt((n) => n + 1);
+        },
+      };
+    }
+    onFailure(failure);
+  }, [refused, canAskAgain, mountFailed, ask, onFailure]);
+
+  if (refused || mountFailed || !permission?.granted) return <View style={style} />;
   return (
     <CameraView
+      key={attempt}
       style={style}
       facing="back"
       enableTorch={false}
       barcodeScannerSettings={{ barcodeTypes: SCANNED_FORMATS }}
       onBarcodeScanned={onScanned}
-      onMountError={() => setFailed(true)}
+      onMountError={() => setMountFailed(true)}
     />
   );
 }

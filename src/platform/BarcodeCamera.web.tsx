@@ -1,11 +1,11 @@
 import { prepareZXingModule } from 'barcode-detector';
 import { type BarcodeScanningResult, CameraView } from 'expo-camera';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { type BarcodeCameraProps, SCANNED_FORMATS } from './barcodeCameraTypes';
+import { type BarcodeCameraProps, problemOfCameraError, SCANNED_FORMATS } from './barcodeCameraTypes';
 
-export type { BarcodeCameraProps, CameraSymbol, ScanRect } from './barcodeCameraTypes';
+export type { BarcodeCameraProps, CameraFailure, CameraProblem, CameraSymbol, ScanRect } from './barcodeCameraTypes';
 
 /** Where the web build serves the decoder (copied from zxing-wasm before the export). */
 export const ZXING_WASM_PATH = '/wasm/zxing_reader.wasm';
@@ -22,18 +22,40 @@ prepareZXingModule({
  * The browser camera through expo-camera's web scanner. Its reported positions do not match the
  * preview, so the scan window is only drawn, not used to filter.
  */
-export function BarcodeCamera({ style, onDetected, errorView }: BarcodeCameraProps) {
-  const [failed, setFailed] = useState(false);
+export function BarcodeCamera({ style, onDetected, onFailure }: BarcodeCameraProps) {
+  // A new attempt mounts a new camera view, which asks the browser for a stream (and so for the permission) again.
+  const [attempt, setAttempt] = useState(0);
+  const [error, setError] = useState<unknown>(undefined);
   const onScanned = useCallback((result: BarcodeScanningResult) => onDetected([{ rawValue: result.data }]), [onDetected]);
-  if (failed) return <View style={style}>{errorView}</View>;
+  const failed = error !== undefined;
+
+  useEffect(() => {
+    if (!failed) {
+      onFailure(undefined);
+      return;
+    }
+    const problem = problemOfCameraError(error);
+    onFailure({
+      problem,
+      retryKind: problem === 'denied' ? 'ask' : 'restart',
+      retry: () => {
+        setError(undefined);
+        setAttempt((n) => n + 1);
+      },
+    });
+  }, [failed, error, onFailure]);
+
+  if (failed) return <View style={style} />;
   return (
     <CameraView
+      key={attempt}
       style={style}
       facing="back"
       enableTorch={false}
       barcodeScannerSettings={{ barcodeTypes: SCANNED_FORMATS }}
       onBarcodeScanned={onScanned}
-      onMountError={() => setFailed(true)}
+      // On the web the mount error is the browser's own (a DOMException naming the reason).
+      onMountError={(mountError) => setError(mountError ?? new Error('camera mount error'))}
     />
   );
 }

@@ -1,5 +1,4 @@
 import type { BarcodeType } from 'expo-camera';
-import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface ScanRect {
@@ -25,8 +24,30 @@ export interface BarcodeCameraProps {
   scanWindow: ScanRect;
   /** One detection event: the symbols read in one frame. */
   onDetected: (symbols: CameraSymbol[]) => void;
-  /** Shown instead of the preview when the camera cannot start or is not allowed. */
-  errorView: ReactNode;
+  /**
+   * Called with what stops the camera (not allowed, or not there or not starting), and with
+   * nothing once it runs again. Meanwhile the preview area stays black.
+   */
+  onFailure: (failure: CameraFailure | undefined) => void;
+}
+
+/** Why there is no preview: the permission was refused, or the camera is missing or would not start. */
+export type CameraProblem = 'denied' | 'unavailable';
+
+export interface CameraFailure {
+  problem: CameraProblem;
+  /** What `retry` does: ask for the permission again, open the app's settings, or start the camera again. */
+  retryKind: 'ask' | 'settings' | 'restart';
+  retry: () => void;
+}
+
+/** The browser's reasons for refusing a camera stream, as getUserMedia names them. */
+const REFUSALS = new Set(['NotAllowedError', 'PermissionDeniedError', 'SecurityError']);
+
+/** What a failed camera start means for the user: refused, or no usable camera. */
+export function problemOfCameraError(error: unknown): CameraProblem {
+  const name = typeof error === 'object' && error !== null && 'name' in error ? String((error as { name: unknown }).name) : '';
+  return REFUSALS.has(name) ? 'denied' : 'unavailable';
 }
 
 /** Read without restriction to them where the platform allows; these are the coupons' formats. */

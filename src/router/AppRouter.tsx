@@ -1,7 +1,7 @@
-import { type LinkingOptions, NavigationContainer } from '@react-navigation/native';
+import { type LinkingOptions, NavigationContainer, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { type ComponentType, useEffect, useMemo, useState } from 'react';
-import { Platform } from 'react-native';
+import { type ComponentType, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppErrorBoundary, RenderErrorFallback } from '@/logger/AppErrorBoundary';
 
@@ -75,6 +75,29 @@ const linking: LinkingOptions<AppRouteParams> | undefined =
 /** Whatever the address, a new root starts on the start screen, which boots and then goes home. */
 const initialState = { index: 0, routes: [{ name: 'ApplicationRoute' as const }] };
 
+/**
+ * The shown screen is the page's main landmark, so a screen reader can jump to it; a screen left
+ * visible under a transparent one is not. On the web a role picks the element type, so the role
+ * is set on the element itself: swapping the element would rebuild the screen and lose its state.
+ */
+function ScreenLandmark({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  const box = useRef<View>(null);
+  useEffect(() => {
+    const node = box.current as unknown as { setAttribute?(name: string, value: string): void; removeAttribute?(name: string): void } | null;
+    if (Platform.OS !== 'web' || !node?.setAttribute || !node.removeAttribute) return;
+    if (focused) node.setAttribute('role', 'main');
+    else node.removeAttribute('role');
+  }, [focused]);
+  return (
+    <View ref={box} style={styles.screen}>
+      {children}
+    </View>
+  );
+}
+
+const screenLayout = ({ children }: { children: ReactNode }) => <ScreenLandmark>{children}</ScreenLandmark>;
+
 /** Follows the root navigator's state, like a navigator observer. */
 export interface NavigationStateObserver {
   onNavigationStateChange(state: ReturnType<typeof navigatorKey.getRootState> | undefined): void;
@@ -122,7 +145,7 @@ export function AppRouter({ lookup, observers = [] }: AppRouterProps) {
       onStateChange={notify}
       documentTitle={{ formatter: () => 'Zefira' }}
     >
-      <Stack.Navigator initialRouteName="ApplicationRoute" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName="ApplicationRoute" screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
         {(Object.keys(appRoutes) as RouteName[]).map((name) => (
           <Stack.Screen key={name} name={name} component={screens[name]} options={presentations[appRoutes[name].presentation]} />
         ))}
@@ -130,3 +153,7 @@ export function AppRouter({ lookup, observers = [] }: AppRouterProps) {
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});
