@@ -134,6 +134,8 @@ test.describe('product', () => {
     const opened = context.waitForEvent('page');
     await page.getByTestId('product-web-site').click();
     const site = await opened;
+    // A new tab starts on about:blank before it navigates.
+    await site.waitForURL(/catalogo\/dettaglio\//);
     expect(site.url()).toBe(`${E2E_SITE_URL}/catalogo/dettaglio/${first.code}/${first.subCode}`);
     await expect(site.getByRole('heading', { name: `Prodotto ${first.code}` })).toBeVisible();
     await site.close();

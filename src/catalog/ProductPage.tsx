@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -106,16 +106,23 @@ function ProductContent({ cubit, onRetry }: { cubit: ProductCubit; onRetry: () =
   useBlocState(products, (s) => s.categories);
   const texts = S.of();
 
+  // The skeleton stays behind the error dialog; once the dialog is closed, a retry takes its place.
+  const [dialogClosed, setDialogClosed] = useState(false);
   useBlocListener(
     cubit,
-    () => void showError(texts.productPageModalErrorTitle, texts.productPageModalErrorContent, texts.productPageModalErrorButton),
+    () => {
+      setDialogClosed(false);
+      void showError(texts.productPageModalErrorTitle, texts.productPageModalErrorContent, texts.productPageModalErrorButton).then(() =>
+        setDialogClosed(true),
+      );
+    },
     (_, next) => next.status === ProductStatus.error,
   );
 
   const product = state.product;
   if (!product) {
     const failed = state.status === ProductStatus.error || state.status === ProductStatus.unauthorized;
-    return failed ? <ProductLoadFailed onRetry={onRetry} /> : <ProductPleceholder />;
+    return failed && dialogClosed ? <ProductLoadFailed onRetry={onRetry} /> : <ProductPleceholder />;
   }
   const related = products.relatedProducts(product);
   return (
