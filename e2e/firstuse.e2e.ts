@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { MAIN_CATEGORIES } from '../backend/src/features/productsCatalog';
@@ -205,8 +206,17 @@ for (const phone of PHONES) {
 test.describe('first use: touch areas and the result view', () => {
   test.use({ viewport: { width: 360, height: 740 } });
 
+  /** All content sits in landmarks: the shown screen is the one main. */
+  const expectRegionsMet = async (page: Page) => {
+    await expect(page.getByRole('main')).toHaveCount(1);
+    const { violations } = await new AxeBuilder({ page }).withRules(['region']).analyze();
+    expect(violations.map((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
+  };
+
   test('the pencil and "Scopri di più" are 48 wide and high; the accepted-codes title is one line', async ({ page }) => {
     await startWithAssociation(page);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expectRegionsMet(page);
     const cta = await box(page.getByTestId('home-game-cta'));
     expect(Math.min(cta.width, cta.height)).toBeGreaterThanOrEqual(48);
 
@@ -223,6 +233,7 @@ test.describe('first use: touch areas and the result view', () => {
     const fontSize = await title.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
     expect(fontSize).toBeLessThanOrEqual(18);
 
+    await expectRegionsMet(page);
     await page.getByTestId('retry-button').click();
     const pencil = await box(page.getByTestId('not-valid-coupon-0-edit'));
     expect(Math.min(pencil.width, pencil.height)).toBeGreaterThanOrEqual(48);

@@ -5,7 +5,9 @@ const BLOCKING = new Set(['serious', 'critical']);
 
 /** The serious or critical axe violations of the page as it is now, one line each. */
 export async function seriousA11yViolations(page: Page, include?: string): Promise<string[]> {
-  let builder = new AxeBuilder({ page });
+  // Legacy mode runs in the page itself: the default opens a blank tab of its own to collect the
+  // results, which tests that wait for a tab the app opens would take for the app's.
+  let builder = new AxeBuilder({ page }).setLegacyMode(true);
   if (include) builder = builder.include(include);
   const { violations } = await builder.analyze();
   return violations
