@@ -22,6 +22,9 @@ const esm = [
 ];
 
 module.exports = {
+  // Screens load on first use, so a test that opens one transforms it first: slow on a cold cache or a
+  // busy machine (CI starts cold).
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
