@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { ScrollView, type TextStyle, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { type TextStyle, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import RenderHTML, {
   type CustomBlockRenderer,
   defaultSystemFonts,
@@ -23,7 +23,8 @@ import { useAppTheme } from '@/themes/ThemeProvider';
 import { HtmlFallback } from './HtmlFallback';
 import { type HtmlTreeOps, limitHtmlDepth } from './htmlLimits';
 import { boldTagStyles, defaultHtmlStyles, type HtmlTextProps, mergeHtmlStyles } from './htmlStyles';
-import { layoutTable, resolveColumnWidths, type TableElement } from './tableLayout';
+import { HtmlTableGrid } from './HtmlTableGrid';
+import { layoutTable, type TableElement } from './tableLayout';
 
 export type { HtmlStyles, HtmlTextProps } from './htmlStyles';
 export { defaultHtmlStyles, mergeHtmlStyles } from './htmlStyles';
@@ -66,38 +67,15 @@ function toTableElement(node: TNode): TableElement & { node: TNode } {
 /** Tables are laid out by the app: column groups, spans and percentage widths, scrolling sideways when wide. */
 const TableRenderer: CustomBlockRenderer = ({ tnode, style }) => {
   const { width: screenWidth } = useWindowDimensions();
-  const table = toTableElement(tnode);
-  const layout = layoutTable(table, true);
-  if (layout.columns.length === 0 || layout.rowCount === 0) return <View />;
-  const cellMax = layout.columns.length < 2 ? screenWidth - 35 : (screenWidth * 2) / 3;
-  const widths = resolveColumnWidths(layout.columns, screenWidth - 30).map((w) => Math.min(w, cellMax));
-  const rows = Array.from({ length: layout.rowCount }, (_, r) => layout.cells.filter((cell) => cell.row === r));
+  const nodeOf = (element: TableElement) => (element as unknown as { node: TNode }).node;
   return (
-    <ScrollView horizontal style={style as ViewStyle} testID="html-table">
-      <View>
-        {rows.map((cells, r) => {
-          // Cells below a row-spanning cell start further right: keep their column's offset.
-          let cursor = 0;
-          return (
-            <View key={r} style={{ flexDirection: 'row' }}>
-              {cells.map((placed) => {
-                const left = widths.slice(0, placed.column).reduce((a, b) => a + b, 0);
-                const marginLeft = left - cursor;
-                const width = widths.slice(placed.column, placed.column + placed.columnSpan).reduce((a, b) => a + b, 0);
-                const rowStyle = (placed.rowElement as unknown as { node: TNode }).node.getNativeStyles() as ViewStyle;
-                const cellStyle = (placed.cell as unknown as { node: TNode }).node.getNativeStyles() as ViewStyle;
-                cursor = left + width;
-                return (
-                  <View key={`${placed.row}-${placed.column}`} style={[cellStyle, rowStyle, { marginLeft, width, padding: 5 }]}>
-                    <TChildrenRenderer tchildren={(placed.cell as unknown as { node: TNode }).node.children} />
-                  </View>
-                );
-              })}
-            </View>
-          );
-        })}
-      </View>
-    </ScrollView>
+    <HtmlTableGrid
+      layout={layoutTable(toTableElement(tnode), true)}
+      screenWidth={screenWidth}
+      style={style as ViewStyle}
+      cellStyle={(placed) => [nodeOf(placed.cell).getNativeStyles() as ViewStyle, nodeOf(placed.rowElement).getNativeStyles() as ViewStyle]}
+      renderCell={(placed) => <TChildrenRenderer tchildren={nodeOf(placed.cell).children} />}
+    />
   );
 };
 

@@ -1,5 +1,5 @@
 import { memo, type ReactNode, useMemo } from 'react';
-import { Image, ScrollView, Text, type TextStyle, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { Image, Text, type TextStyle, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { useIsShown } from '@/router/useRouteArgs';
 import { openUrl } from '@/router/openUrl';
@@ -8,7 +8,8 @@ import { useAppTheme } from '@/themes/ThemeProvider';
 import { HtmlFallback } from './HtmlFallback';
 import { type HtmlTreeOps, limitHtmlDepth } from './htmlLimits';
 import { boldTagStyles, defaultHtmlStyles, type HtmlStyle, type HtmlTextProps, mergeHtmlStyles } from './htmlStyles';
-import { layoutTable, resolveColumnWidths, type TableElement } from './tableLayout';
+import { HtmlTableGrid } from './HtmlTableGrid';
+import { layoutTable, type TableElement } from './tableLayout';
 
 export type { HtmlStyles, HtmlTextProps } from './htmlStyles';
 export { defaultHtmlStyles, mergeHtmlStyles } from './htmlStyles';
@@ -291,41 +292,18 @@ function toTableElement(element: Element): DomTableElement {
 
 /** Tables are laid out by the app: column groups, spans and percentage widths, scrolling sideways when wide. */
 function HtmlTable({ table, context }: { table: Element; context: Context }) {
-  const layout = layoutTable(toTableElement(table), true);
-  const { box } = splitStyle(styleOf('table', context));
-  if (layout.columns.length === 0 || layout.rowCount === 0) return <View style={box} />;
-  const screenWidth = context.screenWidth;
-  const cellMax = layout.columns.length < 2 ? screenWidth - 35 : (screenWidth * 2) / 3;
-  const widths = resolveColumnWidths(layout.columns, screenWidth - 30).map((w) => Math.min(w, cellMax));
-  const rows = Array.from({ length: layout.rowCount }, (_, r) => layout.cells.filter((cell) => cell.row === r));
   const cellContext: Context = { ...context, sheet: { '*': { display: 'flex' } } };
+  const cellStyle = (tag: string | null) => splitStyle({ ...styleOf(tag ?? 'td', context), ...styleOf('tr', context) });
   return (
-    <ScrollView horizontal style={box} testID="html-table">
-      <View>
-        {rows.map((cells, r) => {
-          // Cells below a row-spanning cell start further right: keep their column's offset.
-          let cursor = 0;
-          return (
-            <View key={r} style={{ flexDirection: 'row' }}>
-              {cells.map((placed) => {
-                const left = widths.slice(0, placed.column).reduce((a, b) => a + b, 0);
-                const width = widths.slice(placed.column, placed.column + placed.columnSpan).reduce((a, b) => a + b, 0);
-                const marginLeft = left - cursor;
-                cursor = left + width;
-                const cellTag = placed.cell.tagName ?? 'td';
-                const cell = splitStyle({ ...styleOf(cellTag, context), ...styleOf('tr', context) });
-                const inner = { ...cellContext, text: { ...context.text, ...cell.text } };
-                return (
-                  <View key={`${placed.row}-${placed.column}`} style={[cell.box, { marginLeft, width, padding: 5 }]}>
-                    {renderChildren(placed.cell.element, inner)}
-                  </View>
-                );
-              })}
-            </View>
-          );
-        })}
-      </View>
-    </ScrollView>
+    <HtmlTableGrid
+      layout={layoutTable(toTableElement(table), true)}
+      screenWidth={context.screenWidth}
+      style={splitStyle(styleOf('table', context)).box}
+      cellStyle={(placed) => cellStyle(placed.cell.tagName).box}
+      renderCell={(placed) =>
+        renderChildren(placed.cell.element, { ...cellContext, text: { ...context.text, ...cellStyle(placed.cell.tagName).text } })
+      }
+    />
   );
 }
 

@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { ScrollView, type StyleProp, View, type ViewStyle } from 'react-native';
+
+import { type PlacedCell, resolveColumnWidths, type TableLayout } from './tableLayout';
+
+interface Props<C> {
+  layout: TableLayout<C>;
+  screenWidth: number;
+  style?: StyleProp<ViewStyle>;
+  /** A cell's own box style (its row's values win) and its contents. */
+  cellStyle(placed: PlacedCell<C>): StyleProp<ViewStyle>;
+  renderCell(placed: PlacedCell<C>): ReactNode;
+}
+
+/** A laid-out HTML table as rows of boxes, scrolling sideways when wide; both renderers draw tables with it. */
+export function HtmlTableGrid<C>({ layout, screenWidth, style, cellStyle, renderCell }: Props<C>) {
+  if (layout.columns.length === 0 || layout.rowCount === 0) return <View style={style} />;
+  const cellMax = layout.columns.length < 2 ? screenWidth - 35 : (screenWidth * 2) / 3;
+  const widths = resolveColumnWidths(layout.columns, screenWidth - 30).map((w) => Math.min(w, cellMax));
+  const rows = Array.from({ length: layout.rowCount }, (_, r) => layout.cells.filter((cell) => cell.row === r));
+  return (
+    <ScrollView horizontal style={style} testID="html-table">
+      <View>
+        {rows.map((cells, r) => {
+          // Cells below a row-spanning cell start further right: keep their column's offset.
+          let cursor = 0;
+          return (
+            <View key={r} style={{ flexDirection: 'row' }}>
+              {cells.map((placed) => {
+                const left = widths.slice(0, placed.column).reduce((a, b) => a + b, 0);
+                const width = widths.slice(placed.column, placed.column + placed.columnSpan).reduce((a, b) => a + b, 0);
+                const marginLeft = left - cursor;
+                cursor = left + width;
+                return (
+                  <View key={`${placed.row}-${placed.column}`} style={[cellStyle(placed), { marginLeft, width, padding: 5 }]}>
+                    {renderCell(placed)}
+                  </View>
+                );
+              })}
+            </View>
+          );
+        })}
+      </View>
+    </ScrollView>
+  );
+}
