@@ -12,7 +12,7 @@
  * Writes them to bench-results/latest.json (the previous run moves to previous.json and is shown beside).
  *
  *   npm run bench
- * BENCH_PORT (8105; the baseline uses the next port), BENCH_RUNS (7), BENCH_THROTTLED_RUNS (5),
+ * BENCH_PORT (8105; the baseline uses the port two above), BENCH_RUNS (7), BENCH_THROTTLED_RUNS (5),
  * BENCH_SKIP_BUILD=1 reuses the builds, BENCH_SKIP_ANDROID=1 skips the Android bundle, CHROMIUM_PATH.
  */
 import { spawn } from 'node:child_process';
@@ -27,7 +27,8 @@ import { CHROMIUM_ARGS, measureCatalog, PHONE_CONTEXT, type CatalogFigures } fro
 import { buildWeb } from './web';
 
 const port = Number(process.env.BENCH_PORT || 8105);
-const baselinePort = port + 1;
+// The backend serves a stand-in web site on the port after its own.
+const baselinePort = port + 2;
 const runs = Number(process.env.BENCH_RUNS || 7);
 const throttledRuns = Number(process.env.BENCH_THROTTLED_RUNS || 5);
 const catalogSize = Number(process.env.BENCH_CATALOG_SIZE || 5000);
@@ -127,9 +128,16 @@ function scriptFiles(root: string, urls: string[]): string[] {
   return [...files];
 }
 
+/**
+ * A fresh profile, as at the first start. The notification question of the app's first start is
+ * answered at once: a headless browser otherwise takes about a second to dismiss it, which is the
+ * browser's time, not the app's.
+ */
+const FIRST_START = { ...PHONE_CONTEXT, permissions: ['notifications'] };
+
 /** One cold load of `url` in a fresh context; the time from navigation start until `testId` is on screen. */
 async function boot(browser: Browser, url: string, testId: string, throttled: boolean): Promise<BootRun> {
-  const context = await browser.newContext(PHONE_CONTEXT);
+  const context = await browser.newContext(FIRST_START);
   try {
     const page = await context.newPage();
     if (throttled) {
@@ -137,10 +145,6 @@ async function boot(browser: Browser, url: string, testId: string, throttled: bo
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', THROTTLE);
     }
-    const scripts: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(request.url());
-    });
     await page.addInitScript(`(() => {
       const check = () => {
         const element = document.querySelector('[data-testid="${testId}"]');
@@ -156,7 +160,11 @@ async function boot(browser: Browser, url: string, testId: string, throttled: bo
     await page.goto(url);
     await page.waitForFunction('window.__benchVisibleAt !== undefined', undefined, { timeout: 120_000 });
     const visibleMs = await page.evaluate<number>('window.__benchVisibleAt');
-    return { visibleMs, scripts: [...scripts] };
+    // The scripts fetched before the screen showed: what the start waited for.
+    const scripts = await page.evaluate<string[]>(
+      `performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script' && e.startTime < window.__benchVisibleAt).map((e) => e.name)`,
+    );
+    return { visibleMs, scripts };
   } finally {
     await context.close();
   }
@@ -322,11 +330,11 @@ async function main(): Promise<void> {
     const baselineBytes = bytesOf(baselineStart);
     const allAppJs = filesUnder(path.join(appRoot, '_expo')).filter((f) => f.endsWith('.js'));
 
-    const tripsContext = await browser.newContext(PHONE_CONTEXT);
+    const tripsContext = await browser.newContext(FIRST_START);
     const boot1 = await roundTrips(tripsContext, `http://127.0.0.1:${port}/`);
     await tripsContext.close();
 
-    const catalogContext = await browser.newContext(PHONE_CONTEXT);
+    const catalogContext = await browser.newContext(FIRST_START);
     const catalogPage = await catalogContext.newPage();
     await catalogPage.goto(`http://127.0.0.1:${port}/`);
     const catalog = await measureCatalog(catalogPage, catalogSize);
@@ -371,7 +379,7 @@ async function main(): Promise<void> {
 
     console.log('');
     console.log(
-      `Start-up benchmark (Chromium ${results.chromium}, 412×915; medians of ${runs} / ${throttledRuns} interleaved runs, min–max)`,
+      `Start-up benchmark (Chromium ${results.chromium}, 412×915, first start with notifications allowed; medians of ${runs} / ${throttledRuns} interleaved runs, min–max)`,
     );
     console.log(table(results, previous));
     console.log(`boot requests: ${boot1.paths.join(', ')}`);

@@ -122,8 +122,10 @@ export function AppRouter({ lookup, observers = [] }: AppRouterProps) {
     return () => {
       if (started) return;
       started = true;
-      // After home has drawn, so the start never waits for screens it does not show.
-      setTimeout(() => preloadScreens(Object.values(appRoutes).map((entry) => entry.screen)), 0);
+      // When the browser or the phone is idle after home, so the start never waits for screens it does not show.
+      const preload = () => preloadScreens(Object.values(appRoutes).map((entry) => entry.screen));
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 2000 });
+      else setTimeout(preload, 500);
     };
   });
 
