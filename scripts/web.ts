@@ -23,8 +23,10 @@ export function siteBaseUrl(port: number): string {
   return `http://127.0.0.1:${sitePort}`;
 }
 
-export function webBuildEnv(port: number, apiKey = DEV_API_KEY): Record<string, string> {
+export function webBuildEnv(port: number, apiKey = DEV_API_KEY, testControl = false): Record<string, string> {
   return {
+    // Only builds for the browser tests talk to the backend's test control (push messages).
+    EXPO_PUBLIC_TEST_CONTROL: testControl ? '1' : '0',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_API_SCHEME: 'http://',
@@ -37,7 +39,7 @@ export function webBuildEnv(port: number, apiKey = DEV_API_KEY): Record<string, 
   };
 }
 
-export async function buildWeb(outDir: string, port: number, apiKey = DEV_API_KEY): Promise<void> {
+export async function buildWeb(outDir: string, port: number, apiKey = DEV_API_KEY, testControl = false): Promise<void> {
   // The browser scanner's decoder is served from our own build.
   copyZxingWasm();
   const expo = path.join(REPO_ROOT, 'node_modules', '.bin', 'expo');
@@ -49,7 +51,7 @@ export async function buildWeb(outDir: string, port: number, apiKey = DEV_API_KE
       cwd: REPO_ROOT,
       stdio: ['ignore', 'inherit', 'inherit'],
       // A bundler cache per output folder, so that parallel builds do not clear each other's.
-      env: { ...process.env, ...webBuildEnv(port, apiKey), TMPDIR: metroTmp(outDir) },
+      env: { ...process.env, ...webBuildEnv(port, apiKey, testControl), TMPDIR: metroTmp(outDir) },
     });
     child.on('error', reject);
     child.on('exit', (code, signal) =>
@@ -85,7 +87,7 @@ async function main(argv: string[]): Promise<void> {
       const port = portFrom(process.env.E2E_PORT, E2E_DEFAULT_PORT);
       const reuse = process.env.E2E_SKIP_BUILD === '1' && fs.existsSync(path.join(E2E_WEB_ROOT, 'index.html'));
       if (reuse) console.log(`E2E_SKIP_BUILD=1: reusing ${E2E_WEB_ROOT}`);
-      else await buildWeb(E2E_WEB_ROOT, port);
+      else await buildWeb(E2E_WEB_ROOT, port, DEV_API_KEY, true);
       await start({
         ...process.env,
         PORT: String(port),

@@ -34,6 +34,8 @@ const OWN_HOLDERS = [
   'PrivacyCubit',
   'OnesignalCubit',
   'SignupFiltersCubit',
+  'PushNotificationsCubit',
+  'BannerCubit',
 ];
 
 const REGISTRATION_ORDER = [

@@ -17,6 +17,8 @@ import { CatalogRepository } from '@/catalog/CatalogRepository';
 import { ContactExceptionsCubit, ContactExceptionsStatus } from '@/contact_us/ContactExceptionsCubit';
 import { ContactUsFiltersCubit } from '@/contact_us/ContactUsFiltersCubit';
 import { ContactUsRepository } from '@/contact_us/ContactUsRepository';
+import { BannerCubit } from '@/components/banner/BannerCubit';
+import { BannerRepository } from '@/components/banner/BannerRepository';
 import { ProductsCubit } from '@/catalog/ProductsCubit';
 import { ServerDatasource } from '@/datasources/ServerDatasource';
 import { SharedServer } from '@/datasources/SharedServer';
@@ -30,6 +32,8 @@ import { getInitialLink, subscribeToLinks } from '@/platform/deepLinks';
 import { setLightSystemBars } from '@/platform/systemBars';
 import { PrivacyCubit } from '@/privacy/PrivacyCubit';
 import { OnesignalCubit, type OnesignalCubitDeps } from '@/push_notifications/OnesignalCubit';
+import { pushMessageViews } from '@/push_notifications/PushMessageViews';
+import { PushNotificationsCubit } from '@/push_notifications/PushNotificationsCubit';
 import { FirebaseRemoteConfigManager } from '@/remote_config/FirebaseRemoteConfigManager';
 import { FirebaseRemoteConfigRepository } from '@/remote_config/FirebaseRemoteConfigRepository';
 import { RemoteConfigCubit } from '@/remote_config/RemoteConfigCubit';
@@ -65,6 +69,7 @@ export interface AppScopeDeps {
   setSystemBars?: () => Promise<void>;
   /** The repository of each contact holder (tests hand in one that needs no backend). */
   contactUsRepository?: () => ContactUsRepository;
+  readBuildNumber?: () => Promise<number>;
 }
 
 const REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS = 43_200_000;
@@ -95,6 +100,7 @@ export class AppScope {
   readonly onesignalCubit: OnesignalCubit;
   readonly applicationBloc: ApplicationBloc;
   readonly modalNotificationBloc: ModalNotificationBloc;
+  readonly pushNotificationsCubit: PushNotificationsCubit;
   readonly productsCubit: ProductsCubit;
   readonly asdCubit: AsdCubit;
   readonly asdFiltersCubit: AsdFiltersCubit;
@@ -103,6 +109,7 @@ export class AppScope {
   readonly signupCubit: SignupCubit;
   readonly contactUsFiltersCubit: ContactUsFiltersCubit;
   readonly contactExceptionsCubit: ContactExceptionsCubit;
+  readonly bannerCubit: BannerCubit;
   /** The router's only navigator observer. */
   readonly appRouteObserver: AppRouteObserver;
   readonly bootTasks: readonly BootTask[];
@@ -147,7 +154,16 @@ export class AppScope {
       ensureFirebase: deps.ensureFirebase,
     });
     this.modalNotificationBloc = new ModalNotificationBloc();
-    // 13. PushNotificationsCubit (push presentation) goes here.
+    // 13. Push messages and the start pop-up, shown once home has been presented.
+    this.pushNotificationsCubit = new PushNotificationsCubit({
+      applicationBloc: this.applicationBloc,
+      modalNotificationBloc: this.modalNotificationBloc,
+      onesignalCubit: this.onesignalCubit,
+      privacyCubit: this.privacyCubit,
+      remoteConfigCubit: this.remoteConfigCubit,
+      views: pushMessageViews,
+      readBuildNumber: deps.readBuildNumber,
+    });
     // 14. ProductsCubit over a CatalogRepository on the shared ServerDatasource.
     this.productsCubit = new ProductsCubit(new CatalogRepository(this.server));
     // 15. AsdCubit over LocalConfigCubit.
@@ -158,7 +174,8 @@ export class AppScope {
     const contactUsRepository = deps.contactUsRepository ?? (() => new ContactUsRepository(new ServerDatasource()));
     this.contactUsFiltersCubit = new ContactUsFiltersCubit(contactUsRepository());
     this.contactExceptionsCubit = new ContactExceptionsCubit(contactUsRepository());
-    // 18. BannerCubit.
+    // 18. The banners of the home screen.
+    this.bannerCubit = new BannerCubit(new BannerRepository(this.server));
     // 19. SignupFiltersCubit over a SignupRepository, then SignupCubit over SignupFiltersCubit.
     this.signupFiltersCubit = new SignupFiltersCubit(new SignupRepository(new ServerDatasource()));
     this.signupCubit = new SignupCubit(this.signupFiltersCubit, new SignupRepository(new ServerDatasource()));
@@ -199,7 +216,8 @@ export class AppScope {
       },
       // 7. The regions of the signup's store choice.
       () => this.signupFiltersCubit.fetchFilters(),
-      // 8. BannerCubit.getBanners
+      // 8. The banners; a failed load only leaves home without its strip.
+      () => this.bannerCubit.getBanners(),
       // 9. Push registration.
       () => this.onesignalCubit.initialize(this.deps.oneSignalAppId?.() ?? AppEnv.get().oneSignal.appId),
     ];
@@ -214,7 +232,7 @@ export class AppScope {
       [SecureConfigCubit, this.secureConfigCubit],
       [PrivacyCubit, this.privacyCubit],
       [OnesignalCubit, this.onesignalCubit],
-      // PushNotificationsCubit
+      [PushNotificationsCubit, this.pushNotificationsCubit],
       [ApplicationBloc, this.applicationBloc],
       [ModalNotificationBloc, this.modalNotificationBloc],
       [ProductsCubit, this.productsCubit],
@@ -223,7 +241,8 @@ export class AppScope {
       [ContactUsFiltersCubit, this.contactUsFiltersCubit],
       [ContactExceptionsCubit, this.contactExceptionsCubit],
       [SignupFiltersCubit, this.signupFiltersCubit],
-      // BannerCubit (SignupCubit is not registered)
+      // SignupCubit is not registered.
+      [BannerCubit, this.bannerCubit],
     ];
   }
 
@@ -319,13 +338,13 @@ export class AppScope {
       this.modalNotificationBloc,
       this.privacyCubit,
       this.onesignalCubit,
-      // PushNotificationsCubit
+      this.pushNotificationsCubit,
       this.productsCubit,
       this.asdCubit,
       this.asdFiltersCubit,
       this.contactUsFiltersCubit,
       this.contactExceptionsCubit,
-      // BannerCubit
+      this.bannerCubit,
       this.signupFiltersCubit,
     ];
     for (const holder of closing) await holder.close();

@@ -10,7 +10,11 @@ const HOST = '127.0.0.1';
 /** Starts the backend from environment settings; scripts call it too. */
 export async function start(env: NodeJS.ProcessEnv = process.env): Promise<FastifyInstance> {
   const config = configFromEnv(env);
-  const app = await buildServer({ ...config, logger: { level: env.ZEFIRA_LOG_LEVEL || 'warn' } });
+  const app = await buildServer({
+    ...config,
+    demoRemoteConfig: !config.testControl,
+    logger: { level: env.ZEFIRA_LOG_LEVEL || 'warn' },
+  });
   // The stand-in of the promotion's web site: another origin than the app's, on the next port.
   const site = buildWebSite({ sessions: app.sessions, users: app.users }, { logger: { level: env.ZEFIRA_LOG_LEVEL || 'warn' } });
   app.addHook('onClose', async () => {

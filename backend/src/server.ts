@@ -8,6 +8,8 @@ import { compressJsonAnswers, isHashedAsset } from './compression';
 import { API_PREFIX, CONFIG_PREFIX, TEST_PREFIX } from './config';
 import { DataStore } from './data';
 import account from './features/account';
+import banners, { bannerMedia } from './features/banners';
+import { demoRemoteConfig, sponsorMedia } from './features/demoContent';
 import coupons from './features/coupons';
 import products, { MEDIA_PREFIX, productMedia } from './features/products';
 import refresh from './features/refresh';
@@ -17,14 +19,15 @@ import registration from './features/registration';
 import mailbox, { MAILBOX_PATH } from './mailbox';
 import contact, { reportsPageFeature } from './features/contact';
 import { STORAGE_PREFIX, type StorageSettings, storageFeature } from './features/storage';
+import { PushRelay } from './pushRelay';
 import { FaultQueue, RequestLog, applyFault, isSameOriginRequest, testControlRoutes } from './testControl';
 import { UserStore } from './users';
 
 // Every API feature: add its plugin file under features/ and one entry here.
-const features: FastifyPluginAsync[] = [refresh, account, coupons, products, utility, businesses, registration, contact];
+const features: FastifyPluginAsync[] = [refresh, account, coupons, products, utility, businesses, registration, contact, banners];
 // Served at the root without the API key: pictures that an <img> loads.
 // Also the demo mailbox and the demo's received reports, pages of their own.
-const publicFeatures: FastifyPluginAsync[] = [productMedia, mailbox, reportsPageFeature];
+const publicFeatures: FastifyPluginAsync[] = [productMedia, bannerMedia, sponsorMedia, mailbox, reportsPageFeature];
 
 export interface ServerOptions {
   apiKey: string;
@@ -33,6 +36,8 @@ export interface ServerOptions {
   testControl: boolean;
   webRoot?: string;
   dataDir: string;
+  /** The demo's remote configuration (sponsors, start pop-up) until one is set; never with test control. */
+  demoRemoteConfig?: boolean;
   /** Injectable so tests can move time forward instead of sleeping. */
   now?: Clock;
   logger?: boolean | { level: string };
@@ -93,7 +98,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const fault = faults.take(request.method, urlPath);
       if (fault && (await applyFault(fault, reply))) return reply;
     });
-    await app.register(testControlRoutes({ faults, log, config, sessions, data, users }), { prefix: TEST_PREFIX });
+    await app.register(testControlRoutes({ faults, log, config, sessions, data, users, push: new PushRelay() }), { prefix: TEST_PREFIX });
   }
 
   for (const feature of publicFeatures) await app.register(feature);
@@ -102,14 +107,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.get(`${CONFIG_PREFIX}/:name`, async (request) => {
     const { name } = request.params as { name: string };
-    if (name !== 'remote' || !storage) return config.get(name) ?? {};
+    // Tests start from the defaults; the demo shows its sponsors and start pop-up.
+    const demo = !config.has(name) && name === 'remote' && options.demoRemoteConfig && !options.testControl;
+    const value = demo ? demoRemoteConfig(data, request) : config.get(name);
+    if (name !== 'remote' || !storage) return value ?? {};
     // The app finds the bucket stand-in and its keys in the remote configuration, as it finds the real ones.
     const bucket = {
       aws_access_key: storage.accessKey,
       aws_secret_key: storage.secretKey,
       aws_s3_endpoint: `${request.protocol}://${request.host}${STORAGE_PREFIX}/${storage.bucket}`,
     };
-    return { ...bucket, ...(config.get(name) as object | undefined) };
+    return { ...bucket, ...(value as object | undefined) };
   });
 
   await app.register(

@@ -3,6 +3,7 @@ import type { SessionStore } from './auth';
 import type { DataStore } from './data';
 import { mailView } from './mailbox';
 import type { UserStore } from './users';
+import { type PushRelay, pushRelayRoutes } from './pushRelay';
 
 export interface Fault {
   path: string;
@@ -162,6 +163,7 @@ export interface TestControlDeps {
   sessions: SessionStore;
   data: DataStore;
   users: UserStore;
+  push: PushRelay;
 }
 
 function badRequest(reply: FastifyReply, message: string) {
@@ -195,6 +197,7 @@ export function testControlRoutes(deps: TestControlDeps): FastifyPluginAsync {
       deps.sessions.clear();
       deps.data.reload();
       deps.users.reset();
+      deps.push.clear();
       return { reset: true };
     });
 
@@ -226,6 +229,8 @@ export function testControlRoutes(deps: TestControlDeps): FastifyPluginAsync {
 
     // The demo mailbox as JSON, newest first.
     app.get('/mailbox', async () => ({ mails: deps.users.outbox().map(mailView) }));
+
+    pushRelayRoutes(app, deps.push);
 
     app.put('/config/:name', async (request: FastifyRequest<{ Params: { name: string } }>) => {
       deps.config.set(request.params.name, request.body ?? {});

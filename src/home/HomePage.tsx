@@ -7,6 +7,7 @@ import { AppText } from '@/components/AppText';
 import { IconButton } from '@/components/AppBarFrame';
 import { PrimaryButton } from '@/components/Buttons';
 import { HtmlText } from '@/components/HtmlText';
+import { BannerWidget } from '@/components/banner/BannerWidget';
 import { Logo } from '@/components/Logo';
 import { S } from '@/generated/S';
 import { appNavigation } from '@/router/navigation';
@@ -100,6 +101,10 @@ export function HomeContent() {
           <View style={{ height: app.spacing }} />
           <GameButtonWidget />
           <View style={{ height: app.spacing }} />
+          {/* The strip spans the whole screen width. */}
+          <View style={{ marginHorizontal: -home.horizontalPadding }}>
+            <BannerWidget />
+          </View>
         </ScrollView>
       </View>
     </SafeAreaView>

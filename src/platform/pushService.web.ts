@@ -1,4 +1,5 @@
 import type { PushListener, PushNotificationData, PushService } from './pushService';
+import { pushTestRelayEnabled, startPushTestRelay } from './pushTestRelay';
 
 export type { PushListener, PushNotificationData, PushService } from './pushService';
 
@@ -8,7 +9,8 @@ export type { PushListener, PushNotificationData, PushService } from './pushServ
  * foreground) or "zefira-push-click" (tapped) events on window, with the notification as detail.
  *
  * Browser tests can replace the permission prompt: `window.zefiraPushFake = { grant: true }` before
- * the app loads; every request then counts in `window.zefiraPushFake.requests`.
+ * the app loads; every request then counts in `window.zefiraPushFake.requests`. Builds for the
+ * browser tests also take messages from the local backend's test control (pushTestRelay.ts).
  */
 interface PushFake {
   grant?: boolean;
@@ -44,6 +46,10 @@ function isNotification(value: unknown): value is PushNotificationData {
   return typeof value === 'object' && value !== null && typeof (value as PushNotificationData).notificationId === 'string';
 }
 
+function post(type: string, notification: PushNotificationData): void {
+  window.dispatchEvent(new CustomEvent(type, { detail: notification }));
+}
+
 function listenTo(type: string, listener: PushListener): () => void {
   const handler = (event: Event) => {
     const detail = (event as CustomEvent<unknown>).detail;
@@ -67,6 +73,12 @@ async function askBrowser(): Promise<boolean> {
 export const pushService: PushService = {
   initialize() {
     // Nothing to register with: the app id only matters to the native SDK.
+    if (pushTestRelayEnabled) {
+      startPushTestRelay({
+        opened: (notification) => post('zefira-push-click', notification),
+        received: (notification) => post('zefira-push', notification),
+      });
+    }
   },
   onForegroundNotification: (listener) => listenTo('zefira-push', listener),
   onNotificationClick: (listener) => listenTo('zefira-push-click', listener),

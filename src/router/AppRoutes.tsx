@@ -7,7 +7,6 @@ import { lazyScreen } from './lazyScreen';
 import { PushGuard } from './PushGuard';
 import type { RouteName } from './RouteArgs';
 import type { RouteGuard } from './RouteGuard';
-import { RoutePlaceholderPage } from './RoutePlaceholderPage';
 import { UploadCouponGuard } from './UploadCouponGuard';
 
 // Only the start screen and home are in the start-up bundle; every other screen is fetched when it
@@ -29,6 +28,9 @@ const PasswordRecoveryPage = lazyScreen(() => import('@/password_recovery/Passwo
 const NewPasswordSetPage = lazyScreen(() => import('@/password_recovery/NewPasswordSetPage').then((m) => m.NewPasswordSetPage));
 const ContactUsPage = lazyScreen(() => import('@/contact_us/ContactUsPage').then((m) => m.ContactUsPage));
 const ContactUsAsdFormPage = lazyScreen(() => import('@/contact_us/ContactUsAsdFormPage').then((m) => m.ContactUsAsdFormPage));
+const InitiativePage = lazyScreen(() => import('@/initiative/InitiativePage').then((m) => m.InitiativePage));
+const SponsorsPage = lazyScreen(() => import('@/sponsors/SponsorsPage').then((m) => m.SponsorsPage));
+const PlayWithUsPage = lazyScreen(() => import('@/play_with_us/PlayWithUsPage').then((m) => m.PlayWithUsPage));
 const ContactUsConsumerFormPage = lazyScreen(() =>
   import('@/contact_us/ContactUsConsumerFormPage').then((m) => m.ContactUsConsumerFormPage),
 );
@@ -61,8 +63,8 @@ export const appRoutes: Readonly<Record<RouteName, RouteEntry>> = {
   CatalogRoute: { path: '/catalog', screen: CatalogPage, presentation: 'page' },
   ProductRoute: { path: '/products/:code', screen: ProductPage, presentation: 'page' },
   HomeRoute: { path: '/home', screen: HomePage, presentation: 'instant', guards: [PushGuard] },
-  InitiativeRoute: { path: '/initiative', screen: RoutePlaceholderPage, presentation: 'page' },
-  SponsorsRoute: { path: '/sponsors', screen: RoutePlaceholderPage, presentation: 'page' },
+  InitiativeRoute: { path: '/initiative', screen: InitiativePage, presentation: 'page' },
+  SponsorsRoute: { path: '/sponsors', screen: SponsorsPage, presentation: 'page' },
   CouponsRoute: { path: '/coupons', screen: CouponsPage, presentation: 'page', guards: [UploadCouponGuard] },
   ContactUsRoute: { path: '/contact-us', screen: ContactUsPage, presentation: 'page' },
   ContactUsAsdFormRoute: { path: '/contact-us/asd-form', screen: ContactUsAsdFormPage, presentation: 'page' },
@@ -78,5 +80,5 @@ export const appRoutes: Readonly<Record<RouteName, RouteEntry>> = {
   PasswordRecoveryRoute: { path: '/password-recovery', screen: PasswordRecoveryPage, presentation: 'dialog' },
   NewPasswordSetRoute: { path: '/new-password-set', screen: NewPasswordSetPage, presentation: 'dialog' },
   WebViewRoute: { path: '/web-view', screen: WebViewPage, presentation: 'dialog' },
-  PlayWithUsRoute: { path: '/play-with-us', screen: RoutePlaceholderPage, presentation: 'instant' },
+  PlayWithUsRoute: { path: '/play-with-us', screen: PlayWithUsPage, presentation: 'instant' },
 };

@@ -31,9 +31,11 @@ describe('openUrl', () => {
     ['http://', {}],
   ])('%j', async (link, expected) => {
     const { deps, outside, paths } = fakeDeps();
-    await openUrl(link, () => true, deps);
+    const opened = await openUrl(link, () => true, deps);
     expect(outside).toEqual(expected.outside ?? []);
     expect(paths).toEqual(expected.paths ?? []);
+    // Callers close what offered the link only when it went somewhere.
+    expect(opened).toBe(outside.length + paths.length > 0);
   });
 
   it.each<[string, string, string[]]>([
@@ -50,7 +52,7 @@ describe('openUrl', () => {
 
   it('does nothing for an app link once the calling screen has gone', async () => {
     const { deps, outside, paths } = fakeDeps();
-    await openUrl('zefiraApp://catalog', () => false, deps);
+    expect(await openUrl('zefiraApp://catalog', () => false, deps)).toBe(false);
     expect([...outside, ...paths]).toEqual([]);
   });
 
@@ -58,7 +60,7 @@ describe('openUrl', () => {
     const link = 'https://zefira.example/instant-win/landing/tok-9c1e';
     const deps: UrlOpenerDeps = { openOutside: () => Promise.reject(new Error(`Could not open URL '${link}'`)), pushPath: async () => {} };
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await expect(openUrl(link, () => true, deps)).resolves.toBeUndefined();
+    await expect(openUrl(link, () => true, deps)).resolves.toBe(false);
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls.flat().join(' ')).not.toContain('tok-9c1e');
     log.mockRestore();

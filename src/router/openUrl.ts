@@ -36,35 +36,39 @@ function playStoreAddress(link: string, os: string): string | undefined {
  * Opens a link from a text, a button or a message: mail links in the mail app, the app's own
  * "zefiraApp://<path>" links inside the app, web and phone addresses outside. `isShown` tells
  * whether the calling screen is still there; in-app links from a closed screen do nothing.
+ * Resolves true when the link was handed to the app or to another application.
  */
-export async function openUrl(link: string | undefined, isShown: () => boolean = () => true, deps: UrlOpenerDeps = defaultDeps): Promise<void> {
-  if (!link) return;
+export async function openUrl(link: string | undefined, isShown: () => boolean = () => true, deps: UrlOpenerDeps = defaultDeps): Promise<boolean> {
+  if (!link) return false;
   try {
     if (link.startsWith('mailto')) {
       const address = link.split(':')[1];
-      if (!address) return;
+      if (!address) return false;
       await deps.openOutside(`mailto:${address}`);
-      return;
+      return true;
     }
     const trimmed = link.trim();
     if (link.startsWith(`${APP_SCHEME}:`)) {
-      if (isShown()) await deps.pushPath(`/${link.split(`${APP_SCHEME}://`).join('')}`);
-      return;
+      if (!isShown()) return false;
+      return (await deps.pushPath(`/${link.split(`${APP_SCHEME}://`).join('')}`)) !== false;
     }
     const scheme = SCHEME.exec(trimmed)?.[1];
     if (scheme?.toLowerCase() === 'market') {
       const store = playStoreAddress(trimmed, deps.os ?? Platform.OS);
-      if (store && isParsable(store)) await deps.openOutside(store);
-      return;
+      if (!store || !isParsable(store)) return false;
+      await deps.openOutside(store);
+      return true;
     }
     const address = scheme ? trimmed : `https://${trimmed.replace(/^\/\//, '')}`;
-    if (!OUTSIDE_SCHEMES.has((scheme ?? 'https').toLowerCase())) return;
-    if (!isParsable(address)) return;
+    if (!OUTSIDE_SCHEMES.has((scheme ?? 'https').toLowerCase())) return false;
+    if (!isParsable(address)) return false;
     await deps.openOutside(address);
+    return true;
   } catch (error) {
     // A link nobody can open is not the user's problem.
     // The platform's message quotes the link, which may carry a token.
     console.log(redact(`openUrl could not open a link: ${error instanceof Error ? error.message : String(error)}`));
+    return false;
   }
 }
 

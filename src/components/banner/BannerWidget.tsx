@@ -1,0 +1,178 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Animated, PanResponder, type PanResponderGestureState, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useBlocState, useProvided, useScopedBloc } from '@/bloc/BlocProvider';
+import { openUrl } from '@/router/openUrl';
+import { useIsShown } from '@/router/useRouteArgs';
+
+import { type Banner, sortedByPriority } from './Banner';
+import { BannerCubit } from './BannerCubit';
+import { BannerSuccess } from './BannerState';
+import { CarouselCubit } from './CarouselCubit';
+
+export const BANNER_HEIGHT = 122;
+const SLIDE_MS = 250;
+// A drag of a quarter of the page, or a flick, turns the page.
+const TURN_FRACTION = 0.25;
+const FLICK_VELOCITY = 0.3;
+const DRAG_SLOP = 8;
+
+const wrap = (index: number, count: number) => ((index % count) + count) % count;
+
+/** The banner strip at the end of home, with its own page memory. */
+export function BannerWidget() {
+  const carousel = useScopedBloc(() => new CarouselCubit());
+  return <BannerWidgetView carousel={carousel} />;
+}
+
+export function BannerWidgetView({ carousel }: { carousel: CarouselCubit }) {
+  const state = useBlocState(useProvided(BannerCubit));
+  if (!(state instanceof BannerSuccess) || state.banners.length === 0) return <View testID="banner-empty" />;
+  return <BannerCarousel banners={sortedByPriority(state.banners)} carousel={carousel} />;
+}
+
+/**
+ * One banner per page, wrapping around at both ends. Touch swipes and mouse drags move the strip;
+ * the neighbours on both sides are drawn so the page under the finger follows it.
+ */
+function BannerCarousel({ banners, carousel }: { banners: readonly Banner[]; carousel: CarouselCubit }) {
+  const { width } = useWindowDimensions();
+  const index = useBlocState(carousel, (s) => s.index);
+  const isShown = useIsShown();
+  const count = banners.length;
+  const [strip] = useState(() => new StripDrag());
+  const offset = strip.offset;
+  // The page drawn on the left or right while the strip slides towards a dot's page.
+  const [jump, setJump] = useState<{ side: -1 | 1; target: number } | undefined>();
+  useEffect(() => {
+    strip.follow({
+      index,
+      count,
+      width,
+      onTurned: (target) => {
+        carousel.setCarouselIndex(target);
+        setJump(undefined);
+      },
+    });
+  });
+
+  const goTo = (target: number) => {
+    if (target === index || strip.sliding) return;
+    const side = target > index ? 1 : -1;
+    setJump({ side, target });
+    strip.slide(side, target);
+  };
+
+  const pageAt = (slot: -1 | 0 | 1) => {
+    if (slot !== 0 && jump?.side === slot) return jump.target;
+    return wrap(index + slot, count);
+  };
+  const slots: (-1 | 0 | 1)[] = count > 1 ? [-1, 0, 1] : [0];
+
+  return (
+    <View testID="banner-strip">
+      <View style={[styles.strip, { width, height: BANNER_HEIGHT }]} {...strip.responder.panHandlers} testID="banner-carousel">
+        {slots.map((slot) => {
+          const page = pageAt(slot);
+          const banner = banners[page]!;
+          const current = slot === 0;
+          return (
+            <Animated.View
+              key={slot}
+              style={[styles.page, { width, height: BANNER_HEIGHT, left: slot * width, transform: [{ translateX: offset }] }]}
+              aria-hidden={!current}
+              accessibilityElementsHidden={!current}
+              importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
+            >
+              <Pressable
+                style={StyleSheet.absoluteFill}
+                onPress={() => void openUrl(banner.redirectUrl ?? '', isShown)}
+                accessibilityRole="link"
+                accessibilityLabel={`Banner ${page + 1} di ${count}`}
+                focusable={current}
+                tabIndex={current ? 0 : -1}
+                testID={current ? 'banner-current' : undefined}
+              >
+                <Image source={{ uri: banner.url ?? '' }} style={styles.picture} contentFit="fill" accessibilityLabel="" />
+              </Pressable>
+            </Animated.View>
+          );
+        })}
+      </View>
+      <View style={styles.dots} accessibilityRole="tablist" testID="banner-dots">
+        {banners.map((banner, i) => (
+          <Pressable
+            key={banner.id}
+            onPress={() => goTo(i)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: i === index }}
+            accessibilityLabel={`Banner ${i + 1} di ${count}`}
+            hitSlop={8}
+            testID={`banner-dot-${i}`}
+            style={[styles.dot, { backgroundColor: i === index ? '#ffffff' : 'transparent' }]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The strip's drag and slide: a plain object, so gesture callbacks always see the latest page. */
+class StripDrag {
+  index = 0;
+  count = 0;
+  width = 0;
+  sliding = false;
+  onTurned: (target: number) => void = () => undefined;
+  readonly offset = new Animated.Value(0);
+
+  follow(current: { index: number; count: number; width: number; onTurned: (target: number) => void }): void {
+    Object.assign(this, current);
+  }
+
+  private readonly takes = (g: PanResponderGestureState) =>
+    this.count > 1 && Math.abs(g.dx) > DRAG_SLOP && Math.abs(g.dx) > Math.abs(g.dy);
+
+  readonly responder = PanResponder.create({
+    onMoveShouldSetPanResponder: (_e, g) => this.takes(g),
+    onMoveShouldSetPanResponderCapture: (_e, g) => this.takes(g),
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderMove: (_e, g) => {
+      if (!this.sliding) this.offset.setValue(g.dx);
+    },
+    onPanResponderRelease: (_e, g) => {
+      const turn = Math.abs(g.dx) > this.width * TURN_FRACTION || Math.abs(g.vx) > FLICK_VELOCITY;
+      if (turn && g.dx !== 0) {
+        const direction = g.dx < 0 ? 1 : -1;
+        this.slide(direction, wrap(this.index + direction, this.count));
+      } else {
+        this.settle();
+      }
+    },
+    onPanResponderTerminate: () => this.settle(),
+  });
+
+  /** Slides one page towards `direction` (1: the next one), which then shows `target`. */
+  slide(direction: -1 | 1, target: number): void {
+    if (this.sliding) return;
+    this.sliding = true;
+    Animated.timing(this.offset, { toValue: -direction * this.width, duration: SLIDE_MS, useNativeDriver: false }).start(() => {
+      this.onTurned(target);
+      this.offset.setValue(0);
+      this.sliding = false;
+    });
+  }
+
+  private settle(): void {
+    if (!this.sliding) Animated.timing(this.offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
+  }
+}
+
+const styles = StyleSheet.create({
+  strip: { overflow: 'hidden', alignSelf: 'center', userSelect: 'none' },
+  page: { position: 'absolute', top: 0 },
+  picture: { width: '100%', height: '100%' },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginVertical: 8 },
+  dot: { width: 24, height: 6, borderRadius: 10, borderWidth: 0.5, borderColor: '#ffffff', marginHorizontal: 2 },
+});
