@@ -27,6 +27,8 @@ export function webBuildEnv(port: number, apiKey = DEV_API_KEY, testControl = fa
   return {
     // Only builds for the browser tests talk to the backend's test control (push messages).
     EXPO_PUBLIC_TEST_CONTROL: testControl ? '1' : '0',
+    // The Android version code (app.config.ts) is the build number the start pop-up is compared with.
+    EXPO_PUBLIC_BUILD_NUMBER: process.env.ZEFIRA_ANDROID_VERSION_CODE || '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_API_SCHEME: 'http://',

@@ -69,6 +69,11 @@ export class PushRelay {
     return this.seq;
   }
 
+  /** Pages waiting for a message right now: a test can deliver once the app listens. */
+  get listeners(): number {
+    return this.waiters.size;
+  }
+
   since(after: number): RelayedNotification[] {
     return this.delivered.filter((entry) => entry.seq > after).map((entry) => entry.notification);
   }
@@ -114,10 +119,10 @@ export function pushRelayRoutes(app: FastifyInstance, relay: PushRelay, longPoll
 
   app.get('/push/launch', async () => ({ notification: relay.takeLaunch() ?? null }));
 
-  // Without "after": the cursor to start from. With it: waits for messages newer than it.
+  // Without "after": the cursor to start from and how many pages wait. With it: waits for messages newer than it.
   app.get('/push', async (request: FastifyRequest<{ Querystring: { after?: string } }>, reply) => {
     const raw = request.query.after;
-    if (raw === undefined) return { cursor: relay.cursor, notifications: [] };
+    if (raw === undefined) return { cursor: relay.cursor, listeners: relay.listeners, notifications: [] };
     if (!/^\d+$/.test(raw)) return reply.code(400).send({ error: 'bad request', message: 'after must be a cursor' });
     const after = Number(raw);
     await relay.wait(after, longPollMs, closedPromise(request));

@@ -24,7 +24,8 @@ describe('banners', () => {
     }
     const links = banners.map((b) => b.redirectUrl);
     expect(links).toContain('zefiraApp://catalog');
-    expect(links.some((link) => /^https:\/\//.test(link))).toBe(true);
+    // Out to the stand-in web site on the next port.
+    expect(links.some((link) => link.startsWith('http://127.0.0.1:10000/'))).toBe(true);
     expect(links.join()).not.toContain('{');
   });
 

@@ -14,12 +14,15 @@ describe('push relay', () => {
   const poll = async (after?: number) =>
     (await server.app.inject({ method: 'GET', url: '/__test/push', query: after === undefined ? {} : { after: String(after) } })).json() as {
       cursor: number;
+      listeners?: number;
       notifications: { notificationId: string; title?: string }[];
     };
 
   it('hands a page the messages after its cursor, waiting until one arrives', async () => {
     const { cursor } = await poll();
     const waiting = poll(cursor);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await poll()).toMatchObject({ listeners: 1 });
     await deliver({ notification: { title: 'Uno', body: 'Primo' } });
     const first = await waiting;
     expect(first.notifications).toEqual([{ notificationId: expect.any(String), title: 'Uno', body: 'Primo' }]);

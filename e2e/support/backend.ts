@@ -10,6 +10,14 @@ export interface RequestLogAnswer {
   requests: LoggedRequest[];
 }
 
+export interface PushMessage {
+  notificationId?: string;
+  title?: string;
+  body?: string;
+  launchURL?: string;
+  bigPicture?: string;
+}
+
 export interface TestSession {
   userId: string;
   accessToken: string;
@@ -70,6 +78,21 @@ export class BackendControl {
   /** The e-mails of the demo mailbox, newest first. */
   async mailbox(): Promise<DemoMail[]> {
     return (await this.call<{ mails: DemoMail[] }>('GET', '/__test/mailbox')).mails;
+  }
+
+  /**
+   * Hands a push message to the app's web push adapter: while it runs (as received in the
+   * foreground), or with `opened` as the message whose tap starts the app (taken at its next start).
+   */
+  async deliverPush(notification: PushMessage, options: { opened?: boolean } = {}): Promise<void> {
+    await this.call('POST', '/__test/push', { notification, opened: options.opened ?? false });
+  }
+
+  /** Resolves once a page of the app waits for push messages. */
+  async waitForPushListener(): Promise<void> {
+    await expect
+      .poll(async () => (await this.call<{ listeners: number }>('GET', '/__test/push')).listeners, { message: 'the app never listened for push messages' })
+      .toBeGreaterThan(0);
   }
 
   async createSession(

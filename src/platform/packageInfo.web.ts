@@ -9,7 +9,8 @@ export async function readPackageInfo(): Promise<PackageInfo> {
   const config = Constants.expoConfig;
   return {
     version: config?.version ?? '',
-    buildNumber: String(config?.android?.versionCode ?? ''),
+    // The web export carries no Android section: the build script passes the same version code.
+    buildNumber: String(config?.android?.versionCode ?? process.env.EXPO_PUBLIC_BUILD_NUMBER ?? ''),
     packageName: config?.android?.package ?? '',
   };
 }

@@ -17,6 +17,11 @@ const SLIDE_MS = 250;
 const TURN_FRACTION = 0.25;
 const FLICK_VELOCITY = 0.3;
 const DRAG_SLOP = 8;
+const DRAG_CLICK_MS = 400;
+
+// From where the strip took the gesture (x0 is set then); in the browser the accumulated dx can carry
+// over from an earlier touch.
+const travel = (g: PanResponderGestureState) => (g.moveX === 0 ? g.dx : g.moveX - g.x0);
 
 const wrap = (index: number, count: number) => ((index % count) + count) % count;
 
@@ -87,14 +92,19 @@ function BannerCarousel({ banners, carousel }: { banners: readonly Banner[]; car
             >
               <Pressable
                 style={StyleSheet.absoluteFill}
-                onPress={() => void openUrl(banner.redirectUrl ?? '', isShown)}
+                onPress={() => {
+                  if (!strip.justDragged()) void openUrl(banner.redirectUrl ?? '', isShown);
+                }}
                 accessibilityRole="link"
                 accessibilityLabel={`Banner ${page + 1} di ${count}`}
                 focusable={current}
                 tabIndex={current ? 0 : -1}
                 testID={current ? 'banner-current' : undefined}
               >
-                <Image source={{ uri: banner.url ?? '' }} style={styles.picture} contentFit="fill" accessibilityLabel="" />
+                {/* The picture takes no pointer events: a browser would start dragging the image itself. */}
+                <View style={StyleSheet.absoluteFill} pointerEvents="none">
+                  <Image source={{ uri: banner.url ?? '' }} style={styles.picture} contentFit="fill" accessibilityLabel="" />
+                </View>
               </Pressable>
             </Animated.View>
           );
@@ -106,7 +116,7 @@ function BannerCarousel({ banners, carousel }: { banners: readonly Banner[]; car
             key={banner.id}
             onPress={() => goTo(i)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: i === index }}
+            aria-selected={i === index}
             accessibilityLabel={`Banner ${i + 1} di ${count}`}
             hitSlop={8}
             testID={`banner-dot-${i}`}
@@ -124,6 +134,7 @@ class StripDrag {
   count = 0;
   width = 0;
   sliding = false;
+  private draggedAt = 0;
   onTurned: (target: number) => void = () => undefined;
   readonly offset = new Animated.Value(0);
 
@@ -139,12 +150,14 @@ class StripDrag {
     onMoveShouldSetPanResponderCapture: (_e, g) => this.takes(g),
     onPanResponderTerminationRequest: () => false,
     onPanResponderMove: (_e, g) => {
-      if (!this.sliding) this.offset.setValue(g.dx);
+      if (!this.sliding) this.offset.setValue(travel(g));
     },
     onPanResponderRelease: (_e, g) => {
-      const turn = Math.abs(g.dx) > this.width * TURN_FRACTION || Math.abs(g.vx) > FLICK_VELOCITY;
-      if (turn && g.dx !== 0) {
-        const direction = g.dx < 0 ? 1 : -1;
+      this.draggedAt = Date.now();
+      const dx = travel(g);
+      const turn = Math.abs(dx) > this.width * TURN_FRACTION || Math.abs(g.vx) > FLICK_VELOCITY;
+      if (turn && dx !== 0) {
+        const direction = dx < 0 ? 1 : -1;
         this.slide(direction, wrap(this.index + direction, this.count));
       } else {
         this.settle();
@@ -152,6 +165,11 @@ class StripDrag {
     },
     onPanResponderTerminate: () => this.settle(),
   });
+
+  /** A browser still sends a click when a mouse drag ends: that is no tap on the banner. */
+  justDragged(): boolean {
+    return Date.now() - this.draggedAt < DRAG_CLICK_MS;
+  }
 
   /** Slides one page towards `direction` (1: the next one), which then shows `target`. */
   slide(direction: -1 | 1, target: number): void {

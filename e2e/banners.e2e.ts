@@ -1,0 +1,110 @@
+import type { CDPSession, Page } from '@playwright/test';
+
+import { expectNoSeriousA11yViolations } from './support/a11y';
+import { expect, test } from './support/fixtures';
+
+const current = (page: Page) => page.getByTestId('banner-current');
+const dot = (page: Page, i: number) => page.getByTestId(`banner-dot-${i}`);
+
+async function stripBox(page: Page) {
+  const strip = page.getByTestId('banner-carousel');
+  await strip.scrollIntoViewIfNeeded();
+  const box = await strip.boundingBox();
+  if (!box) throw new Error('no banner strip');
+  return box;
+}
+
+async function touchSwipe(page: Page, cdp: CDPSession, dx: number) {
+  const box = await stripBox(page);
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width / 2 - dx / 2;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: x0, y }],
+  });
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x0 + (dx * step) / 8, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+  });
+}
+
+async function mouseDrag(page: Page, dx: number) {
+  const box = await stripBox(page);
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width / 2 - dx / 2;
+  await page.mouse.move(x0, y);
+  await page.mouse.down();
+  await page.mouse.move(x0 + dx, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+async function expectPage(page: Page, index: number) {
+  await expect(current(page)).toHaveAttribute('aria-label', `Banner ${index + 1} di 3`);
+  for (let i = 0; i < 3; i++) await expect(dot(page, i)).toHaveAttribute('aria-selected', String(i === index));
+}
+
+test.describe('banner strip', () => {
+  test('swipes by touch and by mouse, wraps around, follows its dots and opens an app link', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('banner-strip')).toBeVisible();
+    const strip = await stripBox(page);
+    expect(strip.width).toBe(page.viewportSize()?.width);
+    expect(strip.height).toBe(122);
+    // The demo serves priorities 2, 1, 3; the strip starts at priority 1.
+    await expect(page.getByTestId('banner-dots').getByRole('tab')).toHaveCount(3);
+    await expectPage(page, 0);
+    await expectNoSeriousA11yViolations(page, '[data-testid="banner-strip"]');
+
+    const cdp = await context.newCDPSession(page);
+    await touchSwipe(page, cdp, -200);
+    await expectPage(page, 1);
+    await touchSwipe(page, cdp, -200);
+    await expectPage(page, 2);
+    // Past the last banner the first comes again, and back from the first the last.
+    await touchSwipe(page, cdp, -200);
+    await expectPage(page, 0);
+    await touchSwipe(page, cdp, 200);
+    await expectPage(page, 2);
+    await mouseDrag(page, -200);
+    await expectPage(page, 0);
+    await mouseDrag(page, 200);
+    await expectPage(page, 2);
+    // A short drag springs back.
+    await mouseDrag(page, -40);
+    await page.waitForTimeout(400);
+    await expectPage(page, 2);
+
+    await dot(page, 1).click();
+    await expectPage(page, 1);
+    await dot(page, 0).click();
+    await expectPage(page, 0);
+
+    // Priority 1 is the catalog banner.
+    await current(page).click();
+    await expect(page).toHaveURL(/\/catalog$/);
+  });
+
+  for (const [failure, fault] of [
+    ['unavailable', { status: 503 }],
+    ['unreadable', { malformed: true }],
+  ] as const) {
+    test(`with "/banner" ${failure} home ends without a strip and without an error`, async ({ page, backend, errors }) => {
+      // The failure is logged for the developers, never shown.
+      errors.allow('Cannot parse Banner');
+      await backend.injectFault({ path: '/vantel/banner', ...fault });
+      await page.goto('/');
+      await expect(page.getByTestId('home-game-card')).toBeVisible();
+      await expect(page.getByTestId('banner-empty')).toHaveCount(1);
+      await expect(page.getByTestId('banner-strip')).toHaveCount(0);
+      await expect(page.getByTestId('application-error')).toHaveCount(0);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(await backend.requestCount('/vantel/banner')).toBe(1);
+    });
+  }
+});
