@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Animated, PanResponder, type PanResponderGestureState, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, type GestureResponderEvent, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useBlocState, useProvided, useScopedBloc } from '@/bloc/BlocProvider';
 import { openUrl } from '@/router/openUrl';
@@ -18,10 +18,6 @@ const TURN_FRACTION = 0.25;
 const FLICK_VELOCITY = 0.3;
 const DRAG_SLOP = 8;
 const DRAG_CLICK_MS = 400;
-
-// From where the strip took the gesture (x0 is set then); in the browser the accumulated dx can carry
-// over from an earlier touch.
-const travel = (g: PanResponderGestureState) => (g.moveX === 0 ? g.dx : g.moveX - g.x0);
 
 const wrap = (index: number, count: number) => ((index % count) + count) % count;
 
@@ -142,20 +138,45 @@ class StripDrag {
     Object.assign(this, current);
   }
 
-  private readonly takes = (g: PanResponderGestureState) =>
-    this.count > 1 && Math.abs(g.dx) > DRAG_SLOP && Math.abs(g.dx) > Math.abs(g.dy);
+  // Where the finger or the mouse went down. The responder's accumulated dx can carry over from an
+  // earlier touch in the browser, so distances are measured from here.
+  private startX = 0;
+  private startY = 0;
+  // The last move and the speed it had, in points per millisecond.
+  private last = { x: 0, t: 0, v: 0 };
+
+  private readonly takes = (e: GestureResponderEvent) => {
+    const dx = e.nativeEvent.pageX - this.startX;
+    const dy = e.nativeEvent.pageY - this.startY;
+    return this.count > 1 && Math.abs(dx) > DRAG_SLOP && Math.abs(dx) > Math.abs(dy);
+  };
+
+  private readonly travel = (e: GestureResponderEvent) => e.nativeEvent.pageX - this.startX;
 
   readonly responder = PanResponder.create({
-    onMoveShouldSetPanResponder: (_e, g) => this.takes(g),
-    onMoveShouldSetPanResponderCapture: (_e, g) => this.takes(g),
-    onPanResponderTerminationRequest: () => false,
-    onPanResponderMove: (_e, g) => {
-      if (!this.sliding) this.offset.setValue(travel(g));
+    onStartShouldSetPanResponderCapture: (e) => {
+      this.startX = e.nativeEvent.pageX;
+      this.startY = e.nativeEvent.pageY;
+      return false;
     },
-    onPanResponderRelease: (_e, g) => {
+    onMoveShouldSetPanResponder: (e) => this.takes(e),
+    onMoveShouldSetPanResponderCapture: (e) => this.takes(e),
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderGrant: (e) => {
+      this.last = { x: e.nativeEvent.pageX, t: Date.now(), v: 0 };
+    },
+    onPanResponderMove: (e) => {
+      const now = Date.now();
+      const x = e.nativeEvent.pageX;
+      if (now > this.last.t) this.last = { x, t: now, v: (x - this.last.x) / (now - this.last.t) };
+      if (!this.sliding) this.offset.setValue(this.travel(e));
+    },
+    onPanResponderRelease: (e) => {
       this.draggedAt = Date.now();
-      const dx = travel(g);
-      const turn = Math.abs(dx) > this.width * TURN_FRACTION || Math.abs(g.vx) > FLICK_VELOCITY;
+      const dx = this.travel(e);
+      // A flick counts only in the direction the strip moved.
+      const flick = Math.abs(this.last.v) > FLICK_VELOCITY && Math.sign(this.last.v) === Math.sign(dx);
+      const turn = Math.abs(dx) > this.width * TURN_FRACTION || flick;
       if (turn && dx !== 0) {
         const direction = dx < 0 ? 1 : -1;
         this.slide(direction, wrap(this.index + direction, this.count));
