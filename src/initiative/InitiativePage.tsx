@@ -15,7 +15,7 @@ import { RemoteConfigCubit } from '@/remote_config/RemoteConfigCubit';
 import { appNavigation } from '@/router/navigation';
 import { openUrl } from '@/router/openUrl';
 import { useIsShown } from '@/router/useRouteArgs';
-import { AppIcon, AppIcons } from '@/themes/AppIcons';
+import { type AppGlyph, AppIcon, AppIcons } from '@/themes/AppIcons';
 import { argb, withOpacity } from '@/themes/colors';
 import { useAppStyle, useAppTheme } from '@/themes/ThemeProvider';
 
@@ -47,7 +47,7 @@ export function InitiativeContent() {
   const onPrimary = theme.colorScheme.onPrimary;
   const rowText = { '*': { color: onPrimary, fontSize: 15, lineHeight: 21 }, a: { color: onPrimary, textDecorationLine: 'underline' as const } };
 
-  const rows = (entries: [number, string][]) =>
+  const rows = (entries: [AppGlyph, string][]) =>
     entries.map(([glyph, text], index) => (
       <Fragment key={index}>
         {index > 0 ? <View style={[styles.divider, { backgroundColor: withOpacity(app.superSoftColor, 0.21) }]} /> : null}
