@@ -12,3 +12,6 @@ export { filter } from 'rxjs/internal/operators/filter';
 export { map } from 'rxjs/internal/operators/map';
 export { skip } from 'rxjs/internal/operators/skip';
 export { distinctUntilChanged } from 'rxjs/internal/operators/distinctUntilChanged';
+export { combineLatest } from 'rxjs/internal/observable/combineLatest';
+export { startWith } from 'rxjs/internal/operators/startWith';
+export { take } from 'rxjs/internal/operators/take';

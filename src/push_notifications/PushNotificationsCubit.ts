@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { combineLatest, distinctUntilChanged, filter, map, type Observable, startWith, type Subscription, take } from 'rxjs';
+import { combineLatest, distinctUntilChanged, filter, map, type Observable, startWith, type Subscription, take } from '@/bloc/rx';
 
 import type { ApplicationBloc } from '@/application/ApplicationBloc';
 import { ApplicationReady } from '@/application/ApplicationState';
