@@ -34,13 +34,17 @@ async function touchSwipe(page: Page, cdp: CDPSession, dx: number) {
   });
 }
 
-async function mouseDrag(page: Page, dx: number) {
+/** A slow drag is no flick: only its distance counts. */
+async function mouseDrag(page: Page, dx: number, { slow = false } = {}) {
   const box = await stripBox(page);
   const y = box.y + box.height / 2;
   const x0 = box.x + box.width / 2 - dx / 2;
   await page.mouse.move(x0, y);
   await page.mouse.down();
-  await page.mouse.move(x0 + dx, y, { steps: 8 });
+  for (let step = 1; step <= 8; step++) {
+    await page.mouse.move(x0 + (dx * step) / 8, y);
+    if (slow) await page.waitForTimeout(60);
+  }
   await page.mouse.up();
 }
 
@@ -75,8 +79,8 @@ test.describe('banner strip', () => {
     await expectPage(page, 0);
     await mouseDrag(page, 200);
     await expectPage(page, 2);
-    // A short drag springs back.
-    await mouseDrag(page, -40);
+    // A short slow drag springs back.
+    await mouseDrag(page, -40, { slow: true });
     await page.waitForTimeout(400);
     await expectPage(page, 2);
 

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Animated, type GestureResponderEvent, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, type GestureResponderEvent, PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { useBlocState, useProvided, useScopedBloc } from '@/bloc/BlocProvider';
 import { openUrl } from '@/router/openUrl';
@@ -18,6 +18,10 @@ const TURN_FRACTION = 0.25;
 const FLICK_VELOCITY = 0.3;
 const DRAG_SLOP = 8;
 const DRAG_CLICK_MS = 400;
+
+// In the browser a sideways swipe would otherwise scroll the page or go back in history; vertical
+// swipes still scroll home.
+const webSidewaysGestures = (Platform.OS === 'web' ? { touchAction: 'pan-y' } : {}) as ViewStyle;
 
 const wrap = (index: number, count: number) => ((index % count) + count) % count;
 
@@ -73,7 +77,7 @@ function BannerCarousel({ banners, carousel }: { banners: readonly Banner[]; car
 
   return (
     <View testID="banner-strip">
-      <View style={[styles.strip, { width, height: BANNER_HEIGHT }]} {...strip.responder.panHandlers} testID="banner-carousel">
+      <View style={[styles.strip, webSidewaysGestures, { width, height: BANNER_HEIGHT }]} {...strip.responder.panHandlers} testID="banner-carousel">
         {slots.map((slot) => {
           const page = pageAt(slot);
           const banner = banners[page]!;
@@ -145,10 +149,15 @@ class StripDrag {
   // The last move and the speed it had, in points per millisecond.
   private last = { x: 0, t: 0, v: 0 };
 
+  // Whether the gesture under way went sideways past the slop: then it is no tap on a banner.
+  private moved = false;
+
   private readonly takes = (e: GestureResponderEvent) => {
     const dx = e.nativeEvent.pageX - this.startX;
     const dy = e.nativeEvent.pageY - this.startY;
-    return this.count > 1 && Math.abs(dx) > DRAG_SLOP && Math.abs(dx) > Math.abs(dy);
+    const sideways = Math.abs(dx) > DRAG_SLOP && Math.abs(dx) > Math.abs(dy);
+    if (sideways) this.moved = true;
+    return this.count > 1 && sideways;
   };
 
   private readonly travel = (e: GestureResponderEvent) => e.nativeEvent.pageX - this.startX;
@@ -157,6 +166,7 @@ class StripDrag {
     onStartShouldSetPanResponderCapture: (e) => {
       this.startX = e.nativeEvent.pageX;
       this.startY = e.nativeEvent.pageY;
+      this.moved = false;
       return false;
     },
     onMoveShouldSetPanResponder: (e) => this.takes(e),
@@ -189,7 +199,7 @@ class StripDrag {
 
   /** A browser still sends a click when a mouse drag ends: that is no tap on the banner. */
   justDragged(): boolean {
-    return Date.now() - this.draggedAt < DRAG_CLICK_MS;
+    return this.moved || Date.now() - this.draggedAt < DRAG_CLICK_MS;
   }
 
   /** Slides one page towards `direction` (1: the next one), which then shows `target`. */
