@@ -23,6 +23,9 @@ export async function expectNoSeriousA11yViolations(page: Page, include?: string
 /** Whether the app itself is on the page (not a JSON answer or a blank tab). */
 const appIsShown = (page: Page) => page.evaluate(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
 
+/** When the page's current document started: another value means it was reloaded. */
+const documentStart = (page: Page) => page.evaluate(() => performance.timeOrigin);
+
 // Lets a new screen finish its first render before it is checked.
 const SETTLE_MS = 400;
 
@@ -62,15 +65,20 @@ export class ScreenA11yWatch {
   }
 
   private async check(settle: boolean, label = ''): Promise<void> {
+    let document: number | undefined;
     try {
       if (settle) await this.page.waitForTimeout(SETTLE_MS);
       if (this.page.isClosed() || !(await appIsShown(this.page))) return;
+      document = await documentStart(this.page);
       // Named by where the app is when checked: the test may have moved on meanwhile.
       const where = await this.page.evaluate(() => location.pathname);
       for (const line of await seriousA11yViolations(this.page)) this.found.push(`${where}${label}: ${line}`);
     } catch (error) {
       // The test moved on or ended while the pass ran; a pass that could not finish proves nothing.
-      if (!this.page.isClosed() && !/closed|destroyed|navigat/i.test(String(error))) throw error;
+      if (this.page.isClosed() || /closed|destroyed|navigat/i.test(String(error))) return;
+      // A reload during the pass takes axe away with the old document.
+      if (document !== undefined && (await documentStart(this.page).catch(() => undefined)) !== document) return;
+      throw error;
     }
   }
 
