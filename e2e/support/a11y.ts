@@ -3,8 +3,22 @@ import { expect, type Page } from '@playwright/test';
 
 const BLOCKING = new Set(['serious', 'critical']);
 
+// axe refuses a second run in a page while one is going: the screen passes and a test's own call
+// take turns.
+const running = new WeakMap<Page, Promise<unknown>>();
+
+function oneAtATime<T>(page: Page, run: () => Promise<T>): Promise<T> {
+  const mine = (running.get(page) ?? Promise.resolve()).catch(() => undefined).then(run);
+  running.set(page, mine.catch(() => undefined));
+  return mine;
+}
+
 /** The serious or critical axe violations of the page as it is now, one line each. */
-export async function seriousA11yViolations(page: Page, include?: string): Promise<string[]> {
+export function seriousA11yViolations(page: Page, include?: string): Promise<string[]> {
+  return oneAtATime(page, () => analyze(page, include));
+}
+
+async function analyze(page: Page, include?: string): Promise<string[]> {
   // Legacy mode runs in the page itself: the default opens a blank tab of its own to collect the
   // results, which tests that wait for a tab the app opens would take for the app's.
   let builder = new AxeBuilder({ page }).setLegacyMode(true);

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { type ReactNode, useState } from 'react';
-import { Pressable } from 'react-native';
+import { Platform, Pressable } from 'react-native';
 import { v4 as uuidv4 } from 'uuid';
 
 import { appNavigation } from '@/router/navigation';
@@ -46,6 +46,8 @@ export function ImageZoom({ uri, caption, height, label, fallback }: ImageZoomPr
     <Pressable
       onPress={open}
       accessibilityRole="imagebutton"
+      // The web has no image button: there the label needs the plain button role.
+      role={Platform.OS === 'web' ? 'button' : undefined}
       accessibilityLabel={label}
       accessibilityState={{ busy: status === 'loading' }}
       testID="image-zoom"

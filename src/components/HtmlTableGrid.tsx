@@ -19,7 +19,8 @@ export function HtmlTableGrid<C>({ layout, screenWidth, style, cellStyle, render
   const widths = resolveColumnWidths(layout.columns, screenWidth - 30).map((w) => Math.min(w, cellMax));
   const rows = Array.from({ length: layout.rowCount }, (_, r) => layout.cells.filter((cell) => cell.row === r));
   return (
-    <ScrollView horizontal style={style} testID="html-table">
+    // Focusable, so a table wider than the screen can also be scrolled from the keyboard.
+    <ScrollView horizontal style={style} testID="html-table" focusable>
       <View>
         {rows.map((cells, r) => {
           // Cells below a row-spanning cell start further right: keep their column's offset.
