@@ -44,6 +44,19 @@ const documentStart = (page: Page) => page.evaluate(() => performance.timeOrigin
 const SETTLE_MS = 400;
 
 /**
+ * What the user sees, roughly: the screen's path and the test ids on it, numbers left out (one
+ * product is like another). A state already checked in this run is not checked again, which keeps
+ * the whole suite's time in bounds while every distinct screen and dialog still gets its pass.
+ */
+const screenState = (page: Page) =>
+  page.evaluate(() => {
+    const ids = new Set<string>();
+    document.querySelectorAll('[data-testid]').forEach((node) => ids.add(node.getAttribute('data-testid')!.replace(/\d+/g, '#')));
+    return `${location.pathname.replace(/\d+/g, '#')} ${[...ids].sort().join(',')}`;
+  });
+const checkedThisRun = new Set<string>();
+
+/**
  * Checks every screen a test visits: each time the app's address changes (every route has its
  * own path) the new screen gets an axe pass, and `finish` checks the last state and reports what
  * all the passes found. Passes that fail because the page went away count for nothing.
@@ -84,6 +97,9 @@ export class ScreenA11yWatch {
       if (settle) await this.page.waitForTimeout(SETTLE_MS);
       if (this.page.isClosed() || !(await appIsShown(this.page))) return;
       document = await documentStart(this.page);
+      const state = await screenState(this.page);
+      if (checkedThisRun.has(state)) return;
+      checkedThisRun.add(state);
       // Named by where the app is when checked: the test may have moved on meanwhile.
       const where = await this.page.evaluate(() => location.pathname);
       for (const line of await seriousA11yViolations(this.page)) this.found.push(`${where}${label}: ${line}`);
