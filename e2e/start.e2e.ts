@@ -4,7 +4,8 @@ import { expect, test } from './support/fixtures';
 test.describe('start', () => {
   test('the app opens on its first screen without errors', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByTestId('start-screen')).toBeVisible();
+    // The font screen may be gone before a look at it: the boot ends on home either way.
+    await expect(page.getByTestId('home-page')).toBeVisible();
     await expectNoSeriousA11yViolations(page);
   });
 
