@@ -68,8 +68,10 @@ test.describe('start', () => {
     await page.goto('/');
     await expect(page.getByTestId('home-page')).toBeVisible();
     const bootPaths = [...new Set((await backend.requests()).requests.map((r) => r.path).filter((p) => p.startsWith('/vantel/')))];
-    test.skip(bootPaths.length === 0, 'no boot task calls the backend yet');
-    const [failing, ...others] = bootPaths as [string, ...string[]];
+    // The report types are the task whose failure stops the start; the banner strip's fails quietly.
+    const failing = '/vantel/exceptions';
+    expect(bootPaths).toContain(failing);
+    const others = bootPaths.filter((path) => path !== failing);
 
     await backend.reset();
     errors.allow('the server responded with a status of 500');
