@@ -178,7 +178,10 @@ export class AppScope {
     this.bannerCubit = new BannerCubit(new BannerRepository(this.server));
     // 19. SignupFiltersCubit over a SignupRepository, then SignupCubit over SignupFiltersCubit.
     this.signupFiltersCubit = new SignupFiltersCubit(new SignupRepository(new ServerDatasource()));
-    this.signupCubit = new SignupCubit(this.signupFiltersCubit, new SignupRepository(new ServerDatasource()));
+    this.signupCubit = new SignupCubit(this.signupFiltersCubit, new SignupRepository(new ServerDatasource()), {
+      // It only confirms e-mailed links: the signup screen's own instance searches the stores.
+      followFilters: false,
+    });
     this.linkActions.confirmSignup = (token) => this.signupCubit.confirmSignup(token);
     this.linkActions.onAccountActivated = () => this.session.accountActivated();
     // A link that starts the app arrives while it boots: the start screen would replace the screen it opens.

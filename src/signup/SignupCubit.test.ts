@@ -111,6 +111,15 @@ describe('SignupCubit stores', () => {
     expect(repository.signup).not.toHaveBeenCalled();
   });
 
+  it('an instance that only confirms links searches nothing when a banner is chosen', async () => {
+    const { filters, repository } = await setup();
+    const linkOnly = new SignupCubit(filters, repository, { followFilters: false });
+    await chooseBanner(filters);
+    // One search: the screen's instance only.
+    expect(repository.getPdv).toHaveBeenCalledTimes(1);
+    await linkOnly.close();
+  });
+
   it('does not search before a banner is chosen', async () => {
     const { filters, repository } = await setup();
     await filters.setRegion('Lombardia');

@@ -25,16 +25,19 @@ export class SignupCubit extends Cubit<SignupState> {
   private emailTouched = false;
   private passwordTouched = false;
   private confirmPasswordTouched = false;
-  private readonly filtersListener: Subscription;
+  private readonly filtersListener: Subscription | undefined;
 
+  /** `followFilters: false` for an instance that only confirms e-mailed links and shows no store list. */
   constructor(
     private readonly filtersCubit: SignupFiltersCubit,
     private readonly repository: SignupRepository = new SignupRepository(),
+    { followFilters = true }: { followFilters?: boolean } = {},
   ) {
     super(SignupState.initial());
     this.emailController.addListener((text) => this._emailChanged(text));
     this.passwordController.addListener((text) => this._passwordChanged(text));
     this.confirmPasswordController.addListener((text) => this._confirmPasswordChanged(text));
+    if (!followFilters) return;
     // One store search at a time, in the order of the filter states: the last list wins.
     this.filtersListener = filtersCubit.stream
       .pipe(
@@ -183,7 +186,7 @@ export class SignupCubit extends Cubit<SignupState> {
 
   override async close(): Promise<void> {
     this.filtersCubit.clearFilters();
-    this.filtersListener.unsubscribe();
+    this.filtersListener?.unsubscribe();
     this.emailController.dispose();
     this.passwordController.dispose();
     this.confirmPasswordController.dispose();
