@@ -1,4 +1,33 @@
-/** Architecture checks: no import cycles, native SDKs only behind the platform adapters. */
+/**
+ * Architecture checks. Dependencies point down: the entry files and shell/ may use anything; a feature
+ * (a folder right under src/features/) uses core/, ui/, platform/ and its own files, never another
+ * feature; core/ and ui/ never reach up into features/ or shell/; platform/ builds only on core/ and the deployment settings; only
+ * platform/ imports native SDKs.
+ */
+
+// Native SDKs: reached through src/platform only. Add every new native module here.
+const NATIVE_SDKS = [
+  'react-native-onesignal',
+  '@react-native-firebase/[^/]+',
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+  'react-native-keyboard-controller',
+  'react-native-webview',
+  'expo-secure-store',
+  'expo-camera',
+  'expo-haptics',
+  'expo-document-picker',
+  'expo-device',
+  'expo-application',
+  'expo-navigation-bar',
+  'expo-system-ui',
+  'expo-screen-orientation',
+  'expo-localization',
+  'expo-crypto',
+];
+
+const testFile = '[.]test[.]tsx?$';
+
 module.exports = {
   forbidden: [
     {
@@ -13,15 +42,48 @@ module.exports = {
       comment: 'The app reaches native services through src/platform only.',
       severity: 'error',
       from: { path: '^src/', pathNot: '^src/platform/' },
-      to: {
-        path: 'node_modules/(react-native-onesignal|@react-native-firebase|expo-secure-store|expo-camera|react-native-webview|expo-haptics|expo-document-picker|expo-device|expo-application)/',
-      },
+      to: { path: `node_modules/(${NATIVE_SDKS.join('|')})/` },
+    },
+    {
+      name: 'feature-not-another-feature',
+      comment: 'What two features share moves down into core/ or ui/.',
+      severity: 'error',
+      from: { path: '^src/features/([^/]+)/' },
+      to: { path: '^src/features/', pathNot: '^src/features/$1/' },
+    },
+    {
+      name: 'feature-not-shell',
+      comment: 'Features reach navigation through core/navigation; the shell composes them, not the other way round.',
+      severity: 'error',
+      from: { path: '^src/features/' },
+      to: { path: '^src/(shell/|App[.]tsx|AppScope[.]ts|AppRoutes[.]tsx|main[.]tsx)' },
+    },
+    {
+      name: 'core-ui-not-up',
+      comment: 'core/ and ui/ are used by features and the shell, never the reverse.',
+      severity: 'error',
+      from: { path: '^src/(core|ui)/' },
+      to: { path: '^src/(features|shell)/|^src/(App[.]tsx|AppScope[.]ts|AppRoutes[.]tsx|main[.]tsx)' },
+    },
+    {
+      name: 'core-not-ui',
+      comment: 'core/ holds no views: it is what ui/ and the features build on.',
+      severity: 'error',
+      from: { path: '^src/core/' },
+      to: { path: '^src/ui/' },
+    },
+    {
+      name: 'platform-only-core',
+      comment: 'An adapter wraps one native service; it may use core/ helpers and nothing above.',
+      severity: 'error',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/', pathNot: '^src/(platform|core)/|^src/env[.]ts$' },
     },
     {
       name: 'app-does-not-import-backend',
       comment: 'Only tests may run the local backend in-process.',
       severity: 'error',
-      from: { path: '^src/', pathNot: '[.]test[.]tsx?$' },
+      from: { path: '^src/', pathNot: testFile },
       to: { path: '^(backend|e2e|scripts)/' },
     },
   ],
@@ -30,6 +92,6 @@ module.exports = {
     tsConfig: { fileName: 'tsconfig.json' },
     tsPreCompilationDeps: true,
     enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.json'] },
-    exclude: { path: '(^|/)(node_modules|dist[^/]*)/' },
+    exclude: { path: '(^|/)dist[^/]*/' },
   },
 };

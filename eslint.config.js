@@ -22,7 +22,7 @@ module.exports = defineConfig([
           patterns: [
             {
               group: ['@expo/vector-icons', '@expo/vector-icons/*'],
-              message: 'Draw icons with AppIcon (src/themes/AppIcons.tsx): its font holds only the glyphs of src/themes/iconGlyphs.ts.',
+              message: 'Draw icons with AppIcon (src/ui/themes/AppIcons.tsx): its font holds only the glyphs of src/ui/themes/iconGlyphs.ts.',
             },
           ],
         },

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 
 import { buildIconFont, ICON_FONT_PATH, mismatchedGlyphs } from './icon-font';
-import { iconGlyphs } from '../src/themes/iconGlyphs';
+import { iconGlyphs } from '../src/ui/themes/iconGlyphs';
 
 describe('the icon font', () => {
   it('is the one cut from the glyph list (run npm run icons after changing the list)', async () => {

@@ -1,5 +1,5 @@
 /**
- * Cuts the Material Design Icons font down to the glyphs of src/themes/iconGlyphs.ts and writes
+ * Cuts the Material Design Icons font down to the glyphs of src/ui/themes/iconGlyphs.ts and writes
  * assets/fonts/AppIcons.ttf.
  *   npm run icons            write the font
  *   npm run icons -- --check fail when the committed font differs from the list
@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import subsetFont from 'subset-font';
 
-import { iconGlyphs } from '../src/themes/iconGlyphs';
+import { iconGlyphs } from '../src/ui/themes/iconGlyphs';
 
 const repoRoot = path.resolve(__dirname, '..');
 const vendor = path.join(repoRoot, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');

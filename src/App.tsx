@@ -4,18 +4,18 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppScope } from '@/AppScope';
-import { BlocProvider } from '@/bloc/BlocProvider';
-import { startHtmlProbe } from '@/components/htmlProbe';
-import { AppBlurTarget } from '@/components/AppBlur';
-import { closeAllOverlays, OverlayHost } from '@/components/OverlayHost';
-import { SnackBarHost } from '@/components/SnackBar';
-import { AppErrorBoundary } from '@/logger/AppErrorBoundary';
-import { ModalNotificationCenter } from '@/modal_notification/ModalNotificationCenter';
-import { AppRouter } from '@/router/AppRouter';
-import type { HolderType } from '@/router/RouteGuard';
-import { fontsFor, startWeights } from '@/themes/appFonts';
-import { AppThemes } from '@/themes/AppThemes';
-import { ThemeProvider } from '@/themes/ThemeProvider';
+import { BlocProvider } from '@/core/bloc/BlocProvider';
+import { startHtmlProbe } from '@/ui/components/htmlProbe';
+import { AppBlurTarget } from '@/ui/components/AppBlur';
+import { closeAllOverlays, OverlayHost } from '@/ui/components/OverlayHost';
+import { SnackBarHost } from '@/ui/components/SnackBar';
+import { AppErrorBoundary } from '@/shell/logger/AppErrorBoundary';
+import { ModalNotificationCenter } from '@/ui/modal_notification/ModalNotificationCenter';
+import { AppRouter } from '@/shell/router/AppRouter';
+import type { HolderType } from '@/core/navigation/navigation';
+import { fontsFor, startWeights } from '@/ui/themes/appFonts';
+import { AppThemes } from '@/ui/themes/AppThemes';
+import { ThemeProvider } from '@/ui/themes/ThemeProvider';
 
 /** The root view: owns one composition root for as long as it is mounted. */
 export function App() {

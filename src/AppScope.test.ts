@@ -1,22 +1,22 @@
-import { ApplicationFirstScreenPresented, ApplicationPause, ApplicationResume, ApplicationStart } from '@/application/ApplicationEvent';
-import { ApplicationReady } from '@/application/ApplicationState';
-import { Blocs, type BlocObserver } from '@/bloc/BlocObserver';
-import { DeviceSettingsRepository } from '@/device_settings/DeviceSettingsRepository';
-import { ConsoleTransport } from '@/logger/ConsoleTransport';
-import { FirebaseCrashlyticsTransport } from '@/logger/FirebaseCrashlyticsTransport';
-import { Logger } from '@/logger/Logger';
+import { ApplicationFirstScreenPresented, ApplicationPause, ApplicationResume, ApplicationStart } from '@/shell/application/ApplicationEvent';
+import { ApplicationReady } from '@/shell/application/ApplicationState';
+import { Blocs, type BlocObserver } from '@/core/bloc/BlocObserver';
+import { DeviceSettingsRepository } from '@/core/device_settings/DeviceSettingsRepository';
+import { ConsoleTransport } from '@/shell/logger/ConsoleTransport';
+import { FirebaseCrashlyticsTransport } from '@/shell/logger/FirebaseCrashlyticsTransport';
+import { Logger } from '@/shell/logger/Logger';
 import { FakeCrashReporter } from '@/platform/crashlyticsFake';
 import { fakeDeviceInfo } from '@/platform/deviceInfoFake';
 import { FakePushService } from '@/platform/pushServiceFake';
 import { FakeRemoteConfigService } from '@/platform/remoteConfigFake';
-import { FirebaseRemoteConfigManager } from '@/remote_config/FirebaseRemoteConfigManager';
-import { OnesignalStatus } from '@/push_notifications/OnesignalState';
-import { PrivacyStateStatus } from '@/privacy/PrivacyState';
+import { FirebaseRemoteConfigManager } from '@/core/remote_config/FirebaseRemoteConfigManager';
+import { OnesignalStatus } from '@/features/notifications/OnesignalState';
+import { PrivacyStateStatus } from '@/core/privacy/PrivacyState';
 
-import { forgetHandledLinks, handleDeepLink } from '@/application/deepLinks';
-import { ContactException } from '@/contact_us/ContactException';
-import { ContactExceptionsStatus } from '@/contact_us/ContactExceptionsCubit';
-import { fakeContactUsRepository } from '@/contact_us/fakeContactUsRepository';
+import { forgetHandledLinks, handleDeepLink } from '@/shell/application/deepLinks';
+import { ContactException } from '@/features/contact_us/ContactException';
+import { ContactExceptionsStatus } from '@/features/contact_us/ContactExceptionsCubit';
+import { fakeContactUsRepository } from '@/features/contact_us/fakeContactUsRepository';
 import * as platformLinks from '@/platform/deepLinks';
 
 import { AppScope, type AppScopeDeps } from './AppScope';

@@ -1,51 +1,51 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { ApplicationBloc } from '@/application/ApplicationBloc';
-import { ApplicationPause, ApplicationResume, ApplicationStart, type BootTask } from '@/application/ApplicationEvent';
+import { ApplicationBloc, firstScreenPresented } from '@/shell/application/ApplicationBloc';
+import { ApplicationPause, ApplicationResume, ApplicationStart, type BootTask } from '@/shell/application/ApplicationEvent';
 import {
   ApplicationError,
   ApplicationReady,
   type ApplicationState,
   ApplicationUpdateRequired,
-} from '@/application/ApplicationState';
-import { AppRouteObserver } from '@/application/AppRouteObserver';
-import { type DeepLinkActions, handleDeepLink } from '@/application/deepLinks';
-import { AsdCubit } from '@/asd/AsdCubit';
-import { AsdFiltersCubit } from '@/asd/AsdFiltersCubit';
-import { AsdRepository } from '@/asd/AsdRepository';
-import { CatalogRepository } from '@/catalog/CatalogRepository';
-import { ContactExceptionsCubit, ContactExceptionsStatus } from '@/contact_us/ContactExceptionsCubit';
-import { ContactUsFiltersCubit } from '@/contact_us/ContactUsFiltersCubit';
-import { ContactUsRepository } from '@/contact_us/ContactUsRepository';
-import { BannerCubit } from '@/components/banner/BannerCubit';
-import { BannerRepository } from '@/components/banner/BannerRepository';
-import { ProductsCubit } from '@/catalog/ProductsCubit';
-import { ServerDatasource } from '@/datasources/ServerDatasource';
-import { SharedServer } from '@/datasources/SharedServer';
-import { DeviceSettingsRepository } from '@/device_settings/DeviceSettingsRepository';
+} from '@/shell/application/ApplicationState';
+import { AppRouteObserver } from '@/shell/application/AppRouteObserver';
+import { type DeepLinkActions, handleDeepLink } from '@/shell/application/deepLinks';
+import { AsdCubit } from '@/core/selected_asd/AsdCubit';
+import { AsdFiltersCubit } from '@/features/asd/AsdFiltersCubit';
+import { AsdRepository } from '@/features/asd/AsdRepository';
+import { CatalogRepository } from '@/features/catalog/CatalogRepository';
+import { ContactExceptionsCubit, ContactExceptionsStatus } from '@/features/contact_us/ContactExceptionsCubit';
+import { ContactUsFiltersCubit } from '@/features/contact_us/ContactUsFiltersCubit';
+import { ContactUsRepository } from '@/features/contact_us/ContactUsRepository';
+import { BannerCubit } from '@/features/home/banner/BannerCubit';
+import { BannerRepository } from '@/features/home/banner/BannerRepository';
+import { ProductsCubit } from '@/features/catalog/ProductsCubit';
+import { ServerDatasource } from '@/core/datasources/ServerDatasource';
+import { SharedServer } from '@/core/datasources/SharedServer';
+import { DeviceSettingsRepository } from '@/core/device_settings/DeviceSettingsRepository';
 import { AppEnv } from '@/env';
-import { LocalConfigCubit } from '@/local_config/LocalConfigCubit';
-import { AppLogger, type Logger } from '@/logger/Logger';
-import { redact } from '@/logger/redact';
-import { ModalNotificationBloc } from '@/modal_notification/ModalNotificationBloc';
+import { LocalConfigCubit } from '@/core/local_config/LocalConfigCubit';
+import { AppLogger, type Logger } from '@/shell/logger/Logger';
+import { redact } from '@/core/logging/redact';
+import { ModalNotificationBloc } from '@/ui/modal_notification/ModalNotificationBloc';
 import { getInitialLink, subscribeToLinks } from '@/platform/deepLinks';
 import { setLightSystemBars } from '@/platform/systemBars';
-import { PrivacyCubit } from '@/privacy/PrivacyCubit';
-import { OnesignalCubit, type OnesignalCubitDeps } from '@/push_notifications/OnesignalCubit';
-import { pushMessageViews } from '@/push_notifications/PushMessageViews';
-import { PushNotificationsCubit } from '@/push_notifications/PushNotificationsCubit';
-import { FirebaseRemoteConfigManager } from '@/remote_config/FirebaseRemoteConfigManager';
-import { FirebaseRemoteConfigRepository } from '@/remote_config/FirebaseRemoteConfigRepository';
-import { RemoteConfigCubit } from '@/remote_config/RemoteConfigCubit';
-import { appNavigation } from '@/router/navigation';
-import { SecureConfigCubit } from '@/secure_config/SecureConfigCubit';
-import { SignupCubit } from '@/signup/SignupCubit';
-import { SignupFiltersCubit } from '@/signup/SignupFiltersCubit';
-import { SignupRepository } from '@/signup/SignupRepository';
-import { UserRecoveryResponse } from '@/user_recovery/UserRecoveryResponse';
-import { SessionManager, SharedSession } from '@/utils/SessionManager';
+import { PrivacyCubit } from '@/core/privacy/PrivacyCubit';
+import { OnesignalCubit, type OnesignalCubitDeps } from '@/features/notifications/OnesignalCubit';
+import { pushMessageViews } from '@/features/notifications/PushMessageViews';
+import { PushNotificationsCubit } from '@/features/notifications/PushNotificationsCubit';
+import { FirebaseRemoteConfigManager } from '@/core/remote_config/FirebaseRemoteConfigManager';
+import { FirebaseRemoteConfigRepository } from '@/core/remote_config/FirebaseRemoteConfigRepository';
+import { RemoteConfigCubit } from '@/core/remote_config/RemoteConfigCubit';
+import { appNavigation } from '@/core/navigation/navigation';
+import { SecureConfigCubit } from '@/core/secure_config/SecureConfigCubit';
+import { SignupCubit } from '@/features/account/signup/SignupCubit';
+import { SignupFiltersCubit } from '@/features/account/signup/SignupFiltersCubit';
+import { SignupRepository } from '@/features/account/signup/SignupRepository';
+import { UserRecoveryResponse } from '@/features/account/user_recovery/UserRecoveryResponse';
+import { SessionManager, SharedSession } from '@/core/utils/SessionManager';
 
-export type { BootTask } from '@/application/ApplicationEvent';
+export type { BootTask } from '@/shell/application/ApplicationEvent';
 
 export type Registration = [abstract new (...args: any[]) => unknown, unknown];
 
@@ -156,7 +156,7 @@ export class AppScope {
     this.modalNotificationBloc = new ModalNotificationBloc();
     // 13. Push messages and the start pop-up, shown once home has been presented.
     this.pushNotificationsCubit = new PushNotificationsCubit({
-      applicationBloc: this.applicationBloc,
+      firstScreenPresented: firstScreenPresented(this.applicationBloc),
       modalNotificationBloc: this.modalNotificationBloc,
       onesignalCubit: this.onesignalCubit,
       privacyCubit: this.privacyCubit,

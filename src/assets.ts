@@ -1,4 +1,4 @@
-import { appImages } from '@/components/appImages';
+import { appImages } from '@/ui/components/appImages';
 
 /** A partner's logo and the web site it opens. */
 export interface StoreBanner {

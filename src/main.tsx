@@ -1,13 +1,13 @@
 import { registerRootComponent } from 'expo';
-import * as ScreenOrientation from 'expo-screen-orientation';
-import { getLocales } from 'expo-localization';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { App } from '@/App';
-import { RestartableRoot } from '@/components/RestartableRoot';
+import { RestartableRoot } from '@/ui/components/RestartableRoot';
 import { AppEnv, buildEnv, readBuildEnv } from '@/env';
-import { installLogger } from '@/logger/installLogger';
+import { installLogger } from '@/shell/logger/installLogger';
+import { deviceLanguageTag } from '@/platform/locale';
+import { lockPortrait } from '@/platform/orientation';
 
 /** The device locale; texts and numbers are Italian whatever it is. */
 export let deviceLocale = 'it-IT';
@@ -16,12 +16,8 @@ async function startUp(): Promise<void> {
   AppEnv.set(buildEnv(readBuildEnv()));
   installLogger();
   // Intl carries the time-zone data on every target, so there is nothing to load.
-  deviceLocale = getLocales()[0]?.languageTag ?? deviceLocale;
-  try {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
-  } catch {
-    // Browsers refuse the lock outside full screen; the layout is portrait anyway.
-  }
+  deviceLocale = deviceLanguageTag() ?? deviceLocale;
+  await lockPortrait();
 }
 
 const started = startUp();

@@ -1,7 +1,7 @@
-import { RefreshGate } from '@/datasources/RefreshGate';
-import { ServerDatasource } from '@/datasources/ServerDatasource';
+import { RefreshGate } from '@/core/datasources/RefreshGate';
+import { ServerDatasource } from '@/core/datasources/ServerDatasource';
 import { buildEnv } from '@/env';
-import { LocalStorageRepository } from '@/local_config/LocalStorageRepository';
+import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 
 import type { FakeHttp } from './fakeHttp';

@@ -1,4 +1,4 @@
-import { type BlocObserver, Blocs } from '@/bloc/BlocObserver';
+import { type BlocObserver, Blocs } from '@/core/bloc/BlocObserver';
 
 /** The failures state holders report during each test of the calling file (emptied before each). */
 export function captureReportedErrors(): unknown[] {

@@ -1,0 +1,282 @@
+import type { AxiosAdapter } from 'axios';
+import { Platform } from 'react-native';
+
+import { AppEnv, type Env } from '@/env';
+import {
+  AlreadySentEmailException,
+  NotFoundException,
+  TimeoutException,
+  UnauthorizedException,
+  UserAlreadyRegisteredException,
+  UserNotActivatedException,
+} from '@/core/exceptions/exceptions';
+import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
+import { StorageKeys } from '@/core/local_config/StorageKeys';
+import { readPackageInfo } from '@/platform/packageInfo';
+import { isJsonMap, readText } from '@/core/utils/json';
+import { redact } from '@/core/logging/redact';
+
+import {
+  type Headers,
+  type HttpMethod,
+  type HttpRequest,
+  type HttpResponse,
+  HttpTransport,
+  type QueryParameters,
+  TransportFailure,
+} from './HttpTransport';
+import { RefreshGate, sharedRefreshGate } from './RefreshGate';
+
+/** Marker of a backend client. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- a marker has no members
+export interface Datasource {}
+
+export type { HttpResponse } from './HttpTransport';
+
+const TIMEOUT_MS = 30_000;
+const LOGGED_BODY_LIMIT = 2_000;
+
+export interface ServerDatasourceDeps {
+  env: () => Env;
+  storage: LocalStorageRepository;
+  readVersion: () => Promise<string>;
+  /** Replaces the platform's networking (tests). */
+  adapter?: AxiosAdapter;
+  refreshGate: RefreshGate;
+  log: (line: string) => void;
+  /**
+   * Development build: GET answers are logged with their bodies. Release builds log the request line
+   * and the status only, since bodies carry personal data and on Android the console is the system log.
+   */
+  dev: boolean;
+}
+
+type Outcome = { response: HttpResponse } | { refresh: true } | { nothing: true } | { error: Error };
+
+function userIdOf(response: HttpResponse): string | undefined {
+  return isJsonMap(response.data) ? readText(response.data.userId) : undefined;
+}
+
+/** What a first answer that is not a success means, by method. */
+function mapFailedStatus(method: HttpMethod, response: HttpResponse): Outcome {
+  switch (response.status) {
+    case 401:
+    case 403:
+      return { refresh: true };
+    case 500:
+      return method === 'GET' ? { refresh: true } : { nothing: true };
+    case 404:
+      return method === 'DELETE' ? { nothing: true } : { error: new NotFoundException() };
+    case 406:
+      return method === 'POST' ? { error: new UserNotActivatedException(userIdOf(response)) } : { nothing: true };
+    case 409:
+      return method === 'POST' ? { error: new UserAlreadyRegisteredException() } : { nothing: true };
+    case 412:
+      return method === 'POST' ? { error: new AlreadySentEmailException(userIdOf(response)) } : { nothing: true };
+    default:
+      return { nothing: true };
+  }
+}
+
+function mapTransportFailure(failure: TransportFailure): Outcome {
+  switch (failure.kind) {
+    case 'unknown':
+      return { error: (failure.cause as Error) ?? failure };
+    case 'sendTimeout':
+    case 'receiveTimeout':
+      return { error: new TimeoutException() };
+    default:
+      return { nothing: true };
+  }
+}
+
+const isSuccess = (status: number) => status >= 200 && status <= 299;
+
+function bodyText(data: unknown): string {
+  const text = typeof data === 'string' ? data : JSON.stringify(data);
+  return text.length > LOGGED_BODY_LIMIT ? `${text.slice(0, LOGGED_BODY_LIMIT)}…` : text;
+}
+
+/**
+ * The only client of the promotion's backend: common headers, time-outs, failure mapping, and one
+ * session refresh with one retry when the backend refuses a call as unauthorised.
+ */
+export class ServerDatasource implements Datasource {
+  private appVersion: string | undefined;
+  private readonly deps: ServerDatasourceDeps;
+  private readonly transport: HttpTransport;
+
+  constructor(deps: Partial<ServerDatasourceDeps> = {}) {
+    this.deps = {
+      env: deps.env ?? AppEnv.get,
+      storage: deps.storage ?? new LocalStorageRepository(),
+      readVersion: deps.readVersion ?? (async () => (await readPackageInfo()).version),
+      adapter: deps.adapter,
+      refreshGate: deps.refreshGate ?? sharedRefreshGate,
+      // Answers may carry credentials (a profile, a game link): they are masked before they reach the console.
+      log: deps.log ?? ((line) => console.log(redact(line))),
+      dev: deps.dev ?? (typeof __DEV__ !== 'undefined' && __DEV__),
+    };
+    this.transport = new HttpTransport({ timeout: TIMEOUT_MS, adapter: this.deps.adapter });
+  }
+
+  get baseUrl(): string {
+    const { scheme, host, basePath } = this.deps.env().server;
+    return `${scheme}${host}${basePath}`;
+  }
+
+  get bearerAuth(): string {
+    return `Bearer ${this.deps.env().server.apiKey}`;
+  }
+
+  get(path: string, headers?: Headers, queryParameters?: QueryParameters): Promise<HttpResponse | undefined> {
+    return this.send('GET', path, undefined, headers, queryParameters);
+  }
+
+  post(path: string, data: unknown, headers?: Headers): Promise<HttpResponse | undefined> {
+    return this.send('POST', path, data, headers);
+  }
+
+  delete(options: { headers?: Headers } = {}): Promise<HttpResponse | undefined> {
+    return this.send('DELETE', '/account', undefined, options.headers);
+  }
+
+  private async commonHeaders(): Promise<Record<string, string>> {
+    if (this.appVersion === undefined) this.appVersion = await this.deps.readVersion();
+    const headers: Record<string, string> = {
+      authorization: this.bearerAuth,
+      'user-agent': 'mobile-app',
+      'app-version': this.appVersion,
+      channel: 'APP',
+    };
+    // Browsers own the User-Agent header and refuse scripts that set it.
+    if (Platform.OS === 'web') delete headers['user-agent'];
+    return headers;
+  }
+
+  private async buildRequest(
+    method: HttpMethod,
+    path: string,
+    data: unknown,
+    headers: Headers | undefined,
+    params: QueryParameters | undefined,
+  ): Promise<HttpRequest> {
+    const merged = await this.commonHeaders();
+    // Header names are case-insensitive: the caller's replace the common ones of the same name.
+    for (const [name, value] of Object.entries(headers ?? {})) {
+      for (const key of Object.keys(merged)) if (key.toLowerCase() === name.toLowerCase()) delete merged[key];
+      merged[name] = value;
+    }
+    return { method, url: this.baseUrl + path, headers: merged, params, data };
+  }
+
+  private async send(
+    method: HttpMethod,
+    path: string,
+    data: unknown,
+    headers?: Headers,
+    params?: QueryParameters,
+  ): Promise<HttpResponse | undefined> {
+    const request = await this.buildRequest(method, path, data, headers, params);
+    const line =
+      params && Object.keys(params).length > 0 ? `GET ${request.url} ${JSON.stringify(params)}` : `GET ${request.url}`;
+    if (method === 'GET') this.deps.log(line);
+
+    let outcome: Outcome;
+    try {
+      const response = await this.transport.send(request);
+      outcome = isSuccess(response.status) ? { response } : mapFailedStatus(method, response);
+    } catch (error) {
+      outcome = error instanceof TransportFailure ? mapTransportFailure(error) : { error: error as Error };
+    }
+
+    if ('response' in outcome) {
+      if (method === 'GET') {
+        const { data, status } = outcome.response;
+        this.deps.log(this.deps.dev ? `${line} response: ${bodyText(data)}` : `${line} status: ${status}`);
+      }
+      return outcome.response;
+    }
+    if ('error' in outcome) throw outcome.error;
+    if ('nothing' in outcome) return undefined;
+    return this.refreshAndRetry(request);
+  }
+
+  /** Yields a response, nothing, or raises `UnauthorizedException`. */
+  private async refreshAndRetry(failed: HttpRequest): Promise<HttpResponse | undefined> {
+    const accessToken = await this.deps.refreshGate.run(() => this.refresh());
+    if (accessToken === undefined) return undefined;
+    return this.retry(failed, accessToken);
+  }
+
+  /** The new access token, nothing when the refresh got no usable answer, or `UnauthorizedException`. */
+  private async refresh(): Promise<string | undefined> {
+    const { storage } = this.deps;
+    let response: HttpResponse;
+    try {
+      const refreshToken = await storage.read(StorageKeys.refreshToken.name);
+      const request = await this.buildRequest('POST', '/refresh', { refreshToken: refreshToken ?? null }, undefined, undefined);
+      response = await this.transport.send(request);
+    } catch (error) {
+      if (error instanceof TransportFailure) return undefined;
+      throw new UnauthorizedException();
+    }
+    if (response.status === 401) {
+      await storage.logout();
+      throw new UnauthorizedException();
+    }
+    if (!isSuccess(response.status)) return undefined;
+    if (response.status !== 200) throw new UnauthorizedException();
+    const body = typeof response.data === 'string' ? safeParse(response.data) : response.data;
+    const newAccess = isJsonMap(body) ? readText(body.accessToken) : undefined;
+    const newRefresh = isJsonMap(body) ? readText(body.refreshToken) : undefined;
+    if (newAccess === undefined || newRefresh === undefined) throw new UnauthorizedException();
+    try {
+      await storage.write(StorageKeys.accessToken.name, newAccess);
+      await storage.write(StorageKeys.refreshToken.name, newRefresh);
+    } catch {
+      throw new UnauthorizedException();
+    }
+    return newAccess;
+  }
+
+  /** The one retry of a refused call, with the new access token; it is never refreshed again. */
+  private async retry(failed: HttpRequest, accessToken: string): Promise<HttpResponse | undefined> {
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(failed.headers)) {
+      if (name.toLowerCase() !== 'accesstoken') headers[name] = value;
+    }
+    headers.accessToken = accessToken;
+    this.deps.log(`Retrying request after refresh: ${failed.url}`);
+
+    let response: HttpResponse;
+    try {
+      response = await this.transport.send({ ...failed, headers });
+    } catch (error) {
+      // A lost connection says nothing about the session: the tokens stay.
+      this.deps.log(`Error retrying request: ${String(error)}`);
+      const outcome = error instanceof TransportFailure ? mapTransportFailure(error) : { error: error as Error };
+      if ('error' in outcome) throw outcome.error;
+      return undefined;
+    }
+    if (isSuccess(response.status)) return response;
+    if (response.status === 401 || response.status === 403) {
+      // Refused even with the tokens just issued: the session is over.
+      await this.deps.storage.logout();
+      throw new UnauthorizedException();
+    }
+    // A server failure is no verdict on the session either; it maps like a first answer, with no second refresh.
+    if (response.status >= 500) this.deps.log(`Error retrying request: status ${response.status}`);
+    const outcome = mapFailedStatus(failed.method, response);
+    if ('error' in outcome) throw outcome.error;
+    return undefined;
+  }
+}
+
+function safeParse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { S } from '@/ui/generated/S';
+import { LoginInput } from '@/features/account/LoginInput';
+
+import { AppText } from '@/ui/components/AppText';
+import { BaseAppBar } from '@/ui/components/BaseAppBar';
+import type { TextController } from '@/ui/components/TextController';
+import { Logo } from '@/ui/components/Logo';
+
+const PADDING = 16;
+const LOGO_HEIGHT = 71;
+
+/**
+ * The frame of the signup and recovery screens: the header, then the logo and the content in one
+ * scrolling column. `fill` lets the content stretch to the screen's height (a final screen whose
+ * button sits at the bottom).
+ */
+export function AccountScreen({ children, testID, fill = false }: { children: ReactNode; testID: string; fill?: boolean }) {
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID={testID}>
+      <BaseAppBar title={S.current.signupHeader} />
+      <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+        <ScrollView contentContainerStyle={[styles.content, fill && styles.fill]} keyboardShouldPersistTaps="handled">
+          <View style={styles.logo}>
+            <Logo height={LOGO_HEIGHT} />
+          </View>
+          {children}
+        </ScrollView>
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+export interface AccountFieldProps {
+  label: string;
+  placeholder: string;
+  controller: TextController;
+  /** Shown under the field when present. */
+  error?: string;
+  /** An e-mail address, or a new password (hidden, with "Mostra"). */
+  kind: 'email' | 'newPassword';
+  testID: string;
+}
+
+/** A labelled text field of the account forms. */
+export function AccountField({ label, error, kind, ...input }: AccountFieldProps) {
+  const email = kind === 'email';
+  return (
+    <View>
+      <AppText variant="labelLarge" style={styles.label}>
+        {label}
+      </AppText>
+      <LoginInput
+        {...input}
+        label={label}
+        errorText={error}
+        password={!email}
+        autoComplete={email ? 'email' : 'new-password'}
+        keyboardType={email ? 'email-address' : undefined}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { marginBottom: 4 },
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  content: { padding: PADDING },
+  fill: { flexGrow: 1 },
+  logo: { alignItems: 'center', marginVertical: PADDING },
+});

@@ -1,0 +1,111 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+
+import { useBlocState, useScopedBloc } from '@/core/bloc/BlocProvider';
+import { AppText } from '@/ui/components/AppText';
+import type { TextController } from '@/ui/components/TextController';
+import { S } from '@/ui/generated/S';
+import { argb } from '@/ui/themes/colors';
+import { useAppStyle, useAppTheme } from '@/ui/themes/ThemeProvider';
+
+import { LoginInputCubit, LoginShowState } from './LoginInputCubit';
+
+export const ERROR_RED = argb(0xffc00d0d);
+
+export interface LoginInputProps {
+  placeholder: string;
+  controller: TextController;
+  password?: boolean;
+  /** Shown under the field when present. */
+  errorText?: string;
+  readOnly?: boolean;
+  /** The visible label above the field, for screen readers; the placeholder otherwise. */
+  label?: string;
+  testID?: string;
+  autoComplete?: TextInputProps['autoComplete'];
+  keyboardType?: TextInputProps['keyboardType'];
+}
+
+/** The text field of every account screen: placeholder, optional error line, and "Mostra" on password fields. */
+export function LoginInput(props: LoginInputProps) {
+  const cubit = useScopedBloc(() => new LoginInputCubit());
+  return <LoginInputView {...props} cubit={cubit} />;
+}
+
+function useControllerText(controller: TextController): string {
+  const subscribe = useCallback((onChange: () => void) => controller.addListener(onChange), [controller]);
+  const read = useCallback(() => controller.text, [controller]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+export function LoginInputView({
+  placeholder,
+  controller,
+  password = false,
+  errorText,
+  readOnly = false,
+  label,
+  testID,
+  autoComplete,
+  keyboardType,
+  cubit,
+}: LoginInputProps & { cubit: LoginInputCubit }) {
+  const app = useAppStyle();
+  const theme = useAppTheme();
+  const shown = useBlocState(cubit) instanceof LoginShowState;
+  const text = useControllerText(controller);
+  const fill = readOnly ? app.superSoftColor : app.softBackgroundColor;
+  const border = readOnly ? app.superSoftColor : app.outlineButtonBorderColor;
+
+  return (
+    <View>
+      <View style={[styles.frame, { backgroundColor: fill, borderColor: errorText ? ERROR_RED : border }]}>
+        <TextInput
+          value={text}
+          onChangeText={(value) => controller.setText(value)}
+          placeholder={placeholder}
+          placeholderTextColor={theme.colorScheme.onSurface}
+          secureTextEntry={password && !shown}
+          editable={!readOnly}
+          readOnly={readOnly}
+          accessibilityLabel={label ?? placeholder}
+          aria-invalid={errorText ? true : undefined}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete={autoComplete}
+          keyboardType={keyboardType}
+          testID={testID}
+          style={[theme.textTheme.bodyMedium, styles.field]}
+        />
+        {password ? (
+          <Pressable
+            onPress={() => cubit.togglePasswordVisibility()}
+            accessibilityRole="button"
+            accessibilityLabel={S.current.loginShowPassword}
+            aria-pressed={shown}
+            hitSlop={8}
+            testID={testID ? `${testID}-show` : undefined}
+            style={styles.show}
+          >
+            <AppText variant="labelSmall" style={styles.showText}>
+              {S.current.loginShowPassword}
+            </AppText>
+          </Pressable>
+        ) : null}
+      </View>
+      {errorText ? (
+        <AppText variant="bodySmall" style={styles.error} testID={testID ? `${testID}-error` : undefined}>
+          {errorText}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, minHeight: 48 },
+  field: { flex: 1, minHeight: 46, paddingHorizontal: 12, borderWidth: 0, backgroundColor: 'transparent' },
+  show: { paddingHorizontal: 12, minHeight: 44, justifyContent: 'center' },
+  showText: { textDecorationLine: 'underline', fontSize: 12 },
+  error: { color: ERROR_RED, fontSize: 13, marginTop: 4 },
+});

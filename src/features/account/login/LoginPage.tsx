@@ -1,0 +1,154 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useBlocState, useProvided, useScopedBloc } from '@/core/bloc/BlocProvider';
+import { AppText } from '@/ui/components/AppText';
+import { BaseAppBar } from '@/ui/components/BaseAppBar';
+import { PrimaryOutlineButton } from '@/ui/components/Buttons';
+import { HtmlText } from '@/ui/components/HtmlText';
+import { LoadingButton } from '@/ui/components/LoadingButton';
+import { Logo } from '@/ui/components/Logo';
+import { showSnackBar } from '@/ui/components/SnackBar';
+import { S } from '@/ui/generated/S';
+import { gameAddress } from '@/core/navigation/openGame';
+import { LocalConfigCubit } from '@/core/local_config/LocalConfigCubit';
+import { appNavigation } from '@/core/navigation/navigation';
+import { useIsShown } from '@/core/navigation/useRouteArgs';
+import { SharedSession } from '@/core/utils/SessionManager';
+import { useAppStyle } from '@/ui/themes/ThemeProvider';
+
+import { LoginCubit } from './LoginCubit';
+import { LoginInput } from '@/features/account/LoginInput';
+import { LoginStateStatus } from './LoginState';
+import { showWaitingApprovalNotification } from './loginSheets';
+
+/** The consumer's login; a success opens the game with the new session. */
+export function LoginPage() {
+  const cubit = useScopedBloc(() => new LoginCubit());
+  return (
+    <View style={styles.page} testID="login-page">
+      <BaseAppBar title={S.current.loginHeader} />
+      <LoginContent cubit={cubit} />
+    </View>
+  );
+}
+
+export function LoginContent({ cubit }: { cubit: LoginCubit }) {
+  const app = useAppStyle();
+
+  useEffect(() => {
+    const session = SharedSession.get();
+    if (!session.isAccountActivated) return;
+    // Cleared at once, so the notice shows on this first build only.
+    session.accountActivatedMessageShown();
+    const frame = requestAnimationFrame(() => showSnackBar(S.current.loginFormAccountActivated, 'success'));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={{ padding: app.smallSpacing }}
+      keyboardShouldPersistTaps="handled"
+      testID="login-content"
+    >
+      <View style={[styles.center, { marginVertical: app.smallSpacing }]}>
+        <Logo height={71} />
+      </View>
+      <HtmlText data={S.current.loginDescription} styles={{ '*': { textAlign: 'center' } }} testID="login-description" />
+      <LoginForm cubit={cubit} />
+    </ScrollView>
+  );
+}
+
+export function LoginForm({ cubit }: { cubit: LoginCubit }) {
+  const app = useAppStyle();
+  const t = S.current;
+  const localConfig = useProvided(LocalConfigCubit);
+  const isShown = useIsShown();
+  const showEmailError = useBlocState(cubit, (state) => state.showEmailError);
+  const showPasswordError = useBlocState(cubit, (state) => state.showPasswordError);
+
+  const onLogin = async () => {
+    const response = await cubit.login();
+    if (!isShown()) return;
+    switch (cubit.state.status) {
+      case LoginStateStatus.success: {
+        const accessToken = response?.accessToken ?? '';
+        void localConfig.write('access_token', accessToken);
+        void localConfig.write('refresh_token', response?.refreshToken ?? '');
+        await appNavigation.pushAndRemoveUntilFirst('WebViewRoute', { url: gameAddress(accessToken) });
+        return;
+      }
+      case LoginStateStatus.error:
+        showSnackBar(t.loginError, 'error');
+        return;
+      case LoginStateStatus.waitingApproval:
+      case LoginStateStatus.alreadySentEmail:
+        void localConfig.write('user_id', response?.userId ?? '');
+        void showWaitingApprovalNotification(
+          {
+            alreadySent: () => cubit.state.status === LoginStateStatus.alreadySentEmail,
+            resend: async () => {
+              await cubit.resendEmail();
+              return cubit.state.status === LoginStateStatus.sentEmail;
+            },
+          },
+          isShown,
+        );
+        return;
+      default:
+        return;
+    }
+  };
+
+  return (
+    <View style={styles.form}>
+      <AppText variant="labelLarge" style={styles.label}>
+        {t.loginFormEmailLabel}
+      </AppText>
+      <LoginInput
+        placeholder={t.loginFormEmailPlaceholder}
+        label={t.loginFormEmailLabel}
+        controller={cubit.emailController}
+        errorText={showEmailError ? t.signupFormEmailNotValid : undefined}
+        autoComplete="email"
+        keyboardType="email-address"
+        testID="login-email"
+      />
+      <AppText variant="labelLarge" style={styles.label}>
+        {t.loginFormPasswordLabel}
+      </AppText>
+      <LoginInput
+        placeholder={t.loginFormPasswordPlaceholder}
+        label={t.loginFormPasswordLabel}
+        controller={cubit.passwordController}
+        password
+        errorText={showPasswordError ? t.loginFormPasswordNotValid : undefined}
+        autoComplete="current-password"
+        testID="login-password"
+      />
+      <View style={{ marginVertical: app.smallSpacing }}>
+        <HtmlText data={t.loginFormForgottenPassword} styles={{ '*': { fontSize: 14, textAlign: 'left' } }} testID="login-forgotten-password" />
+      </View>
+      <LoadingButton onPress={onLogin} testID="login-submit" accessibilityLabel={t.loginFormButton}>
+        {t.loginFormButton.toUpperCase()}
+      </LoadingButton>
+      <AppText variant="bodyMedium" style={[styles.centerText, { marginTop: app.spacing, marginBottom: app.fineSpacing }]}>
+        {t.loginRegister}
+      </AppText>
+      <PrimaryOutlineButton onPress={() => void appNavigation.push('SignupRoute')} testID="login-register" accessibilityLabel={t.loginRegisterButton}>
+        {t.loginRegisterButton.toUpperCase()}
+      </PrimaryOutlineButton>
+      <View style={{ height: app.bigSpacing }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  center: { alignItems: 'center' },
+  centerText: { textAlign: 'center' },
+  form: { alignItems: 'stretch' },
+  label: { marginTop: 15, marginBottom: 5 },
+});

@@ -1,0 +1,36 @@
+import type { ServerDatasource } from '@/core/datasources/ServerDatasource';
+import { SharedServer } from '@/core/datasources/SharedServer';
+
+import { LoginResponse } from './LoginResponse';
+
+/** Client of the login and of the confirmation re-send. */
+export class LoginRepository {
+  constructor(private readonly server: ServerDatasource = SharedServer.get()) {}
+
+  /**
+   * Nothing when the backend gave no answer. 406 raises `UserNotActivatedException` with the user id,
+   * 412 `AlreadySentEmailException` (the client's mapping).
+   */
+  async login(email: string, password: string): Promise<LoginResponse | undefined> {
+    const response = await this.server.post('/authentication', { email, password });
+    if (response === undefined) return undefined;
+    const body = typeof response.data === 'string' ? parse(response.data) : response.data;
+    return LoginResponse.fromMap(body, response.status);
+  }
+
+  /**
+   * Asks for the confirmation e-mail again. The answer's body is not read; false when no answer came,
+   * so a lost re-send is not reported as sent. Failures pass through.
+   */
+  async resendEmail(userId: number): Promise<boolean> {
+    return (await this.server.post('/resendlink', { userId })) !== undefined;
+  }
+}
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,25 @@
+import { Record } from '@/core/utils/Record';
+
+export enum LoginStateStatus {
+  initial = 'initial',
+  fetching = 'fetching',
+  success = 'success',
+  error = 'error',
+  waitingApproval = 'waitingApproval',
+  alreadySentEmail = 'alreadySentEmail',
+  sentEmail = 'sentEmail',
+}
+
+export interface LoginStateProps {
+  showEmailError: boolean;
+  showPasswordError: boolean;
+  status: LoginStateStatus;
+  /** The unconfirmed account, from the not-activated failure. */
+  userId?: number;
+}
+
+export class LoginState extends Record<LoginStateProps>() {
+  static initial(): LoginState {
+    return new LoginState({ showEmailError: false, showPasswordError: false, status: LoginStateStatus.initial });
+  }
+}

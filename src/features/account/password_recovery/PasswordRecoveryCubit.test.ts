@@ -1,0 +1,67 @@
+import { TimeoutException } from '@/core/exceptions/exceptions';
+import { captureReportedErrors } from '@/test/reportedErrors';
+
+import type { PasswordRecovery } from './PasswordRecovery';
+import { PasswordRecoveryCubit } from './PasswordRecoveryCubit';
+import type { PasswordRecoveryRepository } from './PasswordRecoveryRepository';
+import { PasswordRecoveryStateStatus as Status } from './PasswordRecoveryState';
+
+captureReportedErrors();
+
+function setup(answer: () => Promise<string | undefined> = async () => 'Success') {
+  const repository = { passwordRecovery: jest.fn((_model: PasswordRecovery) => answer()) };
+  const cubit = new PasswordRecoveryCubit(repository as unknown as PasswordRecoveryRepository);
+  return { cubit, repository };
+}
+
+describe('PasswordRecoveryCubit fields', () => {
+  it.each([
+    ['confirmation differs', [['p', 'Nuova2026!'], ['c', 'Nuova2026']], true],
+    ['confirmation equal', [['p', 'Nuova2026!'], ['c', 'Nuova2026!']], false],
+    ['confirmation emptied after filled', [['p', 'Nuova2026!'], ['c', 'Nuova2026!'], ['c', '']], true],
+    // The new password changing later does not re-check the confirmation.
+    ['new password changed after an equal confirmation', [['p', 'Nuova2026!'], ['c', 'Nuova2026!'], ['p', 'Altra2026!']], false],
+  ] as const)('%s', (_, steps, expected) => {
+    const { cubit } = setup();
+    for (const [field, text] of steps) {
+      if (field === 'p') cubit.passwordController.setText(text);
+      else cubit.confirmPasswordController.setText(text);
+    }
+    expect(cubit.state.showConfirmPasswordError).toBe(expected);
+  });
+});
+
+describe('PasswordRecoveryCubit.passwordRecovery', () => {
+  it('sends the new password with the token when both fields agree', async () => {
+    const { cubit, repository } = setup();
+    cubit.passwordController.setText('Nuova2026!');
+    cubit.confirmPasswordController.setText('Nuova2026!');
+    expect(await cubit.passwordRecovery('tok')).toBe('Success');
+    expect(repository.passwordRecovery.mock.calls[0]?.[0].toJson()).toEqual({ password: 'Nuova2026!', token: 'tok' });
+    expect(cubit.state.status).toBe(Status.fetched);
+  });
+
+  it.each([
+    ['an empty new password', '', '', { showPasswordError: true, showConfirmPasswordError: false }],
+    ['a confirmation that differs', 'Nuova2026!', 'Nuova2026', { showPasswordError: false, showConfirmPasswordError: true }],
+    ['an empty confirmation', 'Nuova2026!', '', { showPasswordError: false, showConfirmPasswordError: true }],
+  ])('sends nothing for %s and flags the field', async (_, password, confirmation, flags) => {
+    const { cubit, repository } = setup();
+    cubit.passwordController.setText(password);
+    cubit.confirmPasswordController.setText(confirmation);
+    expect(await cubit.passwordRecovery('tok')).toBeUndefined();
+    expect(repository.passwordRecovery).not.toHaveBeenCalled();
+    expect(cubit.state).toMatchObject({ ...flags, status: Status.initial });
+  });
+
+  it.each([
+    ['no success', async () => undefined],
+    ['a failure', async () => Promise.reject(new TimeoutException())],
+  ])('ends in error on %s', async (_, answer) => {
+    const { cubit } = setup(answer);
+    cubit.passwordController.setText('Nuova2026!');
+    cubit.confirmPasswordController.setText('Nuova2026!');
+    expect(await cubit.passwordRecovery('')).toBeUndefined();
+    expect(cubit.state.status).toBe(Status.error);
+  });
+});

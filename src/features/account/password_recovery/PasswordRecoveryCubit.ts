@@ -1,0 +1,63 @@
+import { Cubit } from '@/core/bloc/Cubit';
+import { fieldChanged } from '@/ui/components/formField';
+import { TextController } from '@/ui/components/TextController';
+
+import { PasswordRecovery } from './PasswordRecovery';
+import { PasswordRecoveryRepository } from './PasswordRecoveryRepository';
+import { PasswordRecoveryState, PasswordRecoveryStateStatus } from './PasswordRecoveryState';
+
+/** The new password, typed twice, for the account of a recovery link. */
+export class PasswordRecoveryCubit extends Cubit<PasswordRecoveryState> {
+  readonly passwordController = new TextController();
+  readonly confirmPasswordController = new TextController();
+  private passwordTouched = false;
+  private confirmPasswordTouched = false;
+
+  constructor(private readonly repository: PasswordRecoveryRepository = new PasswordRecoveryRepository()) {
+    super(PasswordRecoveryState.initial());
+    this.passwordController.addListener((text) => this._passwordChanged(text));
+    this.confirmPasswordController.addListener((text) => this._confirmPasswordChanged(text));
+  }
+
+  _passwordChanged(text: string): void {
+    const next = fieldChanged('quiet', { touched: this.passwordTouched, showError: this.state.showPasswordError }, text, true);
+    this.passwordTouched = next.touched;
+    if (next.showError !== undefined) this.emit(this.state.copyWith({ showPasswordError: next.showError }));
+  }
+
+  _confirmPasswordChanged(text: string): void {
+    const current = { touched: this.confirmPasswordTouched, showError: this.state.showConfirmPasswordError };
+    const next = fieldChanged('confirmation', current, text, text === this.passwordController.text);
+    this.confirmPasswordTouched = next.touched;
+    if (next.showError !== undefined) this.emit(this.state.copyWith({ showConfirmPasswordError: next.showError }));
+  }
+
+  async passwordRecovery(token: string): Promise<string | undefined> {
+    const password = this.passwordController.text;
+    if (password === '') {
+      this.emit(this.state.copyWith({ showPasswordError: true }));
+      return undefined;
+    }
+    // A confirmation that differs would set a password the user does not know: it is not sent.
+    if (this.confirmPasswordController.text !== password) {
+      this.emit(this.state.copyWith({ showConfirmPasswordError: true }));
+      return undefined;
+    }
+    this.emit(this.state.copyWith({ status: PasswordRecoveryStateStatus.fetching }));
+    try {
+      const result = await this.repository.passwordRecovery(new PasswordRecovery({ password, token }));
+      this.emit(this.state.copyWith({ status: result ? PasswordRecoveryStateStatus.fetched : PasswordRecoveryStateStatus.error }));
+      return result;
+    } catch (error) {
+      this.addError(error);
+      this.emit(this.state.copyWith({ status: PasswordRecoveryStateStatus.error }));
+      return undefined;
+    }
+  }
+
+  override async close(): Promise<void> {
+    this.passwordController.dispose();
+    this.confirmPasswordController.dispose();
+    await super.close();
+  }
+}

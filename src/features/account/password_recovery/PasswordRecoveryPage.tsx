@@ -1,0 +1,77 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useBlocState, useScopedBloc } from '@/core/bloc/BlocProvider';
+import { AccountField, AccountScreen } from '@/features/account/AccountScreen';
+import { HtmlText } from '@/ui/components/HtmlText';
+import { LoadingButton } from '@/ui/components/LoadingButton';
+import { showSnackBar } from '@/ui/components/SnackBar';
+import { S } from '@/ui/generated/S';
+import { appNavigation } from '@/core/navigation/navigation';
+import { useIsShown, useRouteArgs } from '@/core/navigation/useRouteArgs';
+
+import { PasswordRecoveryCubit } from './PasswordRecoveryCubit';
+
+const CENTRED = { '*': { textAlign: 'center' } } as const;
+
+/** The new password for the account of a recovery link; the token comes with the route. */
+export function PasswordRecoveryPage() {
+  const { userRecoveryResponse } = useRouteArgs('PasswordRecoveryRoute');
+  const cubit = useScopedBloc(() => new PasswordRecoveryCubit());
+  const texts = S.current;
+  return (
+    <AccountScreen testID="password-recovery-page">
+      <View style={styles.description}>
+        <HtmlText data={texts.passwordRecoveryConfirmPasswordDescription} styles={CENTRED} />
+      </View>
+      <View style={styles.gap} />
+      <PasswordRecoveryForm cubit={cubit} token={userRecoveryResponse?.token ?? ''} />
+    </AccountScreen>
+  );
+}
+
+function PasswordRecoveryForm({ cubit, token }: { cubit: PasswordRecoveryCubit; token: string }) {
+  const texts = S.current;
+  const showPasswordError = useBlocState(cubit, (state) => state.showPasswordError);
+  const showConfirmPasswordError = useBlocState(cubit, (state) => state.showConfirmPasswordError);
+  const isShown = useIsShown();
+
+  const submit = async () => {
+    const result = await cubit.passwordRecovery(token);
+    if (!isShown()) return;
+    if (result !== undefined) await appNavigation.push('NewPasswordSetRoute');
+    // A mismatch already shows its own error under the field.
+    else if (!cubit.state.showConfirmPasswordError) showSnackBar(texts.loginError, 'error');
+  };
+
+  return (
+    <View>
+      <AccountField
+        label={texts.signupFormPasswordLabel}
+        placeholder={texts.loginFormPasswordPlaceholder}
+        controller={cubit.passwordController}
+        error={showPasswordError ? texts.loginFormPasswordNotValid : undefined}
+        kind="newPassword"
+        testID="password-recovery-password"
+      />
+      <View style={styles.fieldGap} />
+      <AccountField
+        label={texts.signupFormPasswordConfirmationLabel}
+        placeholder={texts.loginFormPasswordPlaceholder}
+        controller={cubit.confirmPasswordController}
+        error={showConfirmPasswordError ? texts.signupFormPasswordNotValid : undefined}
+        kind="newPassword"
+        testID="password-recovery-confirmation"
+      />
+      <View style={styles.fieldGap} />
+      <LoadingButton onPress={submit} testID="password-recovery-submit">
+        {texts.passwordRecoveryConfirmPasswordButton.toUpperCase()}
+      </LoadingButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  description: { marginVertical: 16 },
+  gap: { height: 16 },
+  fieldGap: { height: 20 },
+});

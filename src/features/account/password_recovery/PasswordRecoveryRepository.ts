@@ -1,0 +1,14 @@
+import { ServerDatasource } from '@/core/datasources/ServerDatasource';
+
+import type { PasswordRecovery } from './PasswordRecovery';
+
+/** Sets the new password of the account behind a recovery token. */
+export class PasswordRecoveryRepository {
+  constructor(private readonly server: ServerDatasource = new ServerDatasource()) {}
+
+  /** "Success" when the backend answered 200; nothing otherwise. */
+  async passwordRecovery(model: PasswordRecovery): Promise<string | undefined> {
+    const response = await this.server.post('/recoverypsw', model.toJson());
+    return response?.status === 200 ? 'Success' : undefined;
+  }
+}

@@ -1,0 +1,142 @@
+import { Cubit } from '@/core/bloc/Cubit';
+import { fieldChanged, isValidPassword } from '@/ui/components/formField';
+import { TextController } from '@/ui/components/TextController';
+import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
+import { StorageKeys } from '@/core/local_config/StorageKeys';
+
+import { ChangePasswordModel } from './ProfileModel';
+import { ProfileRepository } from './ProfileRepository';
+import { ProfileState, ProfileStateStatus } from './ProfileState';
+
+/** The profile screen's state: the loaded account, the new-password form, deletion and logout. */
+export class ProfileCubit extends Cubit<ProfileState> {
+  readonly emailController = new TextController();
+  readonly passwordController = new TextController();
+  readonly confirmPasswordController = new TextController();
+  private passwordTouched = false;
+  private confirmTouched = false;
+
+  constructor(
+    private readonly repository: ProfileRepository = new ProfileRepository(),
+    private readonly storage: LocalStorageRepository = new LocalStorageRepository(),
+    private readonly log: (line: string) => void = (line) => console.log(line),
+  ) {
+    super(ProfileState.initial());
+    this.passwordController.addListener((text) => this._passwordChanged(text));
+    this.confirmPasswordController.addListener((text) => this._confirmPasswordChanged(text));
+  }
+
+  init(): Promise<void> {
+    this.log('ProfileCubit init');
+    return this._fetchProfile();
+  }
+
+  isValidPassword(text: string): boolean {
+    return isValidPassword(text);
+  }
+
+  /**
+   * One request of the session: `fetching`, then `run` with the stored access token. `run` gives true
+   * when it reached its outcome; a missing token, a false answer or a failure end in `error`.
+   */
+  private async withSession(where: string, run: (token: string) => Promise<boolean>): Promise<boolean> {
+    this.emit(this.state.copyWith({ status: ProfileStateStatus.fetching }));
+    try {
+      const token = await this.storage.read(StorageKeys.accessToken.name);
+      if (token !== undefined && (await run(token))) return true;
+      this.emit(this.state.copyWith({ status: ProfileStateStatus.error }));
+    } catch (error) {
+      this.log(`ProfileCubit ${where} error: ${String(error)}`);
+      this.addError(error);
+      this.emit(this.state.copyWith({ status: ProfileStateStatus.error }));
+    }
+    return false;
+  }
+
+  async _fetchProfile(): Promise<void> {
+    await this.withSession('_fetchProfile', async (token) => {
+      const profile = await this.repository.fetchProfile(token);
+      this.log(`ProfileCubit _fetchProfile profile: ${JSON.stringify(profile?.toJson())}`);
+      if (profile === undefined) return false;
+      this.log(`ProfileCubit _fetchProfile profile email: ${profile.email}`);
+      this.emailController.setText(profile.email ?? '');
+      this.emit(this.state.copyWith({ status: ProfileStateStatus.fetched, profile }));
+      return true;
+    });
+  }
+
+  _passwordChanged(text: string): void {
+    const next = fieldChanged(
+      'eager',
+      { touched: this.passwordTouched, showError: this.state.showPasswordError },
+      text,
+      this.isValidPassword(text),
+    );
+    this.passwordTouched = next.touched;
+    if (next.showError !== undefined) this.emit(this.state.copyWith({ showPasswordError: next.showError }));
+    // Also when the error stays: a new password edited after a match no longer matches its confirmation.
+    this._validateForm();
+  }
+
+  _confirmPasswordChanged(text: string): void {
+    const next = fieldChanged(
+      'confirmation',
+      { touched: this.confirmTouched, showError: this.state.showConfirmPasswordError },
+      text,
+      text === this.passwordController.text,
+    );
+    this.confirmTouched = next.touched;
+    if (next.showError !== undefined) this.emit(this.state.copyWith({ showConfirmPasswordError: next.showError }));
+    this._validateForm();
+  }
+
+  _validateForm(): void {
+    const { showPasswordError, showConfirmPasswordError } = this.state;
+    const password = this.passwordController.text;
+    const canSubmit =
+      !showPasswordError && !showConfirmPasswordError && password !== '' && password === this.confirmPasswordController.text;
+    if (canSubmit !== this.state.canSubmit) this.emit(this.state.copyWith({ canSubmit }));
+  }
+
+  /** True when the backend confirmed the new password. */
+  updatePassword(): Promise<boolean> {
+    return this.withSession('updatePassword', async (token) => {
+      const changed = await this.repository.changePassword(
+        token,
+        new ChangePasswordModel({ email: this.emailController.text, password: this.passwordController.text }),
+      );
+      if (!changed) return false;
+      // Untouched first, so emptying the fields raises no error.
+      this.passwordTouched = false;
+      this.confirmTouched = false;
+      this.passwordController.clear();
+      this.confirmPasswordController.clear();
+      this.emit(
+        this.state.copyWith({ status: ProfileStateStatus.fetched, showPasswordError: false, showConfirmPasswordError: false, canSubmit: false }),
+      );
+      return true;
+    });
+  }
+
+  /** Deletes the account; only a deletion the backend confirmed ends the session. */
+  async deleteAccount(): Promise<void> {
+    await this.withSession('deleteAccount', async (token) => {
+      if (!(await this.repository.deleteAccount(token))) return false;
+      // The tokens are gone before the dialog shows, so the menu behind it reads a logged-out store.
+      await this.storage.logout().catch((error: unknown) => this.addError(error));
+      this.emit(this.state.copyWith({ status: ProfileStateStatus.deleted }));
+      return true;
+    });
+  }
+
+  logOut(): Promise<void> {
+    return this.storage.logout();
+  }
+
+  override async close(): Promise<void> {
+    this.emailController.dispose();
+    this.passwordController.dispose();
+    this.confirmPasswordController.dispose();
+    await super.close();
+  }
+}

@@ -1,0 +1,180 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useBlocListener, useBlocState, useScopedBloc } from '@/core/bloc/BlocProvider';
+import { AppText } from '@/ui/components/AppText';
+import { BaseAppBar } from '@/ui/components/BaseAppBar';
+import { PrimaryOutlineButton, RectOutlineButton } from '@/ui/components/Buttons';
+import { HtmlText } from '@/ui/components/HtmlText';
+import { LoadingButton } from '@/ui/components/LoadingButton';
+import { showSnackBar } from '@/ui/components/SnackBar';
+import { S } from '@/ui/generated/S';
+import { LoginInput } from '@/features/account/LoginInput';
+import { IconNotification, ModalNotification } from '@/ui/modal_notification/ModalNotification';
+import { ModalNotificationCenter } from '@/ui/modal_notification/ModalNotificationCenter';
+import { appNavigation } from '@/core/navigation/navigation';
+import { useIsShown } from '@/core/navigation/useRouteArgs';
+import { useAppStyle, useAppTheme } from '@/ui/themes/ThemeProvider';
+
+import { ProfileCubit } from './ProfileCubit';
+import { ProfileStateStatus } from './ProfileState';
+import { showAccountDeletedModal, showNewPasswordConfirmModal } from './profileDialogs';
+
+/** The logged-in consumer's profile: e-mail, new password, log out, account deletion. */
+export function ProfilePage() {
+  const cubit = useScopedBloc(() => new ProfileCubit());
+  useEffect(() => {
+    void cubit.init();
+  }, [cubit]);
+  return (
+    <View style={styles.page} testID="profile-page">
+      <BaseAppBar title={S.current.profileHeader} />
+      <ProfileContent cubit={cubit} />
+    </View>
+  );
+}
+
+function showDeleteConfirmation(cubit: ProfileCubit) {
+  const t = S.current;
+  const onDelete = async () => {
+    // The sheet goes first, so that the account-deleted dialog is what stays on screen.
+    ModalNotificationCenter.popModalNotification();
+    await cubit.deleteAccount();
+  };
+  return ModalNotificationCenter.showNotification(
+    new ModalNotification({
+      title: t.profileFormDeleteAccountConfirmationTitle,
+      message: t.profileFormDeleteAccountConfirmationBody,
+      icon: IconNotification.none,
+      persistent: false,
+      duration: 6000,
+      buttons: [
+        <View key="row" style={styles.sheetButtons}>
+          <RectOutlineButton onPress={() => ModalNotificationCenter.popModalNotification()} style={{ paddingHorizontal: 25 }} testID="delete-account-deny">
+            {t.profileFormDeleteAccountConfirmationDenyCta}
+          </RectOutlineButton>
+          <View style={{ flex: 1 }} />
+          <PrimaryOutlineButton onPress={() => void onDelete()} style={{ paddingHorizontal: 25 }} testID="delete-account-confirm">
+            {t.profileFormDeleteAccountConfirmationDeleteCta}
+          </PrimaryOutlineButton>
+        </View>,
+      ],
+    }),
+  );
+}
+
+export function ProfileContent({ cubit }: { cubit: ProfileCubit }) {
+  const app = useAppStyle();
+  const theme = useAppTheme();
+  const t = S.current;
+  const isShown = useIsShown();
+  const { height } = useWindowDimensions();
+  const showPasswordError = useBlocState(cubit, (state) => state.showPasswordError);
+  const showConfirmPasswordError = useBlocState(cubit, (state) => state.showConfirmPasswordError);
+  const canSubmit = useBlocState(cubit, (state) => state.canSubmit);
+
+  useBlocListener(
+    cubit,
+    (state) => {
+      if (state.status === ProfileStateStatus.error) {
+        showSnackBar(t.profileFetchError, 'error');
+        appNavigation.popToFirst();
+      } else if (state.status === ProfileStateStatus.deleted) {
+        void showAccountDeletedModal();
+      }
+    },
+    (previous, next) => previous.status !== next.status,
+  );
+
+  const onChangePassword = async () => {
+    const changed = await cubit.updatePassword();
+    if (changed && isShown()) void showNewPasswordConfirmModal();
+  };
+
+  const small = { fontSize: theme.textTheme.labelSmall.fontSize, color: theme.textTheme.bodyMedium.color };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={{ padding: app.smallSpacing, minHeight: height - 56 }} keyboardShouldPersistTaps="handled">
+      <View style={{ alignItems: 'center', marginVertical: app.spacing }}>
+        <AppText variant="headlineLarge" accessibilityRole="header">
+          {'Ciao!'.toUpperCase()}
+        </AppText>
+        <View style={{ height: app.smallSpacing }} />
+        <AppText variant="bodyMedium" style={styles.centerText}>
+          {t.profileDescription}
+        </AppText>
+      </View>
+      <View style={{ height: app.fineSpacing }} />
+      <AppText variant="labelLarge" style={styles.bold}>
+        {t.profileFormEmailLabel}
+      </AppText>
+      <View style={{ height: app.smallSpacing }} />
+      <LoginInput placeholder={t.profileFormEmailPlaceholder} label={t.profileFormEmailLabel} controller={cubit.emailController} readOnly testID="profile-email" />
+      <View style={{ height: app.fineSpacing }} />
+      <HtmlText
+        data={t.profileFormEmailText}
+        styles={{ '*': { fontSize: 12.5, textAlign: 'left', padding: 0, margin: 0 }, a: { color: '#000000' } }}
+        testID="profile-email-text"
+      />
+      <View style={{ height: app.mediumSpacing }} />
+      <AppText variant="labelLarge">{t.profileFormNewPasswordLabel}</AppText>
+      <View style={{ height: app.fineSpacing }} />
+      <LoginInput
+        placeholder={t.profileFormNewPasswordPlaceholder}
+        label={t.profileFormNewPasswordLabel}
+        controller={cubit.passwordController}
+        password
+        errorText={showPasswordError ? t.profileFormNewPasswordError : undefined}
+        autoComplete="new-password"
+        testID="profile-new-password"
+      />
+      <View style={{ height: app.mediumSpacing }} />
+      <AppText variant="labelLarge">{t.profileFormNewPasswordConfirmationLabel}</AppText>
+      <LoginInput
+        placeholder={t.profileFormNewPasswordPlaceholder}
+        label={t.profileFormNewPasswordConfirmationLabel}
+        controller={cubit.confirmPasswordController}
+        password
+        errorText={showConfirmPasswordError ? t.profileFormNewPasswordConfirmationError : undefined}
+        autoComplete="new-password"
+        testID="profile-confirm-password"
+      />
+      <View style={{ height: 100 }} />
+      <LoadingButton onPress={canSubmit ? onChangePassword : undefined} testID="profile-change-password" accessibilityLabel={t.profileChangePassword}>
+        {t.profileChangePassword.toUpperCase()}
+      </LoadingButton>
+      <View style={{ height: app.smallSpacing }} />
+      <PrimaryOutlineButton
+        onPress={() => {
+          void cubit.logOut();
+          appNavigation.popToFirst();
+        }}
+        testID="profile-logout"
+        accessibilityLabel={t.profileLogout}
+      >
+        {t.profileLogout.toUpperCase()}
+      </PrimaryOutlineButton>
+      <View style={{ height: app.smallSpacing }} />
+      <Text style={[styles.centerText, theme.textTheme.bodyMedium, small]}>
+        {t.profileFormDeleteAccount}
+        <Text
+          role="button"
+          onPress={() => void showDeleteConfirmation(cubit)}
+          style={[small, styles.underline]}
+          testID="profile-delete-account"
+        >
+          {t.profileFormDeleteAccountCta}
+        </Text>
+      </Text>
+      <View style={{ height: app.mediumSpacing }} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  centerText: { textAlign: 'center' },
+  bold: { fontWeight: '800' },
+  underline: { textDecorationLine: 'underline' },
+  sheetButtons: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+});

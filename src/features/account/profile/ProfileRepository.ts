@@ -1,0 +1,35 @@
+import type { ServerDatasource } from '@/core/datasources/ServerDatasource';
+import { SharedServer } from '@/core/datasources/SharedServer';
+import { redact } from '@/core/logging/redact';
+
+import { type ChangePasswordModel, ProfileModel } from './ProfileModel';
+
+const sessionHeaders = (accessToken: string) => ({ 'Content-Type': 'application/json', accessToken });
+
+/** Client of the logged-in consumer's account; every call carries the access token. */
+export class ProfileRepository {
+  constructor(
+    private readonly server: ServerDatasource = SharedServer.get(),
+    private readonly log: (line: string) => void = (line) => console.log(redact(line)),
+  ) {}
+
+  async fetchProfile(accessToken: string): Promise<ProfileModel | undefined> {
+    const response = await this.server.get('/account', sessionHeaders(accessToken));
+    if (response === undefined) return undefined;
+    const body = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
+    this.log(`ProfileModel.fromJson: ${JSON.stringify(body)}`);
+    return ProfileModel.fromJson(body);
+  }
+
+  /** True only for an answer with status 200. */
+  async changePassword(accessToken: string, model: ChangePasswordModel): Promise<boolean> {
+    const response = await this.server.post('/changepsw', JSON.stringify(model.toJson()), sessionHeaders(accessToken));
+    return response?.status === 200;
+  }
+
+  /** True only for an answer with status 202. */
+  async deleteAccount(accessToken: string): Promise<boolean> {
+    const response = await this.server.delete({ headers: sessionHeaders(accessToken) });
+    return response?.status === 202;
+  }
+}

@@ -1,0 +1,195 @@
+import { concatMap, filter, type Subscription } from '@/core/bloc/rx';
+
+import { Cubit } from '@/core/bloc/Cubit';
+import { fieldChanged, isValidEmail } from '@/ui/components/formField';
+import { TextController } from '@/ui/components/TextController';
+import type { Pdv } from '@/core/locations/Pdv';
+import {
+  AlreadySentEmailException,
+  UserAlreadyRegisteredException,
+  UserNotActivatedException,
+} from '@/core/exceptions/exceptions';
+import { readInt } from '@/core/utils/json';
+
+import type { SignupFiltersCubit } from './SignupFiltersCubit';
+import { type SignupFiltersState, SignupFilterStatus } from './SignupFiltersState';
+import { SignupModel, type SignupResponse } from './SignupModel';
+import { SignupRepository } from './SignupRepository';
+import { SignupState, SignupStateStatus } from './SignupState';
+
+/** The signup form, the stores of the chosen banner, the registration and its confirmation. */
+export class SignupCubit extends Cubit<SignupState> {
+  readonly emailController = new TextController();
+  readonly passwordController = new TextController();
+  readonly confirmPasswordController = new TextController();
+  private emailTouched = false;
+  private passwordTouched = false;
+  private confirmPasswordTouched = false;
+  private readonly filtersListener: Subscription | undefined;
+
+  /** `followFilters: false` for an instance that only confirms e-mailed links and shows no store list. */
+  constructor(
+    private readonly filtersCubit: SignupFiltersCubit,
+    private readonly repository: SignupRepository = new SignupRepository(),
+    { followFilters = true }: { followFilters?: boolean } = {},
+  ) {
+    super(SignupState.initial());
+    this.emailController.addListener((text) => this._emailChanged(text));
+    this.passwordController.addListener((text) => this._passwordChanged(text));
+    this.confirmPasswordController.addListener((text) => this._confirmPasswordChanged(text));
+    if (!followFilters) return;
+    // One store search at a time, in the order of the filter states: the last list wins.
+    this.filtersListener = filtersCubit.stream
+      .pipe(
+        filter((state) => this.wantsStores(state)),
+        concatMap(() => this.fetchPdv()),
+      )
+      .subscribe();
+  }
+
+  private wantsStores(state: SignupFiltersState): boolean {
+    return (
+      state.status !== SignupFilterStatus.inital &&
+      state.status !== SignupFilterStatus.fetching &&
+      state.selectedBrand !== undefined
+    );
+  }
+
+  async fetchPdv(): Promise<void> {
+    const filters = this.filtersCubit.state;
+    if (filters.selectedProvince === undefined && filters.region === undefined) {
+      this.emit(SignupState.initial(SignupStateStatus.fetched));
+      return;
+    }
+    this.emit(this.state.copyWith({ status: SignupStateStatus.fetching }));
+    try {
+      const list = await this.repository.getPdv(filters.getJsonFilters());
+      if (list === undefined) {
+        this.emit(this.state.copyWith({ status: SignupStateStatus.error }));
+        return;
+      }
+      const selected = this.state.selectedPdv;
+      if (selected === undefined || !list.some((pdv) => pdv.equals(selected))) {
+        this.emit(SignupState.initial(SignupStateStatus.fetched, list));
+      } else {
+        this.emit(this.state.copyWith({ pdvs: list, status: SignupStateStatus.fetched }));
+      }
+    } catch (error) {
+      this.addError(error);
+      this.emit(this.state.copyWith({ status: SignupStateStatus.error }));
+    }
+  }
+
+  setPdv(pdv: Pdv): void {
+    this.emit(this.state.copyWith({ selectedPdv: pdv, status: SignupStateStatus.selected }));
+    this.validateForm();
+  }
+
+  /** Empty fields do not count against it: the signup press checks them. */
+  validateForm(): void {
+    const { showEmailError, showPasswordError, showConfirmPasswordError, selectedPdv } = this.state;
+    const canSignup = !showEmailError && !showPasswordError && !showConfirmPasswordError && selectedPdv !== undefined;
+    console.log(`Can submit: ${canSignup}`);
+    if (canSignup !== this.state.canSignup) this.emit(this.state.copyWith({ canSignup }));
+  }
+
+  isValidEmail(text: string): boolean {
+    return isValidEmail(text);
+  }
+
+  /** An invalid address shows its error while it is typed. */
+  _emailChanged(text: string): void {
+    const next = fieldChanged('eager', { touched: this.emailTouched, showError: this.state.showEmailError }, text, isValidEmail(text));
+    this.emailTouched = next.touched;
+    if (next.showError === undefined) return;
+    this.emit(this.state.copyWith({ showEmailError: next.showError }));
+    this.validateForm();
+  }
+
+  _passwordChanged(text: string): void {
+    const next = fieldChanged('quiet', { touched: this.passwordTouched, showError: this.state.showPasswordError }, text, true);
+    this.passwordTouched = next.touched;
+    if (next.showError !== undefined) this.emit(this.state.copyWith({ showPasswordError: next.showError }));
+  }
+
+  _confirmPasswordChanged(text: string): void {
+    const current = { touched: this.confirmPasswordTouched, showError: this.state.showConfirmPasswordError };
+    const next = fieldChanged('confirmation', current, text, text === this.passwordController.text);
+    this.confirmPasswordTouched = next.touched;
+    if (next.showError === undefined) return;
+    this.emit(this.state.copyWith({ showConfirmPasswordError: next.showError }));
+    this.validateForm();
+  }
+
+  async signup(): Promise<SignupResponse | undefined> {
+    const email = this.emailController.text;
+    const password = this.passwordController.text;
+    const confirmation = this.confirmPasswordController.text;
+    if (email === '') {
+      this.emit(this.state.copyWith({ showEmailError: true }));
+      return undefined;
+    }
+    if (password === '') {
+      this.emit(this.state.copyWith({ showPasswordError: true }));
+      return undefined;
+    }
+    if (confirmation === '' || confirmation !== password) {
+      this.emit(this.state.copyWith({ showConfirmPasswordError: true }));
+      return undefined;
+    }
+    this.emit(this.state.copyWith({ status: SignupStateStatus.fetching }));
+    try {
+      const store = this.state.selectedPdv;
+      if (store === undefined) throw new Error('No store is selected');
+      const model = new SignupModel({ email: email.toLowerCase(), password, idPdv: store.storeId });
+      const response = await this.repository.signup(model);
+      this.emit(this.state.copyWith({ status: response ? SignupStateStatus.signupSuccess : SignupStateStatus.error }));
+      return response;
+    } catch (error) {
+      if (error instanceof AlreadySentEmailException) {
+        console.log('SignupCubit signup AlreadySentEmailException');
+        this.emit(this.state.copyWith({ status: SignupStateStatus.alreadySentEmail }));
+      } else if (error instanceof UserNotActivatedException) {
+        console.log(`SignupCubit signup UserNotActivatedException userId: ${error.userId}`);
+        this.emit(this.state.copyWith({ status: SignupStateStatus.waitingApproval }).copyWithUserId(readInt(error.userId)));
+      } else if (error instanceof UserAlreadyRegisteredException) {
+        this.emit(this.state.copyWith({ status: SignupStateStatus.userAlreadyRegistered }));
+      } else {
+        this.addError(error);
+        this.emit(this.state.copyWith({ status: SignupStateStatus.error }));
+      }
+      return undefined;
+    }
+  }
+
+  async resendEmail(): Promise<void> {
+    this.emit(this.state.copyWith({ status: SignupStateStatus.fetching }));
+    const { userId } = this.state;
+    if (userId === undefined) {
+      this.emit(this.state.copyWith({ status: SignupStateStatus.error }));
+      return;
+    }
+    try {
+      // No answer is no re-send: the user must not be told the e-mail left.
+      const sent = await this.repository.resendEmail(userId);
+      this.emit(this.state.copyWith({ status: sent ? SignupStateStatus.sentEmail : SignupStateStatus.error }));
+    } catch (error) {
+      this.addError(error);
+      this.emit(this.state.copyWith({ status: SignupStateStatus.error }));
+    }
+  }
+
+  /** "Success" when the account of the token is now active; failures reach the caller. */
+  confirmSignup(token: string): Promise<string | undefined> {
+    return this.repository.confirmSignup(token);
+  }
+
+  override async close(): Promise<void> {
+    this.filtersCubit.clearFilters();
+    this.filtersListener?.unsubscribe();
+    this.emailController.dispose();
+    this.passwordController.dispose();
+    this.confirmPasswordController.dispose();
+    await super.close();
+  }
+}

@@ -1,0 +1,229 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { Location } from '@/core/locations/Location';
+import { useBlocState, useProvided, useScopedBloc } from '@/core/bloc/BlocProvider';
+import { AccountField, AccountScreen } from '@/features/account/AccountScreen';
+import { AppText } from '@/ui/components/AppText';
+import { DropdownFilter } from '@/ui/components/DropdownFilter';
+import { HtmlText } from '@/ui/components/HtmlText';
+import { LoadingButton } from '@/ui/components/LoadingButton';
+import { showError } from '@/ui/components/showError';
+import { showSnackBar } from '@/ui/components/SnackBar';
+import type { Pdv } from '@/core/locations/Pdv';
+import { S } from '@/ui/generated/S';
+import { showWaitingApprovalNotification } from '@/features/account/login/loginSheets';
+import { RemoteConfigCubit } from '@/core/remote_config/RemoteConfigCubit';
+import { useIsShown } from '@/core/navigation/useRouteArgs';
+import { useAppStyle, useAppTheme } from '@/ui/themes/ThemeProvider';
+
+import { showSignupConfirmModal } from './SignupConfirmModal';
+import { SignupCubit } from './SignupCubit';
+import { SignupFiltersCubit } from './SignupFiltersCubit';
+import { SignupStateStatus } from './SignupState';
+
+const CENTRED = { '*': { textAlign: 'center' } } as const;
+const bySigla = (a: Location, b: Location) => a.sigla === b.sigla;
+// No store row is marked as the current one.
+const neverSame = () => false;
+const pdvLine = (pdv: Pdv) => `${pdv.brand} - ${pdv.location.city ?? ''}, ${pdv.location.address ?? ''}`;
+
+/** Registration with e-mail, password and the home store. */
+export function SignupPage() {
+  const filtersCubit = useProvided(SignupFiltersCubit);
+  const cubit = useScopedBloc(() => new SignupCubit(filtersCubit));
+  const app = useAppStyle();
+  return (
+    <AccountScreen testID="signup-page">
+      <View style={styles.description}>
+        <HtmlText data={S.current.signupDescription} styles={CENTRED} />
+      </View>
+      <View style={{ height: app.smallSpacing }} />
+      <SignupForm cubit={cubit} filtersCubit={filtersCubit} />
+      <View style={{ height: app.bigSpacing }} />
+    </AccountScreen>
+  );
+}
+
+function HelpText({ children }: { children: string }) {
+  const theme = useAppTheme();
+  const app = useAppStyle();
+  return (
+    <AppText variant="labelSmall" style={{ fontSize: 12, fontWeight: '400', color: theme.colorScheme.onSurface, marginBottom: app.smallSpacing }}>
+      {children}
+    </AppText>
+  );
+}
+
+
+function SignupForm({ cubit, filtersCubit }: { cubit: SignupCubit; filtersCubit: SignupFiltersCubit }) {
+  const texts = S.current;
+  const app = useAppStyle();
+  const theme = useAppTheme();
+  const state = useBlocState(cubit);
+  const filters = useBlocState(filtersCubit);
+  const { privacyUrl, termsAndConditionsExtractedUrl } = useBlocState(useProvided(RemoteConfigCubit));
+  const isShown = useIsShown();
+  const gap = <View style={{ height: app.smallSpacing }} />;
+
+  const submit = async () => {
+    await cubit.signup();
+    if (!isShown()) return;
+    switch (cubit.state.status) {
+      case SignupStateStatus.error:
+        await showError(texts.signupFormGenericErrorTitle, texts.signupFormGenericErrorContent, texts.signupFormGenericErrorButton);
+        break;
+      case SignupStateStatus.userAlreadyRegistered:
+        showSnackBar(texts.signupUserAlreadyRegistered, 'error');
+        break;
+      case SignupStateStatus.signupSuccess:
+        void showSignupConfirmModal();
+        break;
+      case SignupStateStatus.alreadySentEmail:
+      case SignupStateStatus.waitingApproval:
+        void showWaitingApprovalNotification(
+          {
+            alreadySent: () => cubit.state.status === SignupStateStatus.alreadySentEmail,
+            resend: async () => {
+              await cubit.resendEmail();
+              return cubit.state.status === SignupStateStatus.sentEmail;
+            },
+          },
+          isShown,
+        );
+        break;
+      default:
+        break;
+    }
+  };
+
+  return (
+    <View>
+      <AccountField
+        label={texts.signupFormEmailLabel}
+        placeholder={texts.signupFormEmailPlaceholder}
+        controller={cubit.emailController}
+        error={state.showEmailError ? texts.signupFormEmailNotValid : undefined}
+        kind="email"
+        testID="signup-email"
+      />
+      {gap}
+      <AccountField
+        label={texts.signupFormPasswordLabel}
+        placeholder={texts.signupFormPasswordPlaceholder}
+        controller={cubit.passwordController}
+        error={state.showPasswordError ? texts.signupFormPasswordError : undefined}
+        kind="newPassword"
+        testID="signup-password"
+      />
+      {gap}
+      <AccountField
+        label={texts.signupFormPasswordConfirmationLabel}
+        placeholder={texts.signupFormPasswordConfirmationPlaceholder}
+        controller={cubit.confirmPasswordController}
+        error={state.showConfirmPasswordError ? texts.signupFormPasswordNotValid : undefined}
+        kind="newPassword"
+        testID="signup-confirmation"
+      />
+      {gap}
+      <DropdownFilter<string>
+        label={texts.signupFormRegionLabel}
+        labelFontWeight="800"
+        hint={texts.signupFormRegionPlaceholder}
+        items={filters.regions}
+        selectedItem={filters.region}
+        enabled
+        isDialog={false}
+        showSearchBox
+        onChanged={(region) => void filtersCubit.setRegion(region)}
+        bottomSpacing={app.fineSpacing}
+        testID="signup-region"
+      />
+      <HelpText>{texts.signupFormRegionDescription}</HelpText>
+      <DropdownFilter<Location>
+        label={texts.signupFormProvinceLabel}
+        labelFontWeight="800"
+        hint={texts.signupFormProvincePlaceholder}
+        items={filters.provinces}
+        selectedItem={filters.selectedProvince}
+        enabled={filters.provinces.length > 0}
+        isDialog={false}
+        showSearchBox
+        compareFn={bySigla}
+        onChanged={(province) => {
+          cubit.validateForm();
+          void filtersCubit.setProvince(province);
+        }}
+        bottomSpacing={app.fineSpacing}
+        testID="signup-province"
+      />
+      <HelpText>{texts.signupFormProvinceDescription}</HelpText>
+      <AppText variant="labelLarge" style={styles.label}>
+        {texts.signupFormSupermarketLabel}
+      </AppText>
+      <DropdownFilter<string>
+        label={texts.signupFormSupermarketLabel}
+        hideLabel
+        hint={texts.signupFormSupermarketPlaceholder}
+        items={filters.brands}
+        selectedItem={filters.selectedBrand}
+        enabled={filters.brands.length > 0}
+        isDialog={false}
+        showSearchBox={false}
+        onChanged={(brand) => {
+          cubit.validateForm();
+          filtersCubit.setBrand(brand);
+        }}
+        testID="signup-brand"
+      />
+      <DropdownFilter<Pdv>
+        label={texts.signupFormSupermarketPdvPlaceholder}
+        hideLabel
+        hint={texts.signupFormSupermarketPdvPlaceholder}
+        items={state.pdvs}
+        selectedItem={state.selectedPdv}
+        enabled={state.pdvs.length > 0}
+        isDialog={false}
+        showSearchBox={false}
+        compareFn={neverSame}
+        itemLabel={pdvLine}
+        onChanged={(pdv) => cubit.setPdv(pdv)}
+        itemBuilder={(pdv) => (
+          <View style={[styles.pdvRow, { borderBottomColor: theme.dividerColor }]}>
+            <AppText variant="bodyMedium" style={styles.pdvText}>
+              {pdvLine(pdv)}
+            </AppText>
+          </View>
+        )}
+        dropdownBuilder={(pdv) => (
+          <AppText variant="bodyMedium" style={[styles.pdvText, styles.pdvChosen]} numberOfLines={1}>
+            {pdv ? pdvLine(pdv) : ''}
+          </AppText>
+        )}
+        bottomSpacing={app.fineSpacing}
+        testID="signup-pdv"
+      />
+      <HelpText>{texts.signupFormSupermarketPdvDescription}</HelpText>
+      <HelpText>{texts.signupFormRequiredFields}</HelpText>
+      <LoadingButton onPress={state.canSignup ? submit : undefined} testID="signup-submit">
+        {texts.signupFormButtonLabel.toUpperCase()}
+      </LoadingButton>
+      <View style={{ paddingTop: app.bodyMargin, paddingBottom: 20 }}>
+        <HtmlText
+          data={texts.signupFormPrivacy(privacyUrl, termsAndConditionsExtractedUrl)}
+          styles={{
+            '*': { fontSize: 14, lineHeight: 14 * 1.6, textAlign: 'center', fontWeight: theme.textTheme.bodySmall.fontWeight },
+            a: { color: theme.colorScheme.onSurface, textDecorationLine: 'underline', fontWeight: theme.textTheme.displaySmall.fontWeight },
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  description: { marginVertical: 16 },
+  label: { marginBottom: 4 },
+  pdvRow: { paddingVertical: 10, paddingHorizontal: 12, borderBottomWidth: 1 },
+  pdvText: { fontSize: 16, fontWeight: '400' },
+  pdvChosen: { fontWeight: '200' },
+});

@@ -1,0 +1,156 @@
+import { LocalProvinces } from '@/core/locations/localProvinces';
+import { ServerDatasource } from '@/core/datasources/ServerDatasource';
+import { buildEnv } from '@/env';
+import {
+  AlreadySentEmailException,
+  NotFoundException,
+  UserAlreadyRegisteredException,
+  UserNotActivatedException,
+} from '@/core/exceptions/exceptions';
+import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
+import { MemoryKeyValueStore } from '@/platform/keyValueStore';
+import { FakeHttp } from '@/test/fakeHttp';
+
+import { SignupModel } from './SignupModel';
+import { SignupRepository } from './SignupRepository';
+
+const BASE = 'https://api.example.test/vantel';
+const env = buildEnv({ EXPO_PUBLIC_API_HOST: 'api.example.test', EXPO_PUBLIC_API_KEY: 'k'.repeat(32) });
+const HOUR = 3_600_000;
+
+const store = (storeId: string, brand: string, cdException?: string) => ({
+  storeId,
+  brand,
+  cdException,
+  location: { city: 'MILANO', address: 'VIA ROMA', province: 'MI' },
+});
+
+function setup() {
+  let now = 1_000_000;
+  SignupRepository.resetCaches(() => HOUR, () => now);
+  LocalProvinces.resetCache(() => HOUR, () => now);
+  const http = new FakeHttp(BASE);
+  const server = new ServerDatasource({
+    env: () => env,
+    storage: new LocalStorageRepository(new MemoryKeyValueStore(), new MemoryKeyValueStore()),
+    readVersion: async () => '1.0.0',
+    adapter: http.adapter,
+    log: () => {},
+  });
+  const assets = {
+    regions: async () => ({}),
+    provinces: async () => [
+      { sigla: 'MI', nome: 'Milano' },
+      { sigla: 'BG', nome: 'Bergamo' },
+      { sigla: 'RM', nome: 'Roma' },
+    ],
+  };
+  return { http, repository: new SignupRepository(server, assets), advance: (ms: number) => (now += ms) };
+}
+
+describe('SignupRepository.getPdv', () => {
+  it('asks for stores, sorts them by banner ignoring case and offers only those with a report code', async () => {
+    const { http, repository } = setup();
+    http.on('GET', '/businesses', {
+      status: 200,
+      body: { pdv: { content: [store('1', 'zeta', 'E1'), store('2', 'Alfa'), store('3', 'beta', 'E3'), store('4', 'Gamma', '')] } },
+    });
+    const list = await repository.getPdv({ region: 'Lombardia', province: 'MI', brandName: 'Alfa' });
+    expect(list?.map((pdv) => pdv.storeId)).toEqual(['3', '1']);
+    const [sent] = http.sentTo('/businesses');
+    expect(sent?.headers['business-type']).toBe('PDV');
+    expect(sent?.params).toEqual({ region: 'Lombardia', province: 'MI', brandName: 'Alfa' });
+  });
+
+  it('answers the same filters from memory until the entry expires; other filters ask again', async () => {
+    const { http, repository, advance } = setup();
+    http.on('GET', '/businesses', { status: 200, body: { pdv: { content: [store('1', 'A', 'E1')] } } });
+    const filters = { region: 'Lombardia', brandName: 'A' };
+    await repository.getPdv(filters);
+    await repository.getPdv({ ...filters });
+    expect(http.sentTo('/businesses')).toHaveLength(1);
+    await repository.getPdv({ region: 'Lombardia', brandName: 'B' });
+    expect(http.sentTo('/businesses')).toHaveLength(2);
+    advance(HOUR + 1);
+    await repository.getPdv(filters);
+    expect(http.sentTo('/businesses')).toHaveLength(3);
+  });
+
+  it('gives nothing without an answer and an empty list without content', async () => {
+    const { http, repository } = setup();
+    http.on('GET', '/businesses', { status: 503 }, { status: 200, body: {} });
+    expect(await repository.getPdv({ region: 'Lazio' })).toBeUndefined();
+    expect(await repository.getPdv({ region: 'Lazio' })).toEqual([]);
+  });
+});
+
+describe('SignupRepository.fetchFilters', () => {
+  it('reads the provinces known locally, sorted by name, and the banners in text order', async () => {
+    const { http, repository } = setup();
+    http.on('GET', '/utility', { status: 200, body: { province: ['RM', 'MI', 'XX'], brand: ['Zeta', 'Alfa'] } });
+    expect(await repository.fetchFilters('Lombardia', 'MI')).toEqual({
+      provinces: [expect.objectContaining({ sigla: 'MI' }), expect.objectContaining({ sigla: 'RM' })],
+      brands: ['Alfa', 'Zeta'],
+    });
+    const [sent] = http.sentTo('/utility');
+    expect(sent?.headers).toMatchObject({ 'business-type': 'PDV', source: 'SEARCH' });
+    expect(sent?.params).toEqual({ region: 'Lombardia', province: 'MI' });
+  });
+
+  it('gives empty lists when the request fails', async () => {
+    const { http, repository } = setup();
+    http.on('GET', '/utility', { fail: 'ERR_NETWORK' });
+    expect(await repository.fetchFilters('Lombardia')).toEqual({ provinces: [], brands: [] });
+  });
+});
+
+describe('SignupRepository registration', () => {
+  const model = new SignupModel({ email: 'mario@example.it', password: 'Segreta1!', idPdv: 'PDV1' });
+
+  it('sends the model and reads the answer', async () => {
+    const { http, repository } = setup();
+    http.on('POST', '/registration', { status: 201, body: { email: 'mario@example.it', token: 't' } });
+    expect((await repository.signup(model))?.toJson()).toEqual({ email: 'mario@example.it', token: 't' });
+    expect(http.sentTo('/registration')[0]?.body).toEqual({ email: 'mario@example.it', password: 'Segreta1!', idPdv: 'PDV1' });
+  });
+
+  it.each([
+    [406, { userId: 57 }, UserNotActivatedException],
+    [409, {}, UserAlreadyRegisteredException],
+    [412, {}, AlreadySentEmailException],
+  ])('lets status %p pass as its failure', async (status, body, failure) => {
+    const { http, repository } = setup();
+    http.on('POST', '/registration', { status, body });
+    const error = await repository.signup(model).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(failure);
+    if (status === 406) expect((error as UserNotActivatedException).userId).toBe('57');
+  });
+
+  it.each([
+    [200, 'Success'],
+    [201, undefined],
+    [204, undefined],
+    [503, undefined],
+  ])('confirms a token: status %p gives %p', async (status, expected) => {
+    const { http, repository } = setup();
+    http.on('POST', '/changestatus', { status });
+    expect(await repository.confirmSignup('tok')).toBe(expected);
+    expect(http.sentTo('/changestatus')[0]?.body).toEqual({ token: 'tok' });
+  });
+
+  it.each([
+    [200, true],
+    [503, false],
+  ])('re-sends the confirmation: status %p tells %p', async (status, sent) => {
+    const { http, repository } = setup();
+    http.on('POST', '/resendlink', { status });
+    expect(await repository.resendEmail(57)).toBe(sent);
+    expect(http.sentTo('/resendlink')[0]?.body).toEqual({ userId: 57 });
+  });
+
+  it('lets an unknown token pass as NotFoundException', async () => {
+    const { http, repository } = setup();
+    http.on('POST', '/changestatus', { status: 404 });
+    await expect(repository.confirmSignup('tok')).rejects.toBeInstanceOf(NotFoundException);
+  });
+});

@@ -1,0 +1,88 @@
+import { LocalProvinces } from '@/core/locations/localProvinces';
+import { asdCacheKey } from '@/core/locations/searchKeys';
+import { type LocationAssetSource, packagedLocationAssets } from '@/core/locations/locationAssets';
+import { fetchLocationFilters, LocationFilterVariants } from '@/core/locations/LocationFilters';
+import type { Location } from '@/core/locations/Location';
+import { MemoryCache } from '@/core/utils/MemoryCache';
+import { type Pdv, readPdvList } from '@/core/locations/Pdv';
+import { ServerDatasource } from '@/core/datasources/ServerDatasource';
+
+import type { PdvSearchFilters } from './SignupFiltersState';
+import { type SignupModel, SignupResponse } from './SignupModel';
+
+export interface SignupLocationFilters {
+  provinces: Location[];
+  brands: string[];
+}
+
+const decode = (data: unknown): unknown => (typeof data === 'string' && data !== '' ? JSON.parse(data) : data);
+
+
+/** Registration, its confirmation, and the search of the home store. */
+export class SignupRepository {
+  // Class-wide: the screen's holder and the long-lived one share the answers.
+  private static cachePdv = new MemoryCache<string, Pdv[]>();
+
+  /** A fresh, empty set of caches with the given clock (tests). */
+  static resetCaches(lifetimeMs?: () => number, now?: () => number): void {
+    SignupRepository.cachePdv = new MemoryCache(lifetimeMs, now);
+  }
+
+  constructor(
+    private readonly server: ServerDatasource = new ServerDatasource(),
+    private readonly assets: LocationAssetSource = packagedLocationAssets,
+  ) {}
+
+  async signup(model: SignupModel): Promise<SignupResponse | undefined> {
+    const response = await this.server.post('/registration', model.toJson());
+    if (!response) return undefined;
+    return SignupResponse.fromMap(decode(response.data));
+  }
+
+  /** "Success" when the backend accepted the token with 200; nothing otherwise. */
+  async confirmSignup(token: string): Promise<string | undefined> {
+    const response = await this.server.post('/changestatus', { token });
+    return response?.status === 200 ? 'Success' : undefined;
+  }
+
+  /** Whether the backend answered the re-send. */
+  async resendEmail(userId: number): Promise<boolean> {
+    return (await this.server.post('/resendlink', { userId })) !== undefined;
+  }
+
+  /** The stores for the filters that carry a "cdException", sorted by banner; nothing without an answer. */
+  async getPdv(filters: PdvSearchFilters): Promise<Pdv[] | undefined> {
+    const key = asdCacheKey(filters);
+    const cache = SignupRepository.cachePdv;
+    const cached = cache.get(key);
+    if (cached) return cached;
+
+    const response = await this.server.get('/businesses', { 'business-type': 'PDV' }, { ...filters });
+    if (!response) return undefined;
+    // Only stores that carry a "cdException" can be chosen.
+    const list = readPdvList(decode(response.data)).filter((pdv) => pdv.cdException !== undefined && pdv.cdException !== '');
+    cache.add(key, list);
+    return list;
+  }
+
+  /** Provinces of a region, or the banners of a province; failures give empty lists. */
+  async fetchFilters(region: string, province?: string): Promise<SignupLocationFilters> {
+    const answer = await fetchLocationFilters(
+      this.server,
+      LocationFilterVariants.signupStoreSearch,
+      { region, province },
+      () => this.fetchLocalProvinces(),
+    );
+    return { provinces: answer.provinces, brands: answer.brands };
+  }
+
+  /** The packaged provinces, read once and shared with the association search. */
+  fetchLocalProvinces(): Promise<Location[]> {
+    return LocalProvinces.read(this.assets);
+  }
+
+  /** The packaged regions table, keyed by region name. */
+  async fetchRegions(): Promise<unknown> {
+    return this.assets.regions();
+  }
+}

@@ -1,0 +1,52 @@
+import { Cubit } from '@/core/bloc/Cubit';
+import { fieldChanged, isValidEmail } from '@/ui/components/formField';
+import { TextController } from '@/ui/components/TextController';
+
+import { UserRecoveryRepository } from './UserRecoveryRepository';
+import type { UserRecoveryResponse } from './UserRecoveryResponse';
+import { UserRecoveryState, UserRecoveryStateStatus } from './UserRecoveryState';
+
+/** The e-mail of the account whose password is forgotten, and the request of its recovery link. */
+export class UserRecoveryCubit extends Cubit<UserRecoveryState> {
+  readonly emailController = new TextController();
+  private emailTouched = false;
+
+  constructor(private readonly repository: UserRecoveryRepository = new UserRecoveryRepository()) {
+    super(UserRecoveryState.initial());
+    this.emailController.addListener((text) => this._emailChanged(text));
+  }
+
+  isEmail(text: string): boolean {
+    return isValidEmail(text);
+  }
+
+  _emailChanged(text: string): void {
+    const next = fieldChanged('quiet', { touched: this.emailTouched, showError: this.state.showEmailError }, text, isValidEmail(text));
+    this.emailTouched = next.touched;
+    if (next.showError !== undefined) this.emit(this.state.copyWith({ showEmailError: next.showError }));
+  }
+
+  async userRecovery(): Promise<UserRecoveryResponse | undefined> {
+    const email = this.emailController.text;
+    if (email === '') {
+      this.emit(this.state.copyWith({ showEmailError: true }));
+      return undefined;
+    }
+    this.emit(this.state.copyWith({ status: UserRecoveryStateStatus.fetching }));
+    try {
+      // Sent as typed: the backend decides how it matches addresses.
+      const response = await this.repository.userRecovery(email);
+      this.emit(this.state.copyWith({ status: response ? UserRecoveryStateStatus.fetched : UserRecoveryStateStatus.error }));
+      return response;
+    } catch (error) {
+      this.addError(error);
+      this.emit(this.state.copyWith({ status: UserRecoveryStateStatus.error }));
+      return undefined;
+    }
+  }
+
+  override async close(): Promise<void> {
+    this.emailController.dispose();
+    await super.close();
+  }
+}

@@ -1,0 +1,65 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useBlocState, useScopedBloc } from '@/core/bloc/BlocProvider';
+import { AccountField, AccountScreen } from '@/features/account/AccountScreen';
+import { HtmlText } from '@/ui/components/HtmlText';
+import { LoadingButton } from '@/ui/components/LoadingButton';
+import { showSnackBar } from '@/ui/components/SnackBar';
+import { S } from '@/ui/generated/S';
+import { appNavigation } from '@/core/navigation/navigation';
+import { useIsShown } from '@/core/navigation/useRouteArgs';
+
+import { UserRecoveryCubit } from './UserRecoveryCubit';
+
+const CENTRED = { '*': { textAlign: 'center' } } as const;
+
+/** Asks for the e-mail of the account whose password is forgotten. */
+export function UserRecoveryPage() {
+  const cubit = useScopedBloc(() => new UserRecoveryCubit());
+  const texts = S.current;
+  return (
+    <AccountScreen testID="user-recovery-page">
+      <View style={styles.description}>
+        <HtmlText data={texts.passwordRecoveryDescription} styles={CENTRED} />
+      </View>
+      <View style={styles.gap} />
+      <UserRecoveryForm cubit={cubit} />
+    </AccountScreen>
+  );
+}
+
+function UserRecoveryForm({ cubit }: { cubit: UserRecoveryCubit }) {
+  const texts = S.current;
+  const showEmailError = useBlocState(cubit, (state) => state.showEmailError);
+  const isShown = useIsShown();
+
+  const submit = async () => {
+    const response = await cubit.userRecovery();
+    if (!isShown()) return;
+    if (response === undefined) showSnackBar(texts.passwordRecoveryErrorInvalidEmail, 'error');
+    else await appNavigation.push('EmailSentRoute', { userRecoveryResponse: response });
+  };
+
+  return (
+    <View>
+      <AccountField
+        label={texts.loginFormEmailLabel}
+        placeholder={texts.loginFormEmailPlaceholder}
+        controller={cubit.emailController}
+        error={showEmailError ? texts.signupFormEmailNotValid : undefined}
+        kind="email"
+        testID="user-recovery-email"
+      />
+      <View style={styles.buttonGap} />
+      <LoadingButton onPress={submit} testID="user-recovery-submit">
+        {texts.passwordRecoveryFormButton.toUpperCase()}
+      </LoadingButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  description: { marginVertical: 16 },
+  gap: { height: 16 },
+  buttonGap: { height: 20 },
+});

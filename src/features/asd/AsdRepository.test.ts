@@ -1,0 +1,204 @@
+import { ServerDatasource } from '@/core/datasources/ServerDatasource';
+import { buildEnv } from '@/env';
+import { NotFoundException, ParseException } from '@/core/exceptions/exceptions';
+import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
+import { MemoryKeyValueStore } from '@/platform/keyValueStore';
+import { FakeHttp, type FakeAnswer } from '@/test/fakeHttp';
+
+import { asdCacheKey } from '@/core/locations/searchKeys';
+
+import { AsdRepository, filterCacheKey } from './AsdRepository';
+import { Location } from '@/core/locations/Location';
+import { fetchLocationFilters, LocationFilterVariants } from '@/core/locations/LocationFilters';
+
+const BASE = 'https://api.example.test/vantel';
+const env = buildEnv({ EXPO_PUBLIC_API_HOST: 'api.example.test', EXPO_PUBLIC_API_KEY: 'k'.repeat(32) });
+const HOUR = 3_600_000;
+
+const LOCAL = [
+  { sigla: 'MI', nome: 'Milano' },
+  { sigla: 'BG', nome: 'Bergamo' },
+  { sigla: 'RM', nome: 'Roma' },
+];
+
+function asdJson(customerId: string, businessName: string) {
+  return { customerId, businessName, location: { city: 'MILANO', province: 'MI' } };
+}
+
+function setup(provincesAsset: unknown = LOCAL) {
+  let now = 1_000_000;
+  AsdRepository.resetCaches(() => HOUR, () => now);
+  const http = new FakeHttp(BASE);
+  const server = new ServerDatasource({
+    env: () => env,
+    storage: new LocalStorageRepository(new MemoryKeyValueStore(), new MemoryKeyValueStore()),
+    readVersion: async () => '1.0.0',
+    adapter: http.adapter,
+    log: () => {},
+  });
+  const assets = { regions: async () => ({}), provinces: jest.fn(async () => provincesAsset) };
+  const repository = new AsdRepository(server, assets);
+  return { http, server, assets, repository, advance: (ms: number) => (now += ms) };
+}
+
+describe('AsdRepository.getAsd', () => {
+  it('sends the filters and the business type, and sorts by name ignoring case', async () => {
+    const { http, repository } = setup();
+    http.on('GET', '/businesses', {
+      status: 200,
+      body: { asd: { content: [asdJson('3', 'ssd Tennis'), asdJson('1', 'ASD Vela'), asdJson('2', 'asd Atletica')] } },
+    });
+    const list = await repository.getAsd({ region: 'Lombardia', province: 'MI' });
+    expect(list?.map((asd) => asd.customerId)).toEqual(['2', '1', '3']);
+    const [sent] = http.sentTo('/businesses');
+    expect(sent?.headers['business-type']).toBe('ASD');
+    expect(sent?.params).toEqual({ region: 'Lombardia', province: 'MI' });
+  });
+
+  it.each([
+    ['no "asd" key', {}],
+    ['no content array', { asd: { content: null } }],
+  ])('gives an empty list for %s', async (_, body) => {
+    const { http, repository } = setup();
+    http.on('GET', '/businesses', { status: 200, body });
+    await expect(repository.getAsd({ cap: '20121' })).resolves.toEqual([]);
+  });
+
+  it('gives nothing when the client has no response, and does not cache it', async () => {
+    const { http, repository } = setup();
+    http.on('GET', '/businesses', { status: 400 }, { status: 200, body: { asd: { content: [asdJson('1', 'A')] } } });
+    await expect(repository.getAsd({ cap: '1' })).resolves.toBeUndefined();
+    await expect(repository.getAsd({ cap: '1' })).resolves.toHaveLength(1);
+  });
+
+  it.each([
+    ['an unreadable record', { status: 200, body: { asd: { content: [{ customerId: '1' }] } } }, ParseException],
+    ['a mapped failure', { status: 404 }, NotFoundException],
+    ['a body that is not JSON', { status: 200, body: '<html>RSSMRA80A01H501U</html>', contentType: 'text/plain' }, ParseException],
+  ] as [string, FakeAnswer, new (...args: never[]) => Error][])('lets %s fail the call', async (_, answer, type) => {
+    const { http, repository } = setup();
+    http.on('GET', '/businesses', answer);
+    await expect(repository.getAsd({ cap: '1' })).rejects.toBeInstanceOf(type);
+  });
+
+  it('answers the same filters from the shared cache for an hour', async () => {
+    const { http, server, repository, advance } = setup();
+    http.on('GET', '/businesses', { status: 200, body: { asd: { content: [asdJson('1', 'A')] } } });
+    await repository.getAsd({ region: 'Lazio' });
+    advance(HOUR);
+    await new AsdRepository(server).getAsd({ region: 'Lazio' });
+    expect(http.sentTo('/businesses')).toHaveLength(1);
+    await repository.getAsd({ region: 'Lazio', cap: '00100' });
+    advance(1);
+    await repository.getAsd({ region: 'Lazio' });
+    expect(http.sentTo('/businesses')).toHaveLength(3);
+  });
+});
+
+describe('AsdRepository.fetchFilters', () => {
+  it('offers the listed provinces of the local list, sorted by name', async () => {
+    const { http, repository } = setup();
+    http.on('GET', '/utility', { status: 200, body: { province: ['MI', 'BG', 'XX'], cities: [] } });
+    const { provinces } = await repository.fetchFilters('Lombardia');
+    expect(provinces).toEqual([new Location({ sigla: 'BG', nome: 'Bergamo' }), new Location({ sigla: 'MI', nome: 'Milano' })]);
+    const [sent] = http.sentTo('/utility');
+    expect(sent?.params).toEqual({ region: 'Lombardia' });
+    expect(sent?.headers).toMatchObject({ 'business-type': 'ASD', source: 'SEARCH' });
+  });
+
+  it('title-cases the cities and sorts them', async () => {
+    const { http, repository } = setup();
+    http.on('GET', '/utility', { status: 200, body: { province: ['BG'], cities: ['san  giovanni BIANCO', 'ALMÈ', 42] } });
+    const { cities } = await repository.fetchFilters('Lombardia', 'BG');
+    expect(cities).toEqual([Location.city('42'), Location.city('Almè'), Location.city('San Giovanni Bianco')]);
+    expect(http.sentTo('/utility')[0]?.params).toEqual({ region: 'Lombardia', province: 'BG' });
+  });
+
+  it.each([
+    ['no response', { status: 400 }],
+    ['a transport failure', { fail: 'ERR_NETWORK' }],
+    ['an unreadable body', { status: 200, body: '{"province": [', contentType: 'text/plain' }],
+  ] as [string, FakeAnswer][])('fails on %s and keeps nothing, so the next call asks again', async (_, answer) => {
+    const { http, repository } = setup();
+    http.on('GET', '/utility', answer, { status: 200, body: { province: ['MI'], cities: ['MILANO'] } });
+    await expect(repository.fetchFilters('Lombardia')).rejects.toThrow('no location filters');
+    const { provinces } = await repository.fetchFilters('Lombardia');
+    expect(provinces).toEqual([new Location({ sigla: 'MI', nome: 'Milano' })]);
+    await repository.fetchFilters('Lombardia');
+    expect(http.sentTo('/utility')).toHaveLength(2);
+  });
+
+  it('fails when a provinces asset entry has no code', async () => {
+    const { http, repository } = setup([{ sigla: 'MI', nome: 'Milano' }, { nome: 'Senza sigla' }]);
+    http.on('GET', '/utility', { status: 200, body: { province: ['MI'], cities: ['MILANO'] } });
+    await expect(repository.fetchFilters('Lombardia', 'MI')).rejects.toThrow('no location filters');
+  });
+
+  it('keeps provinces and cities per region and province, and reads the asset once', async () => {
+    const { http, assets, repository, advance } = setup();
+    http.on('GET', '/utility', { status: 200, body: { province: ['MI'], cities: ['MILANO'] } });
+    await repository.fetchFilters('Lombardia');
+    await repository.fetchFilters('Lombardia', 'MI');
+    await repository.fetchFilters('Lombardia');
+    expect(http.sentTo('/utility')).toHaveLength(2);
+    advance(HOUR + 1);
+    await repository.fetchFilters('Lombardia');
+    expect(http.sentTo('/utility')).toHaveLength(3);
+    expect(assets.provinces).toHaveBeenCalledTimes(2); // once, then again after its hour
+  });
+});
+
+describe('location filter variants', () => {
+  it.each([
+    [LocationFilterVariants.signupStoreSearch, { region: 'Lazio', province: 'RM' }, { cities: [], brands: ['Alfa', 'Beta'] }],
+    [
+      LocationFilterVariants.contactStoreSearch,
+      { region: 'Lazio', province: 'RM', city: 'Roma' },
+      { cities: [Location.city('Roma')], brands: ['Alfa', 'Beta'] },
+    ],
+  ])('%j reads only its own fields', async (variant, query, expected) => {
+    const { http, server, repository } = setup();
+    http.on('GET', '/utility', { status: 200, body: { province: ['RM'], cities: ['ROMA'], brand: ['Beta', 'Alfa'] } });
+    const answer = await fetchLocationFilters(server, variant, query, () => repository.fetchLocalProvinces());
+    expect(answer).toEqual({ provinces: [new Location({ sigla: 'RM', nome: 'Roma' })], ...expected });
+    const [sent] = http.sentTo('/utility');
+    expect(sent?.params).toEqual(query);
+    expect(sent?.headers).toMatchObject({ 'business-type': variant.businessType, source: variant.source });
+  });
+});
+
+describe('cache keys', () => {
+  it('uses "all" for a search without filters', () => {
+    expect(asdCacheKey({})).toBe('all');
+  });
+
+  it.each([
+    ['asd', () => [
+      asdCacheKey({ region: 'Lombardia' }),
+      asdCacheKey({ region: 'lombardia' }),
+      asdCacheKey({ region: 'Lombardia', province: 'MI' }),
+      asdCacheKey({ region: 'Lombardia', city: 'MI' }),
+      asdCacheKey({ region: 'Emilia-Romagna' }),
+      asdCacheKey({ region: 'Emilia Romagna' }),
+      asdCacheKey({ city: 'Forlì' }),
+      asdCacheKey({ city: 'Forli' }),
+      asdCacheKey({ cap: '20121' }),
+    ]],
+    ['filter', () => [
+      filterCacheKey('Lombardia'),
+      filterCacheKey('Lombardia', 'MI'),
+      filterCacheKey('Lombardia', 'P'),
+      filterCacheKey("Valle d'Aosta"),
+      filterCacheKey('Valle d Aosta'),
+    ]],
+  ])('gives distinct %s keys of lower-case letters, digits and dashes', (_, keys) => {
+    const list = keys();
+    expect(new Set(list).size).toBe(list.length);
+    for (const key of list) expect(key).toMatch(/^[a-z0-9-]+$/);
+  });
+
+  it('is stable for the same filters', () => {
+    expect(asdCacheKey({ region: 'Lazio', cap: '00100' })).toBe(asdCacheKey({ region: 'Lazio', cap: '00100' }));
+    expect(filterCacheKey('Lazio')).toMatch(/-p-c-z$/);
+  });
+});

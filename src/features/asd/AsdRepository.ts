@@ -1,0 +1,102 @@
+import { MemoryCache } from '@/core/utils/MemoryCache';
+import { ServerDatasource } from '@/core/datasources/ServerDatasource';
+import { ParseException } from '@/core/exceptions/exceptions';
+import { decodeJsonBody, isJsonMap } from '@/core/utils/json';
+
+import { Asd } from '@/core/selected_asd/Asd';
+import type { AsdSearchFilters } from './AsdFiltersState';
+import { type LocationAssetSource, packagedLocationAssets } from '@/core/locations/locationAssets';
+import { fetchLocationFilters, LocationFilterVariants } from '@/core/locations/LocationFilters';
+import { LocalProvinces } from '@/core/locations/localProvinces';
+import { asdCacheKey, slugOf } from '@/core/locations/searchKeys';
+import type { Location } from '@/core/locations/Location';
+
+export interface AsdLocationFilters {
+  provinces: Location[];
+  cities: Location[];
+}
+
+/** Region, province code (or the letter p without one), then the letters c and z. */
+export function filterCacheKey(region: string, provincia?: string): string {
+  return [slugOf(region), provincia === undefined ? 'p' : slugOf(provincia), 'c', 'z'].join('-');
+}
+
+class AsdCaches {
+  readonly asd: MemoryCache<string, Asd[]>;
+  readonly filterProvinces: MemoryCache<string, Location[]>;
+  readonly filterCities: MemoryCache<string, Location[]>;
+
+  constructor(lifetimeMs?: () => number, now?: () => number) {
+    this.asd = new MemoryCache(lifetimeMs, now);
+    this.filterProvinces = new MemoryCache(lifetimeMs, now);
+    this.filterCities = new MemoryCache(lifetimeMs, now);
+  }
+}
+
+const byBusinessName = (a: Asd, b: Asd) => {
+  const left = a.businessName.toLowerCase();
+  const right = b.businessName.toLowerCase();
+  return left < right ? -1 : left > right ? 1 : 0;
+};
+
+/** The association search, its location filters and the packaged list of provinces. */
+export class AsdRepository {
+  // Class-wide: every instance shares the answers for the life of the process.
+  private static caches = new AsdCaches();
+
+  /** A fresh, empty set of caches with the given clock (tests). */
+  static resetCaches(lifetimeMs?: () => number, now?: () => number): void {
+    AsdRepository.caches = new AsdCaches(lifetimeMs, now);
+    LocalProvinces.resetCache(lifetimeMs, now);
+  }
+
+  constructor(
+    private readonly server: ServerDatasource = new ServerDatasource(),
+    private readonly assets: LocationAssetSource = packagedLocationAssets,
+  ) {}
+
+  /** The associations for the filters, sorted by name; nothing when the backend gave no answer. */
+  async getAsd(filters: AsdSearchFilters): Promise<Asd[] | undefined> {
+    const key = asdCacheKey(filters);
+    const cache = AsdRepository.caches.asd;
+    const cached = cache.get(key);
+    if (cached) return cached;
+
+    const response = await this.server.get('/businesses', { 'business-type': 'ASD' }, { ...filters });
+    if (!response) return undefined;
+    const body = decodeJsonBody(response.data, 'Cannot parse asd list');
+    if (!isJsonMap(body)) throw new ParseException('Cannot parse asd list');
+    const content = isJsonMap(body.asd) ? body.asd.content : undefined;
+    const list = (Array.isArray(content) ? content : []).map((entry) => Asd.fromMap(entry)).sort(byBusinessName);
+    cache.add(key, list);
+    return list;
+  }
+
+  /** Provinces of a region, or cities of a province. A failure is never kept: it raises, and the next call asks again. */
+  async fetchFilters(region: string, provincia?: string): Promise<AsdLocationFilters> {
+    const { filterProvinces, filterCities } = AsdRepository.caches;
+    const key = filterCacheKey(region, provincia);
+    if (filterProvinces.has(key) && filterCities.has(key)) {
+      return { provinces: filterProvinces.get(key)!, cities: filterCities.get(key)! };
+    }
+    const answer = await fetchLocationFilters(
+      this.server,
+      LocationFilterVariants.asdSearch,
+      { region, province: provincia },
+      () => this.fetchLocalProvinces(),
+    );
+    if (answer.failed) throw new Error(`AsdRepository fetchFilters: no location filters for ${key}`);
+    filterProvinces.add(key, answer.provinces);
+    filterCities.add(key, answer.cities);
+    return { provinces: answer.provinces, cities: answer.cities };
+  }
+
+  fetchLocalProvinces(): Promise<Location[]> {
+    return LocalProvinces.read(this.assets);
+  }
+
+  /** The packaged regions table, keyed by region name. */
+  async fetchRegions(): Promise<unknown> {
+    return this.assets.regions();
+  }
+}

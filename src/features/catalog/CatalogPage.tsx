@@ -1,0 +1,136 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useBlocState, useProvided } from '@/core/bloc/BlocProvider';
+import { AppText } from '@/ui/components/AppText';
+import { BaseAppBar } from '@/ui/components/BaseAppBar';
+import { ClearButton, OutlineButton } from '@/ui/components/Buttons';
+import { HtmlText } from '@/ui/components/HtmlText';
+import { formatPoints } from '@/ui/generated/formatPoints';
+import { S } from '@/ui/generated/S';
+import { argb } from '@/ui/themes/colors';
+import { useAppStyle } from '@/ui/themes/ThemeProvider';
+
+import { FilterCategoryItem } from './FilterCategoryItem';
+import { FiltersPage } from './FiltersPage';
+import { ProductsList, ProductsListPlaceholder } from './ProductsList';
+import { ProductsCubit } from './ProductsCubit';
+import { ProductsStatus } from './ProductsState';
+
+const NAVY = argb(0xff00528c);
+
+function Introduction() {
+  const app = useAppStyle();
+  return (
+    <View style={{ paddingHorizontal: app.bodyMargin, paddingVertical: app.spacing }} testID="catalog-introduction">
+      <HtmlText data={S.of().catalogHeadingDescription} styles={{ '*': { textAlign: 'center', fontSize: 17 } }} />
+    </View>
+  );
+}
+
+function FilterBar({ cubit }: { cubit: ProductsCubit }) {
+  const app = useAppStyle();
+  const texts = S.of();
+  const { status, appliedFilter } = useBlocState(cubit, (s) => ({ status: s.status, appliedFilter: s.appliedFilter }));
+  const fetched = status === ProductsStatus.fetched;
+  const insets = useSafeAreaInsets();
+
+  const choose = async () => {
+    const filter = await FiltersPage.show(cubit, appliedFilter);
+    if (filter) await cubit.fetchProducts({ filter });
+  };
+
+  return (
+    <View style={[styles.bar, { backgroundColor: app.softBackgroundColor, paddingHorizontal: app.bodyMargin, paddingBottom: 20 + insets.bottom }]} testID="filter-bar">
+      {appliedFilter ? (
+        <>
+          <AppText variant="labelLarge" style={{ color: NAVY }}>
+            {texts.catalogPageTitleFilterApplied.toUpperCase()}
+          </AppText>
+          {/* Wraps instead of scrolling sideways, so on a narrow phone no chip or button is cut off. */}
+          <View style={[styles.strip, { rowGap: app.fineSpacing * 2 }]} testID="applied-filters-strip">
+            {appliedFilter.pointsFrom > 0 && appliedFilter.pointsTo > 0 ? (
+              <FilterCategoryItem
+                text={texts.catalogPagePointsFilterApplied(formatPoints(appliedFilter.pointsFrom), formatPoints(appliedFilter.pointsTo))}
+                selected={false}
+                testID="applied-points-chip"
+              />
+            ) : null}
+            {appliedFilter.sector && !appliedFilter.sector.isAll ? (
+              <FilterCategoryItem text={appliedFilter.sector.description} selected testID="applied-category-chip" />
+            ) : null}
+            <View style={{ marginLeft: app.bodyMargin }}>
+              <ClearButton onPress={() => void cubit.fetchProducts({ removeFilters: true })} testID="remove-filters">
+                {texts.catalogPageFilterAppliedButtonRemoveFilterLabel}
+              </ClearButton>
+            </View>
+          </View>
+          <ClearButton onPress={fetched ? () => void choose() : undefined} testID="change-filters">
+            {texts.catalogPageFilterAppliedButtonChangeFilterLabel}
+          </ClearButton>
+        </>
+      ) : (
+        <OutlineButton onPress={fetched ? () => void choose() : undefined} testID="choose-filters">
+          {texts.catalogPageButtonFilterLabel.toUpperCase()}
+        </OutlineButton>
+      )}
+    </View>
+  );
+}
+
+/** A failed load: what happened and the way to load again. */
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const app = useAppStyle();
+  const texts = S.of();
+  return (
+    <View style={{ paddingHorizontal: app.bodyMargin, paddingVertical: app.spacing, gap: app.spacing }} testID="catalog-error">
+      <AppText variant="bodyMedium" style={{ textAlign: 'center' }} accessibilityRole="alert">
+        {texts.catalogPageErrorContent}
+      </AppText>
+      <OutlineButton onPress={onRetry} testID="catalog-retry">
+        {texts.catalogPageErrorRetry.toUpperCase()}
+      </OutlineButton>
+    </View>
+  );
+}
+
+/** The prize catalog: introduction, product grid and filter bar. */
+export function CatalogPage() {
+  const cubit = useProvided(ProductsCubit);
+  const { status, products } = useBlocState(cubit, (s) => ({ status: s.status, products: s.products }));
+
+  useEffect(() => {
+    void cubit.fetchProducts();
+  }, [cubit]);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="catalog-page">
+      <BaseAppBar title={S.of().catalogPageTitle} />
+      <View style={styles.body}>
+        {status === ProductsStatus.fetched ? (
+          <ProductsList products={products} header={<Introduction />} />
+        ) : (
+          // Focusable, so the skeleton's scrolling can be reached from the keyboard too.
+          <ScrollView alwaysBounceVertical focusable>
+            <Introduction />
+            {status === ProductsStatus.error ? (
+              <LoadFailed onRetry={() => void cubit.fetchProducts()} />
+            ) : status === ProductsStatus.unauthorized ? null : (
+              <ProductsListPlaceholder count={7} />
+            )}
+          </ScrollView>
+        )}
+      </View>
+      <FilterBar cubit={cubit} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1 },
+  bar: { paddingVertical: 20 },
+  // The chips' own left margin would indent each line: the strip gives it back.
+  strip: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 45, marginVertical: 10, marginLeft: -15 },
+});

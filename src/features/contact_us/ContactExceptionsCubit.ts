@@ -1,0 +1,43 @@
+import { Cubit } from '@/core/bloc/Cubit';
+import { Record } from '@/core/utils/Record';
+
+import type { ContactException } from './ContactException';
+import { ContactUsRepository } from './ContactUsRepository';
+
+export enum ContactExceptionsStatus {
+  initial = 'initial',
+  fetched = 'fetched',
+  error = 'error',
+}
+
+export interface ContactExceptionsStateProps {
+  asd?: readonly ContactException[];
+  consumer?: readonly ContactException[];
+  status: ContactExceptionsStatus;
+}
+
+export class ContactExceptionsState extends Record<ContactExceptionsStateProps>() {}
+
+/** The report types of both user types, loaded once at start. */
+export class ContactExceptionsCubit extends Cubit<ContactExceptionsState> {
+  constructor(private readonly repository: ContactUsRepository = new ContactUsRepository()) {
+    super(new ContactExceptionsState({ status: ContactExceptionsStatus.initial }));
+  }
+
+  async fetchExceptions(): Promise<void> {
+    try {
+      const asd = await this.repository.fetchASDExceptions();
+      const consumer = await this.repository.fetchConsumerExceptions();
+      this.emit(
+        new ContactExceptionsState({
+          asd: asd ?? this.state.asd,
+          consumer: consumer ?? this.state.consumer,
+          status: ContactExceptionsStatus.fetched,
+        }),
+      );
+    } catch (error) {
+      this.addError(error);
+      this.emit(this.state.copyWith({ status: ContactExceptionsStatus.error }));
+    }
+  }
+}

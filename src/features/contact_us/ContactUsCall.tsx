@@ -1,0 +1,78 @@
+import { BlurView } from 'expo-blur';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '@/ui/components/AppText';
+import { PrimaryButton } from '@/ui/components/Buttons';
+import { showOverlay } from '@/ui/components/OverlayHost';
+import { AppEnv } from '@/env';
+import { S } from '@/ui/generated/S';
+import { raleway } from '@/ui/themes/fonts';
+import { useAppStyle } from '@/ui/themes/ThemeProvider';
+
+/** Dials the support line where the phone can place calls; elsewhere nothing happens. */
+export async function callSupport(dial: string, linking: Pick<typeof Linking, 'canOpenURL' | 'openURL'> = Linking): Promise<void> {
+  const address = `tel:${dial}`;
+  try {
+    if (await linking.canOpenURL(address)) await linking.openURL(address);
+  } catch (error) {
+    console.log('ContactUsCall could not open the phone:', error instanceof Error ? error.message : error);
+  }
+}
+
+/** The call sheet: the support hours and number, and a button that dials it. */
+export function ContactUsCall({ onClose }: { onClose: () => void }) {
+  const app = useAppStyle();
+  const insets = useSafeAreaInsets();
+  const texts = S.current;
+  const phone = AppEnv.get().supportPhone;
+  return (
+    <View style={StyleSheet.absoluteFill} role="dialog" aria-modal accessibilityViewIsModal accessibilityLabel={texts.contactUsModalTitle} testID="contact-call-sheet">
+      <BlurView intensity={40} tint="light" style={StyleSheet.absoluteFill} />
+      {/* Tapping outside the sheet closes it; screen readers find it as a close button. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel={texts.openUrlCloseButtonCaption}
+        testID="contact-call-close"
+      />
+      <View
+        style={[
+          styles.sheet,
+          { backgroundColor: app.softBackgroundColor, paddingHorizontal: app.bodyMargin, paddingBottom: insets.bottom + app.spacing },
+        ]}
+      >
+        <View style={styles.handle} />
+        <View style={[styles.title, { height: app.buttonHeight }]}>
+          <AppText variant="titleLarge" accessibilityRole="header">
+            {texts.contactUsModalTitle.toUpperCase()}
+          </AppText>
+        </View>
+        <AppText variant="bodyMedium" style={styles.bold}>
+          {texts.contactUsModalInfo}
+        </AppText>
+        <AppText variant="bodyMedium" style={{ marginVertical: app.smallSpacing }}>
+          {texts.contactUsModalContent}
+          <AppText variant="bodyMedium" style={styles.bold} testID="contact-call-number">
+            {phone.display}
+          </AppText>
+        </AppText>
+        <PrimaryButton onPress={() => void callSupport(phone.dial)} testID="contact-call-button">
+          {texts.contactUsModalCallUsButton.toUpperCase()}
+        </PrimaryButton>
+      </View>
+    </View>
+  );
+}
+
+export function openContactUsCall(): void {
+  showOverlay((close) => <ContactUsCall onClose={close} />);
+}
+
+const styles = StyleSheet.create({
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 10 },
+  handle: { alignSelf: 'center', width: 44, height: 4, borderRadius: 2, backgroundColor: '#ffffff' },
+  title: { alignItems: 'center', justifyContent: 'center' },
+  bold: { ...raleway('700') },
+});

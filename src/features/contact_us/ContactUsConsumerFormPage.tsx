@@ -1,0 +1,101 @@
+import { useState } from 'react';
+import { Keyboard, View } from 'react-native';
+
+import { useBlocState, useProvided, useScopedBloc } from '@/core/bloc/BlocProvider';
+import { S } from '@/ui/generated/S';
+import { appNavigation } from '@/core/navigation/navigation';
+import { useAppStyle } from '@/ui/themes/ThemeProvider';
+
+import { ExceptionsType } from './ContactException';
+import { ContactUsCubit } from './ContactUsCubit';
+import { ContactUsFiltersCubit } from './ContactUsFiltersCubit';
+import { ContactUsStatus } from './ContactUsState';
+import { ContactUsTextField, ERROR_RED } from './ContactUsTextField';
+import { ContactFormHeader, ContactFormPage, PrivacyLine, SendButton, useSendReport } from './contactFormParts';
+import { DropdownExceptions } from './DropdownExceptions';
+import { checkEmail } from './formChecks';
+import { PdvSelection } from './PdvSelection';
+import { SelectFile } from './SelectFile';
+
+/** The consumer's report form, with the store choice for the types that concern a store. */
+export function ContactUsConsumerFormPage() {
+  const filters = useProvided(ContactUsFiltersCubit);
+  const cubit = useScopedBloc(() => new ContactUsCubit(filters, ContactUsStatus.consumerForm));
+  return (
+    <ContactFormPage testID="contact-consumer-form">
+      <ContactUsConsumerForm cubit={cubit} />
+    </ContactFormPage>
+  );
+}
+
+const closeForm = () => appNavigation.pop();
+
+export function ContactUsConsumerForm({ cubit }: { cubit: ContactUsCubit }) {
+  const app = useAppStyle();
+  const texts = S.current;
+  const state = useBlocState(cubit);
+  const send = useSendReport(cubit, closeForm);
+  const messageEnabled = !state.needsStore || state.canSelect;
+  const [emailError, setEmailError] = useState<string | undefined>();
+
+  const submit = async () => {
+    // Support answers by e-mail: an address that cannot be right is flagged before sending.
+    const error = checkEmail(cubit.state.email ?? '');
+    cubit.setEmailError(error !== undefined);
+    setEmailError(error);
+    if (error) return;
+    Keyboard.dismiss();
+    if (!cubit.state.canSubmit) return;
+    await cubit.setToken();
+    await send();
+  };
+
+  return (
+    <>
+      <ContactFormHeader
+        userTypeLabel={texts.contactUsConsumerFormUserType}
+        userType={texts.contactUsConsumerFormCliente}
+        content={texts.contactUsConsumerFormContent}
+      />
+      <View style={{ paddingHorizontal: app.bodyMargin }}>
+        <ContactUsTextField label={texts.contactUsComsumerFormNome} value={state.nome ?? ''} onChange={(text) => cubit.setNome(text)} testID="contact-name" />
+        <ContactUsTextField
+          label={texts.contactUsComsumerFormCognome}
+          value={state.cognome ?? ''}
+          onChange={(text) => cubit.setCognome(text)}
+          testID="contact-surname"
+        />
+        <ContactUsTextField
+          label={texts.contactUsComsumerFormEmail}
+          value={state.email ?? ''}
+          onChange={(text) => cubit.setEmail(text)}
+          keyboard="email"
+          error={emailError}
+          borderColor={state.emailError ? ERROR_RED : undefined}
+          testID="contact-email"
+        />
+        <DropdownExceptions
+          type={ExceptionsType.consumer}
+          selected={state.tipoSegnalazione}
+          onChanged={(type) => cubit.setTipoSegnalazione(type)}
+        />
+        {state.needsStore ? <PdvSelection cubit={cubit} /> : null}
+        <ContactUsTextField
+          label={texts.contactUsComsumerFormMessaggio}
+          value={state.note ?? ''}
+          onChange={(text) => cubit.setNote(text)}
+          multiLine
+          enabled={messageEnabled}
+          testID="contact-note"
+        />
+        <SelectFile onSelected={(path) => cubit.setFileUrl(path)} enabled={messageEnabled} />
+        <PrivacyLine
+          before={texts.contactUsConsumerFormPrivacyContent1}
+          linkText={texts.contactUsConsumerFormPrivacyContent2}
+          required={texts.contactUsConsumerFormRequiredFields}
+        />
+        <SendButton onPress={state.canSubmit ? submit : undefined} label={texts.contactUsConsumerFormSendButton} />
+      </View>
+    </>
+  );
+}

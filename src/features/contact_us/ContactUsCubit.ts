@@ -1,0 +1,182 @@
+import { concatMap, filter, type Subscription } from '@/core/bloc/rx';
+
+import { Cubit } from '@/core/bloc/Cubit';
+import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
+import { StorageKeys } from '@/core/local_config/StorageKeys';
+
+import type { ContactException } from './ContactException';
+import type { ContactUsFiltersCubit } from './ContactUsFiltersCubit';
+import { ContactUsFilterStatus, type ContactUsFiltersState } from './ContactUsFiltersState';
+import { ContactUsRepository } from './ContactUsRepository';
+import { ContactUsState, ContactUsStatus, isSpecialBrand } from './ContactUsState';
+import type { Pdv } from '@/core/locations/Pdv';
+
+export interface ContactUsCubitDeps {
+  repository: ContactUsRepository;
+  storage: Pick<LocalStorageRepository, 'read'>;
+}
+
+/** One open report form: its fields, the store search for the shared filters, and the send. */
+export class ContactUsCubit extends Cubit<ContactUsState> {
+  private readonly repository: ContactUsRepository;
+  private readonly storage: Pick<LocalStorageRepository, 'read'>;
+  private readonly _filtersListener: Subscription;
+  /** The public address of the last upload, reused by a new attempt instead of uploading again. */
+  private uploadedAddress: string | undefined;
+  private sending = false;
+
+  constructor(
+    private readonly filtersCubit: ContactUsFiltersCubit,
+    status: ContactUsStatus,
+    deps: Partial<ContactUsCubitDeps> = {},
+  ) {
+    super(ContactUsState.initial(status));
+    this.repository = deps.repository ?? new ContactUsRepository();
+    this.storage = deps.storage ?? new LocalStorageRepository();
+    // concatMap holds the filter states that arrive during a search and handles them in order,
+    // so store searches never overlap and the last filters always win.
+    this._filtersListener = filtersCubit.stream
+      .pipe(
+        filter((state) => state.status !== ContactUsFilterStatus.inital && state.status !== ContactUsFilterStatus.fetching),
+        concatMap((state) => this.onFilters(state)),
+      )
+      .subscribe();
+  }
+
+  private async onFilters(filters: ContactUsFiltersState): Promise<void> {
+    if (isSpecialBrand(filters.selectedBrand)) {
+      this.emit(
+        this.state.with({
+          specialBrandSelected: true,
+          fetchedPdvs: undefined,
+          selectedPdv: undefined,
+          status: ContactUsStatus.consumerFetched,
+        }),
+      );
+      return;
+    }
+    await this.fetchPdv(filters);
+  }
+
+  /** Searches the stores for the given filters, by default the current ones. */
+  async fetchPdv(filters: ContactUsFiltersState = this.filtersCubit.state): Promise<void> {
+    const cleared = { selectedPdv: undefined, specialBrandSelected: false, status: ContactUsStatus.consumerFetched };
+    if (filters.region === undefined && filters.selectedProvince === undefined && filters.selectedComune === undefined) {
+      this.emit(this.state.with({ ...cleared, fetchedPdvs: undefined }));
+      return;
+    }
+    this.emit(this.state.copyWith({ status: ContactUsStatus.consumerFetching }));
+    let list: Pdv[] | undefined;
+    try {
+      list = await this.repository.getPdv(filters.getJsonFilters());
+    } catch (error) {
+      // The form stays usable: no stores, and the search can be tried again.
+      this.addError(error);
+      list = undefined;
+    }
+    const picked = this.state.selectedPdv;
+    if (list === undefined || picked === undefined || !list.some((pdv) => pdv.equals(picked))) {
+      this.emit(this.state.with({ ...cleared, fetchedPdvs: list }));
+      return;
+    }
+    this.emit(this.state.copyWith({ fetchedPdvs: list, status: ContactUsStatus.consumerFetched }));
+  }
+
+  setNome(nome: string): void {
+    this.emit(this.state.copyWith({ nome }));
+  }
+
+  setCognome(cognome: string): void {
+    this.emit(this.state.copyWith({ cognome }));
+  }
+
+  setEmail(email: string): void {
+    this.emit(this.state.copyWith({ email }));
+  }
+
+  setTelefono(telefono: string): void {
+    this.emit(this.state.copyWith({ telefono }));
+  }
+
+  setNomeAssociazione(nomeAssociazione: string): void {
+    this.emit(this.state.copyWith({ nomeAssociazione }));
+  }
+
+  setCodiceFilscaleASD(codiceFilscaleASD: string): void {
+    this.emit(this.state.copyWith({ codiceFilscaleASD }));
+  }
+
+  setNote(note: string): void {
+    this.emit(this.state.copyWith({ note }));
+  }
+
+  setTipoSegnalazione(tipoSegnalazione: ContactException): void {
+    this.emit(this.state.copyWith({ tipoSegnalazione }));
+  }
+
+  setPdv(selectedPdv: Pdv): void {
+    this.emit(this.state.copyWith({ selectedPdv }));
+  }
+
+  setEmailError(emailError: boolean): void {
+    this.emit(this.state.copyWith({ emailError }));
+  }
+
+  setFileUrl(path: string): void {
+    this.emit(this.state.with({ fileUrl: path }));
+  }
+
+  /** The access token of a logged-in user, sent with consumer reports. */
+  async setToken(): Promise<void> {
+    const token = await this.storage.read(StorageKeys.accessToken.name);
+    this.emit(this.state.copyWith({ token }));
+  }
+
+  /**
+   * Uploads the attachment, then sends the report. True when sent, false when it failed (every field
+   * and the picked file stay for a new attempt), nothing when a send is already running. The keys
+   * (and, for the local demo bucket, its address) come from the remote configuration.
+   */
+  async submitForm(accessKey: string, secretKey: string, endpoint?: string): Promise<boolean | undefined> {
+    if (this.sending || this.state.isSubmitting) return undefined;
+    this.sending = true;
+    const isCustomer = this.state.isCustomer;
+    const failed = isCustomer ? ContactUsStatus.errorConsumer : ContactUsStatus.errorAsd;
+    try {
+      this.emit(this.state.copyWith({ status: isCustomer ? ContactUsStatus.submittingConsumer : ContactUsStatus.submittingAsd }));
+      const { fileUrl } = this.state;
+      if (fileUrl && fileUrl !== this.uploadedAddress) {
+        const address = await this.repository.uploadFileToAWS(fileUrl, accessKey, secretKey, endpoint);
+        if (address === undefined) {
+          // A report without the attachment the user chose would lose it: the send fails instead.
+          this.emit(this.state.copyWith({ status: failed }));
+          return false;
+        }
+        this.uploadedAddress = address;
+        this.emit(this.state.with({ fileUrl: address }));
+      }
+      const body = this.state.toJson();
+      const sent = isCustomer
+        ? await this.repository.uploadConsumerException(body)
+        : await this.repository.uploadAsdException(body);
+      if (!sent) {
+        this.emit(this.state.copyWith({ status: failed }));
+        return false;
+      }
+      this.emit(this.state.copyWith({ status: ContactUsStatus.submitted }));
+      return true;
+    } catch (error) {
+      this.addError(error);
+      this.emit(this.state.copyWith({ status: failed }));
+      return false;
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  override async close(): Promise<void> {
+    this.filtersCubit.clearFilters();
+    this._filtersListener.unsubscribe();
+    await super.close();
+  }
+}

@@ -1,0 +1,181 @@
+import { v4 as uuidv4 } from 'uuid';
+
+import { type LocationAssetSource, packagedLocationAssets } from '@/core/locations/locationAssets';
+import type { Location } from '@/core/locations/Location';
+import { fetchLocationFilters, LocationFilterVariants, readProvincesAsset } from '@/core/locations/LocationFilters';
+import { MemoryCache } from '@/core/utils/MemoryCache';
+import { ServerDatasource } from '@/core/datasources/ServerDatasource';
+import { AppEnv, type Env, resolveScheme } from '@/env';
+import { type DocumentPicker, documentPicker, type UploadFile } from '@/platform/documentPicker';
+
+import { ContactException } from './ContactException';
+import { Pdv, readPdvList } from '@/core/locations/Pdv';
+
+export interface ContactFilters {
+  provinces: Location[];
+  brands: string[];
+  cities: Location[];
+}
+
+/** The store search query: only the chosen filters, in this order. */
+export type PdvQuery = Partial<{ region: string; province: string; city: string; brandName: string }>;
+
+/** Sends a browser-form upload and gives the answer's status. */
+export type FormPoster = (url: string, fields: readonly [string, string][], file: UploadFile) => Promise<number>;
+
+export interface ContactUsRepositoryDeps {
+  assets: LocationAssetSource;
+  files: Pick<DocumentPicker, 'uploadFile'>;
+  postForm: FormPoster;
+  env: () => Env;
+  now: () => Date;
+  newId: () => string;
+}
+
+const LOCAL_PROVINCES_KEY = 'local-provice';
+
+export const postMultipartForm: FormPoster = async (url, fields, file) => {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  // The file goes last: the bucket ignores fields after it.
+  form.append('file', file.part as Blob, file.name);
+  const response = await fetch(url, { method: 'POST', body: form });
+  return response.status;
+};
+
+function decode(data: unknown): unknown {
+  return typeof data === 'string' ? JSON.parse(data) : data;
+}
+
+/** ".pdf" for "ricevuta.pdf"; nothing without an extension. */
+export function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot > 0 && dot < name.length - 1 ? name.slice(dot) : '';
+}
+
+/**
+ * A bucket address named by the remote configuration: https only, or plain http towards this
+ * machine (the local demo bucket). Anything else is not used.
+ */
+export function configuredEndpoint(address: string | undefined): string | undefined {
+  const text = (address ?? '').trim().replace(/\/+$/, '');
+  const match = /^([a-z]+:\/\/)([^/?#]+)(\/[^?#]*)?$/i.exec(text);
+  if (!match) return undefined;
+  try {
+    return resolveScheme(match[1], match[2]!) + match[2] + (match[3] ?? '');
+  } catch {
+    return undefined;
+  }
+}
+
+/** Report types, report sending, the store search and its filters, and the attachment upload. */
+export class ContactUsRepository {
+  // Class-wide: only the packaged provinces list, which never changes.
+  private static cache = new MemoryCache<string, Location[]>();
+
+  /** A fresh, empty cache with the given clock (tests). */
+  static resetCache(lifetimeMs?: () => number, now?: () => number): void {
+    ContactUsRepository.cache = new MemoryCache<string, Location[]>(lifetimeMs, now);
+  }
+
+  private readonly deps: ContactUsRepositoryDeps;
+
+  constructor(
+    private readonly server: ServerDatasource = new ServerDatasource(),
+    deps: Partial<ContactUsRepositoryDeps> = {},
+  ) {
+    this.deps = {
+      assets: deps.assets ?? packagedLocationAssets,
+      files: deps.files ?? documentPicker,
+      postForm: deps.postForm ?? postMultipartForm,
+      env: deps.env ?? AppEnv.get,
+      now: deps.now ?? (() => new Date()),
+      newId: deps.newId ?? uuidv4,
+    };
+  }
+
+  fetchASDExceptions(): Promise<ContactException[] | undefined> {
+    return this.fetchExceptions('ASD');
+  }
+
+  fetchConsumerExceptions(): Promise<ContactException[] | undefined> {
+    return this.fetchExceptions('CONSUMER');
+  }
+
+  private async fetchExceptions(userType: 'ASD' | 'CONSUMER'): Promise<ContactException[] | undefined> {
+    const response = await this.server.get('/exceptions', { 'user-type': userType });
+    if (!response) return undefined;
+    const body = decode(response.data);
+    return Array.isArray(body) ? body.map((entry) => ContactException.fromMap(entry)) : [];
+  }
+
+  uploadAsdException(body: object): Promise<boolean> {
+    return this.sendReport('ASD', body);
+  }
+
+  uploadConsumerException(body: object): Promise<boolean> {
+    return this.sendReport('CONSUMER', body);
+  }
+
+  private async sendReport(userType: 'ASD' | 'CONSUMER', body: object): Promise<boolean> {
+    const response = await this.server.post('/reports', body, { 'user-type': userType });
+    return response !== undefined;
+  }
+
+  /** The stores for the chosen filters, sorted by banner; nothing when the backend gave no answer. */
+  async getPdv(query: PdvQuery): Promise<Pdv[] | undefined> {
+    const response = await this.server.get('/businesses', { 'business-type': 'PDV' }, { ...query });
+    if (!response) return undefined;
+    return readPdvList(decode(response.data));
+  }
+
+  /** Provinces, banners and cities for the chosen region, province and city; failures give empty lists. */
+  async fetchFilters(region: string, options: { provincia?: string; citta?: string } = {}): Promise<ContactFilters> {
+    const answer = await fetchLocationFilters(
+      this.server,
+      LocationFilterVariants.contactStoreSearch,
+      { region, province: options.provincia, city: options.citta },
+      () => this.fetchLocalProvinces(),
+    );
+    return { provinces: answer.provinces, brands: answer.brands, cities: answer.cities };
+  }
+
+  async fetchLocalProvinces(): Promise<Location[]> {
+    const cached = ContactUsRepository.cache.get(LOCAL_PROVINCES_KEY);
+    if (cached) return cached;
+    const provinces = readProvincesAsset(await this.deps.assets.provinces());
+    ContactUsRepository.cache.add(LOCAL_PROVINCES_KEY, provinces);
+    return provinces;
+  }
+
+  async fetchRegions(): Promise<unknown> {
+    return this.deps.assets.regions();
+  }
+
+  /**
+   * Uploads the picked file to the attachment bucket as a signed browser form. Gives the object's
+   * public address, or nothing on any failure. Neither the keys nor the form are logged.
+   */
+  async uploadFileToAWS(path: string, accessKey: string, secretKey: string, endpoint?: string): Promise<string | undefined> {
+    try {
+      // The signing code (and its hash library) loads with the first upload, not at start.
+      const { bucketEndpoint, buildPostForm } = await import('./s3PostPolicy');
+      const { bucket, region, keyPrefix } = this.deps.env().awsS3;
+      const address = endpoint ? configuredEndpoint(endpoint) : bucket ? bucketEndpoint(bucket, region) : undefined;
+      if (!address || !bucket || !accessKey || !secretKey) return undefined;
+      const file = await this.deps.files.uploadFile(path);
+      if (!file) return undefined;
+      const key = `${keyPrefix}/${this.deps.newId()}${extensionOf(file.name)}`;
+      const form = buildPostForm({ endpoint: address, bucket, region, key, now: this.deps.now() }, { accessKey, secretKey });
+      const status = await this.deps.postForm(form.url, form.fields, file);
+      if (status !== 204) {
+        console.log(`ContactUsRepository uploadFileToAWS: the bucket answered ${status}`);
+        return undefined;
+      }
+      return form.publicUrl;
+    } catch (error) {
+      console.log(`ContactUsRepository uploadFileToAWS error: ${error instanceof Error ? error.name : 'failure'}`);
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,135 @@
+import { Record } from '@/core/utils/Record';
+
+import type { ContactException } from './ContactException';
+import type { Pdv } from '@/core/locations/Pdv';
+
+export enum ContactUsStatus {
+  asdForm = 'asdForm',
+  consumerForm = 'consumerForm',
+  consumerFetching = 'consumerFetching',
+  consumerFetched = 'consumerFetched',
+  submittingAsd = 'submittingAsd',
+  submittingConsumer = 'submittingConsumer',
+  submitted = 'submitted',
+  errorAsd = 'errorAsd',
+  errorConsumer = 'errorConsumer',
+}
+
+const CONSUMER_STATUSES: ReadonlySet<ContactUsStatus> = new Set([
+  ContactUsStatus.consumerForm,
+  ContactUsStatus.consumerFetching,
+  ContactUsStatus.consumerFetched,
+  ContactUsStatus.submittingConsumer,
+  ContactUsStatus.errorConsumer,
+]);
+
+/** Reports about stores of this banner are handled by the store itself. */
+export function isSpecialBrand(brand: string | undefined): boolean {
+  const name = brand?.toLowerCase();
+  return name === 'il brambo' || name === 'il mio brambo';
+}
+
+export interface ContactUsStateProps {
+  codiceFilscaleASD?: string;
+  nomeAssociazione?: string;
+  nome?: string;
+  cognome?: string;
+  telefono?: string;
+  email?: string;
+  tipoSegnalazione?: ContactException;
+  note?: string;
+  /** The picked local file, or its public address once uploaded. */
+  fileUrl?: string;
+  fetchedPdvs?: readonly Pdv[];
+  selectedPdv?: Pdv;
+  specialBrandSelected: boolean;
+  status: ContactUsStatus;
+  emailError: boolean;
+  token?: string;
+}
+
+type CopyableField =
+  | 'codiceFilscaleASD'
+  | 'cognome'
+  | 'email'
+  | 'emailError'
+  | 'fetchedPdvs'
+  | 'nome'
+  | 'nomeAssociazione'
+  | 'note'
+  | 'selectedPdv'
+  | 'status'
+  | 'telefono'
+  | 'tipoSegnalazione'
+  | 'token';
+
+/** One open report form. */
+export class ContactUsState extends Record<ContactUsStateProps>() {
+  static initial(status: ContactUsStatus): ContactUsState {
+    return new ContactUsState({ specialBrandSelected: false, status, emailError: false });
+  }
+
+  /** A given value replaces the field, an absent one keeps it. */
+  override copyWith(patch: Partial<Pick<ContactUsStateProps, CopyableField>>): this {
+    return super.copyWith(patch);
+  }
+
+  /** A copy with exactly these fields changed, absent values included. */
+  with(changes: Partial<ContactUsStateProps>): ContactUsState {
+    return new ContactUsState({ ...this.toProps(), ...changes });
+  }
+
+  get isCustomer(): boolean {
+    return CONSUMER_STATUSES.has(this.status);
+  }
+
+  get isSubmitting(): boolean {
+    return this.status === ContactUsStatus.submittingAsd || this.status === ContactUsStatus.submittingConsumer;
+  }
+
+  get isBramboSelected(): boolean {
+    return this.specialBrandSelected || (this.selectedPdv !== undefined && isSpecialBrand(this.selectedPdv.brand));
+  }
+
+  get canSelect(): boolean {
+    return this.fetchedPdvs !== undefined && this.fetchedPdvs.length > 0 && !this.specialBrandSelected;
+  }
+
+  get needsStore(): boolean {
+    return this.tipoSegnalazione?.infoPdv === true;
+  }
+
+  get canSubmit(): boolean {
+    if (this.isBramboSelected) return false;
+    if (this.nome === undefined || this.cognome === undefined || this.email === undefined) return false;
+    if (!this.note) return false;
+    if (this.tipoSegnalazione === undefined) return false;
+    if (!this.isCustomer) return this.codiceFilscaleASD !== undefined && this.nomeAssociazione !== undefined;
+    return !this.needsStore || this.selectedPdv !== undefined;
+  }
+
+  /** The report body for the user type of the form. */
+  toJson(): globalThis.Record<string, unknown> {
+    const type = this.tipoSegnalazione;
+    if (this.isCustomer) {
+      return {
+        cdException: (type?.infoPdv ? this.selectedPdv?.cdException : type?.code) ?? '',
+        flInfoPdv: type?.infoPdv ?? false,
+        owner: { name: this.nome ?? '', surname: this.cognome ?? '', email: this.email ?? '' },
+        note: this.note ?? '',
+        fileUrl: this.fileUrl ?? '',
+        token: this.token ?? '',
+      };
+    }
+    return {
+      cdException: type?.code ?? '',
+      flInfoPdv: type?.infoPdv ?? false,
+      fiscalCode: this.codiceFilscaleASD ?? '',
+      businessName: this.nomeAssociazione ?? '',
+      owner: { name: this.nome ?? '', surname: this.cognome ?? '', email: this.email ?? '', telephone: this.telefono ?? '' },
+      note: this.note ?? '',
+      fileUrl: this.fileUrl ?? '',
+      token: this.token ?? '',
+    };
+  }
+}

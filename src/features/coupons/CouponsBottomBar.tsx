@@ -1,0 +1,50 @@
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useBlocState } from '@/core/bloc/BlocProvider';
+import { OutlineButton } from '@/ui/components/Buttons';
+import { LoadingButton } from '@/ui/components/LoadingButton';
+import { S } from '@/ui/generated/S';
+import { appNavigation } from '@/core/navigation/navigation';
+import { useAppStyle } from '@/ui/themes/ThemeProvider';
+
+import type { CouponsCubit } from './CouponsCubit';
+import { CouponsStateStatus, isCorrectionStatus } from './CouponsStateStatus';
+
+/** The fixed white bar under the coupon views: the upload, or after a result the two ways on. */
+export function CouponsBottomBar({ cubit }: { cubit: CouponsCubit }) {
+  const app = useAppStyle();
+  const insets = useSafeAreaInsets();
+  const { status, canUpload } = useBlocState(cubit, (state) => ({ status: state.status, canUpload: state.canUpload }));
+  const s = S.current;
+  const frame = [styles.bar, { paddingHorizontal: app.bodyMargin, paddingBottom: insets.bottom, gap: app.smallSpacing }];
+
+  if (status === CouponsStateStatus.submitted) {
+    return (
+      <View style={[frame, { height: 160 + insets.bottom }]} testID="coupons-bottom-bar">
+        <OutlineButton onPress={() => void appNavigation.push('CatalogRoute')} testID="asd-catalog-button">
+          {s.submittedCouponsPageASDCatalogButton.toUpperCase()}
+        </OutlineButton>
+        <LoadingButton onPress={canUpload ? () => cubit.resetCoupons() : undefined} testID="upload-new-coupons-button">
+          {s.submittedCouponsPageUploadNewCouponsButton.toUpperCase()}
+        </LoadingButton>
+      </View>
+    );
+  }
+
+  const upload = async () => {
+    Keyboard.dismiss();
+    await cubit.uploadCupons(isCorrectionStatus(cubit.state.status));
+  };
+  return (
+    <View style={[frame, { height: 100 + insets.bottom }]} testID="coupons-bottom-bar">
+      <LoadingButton onPress={canUpload ? upload : undefined} testID="upload-coupons-button">
+        {s.uploadCouponsPageUploadCouponsButton.toUpperCase()}
+      </LoadingButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#ffffff', justifyContent: 'center', alignSelf: 'stretch' },
+});

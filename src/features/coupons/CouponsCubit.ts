@@ -1,0 +1,172 @@
+import { Cubit } from '@/core/bloc/Cubit';
+import { ParseException } from '@/core/exceptions/exceptions';
+
+import { CouponsRepository } from './CouponsRepository';
+import { CouponsState } from './CouponsState';
+import { CouponsStateStatus, isCorrectionStatus, isSubmittingStatus } from './CouponsStateStatus';
+
+/** What the codes need of the app-wide association holder: the association they are uploaded for. */
+export interface SupportedAsdHolder {
+  readonly state: { readonly asd?: { readonly customerId: string } | null };
+}
+
+const S = CouponsStateStatus;
+
+const isBlank = (code: string) => code.trim() === '';
+
+/** The codes of a text holding several (pasted from a list): trimmed, blanks dropped, each once. */
+export function splitCodes(text: string): string[] {
+  const codes: string[] = [];
+  for (const part of text.split(/[\s,]+/)) {
+    if (part !== '' && !codes.includes(part)) codes.push(part);
+  }
+  return codes;
+}
+
+/** The codes being entered on one coupons screen, their upload and the backend's verdict. */
+export class CouponsCubit extends Cubit<CouponsState> {
+  // Set for the whole upload: no edit, scan or reset may touch the rows meanwhile.
+  private uploading = false;
+
+  constructor(
+    private readonly asdCubit: SupportedAsdHolder,
+    private readonly repository: CouponsRepository = new CouponsRepository(),
+  ) {
+    super(CouponsState.initial());
+  }
+
+  get canUpload(): boolean {
+    return this.state.canUpload;
+  }
+
+  addCoupon(): void {
+    const { status, coupons } = this.state;
+    if (this.uploading || status === S.updating) return;
+    if (coupons?.includes('')) return;
+    this.emit(this.state.copiWith({ status: S.updating }));
+    this.emit(this.state.copiWith({ status: S.updated, coupons: [...(coupons ?? []), ''] }));
+  }
+
+  modifyCoupon(text: string, index: number): void {
+    const next = this.edited(text, index, S.updating);
+    if (next === undefined) return;
+    const onlyEmpty = next.length === 1 && next[0] === '';
+    this.emit(this.state.copiWith({ status: onlyEmpty ? S.initial : S.updated, coupons: next }));
+  }
+
+  /**
+   * A row's text that holds several codes (a paste) becomes one row each, from that row on; codes
+   * that other rows already hold are not added again. Returns the index of the last row it filled,
+   * or nothing when the text holds no separator between codes (an ordinary edit for `modifyCoupon`).
+   */
+  pasteCoupons(text: string, index: number): number | undefined {
+    const coupons = this.state.coupons ?? [];
+    if (this.uploading || text.trim().split(/[\s,]+/).length < 2 || index >= coupons.length || this.state.status === S.updating) {
+      return undefined;
+    }
+    const codes = splitCodes(text);
+    const others = coupons.filter((_, i) => i !== index);
+    const fresh = codes.filter((code) => !others.includes(code));
+    // Only codes already listed: the pasted row goes, unless it is the only one.
+    const filling = fresh.length > 0 ? fresh : others.length === 0 ? [''] : [];
+    const next = [...coupons.slice(0, index), ...filling, ...coupons.slice(index + 1)];
+    // Rows changed from outside the fields, as after a scan: the list is drawn again.
+    this.emit(this.state.copiWith({ status: S.updatingScanned }));
+    this.emit(this.state.copiWith({ status: S.updatingScanned, coupons: next }));
+    return Math.max(0, Math.min(index + filling.length - 1, next.length - 1));
+  }
+
+  modifyNotValidCoupon(text: string, index: number): void {
+    if (this.uploading) return;
+    const coupons = this.state.coupons ?? [];
+    if (index > coupons.length) return;
+    if (text.trim() === '' && coupons.length === 1 && index === 0) {
+      // Clearing the last correction row brings back the empty upload view.
+      this.resetCoupons();
+      return;
+    }
+    const next = this.edited(text, index, S.updatingNotValid);
+    if (next === undefined) return;
+    this.emit(this.state.copiWith({ status: S.updatedNotValid, coupons: next }));
+  }
+
+  addCouponsFromScan(codes: readonly string[]): void {
+    // Only a transient edit is refused; a second scan right after the first must still be merged.
+    if (this.uploading || this.state.status === S.updating) return;
+    this.emit(this.state.copiWith({ status: S.updatingScanned }));
+    const before = this.state.coupons ?? [];
+    const working = [...before];
+    for (const code of codes) {
+      if (before.includes(code)) continue;
+      if (working[0] === '') working[0] = code;
+      else if (working.length > 0 && working[working.length - 1] === '') working[working.length - 1] = code;
+      else working.push(code);
+    }
+    this.emit(this.state.copiWith({ status: S.updatingScanned, coupons: working }));
+  }
+
+  editNotValid(): void {
+    if (this.uploading) return;
+    this.emit(new CouponsState({ coupons: this.state.invalid ?? [], status: S.notValid }));
+  }
+
+  resetCoupons(): void {
+    if (this.uploading) return;
+    this.emit(CouponsState.initial());
+  }
+
+  async uploadCupons(isNotValid: boolean): Promise<void> {
+    const asd = this.asdCubit.state.asd;
+    if (!asd) return;
+    if (this.uploading || isSubmittingStatus(this.state.status)) return;
+    const rows = this.state.coupons;
+    // Blank rows are not codes: they are neither sent nor ever counted as refused.
+    const sent = (rows ?? []).filter((code) => !isBlank(code));
+    if (sent.length === 0) return;
+
+    this.uploading = true;
+    const before = this.state.status;
+    this.emit(this.state.copiWith({ status: isNotValid ? S.submittingNotValid : S.submitting }));
+    try {
+      const answer = await this.repository.uploadCoupons(asd.customerId, sent);
+      if (answer === undefined) throw new Error('CouponsCubit uploadCupons: no answer from the backend');
+      if (!answer.accountsForAny(sent)) {
+        throw new ParseException('CouponsCubit uploadCupons: the answer names none of the codes sent');
+      }
+      this.uploading = false;
+      this.emit(
+        this.state.copiWith({
+          status: S.submitted,
+          valid: answer.valid,
+          invalid: answer.invalid,
+          totalPoints: answer.totalPoints,
+        }),
+      );
+    } catch (error) {
+      // The backend judged nothing: the rows stay exactly as typed, in the view they were typed in,
+      // ready to be sent again; only the error dialog tells what happened.
+      this.uploading = false;
+      this.addError(error);
+      this.emit(this.state.copiWith({ status: S.error }));
+      this.emit(this.state.copiWith({ status: afterFailure(before, isNotValid) }));
+    }
+  }
+
+  /** The list after one row edit, having emitted the transient status; nothing when the index is out of range. */
+  private edited(text: string, index: number, transient: CouponsStateStatus): string[] | undefined {
+    if (this.uploading || index > (this.state.coupons?.length ?? 0)) return undefined;
+    const value = text.trim();
+    this.emit(this.state.copiWith({ status: transient }));
+    const next = [...(this.state.coupons ?? [])];
+    if (next.length === 0 || index === next.length) next.push(value);
+    else if (value !== '' || next.length === 1) next[index] = value;
+    else next.splice(index, 1);
+    return next;
+  }
+}
+
+/** Where a failed upload leaves the rows: back in the view they were sent from. */
+function afterFailure(before: CouponsStateStatus, isNotValid: boolean): CouponsStateStatus {
+  if (isNotValid || isCorrectionStatus(before)) return S.updatedNotValid;
+  return S.updated;
+}

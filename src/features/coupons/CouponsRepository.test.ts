@@ -1,0 +1,63 @@
+import { buildEnv } from '@/env';
+import { NotFoundException, ParseException } from '@/core/exceptions/exceptions';
+import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
+import { MemoryKeyValueStore } from '@/platform/keyValueStore';
+import { RefreshGate } from '@/core/datasources/RefreshGate';
+import { ServerDatasource } from '@/core/datasources/ServerDatasource';
+import { FakeHttp, type FakeAnswer } from '@/test/fakeHttp';
+
+import { CouponsRepository } from './CouponsRepository';
+import { SubmittedCoupons } from './SubmittedCoupons';
+
+const BASE = 'https://api.example.test/vantel';
+
+function setup(...answers: FakeAnswer[]) {
+  const http = new FakeHttp(BASE).on('POST', '/coupons', ...answers);
+  const server = new ServerDatasource({
+    env: () => buildEnv({ EXPO_PUBLIC_API_HOST: 'api.example.test', EXPO_PUBLIC_API_KEY: 'k'.repeat(32) }),
+    storage: new LocalStorageRepository(new MemoryKeyValueStore(), new MemoryKeyValueStore()),
+    readVersion: async () => '1.0.0',
+    adapter: http.adapter,
+    refreshGate: new RefreshGate(),
+    log: () => {},
+  });
+  return { http, repository: new CouponsRepository(server) };
+}
+
+describe('CouponsRepository.uploadCoupons', () => {
+  it('posts exactly the association and the rows, with no extra headers', async () => {
+    const { http, repository } = setup({ status: 200, body: { coupons: { valid: ['1'], invalid: [] }, totalPoints: 1 } });
+    await repository.uploadCoupons('C-1', [' 1 ', '']);
+    const [sent] = http.sentTo('/coupons');
+    expect(sent?.body).toEqual({ customerId: 'C-1', coupons: [' 1 ', ''] });
+    expect(sent?.params).toBeUndefined();
+    expect(sent?.headers.accesstoken).toBeUndefined();
+  });
+
+  it.each([
+    ['a full answer', { coupons: { valid: ['A', 7], invalid: ['B'] }, totalPoints: '3' }, { valid: ['A', '7'], invalid: ['B'], totalPoints: 3 }],
+    ['no totalPoints', { coupons: { valid: ['A'], invalid: [] } }, { valid: ['A'], invalid: [], totalPoints: 0 }],
+    ['no coupons', { totalPoints: 2 }, { valid: [], invalid: [], totalPoints: 2 }],
+    ['null arrays and points', { coupons: { valid: null, invalid: null }, totalPoints: null }, { valid: [], invalid: [], totalPoints: 0 }],
+    ['blank entries, which are no codes', { coupons: { valid: ['A', ''], invalid: ['', '  '] }, totalPoints: 1 }, { valid: ['A'], invalid: [], totalPoints: 1 }],
+  ])('reads %s', async (_, body, expected) => {
+    const { repository } = setup({ status: 200, body });
+    const result = await repository.uploadCoupons('C-1', ['A']);
+    expect(result?.equals(new SubmittedCoupons(expected))).toBe(true);
+  });
+
+  it.each([
+    ['a failure status the client does not map', { status: 503 }],
+    ['a 500', { status: 500 }],
+    ['a lost connection', { fail: 'ERR_NETWORK' as const }],
+  ])('gives nothing on %s', async (_, failure) => {
+    const { repository } = setup(failure);
+    await expect(repository.uploadCoupons('C-1', ['A'])).resolves.toBeUndefined();
+  });
+
+  it('raises on a body that is not an object and lets domain failures through', async () => {
+    await expect(setup({ status: 200, body: '<html>' , contentType: 'text/html' }).repository.uploadCoupons('C', ['A'])).rejects.toBeInstanceOf(ParseException);
+    await expect(setup({ status: 200, body: [1, 2] }).repository.uploadCoupons('C', ['A'])).rejects.toBeInstanceOf(ParseException);
+    await expect(setup({ status: 404 }).repository.uploadCoupons('C', ['A'])).rejects.toBeInstanceOf(NotFoundException);
+  });
+});

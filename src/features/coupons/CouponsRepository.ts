@@ -1,0 +1,19 @@
+import type { ServerDatasource } from '@/core/datasources/ServerDatasource';
+import { SharedServer } from '@/core/datasources/SharedServer';
+
+import { SubmittedCoupons } from './SubmittedCoupons';
+
+/** Client of the code upload endpoint. */
+export class CouponsRepository {
+  constructor(private readonly server: ServerDatasource = SharedServer.get()) {}
+
+  /**
+   * Sends the rows exactly as they are; validity is the backend's decision.
+   * Nothing when the backend gave no answer; a body that is not an object raises `ParseException`.
+   */
+  async uploadCoupons(customerId: string, coupons: readonly string[]): Promise<SubmittedCoupons | undefined> {
+    const response = await this.server.post('/coupons', { customerId, coupons: [...coupons] });
+    if (response === undefined) return undefined;
+    return SubmittedCoupons.fromMap(response.data);
+  }
+}

@@ -1,0 +1,35 @@
+import { Record } from '@/core/utils/Record';
+
+import { CouponsStateStatus } from './CouponsStateStatus';
+
+export interface CouponsStateProps {
+  coupons?: readonly string[];
+  valid?: readonly string[];
+  invalid?: readonly string[];
+  totalPoints?: number;
+  status: CouponsStateStatus;
+}
+
+export class CouponsState extends Record<CouponsStateProps>() {
+  /** One empty row, nothing uploaded. */
+  static initial(): CouponsState {
+    return new CouponsState({
+      coupons: [''],
+      valid: undefined,
+      invalid: undefined,
+      totalPoints: undefined,
+      status: CouponsStateStatus.initial,
+    });
+  }
+
+  /** Only the first row is tested: a trailing empty row does not block the upload, a blank first row does. */
+  get canUpload(): boolean {
+    const coupons = this.coupons;
+    return coupons !== undefined && coupons.length > 0 && coupons[0]!.trim() !== '';
+  }
+
+  /** The status is always replaced; other fields only when given (this cannot clear a field). */
+  copiWith(patch: Partial<Omit<CouponsStateProps, 'status'>> & { status: CouponsStateStatus }): CouponsState {
+    return this.copyWith(patch);
+  }
+}

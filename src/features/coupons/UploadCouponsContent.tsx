@@ -1,0 +1,107 @@
+import { useEffect, useRef } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { useBlocState } from '@/core/bloc/BlocProvider';
+import { AppText } from '@/ui/components/AppText';
+import { OutlineButton } from '@/ui/components/Buttons';
+import { S } from '@/ui/generated/S';
+import { appNavigation } from '@/core/navigation/navigation';
+import { useAppStyle } from '@/ui/themes/ThemeProvider';
+
+import { ChangeAsdWidget } from './ChangeAsdWidget';
+import { useCouponRows } from './couponRows';
+import type { CouponsCubit } from './CouponsCubit';
+import { CouponsStateStatus, isSubmittingStatus } from './CouponsStateStatus';
+import { InputCoupon } from './InputCoupon';
+
+/** Opens the scanner and merges the codes it hands back. */
+async function scanInto(cubit: CouponsCubit): Promise<void> {
+  const codes = await appNavigation.pushForResult<string[]>('ScannerRoute');
+  if (codes && codes.length > 0) cubit.addCouponsFromScan(codes);
+}
+
+/** The entry view: scan button, one row per code, the link that adds a row. */
+export function UploadCouponsContent({ cubit }: { cubit: CouponsCubit }) {
+  const app = useAppStyle();
+  const state = useBlocState(cubit);
+  const coupons = state.coupons ?? [];
+  const rows = useCouponRows(coupons, 'textfield-', state.status === CouponsStateStatus.updatingScanned);
+  const busy = isSubmittingStatus(state.status);
+  const last = coupons[coupons.length - 1];
+  const fields = useRef(new Map<number, { focus(): void }>());
+  // The row to put the keyboard in once it is drawn (a new row, or the last of a paste).
+  const focusNext = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    const index = focusNext.current;
+    if (index === undefined) return;
+    const field = fields.current.get(index);
+    if (!field) return;
+    focusNext.current = undefined;
+    field.focus();
+  });
+
+  const addRow = () => {
+    const before = cubit.state.coupons?.length ?? 0;
+    cubit.addCoupon();
+    if ((cubit.state.coupons?.length ?? 0) > before) focusNext.current = before;
+  };
+
+  const onChanged = (text: string, index: number) => {
+    const filled = cubit.pasteCoupons(text, index);
+    if (filled === undefined) cubit.modifyCoupon(text, index);
+    else focusNext.current = filled;
+  };
+
+  // Enter moves on: to the next row, or from a filled last row into a new one.
+  const onSubmit = (index: number) => {
+    const current = cubit.state.coupons ?? [];
+    if (index < current.length - 1) fields.current.get(index + 1)?.focus();
+    else if (current[index] !== '') addRow();
+  };
+
+  return (
+    <View testID="upload-coupons-content">
+      <ChangeAsdWidget showChangeButton changeEnabled={!busy} />
+      <View style={{ paddingHorizontal: app.bodyMargin, paddingTop: app.smallSpacing }}>
+        <OutlineButton onPress={busy ? undefined : () => void scanInto(cubit)} testID="scan-coupons-button">
+          {S.current.uploadCouponsPageScanCouponsButton.toUpperCase()}
+        </OutlineButton>
+      </View>
+      <View style={{ paddingHorizontal: app.bodyMargin, paddingTop: app.smallSpacing, gap: app.fineSpacing * 2 }}>
+        {rows.map((row, i) => (
+          <View key={row.key} style={{ backgroundColor: app.inputBackgorundColor, height: 45 }}>
+            <InputCoupon
+              fieldKey={`coupon-${i}`}
+              text={row.text}
+              onChanged={(text) => onChanged(text, i)}
+              onSubmit={() => onSubmit(i)}
+              focusRef={(field) => {
+                if (field) fields.current.set(i, field);
+                else fields.current.delete(i);
+              }}
+              showEditIcon={false}
+              editable={!busy}
+              accessibilityLabel={`Codice sport ${i + 1}`}
+            />
+          </View>
+        ))}
+      </View>
+      {coupons.length > 0 && last !== '' ? (
+        <Pressable
+          onPress={addRow}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy }}
+          testID="add-coupon-link"
+          style={{ alignSelf: 'center', padding: app.smallSpacing }}
+        >
+          <AppText variant="labelSmall" style={{ fontSize: 14, color: app.secondaryButtonColor, textDecorationLine: 'underline' }}>
+            {S.current.uploadCouponsPageAddNewButton}
+          </AppText>
+        </Pressable>
+      ) : null}
+      <View style={{ height: 150 }} />
+    </View>
+  );
+}

@@ -1,0 +1,25 @@
+import type { ServerDatasource } from '@/core/datasources/ServerDatasource';
+import { ParseException } from '@/core/exceptions/exceptions';
+
+import { Banner } from './Banner';
+
+/** The banner endpoint. */
+export class BannerRepository {
+  constructor(private readonly server: ServerDatasource) {}
+
+  /** Nothing when there is no answer; an unreadable list or banner throws `ParseException`. */
+  async getBanners(): Promise<Banner[] | undefined> {
+    const response = await this.server.get('/banner');
+    if (!response) return undefined;
+    let body: unknown = response.data;
+    if (typeof body === 'string') {
+      try {
+        body = JSON.parse(body);
+      } catch {
+        throw new ParseException('Cannot parse Banner');
+      }
+    }
+    if (!Array.isArray(body)) throw new ParseException('Cannot parse Banner');
+    return body.map((entry) => Banner.fromMap(entry));
+  }
+}

@@ -1,0 +1,161 @@
+import { type LinkingOptions, NavigationContainer, useIsFocused } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { type ComponentType, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { AppErrorBoundary, RenderErrorFallback } from '@/shell/logger/AppErrorBoundary';
+
+import { appRoutes, type Presentation } from '@/AppRoutes';
+import { preloadScreens } from './lazyScreen';
+import { appNavigation, installRouteTable, navigatorKey } from '@/core/navigation/navigation';
+import type { AppRouteParams, RouteName } from '@/core/navigation/RouteArgs';
+import type { HolderType } from '@/core/navigation/navigation';
+import { linkingConfigFor } from './routeLinking';
+
+const Stack = createNativeStackNavigator<AppRouteParams>();
+
+const presentations: Record<Presentation, NativeStackNavigationOptions> = {
+  instant: { animation: 'none' },
+  page: { animation: 'slide_from_right', gestureEnabled: true, fullScreenGestureEnabled: true },
+  dialog: { animation: 'none', presentation: 'fullScreenModal' },
+  fadeDialog: { animation: 'fade', presentation: 'transparentModal' },
+  bottomSheetDialog: { animation: 'slide_from_bottom', presentation: 'transparentModal' },
+};
+
+export const linkingConfig = linkingConfigFor(appRoutes);
+
+/**
+ * Each screen in a boundary of its own: a failure while building one screen is logged and shown in
+ * place of that screen, the rest of the stack stays, and "Ricarica" builds only that screen again.
+ */
+function contained(Screen: ComponentType): ComponentType {
+  function ContainedScreen() {
+    return (
+      <AppErrorBoundary
+        fallback={(retry) => <RenderErrorFallback retry={retry} onBack={appNavigation.depth() > 1 ? () => appNavigation.pop() : undefined} />}
+      >
+        <Screen />
+      </AppErrorBoundary>
+    );
+  }
+  ContainedScreen.displayName = `Contained(${Screen.displayName ?? Screen.name})`;
+  return ContainedScreen;
+}
+
+const screens = Object.fromEntries((Object.keys(appRoutes) as RouteName[]).map((name) => [name, contained(appRoutes[name].screen)])) as Record<
+  RouteName,
+  ComponentType
+>;
+
+/**
+ * A browser address the app did not put into its own history (typed, or restored after a reload):
+ * the stack stays as it is and the address opens like an in-app link, through the route's guards.
+ * Addresses the app wrote itself are restored by the navigator from its own records.
+ */
+function stateForForeignAddress(path: string) {
+  // The start-up: whatever the address, a new root starts on the start screen.
+  if (!navigatorKey.isReady()) return undefined;
+  setTimeout(() => void appNavigation.pushPath(path), 0);
+  return navigatorKey.getRootState();
+}
+
+/**
+ * Only on web, where it keeps the browser address in step with the stack. On Android the navigator
+ * has no linking at all: incoming "zefiraApp://" links reach the app's deep-link handler only.
+ */
+const linking: LinkingOptions<AppRouteParams> | undefined =
+  Platform.OS === 'web'
+    ? {
+        prefixes: [],
+        config: linkingConfig,
+        getStateFromPath: stateForForeignAddress as unknown as NonNullable<LinkingOptions<AppRouteParams>['getStateFromPath']>,
+      }
+    : undefined;
+
+/** Whatever the address, a new root starts on the start screen, which boots and then goes home. */
+const initialState = { index: 0, routes: [{ name: 'ApplicationRoute' as const }] };
+
+/**
+ * The shown screen is the page's main landmark, so a screen reader can jump to it; a screen left
+ * visible under a transparent one is not. On the web a role picks the element type, so the role
+ * is set on the element itself: swapping the element would rebuild the screen and lose its state.
+ */
+function ScreenLandmark({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  const box = useRef<View>(null);
+  useEffect(() => {
+    const node = box.current as unknown as { setAttribute?(name: string, value: string): void; removeAttribute?(name: string): void } | null;
+    if (Platform.OS !== 'web' || !node?.setAttribute || !node.removeAttribute) return;
+    if (focused) node.setAttribute('role', 'main');
+    else node.removeAttribute('role');
+  }, [focused]);
+  return (
+    <View ref={box} style={styles.screen}>
+      {children}
+    </View>
+  );
+}
+
+const screenLayout = ({ children }: { children: ReactNode }) => <ScreenLandmark>{children}</ScreenLandmark>;
+
+/** Follows the root navigator's state, like a navigator observer. */
+export interface NavigationStateObserver {
+  onNavigationStateChange(state: ReturnType<typeof navigatorKey.getRootState> | undefined): void;
+}
+
+export interface AppRouterProps {
+  /** The long-lived holders by type, for the guards. */
+  lookup<T>(type: HolderType<T>): T;
+  observers?: readonly NavigationStateObserver[];
+}
+
+/** The navigator with every routed screen, from the route table. */
+export function AppRouter({ lookup, observers = [] }: AppRouterProps) {
+  // Installed during the first render: screens below may navigate from their first effects.
+  const [uninstall] = useState(() =>
+    installRouteTable({ guardsOf: (name: RouteName) => appRoutes[name].guards ?? [], linking: linkingConfig, lookup }),
+  );
+  useEffect(() => uninstall, [uninstall]);
+
+  const [preload] = useState(() => {
+    let started = false;
+    return () => {
+      if (started) return;
+      started = true;
+      // When the browser or the phone is idle after home, so the start never waits for screens it does not show.
+      const preload = () => preloadScreens(Object.values(appRoutes).map((entry) => entry.screen));
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 2000 });
+      else setTimeout(preload, 500);
+    };
+  });
+
+  const notify = useMemo(
+    () => () => {
+      const state = navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
+      for (const observer of observers) observer.onNavigationStateChange(state);
+      if (state?.routes.some((route) => route.name !== 'ApplicationRoute')) preload();
+    },
+    [observers, preload],
+  );
+
+  return (
+    <NavigationContainer
+      ref={navigatorKey}
+      linking={linking}
+      initialState={initialState}
+      onReady={notify}
+      onStateChange={notify}
+      documentTitle={{ formatter: () => 'Zefira' }}
+    >
+      <Stack.Navigator initialRouteName="ApplicationRoute" screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
+        {(Object.keys(appRoutes) as RouteName[]).map((name) => (
+          <Stack.Screen key={name} name={name} component={screens[name]} options={presentations[appRoutes[name].presentation]} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

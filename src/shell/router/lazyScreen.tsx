@@ -1,0 +1,106 @@
+import { type ComponentType, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { allWeights, loadWeights } from '@/ui/themes/appFonts';
+import type { FontWeight } from '@/ui/themes/fonts';
+
+/** A screen whose code and fonts are fetched when it first opens (or when `preload` is called). */
+export type LazyScreen = ComponentType & { preload(): Promise<void> };
+
+export interface LazyScreenNeeds {
+  /** The Raleway weights the screen draws with, loaded before it shows; every weight when not given. */
+  fonts?: readonly FontWeight[];
+}
+
+/**
+ * Wraps `load` (an `import()` of the screen's module) as a route's screen. On web the bundler puts the
+ * module and what only it imports in a chunk of its own; on Android the module runs on first use
+ * instead of at start. Register screens as
+ *   screen: lazyScreen(() => import('@/features/catalog/CatalogPage').then((m) => m.CatalogPage), { fonts: ['500', '800'] })
+ */
+export function lazyScreen(load: () => Promise<ComponentType<never>>, needs: LazyScreenNeeds = {}): LazyScreen {
+  let screen: ComponentType<object> | undefined;
+  let pending: Promise<ComponentType<object>> | undefined;
+
+  const fetchScreen = (): Promise<ComponentType<object>> => {
+    pending ??= Promise.all([withThrowingErrorGuard(load), loadWeights(needs.fonts ?? allWeights).catch(fontsMissing)]).then(
+      ([loaded]) => {
+        // A module that failed while running resolves as an empty one.
+        if (typeof loaded !== 'function' && typeof loaded !== 'object') throw new Error('The screen module did not load');
+        return (screen = loaded as ComponentType<object>);
+      },
+      (error: unknown) => {
+        // A failed fetch (a dropped connection) is tried again when the screen opens next.
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function Lazy(props: object) {
+    const [Screen, setScreen] = useState<ComponentType<object> | undefined>(() => screen);
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      fetchScreen().then(
+        (loaded) => live && setScreen(() => loaded),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen]);
+    // The screen's own error handling takes it from here, as for an error while drawing it.
+    if (failure) throw failure.error;
+    return Screen ? <Screen {...props} /> : <View style={styles.loading} testID="screen-loading" />;
+  }
+
+  return Object.assign(Lazy, {
+    preload: () => fetchScreen().then(() => undefined),
+  });
+}
+
+/** A face that does not load leaves its text in the fallback face, as at start; the screen still opens. */
+function fontsMissing(error: unknown): void {
+  console.warn('Fonts could not be loaded', error);
+}
+
+interface ErrorUtilsLike {
+  getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
+  setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
+}
+
+/**
+ * `import()` first tries the module synchronously and fetches its chunk when that throws. Outside a
+ * module factory Metro's require reports the miss to the global error handler instead of throwing, and
+ * the app's handler only logs: so, while `import()` starts, a miss is thrown as Metro expects. (Metro's
+ * require then stays unguarded: a module that fails while loading throws to its importer.)
+ */
+function withThrowingErrorGuard<T>(start: () => T): T {
+  const utils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
+  if (!utils) return start();
+  const kept = utils.getGlobalHandler();
+  utils.setGlobalHandler((error) => {
+    throw error;
+  });
+  try {
+    return start();
+  } finally {
+    utils.setGlobalHandler(kept);
+  }
+}
+
+/** Fetches the given screens one after another, once the first screen is up; failures wait for the real open. */
+export function preloadScreens(screens: readonly ComponentType[]): void {
+  let chain = Promise.resolve();
+  for (const screen of screens) {
+    const preload = (screen as Partial<LazyScreen>).preload;
+    if (preload) chain = chain.then(() => preload().catch(() => undefined));
+  }
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: '#ffffff' },
+});

@@ -1,0 +1,51 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useAppStyle } from '@/ui/themes/ThemeProvider';
+
+import { AppText } from './AppText';
+import { OutlineButton } from './Buttons';
+import { AppBlur } from './AppBlur';
+
+export interface ErrorModalProps {
+  title: string;
+  content: string;
+  buttonText: string;
+  onClose: () => void;
+}
+
+/** A centred panel over the blurred screen: title, text and one button that closes it. */
+export function ErrorModal({ title, content, buttonText, onClose }: ErrorModalProps) {
+  const app = useAppStyle();
+  return (
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal aria-modal role="dialog" accessibilityLabel={title} testID="error-modal">
+      <AppBlur intensity={40} />
+      <View style={styles.center}>
+        <View
+          style={{
+            backgroundColor: app.softBackgroundColor,
+            marginHorizontal: app.bigSpacing,
+            paddingHorizontal: app.fineSpacing,
+            paddingVertical: app.spacing,
+            alignSelf: 'stretch',
+            alignItems: 'center',
+          }}
+        >
+          <AppText variant="displaySmall" style={{ textAlign: 'center' }} accessibilityRole="header">
+            {title.toUpperCase()}
+          </AppText>
+          <AppText variant="bodyMedium" style={{ textAlign: 'center', paddingVertical: app.spacing }}>
+            {content}
+          </AppText>
+          <View style={{ height: app.fineSpacing }} />
+          <OutlineButton onPress={onClose} style={{ paddingHorizontal: app.spacing }} testID="error-modal-button">
+            {buttonText.toUpperCase()}
+          </OutlineButton>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+});

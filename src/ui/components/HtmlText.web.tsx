@@ -1,0 +1,346 @@
+import { memo, type ReactNode, useMemo } from 'react';
+import { Image, Text, type TextStyle, useWindowDimensions, View, type ViewStyle } from 'react-native';
+
+import { useIsShown } from '@/core/navigation/useRouteArgs';
+import { openUrl } from '@/core/navigation/openUrl';
+import { useAppTheme } from '@/ui/themes/ThemeProvider';
+
+import { HtmlFallback } from './HtmlFallback';
+import { type HtmlTreeOps, limitHtmlDepth } from './htmlLimits';
+import { boldTagStyles, defaultHtmlStyles, type HtmlStyle, type HtmlTextProps, mergeHtmlStyles } from './htmlStyles';
+import { HtmlTableGrid } from './HtmlTableGrid';
+import { layoutTable, type TableElement } from './tableLayout';
+
+export type { HtmlStyles, HtmlTextProps } from './htmlStyles';
+export { defaultHtmlStyles, mergeHtmlStyles } from './htmlStyles';
+
+// The browser's own parser builds the tree (an inert document: nothing in it loads or runs); the
+// elements are drawn as native views, so no markup of the text ever reaches the page.
+
+const DROPPED = new Set([
+  'script',
+  'style',
+  'head',
+  'title',
+  'template',
+  'iframe',
+  'object',
+  'embed',
+  'noscript',
+  'svg',
+  'math',
+  'link',
+  'meta',
+]);
+const INLINE = new Set([
+  'a',
+  'abbr',
+  'b',
+  'bdi',
+  'bdo',
+  'big',
+  'br',
+  'cite',
+  'code',
+  'del',
+  'dfn',
+  'em',
+  'font',
+  'i',
+  'img',
+  'ins',
+  'kbd',
+  'mark',
+  'q',
+  's',
+  'samp',
+  'small',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'sup',
+  'time',
+  'tt',
+  'u',
+  'var',
+  'wbr',
+]);
+
+const UA_MARGIN = 30;
+/** The renderer's built-in looks for elements; em values are relative to the font size. */
+const uaStyles: Readonly<Record<string, HtmlStyle & { marginEm?: number; fontEm?: number }>> = {
+  p: { marginEm: 1 },
+  ul: { marginEm: 1, paddingLeft: UA_MARGIN },
+  ol: { marginEm: 1, paddingLeft: UA_MARGIN },
+  blockquote: { marginEm: 1, marginLeft: UA_MARGIN, marginRight: UA_MARGIN },
+  h1: { fontEm: 2, marginEm: 0.67, fontWeight: 'bold' },
+  h2: { fontEm: 1.5, marginEm: 0.83, fontWeight: 'bold' },
+  h3: { fontEm: 1.17, marginEm: 1, fontWeight: 'bold' },
+  h4: { fontEm: 1, marginEm: 1.33, fontWeight: 'bold' },
+  h5: { fontEm: 0.83, marginEm: 1.67, fontWeight: 'bold' },
+  h6: { fontEm: 0.67, marginEm: 2.33, fontWeight: 'bold' },
+  hr: { marginEm: 0.5, height: 1, backgroundColor: '#CCC' },
+  i: { fontStyle: 'italic' },
+  em: { fontStyle: 'italic' },
+  cite: { fontStyle: 'italic' },
+  u: { textDecorationLine: 'underline' },
+  ins: { textDecorationLine: 'underline' },
+  s: { textDecorationLine: 'line-through' },
+  strike: { textDecorationLine: 'line-through' },
+  del: { textDecorationLine: 'line-through' },
+  code: { fontFamily: 'monospace' },
+  pre: { fontFamily: 'monospace', marginEm: 1 },
+  a: { color: '#245dc1', textDecorationLine: 'underline' },
+};
+
+const TEXT_KEYS = new Set([
+  'color',
+  'fontFamily',
+  'fontSize',
+  'fontStyle',
+  'fontWeight',
+  'fontVariant',
+  'letterSpacing',
+  'lineHeight',
+  'textAlign',
+  'textDecorationLine',
+  'textDecorationColor',
+  'textDecorationStyle',
+  'textTransform',
+  'writingDirection',
+]);
+
+function splitStyle(style: HtmlStyle): { box: ViewStyle; text: TextStyle } {
+  const box: Record<string, unknown> = {};
+  const text: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(style)) (TEXT_KEYS.has(key) ? text : box)[key] = value;
+  return { box: box as ViewStyle, text: text as TextStyle };
+}
+
+const domOps: HtmlTreeOps<Node> = {
+  isElement: (node) => node.nodeType === Node.ELEMENT_NODE,
+  children: (node) => Array.from(node.childNodes),
+  ownText: (node) => (node.nodeType === Node.TEXT_NODE ? (node.nodeValue ?? '') : ''),
+  replaceChildrenWithText: (node, text) => {
+    (node as Element).replaceChildren(node.ownerDocument!.createTextNode(text));
+  },
+};
+
+function parse(html: string): HTMLElement {
+  const body = new DOMParser().parseFromString(html.replace(/\u2028/g, '<br/>'), 'text/html').body;
+  limitHtmlDepth<Node>(body, domOps);
+  return body;
+}
+
+interface Context {
+  sheet: Readonly<Record<string, HtmlStyle>>;
+  /** Text properties inherited from the enclosing elements. */
+  text: TextStyle;
+  onLink?: (href: string) => void;
+  screenWidth: number;
+}
+
+function tagOf(node: Node): string {
+  return node.nodeType === Node.ELEMENT_NODE ? (node as Element).tagName.toLowerCase() : '';
+}
+
+function isInline(node: Node): boolean {
+  return node.nodeType === Node.TEXT_NODE || INLINE.has(tagOf(node));
+}
+
+/** The element's style: the built-in one, then the sheet's, with em values resolved. */
+function styleOf(tag: string, context: Context): HtmlStyle {
+  const { marginEm, fontEm, ...ua } = uaStyles[tag] ?? {};
+  const inherited = context.text.fontSize ?? 14;
+  const fontSize = fontEm !== undefined ? inherited * fontEm : undefined;
+  const style: HtmlStyle = { ...ua, ...(fontSize !== undefined ? { fontSize } : {}) };
+  if (marginEm !== undefined) {
+    const margin = (fontSize ?? inherited) * marginEm;
+    style.marginTop = margin;
+    style.marginBottom = margin;
+  }
+  return { ...style, ...(context.sheet[tag] ?? {}) };
+}
+
+function collapse(text: string): string {
+  return text.replace(/[ \t\n\r\f]+/g, ' ');
+}
+
+/** One element or text inside a run of inline content. */
+function renderInline(node: Node, context: Context, key: number): ReactNode {
+  if (node.nodeType === Node.TEXT_NODE) return collapse(node.nodeValue ?? '');
+  const tag = tagOf(node);
+  if (tag === 'br') return '\n';
+  if (tag === 'img' || tag === 'wbr' || DROPPED.has(tag)) return null;
+  const { text } = splitStyle(styleOf(tag, context));
+  const inner = { ...context, text: { ...context.text, ...text } };
+  const children = Array.from(node.childNodes).map((child, i) => renderInline(child, inner, i));
+  if (tag === 'a') {
+    const href = (node as Element).getAttribute('href') ?? '';
+    const onLink = context.onLink;
+    return onLink ? (
+      <Text key={key} style={text} accessibilityRole="link" onPress={() => onLink(href)}>
+        {children}
+      </Text>
+    ) : (
+      <Text key={key} style={text}>
+        {children}
+      </Text>
+    );
+  }
+  return (
+    <Text key={key} style={text}>
+      {children}
+    </Text>
+  );
+}
+
+/** The children of a block: runs of inline content become one text, blocks their own boxes. */
+function renderChildren(parent: Node, context: Context): ReactNode[] {
+  const out: ReactNode[] = [];
+  let run: Node[] = [];
+  const flush = () => {
+    const meaningful = run.some((node) => node.nodeType !== Node.TEXT_NODE || /\S/.test(node.nodeValue ?? ''));
+    if (meaningful) {
+      const parts = run.map((node, i) => renderInline(node, context, i));
+      // Blanks at the edges of a line of text are not drawn.
+      const first = parts[0];
+      const last = parts[parts.length - 1];
+      if (typeof first === 'string') parts[0] = first.replace(/^ /, '');
+      if (typeof last === 'string') parts[parts.length - 1] = last.replace(/ $/, '');
+      out.push(
+        <Text key={`t${out.length}`} style={context.text} allowFontScaling={false}>
+          {parts}
+        </Text>,
+      );
+    }
+    run = [];
+  };
+  for (const node of Array.from(parent.childNodes)) {
+    if (node.nodeType === Node.TEXT_NODE || (node.nodeType === Node.ELEMENT_NODE && isInline(node))) {
+      if (tagOf(node) === 'img') {
+        flush();
+        out.push(renderImage(node as Element, out.length));
+      } else {
+        run.push(node);
+      }
+    } else if (node.nodeType === Node.ELEMENT_NODE) {
+      flush();
+      out.push(renderBlock(node as Element, context, out.length));
+    }
+  }
+  flush();
+  return out;
+}
+
+function renderImage(element: Element, key: number): ReactNode {
+  const src = element.getAttribute('src') ?? '';
+  if (!/^https?:\/\//i.test(src)) return null;
+  const width = Number(element.getAttribute('width')) || undefined;
+  const height = Number(element.getAttribute('height')) || undefined;
+  return (
+    <Image
+      key={key}
+      source={{ uri: src }}
+      accessibilityLabel={element.getAttribute('alt') ?? ''}
+      style={{ width: width ?? '100%', height: height ?? 200, resizeMode: 'contain' }}
+    />
+  );
+}
+
+function renderBlock(element: Element, context: Context, key: number): ReactNode {
+  const tag = tagOf(element);
+  if (DROPPED.has(tag)) return null;
+  if (tag === 'table') return <HtmlTable key={key} table={element} context={context} />;
+  const { box, text } = splitStyle(styleOf(tag, context));
+  if (box.display === 'none') return null;
+  const inner = { ...context, text: { ...context.text, ...text } };
+  if (tag === 'li') {
+    const parent = element.parentElement;
+    const ordered = parent ? tagOf(parent) === 'ol' : false;
+    const index = parent
+      ? Array.from(parent.children)
+          .filter((child) => tagOf(child) === 'li')
+          .indexOf(element)
+      : 0;
+    return (
+      <View key={key} style={[{ flexDirection: 'row' }, box]}>
+        <Text style={[inner.text, { marginRight: 5 }]} allowFontScaling={false}>
+          {ordered ? `${index + 1}.` : '•'}
+        </Text>
+        <View style={{ flex: 1 }}>{renderChildren(element, inner)}</View>
+      </View>
+    );
+  }
+  return (
+    <View key={key} style={box}>
+      {renderChildren(element, inner)}
+    </View>
+  );
+}
+
+interface DomTableElement extends TableElement {
+  element: Element;
+}
+
+function toTableElement(element: Element): DomTableElement {
+  const attributes: Record<string, string> = {};
+  for (const attribute of Array.from(element.attributes)) attributes[attribute.name.toLowerCase()] = attribute.value;
+  return { element, tagName: tagOf(element), attributes, children: Array.from(element.children).map(toTableElement) };
+}
+
+/** Tables are laid out by the app: column groups, spans and percentage widths, scrolling sideways when wide. */
+function HtmlTable({ table, context }: { table: Element; context: Context }) {
+  const cellContext: Context = { ...context, sheet: { '*': { display: 'flex' } } };
+  const cellStyle = (tag: string | null) => splitStyle({ ...styleOf(tag ?? 'td', context), ...styleOf('tr', context) });
+  return (
+    <HtmlTableGrid
+      layout={layoutTable(toTableElement(table), true)}
+      screenWidth={context.screenWidth}
+      style={splitStyle(styleOf('table', context)).box}
+      cellStyle={(placed) => cellStyle(placed.cell.tagName).box}
+      renderCell={(placed) =>
+        renderChildren(placed.cell.element, { ...cellContext, text: { ...context.text, ...cellStyle(placed.cell.tagName).text } })
+      }
+    />
+  );
+}
+
+/** An HTML fragment in the app's styles; links go through `openUrl`. */
+export const HtmlText = memo(function HtmlText({ data, styles = {}, linksActive = true, testID }: HtmlTextProps) {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const isShown = useIsShown();
+
+  const { sheet, root, rootText } = useMemo(() => {
+    const merged = mergeHtmlStyles(defaultHtmlStyles(theme, linksActive), styles);
+    const { '*': base = {}, ...tags } = merged;
+    const body = theme.textTheme.bodyMedium;
+    const split = splitStyle({ fontFamily: body.fontFamily, color: body.color as string, ...base });
+    return { sheet: { ...boldTagStyles, ...tags }, root: split.box, rootText: split.text };
+  }, [theme, linksActive, styles]);
+
+  const context: Context = {
+    sheet,
+    text: rootText,
+    onLink: linksActive ? (href) => void openUrl(href, isShown) : undefined,
+    screenWidth: width,
+  };
+
+  return (
+    <View testID={testID}>
+      <HtmlFallback html={data} textStyle={rootText}>
+        <View style={root}>
+          <HtmlBody data={data} context={context} />
+        </View>
+      </HtmlFallback>
+    </View>
+  );
+});
+
+/** Parsed and drawn inside the fallback, so a text that breaks either shows as plain text. */
+function HtmlBody({ data, context }: { data: string; context: Context }) {
+  const body = useMemo(() => parse(data), [data]);
+  return <>{renderChildren(body, context)}</>;
+}

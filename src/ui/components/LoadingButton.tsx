@@ -1,0 +1,66 @@
+import { type ReactNode, useRef, useState } from 'react';
+import { LayoutAnimation, type StyleProp, View, type ViewStyle } from 'react-native';
+
+import { useAppStyle } from '@/ui/themes/ThemeProvider';
+
+import { AppText } from './AppText';
+import { PrimaryButton } from './Buttons';
+import { ThemedCircularProgressIndicator } from './ThemedCircularProgressIndicator';
+
+export interface LoadingButtonProps {
+  /** Absent: the button is disabled. The button stays busy until the returned promise settles. */
+  onPress?: () => Promise<unknown> | unknown;
+  children: ReactNode;
+  padding?: ViewStyle;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+/** A primary button that shows a spinner while its action runs, and ignores presses meanwhile. */
+export function LoadingButton({ onPress, children, padding, style, testID, accessibilityLabel }: LoadingButtonProps) {
+  const app = useAppStyle();
+  const [busy, setBusy] = useState(false);
+  // The flag in a ref too: two presses in the same frame must not both start the action.
+  const busyRef = useRef(false);
+
+  const handlePress = async () => {
+    if (busyRef.current || !onPress) return;
+    busyRef.current = true;
+    LayoutAnimation.configureNext({ ...LayoutAnimation.Presets.easeInEaseOut, duration: 300 });
+    setBusy(true);
+    try {
+      await onPress();
+    } catch (error) {
+      // The action tells the user itself; the button only returns to idle.
+      console.log('LoadingButton action failed:', error instanceof Error ? `${error.message}\n${error.stack}` : error);
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const label = accessibilityLabel ?? (typeof children === 'string' ? children : undefined);
+  return (
+    <PrimaryButton
+      onPress={onPress ? () => void handlePress() : undefined}
+      style={style}
+      testID={testID}
+      accessibilityLabel={label}
+    >
+      <View style={padding ?? { paddingHorizontal: app.smallSpacing }} aria-busy={busy}>
+        {busy ? <ThemedCircularProgressIndicator color={app.onPrimaryButtonColor} /> : <LoadingButtonLabel disabled={!onPress}>{children}</LoadingButtonLabel>}
+      </View>
+    </PrimaryButton>
+  );
+}
+
+function LoadingButtonLabel({ children, disabled }: { children: ReactNode; disabled: boolean }) {
+  const app = useAppStyle();
+  if (typeof children !== 'string') return <>{children}</>;
+  return (
+    <AppText variant="labelSmall" style={{ color: disabled ? '#ffffff' : app.onPrimaryButtonColor, textAlign: 'center' }} numberOfLines={2}>
+      {children}
+    </AppText>
+  );
+}

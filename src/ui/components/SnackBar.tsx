@@ -1,0 +1,85 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { argb } from '@/ui/themes/colors';
+
+import { AppText } from './AppText';
+
+export const SNACK_BAR_ERROR = argb(0xffc00d0d);
+export const SNACK_BAR_SUCCESS = argb(0xff008237);
+const SHOWN_MS = 4000;
+
+export type SnackBarKind = 'error' | 'success';
+
+interface SnackBar {
+  id: number;
+  text: string;
+  kind: SnackBarKind;
+}
+
+let current: SnackBar | null = null;
+let nextId = 1;
+let timer: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<() => void>();
+
+function publish(next: SnackBar | null) {
+  current = next;
+  for (const listener of listeners) listener();
+}
+
+/** Shows a short message at the bottom of the screen, red for failures and green for successes; a new one replaces it. */
+export function showSnackBar(text: string, kind: SnackBarKind, shownMs: number = SHOWN_MS): void {
+  if (timer) clearTimeout(timer);
+  const bar = { id: nextId++, text, kind };
+  publish(bar);
+  timer = setTimeout(() => {
+    if (current?.id === bar.id) publish(null);
+  }, shownMs);
+}
+
+export function hideSnackBar(): void {
+  if (timer) clearTimeout(timer);
+  publish(null);
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+const snapshot = () => current;
+
+/** Where snack bars are drawn: once, above the screens and dialogs. */
+export function SnackBarHost() {
+  const bar = useSyncExternalStore(subscribe, snapshot, snapshot);
+  // A new root starts without the old one's message.
+  useEffect(() => () => hideSnackBar(), []);
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {/* Always mounted, so screen readers announce each new message in the live region. */}
+      <SafeAreaView edges={['bottom']} style={styles.bottom} pointerEvents="box-none">
+        <View aria-live="polite" role="status" pointerEvents="box-none">
+          {bar ? (
+            <Pressable
+              key={bar.id}
+              onPress={hideSnackBar}
+              accessibilityLabel={bar.text}
+              testID={`snack-bar-${bar.kind}`}
+              style={[styles.bar, { backgroundColor: bar.kind === 'error' ? SNACK_BAR_ERROR : SNACK_BAR_SUCCESS }]}
+            >
+              <AppText variant="bodyMedium" style={styles.text} testID="snack-bar-text">
+                {bar.text}
+              </AppText>
+            </Pressable>
+          ) : null}
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  bar: { paddingHorizontal: 16, paddingVertical: 14, minHeight: 48, justifyContent: 'center' },
+  text: { color: '#ffffff', fontSize: 14 },
+});

@@ -1,0 +1,49 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { type IconName, iconGlyphs } from './iconGlyphs';
+
+const ICON_FAMILY = 'AppIcons';
+
+/** The icon font cut to the app's glyphs, for `useFonts` / `Font.loadAsync`. */
+export const iconFont = {
+  [ICON_FAMILY]: require('../../../assets/fonts/AppIcons.ttf') as number,
+};
+
+type CodePoints = {
+  readonly [K in IconName]: (typeof iconGlyphs)[K]['codePoint'];
+};
+
+/** Named code points, so screens read `AppIcons.menu` instead of a number. */
+export const AppIcons = Object.fromEntries(
+  Object.entries(iconGlyphs).map(([name, glyph]) => [name, glyph.codePoint]),
+) as unknown as CodePoints;
+
+/** One of the app's glyphs; a code point outside the list does not type-check. */
+export type AppGlyph = CodePoints[IconName];
+
+const drawn: ReadonlyMap<number, string> = new Map(
+  Object.values(iconGlyphs).map((glyph) => [glyph.codePoint, String.fromCodePoint(glyph.mdiCodePoint)]),
+);
+
+export function AppIcon({ glyph, size = 15, color }: { glyph: AppGlyph; size?: number; color?: string }) {
+  return (
+    <Text
+      style={[styles.icon, { fontSize: size, color }]}
+      allowFontScaling={false}
+      selectable={false}
+      accessible={false}
+      importantForAccessibility="no"
+    >
+      {drawn.get(glyph)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: {
+    fontFamily: ICON_FAMILY,
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+    lineHeight: undefined,
+  },
+});
