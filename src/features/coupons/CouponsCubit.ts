@@ -10,7 +10,7 @@ export interface SupportedAsdHolder {
   readonly state: { readonly asd?: { readonly customerId: string } | null };
 }
 
-const S = CouponsStateStatus;
+const Status = CouponsStateStatus;
 
 const isBlank = (code: string) => code.trim() === '';
 
@@ -41,17 +41,17 @@ export class CouponsCubit extends Cubit<CouponsState> {
 
   addCoupon(): void {
     const { status, coupons } = this.state;
-    if (this.uploading || status === S.updating) return;
+    if (this.uploading || status === Status.updating) return;
     if (coupons?.includes('')) return;
-    this.emit(this.state.copiWith({ status: S.updating }));
-    this.emit(this.state.copiWith({ status: S.updated, coupons: [...(coupons ?? []), ''] }));
+    this.emit(this.state.copiWith({ status: Status.updating }));
+    this.emit(this.state.copiWith({ status: Status.updated, coupons: [...(coupons ?? []), ''] }));
   }
 
   modifyCoupon(text: string, index: number): void {
-    const next = this.edited(text, index, S.updating);
+    const next = this.edited(text, index, Status.updating);
     if (next === undefined) return;
     const onlyEmpty = next.length === 1 && next[0] === '';
-    this.emit(this.state.copiWith({ status: onlyEmpty ? S.initial : S.updated, coupons: next }));
+    this.emit(this.state.copiWith({ status: onlyEmpty ? Status.initial : Status.updated, coupons: next }));
   }
 
   /**
@@ -61,7 +61,7 @@ export class CouponsCubit extends Cubit<CouponsState> {
    */
   pasteCoupons(text: string, index: number): number | undefined {
     const coupons = this.state.coupons ?? [];
-    if (this.uploading || text.trim().split(/[\s,]+/).length < 2 || index >= coupons.length || this.state.status === S.updating) {
+    if (this.uploading || text.trim().split(/[\s,]+/).length < 2 || index >= coupons.length || this.state.status === Status.updating) {
       return undefined;
     }
     const codes = splitCodes(text);
@@ -71,8 +71,8 @@ export class CouponsCubit extends Cubit<CouponsState> {
     const filling = fresh.length > 0 ? fresh : others.length === 0 ? [''] : [];
     const next = [...coupons.slice(0, index), ...filling, ...coupons.slice(index + 1)];
     // Rows changed from outside the fields, as after a scan: the list is drawn again.
-    this.emit(this.state.copiWith({ status: S.updatingScanned }));
-    this.emit(this.state.copiWith({ status: S.updatingScanned, coupons: next }));
+    this.emit(this.state.copiWith({ status: Status.updatingScanned }));
+    this.emit(this.state.copiWith({ status: Status.updatingScanned, coupons: next }));
     return Math.max(0, Math.min(index + filling.length - 1, next.length - 1));
   }
 
@@ -85,15 +85,15 @@ export class CouponsCubit extends Cubit<CouponsState> {
       this.resetCoupons();
       return;
     }
-    const next = this.edited(text, index, S.updatingNotValid);
+    const next = this.edited(text, index, Status.updatingNotValid);
     if (next === undefined) return;
-    this.emit(this.state.copiWith({ status: S.updatedNotValid, coupons: next }));
+    this.emit(this.state.copiWith({ status: Status.updatedNotValid, coupons: next }));
   }
 
   addCouponsFromScan(codes: readonly string[]): void {
     // Only a transient edit is refused; a second scan right after the first must still be merged.
-    if (this.uploading || this.state.status === S.updating) return;
-    this.emit(this.state.copiWith({ status: S.updatingScanned }));
+    if (this.uploading || this.state.status === Status.updating) return;
+    this.emit(this.state.copiWith({ status: Status.updatingScanned }));
     const before = this.state.coupons ?? [];
     const working = [...before];
     for (const code of codes) {
@@ -102,12 +102,12 @@ export class CouponsCubit extends Cubit<CouponsState> {
       else if (working.length > 0 && working[working.length - 1] === '') working[working.length - 1] = code;
       else working.push(code);
     }
-    this.emit(this.state.copiWith({ status: S.updatingScanned, coupons: working }));
+    this.emit(this.state.copiWith({ status: Status.updatingScanned, coupons: working }));
   }
 
   editNotValid(): void {
     if (this.uploading) return;
-    this.emit(new CouponsState({ coupons: this.state.invalid ?? [], status: S.notValid }));
+    this.emit(new CouponsState({ coupons: this.state.invalid ?? [], status: Status.notValid }));
   }
 
   resetCoupons(): void {
@@ -126,7 +126,7 @@ export class CouponsCubit extends Cubit<CouponsState> {
 
     this.uploading = true;
     const before = this.state.status;
-    this.emit(this.state.copiWith({ status: isNotValid ? S.submittingNotValid : S.submitting }));
+    this.emit(this.state.copiWith({ status: isNotValid ? Status.submittingNotValid : Status.submitting }));
     try {
       const answer = await this.repository.uploadCoupons(asd.customerId, sent);
       if (answer === undefined) throw new Error('CouponsCubit uploadCupons: no answer from the backend');
@@ -136,7 +136,7 @@ export class CouponsCubit extends Cubit<CouponsState> {
       this.uploading = false;
       this.emit(
         this.state.copiWith({
-          status: S.submitted,
+          status: Status.submitted,
           valid: answer.valid,
           invalid: answer.invalid,
           totalPoints: answer.totalPoints,
@@ -147,7 +147,7 @@ export class CouponsCubit extends Cubit<CouponsState> {
       // ready to be sent again; only the error dialog tells what happened.
       this.uploading = false;
       this.addError(error);
-      this.emit(this.state.copiWith({ status: S.error }));
+      this.emit(this.state.copiWith({ status: Status.error }));
       this.emit(this.state.copiWith({ status: afterFailure(before, isNotValid) }));
     }
   }
@@ -167,6 +167,6 @@ export class CouponsCubit extends Cubit<CouponsState> {
 
 /** Where a failed upload leaves the rows: back in the view they were sent from. */
 function afterFailure(before: CouponsStateStatus, isNotValid: boolean): CouponsStateStatus {
-  if (isNotValid || isCorrectionStatus(before)) return S.updatedNotValid;
-  return S.updated;
+  if (isNotValid || isCorrectionStatus(before)) return Status.updatedNotValid;
+  return Status.updated;
 }
