@@ -33,7 +33,6 @@ jest.mock('@/features/catalog/ImageZoomGalleryPage', () => ({ ImageZoomGalleryPa
 jest.mock('@/features/coupons/CouponsPage', () => ({ CouponsPage: () => null }));
 jest.mock('@/features/asd/SelectAsdPage', () => ({ SelectAsdPage: () => null }));
 jest.mock('@/features/coupons/scanner/ScannerPage', () => ({ ScannerPage: () => null }));
-jest.mock('./RoutePlaceholderPage', () => ({ RoutePlaceholderPage: () => null }));
 
 type UrlListener = (event: { url: string }) => void;
 

@@ -8,7 +8,6 @@ jest.mock('@/shell/application/ApplicationPage', () => ({ ApplicationPage: () =>
 jest.mock('@/features/home/HomePage', () => ({ HomePage: () => null }));
 jest.mock('@/features/home/menu/MenuPage', () => ({ MenuPage: () => null }));
 jest.mock('@/features/web_view/WebViewPage', () => ({ WebViewPage: () => null }));
-jest.mock('./RoutePlaceholderPage', () => ({ RoutePlaceholderPage: () => null }));
 
 const config = linkingConfigFor(appRoutes);
 

@@ -378,4 +378,3 @@ export const messagesIt = {
 };
 
 export type AppMessages = typeof messagesIt;
-export type MessageKey = keyof AppMessages;
