@@ -1,9 +1,6 @@
-import { ServerDatasource } from '@/core/datasources/ServerDatasource';
-import { buildEnv } from '@/env';
 import { NotFoundException, ParseException } from '@/core/exceptions/exceptions';
-import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
-import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { FakeHttp, type FakeAnswer } from '@/test/fakeHttp';
+import { FAKE_API_BASE, fakeServer } from '@/test/fakeServer';
 
 import { asdCacheKey } from '@/core/locations/searchKeys';
 
@@ -11,8 +8,6 @@ import { AsdRepository, filterCacheKey } from './AsdRepository';
 import { Location } from '@/core/locations/Location';
 import { fetchLocationFilters, LocationFilterVariants } from '@/core/locations/LocationFilters';
 
-const BASE = 'https://api.example.test/vantel';
-const env = buildEnv({ EXPO_PUBLIC_API_HOST: 'api.example.test', EXPO_PUBLIC_API_KEY: 'k'.repeat(32) });
 const HOUR = 3_600_000;
 
 const LOCAL = [
@@ -28,14 +23,8 @@ function asdJson(customerId: string, businessName: string) {
 function setup(provincesAsset: unknown = LOCAL) {
   let now = 1_000_000;
   AsdRepository.resetCaches(() => HOUR, () => now);
-  const http = new FakeHttp(BASE);
-  const server = new ServerDatasource({
-    env: () => env,
-    storage: new LocalStorageRepository(new MemoryKeyValueStore(), new MemoryKeyValueStore()),
-    readVersion: async () => '1.0.0',
-    adapter: http.adapter,
-    log: () => {},
-  });
+  const http = new FakeHttp(FAKE_API_BASE);
+  const server = fakeServer(http);
   const assets = { regions: async () => ({}), provinces: jest.fn(async () => provincesAsset) };
   const repository = new AsdRepository(server, assets);
   return { http, server, assets, repository, advance: (ms: number) => (now += ms) };

@@ -1,29 +1,18 @@
-import { ServerDatasource } from '@/core/datasources/ServerDatasource';
-import { RefreshGate } from '@/core/datasources/RefreshGate';
 import { AppEnv, buildEnv } from '@/env';
 import { NotFoundException, ParseException } from '@/core/exceptions/exceptions';
-import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
-import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { FakeHttp, type FakeAnswer } from '@/test/fakeHttp';
+import { FAKE_API_BASE, fakeServer } from '@/test/fakeServer';
 
 import { CatalogCaches, CatalogRepository, listKey, productsRequest } from './CatalogRepository';
 import { Filter } from './Filter';
 import { Sector } from './Sector';
 
-const BASE = 'https://api.example.test/vantel';
 const LIFETIME = 3_600_000;
 const env = buildEnv({ EXPO_PUBLIC_API_HOST: 'api.example.test', EXPO_PUBLIC_API_KEY: 'k' });
 
 function setup() {
-  const http = new FakeHttp(BASE);
-  const server = new ServerDatasource({
-    env: () => env,
-    storage: new LocalStorageRepository(new MemoryKeyValueStore(), new MemoryKeyValueStore()),
-    readVersion: async () => '1.0.0',
-    adapter: http.adapter,
-    refreshGate: new RefreshGate(),
-    log: () => {},
-  });
+  const http = new FakeHttp(FAKE_API_BASE);
+  const server = fakeServer(http);
   const clock = { now: Date.UTC(2025, 10, 1) };
   const caches = new CatalogCaches(() => LIFETIME, () => clock.now);
   return { http, clock, server, repo: new CatalogRepository(server, caches), again: () => new CatalogRepository(server, caches) };

@@ -1,16 +1,13 @@
-import { ServerDatasource } from '@/core/datasources/ServerDatasource';
 import { buildEnv } from '@/env';
 import { ParseException } from '@/core/exceptions/exceptions';
-import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
 import { fakeDocumentPicker } from '@/platform/documentPickerFake';
-import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { FakeHttp } from '@/test/fakeHttp';
+import { FAKE_API_BASE, fakeServer } from '@/test/fakeServer';
 
 import { checkPostForm } from '../../../backend/src/features/s3PostCheck';
 
 import { configuredEndpoint, ContactUsRepository, type FormPoster } from './ContactUsRepository';
 
-const BASE = 'https://api.example.test/vantel';
 const env = buildEnv({ EXPO_PUBLIC_API_HOST: 'api.example.test', EXPO_PUBLIC_API_KEY: 'k'.repeat(32), EXPO_PUBLIC_S3_BUCKET: 'zefira-bucket' });
 const KEYS = { accessKey: 'AKIAEXAMPLE0000001', secretKey: 'secret/key+1' };
 const NOW = new Date(Date.UTC(2026, 4, 17, 9, 0, 0));
@@ -18,14 +15,8 @@ const UUID = '1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed';
 
 function setup(postForm: FormPoster = async () => 204, files = fakeDocumentPicker()) {
   ContactUsRepository.resetCache(() => 3_600_000);
-  const http = new FakeHttp(BASE);
-  const server = new ServerDatasource({
-    env: () => env,
-    storage: new LocalStorageRepository(new MemoryKeyValueStore(), new MemoryKeyValueStore()),
-    readVersion: async () => '1.0.0',
-    adapter: http.adapter,
-    log: () => {},
-  });
+  const http = new FakeHttp(FAKE_API_BASE);
+  const server = fakeServer(http);
   const poster = jest.fn(postForm);
   const assets = { regions: async () => ({}), provinces: jest.fn(async () => [{ sigla: 'MI', nome: 'Milano' }, { sigla: 'BG', nome: 'Bergamo' }]) };
   const repository = new ContactUsRepository(server, { assets, files, postForm: poster, env: () => env, now: () => NOW, newId: () => UUID });

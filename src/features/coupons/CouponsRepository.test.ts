@@ -1,26 +1,13 @@
-import { buildEnv } from '@/env';
 import { NotFoundException, ParseException } from '@/core/exceptions/exceptions';
-import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
-import { MemoryKeyValueStore } from '@/platform/keyValueStore';
-import { RefreshGate } from '@/core/datasources/RefreshGate';
-import { ServerDatasource } from '@/core/datasources/ServerDatasource';
 import { FakeHttp, type FakeAnswer } from '@/test/fakeHttp';
+import { FAKE_API_BASE, fakeServer } from '@/test/fakeServer';
 
 import { CouponsRepository } from './CouponsRepository';
 import { SubmittedCoupons } from './SubmittedCoupons';
 
-const BASE = 'https://api.example.test/vantel';
-
 function setup(...answers: FakeAnswer[]) {
-  const http = new FakeHttp(BASE).on('POST', '/coupons', ...answers);
-  const server = new ServerDatasource({
-    env: () => buildEnv({ EXPO_PUBLIC_API_HOST: 'api.example.test', EXPO_PUBLIC_API_KEY: 'k'.repeat(32) }),
-    storage: new LocalStorageRepository(new MemoryKeyValueStore(), new MemoryKeyValueStore()),
-    readVersion: async () => '1.0.0',
-    adapter: http.adapter,
-    refreshGate: new RefreshGate(),
-    log: () => {},
-  });
+  const http = new FakeHttp(FAKE_API_BASE).on('POST', '/coupons', ...answers);
+  const server = fakeServer(http);
   return { http, repository: new CouponsRepository(server) };
 }
 

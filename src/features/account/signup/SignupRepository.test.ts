@@ -1,21 +1,16 @@
 import { LocalProvinces } from '@/core/locations/localProvinces';
-import { ServerDatasource } from '@/core/datasources/ServerDatasource';
-import { buildEnv } from '@/env';
 import {
   AlreadySentEmailException,
   NotFoundException,
   UserAlreadyRegisteredException,
   UserNotActivatedException,
 } from '@/core/exceptions/exceptions';
-import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
-import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { FakeHttp } from '@/test/fakeHttp';
+import { FAKE_API_BASE, fakeServer } from '@/test/fakeServer';
 
 import { SignupModel } from './SignupModel';
 import { SignupRepository } from './SignupRepository';
 
-const BASE = 'https://api.example.test/vantel';
-const env = buildEnv({ EXPO_PUBLIC_API_HOST: 'api.example.test', EXPO_PUBLIC_API_KEY: 'k'.repeat(32) });
 const HOUR = 3_600_000;
 
 const store = (storeId: string, brand: string, cdException?: string) => ({
@@ -29,14 +24,8 @@ function setup() {
   let now = 1_000_000;
   SignupRepository.resetCaches(() => HOUR, () => now);
   LocalProvinces.resetCache(() => HOUR, () => now);
-  const http = new FakeHttp(BASE);
-  const server = new ServerDatasource({
-    env: () => env,
-    storage: new LocalStorageRepository(new MemoryKeyValueStore(), new MemoryKeyValueStore()),
-    readVersion: async () => '1.0.0',
-    adapter: http.adapter,
-    log: () => {},
-  });
+  const http = new FakeHttp(FAKE_API_BASE);
+  const server = fakeServer(http);
   const assets = {
     regions: async () => ({}),
     provinces: async () => [

@@ -1,10 +1,6 @@
-import { RefreshGate } from '@/core/datasources/RefreshGate';
-import { ServerDatasource } from '@/core/datasources/ServerDatasource';
-import { buildEnv } from '@/env';
 import { ParseException } from '@/core/exceptions/exceptions';
-import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
-import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { FakeHttp } from '@/test/fakeHttp';
+import { FAKE_API_BASE, fakeServer } from '@/test/fakeServer';
 import { captureReportedErrors } from '@/test/reportedErrors';
 
 import { Banner, sortedByPriority } from './Banner';
@@ -13,19 +9,10 @@ import { BannerRepository } from './BannerRepository';
 import { BannerError, BannerLoading, type BannerState, BannerSuccess } from './BannerState';
 import { CarouselCubit, CarouselIndexState } from './CarouselCubit';
 
-const BASE = 'https://api.example.test/vantel';
-const env = buildEnv({ EXPO_PUBLIC_API_HOST: 'api.example.test', EXPO_PUBLIC_API_KEY: 'k' });
 
 function setup() {
-  const http = new FakeHttp(BASE);
-  const server = new ServerDatasource({
-    env: () => env,
-    storage: new LocalStorageRepository(new MemoryKeyValueStore(), new MemoryKeyValueStore()),
-    readVersion: async () => '1.0.0',
-    adapter: http.adapter,
-    refreshGate: new RefreshGate(),
-    log: () => {},
-  });
+  const http = new FakeHttp(FAKE_API_BASE);
+  const server = fakeServer(http);
   const cubit = new BannerCubit(new BannerRepository(server));
   const states: BannerState[] = [];
   cubit.listen((state) => states.push(state));
