@@ -1,5 +1,7 @@
 import { type AxiosAdapter, type AxiosInstance, create, isAxiosError, isCancel } from 'axios';
 
+import { decodeJsonBodyOr } from '@/core/utils/json';
+
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 export type Headers = Readonly<Record<string, string>>;
 export type QueryParameters = Readonly<Record<string, unknown>>;
@@ -74,16 +76,10 @@ export interface HttpTransportOptions {
   adapter?: AxiosAdapter;
 }
 
+// An unreadable JSON answer stays text: the caller fails it with its own message, or reads it its own way.
 function decodeBody(text: unknown, contentType: string | undefined): unknown {
-  if (typeof text !== 'string') return text;
-  if (contentType && /[/+]json\b/i.test(contentType) && text.trim() !== '') {
-    try {
-      return JSON.parse(text);
-    } catch {
-      return text;
-    }
-  }
-  return text;
+  if (typeof text !== 'string' || !contentType || !/[/+]json\b/i.test(contentType) || text.trim() === '') return text;
+  return decodeJsonBodyOr(text, text);
 }
 
 /**

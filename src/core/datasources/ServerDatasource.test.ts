@@ -234,6 +234,7 @@ describe('ServerDatasource refresh and retry', () => {
     ['a status other than 200', { status: 201, body: { accessToken: 'a', refreshToken: 'r' } }],
     ['a body without tokens', { status: 200, body: { accessToken: 'a' } }],
     ['a body that is not an object', { status: 200, body: '[1]' }],
+    ['a body that is not JSON', { status: 200, body: '{"accessToken": "a", "refreshTo' }],
   ])('raises Unauthorized for a refresh with %s, keeping the tokens', async (_, answer) => {
     const { http, server, secure } = setup();
     http.on('GET', '/me', { status: 401 }).on('POST', '/refresh', answer);

@@ -13,7 +13,7 @@ import {
 import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
 import { StorageKeys } from '@/core/local_config/StorageKeys';
 import { readPackageInfo } from '@/platform/packageInfo';
-import { isJsonMap, readText } from '@/core/utils/json';
+import { decodeJsonBodyOr, isJsonMap, readText } from '@/core/utils/json';
 import { redact } from '@/core/logging/redact';
 
 import {
@@ -227,7 +227,8 @@ export class ServerDatasource implements Datasource {
     }
     if (!isSuccess(response.status)) return undefined;
     if (response.status !== 200) throw new UnauthorizedException();
-    const body = typeof response.data === 'string' ? safeParse(response.data) : response.data;
+    // An unreadable answer reads as one without tokens.
+    const body = decodeJsonBodyOr(response.data, undefined);
     const newAccess = isJsonMap(body) ? readText(body.accessToken) : undefined;
     const newRefresh = isJsonMap(body) ? readText(body.refreshToken) : undefined;
     if (newAccess === undefined || newRefresh === undefined) throw new UnauthorizedException();
@@ -269,14 +270,6 @@ export class ServerDatasource implements Datasource {
     if (response.status >= 500) this.deps.log(`Error retrying request: status ${response.status}`);
     const outcome = mapFailedStatus(failed.method, response);
     if ('error' in outcome) throw outcome.error;
-    return undefined;
-  }
-}
-
-function safeParse(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
     return undefined;
   }
 }

@@ -2,7 +2,7 @@ import { assert, integer, property } from 'fast-check';
 
 import { ParseException } from '@/core/exceptions/exceptions';
 
-import { decodeJsonBody, JsonReader, readBool, readInt, readNumber, readText } from './json';
+import { decodeJsonBody, decodeJsonBodyOr, JsonReader, readBool, readInt, readNumber, readText } from './json';
 
 describe('lenient JSON readers', () => {
   it.each([
@@ -74,6 +74,15 @@ describe('decodeJsonBody', () => {
       expect(String(failure)).toBe('Parse exception: Cannot parse asd list');
     },
   );
+
+  it('gives the fallback for an unreadable text, and decodes or passes through the rest alike', () => {
+    expect(decodeJsonBodyOr('{"email":"mario@example.it"', undefined)).toBeUndefined();
+    expect(decodeJsonBodyOr('', 'fallback')).toBe('fallback');
+    expect(decodeJsonBodyOr('null', 'fallback')).toBeNull();
+    expect(decodeJsonBodyOr('[1]', undefined)).toEqual([1]);
+    const body = { a: 1 };
+    expect(decodeJsonBodyOr(body, undefined)).toBe(body);
+  });
 });
 
 describe('JsonReader', () => {

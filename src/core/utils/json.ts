@@ -38,6 +38,16 @@ export function readNumber(value: unknown): number | undefined {
   return undefined;
 }
 
+const UNREADABLE: unique symbol = Symbol('unreadable');
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return UNREADABLE;
+  }
+}
+
 /**
  * An answer body that should be JSON: decoded when it arrived as text. A text that is not JSON
  * fails with `ParseException` carrying only `failure`: the parser's own message quotes the body,
@@ -45,11 +55,16 @@ export function readNumber(value: unknown): number | undefined {
  */
 export function decodeJsonBody(data: unknown, failure: string): unknown {
   if (typeof data !== 'string') return data;
-  try {
-    return JSON.parse(data);
-  } catch {
-    throw new ParseException(failure);
-  }
+  const body = parseJson(data);
+  if (body === UNREADABLE) throw new ParseException(failure);
+  return body;
+}
+
+/** Like `decodeJsonBody`, for callers that give an unreadable body a meaning of their own: it reads as `fallback`. */
+export function decodeJsonBodyOr<T>(data: unknown, fallback: T): unknown {
+  if (typeof data !== 'string') return data;
+  const body = parseJson(data);
+  return body === UNREADABLE ? fallback : body;
 }
 
 /** true / false, or the texts "true" / "false". */

@@ -61,6 +61,17 @@ describe('ContactUsRepository report types and reports', () => {
     await expect(repository.fetchConsumerExceptions()).rejects.toThrow(ParseException);
   });
 
+  it.each([
+    ['the report types', (repository: ContactUsRepository) => repository.fetchConsumerExceptions(), '/exceptions', 'Cannot parse contact exceptions'],
+    ['the store search', (repository: ContactUsRepository) => repository.getPdv({ region: 'Lazio' }), '/businesses', 'Cannot parse pdv list'],
+  ] as const)('fails %s on a body that is not JSON, quoting nothing of it', async (_, call, path, message) => {
+    const { http, repository } = setup();
+    http.on('GET', path, { status: 200, body: '<html>Mario Rossi, RSSMRA80A01H501U</html>', contentType: 'text/html' });
+    const error = await call(repository).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ParseException);
+    expect(String(error)).toBe(`Parse exception: ${message}`);
+  });
+
   it('sends reports with the user type and says whether an answer came', async () => {
     const { http, repository } = setup();
     http.on('POST', '/reports', { status: 200, body: { id: 1 } }, { status: 503 });

@@ -4,6 +4,7 @@ import { type LocationAssetSource, packagedLocationAssets } from '@/core/locatio
 import type { Location } from '@/core/locations/Location';
 import { fetchLocationFilters, LocationFilterVariants, readProvincesAsset } from '@/core/locations/LocationFilters';
 import { MemoryCache } from '@/core/utils/MemoryCache';
+import { decodeJsonBody } from '@/core/utils/json';
 import { ServerDatasource } from '@/core/datasources/ServerDatasource';
 import { AppEnv, type Env, resolveScheme } from '@/env';
 import { type DocumentPicker, documentPicker, type UploadFile } from '@/platform/documentPicker';
@@ -42,10 +43,6 @@ export const postMultipartForm: FormPoster = async (url, fields, file) => {
   const response = await fetch(url, { method: 'POST', body: form });
   return response.status;
 };
-
-function decode(data: unknown): unknown {
-  return typeof data === 'string' ? JSON.parse(data) : data;
-}
 
 /** ".pdf" for "ricevuta.pdf"; nothing without an extension. */
 export function extensionOf(name: string): string {
@@ -105,7 +102,7 @@ export class ContactUsRepository {
   private async fetchExceptions(userType: 'ASD' | 'CONSUMER'): Promise<ContactException[] | undefined> {
     const response = await this.server.get('/exceptions', { 'user-type': userType });
     if (!response) return undefined;
-    const body = decode(response.data);
+    const body = decodeJsonBody(response.data, 'Cannot parse contact exceptions');
     return Array.isArray(body) ? body.map((entry) => ContactException.fromMap(entry)) : [];
   }
 
@@ -126,7 +123,7 @@ export class ContactUsRepository {
   async getPdv(query: PdvQuery): Promise<Pdv[] | undefined> {
     const response = await this.server.get('/businesses', { 'business-type': 'PDV' }, { ...query });
     if (!response) return undefined;
-    return readPdvList(decode(response.data));
+    return readPdvList(decodeJsonBody(response.data, 'Cannot parse pdv list'));
   }
 
   /** Provinces, banners and cities for the chosen region, province and city; failures give empty lists. */

@@ -36,6 +36,7 @@ describe('LoginCubit', () => {
   it.each<[string, FakeAnswer, LoginStateStatus, boolean]>([
     ['201 with tokens', { status: 201, body: TOKENS }, LoginStateStatus.success, true],
     ['201 without a body', { status: 201 }, LoginStateStatus.success, true],
+    ['201 with a body that is not JSON', { status: 201, body: '<html>ok</html>' }, LoginStateStatus.success, true],
     ['200 with tokens', { status: 200, body: { ...TOKENS, code: 201 } }, LoginStateStatus.error, false],
     ['202 with tokens', { status: 202, body: TOKENS }, LoginStateStatus.error, false],
     ['400 wrong credentials', { status: 400, body: { error: 'wrong credentials' } }, LoginStateStatus.error, false],

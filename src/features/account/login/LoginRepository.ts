@@ -1,5 +1,6 @@
 import type { ServerDatasource } from '@/core/datasources/ServerDatasource';
 import { SharedServer } from '@/core/datasources/SharedServer';
+import { decodeJsonBodyOr } from '@/core/utils/json';
 
 import { LoginResponse } from './LoginResponse';
 
@@ -14,8 +15,8 @@ export class LoginRepository {
   async login(email: string, password: string): Promise<LoginResponse | undefined> {
     const response = await this.server.post('/authentication', { email, password });
     if (response === undefined) return undefined;
-    const body = typeof response.data === 'string' ? parse(response.data) : response.data;
-    return LoginResponse.fromMap(body, response.status);
+    // An unreadable body still has its status, which is what the login is read by.
+    return LoginResponse.fromMap(decodeJsonBodyOr(response.data, undefined), response.status);
   }
 
   /**
@@ -24,13 +25,5 @@ export class LoginRepository {
    */
   async resendEmail(userId: number): Promise<boolean> {
     return (await this.server.post('/resendlink', { userId })) !== undefined;
-  }
-}
-
-function parse(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
   }
 }

@@ -1,3 +1,4 @@
+import { ParseException } from '@/core/exceptions/exceptions';
 import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { captureReportedErrors } from '@/test/reportedErrors';
@@ -28,7 +29,7 @@ function setup(answers: { account?: FakeAnswer[]; change?: FakeAnswer[]; remove?
 }
 
 describe('ProfileCubit', () => {
-  captureReportedErrors();
+  const reported = captureReportedErrors();
 
   it('loads the account with the stored token in the "accessToken" header and fills the e-mail', async () => {
     const { http, cubit } = setup();
@@ -49,6 +50,14 @@ describe('ProfileCubit', () => {
     const { cubit } = setup({ account }, token);
     await cubit.init();
     expect(cubit.state.status).toBe(ProfileStateStatus.error);
+  });
+
+  it('ends in error with a profile that is not JSON, reporting a failure that quotes nothing of it', async () => {
+    const { cubit } = setup({ account: [{ status: 200, body: '{"id": 1, "email": "demo@zefira.test"' }] });
+    await cubit.init();
+    expect(cubit.state.status).toBe(ProfileStateStatus.error);
+    expect(reported).toEqual([new ParseException('Cannot parse profile')]);
+    expect(String(reported[0])).not.toContain('demo@');
   });
 
   // new password, confirmation, button enabled, password error, confirmation error

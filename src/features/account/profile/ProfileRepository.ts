@@ -1,6 +1,7 @@
 import type { ServerDatasource } from '@/core/datasources/ServerDatasource';
 import { SharedServer } from '@/core/datasources/SharedServer';
 import { redact } from '@/core/logging/redact';
+import { decodeJsonBody } from '@/core/utils/json';
 
 import { type ChangePasswordModel, ProfileModel } from './ProfileModel';
 
@@ -16,7 +17,7 @@ export class ProfileRepository {
   async fetchProfile(accessToken: string): Promise<ProfileModel | undefined> {
     const response = await this.server.get('/account', sessionHeaders(accessToken));
     if (response === undefined) return undefined;
-    const body = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
+    const body = decodeJsonBody(response.data, 'Cannot parse profile');
     this.log(`ProfileModel.fromJson: ${JSON.stringify(body)}`);
     return ProfileModel.fromJson(body);
   }

@@ -2,6 +2,7 @@ import { LocalProvinces } from '@/core/locations/localProvinces';
 import {
   AlreadySentEmailException,
   NotFoundException,
+  ParseException,
   UserAlreadyRegisteredException,
   UserNotActivatedException,
 } from '@/core/exceptions/exceptions';
@@ -135,6 +136,17 @@ describe('SignupRepository registration', () => {
     http.on('POST', '/resendlink', { status });
     expect(await repository.resendEmail(57)).toBe(sent);
     expect(http.sentTo('/resendlink')[0]?.body).toEqual({ userId: 57 });
+  });
+
+  it.each([
+    ['signup', (repository: SignupRepository) => repository.signup(model), 'POST', '/registration', 'Cannot parse signup response'],
+    ['the store search', (repository: SignupRepository) => repository.getPdv({ region: 'Lazio' }), 'GET', '/businesses', 'Cannot parse pdv list'],
+  ] as const)('fails %s on a body that is not JSON, quoting nothing of it', async (_, call, method, path, message) => {
+    const { http, repository } = setup();
+    http.on(method, path, { status: 200, body: '{"email": "mario@example.it", "tok' });
+    const error = await call(repository).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ParseException);
+    expect(String(error)).toBe(`Parse exception: ${message}`);
   });
 
   it('lets an unknown token pass as NotFoundException', async () => {

@@ -6,6 +6,7 @@ import type { Location } from '@/core/locations/Location';
 import { MemoryCache } from '@/core/utils/MemoryCache';
 import { type Pdv, readPdvList } from '@/core/locations/Pdv';
 import { ServerDatasource } from '@/core/datasources/ServerDatasource';
+import { decodeJsonBody } from '@/core/utils/json';
 
 import type { PdvSearchFilters } from './SignupFiltersState';
 import { type SignupModel, SignupResponse } from './SignupModel';
@@ -14,9 +15,6 @@ export interface SignupLocationFilters {
   provinces: Location[];
   brands: string[];
 }
-
-const decode = (data: unknown): unknown => (typeof data === 'string' && data !== '' ? JSON.parse(data) : data);
-
 
 /** Registration, its confirmation, and the search of the home store. */
 export class SignupRepository {
@@ -36,7 +34,7 @@ export class SignupRepository {
   async signup(model: SignupModel): Promise<SignupResponse | undefined> {
     const response = await this.server.post('/registration', model.toJson());
     if (!response) return undefined;
-    return SignupResponse.fromMap(decode(response.data));
+    return SignupResponse.fromMap(decodeJsonBody(response.data, 'Cannot parse signup response'));
   }
 
   /** "Success" when the backend accepted the token with 200; nothing otherwise. */
@@ -60,7 +58,7 @@ export class SignupRepository {
     const response = await this.server.get('/businesses', { 'business-type': 'PDV' }, { ...filters });
     if (!response) return undefined;
     // Only stores that carry a "cdException" can be chosen.
-    const list = readPdvList(decode(response.data)).filter((pdv) => pdv.cdException !== undefined && pdv.cdException !== '');
+    const list = readPdvList(decodeJsonBody(response.data, 'Cannot parse pdv list')).filter((pdv) => pdv.cdException !== undefined && pdv.cdException !== '');
     cache.add(key, list);
     return list;
   }

@@ -1,8 +1,7 @@
 import { ServerDatasource } from '@/core/datasources/ServerDatasource';
+import { decodeJsonBody } from '@/core/utils/json';
 
 import { UserRecoveryResponse } from './UserRecoveryResponse';
-
-const decode = (data: unknown): unknown => (typeof data === 'string' && data !== '' ? JSON.parse(data) : data);
 
 /** Asks the backend to e-mail a recovery link to an account. */
 export class UserRecoveryRepository {
@@ -11,6 +10,7 @@ export class UserRecoveryRepository {
   async userRecovery(email: string): Promise<UserRecoveryResponse | undefined> {
     const response = await this.server.post('/recoveryuser', { email });
     if (!response) return undefined;
-    return UserRecoveryResponse.fromMap(decode(response.data));
+    // An empty answer is an accepted request with nothing to read.
+    return UserRecoveryResponse.fromMap(response.data === '' ? {} : decodeJsonBody(response.data, 'Cannot parse user recovery'));
   }
 }

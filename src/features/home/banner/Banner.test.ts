@@ -89,6 +89,7 @@ describe('BannerCubit.getBanners', () => {
     ['a server failure', { status: 500, body: {} }],
     ['one unreadable banner', { status: 200, body: [full, { id: 'x' }] }],
     ['an answer that is not a list', { status: 200, body: { banners: [] } }],
+    ['a body that is not JSON', { status: 200, body: '[{"id": 7, "url": "https://cdn.ex' }],
   ])('%s ends in BannerError without failing the caller', async (_, answer) => {
     const { http, cubit, states } = setup();
     http.on('GET', '/banner', answer);

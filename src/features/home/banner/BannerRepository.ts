@@ -1,5 +1,6 @@
 import type { ServerDatasource } from '@/core/datasources/ServerDatasource';
 import { ParseException } from '@/core/exceptions/exceptions';
+import { decodeJsonBody } from '@/core/utils/json';
 
 import { Banner } from './Banner';
 
@@ -11,14 +12,7 @@ export class BannerRepository {
   async getBanners(): Promise<Banner[] | undefined> {
     const response = await this.server.get('/banner');
     if (!response) return undefined;
-    let body: unknown = response.data;
-    if (typeof body === 'string') {
-      try {
-        body = JSON.parse(body);
-      } catch {
-        throw new ParseException('Cannot parse Banner');
-      }
-    }
+    const body = decodeJsonBody(response.data, 'Cannot parse Banner');
     if (!Array.isArray(body)) throw new ParseException('Cannot parse Banner');
     return body.map((entry) => Banner.fromMap(entry));
   }
