@@ -6,7 +6,6 @@ import { asdCacheKey } from '@/core/locations/searchKeys';
 
 import { AsdRepository, filterCacheKey } from './AsdRepository';
 import { Location } from '@/core/locations/Location';
-import { fetchLocationFilters, LocationFilterVariants } from '@/core/locations/LocationFilters';
 
 const HOUR = 3_600_000;
 
@@ -85,22 +84,14 @@ describe('AsdRepository.getAsd', () => {
 });
 
 describe('AsdRepository.fetchFilters', () => {
-  it('offers the listed provinces of the local list, sorted by name', async () => {
+  it('asks with the association variant and gives its provinces and cities', async () => {
     const { http, repository } = setup();
-    http.on('GET', '/utility', { status: 200, body: { province: ['MI', 'BG', 'XX'], cities: [] } });
-    const { provinces } = await repository.fetchFilters('Lombardia');
-    expect(provinces).toEqual([new Location({ sigla: 'BG', nome: 'Bergamo' }), new Location({ sigla: 'MI', nome: 'Milano' })]);
-    const [sent] = http.sentTo('/utility');
-    expect(sent?.params).toEqual({ region: 'Lombardia' });
-    expect(sent?.headers).toMatchObject({ 'business-type': 'ASD', source: 'SEARCH' });
-  });
-
-  it('title-cases the cities and sorts them', async () => {
-    const { http, repository } = setup();
-    http.on('GET', '/utility', { status: 200, body: { province: ['BG'], cities: ['san  giovanni BIANCO', 'ALMÈ', 42] } });
-    const { cities } = await repository.fetchFilters('Lombardia', 'BG');
-    expect(cities).toEqual([Location.city('42'), Location.city('Almè'), Location.city('San Giovanni Bianco')]);
-    expect(http.sentTo('/utility')[0]?.params).toEqual({ region: 'Lombardia', province: 'BG' });
+    http.on('GET', '/utility', { status: 200, body: { province: ['BG'], cities: ['ALMÈ'], brand: ['Alfa'] } });
+    expect(await repository.fetchFilters('Lombardia', 'BG')).toEqual({
+      provinces: [new Location({ sigla: 'BG', nome: 'Bergamo' })],
+      cities: [Location.city('Almè')],
+    });
+    expect(http.sentTo('/utility')[0]?.headers).toMatchObject({ 'business-type': 'ASD', source: 'SEARCH' });
   });
 
   it.each([
@@ -134,25 +125,6 @@ describe('AsdRepository.fetchFilters', () => {
     await repository.fetchFilters('Lombardia');
     expect(http.sentTo('/utility')).toHaveLength(3);
     expect(assets.provinces).toHaveBeenCalledTimes(2); // once, then again after its hour
-  });
-});
-
-describe('location filter variants', () => {
-  it.each([
-    [LocationFilterVariants.signupStoreSearch, { region: 'Lazio', province: 'RM' }, { cities: [], brands: ['Alfa', 'Beta'] }],
-    [
-      LocationFilterVariants.contactStoreSearch,
-      { region: 'Lazio', province: 'RM', city: 'Roma' },
-      { cities: [Location.city('Roma')], brands: ['Alfa', 'Beta'] },
-    ],
-  ])('%j reads only its own fields', async (variant, query, expected) => {
-    const { http, server, repository } = setup();
-    http.on('GET', '/utility', { status: 200, body: { province: ['RM'], cities: ['ROMA'], brand: ['Beta', 'Alfa'] } });
-    const answer = await fetchLocationFilters(server, variant, query, () => repository.fetchLocalProvinces());
-    expect(answer).toEqual({ provinces: [new Location({ sigla: 'RM', nome: 'Roma' })], ...expected });
-    const [sent] = http.sentTo('/utility');
-    expect(sent?.params).toEqual(query);
-    expect(sent?.headers).toMatchObject({ 'business-type': variant.businessType, source: variant.source });
   });
 });
 

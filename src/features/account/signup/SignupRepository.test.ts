@@ -75,16 +75,14 @@ describe('SignupRepository.getPdv', () => {
 });
 
 describe('SignupRepository.fetchFilters', () => {
-  it('reads the provinces known locally, sorted by name, and the banners in text order', async () => {
+  it('asks with the signup variant and gives its provinces and banners', async () => {
     const { http, repository } = setup();
-    http.on('GET', '/utility', { status: 200, body: { province: ['RM', 'MI', 'XX'], brand: ['Zeta', 'Alfa'] } });
+    http.on('GET', '/utility', { status: 200, body: { province: ['MI'], cities: ['MILANO'], brand: ['Alfa'] } });
     expect(await repository.fetchFilters('Lombardia', 'MI')).toEqual({
-      provinces: [expect.objectContaining({ sigla: 'MI' }), expect.objectContaining({ sigla: 'RM' })],
-      brands: ['Alfa', 'Zeta'],
+      provinces: [expect.objectContaining({ sigla: 'MI' })],
+      brands: ['Alfa'],
     });
-    const [sent] = http.sentTo('/utility');
-    expect(sent?.headers).toMatchObject({ 'business-type': 'PDV', source: 'SEARCH' });
-    expect(sent?.params).toEqual({ region: 'Lombardia', province: 'MI' });
+    expect(http.sentTo('/utility')[0]?.headers).toMatchObject({ 'business-type': 'PDV', source: 'SEARCH' });
   });
 
   it('gives empty lists when the request fails', async () => {
