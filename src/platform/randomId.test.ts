@@ -18,3 +18,24 @@ describe('randomId on Android', () => {
     for (const id of ids) expect(id).toMatch(UUID_V4);
   });
 });
+
+describe('randomId in a browser', () => {
+  const { randomId: webRandomId } = jest.requireActual<typeof import('./randomId.web')>('./randomId.web');
+
+  it('makes version 4 UUIDs also where randomUUID is missing (pages that are not a secure context)', () => {
+    const randomUUID = jest.spyOn(crypto, 'randomUUID');
+    expect(webRandomId()).toMatch(UUID_V4);
+    expect(randomUUID).toHaveBeenCalledTimes(1);
+    randomUUID.mockRestore();
+    const own = Object.getOwnPropertyDescriptor(crypto, 'randomUUID');
+    Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true });
+    try {
+      const ids = new Set(Array.from({ length: 50 }, webRandomId));
+      expect(ids.size).toBe(50);
+      for (const id of ids) expect(id).toMatch(UUID_V4);
+    } finally {
+      if (own) Object.defineProperty(crypto, 'randomUUID', own);
+      else delete (crypto as { randomUUID?: unknown }).randomUUID;
+    }
+  });
+});
