@@ -1,5 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+import { AndroidConfig, type ConfigPlugin, withAndroidManifest, withPlugins } from 'expo/config-plugins';
 
 import pkg from './package.json';
 
@@ -12,8 +12,25 @@ const APP_SCHEMES = ['zefiraApp', 'zefiraapp'];
 const APP_LINK_HOSTS = ['activate', 'recover'];
 
 /**
+ * Other apps the app hands links to. From Android 11 an app sees only the handlers its manifest names,
+ * so without these the web view's phone and mail links and the support call find no app.
+ */
+const LINK_QUERIES: readonly { action: 'VIEW' | 'DIAL'; scheme: string }[] = [
+  { action: 'VIEW', scheme: 'https' },
+  { action: 'VIEW', scheme: 'tel' },
+  { action: 'DIAL', scheme: 'tel' },
+  { action: 'VIEW', scheme: 'mailto' },
+];
+
+/** Application meta-data the native SDKs read at start. */
+const APP_META_DATA: readonly { name: string; value: string }[] = [
+  // A tapped push message opens the app, which offers its link, instead of the browser.
+  { name: 'com.onesignal.suppressLaunchURLs', value: 'true' },
+];
+
+/**
  * Drops the filter that prebuild derives from `scheme`: without a host it would hand the app every
- * "zefiraApp://" link; the filter below names the two hosts the app answers.
+ * "zefiraApp://" link; the filter of `android.intentFilters` names the two hosts the app answers.
  */
 const withAppLinksOnly: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {
@@ -26,46 +43,85 @@ const withAppLinksOnly: ConfigPlugin = (config) =>
     return mod;
   });
 
+const intentKey = (action: string, scheme: string | undefined) => `${action} ${scheme ?? ''}`;
+
+/** Adds the link handlers of `LINK_QUERIES` to `<queries>`, keeping those the template declares. */
+const withLinkQueries: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    manifest.queries ??= [];
+    const queries = (manifest.queries[0] ??= {});
+    queries.intent ??= [];
+    const present = new Set(
+      queries.intent.flatMap((intent) =>
+        (intent.action ?? []).flatMap((action) => (intent.data ?? []).map((data) => intentKey(action.$['android:name'], data.$['android:scheme']))),
+      ),
+    );
+    for (const { action, scheme } of LINK_QUERIES) {
+      const name = `android.intent.action.${action}`;
+      if (present.has(intentKey(name, scheme))) continue;
+      queries.intent.push({ action: [{ $: { 'android:name': name } }], data: [{ $: { 'android:scheme': scheme } }] });
+    }
+    return mod;
+  });
+
+/** Sets the application meta-data of `APP_META_DATA`. */
+const withAppMetaData: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    for (const { name, value } of APP_META_DATA) AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, name, value);
+    return mod;
+  });
+
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withAppLinksOnly({
-    ...config,
-    name: 'Zefira',
-    slug: 'zefira',
-    scheme: 'zefiraApp',
-    version: pkg.version,
-    orientation: 'portrait',
-    userInterfaceStyle: 'light',
-    backgroundColor: '#ffffff',
-    android: {
-      package: env.ZEFIRA_ANDROID_PACKAGE ?? 'app.zefira.mobile',
-      versionCode: Number(env.ZEFIRA_ANDROID_VERSION_CODE ?? 1),
-      googleServicesFile: env.GOOGLE_SERVICES_JSON,
-      // The preferences (chosen association, user id) stay on the device, like the secure store.
-      allowBackup: false,
-      permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
-      intentFilters: [
-        {
-          action: 'VIEW',
-          category: ['BROWSABLE', 'DEFAULT'],
-          data: APP_SCHEMES.flatMap((scheme) => APP_LINK_HOSTS.map((host) => ({ scheme, host }))),
-        },
+  withPlugins(
+    {
+      ...config,
+      name: 'Zefira',
+      slug: 'zefira',
+      scheme: 'zefiraApp',
+      version: pkg.version,
+      orientation: 'portrait',
+      userInterfaceStyle: 'light',
+      backgroundColor: '#ffffff',
+      android: {
+        package: env.ZEFIRA_ANDROID_PACKAGE ?? 'app.zefira.mobile',
+        versionCode: Number(env.ZEFIRA_ANDROID_VERSION_CODE ?? 1),
+        googleServicesFile: env.GOOGLE_SERVICES_JSON,
+        // The preferences (chosen association, user id) stay on the device, like the secure store.
+        allowBackup: false,
+        // What the app itself uses; the template's extras are removed from the merged manifest too.
+        permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
+        blockedPermissions: [
+          'android.permission.SYSTEM_ALERT_WINDOW',
+          'android.permission.READ_EXTERNAL_STORAGE',
+          'android.permission.WRITE_EXTERNAL_STORAGE',
+        ],
+        intentFilters: [
+          {
+            action: 'VIEW',
+            category: ['BROWSABLE', 'DEFAULT'],
+            data: APP_SCHEMES.flatMap((scheme) => APP_LINK_HOSTS.map((host) => ({ scheme, host }))),
+          },
+        ],
+      },
+      web: { bundler: 'metro', output: 'single', name: 'Zefira', lang: 'it' },
+      plugins: [
+        'expo-secure-store',
+        'expo-localization',
+        'expo-font',
+        ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+        [
+          'expo-camera',
+          {
+            cameraPermission: 'Zefira usa la fotocamera per leggere i codici sport dei tagliandi.',
+            recordAudioAndroid: false,
+          },
+        ],
+        // Firebase needs GOOGLE_SERVICES_JSON when the native project is generated.
+        '@react-native-firebase/app',
+        '@react-native-firebase/crashlytics',
       ],
     },
-    web: { bundler: 'metro', output: 'single', name: 'Zefira', lang: 'it' },
-    plugins: [
-      'expo-secure-store',
-      'expo-localization',
-      'expo-font',
-      ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
-      [
-        'expo-camera',
-        {
-          cameraPermission: 'Zefira usa la fotocamera per leggere i codici sport dei tagliandi.',
-          recordAudioAndroid: false,
-        },
-      ],
-      // Firebase needs GOOGLE_SERVICES_JSON when the native project is generated.
-      '@react-native-firebase/app',
-      '@react-native-firebase/crashlytics',
-    ],
-  });
+    [withAppLinksOnly, withLinkQueries, withAppMetaData],
+  );

@@ -1,3 +1,20 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Native modules whose generated jest mocks answer nothing, given the answers their Android sources give.
+// expo-crypto: randomUUID() is java.util.UUID.randomUUID().toString().
+jest.mock('expo-crypto/build/ExpoCrypto', () => ({
+  __esModule: true,
+  default: { randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID() },
+}));
+// expo-navigation-bar: its module has no generated mock; these are the functions its Kotlin module defines.
+jest.mock('./node_modules/expo-navigation-bar/src/ExpoNavigationBar', () => ({
+  __esModule: true,
+  default: {
+    setStyle: jest.fn(async () => {}),
+    setHidden: jest.fn(async () => {}),
+    getVisibilityAsync: jest.fn(async () => 'visible'),
+    addListener: jest.fn(() => ({ remove() {} })),
+  },
+}));

@@ -1,10 +1,9 @@
 /**
  * Generates the Android project from the Expo config (`expo prebuild`, SDK 56 template, offline) in a
- * throwaway folder and checks what the app declares there:
- * portrait only; intent filters for the e-mailed links (activate, recover) in both letter cases of the
- * scheme and no catch-all filter for the scheme; camera and notification permissions; no cleartext
- * traffic; backup off and device transfers restricted; the app id from the settings.
- *   tsx scripts/check-android-manifest.ts [--keep]
+ * throwaway folder and checks what the app declares there, and that the Android export
+ * (`npm run bundle:android`) is Hermes bytecode:
+ *   tsx scripts/check-android-manifest.ts [--keep] [--export dist-android]
+ * Each check reads its expectations from a table below: extending one is adding a row.
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -16,17 +15,225 @@ import { AndroidConfig } from 'expo/config-plugins';
 const REPO_ROOT = path.resolve(__dirname, '..');
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 // A package id unlike the default, so a build that ignores the setting shows.
-const PACKAGE = 'app.zefira.manifestcheck';
-const APP_SCHEMES = ['zefiraApp', 'zefiraapp'];
-const APP_LINK_HOSTS = ['activate', 'recover'];
-const PERMISSIONS = ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'];
+export const PACKAGE = 'app.zefira.manifestcheck';
 
-// Only what prebuild reads; node_modules and assets are linked, not copied.
-const COPIED = ['app.config.ts', 'package.json', 'tsconfig.json', 'babel.config.js'];
-const LINKED = ['node_modules', 'assets'];
+/** A link from outside that the activity opens. Android joins every scheme of a filter with every host. */
+export interface AppLink {
+  scheme: string;
+  host: string;
+  /** Only paths under this prefix; without it, every path of the host. */
+  pathPrefix?: string;
+  /** Verified against the site (App Links): `android:autoVerify="true"`. */
+  autoVerify?: boolean;
+}
+
+/** The only links the app answers: the e-mailed signup and recovery links, in both letter cases of the scheme. */
+export const APP_LINKS: readonly AppLink[] = ['zefiraApp', 'zefiraapp'].flatMap((scheme) =>
+  ['activate', 'recover'].map((host) => ({ scheme, host })),
+);
+
+/** Handlers the app must be able to see (package visibility, Android 11+), as `<queries>` intents. */
+export const LINK_QUERIES: readonly { action: string; scheme: string }[] = [
+  { action: 'android.intent.action.VIEW', scheme: 'https' },
+  { action: 'android.intent.action.VIEW', scheme: 'tel' },
+  { action: 'android.intent.action.DIAL', scheme: 'tel' },
+  { action: 'android.intent.action.VIEW', scheme: 'mailto' },
+];
+
+/** Application meta-data, and why. */
+export const META_DATA: readonly { name: string; value: string; why: string }[] = [
+  { name: 'com.onesignal.suppressLaunchURLs', value: 'true', why: "a tapped push message's link would open the browser, not the app" },
+];
+
+/** Exactly the permissions of the app's own manifest (the SDKs add theirs at Gradle's merge). */
+export const PERMISSIONS: readonly string[] = [
+  'android.permission.CAMERA',
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.VIBRATE',
+];
+
+/** Removed from the merged manifest (`tools:node="remove"`), whichever library asks for them. */
+export const BLOCKED_PERMISSIONS: readonly string[] = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+/** Native modules that must not be linked into the build. */
+export const FORBIDDEN_MODULES: readonly { pattern: RegExp; why: string }[] = [
+  { pattern: /analytics/i, why: 'it collects usage data, advertising id included, without the user’s consent' },
+];
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
-type IntentFilter = NonNullable<NonNullable<NonNullable<Manifest['manifest']['application']>[number]['activity']>[number]['intent-filter']>[number];
+type Application = NonNullable<Manifest['manifest']['application']>[number];
+type Activity = NonNullable<Application['activity']>[number];
+type IntentFilter = NonNullable<Activity['intent-filter']>[number];
+
+/** What the checks read of the generated project. */
+export interface GeneratedProject {
+  manifest: Manifest;
+  buildGradle: string;
+  /** Package names of the native modules autolinked for Android (React Native and Expo modules). */
+  autolinked: string[];
+}
+
+type Attributes = Record<string, string | undefined>;
+const attrs = (entry: { $?: unknown } | undefined): Attributes => (entry?.$ ?? {}) as Attributes;
+const names = (entries: { $: unknown }[] | undefined) => (entries ?? []).map((entry) => attrs(entry)['android:name']);
+
+function isBrowsableView(filter: IntentFilter): boolean {
+  return names(filter.action).includes('android.intent.action.VIEW') && names(filter.category).includes('android.intent.category.BROWSABLE');
+}
+
+function linksOf(filter: IntentFilter): { schemes: string[]; hosts: string[]; pathPrefixes: string[]; anyPath: boolean } {
+  const data = (filter.data ?? []).map(attrs);
+  const pick = (key: string) => data.map((d) => d[key]).filter((value): value is string => value !== undefined);
+  const paths = ['android:path', 'android:pathPrefix', 'android:pathPattern', 'android:pathAdvancedPattern', 'android:pathSuffix'];
+  return {
+    schemes: pick('android:scheme'),
+    hosts: pick('android:host'),
+    pathPrefixes: pick('android:pathPrefix'),
+    anyPath: !data.some((d) => paths.some((key) => d[key] !== undefined)),
+  };
+}
+
+function opens(filter: IntentFilter, link: AppLink): boolean {
+  const links = linksOf(filter);
+  const categories = names(filter.category);
+  return (
+    isBrowsableView(filter) &&
+    categories.includes('android.intent.category.DEFAULT') &&
+    links.schemes.includes(link.scheme) &&
+    links.hosts.includes(link.host) &&
+    (link.pathPrefix === undefined || links.pathPrefixes.includes(link.pathPrefix)) &&
+    (!link.autoVerify || attrs(filter)['android:autoVerify'] === 'true')
+  );
+}
+
+function checkOrientation({ activity }: { activity: Activity }): string[] {
+  const orientation = attrs(activity)['android:screenOrientation'];
+  return orientation === 'portrait' ? [] : [`the activity is not portrait only (screenOrientation=${orientation})`];
+}
+
+function checkAppLinks({ activity }: { activity: Activity }): string[] {
+  const problems: string[] = [];
+  const filters = activity['intent-filter'] ?? [];
+  for (const link of APP_LINKS) {
+    if (!filters.some((filter) => opens(filter, link))) {
+      problems.push(`no browsable intent filter opens ${link.scheme}://${link.host}${link.pathPrefix ?? '/'}${link.autoVerify ? ' (verified)' : ''}`);
+    }
+  }
+  for (const filter of filters.filter(isBrowsableView)) {
+    const { schemes, hosts, anyPath } = linksOf(filter);
+    if (hosts.length === 0) {
+      problems.push(`an intent filter takes every link of ${schemes.join(', ')} (no host)`);
+      continue;
+    }
+    for (const scheme of schemes) {
+      for (const host of hosts) {
+        const listed = APP_LINKS.filter((link) => link.scheme === scheme && link.host === host);
+        if (listed.length === 0) problems.push(`an intent filter takes other links: ${scheme}://${host}`);
+        else if (anyPath && listed.every((link) => link.pathPrefix !== undefined)) {
+          problems.push(`an intent filter takes every path of ${scheme}://${host}`);
+        }
+      }
+    }
+  }
+  return problems;
+}
+
+function checkQueries({ manifest }: GeneratedProject): string[] {
+  const intents = (manifest.manifest.queries ?? []).flatMap((query) => query.intent ?? []);
+  return LINK_QUERIES.filter(
+    ({ action, scheme }) => !intents.some((intent) => names(intent.action).includes(action) && (intent.data ?? []).some((d) => attrs(d)['android:scheme'] === scheme)),
+  ).map(({ action, scheme }) => `<queries> lacks ${action.replace('android.intent.action.', '')} ${scheme}: the app cannot see who handles ${scheme} links`);
+}
+
+function checkMetaData({ application }: { application: Application }): string[] {
+  const entries = (application['meta-data'] ?? []).map(attrs);
+  return META_DATA.filter(({ name, value }) => !entries.some((entry) => entry['android:name'] === name && entry['android:value'] === value)).map(
+    ({ name, value, why }) => `no application meta-data ${name}=${value}: ${why}`,
+  );
+}
+
+function checkPermissions({ manifest }: GeneratedProject): string[] {
+  const entries = [...(manifest.manifest['uses-permission'] ?? []), ...(manifest.manifest['uses-permission-sdk-23'] ?? [])].map(attrs);
+  const removed = (entry: Attributes) => entry['tools:node'] === 'remove';
+  const granted = entries.filter((entry) => !removed(entry)).map((entry) => entry['android:name'] ?? '');
+  const blocked = entries.filter(removed).map((entry) => entry['android:name'] ?? '');
+  return [
+    ...PERMISSIONS.filter((permission) => !granted.includes(permission)).map((permission) => `missing ${permission}`),
+    ...granted.filter((permission) => !PERMISSIONS.includes(permission)).map((permission) => `${permission} is not a permission the app uses`),
+    ...BLOCKED_PERMISSIONS.filter((permission) => !blocked.includes(permission)).map(
+      (permission) => `${permission} is not blocked: a library manifest would bring it back at the merge`,
+    ),
+  ];
+}
+
+function checkNetworkAndBackup({ application }: { application: Application }): string[] {
+  const problems: string[] = [];
+  const attributes = attrs(application);
+  if (attributes['android:usesCleartextTraffic'] === 'true') problems.push('cleartext traffic is allowed');
+  if (attributes['android:networkSecurityConfig'] !== undefined) {
+    problems.push(`a network security config (${attributes['android:networkSecurityConfig']}) may allow cleartext traffic`);
+  }
+  if (attributes['android:allowBackup'] !== 'false') {
+    problems.push(`backup is on (allowBackup=${attributes['android:allowBackup']}): the preferences would leave the device`);
+  }
+  // From Android 12 allowBackup=false leaves device-to-device transfers on: the secure store's
+  // extraction rules keep them to the shared preferences, without the preferences' database.
+  if (attributes['android:dataExtractionRules'] === undefined) {
+    problems.push('no data extraction rules: a device-to-device transfer would copy the preferences');
+  }
+  return problems;
+}
+
+function checkApplicationId({ buildGradle }: GeneratedProject): string[] {
+  const applicationId = /\bapplicationId\s+['"]([^'"]+)['"]/.exec(buildGradle)?.[1];
+  return applicationId === PACKAGE ? [] : [`applicationId is ${applicationId}, not the ZEFIRA_ANDROID_PACKAGE setting ${PACKAGE}`];
+}
+
+function checkAutolinking({ autolinked }: GeneratedProject): string[] {
+  return autolinked.flatMap((name) => FORBIDDEN_MODULES.filter(({ pattern }) => pattern.test(name)).map(({ why }) => `${name} is linked into the build: ${why}`));
+}
+
+/** Every problem of the generated project; none when it is as it must be. */
+export function checkProject(project: GeneratedProject): string[] {
+  const application = project.manifest.manifest.application?.[0];
+  const activity = application?.activity?.find((a) => attrs(a)['android:name'] === '.MainActivity');
+  if (!application || !activity) return ['no application with a .MainActivity'];
+  const parts = { ...project, application, activity };
+  return [checkOrientation, checkAppLinks, checkQueries, checkMetaData, checkPermissions, checkNetworkAndBackup, checkApplicationId, checkAutolinking].flatMap(
+    (check) => check(parts),
+  );
+}
+
+// The first bytes of a Hermes bytecode file.
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+/** Problems of an `expo export --platform android` folder: its bundle must be Hermes bytecode. */
+export function checkHermesExport(exportDir: string): string[] {
+  const metadataFile = path.join(exportDir, 'metadata.json');
+  if (!fs.existsSync(metadataFile)) return [`no Android export in ${exportDir}: run npm run bundle:android first`];
+  const bundle: unknown = JSON.parse(fs.readFileSync(metadataFile, 'utf8'))?.fileMetadata?.android?.bundle;
+  if (typeof bundle !== 'string') return [`${metadataFile} names no Android bundle`];
+  if (!bundle.endsWith('.hbc')) return [`the Android bundle ${bundle} is not Hermes bytecode (.hbc)`];
+  const file = path.join(exportDir, bundle);
+  if (!fs.existsSync(file)) return [`the Android bundle ${bundle} is missing`];
+  const head = Buffer.alloc(HERMES_MAGIC.length);
+  const fd = fs.openSync(file, 'r');
+  try {
+    fs.readSync(fd, head, 0, head.length, 0);
+  } finally {
+    fs.closeSync(fd);
+  }
+  return head.equals(HERMES_MAGIC) ? [] : [`the Android bundle ${bundle} does not start with the Hermes bytecode header`];
+}
+
+// Only what prebuild reads; node_modules and assets are linked, not copied.
+const COPIED = ['app.config.ts', 'package.json', 'tsconfig.json', 'babel.config.js', 'react-native.config.js'];
+const LINKED = ['node_modules', 'assets'];
 
 function prepareProject(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zefira-prebuild-'));
@@ -47,109 +254,66 @@ function prepareProject(): string {
   return dir;
 }
 
-function prebuild(dir: string): void {
-  const expo = path.join(REPO_ROOT, 'node_modules', '.bin', 'expo');
-  const result = spawnSync(expo, ['prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE], {
+function run(dir: string, command: string, args: string[], env: Record<string, string> = {}): string {
+  const result = spawnSync(path.join(REPO_ROOT, 'node_modules', '.bin', command), args, {
     cwd: dir,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      GOOGLE_SERVICES_JSON: path.join(dir, 'google-services.json'),
-      ZEFIRA_ANDROID_PACKAGE: PACKAGE,
-    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
   });
-  if (result.status !== 0) throw new Error(`expo prebuild failed (${result.signal ?? `exit ${result.status}`})`);
+  if (result.status !== 0) throw new Error(`${command} ${args[0]} failed (${result.signal ?? `exit ${result.status}`})`);
+  return result.stdout;
 }
 
-const names = (entries: { $: Record<string, string | undefined> }[] | undefined) =>
-  (entries ?? []).map((entry) => entry.$['android:name']);
-
-function isView(filter: IntentFilter): boolean {
-  return names(filter.action).includes('android.intent.action.VIEW');
+function prebuild(dir: string): void {
+  const output = run(dir, 'expo', ['prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE], {
+    GOOGLE_SERVICES_JSON: path.join(dir, 'google-services.json'),
+    ZEFIRA_ANDROID_PACKAGE: PACKAGE,
+  });
+  process.stdout.write(output);
 }
 
-/** Android matches every scheme of a filter with every host of it. */
-function linksOf(filter: IntentFilter): { schemes: string[]; hosts: string[] } {
-  const data = (filter.data ?? []).map((entry) => entry.$ as Record<string, string | undefined>);
-  return {
-    schemes: data.map((d) => d['android:scheme']).filter((s): s is string => s !== undefined),
-    hosts: data.map((d) => d['android:host']).filter((h): h is string => h !== undefined),
+/** The native modules Gradle would link: React Native's community list and the Expo modules. */
+function autolinkedModules(dir: string): string[] {
+  const community = JSON.parse(run(dir, 'expo-modules-autolinking', ['react-native-config', '--json', '--platform', 'android'])) as {
+    dependencies: Record<string, { platforms?: { android?: unknown } }>;
   };
+  const expo = JSON.parse(run(dir, 'expo-modules-autolinking', ['resolve', '--platform', 'android', '--json'])) as { modules: { packageName: string }[] };
+  const linked = Object.entries(community.dependencies)
+    .filter(([, dependency]) => dependency.platforms?.android)
+    .map(([name]) => name);
+  return [...linked, ...expo.modules.map((module) => module.packageName)];
 }
 
-export function checkManifest(manifest: Manifest, buildGradle: string): string[] {
-  const problems: string[] = [];
-  const application = manifest.manifest.application?.[0];
-  const activity = application?.activity?.find((a) => a.$['android:name'] === '.MainActivity');
-  if (!application || !activity) return ['no application with a .MainActivity'];
-
-  if (activity.$['android:screenOrientation'] !== 'portrait') {
-    problems.push(`the activity is not portrait only (screenOrientation=${activity.$['android:screenOrientation']})`);
-  }
-
-  const appFilters = (activity['intent-filter'] ?? []).filter(
-    (filter) => isView(filter) && linksOf(filter).schemes.some((scheme) => scheme.toLowerCase() === 'zefiraapp'),
-  );
-  for (const scheme of APP_SCHEMES) {
-    for (const host of APP_LINK_HOSTS) {
-      const opens = appFilters.some((filter) => {
-        const links = linksOf(filter);
-        const categories = names(filter.category);
-        return (
-          links.schemes.includes(scheme) &&
-          links.hosts.includes(host) &&
-          categories.includes('android.intent.category.BROWSABLE') &&
-          categories.includes('android.intent.category.DEFAULT')
-        );
-      });
-      if (!opens) problems.push(`no browsable intent filter opens ${scheme}://${host}/`);
-    }
-  }
-  for (const filter of appFilters) {
-    const { schemes, hosts } = linksOf(filter);
-    const others = hosts.filter((host) => !APP_LINK_HOSTS.includes(host));
-    if (hosts.length === 0) problems.push(`an intent filter takes every link of ${schemes.join(', ')} (no host)`);
-    else if (others.length > 0) problems.push(`an intent filter takes other hosts: ${others.join(', ')}`);
-  }
-
-  const permissions = names(manifest.manifest['uses-permission']);
-  for (const permission of PERMISSIONS) if (!permissions.includes(permission)) problems.push(`missing ${permission}`);
-
-  const attributes = application.$ as Record<string, string | undefined>;
-  if (attributes['android:usesCleartextTraffic'] === 'true') problems.push('cleartext traffic is allowed');
-  if (attributes['android:networkSecurityConfig'] !== undefined) {
-    problems.push(`a network security config (${attributes['android:networkSecurityConfig']}) may allow cleartext traffic`);
-  }
-  if (attributes['android:allowBackup'] !== 'false') {
-    problems.push(`backup is on (allowBackup=${attributes['android:allowBackup']}): the preferences would leave the device`);
-  }
-  // From Android 12 allowBackup=false leaves device-to-device transfers on: the secure store's
-  // extraction rules keep them to the shared preferences, without the preferences' database.
-  if (attributes['android:dataExtractionRules'] === undefined) {
-    problems.push('no data extraction rules: a device-to-device transfer would copy the preferences');
-  }
-
-  const applicationId = /\bapplicationId\s+['"]([^'"]+)['"]/.exec(buildGradle)?.[1];
-  if (applicationId !== PACKAGE) problems.push(`applicationId is ${applicationId}, not the ZEFIRA_ANDROID_PACKAGE setting ${PACKAGE}`);
-  return problems;
+function option(name: string): string | undefined {
+  const index = process.argv.indexOf(name);
+  return index === -1 ? undefined : process.argv[index + 1];
 }
 
 async function main(): Promise<void> {
   const keep = process.argv.includes('--keep');
+  const exportDir = path.resolve(REPO_ROOT, option('--export') ?? 'dist-android');
   const dir = prepareProject();
   try {
     prebuild(dir);
     const android = path.join(dir, 'android', 'app');
-    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(android, 'src', 'main', 'AndroidManifest.xml'));
-    const problems = checkManifest(manifest, fs.readFileSync(path.join(android, 'build.gradle'), 'utf8'));
+    const project: GeneratedProject = {
+      manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(android, 'src', 'main', 'AndroidManifest.xml')),
+      buildGradle: fs.readFileSync(path.join(android, 'build.gradle'), 'utf8'),
+      autolinked: autolinkedModules(dir),
+    };
+    const problems = [...checkProject(project), ...checkHermesExport(exportDir)];
     if (problems.length > 0) {
-      console.error(`The generated Android manifest is not as it must be:\n- ${problems.join('\n- ')}`);
+      console.error(`The generated Android project is not as it must be:\n- ${problems.join('\n- ')}`);
       process.exitCode = 1;
     } else {
-      console.log('Android manifest: portrait, app links for activate and recover only, camera and notification permissions, no cleartext, no backup, app id from the settings.');
+      console.log(
+        'Android project: portrait; app links only for ' +
+          APP_LINKS.map((link) => `${link.scheme}://${link.host}${link.pathPrefix ?? ''}`).join(', ') +
+          `; queries for ${LINK_QUERIES.map((q) => q.scheme).join(', ')}; push links stay in the app; permissions exactly ${PERMISSIONS.map((p) => p.split('.').pop()).join(', ')}` +
+          '; no analytics module; no cleartext, no backup; app id from the settings; Hermes bytecode bundle.',
+      );
     }
   } finally {
     if (keep) console.log(`Generated project kept in ${dir}`);

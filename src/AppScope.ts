@@ -159,7 +159,6 @@ export class AppScope {
       firstScreenPresented: firstScreenPresented(this.applicationBloc),
       modalNotificationBloc: this.modalNotificationBloc,
       onesignalCubit: this.onesignalCubit,
-      privacyCubit: this.privacyCubit,
       remoteConfigCubit: this.remoteConfigCubit,
       views: pushMessageViews,
       readBuildNumber: deps.readBuildNumber,

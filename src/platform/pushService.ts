@@ -27,7 +27,6 @@ export interface PushService {
   getSubscriptionId(): Promise<string | null>;
   /** Shows the system's permission request; resolves with the answer. */
   requestPermission(): Promise<boolean>;
-  setConsentGiven(granted: boolean): void;
 }
 
 function toData(notification: OSNotification): PushNotificationData {
@@ -60,5 +59,4 @@ export const pushService: PushService = {
   getOptedIn: () => sdk().User.pushSubscription.getOptedInAsync(),
   getSubscriptionId: () => sdk().User.pushSubscription.getIdAsync(),
   requestPermission: () => sdk().Notifications.requestPermission(false),
-  setConsentGiven: (granted) => sdk().setConsentGiven(granted),
 };

@@ -31,8 +31,6 @@ describe('web push twin', () => {
     expect(await pushService.requestPermission()).toBe(true);
     expect(browser.zefiraPushFake.requests).toBe(2);
     expect(await pushService.getOptedIn()).toBe(true);
-    pushService.setConsentGiven(false);
-    expect(await pushService.getOptedIn()).toBe(false);
   });
 
   it.each([

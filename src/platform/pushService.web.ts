@@ -24,7 +24,6 @@ declare global {
 }
 
 const PERMISSION_KEY = 'zefira.push_permission';
-const CONSENT_KEY = 'zefira.push_consent';
 
 function remember(key: string, value: string): void {
   try {
@@ -83,7 +82,7 @@ export const pushService: PushService = {
   onForegroundNotification: (listener) => listenTo('zefira-push', listener),
   onNotificationClick: (listener) => listenTo('zefira-push-click', listener),
   async getOptedIn() {
-    return recalled(PERMISSION_KEY) === 'granted' && recalled(CONSENT_KEY) !== 'false';
+    return recalled(PERMISSION_KEY) === 'granted';
   },
   async getSubscriptionId() {
     return null;
@@ -92,8 +91,5 @@ export const pushService: PushService = {
     const granted = await askBrowser();
     remember(PERMISSION_KEY, granted ? 'granted' : 'denied');
     return granted;
-  },
-  setConsentGiven(granted) {
-    remember(CONSENT_KEY, String(granted));
   },
 };

@@ -3,7 +3,6 @@ import type { PushListener, PushNotificationData, PushService } from './pushServ
 /** In-memory push service for tests: records calls and delivers notifications on demand. */
 export class FakePushService implements PushService {
   initializedWith: string[] = [];
-  consent: boolean[] = [];
   permissionRequests = 0;
   permissionAnswer: boolean | Error = true;
   optedIn: boolean | undefined = true;
@@ -39,10 +38,6 @@ export class FakePushService implements PushService {
     this.permissionRequests += 1;
     if (this.permissionAnswer instanceof Error) throw this.permissionAnswer;
     return this.permissionAnswer;
-  }
-
-  setConsentGiven(granted: boolean): void {
-    this.consent.push(granted);
   }
 
   get listenerCount(): number {

@@ -50,6 +50,27 @@ describe('openUrl', () => {
     expect(outside).toEqual(expected);
   });
 
+  describe('with the URL class of React Native, as on Android', () => {
+    const nodeUrl = globalThis.URL;
+    beforeAll(() => {
+      globalThis.URL = jest.requireActual('react-native/Libraries/Blob/URL').URL;
+    });
+    afterAll(() => {
+      globalThis.URL = nodeUrl;
+    });
+
+    it.each([
+      ['market://details?id=app.zefira.mobile', ['market://details?id=app.zefira.mobile']],
+      ['https://www.example.it/regolamento', ['https://www.example.it/regolamento']],
+      ['tel:+390212345678', ['tel:+390212345678']],
+      ['http://', []],
+    ])('%s', async (link, expected) => {
+      const { deps, outside } = fakeDeps();
+      await openUrl(link, () => true, { ...deps, os: 'android' });
+      expect(outside).toEqual(expected);
+    });
+  });
+
   it('does nothing for an app link once the calling screen has gone', async () => {
     const { deps, outside, paths } = fakeDeps();
     expect(await openUrl('zefiraApp://catalog', () => false, deps)).toBe(false);

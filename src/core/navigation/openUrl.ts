@@ -1,6 +1,7 @@
 import { Linking, Platform } from 'react-native';
 
 import { redact } from '@/core/logging/redact';
+import { parseUri } from '@/core/utils/uri';
 
 import { appNavigation } from './navigation';
 
@@ -74,10 +75,6 @@ export async function openUrl(link: string | undefined, isShown: () => boolean =
 
 function isParsable(address: string): boolean {
   if (/^tel:/i.test(address)) return /^tel:[+\d\s().-]+$/i.test(address);
-  try {
-    const url = new URL(address);
-    return url.hostname !== '';
-  } catch {
-    return false;
-  }
+  // Not `URL`: React Native's reads a host only for http and https, so a store link would never open.
+  return (parseUri(address)?.host ?? '') !== '';
 }

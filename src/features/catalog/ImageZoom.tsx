@@ -1,20 +1,11 @@
 import { Image } from 'expo-image';
 import { type ReactNode, useState } from 'react';
 import { Platform, Pressable } from 'react-native';
-import { v4 as uuidv4 } from 'uuid';
 
 import { appNavigation } from '@/core/navigation/navigation';
+import { randomId } from '@/platform/randomId';
 
-function randomBytes(): Uint8Array {
-  const bytes = new Uint8Array(16);
-  const crypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
-  // The tag only pairs two views, it guards nothing: any randomness will do where no CSPRNG is exposed.
-  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  return bytes;
-}
-
-export const newHeroTag = (): string => uuidv4({ random: randomBytes() });
+export const newHeroTag = (): string => randomId();
 
 interface ImageZoomProps {
   uri: string;

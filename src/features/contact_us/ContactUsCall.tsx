@@ -1,23 +1,22 @@
 import { BlurView } from 'expo-blur';
-import { Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/ui/components/AppText';
 import { PrimaryButton } from '@/ui/components/Buttons';
 import { showOverlay } from '@/ui/components/OverlayHost';
 import { AppEnv } from '@/env';
+import { openUrl, type UrlOpenerDeps } from '@/core/navigation/openUrl';
 import { S } from '@/ui/generated/S';
 import { raleway } from '@/ui/themes/fonts';
 import { useAppStyle } from '@/ui/themes/ThemeProvider';
 
-/** Dials the support line where the phone can place calls; elsewhere nothing happens. */
-export async function callSupport(dial: string, linking: Pick<typeof Linking, 'canOpenURL' | 'openURL'> = Linking): Promise<void> {
-  const address = `tel:${dial}`;
-  try {
-    if (await linking.canOpenURL(address)) await linking.openURL(address);
-  } catch (error) {
-    console.log('ContactUsCall could not open the phone:', error instanceof Error ? error.message : error);
-  }
+/**
+ * Hands the support line to the phone app. Asked straight away rather than through `canOpenURL`,
+ * which answers only for apps the manifest declares; without a phone app nothing happens.
+ */
+export function callSupport(dial: string, deps?: UrlOpenerDeps): Promise<boolean> {
+  return openUrl(`tel:${dial}`, () => true, deps);
 }
 
 /** The call sheet: the support hours and number, and a button that dials it. */

@@ -13,13 +13,13 @@ const KEYS = { accessKey: 'AKIAEXAMPLE0000001', secretKey: 'secret/key+1' };
 const NOW = new Date(Date.UTC(2026, 4, 17, 9, 0, 0));
 const UUID = '1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed';
 
-function setup(postForm: FormPoster = async () => 204, files = fakeDocumentPicker()) {
+function setup(postForm: FormPoster = async () => 204, files = fakeDocumentPicker(), newId: (() => string) | null = () => UUID) {
   ContactUsRepository.resetCache(() => 3_600_000);
   const http = new FakeHttp(FAKE_API_BASE);
   const server = fakeServer(http);
   const poster = jest.fn(postForm);
   const assets = { regions: async () => ({}), provinces: jest.fn(async () => [{ sigla: 'MI', nome: 'Milano' }, { sigla: 'BG', nome: 'Bergamo' }]) };
-  const repository = new ContactUsRepository(server, { assets, files, postForm: poster, env: () => env, now: () => NOW, newId: () => UUID });
+  const repository = new ContactUsRepository(server, { assets, files, postForm: poster, env: () => env, now: () => NOW, newId: newId ?? undefined });
   return { http, repository, poster, assets };
 }
 
@@ -132,6 +132,22 @@ describe('ContactUsRepository.uploadFileToAWS', () => {
     const form = new Map(fields.map(([name, value]) => [name.toLowerCase(), value]));
     const bucket = { bucket: 'zefira-bucket', region: 'eu-west-1', ...KEYS };
     expect(() => checkPostForm(bucket, 'zefira-bucket', form, 1234, NOW.getTime())).not.toThrow();
+  });
+
+  it('names the object with a fresh identifier on Android, where Hermes has no crypto global', async () => {
+    const browserCrypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+    try {
+      const { repository } = setup(async () => 204, fakeDocumentPicker(), null);
+      const first = await repository.uploadFileToAWS('file:///cache/DocumentPicker/a.pdf', KEYS.accessKey, KEYS.secretKey);
+      const second = await repository.uploadFileToAWS('file:///cache/DocumentPicker/a.pdf', KEYS.accessKey, KEYS.secretKey);
+      const uuid = /\/460062\/prod\/ticket\/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.pdf$/;
+      expect(first).toMatch(uuid);
+      expect(second).toMatch(uuid);
+      expect(second).not.toBe(first);
+    } finally {
+      if (browserCrypto) Object.defineProperty(globalThis, 'crypto', browserCrypto);
+    }
   });
 
   it('names an object without extension by its identifier alone', async () => {

@@ -1,5 +1,3 @@
-import { v4 as uuidv4 } from 'uuid';
-
 import { type LocationAssetSource, packagedLocationAssets } from '@/core/locations/locationAssets';
 import type { Location } from '@/core/locations/Location';
 import { fetchLocationFilters, LocationFilterVariants, readProvincesAsset } from '@/core/locations/LocationFilters';
@@ -8,6 +6,7 @@ import { decodeJsonBody } from '@/core/utils/json';
 import { ServerDatasource } from '@/core/datasources/ServerDatasource';
 import { AppEnv, type Env, resolveScheme } from '@/env';
 import { type DocumentPicker, documentPicker, type UploadFile } from '@/platform/documentPicker';
+import { randomId } from '@/platform/randomId';
 
 import { ContactException } from './ContactException';
 import { Pdv, readPdvList } from '@/core/locations/Pdv';
@@ -87,7 +86,7 @@ export class ContactUsRepository {
       postForm: deps.postForm ?? postMultipartForm,
       env: deps.env ?? AppEnv.get,
       now: deps.now ?? (() => new Date()),
-      newId: deps.newId ?? uuidv4,
+      newId: deps.newId ?? randomId,
     };
   }
 

@@ -118,12 +118,3 @@ describe('OnesignalCubit.requestPushPermission', () => {
     expect(errors).toHaveLength(1);
   });
 });
-
-describe('OnesignalCubit.setPrivacyGranted', () => {
-  it('forwards the consent to the service', () => {
-    const { push, cubit } = setup();
-    cubit.setPrivacyGranted(true);
-    cubit.setPrivacyGranted(false);
-    expect(push.consent).toEqual([true, false]);
-  });
-});

@@ -69,15 +69,6 @@ export class OnesignalCubit extends Cubit<OnesignalState> {
     }
   }
 
-  /** Tells the push service whether the user agrees to the processing of data. */
-  setPrivacyGranted(granted: boolean): void {
-    try {
-      this.push.setConsentGiven(granted);
-    } catch (error) {
-      this.addError(error);
-    }
-  }
-
   parseNotification(notification: PushNotificationData): OneSignalMessage {
     return new OneSignalMessage({
       notificationId: notification.notificationId,

@@ -2,8 +2,6 @@ import { Cubit } from '@/core/bloc/Cubit';
 import { startWith } from '@/core/bloc/rx';
 import type { ModalNotification } from '@/ui/modal_notification/ModalNotification';
 import { ModalNotificationBloc } from '@/ui/modal_notification/ModalNotificationBloc';
-import type { PrivacyCubit } from '@/core/privacy/PrivacyCubit';
-import { PrivacyState, PrivacyStateStatus } from '@/core/privacy/PrivacyState';
 import { InitialPopup } from '@/core/remote_config/InitialPopup';
 import type { RemoteConfigCubit } from '@/core/remote_config/RemoteConfigCubit';
 import { RemoteConfigState } from '@/core/remote_config/RemoteConfigState';
@@ -26,12 +24,7 @@ class Holder<S> extends Cubit<S> {
   }
 }
 
-class FakeOnesignal extends Holder<OnesignalState> {
-  consent: boolean[] = [];
-  setPrivacyGranted(granted: boolean): void {
-    this.consent.push(granted);
-  }
-}
+class FakeOnesignal extends Holder<OnesignalState> {}
 
 const views: PushMessageViews = {
   picture: (url) => `picture ${url}`,
@@ -51,14 +44,12 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 function setup(buildNumber: () => Promise<number> = async () => 5) {
   const home = new Holder(false);
   const onesignal = new FakeOnesignal(OnesignalState.initial);
-  const privacy = new Holder(PrivacyState.initial);
   const remote = new Holder(RemoteConfigState.defaults());
   const modal = new ModalNotificationBloc();
   const cubit = new PushNotificationsCubit({
     firstScreenPresented: home.stream.pipe(startWith(home.state)),
     modalNotificationBloc: modal,
     onesignalCubit: onesignal as unknown as OnesignalCubit,
-    privacyCubit: privacy as unknown as PrivacyCubit,
     remoteConfigCubit: remote as unknown as RemoteConfigCubit,
     views,
     readBuildNumber: buildNumber,
@@ -66,7 +57,7 @@ function setup(buildNumber: () => Promise<number> = async () => 5) {
   const queued = () => modal.state.notifications.map((n: ModalNotification) => n.message);
   const receive = (m: OneSignalMessage) => onesignal.set(OnesignalState.initial.copyWith({ message: m }));
   const showPopup = (p: InitialPopup) => remote.set(RemoteConfigState.defaults().copyWith({ initialPopup: p }));
-  return { home, onesignal, privacy, remote, modal, cubit, queued, receive, showPopup };
+  return { home, onesignal, remote, modal, cubit, queued, receive, showPopup };
 }
 
 describe('isPopupVisible', () => {
@@ -152,22 +143,13 @@ describe('PushNotificationsCubit', () => {
     expect(errors).toEqual([failure]);
   });
 
-  it('forwards every privacy change as consent', () => {
-    const { privacy, onesignal } = setup();
-    privacy.set(new PrivacyState({ status: PrivacyStateStatus.ready, granted: true }));
-    privacy.set(new PrivacyState({ status: PrivacyStateStatus.ready, granted: false }));
-    expect(onesignal.consent).toEqual([true, false]);
-  });
-
   it('stops when closed', async () => {
-    const { home, cubit, queued, receive, privacy, onesignal } = setup();
+    const { home, cubit, queued, receive } = setup();
     await cubit.close();
     home.set(true);
     receive(message('late'));
-    privacy.set(new PrivacyState({ status: PrivacyStateStatus.ready, granted: true }));
     await settle();
     expect(queued()).toEqual([]);
-    expect(onesignal.consent).toEqual([]);
   });
 });
 

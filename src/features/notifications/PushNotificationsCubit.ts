@@ -7,7 +7,6 @@ import { IconNotification, MODAL_NOTIFICATION_DURATION_MS, ModalNotification } f
 import type { ModalNotificationBloc } from '@/ui/modal_notification/ModalNotificationBloc';
 import { AddModalNotification } from '@/ui/modal_notification/ModalNotificationEvent';
 import { readPackageInfo } from '@/platform/packageInfo';
-import type { PrivacyCubit } from '@/core/privacy/PrivacyCubit';
 import type { InitialPopup } from '@/core/remote_config/InitialPopup';
 import type { RemoteConfigCubit } from '@/core/remote_config/RemoteConfigCubit';
 
@@ -25,7 +24,6 @@ export interface PushNotificationsDeps {
   firstScreenPresented: Observable<boolean>;
   modalNotificationBloc: ModalNotificationBloc;
   onesignalCubit: OnesignalCubit;
-  privacyCubit: PrivacyCubit;
   remoteConfigCubit: RemoteConfigCubit;
   views: PushMessageViews;
   /** The installed package's build number. */
@@ -75,7 +73,7 @@ async function installedBuildNumber(): Promise<number> {
 
 /**
  * What the user sees of push messages and of the start pop-up: nothing until home has been
- * presented, then each as a queued sheet. Also forwards every privacy change to the push service.
+ * presented, then each as a queued sheet.
  */
 export class PushNotificationsCubit extends Cubit<PushNotificationsInitial> {
   private readonly subscriptions: Subscription[] = [];
@@ -90,8 +88,6 @@ export class PushNotificationsCubit extends Cubit<PushNotificationsInitial> {
     this.modalNotificationBloc = deps.modalNotificationBloc;
     this.views = deps.views;
     this.readBuildNumber = deps.readBuildNumber ?? installedBuildNumber;
-
-    this.subscriptions.push(deps.privacyCubit.stream.subscribe((state) => deps.onesignalCubit.setPrivacyGranted(state.granted)));
 
     const current = <S>(holder: Cubit<S>): Observable<S> => holder.stream.pipe(startWith(holder.state));
     // A message and its tap arrive once: the same id twice in a row is one message.

@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppEnv } from '@/env';
 import { redact } from '@/core/logging/redact';
 import { S } from '@/ui/generated/S';
 import { appNavigation } from '@/core/navigation/navigation';
+import { openUrl } from '@/core/navigation/openUrl';
 import { useIsShown, useRouteArgs } from '@/core/navigation/useRouteArgs';
 import { useAppTheme } from '@/ui/themes/ThemeProvider';
 
@@ -27,7 +28,7 @@ export function WebViewPage() {
 
   const shouldStartLoad = (address: string) => {
     if (opensOutside(address, AppEnv.get().webBaseUrl)) {
-      void Linking.canOpenURL(address).then((can) => (can ? Linking.openURL(address) : undefined));
+      void openUrl(address);
       return false;
     }
     return true;

@@ -1,0 +1,53 @@
+import { documentPicker } from './documentPicker';
+
+// expo-document-picker's JavaScript as installed, over its native module: getDocumentAsync(options)
+// resolves with DocumentPickerResult as DocumentPickerResults.kt builds it.
+const mockPicker = { options: [] as unknown[], result: {} as unknown };
+jest.mock('expo-document-picker/build/ExpoDocumentPicker', () => ({
+  __esModule: true,
+  default: {
+    getDocumentAsync: async (options: unknown) => {
+      mockPicker.options.push(options);
+      return mockPicker.result;
+    },
+  },
+}));
+
+beforeEach(() => {
+  mockPicker.options = [];
+});
+
+describe('file picker adapter over expo-document-picker', () => {
+  it('opens the picker on the MIME types of the extensions, one file, copied into the cache', async () => {
+    mockPicker.result = {
+      canceled: false,
+      assets: [
+        {
+          uri: 'file:///data/user/0/app.zefira.mobile/cache/DocumentPicker/0b7d4f4e.pdf',
+          name: 'Scontrino.pdf',
+          mimeType: 'application/pdf',
+          size: 48213,
+          lastModified: 1760000000000,
+        },
+      ],
+    };
+    const picked = await documentPicker.pick(['jpg', 'jpeg', 'png', 'pdf']);
+    expect(mockPicker.options).toEqual([
+      expect.objectContaining({ type: ['image/jpeg', 'image/png', 'application/pdf'], copyToCacheDirectory: true, multiple: false }),
+    ]);
+    expect(picked).toEqual({ path: 'file:///data/user/0/app.zefira.mobile/cache/DocumentPicker/0b7d4f4e.pdf', name: 'Scontrino.pdf', size: 48213 });
+  });
+
+  it('gives nothing when the user goes back without a file', async () => {
+    // The Kotlin result of a cancel: canceled, and no asset list at all.
+    mockPicker.result = { canceled: true, assets: null };
+    expect(await documentPicker.pick(['pdf'])).toBeUndefined();
+  });
+
+  it('uploads the cached copy as React Native’s file part, named by its path', async () => {
+    expect(await documentPicker.uploadFile('file:///data/cache/DocumentPicker/0b7d4f4e.pdf')).toEqual({
+      name: '0b7d4f4e.pdf',
+      part: { uri: 'file:///data/cache/DocumentPicker/0b7d4f4e.pdf', name: '0b7d4f4e.pdf', type: 'binary/octet-stream' },
+    });
+  });
+});
