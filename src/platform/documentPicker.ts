@@ -1,6 +1,8 @@
 import { getDocumentAsync } from 'expo-document-picker';
 import { File } from 'expo-file-system';
 
+import { mimeTypesOf } from './documentTypes';
+
 /** A file the user picked: where it is, its name as shown, its size and type when known. */
 export interface PickedDocument {
   path: string;
@@ -25,20 +27,6 @@ export interface DocumentPicker {
   measure(path: string): Promise<number | undefined>;
   /** The picked file at `path`, ready for a form upload; nothing when it cannot be read. */
   uploadFile(path: string): Promise<UploadFile | undefined>;
-}
-
-const MIME_TYPES: Readonly<Record<string, string>> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  pdf: 'application/pdf',
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-};
-
-/** The MIME types of the extensions, which the Android picker filters by. */
-export function mimeTypesOf(extensions: readonly string[]): string[] {
-  return [...new Set(extensions.map((ext) => MIME_TYPES[ext.toLowerCase()] ?? 'application/octet-stream'))];
 }
 
 /** The last path segment, decoded. */

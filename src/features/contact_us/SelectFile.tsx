@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/components/AppText';
 import { S } from '@/ui/generated/S';
-import { type DocumentPicker, documentPicker, mimeTypesOf, type PickedDocument } from '@/platform/documentPicker';
+import { type DocumentPicker, documentPicker, type PickedDocument } from '@/platform/documentPicker';
+import { mimeTypesOf } from '@/platform/documentTypes';
 import { argb } from '@/ui/themes/colors';
 import { AppIcon, AppIcons } from '@/ui/themes/AppIcons';
 
