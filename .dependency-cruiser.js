@@ -17,6 +17,7 @@ const NATIVE_SDKS = [
   'expo-camera',
   'expo-haptics',
   'expo-document-picker',
+  'expo-file-system',
   'expo-device',
   'expo-application',
   'expo-navigation-bar',

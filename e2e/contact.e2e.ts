@@ -12,7 +12,7 @@ async function fillAsdForm(page: import('@playwright/test').Page) {
   await field(page, 'contact-association').fill('ASD Pallavolo Milano');
   await field(page, 'contact-name').fill('Marco');
   await field(page, 'contact-surname').fill('Rossi');
-  await field(page, 'contact-telephone').fill('0212345678');
+  await field(page, 'contact-telephone').fill('+39 02 1234 5678');
   await field(page, 'contact-email').fill('marco.rossi@example.it');
   await chooseReportType(page, "Iscrizione dell'associazione");
   await field(page, 'contact-note').fill('La nostra iscrizione non risulta completata.');
@@ -37,6 +37,7 @@ test.describe('contact reports', () => {
       flInfoPdv: false,
       fiscalCode: '00691175216',
       businessName: 'ASD Pallavolo Milano',
+      // Spaces and the country code are dropped.
       owner: { name: 'Marco', surname: 'Rossi', email: 'marco.rossi@example.it', telephone: '0212345678' },
       note: 'La nostra iscrizione non risulta completata.',
       fileUrl: '',
@@ -158,6 +159,165 @@ test.describe('contact reports', () => {
     // The demo's page of received reports links the attachment.
     await page.goto('/reports');
     await expect(page.getByRole('link', { name: fileUrl.split('/').pop()! })).toHaveAttribute('href', fileUrl);
+  });
+});
+
+async function fillConsumerForm(page: import('@playwright/test').Page, type: string) {
+  await field(page, 'contact-name').fill('Giulia');
+  await field(page, 'contact-surname').fill('Bianchi');
+  await field(page, 'contact-email').fill('giulia@example.it');
+  await chooseReportType(page, type);
+}
+
+async function attach(page: import('@playwright/test').Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('select-file').click();
+  await (await chooser).setFiles(file);
+}
+
+const PDF = { name: 'ricevuta.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 ricevuta') };
+
+test.describe('contact forms on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('a consumer report is confirmed with the thanks, as an association report is', async ({ page, backend }) => {
+    await openForm(page, 'consumer');
+    await fillConsumerForm(page, 'Codici Sport rifiutati');
+    await field(page, 'contact-note').fill('Il codice 1234 è stato rifiutato.');
+    await page.getByTestId('contact-send').click();
+    await expect(snackBar(page, 'success')).toContainText('Grazie per averci contattato. Ti risponderemo nel più breve tempo possibile.');
+    await expect(page.getByTestId('contact-us-page')).toBeVisible();
+    const [report] = await receivedReports(backend);
+    expect(report!.body).toMatchObject({ cdException: 'CON-CODI', flInfoPdv: false, owner: { name: 'Giulia' } });
+  });
+
+  test('a required field typed and then cleared disables "Invia" again', async ({ page }) => {
+    await openForm(page, 'asd');
+    await fillAsdForm(page);
+    const send = page.getByTestId('contact-send');
+    await expect(send).toBeEnabled();
+    for (const id of ['contact-fiscal-code', 'contact-association', 'contact-name', 'contact-surname', 'contact-email', 'contact-note']) {
+      const input = field(page, id);
+      const typed = await input.inputValue();
+      await input.fill('');
+      await expect(send, `${id} cleared`).toBeDisabled();
+      await input.fill('   ');
+      await expect(send, `${id} of blanks`).toBeDisabled();
+      await input.fill(typed);
+      await expect(send).toBeEnabled();
+    }
+  });
+
+  test('the drop-downs say what comes first; a report type without store lifts the special banner block', async ({ page, backend }) => {
+    await openForm(page, 'consumer');
+    await expect(page.getByTestId('contact-exceptions')).toContainText('Seleziona il tipo di segnalazione');
+    await fillConsumerForm(page, 'Carta fedeltà non riconosciuta nel punto vendita');
+    await expect(page.getByTestId('contact-note-why')).toHaveText('Per scrivere il messaggio scegli prima il punto vendita qui sopra.');
+    for (const [id, hint] of [
+      ['contact-region', 'Seleziona la regione'],
+      ['contact-province', 'Scegli prima la regione'],
+      ['contact-city', 'Scegli prima la provincia'],
+      ['contact-brand', 'Scegli prima il comune'],
+      ['contact-pdv', 'Scegli prima il supermercato'],
+    ]) {
+      await expect(page.getByTestId(id!)).toContainText(hint!);
+    }
+    await expect(page.getByTestId('contact-province')).toBeDisabled();
+
+    await pickInDropdown(page, 'contact-region', SESTO.region);
+    await expect(page.getByTestId('contact-province')).toContainText('Seleziona la provincia');
+    await pickInDropdown(page, 'contact-province', SESTO.province);
+    await backend.injectFault({
+      path: '/vantel/utility',
+      status: 200,
+      body: { province: ['MI'], cities: ['SESTO SAN GIOVANNI'], brand: ['Girasole', 'Il Brambo'] },
+    });
+    await pickInDropdown(page, 'contact-city', SESTO.city);
+    // With stores found the message can be written.
+    await expect(page.getByTestId('contact-note-why')).toHaveCount(0);
+    await field(page, 'contact-note').fill('La carta non viene letta.');
+    await pickInDropdown(page, 'contact-brand', 'Il Brambo');
+    await expect(page.getByTestId('contact-brambo-alert')).toBeVisible();
+    await expect(page.getByTestId('contact-send')).toBeDisabled();
+
+    await chooseReportType(page, 'Codici Sport rifiutati');
+    await expect(page.getByTestId('pdv-selection')).toHaveCount(0);
+    await expect(page.getByTestId('contact-send')).toBeEnabled();
+    await page.getByTestId('contact-send').click();
+    await expect(snackBar(page, 'success')).toBeVisible();
+    const [report] = await receivedReports(backend);
+    expect(report!.body).toMatchObject({ cdException: 'CON-CODI', flInfoPdv: false });
+  });
+
+  test('a store without a report code is not offered', async ({ page, backend }) => {
+    const como = demoStores().filter((s) => s.location.city === 'COMO' && s.brand === 'Dispensa Lieta');
+    const coded = como.filter((s) => s.cdException);
+    expect(coded.length).toBeGreaterThan(0);
+    expect(coded.length).toBeLessThan(como.length);
+
+    await openForm(page, 'consumer');
+    await fillConsumerForm(page, 'Tagliandi non consegnati alla cassa');
+    await chooseStoreFilters(page, { region: 'Lombardia', province: 'Como', city: 'Como', brand: 'Dispensa Lieta' });
+    await expect(page.getByTestId('contact-pdv-count')).toHaveText(
+      coded.length === 1 ? "C'è un PDV disponibile con i filtri attuali." : `Ci sono ${coded.length} PDV disponibili con i filtri attuali.`,
+    );
+    await page.getByTestId('contact-pdv').click();
+    await expect(page.getByTestId('contact-pdv-menu').getByRole('button')).toHaveCount(coded.length);
+    await page.getByTestId('contact-pdv-option-0').click();
+    await field(page, 'contact-note').fill('Niente tagliandi.');
+    await page.getByTestId('contact-send').click();
+    await expect(snackBar(page, 'success')).toBeVisible();
+    const [report] = await receivedReports(backend);
+    expect(coded.map((s) => s.cdException)).toContain(report!.body.cdException);
+  });
+
+  test.describe('the attachment', () => {
+    const refused = [
+      ['a program', { name: 'setup.exe', mimeType: 'application/x-msdownload', buffer: Buffer.from('MZ') }, 'Puoi allegare solo file PDF, DOC, DOCX, JPG o PNG.'],
+      ['a program named as a document', { name: 'fattura.pdf', mimeType: 'application/x-msdownload', buffer: Buffer.from('MZ') }, 'Puoi allegare solo file PDF, DOC, DOCX, JPG o PNG.'],
+      ['a file above 5 MB', { name: 'grande.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(5 * 1024 * 1024 + 1) }, 'Il file supera i 5 MB: scegline uno più piccolo.'],
+    ] as const;
+    for (const [what, file, message] of refused) {
+      test(`refuses ${what} with a message`, async ({ page }) => {
+        await openForm(page, 'asd');
+        await attach(page, { ...file });
+        await expect(page.getByTestId('select-file-refused')).toHaveText(message);
+        await expect(page.getByTestId('select-file-title')).toHaveText('Carica un file');
+      });
+    }
+
+    test('a picked file can be removed, and the report goes without it', async ({ page, backend }) => {
+      await openForm(page, 'asd');
+      await fillAsdForm(page);
+      await attach(page, PDF);
+      await expect(page.getByTestId('select-file-title')).toHaveText('File: ricevuta.pdf');
+      await page.getByRole('button', { name: 'Rimuovi ricevuta.pdf' }).click();
+      await expect(page.getByTestId('select-file-title')).toHaveText('Carica un file');
+      await page.getByTestId('contact-send').click();
+      await expect(snackBar(page, 'success')).toBeVisible();
+      expect(await backend.requestCount(STORAGE)).toBe(0);
+      const [report] = await receivedReports(backend);
+      expect(report!.body.fileUrl).toBe('');
+    });
+
+    test('without upload settings the dialog says so; without the file the report goes', async ({ page, backend, errors }) => {
+      // The logger records the deployment fault, as it records every failure.
+      errors.allow('UploadSettingsMissing');
+      await backend.setRemoteConfig({ aws_access_key: '', aws_secret_key: '' });
+      await openForm(page, 'asd');
+      await fillAsdForm(page);
+      await attach(page, PDF);
+      await page.getByTestId('contact-send').click();
+      await expect(page.getByTestId('error-modal')).toContainText('Al momento non è possibile inviare allegati: rimuovi il file');
+      await page.getByTestId('error-modal-button').click();
+      expect(await receivedReports(backend)).toEqual([]);
+      expect(await backend.requestCount(STORAGE)).toBe(0);
+
+      await page.getByTestId('select-file-remove').click();
+      await page.getByTestId('contact-send').click();
+      await expect(snackBar(page, 'success')).toBeVisible();
+      expect(await receivedReports(backend)).toHaveLength(1);
+    });
   });
 });
 

@@ -1,4 +1,10 @@
+import { File } from 'expo-file-system';
+
 import { documentPicker } from './documentPicker';
+
+jest.mock('expo-file-system', () => ({ File: jest.fn() }));
+
+const FileMock = File as unknown as jest.Mock;
 
 // expo-document-picker's JavaScript as installed, over its native module: getDocumentAsync(options)
 // resolves with DocumentPickerResult as DocumentPickerResults.kt builds it.
@@ -35,7 +41,12 @@ describe('file picker adapter over expo-document-picker', () => {
     expect(mockPicker.options).toEqual([
       expect.objectContaining({ type: ['image/jpeg', 'image/png', 'application/pdf'], copyToCacheDirectory: true, multiple: false }),
     ]);
-    expect(picked).toEqual({ path: 'file:///data/user/0/app.zefira.mobile/cache/DocumentPicker/0b7d4f4e.pdf', name: 'Scontrino.pdf', size: 48213 });
+    expect(picked).toEqual({
+      path: 'file:///data/user/0/app.zefira.mobile/cache/DocumentPicker/0b7d4f4e.pdf',
+      name: 'Scontrino.pdf',
+      size: 48213,
+      mimeType: 'application/pdf',
+    });
   });
 
   it('gives nothing when the user goes back without a file', async () => {
@@ -49,5 +60,21 @@ describe('file picker adapter over expo-document-picker', () => {
       name: '0b7d4f4e.pdf',
       part: { uri: 'file:///data/cache/DocumentPicker/0b7d4f4e.pdf', name: '0b7d4f4e.pdf', type: 'binary/octet-stream' },
     });
+  });
+
+  it.each([
+    ['the size of the file', () => ({ size: 6_000_000 }), 6_000_000],
+    ['nothing for a file that is gone', () => ({ size: null }), undefined],
+    [
+      'nothing when the file cannot be opened',
+      () => {
+        throw new Error('no permission');
+      },
+      undefined,
+    ],
+  ])('measures %s', async (_, file, size) => {
+    FileMock.mockImplementation(file);
+    expect(await documentPicker.measure('file:///data/cache/DocumentPicker/r.pdf')).toBe(size);
+    expect(FileMock).toHaveBeenLastCalledWith('file:///data/cache/DocumentPicker/r.pdf');
   });
 });

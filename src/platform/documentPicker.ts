@@ -1,10 +1,14 @@
 import { getDocumentAsync } from 'expo-document-picker';
+import { File } from 'expo-file-system';
 
-/** A file the user picked: where it is, its name as shown, its size when known. */
+import { mimeTypesOf } from './documentTypes';
+
+/** A file the user picked: where it is, its name as shown, its size and type when known. */
 export interface PickedDocument {
   path: string;
   name: string;
   size?: number;
+  mimeType?: string;
 }
 
 /** What a form upload sends as the file: React Native's file descriptor, or a browser Blob. */
@@ -19,22 +23,10 @@ export interface UploadFile {
 export interface DocumentPicker {
   /** Opens the platform's picker limited to the extensions; nothing when cancelled. */
   pick(extensions: readonly string[]): Promise<PickedDocument | undefined>;
+  /** The size in bytes of the picked file at `path`, for when the picker did not tell; nothing when unknown. */
+  measure(path: string): Promise<number | undefined>;
   /** The picked file at `path`, ready for a form upload; nothing when it cannot be read. */
   uploadFile(path: string): Promise<UploadFile | undefined>;
-}
-
-const MIME_TYPES: Readonly<Record<string, string>> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  pdf: 'application/pdf',
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-};
-
-/** The MIME types of the extensions, which the Android picker filters by. */
-export function mimeTypesOf(extensions: readonly string[]): string[] {
-  return [...new Set(extensions.map((ext) => MIME_TYPES[ext.toLowerCase()] ?? 'application/octet-stream'))];
 }
 
 /** The last path segment, decoded. */
@@ -53,7 +45,16 @@ export const documentPicker: DocumentPicker = {
     const result = await getDocumentAsync({ type: mimeTypesOf(extensions), copyToCacheDirectory: true, multiple: false });
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return undefined;
-    return { path: asset.uri, name: asset.name, size: asset.size };
+    return { path: asset.uri, name: asset.name, size: asset.size, mimeType: asset.mimeType };
+  },
+  async measure(path) {
+    try {
+      // The picked copy sits in the app's cache, which the file system module can read.
+      const size = new File(path).size;
+      return typeof size === 'number' && size >= 0 ? size : undefined;
+    } catch {
+      return undefined;
+    }
   },
   async uploadFile(path) {
     const name = baseName(path);

@@ -13,7 +13,10 @@ export const documentPicker: DocumentPicker = {
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset?.file) return undefined;
     picked.set(asset.uri, asset.file);
-    return { path: asset.uri, name: asset.file.name, size: asset.file.size };
+    return { path: asset.uri, name: asset.file.name, size: asset.file.size, mimeType: asset.file.type || undefined };
+  },
+  async measure(path) {
+    return picked.get(path)?.size;
   },
   async uploadFile(path): Promise<UploadFile | undefined> {
     const file = picked.get(path);

@@ -1,7 +1,10 @@
 import type { DocumentPicker, PickedDocument } from './documentPicker';
 
-/** A picker for tests: each pick gives the next scripted answer; picked paths can be uploaded. */
-export function fakeDocumentPicker(answers: (PickedDocument | undefined | Error)[] = []) {
+/**
+ * A picker for tests: each pick gives the next scripted answer; picked paths can be uploaded and
+ * measured (`sizes` by path).
+ */
+export function fakeDocumentPicker(answers: (PickedDocument | undefined | Error)[] = [], sizes: Record<string, number> = {}) {
   const known = new Map<string, string>();
   const fake = {
     pick: jest.fn(async (_extensions: readonly string[]) => {
@@ -10,6 +13,7 @@ export function fakeDocumentPicker(answers: (PickedDocument | undefined | Error)
       if (next) known.set(next.path, next.name);
       return next;
     }),
+    measure: jest.fn(async (path: string) => sizes[path]),
     uploadFile: jest.fn(async (path: string) => {
       const name = known.get(path) ?? path.split('/').pop();
       return name ? { name, part: { uri: path, name, type: 'binary/octet-stream' } } : undefined;

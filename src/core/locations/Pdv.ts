@@ -56,3 +56,8 @@ export function readPdvList(body: unknown): Pdv[] {
   const content = reader.list(['pdv', 'content']) ?? [];
   return sortByBrand(content.map((entry) => Pdv.fromMap(entry)));
 }
+
+/** Only the stores that carry a report code: signup records it, a report about a store sends it. */
+export function withReportCode(list: readonly Pdv[]): Pdv[] {
+  return list.filter((pdv) => pdv.cdException !== undefined && pdv.cdException !== '');
+}

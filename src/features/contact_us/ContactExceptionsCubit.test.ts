@@ -9,13 +9,21 @@ const ASD = [new ContactException('Iscrizione', 'ASD-ISCR')];
 const CONSUMER = [new ContactException('Tagliandi', 'CON-TAGL', true)];
 
 describe('ContactExceptionsCubit', () => {
-  it('loads both lists; a later absent answer keeps the list it had', async () => {
-    const asd = jest.fn().mockResolvedValueOnce(ASD).mockResolvedValue(undefined);
-    const cubit = new ContactExceptionsCubit(fakeContactUsRepository({ asd, consumer: async () => CONSUMER }));
+  it('loads both lists', async () => {
+    const cubit = new ContactExceptionsCubit(fakeContactUsRepository({ asd: async () => ASD, consumer: async () => CONSUMER }));
     await cubit.fetchExceptions();
     expect(cubit.state.toProps()).toEqual({ asd: ASD, consumer: CONSUMER, status: ContactExceptionsStatus.fetched });
+  });
+
+  const none = async (): Promise<ContactException[] | undefined> => undefined;
+  it.each([
+    ['the association list', { asd: none, consumer: async () => CONSUMER }],
+    ['the consumer list', { asd: async () => ASD, consumer: none }],
+  ])('publishes an error, as for a failed reading, when %s gets no answer', async (_, lists) => {
+    const cubit = new ContactExceptionsCubit(fakeContactUsRepository(lists));
     await cubit.fetchExceptions();
-    expect(cubit.state.asd).toBe(ASD);
+    expect(cubit.state.status).toBe(ContactExceptionsStatus.error);
+    expect(errors).toHaveLength(1);
   });
 
   it('publishes an error, keeping the lists, when a reading fails', async () => {

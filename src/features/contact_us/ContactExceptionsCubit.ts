@@ -24,17 +24,16 @@ export class ContactExceptionsCubit extends Cubit<ContactExceptionsState> {
     super(new ContactExceptionsState({ status: ContactExceptionsStatus.initial }));
   }
 
+  /**
+   * Both lists, or `error` with the lists kept: a list that did not come (no answer) is a failure
+   * too, since the forms cannot be sent without their types.
+   */
   async fetchExceptions(): Promise<void> {
     try {
       const asd = await this.repository.fetchASDExceptions();
       const consumer = await this.repository.fetchConsumerExceptions();
-      this.emit(
-        new ContactExceptionsState({
-          asd: asd ?? this.state.asd,
-          consumer: consumer ?? this.state.consumer,
-          status: ContactExceptionsStatus.fetched,
-        }),
-      );
+      if (asd === undefined || consumer === undefined) throw new Error('ContactExceptionsCubit fetchExceptions: no answer');
+      this.emit(new ContactExceptionsState({ asd, consumer, status: ContactExceptionsStatus.fetched }));
     } catch (error) {
       this.addError(error);
       this.emit(this.state.copyWith({ status: ContactExceptionsStatus.error }));

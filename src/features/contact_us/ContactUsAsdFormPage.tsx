@@ -108,7 +108,7 @@ export function ContactUsAsdForm({ cubit }: { cubit: ContactUsCubit }) {
           multiLine
           testID="contact-note"
         />
-        <SelectFile onSelected={(path) => cubit.setFileUrl(path)} />
+        <SelectFile onSelected={(path) => cubit.setFileUrl(path)} onRemoved={() => cubit.clearFileUrl()} />
         <PrivacyLine
           before={texts.contactUsAsdFormPrivacyContent1}
           linkText={texts.contactUsAsdFormPrivacyContent2}

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Keyboard, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useBlocState, useProvided, useScopedBloc } from '@/core/bloc/BlocProvider';
+import { AppText } from '@/ui/components/AppText';
 import { S } from '@/ui/generated/S';
-import { appNavigation } from '@/core/navigation/navigation';
 import { useAppStyle } from '@/ui/themes/ThemeProvider';
 
 import { ExceptionsType } from './ContactException';
@@ -11,7 +11,7 @@ import { ContactUsCubit } from './ContactUsCubit';
 import { ContactUsFiltersCubit } from './ContactUsFiltersCubit';
 import { ContactUsStatus } from './ContactUsState';
 import { ContactUsTextField, ERROR_RED } from './ContactUsTextField';
-import { ContactFormHeader, ContactFormPage, PrivacyLine, SendButton, useSendReport } from './contactFormParts';
+import { closeWithThanks, ContactFormHeader, ContactFormPage, PrivacyLine, SendButton, useSendReport } from './contactFormParts';
 import { DropdownExceptions } from './DropdownExceptions';
 import { checkEmail } from './formChecks';
 import { PdvSelection } from './PdvSelection';
@@ -28,13 +28,11 @@ export function ContactUsConsumerFormPage() {
   );
 }
 
-const closeForm = () => appNavigation.pop();
-
 export function ContactUsConsumerForm({ cubit }: { cubit: ContactUsCubit }) {
   const app = useAppStyle();
   const texts = S.current;
   const state = useBlocState(cubit);
-  const send = useSendReport(cubit, closeForm);
+  const send = useSendReport(cubit, closeWithThanks);
   const messageEnabled = !state.needsStore || state.canSelect;
   const [emailError, setEmailError] = useState<string | undefined>();
 
@@ -88,7 +86,12 @@ export function ContactUsConsumerForm({ cubit }: { cubit: ContactUsCubit }) {
           enabled={messageEnabled}
           testID="contact-note"
         />
-        <SelectFile onSelected={(path) => cubit.setFileUrl(path)} enabled={messageEnabled} />
+        {messageEnabled ? null : (
+          <AppText variant="bodySmall" style={styles.why} testID="contact-note-why">
+            {texts.contactUsFormMessageNeedsStore}
+          </AppText>
+        )}
+        <SelectFile onSelected={(path) => cubit.setFileUrl(path)} onRemoved={() => cubit.clearFileUrl()} enabled={messageEnabled} />
         <PrivacyLine
           before={texts.contactUsConsumerFormPrivacyContent1}
           linkText={texts.contactUsConsumerFormPrivacyContent2}
@@ -99,3 +102,7 @@ export function ContactUsConsumerForm({ cubit }: { cubit: ContactUsCubit }) {
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  why: { fontSize: 12, marginTop: -6, marginBottom: 10 },
+});

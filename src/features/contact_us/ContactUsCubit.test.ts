@@ -3,7 +3,7 @@ import { captureReportedErrors } from '@/test/reportedErrors';
 import { ContactException } from './ContactException';
 import { ContactUsCubit } from './ContactUsCubit';
 import { ContactUsFiltersCubit } from './ContactUsFiltersCubit';
-import type { PdvQuery } from './ContactUsRepository';
+import { type PdvQuery, UploadSettingsMissing } from './ContactUsRepository';
 import { ContactUsStatus } from './ContactUsState';
 import { BG, fakeContactUsRepository, MI, pdv, SESTO } from './fakeContactUsRepository';
 import type { Pdv } from '@/core/locations/Pdv';
@@ -90,6 +90,38 @@ describe('ContactUsCubit store search', () => {
     expect(cubit.state.status).toBe(ContactUsStatus.consumerFetched);
     expect(cubit.state.fetchedPdvs).toEqual([pdv('1', 'Girasole')]);
     expect(cubit.state.canSelect).toBe(true);
+  });
+
+  it('sends one search per step of the cascade, also when a new region drops the banner', async () => {
+    const { filters, repository } = await form();
+    const steps: [() => unknown, PdvQuery][] = [
+      [() => filters.setRegione('Lombardia'), { region: 'Lombardia' }],
+      [() => filters.setProvincia(MI), { region: 'Lombardia', province: 'MI' }],
+      [() => filters.setComune(SESTO), { region: 'Lombardia', province: 'MI', city: 'Sesto San Giovanni' }],
+      [() => filters.setBrand('Girasole'), { region: 'Lombardia', province: 'MI', city: 'Sesto San Giovanni', brandName: 'Girasole' }],
+      [() => filters.setRegione('Lazio'), { region: 'Lazio' }],
+    ];
+    for (const [step, query] of steps) {
+      const before = repository.getPdv.mock.calls.length;
+      await step();
+      await flush();
+      expect(repository.getPdv.mock.calls.slice(before)).toEqual([[query]]);
+    }
+  });
+
+  it('leaves an association form below a consumer form as it is when the consumer form changes the filters', async () => {
+    const { filters, cubit: consumer } = await form();
+    const asdRepository = fakeContactUsRepository();
+    const asd = new ContactUsCubit(filters, ContactUsStatus.asdForm, { repository: asdRepository, storage: { read: async () => undefined } });
+    await filters.setRegione('Lombardia');
+    await flush();
+    expect(consumer.state.status).toBe(ContactUsStatus.consumerFetched);
+    expect(asd.state.status).toBe(ContactUsStatus.asdForm);
+    expect(asd.state.isCustomer).toBe(false);
+    expect(asdRepository.getPdv).not.toHaveBeenCalled();
+    // Closing it leaves the consumer form's choices alone.
+    await asd.close();
+    expect(filters.state.region).toBe('Lombardia');
   });
 
   it('keeps a chosen store that is still listed and drops one that is not', async () => {
@@ -197,6 +229,27 @@ describe('ContactUsCubit.submitForm', () => {
     cubit.setFileUrl('file:///cache/altro.png');
     await cubit.submitForm('AK', 'SK');
     expect(repository.uploadFileToAWS).toHaveBeenLastCalledWith('file:///cache/altro.png', 'AK', 'SK', undefined);
+  });
+
+  it('tells that attachments cannot go when the upload settings are missing; without the file the report goes', async () => {
+    const { cubit, repository } = await filledAsd({ upload: async () => Promise.reject(new UploadSettingsMissing()) });
+    cubit.setFileUrl('file:///cache/ricevuta.pdf');
+    expect(await cubit.submitForm('', '')).toBe(false);
+    expect(cubit.state.toProps()).toMatchObject({ status: ContactUsStatus.errorAsd, attachmentUnavailable: true });
+    expect(repository.uploadAsdException).not.toHaveBeenCalled();
+
+    cubit.clearFileUrl();
+    expect(cubit.state.attachmentUnavailable).toBeUndefined();
+    expect(await cubit.submitForm('', '')).toBe(true);
+    expect(repository.uploadFileToAWS).toHaveBeenCalledTimes(1);
+    expect(repository.uploadAsdException.mock.calls[0]![0]).toMatchObject({ fileUrl: '' });
+  });
+
+  it('a generic upload failure is not taken for missing settings', async () => {
+    const { cubit } = await filledAsd({ upload: async () => Promise.reject(new Error('timeout')) });
+    cubit.setFileUrl('file:///cache/ricevuta.pdf');
+    expect(await cubit.submitForm('AK', 'SK')).toBe(false);
+    expect(cubit.state.attachmentUnavailable).toBeUndefined();
   });
 
   it('refuses a second send while one runs, even during the upload', async () => {

@@ -1,4 +1,4 @@
-import { concatMap, filter, type Subscription } from '@/core/bloc/rx';
+import { concatMap, distinctUntilChanged, filter, type Subscription } from '@/core/bloc/rx';
 
 import { Cubit } from '@/core/bloc/Cubit';
 import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
@@ -7,7 +7,7 @@ import { StorageKeys } from '@/core/local_config/StorageKeys';
 import type { ContactException } from './ContactException';
 import type { ContactUsFiltersCubit } from './ContactUsFiltersCubit';
 import { ContactUsFilterStatus, type ContactUsFiltersState } from './ContactUsFiltersState';
-import { ContactUsRepository } from './ContactUsRepository';
+import { ContactUsRepository, UploadSettingsMissing } from './ContactUsRepository';
 import { ContactUsState, ContactUsStatus, isSpecialBrand } from './ContactUsState';
 import type { Pdv } from '@/core/locations/Pdv';
 
@@ -20,7 +20,7 @@ export interface ContactUsCubitDeps {
 export class ContactUsCubit extends Cubit<ContactUsState> {
   private readonly repository: ContactUsRepository;
   private readonly storage: Pick<LocalStorageRepository, 'read'>;
-  private readonly _filtersListener: Subscription;
+  private readonly _filtersListener: Subscription | undefined;
   /** The public address of the last upload, reused by a new attempt instead of uploading again. */
   private uploadedAddress: string | undefined;
   private sending = false;
@@ -33,11 +33,16 @@ export class ContactUsCubit extends Cubit<ContactUsState> {
     super(ContactUsState.initial(status));
     this.repository = deps.repository ?? new ContactUsRepository();
     this.storage = deps.storage ?? new LocalStorageRepository();
-    // concatMap holds the filter states that arrive during a search and handles them in order,
-    // so store searches never overlap and the last filters always win.
+    // Only a consumer form chooses a store: an association form stays one whatever the shared
+    // filters do (a consumer form opened above it may change them).
+    if (status !== ContactUsStatus.consumerForm) return;
+    // Each step of the cascade publishes its choice and then the lists it brought: a search runs only
+    // when the query changes. concatMap holds the states that arrive during a search and handles them
+    // in order, so store searches never overlap and the last filters always win.
     this._filtersListener = filtersCubit.stream
       .pipe(
         filter((state) => state.status !== ContactUsFilterStatus.inital && state.status !== ContactUsFilterStatus.fetching),
+        distinctUntilChanged((a, b) => sameQuery(a, b)),
         concatMap((state) => this.onFilters(state)),
       )
       .subscribe();
@@ -123,7 +128,13 @@ export class ContactUsCubit extends Cubit<ContactUsState> {
   }
 
   setFileUrl(path: string): void {
-    this.emit(this.state.with({ fileUrl: path }));
+    this.emit(this.state.with({ fileUrl: path, attachmentUnavailable: undefined }));
+  }
+
+  /** The report goes without attachment. */
+  clearFileUrl(): void {
+    this.uploadedAddress = undefined;
+    this.emit(this.state.with({ fileUrl: undefined, attachmentUnavailable: undefined }));
   }
 
   /** The access token of a logged-in user, sent with consumer reports. */
@@ -167,7 +178,8 @@ export class ContactUsCubit extends Cubit<ContactUsState> {
       return true;
     } catch (error) {
       this.addError(error);
-      this.emit(this.state.copyWith({ status: failed }));
+      // Without upload settings no attachment can go: the screen says so, the file can be removed.
+      this.emit(this.state.with({ status: failed, attachmentUnavailable: error instanceof UploadSettingsMissing || undefined }));
       return false;
     } finally {
       this.sending = false;
@@ -175,8 +187,15 @@ export class ContactUsCubit extends Cubit<ContactUsState> {
   }
 
   override async close(): Promise<void> {
-    this.filtersCubit.clearFilters();
-    this._filtersListener.unsubscribe();
+    if (this._filtersListener) {
+      this.filtersCubit.clearFilters();
+      this._filtersListener.unsubscribe();
+    }
     await super.close();
   }
+}
+
+/** Two filter states that ask the store search the same. */
+function sameQuery(a: ContactUsFiltersState, b: ContactUsFiltersState): boolean {
+  return JSON.stringify(a.getJsonFilters()) === JSON.stringify(b.getJsonFilters());
 }

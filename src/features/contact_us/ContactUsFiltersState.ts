@@ -52,7 +52,11 @@ export class ContactUsFiltersState extends Record<ContactUsFiltersStateProps>() 
     }) as this;
   }
 
-  /** New choices of region, province and city; the regions, banners and banner choice are kept. */
+  /**
+   * New choices of region, province and city; the regions and banners are kept. The banner choice
+   * goes: it belonged to the place left, and the lists that follow clear it anyway, so the store
+   * search sees one query per step.
+   */
   copyWithSetSelected(choice: {
     comuni?: readonly Location[];
     provinces?: readonly Location[];
@@ -64,7 +68,6 @@ export class ContactUsFiltersState extends Record<ContactUsFiltersStateProps>() 
       regionsData: this.regionsData,
       regions: this.regions,
       brands: this.brands,
-      selectedBrand: this.selectedBrand,
       comuni: choice.comuni,
       provinces: choice.provinces ?? [],
       selectedComune: choice.selectedComune,

@@ -6,20 +6,25 @@ import { FAKE_API_BASE, fakeServer } from '@/test/fakeServer';
 
 import { checkPostForm } from '../../../backend/src/features/s3PostCheck';
 
-import { configuredEndpoint, ContactUsRepository, type FormPoster } from './ContactUsRepository';
+import { configuredEndpoint, ContactUsRepository, type FormPoster, UploadSettingsMissing } from './ContactUsRepository';
 
 const env = buildEnv({ EXPO_PUBLIC_API_HOST: 'api.example.test', EXPO_PUBLIC_API_KEY: 'k'.repeat(32), EXPO_PUBLIC_S3_BUCKET: 'zefira-bucket' });
 const KEYS = { accessKey: 'AKIAEXAMPLE0000001', secretKey: 'secret/key+1' };
 const NOW = new Date(Date.UTC(2026, 4, 17, 9, 0, 0));
 const UUID = '1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed';
 
-function setup(postForm: FormPoster = async () => 204, files = fakeDocumentPicker(), newId: (() => string) | null = () => UUID) {
+function setup(
+  postForm: FormPoster = async () => 204,
+  files = fakeDocumentPicker(),
+  deployment = env,
+  newId: (() => string) | null = () => UUID,
+) {
   ContactUsRepository.resetCache(() => 3_600_000);
   const http = new FakeHttp(FAKE_API_BASE);
   const server = fakeServer(http);
   const poster = jest.fn(postForm);
   const assets = { regions: async () => ({}), provinces: jest.fn(async () => [{ sigla: 'MI', nome: 'Milano' }, { sigla: 'BG', nome: 'Bergamo' }]) };
-  const repository = new ContactUsRepository(server, { assets, files, postForm: poster, env: () => env, now: () => NOW, newId: newId ?? undefined });
+  const repository = new ContactUsRepository(server, { assets, files, postForm: poster, env: () => deployment, now: () => NOW, newId: newId ?? undefined });
   return { http, repository, poster, assets };
 }
 
@@ -85,9 +90,15 @@ describe('ContactUsRepository report types and reports', () => {
 });
 
 describe('ContactUsRepository store search and filters', () => {
-  it('searches stores by the chosen filters, sorted by banner ignoring case, every time', async () => {
+  it('searches stores by the chosen filters, sorted by banner ignoring case, every time; a store without report code is not offered', async () => {
     const { http, repository } = setup();
-    http.on('GET', '/businesses', { status: 200, body: { pdv: { content: [store('2', 'spesaviva'), store('1', 'Girasole')] } } });
+    const content = [
+      store('2', 'spesaviva', { cdException: 'E2' }),
+      store('3', 'Aurora'),
+      store('4', 'Aurora', { cdException: '' }),
+      store('1', 'Girasole', { cdException: 'E1' }),
+    ];
+    http.on('GET', '/businesses', { status: 200, body: { pdv: { content } } });
     const query = { region: 'Lombardia', province: 'MI', brandName: 'Girasole' };
     expect((await repository.getPdv(query))?.map((p) => p.storeId)).toEqual(['1', '2']);
     await repository.getPdv(query);
@@ -138,7 +149,7 @@ describe('ContactUsRepository.uploadFileToAWS', () => {
     const browserCrypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
     Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
     try {
-      const { repository } = setup(async () => 204, fakeDocumentPicker(), null);
+      const { repository } = setup(async () => 204, fakeDocumentPicker(), env, null);
       const first = await repository.uploadFileToAWS('file:///cache/DocumentPicker/a.pdf', KEYS.accessKey, KEYS.secretKey);
       const second = await repository.uploadFileToAWS('file:///cache/DocumentPicker/a.pdf', KEYS.accessKey, KEYS.secretKey);
       const uuid = /\/460062\/prod\/ticket\/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.pdf$/;
@@ -166,10 +177,20 @@ describe('ContactUsRepository.uploadFileToAWS', () => {
     ['the bucket answers 200', async () => 200, KEYS],
     ['the bucket answers 403', async () => 403, KEYS],
     ['the network fails', async () => Promise.reject(new TypeError('Network request failed')), KEYS],
-    ['the keys are missing', async () => 204, { accessKey: '', secretKey: '' }],
   ] as [string, FormPoster, typeof KEYS][])('gives nothing when %s', async (_, post, keys) => {
     const { repository } = setup(post);
     expect(await repository.uploadFileToAWS('file:///c/a.pdf', keys.accessKey, keys.secretKey)).toBeUndefined();
+  });
+
+  it.each([
+    ['the keys are missing', { accessKey: '', secretKey: '' }, env, undefined],
+    ['the secret key is missing', { ...KEYS, secretKey: '' }, env, undefined],
+    ['the deployment names no bucket', KEYS, buildEnv({ EXPO_PUBLIC_API_HOST: 'api.example.test', EXPO_PUBLIC_API_KEY: 'k'.repeat(32) }), undefined],
+    ['the configured bucket address cannot be used', KEYS, env, 'http://evil.example/storage'],
+  ])('tells that uploads are not set up, without posting, when %s', async (_, keys, deployment, endpoint) => {
+    const { repository, poster } = setup(async () => 204, fakeDocumentPicker(), deployment);
+    await expect(repository.uploadFileToAWS('file:///c/a.pdf', keys.accessKey, keys.secretKey, endpoint)).rejects.toThrow(UploadSettingsMissing);
+    expect(poster).not.toHaveBeenCalled();
   });
 
   it('never writes the keys into a log line', async () => {

@@ -9,7 +9,7 @@ import { type DocumentPicker, documentPicker, type UploadFile } from '@/platform
 import { randomId } from '@/platform/randomId';
 
 import { ContactException } from './ContactException';
-import { Pdv, readPdvList } from '@/core/locations/Pdv';
+import { type Pdv, readPdvList, withReportCode } from '@/core/locations/Pdv';
 
 export interface ContactFilters {
   provinces: Location[];
@@ -33,6 +33,14 @@ export interface ContactUsRepositoryDeps {
 }
 
 const LOCAL_PROVINCES_KEY = 'local-provice';
+
+/** The deployment has no bucket or the remote configuration no keys: no attachment can be uploaded. */
+export class UploadSettingsMissing extends Error {
+  constructor() {
+    super('The attachment upload settings are missing');
+    this.name = 'UploadSettingsMissing';
+  }
+}
 
 export const postMultipartForm: FormPoster = async (url, fields, file) => {
   const form = new FormData();
@@ -118,11 +126,15 @@ export class ContactUsRepository {
     return response !== undefined;
   }
 
-  /** The stores for the chosen filters, sorted by banner; nothing when the backend gave no answer. */
+  /**
+   * The stores for the chosen filters that carry a report code, sorted by banner; nothing when the
+   * backend gave no answer. A report about a store is sent under its code alone, so a store without
+   * one cannot be reported about.
+   */
   async getPdv(query: PdvQuery): Promise<Pdv[] | undefined> {
     const response = await this.server.get('/businesses', { 'business-type': 'PDV' }, { ...query });
     if (!response) return undefined;
-    return readPdvList(decodeJsonBody(response.data, 'Cannot parse pdv list'));
+    return withReportCode(readPdvList(decodeJsonBody(response.data, 'Cannot parse pdv list')));
   }
 
   /** Provinces, banners and cities for the chosen region, province and city; failures give empty lists. */
@@ -150,15 +162,17 @@ export class ContactUsRepository {
 
   /**
    * Uploads the picked file to the attachment bucket as a signed browser form. Gives the object's
-   * public address, or nothing on any failure. Neither the keys nor the form are logged.
+   * public address, or nothing on any failure; throws `UploadSettingsMissing` when no bucket or key is
+   * set, which no new attempt can mend. Neither the keys nor the form are logged.
    */
   async uploadFileToAWS(path: string, accessKey: string, secretKey: string, endpoint?: string): Promise<string | undefined> {
+    const { bucket, region, keyPrefix } = this.deps.env().awsS3;
+    const configured = endpoint ? configuredEndpoint(endpoint) : undefined;
+    if (!bucket || !accessKey || !secretKey || (endpoint && !configured)) throw new UploadSettingsMissing();
     try {
       // The signing code (and its hash library) loads with the first upload, not at start.
       const { bucketEndpoint, buildPostForm } = await import('./s3PostPolicy');
-      const { bucket, region, keyPrefix } = this.deps.env().awsS3;
-      const address = endpoint ? configuredEndpoint(endpoint) : bucket ? bucketEndpoint(bucket, region) : undefined;
-      if (!address || !bucket || !accessKey || !secretKey) return undefined;
+      const address = configured ?? bucketEndpoint(bucket, region);
       const file = await this.deps.files.uploadFile(path);
       if (!file) return undefined;
       const key = `${keyPrefix}/${this.deps.newId()}${extensionOf(file.name)}`;

@@ -23,7 +23,9 @@ const asd = (fields: Partial<ConstructorParameters<typeof ContactUsState>[0]> = 
 describe('ContactUsState.canSubmit', () => {
   it.each([
     ['a complete consumer report', consumer(), true],
-    ['an empty first name, which still counts as given', consumer({ nome: '' }), true],
+    ['a first name typed and cleared', consumer({ nome: '' }), false],
+    ['a surname of blanks', consumer({ cognome: '   ' }), false],
+    ['an e-mail typed and cleared', consumer({ email: '' }), false],
     ['no first name', consumer({ nome: undefined }), false],
     ['no surname', consumer({ cognome: undefined }), false],
     ['no e-mail', consumer({ email: undefined }), false],
@@ -33,10 +35,14 @@ describe('ContactUsState.canSubmit', () => {
     ['a store type with a store', consumer({ tipoSegnalazione: STORE_TYPE, selectedPdv: store() }), true],
     ['a store type after a failed send', consumer({ tipoSegnalazione: STORE_TYPE, selectedPdv: store(), status: ContactUsStatus.errorConsumer }), true],
     ['a store of the special banner', consumer({ tipoSegnalazione: STORE_TYPE, selectedPdv: store('IL MIO BRAMBO') }), false],
-    ['the special banner chosen', consumer({ specialBrandSelected: true }), false],
+    ['the special banner chosen', consumer({ tipoSegnalazione: STORE_TYPE, specialBrandSelected: true, selectedPdv: store() }), false],
+    ['the special banner, then a type without store', consumer({ specialBrandSelected: true }), true],
+    ['a store of the special banner, then a type without store', consumer({ selectedPdv: store('Il Brambo') }), true],
     ['a complete association report', asd(), true],
     ['an association without fiscal code', asd({ codiceFilscaleASD: undefined }), false],
     ['an association without its name', asd({ nomeAssociazione: undefined }), false],
+    ['an association name typed and cleared', asd({ nomeAssociazione: '' }), false],
+    ['a fiscal code typed and cleared', asd({ codiceFilscaleASD: '' }), false],
     ['an association without telephone', asd({ telefono: undefined }), true],
     ['an association after a failed send', asd({ status: ContactUsStatus.errorAsd }), true],
   ])('%s → %s', (_, state, expected) => {
@@ -64,6 +70,14 @@ describe('ContactUsState.toJson', () => {
     [
       'an association report',
       asd({ telefono: '0212345678' }),
+      {
+        cdException: 'ASD-ISCR', flInfoPdv: false, fiscalCode: '00691175216', businessName: 'ASD Pallavolo',
+        owner: { name: 'Marco', surname: 'Rossi', email: 'm@example.it', telephone: '0212345678' }, note: 'Ciao', fileUrl: '', token: '',
+      },
+    ],
+    [
+      'an association report sends the telephone without spaces and +39',
+      asd({ telefono: '+39 02 1234 5678' }),
       {
         cdException: 'ASD-ISCR', flInfoPdv: false, fiscalCode: '00691175216', businessName: 'ASD Pallavolo',
         owner: { name: 'Marco', surname: 'Rossi', email: 'm@example.it', telephone: '0212345678' }, note: 'Ciao', fileUrl: '', token: '',

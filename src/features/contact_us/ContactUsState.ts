@@ -1,6 +1,7 @@
 import { Record } from '@/core/utils/Record';
 
 import type { ContactException } from './ContactException';
+import { nationalTelephone } from './formChecks';
 import type { Pdv } from '@/core/locations/Pdv';
 
 export enum ContactUsStatus {
@@ -46,6 +47,8 @@ export interface ContactUsStateProps {
   status: ContactUsStatus;
   emailError: boolean;
   token?: string;
+  /** The last send stopped because attachments cannot be uploaded (no upload settings). */
+  attachmentUnavailable?: boolean;
 }
 
 type CopyableField =
@@ -62,6 +65,8 @@ type CopyableField =
   | 'telefono'
   | 'tipoSegnalazione'
   | 'token';
+
+const filled = (text: string | undefined) => text !== undefined && text.trim() !== '';
 
 /** One open report form. */
 export class ContactUsState extends Record<ContactUsStateProps>() {
@@ -99,13 +104,14 @@ export class ContactUsState extends Record<ContactUsStateProps>() {
     return this.tipoSegnalazione?.infoPdv === true;
   }
 
+  /** Every required field holds more than blanks: a field typed and then cleared counts as empty. */
   get canSubmit(): boolean {
-    if (this.isBramboSelected) return false;
-    if (this.nome === undefined || this.cognome === undefined || this.email === undefined) return false;
-    if (!this.note) return false;
+    if (!filled(this.nome) || !filled(this.cognome) || !filled(this.email) || !filled(this.note)) return false;
     if (this.tipoSegnalazione === undefined) return false;
-    if (!this.isCustomer) return this.codiceFilscaleASD !== undefined && this.nomeAssociazione !== undefined;
-    return !this.needsStore || this.selectedPdv !== undefined;
+    if (!this.isCustomer) return filled(this.codiceFilscaleASD) && filled(this.nomeAssociazione);
+    // The special banner only blocks a report about a store: another type lifts it.
+    if (!this.needsStore) return true;
+    return this.selectedPdv !== undefined && !this.isBramboSelected;
   }
 
   /** The report body for the user type of the form. */
@@ -126,7 +132,12 @@ export class ContactUsState extends Record<ContactUsStateProps>() {
       flInfoPdv: type?.infoPdv ?? false,
       fiscalCode: this.codiceFilscaleASD ?? '',
       businessName: this.nomeAssociazione ?? '',
-      owner: { name: this.nome ?? '', surname: this.cognome ?? '', email: this.email ?? '', telephone: this.telefono ?? '' },
+      owner: {
+        name: this.nome ?? '',
+        surname: this.cognome ?? '',
+        email: this.email ?? '',
+        telephone: nationalTelephone(this.telefono ?? '') ?? this.telefono ?? '',
+      },
       note: this.note ?? '',
       fileUrl: this.fileUrl ?? '',
       token: this.token ?? '',

@@ -21,6 +21,7 @@ export function DropdownExceptions({
   return (
     <DropdownFilter<string>
       label={S.current.contactUsFormExceptionsTypeLabel}
+      hint={S.current.contactUsFormExceptionsTypeHint}
       items={list.map((exception) => exception.description)}
       selectedItem={selected?.description}
       enabled

@@ -51,11 +51,20 @@ export function PdvSelection({ cubit }: { cubit: ContactUsCubit }) {
   // No list after a search with a banner chosen: the search failed (an empty answer gives an empty list).
   const searchFailed =
     bannerChosen && !state.specialBrandSelected && state.fetchedPdvs === undefined && state.status === ContactUsStatus.consumerFetched;
+  // A field that cannot be used yet says what comes first.
+  const pdvHint = !bannerChosen
+    ? texts.contactUsFormPdvDisabledHint
+    : state.canSelect
+      ? texts.contactUsFormPdvHint
+      : brambo || searchFailed
+        ? undefined
+        : texts.contactUsFormPdvNoneHint;
 
   return (
     <View testID="pdv-selection">
       <DropdownFilter<string>
         label={texts.contactUsFormRegionLabel}
+        hint={texts.contactUsFormRegionHint}
         items={filters.regions}
         selectedItem={filters.region}
         enabled
@@ -66,6 +75,7 @@ export function PdvSelection({ cubit }: { cubit: ContactUsCubit }) {
       />
       <DropdownFilter<Location>
         label={texts.contactUsFormProvinceLabel}
+        hint={filters.region !== undefined ? texts.contactUsFormProvinceHint : texts.contactUsFormProvinceDisabledHint}
         items={filters.provinces}
         selectedItem={filters.selectedProvince}
         enabled={filters.region !== undefined}
@@ -77,6 +87,7 @@ export function PdvSelection({ cubit }: { cubit: ContactUsCubit }) {
       />
       <DropdownFilter<Location>
         label={texts.contactUsFormCityLabel}
+        hint={filters.selectedProvince !== undefined ? texts.contactUsFormCityHint : texts.contactUsFormCityDisabledHint}
         items={filters.comuni}
         selectedItem={filters.selectedComune}
         enabled={filters.selectedProvince !== undefined}
@@ -88,6 +99,7 @@ export function PdvSelection({ cubit }: { cubit: ContactUsCubit }) {
       />
       <DropdownFilter<string>
         label={texts.contactUsFormBrandLabel}
+        hint={filters.selectedComune !== undefined ? texts.contactUsFormBrandHint : texts.contactUsFormBrandDisabledHint}
         items={filters.brands}
         selectedItem={filters.selectedBrand}
         enabled={filters.selectedComune !== undefined}
@@ -106,9 +118,11 @@ export function PdvSelection({ cubit }: { cubit: ContactUsCubit }) {
       <View style={brambo ? styles.dimmed : undefined}>
         <DropdownFilter<Pdv>
           label={texts.contactUsFormPdvLabel}
+          hint={pdvHint}
           items={state.fetchedPdvs}
           selectedItem={state.selectedPdv}
           enabled={state.canSelect && bannerChosen}
+          busy={state.status === ContactUsStatus.consumerFetching}
           isDialog={false}
           showSearchBox={false}
           compareFn={byStoreId}

@@ -92,7 +92,9 @@ export function useSendReport(cubit: ContactUsCubit, onSent: () => void) {
     }
     if (sent === undefined) return;
     const texts = S.current;
-    await showError(texts.contactUsFormModalErrorTitle, texts.contactUsFormModalErrorContent, texts.contactUsFormModalErrorButton);
+    // Another attempt cannot mend missing upload settings: the user is told to drop the file.
+    const content = cubit.state.attachmentUnavailable ? texts.contactUsFormAttachmentUnavailable : texts.contactUsFormModalErrorContent;
+    await showError(texts.contactUsFormModalErrorTitle, content, texts.contactUsFormModalErrorButton);
   }, [cubit, remote, isShown, onSent]);
 }
 

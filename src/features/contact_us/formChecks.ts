@@ -19,10 +19,22 @@ export function checkFiscalCode(text: string): string | undefined {
   return undefined;
 }
 
+const ITALIAN_PREFIX = /^(\+|00)39/;
+
+/**
+ * The number's digits as the report sends them: spaces and a leading +39 / 0039 dropped. Nothing
+ * when anything else is left.
+ */
+export function nationalTelephone(text: string): string | undefined {
+  const national = text.replace(/\s+/g, '').replace(ITALIAN_PREFIX, '');
+  return national !== '' && DIGITS.test(national) ? national : undefined;
+}
+
 export function checkTelephone(text: string): string | undefined {
-  if (text === '') return undefined;
-  if (!DIGITS.test(text)) return S.current.contactUsAsdFormNumeroTelefonoInvalid;
-  if (text.length > PHONE_MAX_LENGTH) return S.current.contactUsAsdFormNumeroTelefonoLong;
+  if (text.trim() === '') return undefined;
+  const national = nationalTelephone(text);
+  if (national === undefined) return S.current.contactUsAsdFormNumeroTelefonoInvalid;
+  if (national.length > PHONE_MAX_LENGTH) return S.current.contactUsAsdFormNumeroTelefonoLong;
   return undefined;
 }
 

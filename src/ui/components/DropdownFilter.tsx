@@ -121,7 +121,8 @@ export function DropdownFilter<T>(props: DropdownFilterProps<T>) {
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={hideLabel ? (hint ?? label) : label}
-        accessibilityHint={selectedItem !== undefined ? (props.itemLabel?.(selectedItem) ?? String(selectedItem)) : undefined}
+        // The chosen value, or else the hint (which tells a disabled field's reason).
+        accessibilityHint={selectedItem !== undefined ? (props.itemLabel?.(selectedItem) ?? String(selectedItem)) : hint}
         accessibilityState={{ disabled: !enabled, expanded: open, busy }}
         style={[
           styles.field,

@@ -65,7 +65,7 @@ describe('loading the texts', () => {
   it('offers every key of the table, texts as strings', () => {
     const keys = Object.keys(messagesIt);
     expect(Object.keys(S.current).sort()).toEqual(keys.sort());
-    expect(keys).toHaveLength(299);
+    expect(keys).toHaveLength(308);
   });
 });
 

@@ -194,11 +194,13 @@ function SignupForm({ cubit, filtersCubit }: { cubit: SignupCubit; filtersCubit:
             </AppText>
           </View>
         )}
-        dropdownBuilder={(pdv) => (
-          <AppText variant="bodyMedium" style={[styles.pdvText, styles.pdvChosen]} numberOfLines={1}>
-            {pdv ? pdvLine(pdv) : ''}
-          </AppText>
-        )}
+        dropdownBuilder={(pdv) =>
+          pdv ? (
+            <AppText variant="bodyMedium" style={[styles.pdvText, styles.pdvChosen]} numberOfLines={1}>
+              {pdvLine(pdv)}
+            </AppText>
+          ) : null
+        }
         bottomSpacing={app.fineSpacing}
         testID="signup-pdv"
       />

@@ -4,7 +4,7 @@ import { type LocationAssetSource, packagedLocationAssets } from '@/core/locatio
 import { fetchLocationFilters, LocationFilterVariants } from '@/core/locations/LocationFilters';
 import type { Location } from '@/core/locations/Location';
 import { MemoryCache } from '@/core/utils/MemoryCache';
-import { type Pdv, readPdvList } from '@/core/locations/Pdv';
+import { type Pdv, readPdvList, withReportCode } from '@/core/locations/Pdv';
 import { ServerDatasource } from '@/core/datasources/ServerDatasource';
 import { decodeJsonBody } from '@/core/utils/json';
 
@@ -57,8 +57,7 @@ export class SignupRepository {
 
     const response = await this.server.get('/businesses', { 'business-type': 'PDV' }, { ...filters });
     if (!response) return undefined;
-    // Only stores that carry a "cdException" can be chosen.
-    const list = readPdvList(decodeJsonBody(response.data, 'Cannot parse pdv list')).filter((pdv) => pdv.cdException !== undefined && pdv.cdException !== '');
+    const list = withReportCode(readPdvList(decodeJsonBody(response.data, 'Cannot parse pdv list')));
     cache.add(key, list);
     return list;
   }
