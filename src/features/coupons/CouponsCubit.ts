@@ -89,8 +89,9 @@ export class CouponsCubit extends Cubit<CouponsState> {
 
   /** Drops every code on the screen and the draft kept of them. */
   discardCodes(): void {
-    this.resetCoupons();
-    this.keepDraft();
+    if (this.uploading) return;
+    // One empty row, drawn anew: the row that held a code must not keep showing it.
+    this.emit(new CouponsState({ coupons: [''], status: S.updatingScanned }));
   }
 
   /** Writes a draft that is still waiting (the app goes to the background). */
