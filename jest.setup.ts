@@ -18,3 +18,4 @@ jest.mock('./node_modules/expo-navigation-bar/src/ExpoNavigationBar', () => ({
     addListener: jest.fn(() => ({ remove() {} })),
   },
 }));
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));

@@ -96,7 +96,7 @@ test.describe('association search', () => {
     await expect(page.getByTestId('coupons-page')).toBeVisible();
   });
 
-  test('"Cambia ASD" on the coupons screen returns there with the new association', async ({ page }) => {
+  test('"Cambia ASD" on the coupons screen returns there with the new association and the codes kept', async ({ page }) => {
     await page.goto('/');
     await page.getByTestId('home-upload-button').click();
     await chooseAssociation(page, { region: 'Veneto', province: 'Verona' });
@@ -105,6 +105,7 @@ test.describe('association search', () => {
 
     await page.getByTestId('change-asd-button').click();
     const other = await chooseAssociation(page, { region: 'Puglia', province: 'Lecce' });
+    await page.getByTestId('keep-codes-keep').click();
     await expect(page.getByTestId('select-asd-completed')).toHaveCount(0);
     await expect(page.getByTestId('supported-asd-name')).toHaveText(other.toUpperCase());
     await expect(page.getByTestId('coupon-0')).toHaveValue('9900000000011');

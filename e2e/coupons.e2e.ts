@@ -153,20 +153,32 @@ test.describe('coupons', () => {
     expect(await couponRows(page)).toEqual([A]);
   });
 
-  test('"Cambia ASD" returns with the new association and keeps the typed codes', async ({ page }) => {
+  test('"Cambia ASD" with codes on screen asks: discarded they are gone, kept they go to the new association', async ({ page }) => {
     const [first, other] = demoAsds().filter((asd) => asd.location.city === 'MILANO');
     await expect(page.getByTestId('supported-asd-name')).toHaveText(first!.businessName.toUpperCase());
+    await page.getByTestId('coupon-0').fill(C);
+
+    const question = page.getByTestId('keep-codes-question');
+    await changeAssociation(page, 'change-asd-button', { region: 'Lombardia', province: 'Milano', city: 'Milano', name: other!.businessName });
+    await expect(question).toContainText(`Vuoi tenerli per ${other!.businessName}`);
+    await page.getByTestId('keep-codes-discard').click();
+    await expect(question).toHaveCount(0);
+    await expect(page.getByTestId('supported-asd-name')).toHaveText(other!.businessName.toUpperCase());
+    await expect.poll(() => couponRows(page)).toEqual(['']);
+
     await page.getByTestId('coupon-0').fill(A);
     await page.getByTestId('add-coupon-link').click();
     await page.getByTestId('coupon-1').fill(B);
-
-    await changeAssociation(page, 'change-asd-button', { region: 'Lombardia', province: 'Milano', city: 'Milano', name: other!.businessName });
+    await changeAssociation(page, 'change-asd-button', { region: 'Lombardia', province: 'Milano', city: 'Milano', name: first!.businessName });
+    await expect(question).toContainText(`Vuoi tenerli per ${first!.businessName}`);
+    await page.getByTestId('keep-codes-keep').click();
+    await expect(question).toHaveCount(0);
     await expect(page.getByTestId('coupons-page')).toBeVisible();
-    await expect(page.getByTestId('supported-asd-name')).toHaveText(other!.businessName.toUpperCase());
+    await expect(page.getByTestId('supported-asd-name')).toHaveText(first!.businessName.toUpperCase());
     expect(await couponRows(page)).toEqual([A, B]);
 
     await page.getByTestId('upload-coupons-button').click();
     await expect(page.getByTestId('credited-points')).toHaveText('2 Rizev Arede!');
-    expect(sentBodies(requests)).toEqual([{ customerId: other!.customerId, coupons: [A, B] }]);
+    expect(sentBodies(requests)).toEqual([{ customerId: first!.customerId, coupons: [A, B] }]);
   });
 });

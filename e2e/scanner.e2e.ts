@@ -108,7 +108,7 @@ test.describe('scanner', () => {
     expect(await couponRows(page)).toEqual(['']);
   });
 
-  test('"Cambia ASD" from the scanner comes back to it with the new association; the codes stay', async ({ page }) => {
+  test('"Cambia ASD" from the scanner comes back to it with the new association; the codes kept stay', async ({ page }) => {
     test.setTimeout(90_000);
     const other = demoAsds().filter((asd) => asd.location.city === 'MILANO')[1]!;
     await page.getByTestId('coupon-0').fill(TYPED);
@@ -117,6 +117,8 @@ test.describe('scanner', () => {
     await expect(count).toHaveText('1 codice scansionato', { timeout: LOOP_MS * 2 });
 
     await changeAssociation(page, 'scanner-change-asd-button', { region: 'Lombardia', province: 'Milano', city: 'Milano', name: other.businessName });
+    // The code typed on the coupon screen goes to the new association only when the shopper says so.
+    await page.getByTestId('keep-codes-keep').click();
     await expect(page.getByTestId('scanner-page')).toBeVisible();
     await expect(page.getByTestId('scanner-asd-name')).toHaveText(other.businessName.toUpperCase());
     await expect(count).not.toHaveText('');

@@ -36,6 +36,7 @@ const OWN_HOLDERS = [
   'SignupFiltersCubit',
   'PushNotificationsCubit',
   'BannerCubit',
+  'ConnectivityCubit',
 ];
 
 const REGISTRATION_ORDER = [
@@ -55,6 +56,7 @@ const REGISTRATION_ORDER = [
   'ContactExceptionsCubit',
   'SignupFiltersCubit',
   'BannerCubit',
+  'ConnectivityCubit',
 ];
 
 const DISPOSE_ORDER = [
@@ -73,6 +75,7 @@ const DISPOSE_ORDER = [
   'ContactExceptionsCubit',
   'BannerCubit',
   'SignupFiltersCubit',
+  'ConnectivityCubit',
 ];
 
 function setup(contactUsRepository = () => fakeContactUsRepository({ asd: async () => [new ContactException('Iscrizione', 'ASD-ISCR')] })) {

@@ -11,6 +11,7 @@ import {
 import { AppRouteObserver } from '@/shell/application/AppRouteObserver';
 import { type DeepLinkActions, handleDeepLink } from '@/shell/application/deepLinks';
 import { AsdCubit } from '@/core/selected_asd/AsdCubit';
+import { ConnectivityCubit, type OfflineSource } from '@/core/connectivity/ConnectivityCubit';
 import { AsdFiltersCubit } from '@/features/asd/AsdFiltersCubit';
 import { AsdRepository } from '@/features/asd/AsdRepository';
 import { CatalogRepository } from '@/features/catalog/CatalogRepository';
@@ -67,6 +68,8 @@ export interface AppScopeDeps {
   oneSignalAppId?: () => string;
   lifecycle?: LifecycleSource;
   setSystemBars?: () => Promise<void>;
+  /** Where the offline state comes from (tests hand in one of their own). */
+  offlineSource?: OfflineSource;
   /** The repository of each contact holder (tests hand in one that needs no backend). */
   contactUsRepository?: () => ContactUsRepository;
   readBuildNumber?: () => Promise<number>;
@@ -110,6 +113,8 @@ export class AppScope {
   readonly contactUsFiltersCubit: ContactUsFiltersCubit;
   readonly contactExceptionsCubit: ContactExceptionsCubit;
   readonly bannerCubit: BannerCubit;
+  /** Whether the device is offline, for the screens that upload. */
+  readonly connectivityCubit: ConnectivityCubit;
   /** The router's only navigator observer. */
   readonly appRouteObserver: AppRouteObserver;
   readonly bootTasks: readonly BootTask[];
@@ -175,6 +180,8 @@ export class AppScope {
     this.contactExceptionsCubit = new ContactExceptionsCubit(contactUsRepository());
     // 18. The banners of the home screen.
     this.bannerCubit = new BannerCubit(new BannerRepository(this.server));
+    // The offline state of the device, read by the coupon and contact screens.
+    this.connectivityCubit = new ConnectivityCubit(deps.offlineSource);
     // 19. SignupFiltersCubit over a SignupRepository, then SignupCubit over SignupFiltersCubit.
     this.signupFiltersCubit = new SignupFiltersCubit(new SignupRepository(new ServerDatasource()));
     this.signupCubit = new SignupCubit(this.signupFiltersCubit, new SignupRepository(new ServerDatasource()), {
@@ -245,6 +252,7 @@ export class AppScope {
       [SignupFiltersCubit, this.signupFiltersCubit],
       // SignupCubit is not registered.
       [BannerCubit, this.bannerCubit],
+      [ConnectivityCubit, this.connectivityCubit],
     ];
   }
 
@@ -348,6 +356,7 @@ export class AppScope {
       this.contactExceptionsCubit,
       this.bannerCubit,
       this.signupFiltersCubit,
+      this.connectivityCubit,
     ];
     for (const holder of closing) await holder.close();
   }

@@ -3,7 +3,7 @@ export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
-  /** Every stored entry. A store that cannot list its keys returns the entries of `knownKeys`. */
+  /** The stored entries of `knownKeys`; other keys of the store are left alone. */
   getAll(knownKeys: readonly string[]): Promise<Map<string, string>>;
 }
 
@@ -27,8 +27,8 @@ export class MemoryKeyValueStore implements KeyValueStore {
     this.entries.delete(key);
   }
 
-  async getAll() {
-    return new Map(this.entries);
+  async getAll(knownKeys: readonly string[]) {
+    return new Map([...this.entries].filter(([key]) => knownKeys.includes(key)));
   }
 }
 

@@ -1,4 +1,7 @@
-/** Every key the app keeps on the device, and the store it lives in. */
+/**
+ * Every key the app keeps on the device, and the store it lives in. Keys with `atStart: false` are
+ * read only by their own repository, never loaded into `LocalConfigCubit` at the boot.
+ */
 export const StorageKeys = {
   accessToken: { name: 'access_token', store: 'secure' },
   refreshToken: { name: 'refresh_token', store: 'secure' },
@@ -6,7 +9,9 @@ export const StorageKeys = {
   onboarding: { name: 'onboarding', store: 'preferences' },
   asd: { name: 'asd', store: 'preferences' },
   androidTrackingPermission: { name: 'android_tracking_permission', store: 'preferences' },
-} as const satisfies Record<string, { name: string; store: 'secure' | 'preferences' }>;
+  // The codes of the coupon screen not yet uploaded.
+  couponDraft: { name: 'coupon_draft', store: 'preferences', atStart: false },
+} as const satisfies Record<string, { name: string; store: 'secure' | 'preferences'; atStart?: false }>;
 
 type KeyEntry = (typeof StorageKeys)[keyof typeof StorageKeys];
 export type StorageKey = KeyEntry['name'];
@@ -14,8 +19,9 @@ export type StorageKey = KeyEntry['name'];
 const entries: readonly KeyEntry[] = Object.values(StorageKeys);
 
 export const secureKeys: readonly StorageKey[] = entries.filter((key) => key.store === 'secure').map((key) => key.name);
+/** The preferences loaded at the boot. */
 export const preferenceKeys: readonly StorageKey[] = entries
-  .filter((key) => key.store === 'preferences')
+  .filter((key) => key.store === 'preferences' && !('atStart' in key))
   .map((key) => key.name);
 
 export function isSecureKey(key: string): boolean {

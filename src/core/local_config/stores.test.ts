@@ -27,6 +27,11 @@ describe('LocalStorageRepository', () => {
     expect(Object.fromEntries(await repository.fetch())).toEqual({ access_token: 'a', refresh_token: 'r', asd: '{"id":1}' });
   });
 
+  it('leaves the keys that their own repository reads out of the boot load', async () => {
+    const { repository } = stores({ asd: 'a', coupon_draft: '{"version":1}', other_app_key: 'x' });
+    expect(Object.fromEntries(await repository.fetch())).toEqual({ asd: 'a' });
+  });
+
   it('removes the tokens at logout, at once for readers', async () => {
     const { repository, cubit } = stores({ onboarding: 'true' }, { access_token: 't', refresh_token: 'r' });
     await cubit.fetch();

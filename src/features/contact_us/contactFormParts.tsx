@@ -6,6 +6,7 @@ import { useBlocState, useProvided } from '@/core/bloc/BlocProvider';
 import { AppText } from '@/ui/components/AppText';
 import { BaseAppBar } from '@/ui/components/BaseAppBar';
 import { LoadingButton } from '@/ui/components/LoadingButton';
+import { OfflineBanner } from '@/ui/components/OfflineBanner';
 import { showError } from '@/ui/components/showError';
 import { showSnackBar } from '@/ui/components/SnackBar';
 import { S } from '@/ui/generated/S';
@@ -24,6 +25,7 @@ export function ContactFormPage({ testID, children }: { testID: string; children
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID={testID}>
       <BaseAppBar title={S.current.contactUsPageTitle} />
+      <OfflineBanner message={S.current.contactUsFormOfflineBanner} />
       <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
         <ScrollView contentContainerStyle={{ paddingBottom: app.bigSpacing }} keyboardShouldPersistTaps="handled">
           {children}

@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBlocState } from '@/core/bloc/BlocProvider';
 import { OutlineButton } from '@/ui/components/Buttons';
 import { LoadingButton } from '@/ui/components/LoadingButton';
+import { useOffline } from '@/ui/components/OfflineBanner';
+import { showSnackBar } from '@/ui/components/SnackBar';
 import { S } from '@/ui/generated/S';
 import { appNavigation } from '@/core/navigation/navigation';
 import { useAppStyle } from '@/ui/themes/ThemeProvider';
@@ -16,6 +18,7 @@ export function CouponsBottomBar({ cubit }: { cubit: CouponsCubit }) {
   const app = useAppStyle();
   const insets = useSafeAreaInsets();
   const { status, canUpload } = useBlocState(cubit, (state) => ({ status: state.status, canUpload: state.canUpload }));
+  const offline = useOffline();
   const s = S.current;
   const frame = [styles.bar, { paddingHorizontal: app.bodyMargin, paddingBottom: insets.bottom, gap: app.smallSpacing }];
 
@@ -34,6 +37,8 @@ export function CouponsBottomBar({ cubit }: { cubit: CouponsCubit }) {
 
   const upload = async () => {
     Keyboard.dismiss();
+    // Offline the upload could only fail: say why, and keep the codes where they are.
+    if (offline) return showSnackBar(s.uploadCouponsPageOfflineUpload, 'error');
     await cubit.uploadCupons(isCorrectionStatus(cubit.state.status));
   };
   return (

@@ -9,7 +9,7 @@ import { SubmittedCoupons } from './SubmittedCoupons';
 
 type Upload = (customerId: string, coupons: readonly string[]) => Promise<SubmittedCoupons | undefined>;
 
-const ASD: SupportedAsdHolder = { state: { asd: { customerId: 'C-42' } } };
+const ASD: SupportedAsdHolder = { state: { asd: { customerId: 'C-42', businessName: 'ASD Quarantadue' } } };
 const answer = (valid: string[], invalid: string[], totalPoints = valid.length) =>
   new SubmittedCoupons({ valid, invalid, totalPoints });
 

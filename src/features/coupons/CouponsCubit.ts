@@ -1,14 +1,18 @@
 import { Cubit } from '@/core/bloc/Cubit';
 import { ParseException } from '@/core/exceptions/exceptions';
 
+import { CouponDraft, type CouponDraftRepository } from './CouponDraftRepository';
 import { CouponsRepository } from './CouponsRepository';
 import { CouponsState } from './CouponsState';
 import { CouponsStateStatus, isCorrectionStatus, isSubmittingStatus } from './CouponsStateStatus';
 
 /** What the codes need of the app-wide association holder: the association they are uploaded for. */
 export interface SupportedAsdHolder {
-  readonly state: { readonly asd?: { readonly customerId: string } | null };
+  readonly state: { readonly asd?: { readonly customerId: string; readonly businessName: string } | null };
 }
+
+/** What `restoreDraft` found: nothing, codes for the supported association, or codes kept for another one. */
+export type RestoredDraft = { kind: 'none' } | { kind: 'restored' } | { kind: 'otherAsd'; businessName: string };
 
 const Status = CouponsStateStatus;
 
@@ -27,12 +31,85 @@ export function splitCodes(text: string): string[] {
 export class CouponsCubit extends Cubit<CouponsState> {
   // Set for the whole upload: no edit, scan or reset may touch the rows meanwhile.
   private uploading = false;
+  // Until the stored draft has been read, the screen's empty rows must not replace it.
+  private draftRead = false;
 
   constructor(
     private readonly asdCubit: SupportedAsdHolder,
     private readonly repository: CouponsRepository = new CouponsRepository(),
+    private readonly draft?: CouponDraftRepository,
   ) {
     super(CouponsState.initial());
+    if (draft) {
+      draft.onWriteError = (error) => this.addError(error);
+      this.listen(() => this.keepDraft());
+    }
+  }
+
+  /** Codes on the screen that are not uploaded yet: the rows, or after an answer the refused ones. */
+  get pendingCodes(): string[] {
+    const { status, coupons, invalid } = this.state;
+    const codes = status === Status.submitted ? (invalid ?? []) : (coupons ?? []);
+    return codes.filter((code) => !isBlank(code));
+  }
+
+  /**
+   * Puts the codes kept from an earlier visit back on the screen, ahead of any typed meanwhile.
+   * Tells whether there were any, and whether they were kept for another association than the
+   * supported one (the screen then asks what to do with them).
+   */
+  async restoreDraft(): Promise<RestoredDraft> {
+    if (!this.draft || this.draftRead) return { kind: 'none' };
+    let saved: CouponDraft | undefined;
+    try {
+      saved = await this.draft.load();
+    } catch (error) {
+      this.addError(error);
+    }
+    if (!saved || this.uploading || this.isClosed || this.state.status === Status.submitted) {
+      this.draftRead = true;
+      this.keepDraft();
+      return { kind: 'none' };
+    }
+    const typed = this.pendingCodes.filter((code) => !saved.coupons.includes(code));
+    // Rows changed from outside the fields, as after a scan: the list is drawn again.
+    this.emit(new CouponsState({ coupons: [...saved.coupons, ...typed], status: Status.updatingScanned, restored: true }));
+    this.draftRead = true;
+    const current = this.asdCubit.state.asd;
+    // The draft stays as it was, for its own association, until the shopper answers.
+    if (current && current.customerId !== saved.customerId) return { kind: 'otherAsd', businessName: saved.businessName };
+    this.keepDraft();
+    return { kind: 'restored' };
+  }
+
+  /** The codes on the screen now belong to the supported association (after it changed). */
+  keepCodesForSupportedAsd(): void {
+    this.keepDraft();
+  }
+
+  /** Drops every code on the screen and the draft kept of them. */
+  discardCodes(): void {
+    if (this.uploading) return;
+    // One empty row, drawn anew: the row that held a code must not keep showing it.
+    this.emit(new CouponsState({ coupons: [''], status: Status.updatingScanned }));
+  }
+
+  /** Writes a draft that is still waiting (the app goes to the background). */
+  flushDraft(): Promise<void> {
+    return this.draft?.flush().catch((error: unknown) => this.addError(error)) ?? Promise.resolve();
+  }
+
+  override async close(): Promise<void> {
+    await this.flushDraft();
+    await super.close();
+  }
+
+  private keepDraft(): void {
+    if (!this.draft || !this.draftRead) return;
+    const asd = this.asdCubit.state.asd;
+    const coupons = this.pendingCodes;
+    if (!asd && coupons.length > 0) return;
+    this.draft.save(asd && coupons.length > 0 ? new CouponDraft({ customerId: asd.customerId, businessName: asd.businessName, coupons }) : undefined);
   }
 
   get canUpload(): boolean {

@@ -1,13 +1,17 @@
-import { ScrollView, View } from 'react-native';
+import { useEffect } from 'react';
+import { AppState, ScrollView, View } from 'react-native';
 
 import { AsdCubit } from '@/core/selected_asd/AsdCubit';
 import { useBlocListener, useBlocState, useProvided, useScopedBloc } from '@/core/bloc/BlocProvider';
 import { BaseAppBar } from '@/ui/components/BaseAppBar';
+import { OfflineBanner } from '@/ui/components/OfflineBanner';
 import { showError } from '@/ui/components/showError';
 import { S } from '@/ui/generated/S';
 
+import { CouponDraftRepository } from './CouponDraftRepository';
 import { CouponsBottomBar } from './CouponsBottomBar';
 import { CouponsCubit } from './CouponsCubit';
+import { askKeepCodes } from './keepCodesQuestion';
 import { CouponsStateStatus, isCorrectionStatus } from './CouponsStateStatus';
 import { NotValidCouponsContent } from './NotValidCouponsContent';
 import { SubmittedCouponsContent } from './SubmittedCouponsContent';
@@ -16,8 +20,29 @@ import { UploadCouponsContent } from './UploadCouponsContent';
 /** Entry, upload, result and correction of sport codes for the supported association. */
 export function CouponsPage() {
   const asdCubit = useProvided(AsdCubit);
-  const cubit = useScopedBloc(() => new CouponsCubit(asdCubit));
+  const cubit = useScopedBloc(() => new CouponsCubit(asdCubit, undefined, new CouponDraftRepository()));
   const status = useBlocState(cubit, (state) => state.status);
+
+  useEffect(() => {
+    // Android may end the app at any time once it is in the background: the codes are written first.
+    const lifecycle = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') void cubit.flushDraft();
+    });
+    void cubit.restoreDraft().then(async (restored) => {
+      if (restored.kind !== 'otherAsd') return;
+      await decideCodes(cubit, asdCubit);
+    });
+    return () => lifecycle.remove();
+  }, [cubit, asdCubit]);
+
+  // Another association chosen while codes are on the screen: they go with it only if the shopper says so.
+  useBlocListener(
+    asdCubit,
+    () => {
+      if (cubit.pendingCodes.length > 0) void decideCodes(cubit, asdCubit);
+    },
+    (previous, next) => next.asd !== undefined && previous.asd?.customerId !== next.asd.customerId,
+  );
 
   useBlocListener(
     cubit,
@@ -40,6 +65,7 @@ export function CouponsPage() {
   return (
     <View style={{ flex: 1, backgroundColor: '#ffffff' }} testID="coupons-page">
       <BaseAppBar title={S.current.couponsPageTitle} />
+      <OfflineBanner message={S.current.uploadCouponsPageOfflineBanner} />
       {/* Taps outside a field dismiss the keyboard; taps on controls still reach them. */}
       <ScrollView style={{ flex: 1 }} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
         {content}
@@ -47,4 +73,10 @@ export function CouponsPage() {
       <CouponsBottomBar cubit={cubit} />
     </View>
   );
+}
+
+async function decideCodes(cubit: CouponsCubit, asdCubit: AsdCubit): Promise<void> {
+  const answer = await askKeepCodes(asdCubit.state.asd?.businessName ?? '');
+  if (answer === 'keep') cubit.keepCodesForSupportedAsd();
+  else cubit.discardCodes();
 }

@@ -8,6 +8,8 @@ export interface CouponsStateProps {
   invalid?: readonly string[];
   totalPoints?: number;
   status: CouponsStateStatus;
+  /** The rows came back from the device after the screen was left: the screen says so. */
+  restored?: boolean;
 }
 
 export class CouponsState extends Record<CouponsStateProps>() {

@@ -63,6 +63,29 @@ export function UploadCouponsContent({ cubit }: { cubit: CouponsCubit }) {
   return (
     <View testID="upload-coupons-content">
       <ChangeAsdWidget showChangeButton changeEnabled={!busy} />
+      {state.restored ? (
+        <View
+          testID="draft-restored-notice"
+          role="status"
+          style={{ marginHorizontal: app.bodyMargin, marginTop: app.smallSpacing, padding: app.smallSpacing, backgroundColor: app.inputBackgorundColor, alignItems: 'center' }}
+        >
+          <AppText variant="bodyMedium" style={{ textAlign: 'center' }}>
+            {S.current.uploadCouponsPageDraftRestored}
+          </AppText>
+          <Pressable
+            onPress={() => cubit.discardCodes()}
+            disabled={busy}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: busy }}
+            testID="draft-discard-button"
+            style={{ padding: app.fineSpacing }}
+          >
+            <AppText variant="labelSmall" style={{ fontSize: 14, color: app.secondaryButtonColor, textDecorationLine: 'underline' }}>
+              {S.current.uploadCouponsPageDraftDiscard}
+            </AppText>
+          </Pressable>
+        </View>
+      ) : null}
       <View style={{ paddingHorizontal: app.bodyMargin, paddingTop: app.smallSpacing }}>
         <OutlineButton onPress={busy ? undefined : () => void scanInto(cubit)} testID="scan-coupons-button">
           {S.current.uploadCouponsPageScanCouponsButton.toUpperCase()}

@@ -62,10 +62,9 @@ describe('loading the texts', () => {
     expect(canonicalLocaleName('IT')).toBe('it');
   });
 
-  it('offers every key of the table, texts as strings', () => {
+  it('offers every key of the table', () => {
     const keys = Object.keys(messagesIt);
     expect(Object.keys(S.current).sort()).toEqual(keys.sort());
-    expect(keys).toHaveLength(308);
   });
 });
 

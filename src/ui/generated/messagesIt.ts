@@ -78,6 +78,7 @@ export const messagesIt = {
   contactUsFormModalErrorContent: errorContent,
   contactUsFormModalErrorTitle: 'Errore',
   contactUsFormModalSuccessContent: 'Grazie per averci contattato. Ti risponderemo nel più breve tempo possibile.',
+  contactUsFormOfflineBanner: 'Sei offline: potrai inviare la segnalazione quando tornerai online.',
   contactUsFormMultiplePdvAvailable: (count: number) => `Ci sono ${count} PDV disponibili con i filtri attuali.`,
   contactUsFormNoPdvAvailable: 'Non ci sono PDV disponibili con i filtri attuali.',
   contactUsFormPdvDisabledHint: 'Scegli prima il supermercato',
@@ -378,11 +379,20 @@ export const messagesIt = {
   submittedCouponsPageValidTitle: 'Congratulazioni!',
   submittedCouponsPageValidWindowTitle: 'Codici inseriti correttamente',
 
+  uploadCouponsKeepCodesDiscard: 'Eliminali',
+  uploadCouponsKeepCodesKeep: 'Tienili',
+  uploadCouponsKeepCodesQuestion: (name: string) =>
+    `Hai dei codici non ancora caricati. Vuoi tenerli per ${name} oppure eliminarli?`,
+  uploadCouponsKeepCodesTitle: 'Codici non ancora caricati',
   uploadCouponsModalErrorButton: 'Ok',
   uploadCouponsModalErrorContent: errorContent,
   uploadCouponsModalErrorTitle: 'Errore',
   uploadCouponsPageAddNewButton: 'Aggiungi nuovo codice',
+  uploadCouponsPageDraftDiscard: 'Elimina i codici',
+  uploadCouponsPageDraftRestored: 'Abbiamo conservato i codici non ancora caricati',
   uploadCouponsPageInputCouponHint: 'Oppure inserisci qui',
+  uploadCouponsPageOfflineBanner: 'Sei offline: i codici restano qui e potrai caricarli quando tornerai online.',
+  uploadCouponsPageOfflineUpload: 'Sei offline: i codici restano su questo telefono, caricali quando tornerai online.',
   uploadCouponsPageScanCouponsButton: 'Scansiona i codici',
   uploadCouponsPageUploadCouponsButton: 'Carica codici sport',
 };
