@@ -25,6 +25,7 @@ const NATIVE_SDKS = [
   'expo-screen-orientation',
   'expo-localization',
   'expo-crypto',
+  'expo-splash-screen',
 ];
 
 const testFile = '[.]test[.]tsx?$';

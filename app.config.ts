@@ -1,5 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, type ConfigPlugin, withAndroidManifest, withPlugins } from 'expo/config-plugins';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { AndroidConfig, type ConfigPlugin, withAndroidManifest, withDangerousMod, withPlugins } from 'expo/config-plugins';
 
 import pkg from './package.json';
 
@@ -22,11 +25,20 @@ const LINK_QUERIES: readonly { action: 'VIEW' | 'DIAL'; scheme: string }[] = [
   { action: 'VIEW', scheme: 'mailto' },
 ];
 
+// The brand's colours (src/ui/themes): blue, and the red accent.
+const BRAND_BLUE = '#0069B4';
+const BRAND_ACCENT = 'C00D0D';
+
 /** Application meta-data the native SDKs read at start. */
 const APP_META_DATA: readonly { name: string; value: string }[] = [
   // A tapped push message opens the app, which offers its link, instead of the browser.
   { name: 'com.onesignal.suppressLaunchURLs', value: 'true' },
+  // The tint of the push messages' small icon, as ARGB hex.
+  { name: 'com.onesignal.NotificationAccentColor.DEFAULT', value: `FF${BRAND_ACCENT}` },
 ];
+
+// Drawn by scripts/app-artwork.ts: one folder per density, named as the push SDK's default small icon.
+const NOTIFICATION_ICONS = 'assets/app/notification';
 
 /**
  * Drops the filter that prebuild derives from `scheme`: without a host it would hand the app every
@@ -73,6 +85,21 @@ const withAppMetaData: ConfigPlugin = (config) =>
     return mod;
   });
 
+/** Copies the push messages' small icon into the drawables of each density. */
+const withNotificationIcon: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    async (mod) => {
+      const source = path.join(mod.modRequest.projectRoot, NOTIFICATION_ICONS);
+      const res = path.join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res');
+      for (const folder of fs.readdirSync(source)) {
+        fs.mkdirSync(path.join(res, folder), { recursive: true });
+        for (const file of fs.readdirSync(path.join(source, folder))) fs.copyFileSync(path.join(source, folder, file), path.join(res, folder, file));
+      }
+      return mod;
+    },
+  ]);
+
 export default ({ config }: ConfigContext): ExpoConfig =>
   withPlugins(
     {
@@ -84,12 +111,19 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       orientation: 'portrait',
       userInterfaceStyle: 'light',
       backgroundColor: '#ffffff',
+      primaryColor: BRAND_BLUE,
+      icon: './assets/app/icon.png',
       android: {
         package: env.ZEFIRA_ANDROID_PACKAGE ?? 'app.zefira.mobile',
         versionCode: Number(env.ZEFIRA_ANDROID_VERSION_CODE ?? 1),
         googleServicesFile: env.GOOGLE_SERVICES_JSON,
         // The preferences (chosen association, user id) stay on the device, like the secure store.
         allowBackup: false,
+        adaptiveIcon: {
+          foregroundImage: './assets/app/adaptive-foreground.png',
+          monochromeImage: './assets/app/monochrome.png',
+          backgroundColor: BRAND_BLUE,
+        },
         // What the app itself uses; the template's extras are removed from the merged manifest too.
         permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
         blockedPermissions: [
@@ -118,10 +152,14 @@ export default ({ config }: ConfigContext): ExpoConfig =>
             recordAudioAndroid: false,
           },
         ],
+        ['expo-splash-screen', { image: './assets/app/splash.png', imageWidth: 200, backgroundColor: '#ffffff' }],
+        // White navigation bar with dark buttons from the first frame: the installed module reads
+        // "dark" as dark buttons, and only without the system's contrast scrim are they its own.
+        ['expo-navigation-bar', { enforceContrast: false, style: 'dark' }],
         // Firebase needs GOOGLE_SERVICES_JSON when the native project is generated.
         '@react-native-firebase/app',
         '@react-native-firebase/crashlytics',
       ],
     },
-    [withAppLinksOnly, withLinkQueries, withAppMetaData],
+    [withAppLinksOnly, withLinkQueries, withAppMetaData, withNotificationIcon],
   );

@@ -24,9 +24,19 @@ module.exports = defineConfig([
               group: ['@expo/vector-icons', '@expo/vector-icons/*'],
               message: 'Draw icons with AppIcon (src/ui/themes/AppIcons.tsx): its font holds only the glyphs of src/ui/themes/iconGlyphs.ts.',
             },
+            {
+              group: ['expo-blur'],
+              importNames: ['BlurView'],
+              message: 'Blur with AppBlur (src/ui/components/AppBlur.tsx): a bare BlurView draws only its tint on Android.',
+            },
           ],
         },
       ],
     },
+  },
+  {
+    // The one place that draws expo-blur's view, and the test that checks it does so properly.
+    files: ['src/ui/components/AppBlur.tsx', 'src/ui/components/nativeRendering.test.tsx', 'src/test/blur.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 ]);

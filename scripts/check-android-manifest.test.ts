@@ -4,7 +4,18 @@ import path from 'node:path';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
-import { checkHermesExport, checkProject, type GeneratedProject, PACKAGE } from './check-android-manifest';
+import {
+  ADAPTIVE_ICON,
+  checkHermesExport,
+  checkProject,
+  type GeneratedProject,
+  type GeneratedResources,
+  NOTIFICATION_ICON,
+  PACKAGE,
+  RESOURCES,
+  sha256,
+  THEME_ITEMS,
+} from './check-android-manifest';
 
 // What prebuild generates for the app, cut to what the checks read.
 const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
@@ -26,6 +37,7 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
     <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="mailto"/></intent>
   </queries>
   <application android:name=".MainApplication" android:allowBackup="false" android:dataExtractionRules="@xml/secure_store_data_extraction_rules">
+    <meta-data android:name="com.onesignal.NotificationAccentColor.DEFAULT" android:value="FFC00D0D"/>
     <meta-data android:name="com.onesignal.suppressLaunchURLs" android:value="true"/>
     <activity android:name=".MainActivity" android:exported="true" android:screenOrientation="portrait">
       <intent-filter>
@@ -48,16 +60,45 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
 const BUILD_GRADLE = `android {\n  defaultConfig {\n    applicationId '${PACKAGE}'\n  }\n}`;
 const AUTOLINKED = ['@react-native-firebase/app', '@react-native-firebase/remote-config', 'react-native-onesignal', 'expo-camera'];
 
-async function project(
-  edit: { manifest?: (xml: string) => string; buildGradle?: string; autolinked?: string[] } = {},
-): Promise<GeneratedProject> {
+// The pictures as prebuild writes them from the app's artwork, each told apart by its contents.
+const TEMPLATE_ICON = Buffer.from('the template placeholder');
+const NOTIFICATION_ICONS = new Map(
+  RESOURCES.filter(({ file }) => file.endsWith(NOTIFICATION_ICON)).map(({ file }) => [file, Buffer.from(`app drawing ${file}`)]),
+);
+const resources = (): GeneratedResources => ({
+  files: new Map(RESOURCES.map(({ file }) => [file, NOTIFICATION_ICONS.get(file) ?? Buffer.from(`generated ${file}`)])),
+  adaptiveIcons: { 'ic_launcher.xml': { ...ADAPTIVE_ICON }, 'ic_launcher_round.xml': { ...ADAPTIVE_ICON } },
+  colors: { colorPrimary: '#023c69', iconBackground: '#0069b4', splashscreen_background: '#ffffff' },
+  styles: THEME_ITEMS.reduce<Record<string, Record<string, string>>>((styles, { style, item, value }) => {
+    styles[style] = { ...styles[style], [item]: value };
+    return styles;
+  }, {}),
+});
+const ARTWORK = { notificationIcons: NOTIFICATION_ICONS, placeholders: new Set([sha256(TEMPLATE_ICON)]) };
+
+type Edit = {
+  manifest?: (xml: string) => string;
+  buildGradle?: string;
+  autolinked?: string[];
+  resources?: (resources: GeneratedResources) => GeneratedResources;
+};
+
+async function project(edit: Edit = {}): Promise<GeneratedProject> {
   const xml = (edit.manifest ?? ((x) => x))(MANIFEST);
   return {
     manifest: (await XML.parseXMLAsync(xml)) as unknown as AndroidConfig.Manifest.AndroidManifest,
     buildGradle: edit.buildGradle ?? BUILD_GRADLE,
     autolinked: edit.autolinked ?? AUTOLINKED,
+    resources: (edit.resources ?? ((r) => r))(resources()),
   };
 }
+
+const withFile = (file: string, contents: Buffer | undefined) => (r: GeneratedResources) => {
+  const files = new Map(r.files);
+  if (contents) files.set(file, contents);
+  else files.delete(file);
+  return { ...r, files };
+};
 
 /** Replaces exactly one occurrence, so a fixture edit cannot silently miss. */
 const replace = (from: string, to: string) => (xml: string) => {
@@ -68,10 +109,10 @@ const remove = (text: string) => replace(text, '');
 
 describe('the Android project check', () => {
   it('passes the project as the app generates it', async () => {
-    expect(checkProject(await project())).toEqual([]);
+    expect(checkProject(await project(), ARTWORK)).toEqual([]);
   });
 
-  it.each<[string, Parameters<typeof project>[0], RegExp]>([
+  it.each<[string, Edit, RegExp]>([
     ['a rotating activity', { manifest: replace('android:screenOrientation="portrait"', 'android:screenOrientation="unspecified"') }, /not portrait/],
     [
       'a missing app link',
@@ -108,8 +149,44 @@ describe('the Android project check', () => {
     ['no extraction rules', { manifest: remove(' android:dataExtractionRules="@xml/secure_store_data_extraction_rules"') }, /no data extraction rules/],
     ['the default app id', { buildGradle: "applicationId 'app.zefira.mobile'" }, /applicationId is app\.zefira\.mobile/],
     ['analytics linked', { autolinked: [...AUTOLINKED, '@react-native-firebase/analytics'] }, /@react-native-firebase\/analytics is linked into the build/],
+    [
+      'push messages without the accent colour',
+      { manifest: replace('android:value="FFC00D0D"', 'android:value="FF0069B4"') },
+      /NotificationAccentColor\.DEFAULT=FFC00D0D/,
+    ],
+    ['the template’s launcher icon', { resources: withFile('mipmap-xxhdpi/ic_launcher.webp', TEMPLATE_ICON) }, /launcher icon mipmap-xxhdpi\/ic_launcher\.webp is the template's placeholder/],
+    ['the template’s splash', { resources: withFile('drawable-hdpi/splashscreen_logo.png', TEMPLATE_ICON) }, /splash image drawable-hdpi\/splashscreen_logo\.png is the template's placeholder/],
+    ['no adaptive foreground', { resources: withFile('mipmap-mdpi/ic_launcher_foreground.webp', undefined) }, /no adaptive icon foreground mipmap-mdpi/],
+    ['no push small icon', { resources: withFile('drawable-xxxhdpi/ic_stat_onesignal_default.png', undefined) }, /no push small icon drawable-xxxhdpi/],
+    ['another push small icon', { resources: withFile('drawable-mdpi/ic_stat_onesignal_default.png', Buffer.from('a bell')) }, /push small icon drawable-mdpi\/ic_stat_onesignal_default\.png is not the app's drawing/],
+    [
+      'a legacy-only launcher icon',
+      { resources: (r) => ({ ...r, adaptiveIcons: { 'ic_launcher.xml': r.adaptiveIcons['ic_launcher.xml']! } }) },
+      /no adaptive icon mipmap-anydpi-v26\/ic_launcher_round\.xml/,
+    ],
+    [
+      'an adaptive icon without its themed layer',
+      { resources: (r) => ({ ...r, adaptiveIcons: { ...r.adaptiveIcons, 'ic_launcher.xml': { ...ADAPTIVE_ICON, monochrome: '' } } }) },
+      /ic_launcher\.xml has monochrome , not @mipmap\/ic_launcher_monochrome/,
+    ],
+    ['the template’s icon background', { resources: (r) => ({ ...r, colors: { ...r.colors, iconBackground: '#FFFFFF' } }) }, /iconBackground is #FFFFFF, not #0069B4/],
+    [
+      'the template’s splash theme',
+      { resources: (r) => ({ ...r, styles: { ...r.styles, 'Theme.App.SplashScreen': { 'android:windowBackground': '@drawable/splashscreen_logo' } } }) },
+      /Theme\.App\.SplashScreen lacks windowSplashScreenAnimatedIcon/,
+    ],
+    [
+      'light navigation buttons at start',
+      { resources: (r) => ({ ...r, styles: { ...r.styles, AppTheme: { ...r.styles.AppTheme, 'android:windowLightNavigationBar': 'false' } } }) },
+      /AppTheme lacks android:windowLightNavigationBar=true/,
+    ],
+    [
+      'the contrast scrim on',
+      { resources: (r) => ({ ...r, styles: { ...r.styles, AppTheme: { ...r.styles.AppTheme, 'android:enforceNavigationBarContrast': 'true' } } }) },
+      /AppTheme lacks android:enforceNavigationBarContrast=false/,
+    ],
   ])('catches %s', async (_, edit, problem) => {
-    const problems = checkProject(await project(edit));
+    const problems = checkProject(await project(edit), ARTWORK);
     expect(problems.join('\n')).toMatch(problem);
   });
 });

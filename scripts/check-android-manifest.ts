@@ -10,7 +10,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { AndroidConfig } from 'expo/config-plugins';
+import { createHash } from 'node:crypto';
+
+import { AndroidConfig, XML } from 'expo/config-plugins';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
@@ -43,7 +45,61 @@ export const LINK_QUERIES: readonly { action: string; scheme: string }[] = [
 /** Application meta-data, and why. */
 export const META_DATA: readonly { name: string; value: string; why: string }[] = [
   { name: 'com.onesignal.suppressLaunchURLs', value: 'true', why: "a tapped push message's link would open the browser, not the app" },
+  { name: 'com.onesignal.NotificationAccentColor.DEFAULT', value: 'FFC00D0D', why: 'push messages would not carry the brand accent' },
 ];
+
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+/** Where the push SDK looks for its default small icon, and where the app's drawing of it is kept. */
+export const NOTIFICATION_ICON = 'ic_stat_onesignal_default.png';
+const NOTIFICATION_ICON_SOURCES = path.join(REPO_ROOT, 'assets', 'app', 'notification');
+
+/** Pictures the generated project must hold, under app/src/main/res. */
+export const RESOURCES: readonly { file: string; what: string }[] = [
+  ...DENSITIES.flatMap((density) => [
+    { file: `mipmap-${density}/ic_launcher.webp`, what: 'launcher icon' },
+    { file: `mipmap-${density}/ic_launcher_round.webp`, what: 'round launcher icon' },
+    { file: `mipmap-${density}/ic_launcher_foreground.webp`, what: 'adaptive icon foreground' },
+    { file: `mipmap-${density}/ic_launcher_monochrome.webp`, what: 'themed icon' },
+    { file: `drawable-${density}/splashscreen_logo.png`, what: 'splash image' },
+    { file: `drawable-${density}/${NOTIFICATION_ICON}`, what: 'push small icon' },
+  ]),
+];
+
+/** The adaptive icon's layers (mipmap-anydpi-v26/ic_launcher.xml and its round twin). */
+export const ADAPTIVE_ICON: Readonly<Record<string, string>> = {
+  background: '@color/iconBackground',
+  foreground: '@mipmap/ic_launcher_foreground',
+  monochrome: '@mipmap/ic_launcher_monochrome',
+};
+
+/** Colours of values/colors.xml. */
+export const COLORS: Readonly<Record<string, string>> = { iconBackground: '#0069B4', splashscreen_background: '#FFFFFF' };
+
+/** Theme items of values/styles.xml, and why. */
+export const THEME_ITEMS: readonly { style: string; item: string; value: string; why: string }[] = [
+  { style: 'Theme.App.SplashScreen', item: 'windowSplashScreenAnimatedIcon', value: '@drawable/splashscreen_logo', why: 'the splash would stretch a picture over the window' },
+  { style: 'AppTheme', item: 'android:windowLightNavigationBar', value: 'true', why: 'the navigation bar would start with light buttons on white' },
+  { style: 'AppTheme', item: 'android:enforceNavigationBarContrast', value: 'false', why: 'the system would lay its scrim over the bar and pick the buttons' },
+];
+
+/** The placeholder pictures of the SDK 56 template (expo-template-bare-minimum@56.0.37), by SHA-256. */
+export const TEMPLATE_PLACEHOLDERS: ReadonlySet<string> = new Set([
+  'eef20f25fb1477d8c9df15757e764811cc503fb0777f18d0f7fb2d19178b5bf6', // mipmap-mdpi/ic_launcher.webp
+  'ded7aabf6a56b694e486e096efd89e2f0c9067d292b634663898e352c9491f10', // mipmap-hdpi/ic_launcher.webp
+  'e77c5045bfdb6f4bbe955b3a793bfed3baa369ce4811ae2a9103d5480637cfff', // mipmap-xhdpi/ic_launcher.webp
+  'eb3a34b13632e0cb3b1c0f4273035866cbe81b1b17b7178ce29d19c78d394a5e', // mipmap-xxhdpi/ic_launcher.webp
+  '9ff27328b6916b7f75b99ef36153f154bb4724946e5654635cba2e257352c69f', // mipmap-xxxhdpi/ic_launcher.webp
+  '520d05f978a15ba0ccf23006a1a5691a054a02478c70cafc5ebafae76e600f0d', // mipmap-mdpi/ic_launcher_round.webp
+  '21304a0c9b00da6a72cfa31c7229c9528fc17b6e5eb4e68a969bce08c01a2fee', // mipmap-hdpi/ic_launcher_round.webp
+  '2846e1a703e519791fe22f41bcb243b82f908d12e5ebcb43f020ddf9982780b0', // mipmap-xhdpi/ic_launcher_round.webp
+  '363a569beb72e8b007bf046454612148d4c9f782b9391352059fe83179f18e30', // mipmap-xxhdpi/ic_launcher_round.webp
+  '5bacd97a1b41e4413c6092cdbd83f65112a9124e823cfaa3a219c65e2761647b', // mipmap-xxxhdpi/ic_launcher_round.webp
+  'f84b9b17a4a1c7d7dd840cd272c07a6c3fd66d5a9826b64bb53facb6f176bc24', // drawable-mdpi/splashscreen_logo.png
+  '721c895579cb08ec4c9a0fe7dadafe9a97c33ef758d3578ad5e8b540de59f974', // drawable-hdpi/splashscreen_logo.png
+  'e1c5250e339add5ed7849cb0859d052edb9781abb91db049e68ae3a4059247d7', // drawable-xhdpi/splashscreen_logo.png
+  '23d97ccb41a821ee345b2c5bb0c9bdab730a751a9227925acbf0af021dc38a9b', // drawable-xxhdpi/splashscreen_logo.png
+  'be9fac5c4cda48c41dce592288c486524bba3e4ca7fa00c0a04a46928154b5bf', // drawable-xxxhdpi/splashscreen_logo.png
+]);
 
 /** Exactly the permissions of the app's own manifest (the SDKs add theirs at Gradle's merge). */
 export const PERMISSIONS: readonly string[] = [
@@ -70,12 +126,24 @@ type Application = NonNullable<Manifest['manifest']['application']>[number];
 type Activity = NonNullable<Application['activity']>[number];
 type IntentFilter = NonNullable<Activity['intent-filter']>[number];
 
+/** What the checks read of the generated project's resources (app/src/main/res). */
+export interface GeneratedResources {
+  /** Picture files by path under res, e.g. "mipmap-hdpi/ic_launcher.webp". */
+  files: ReadonlyMap<string, Buffer>;
+  /** The layers of each adaptive icon file (mipmap-anydpi-v26), by file name. */
+  adaptiveIcons: Readonly<Record<string, Readonly<Record<string, string>>>>;
+  colors: Readonly<Record<string, string>>;
+  /** Items of each style, by style name. */
+  styles: Readonly<Record<string, Readonly<Record<string, string>>>>;
+}
+
 /** What the checks read of the generated project. */
 export interface GeneratedProject {
   manifest: Manifest;
   buildGradle: string;
   /** Package names of the native modules autolinked for Android (React Native and Expo modules). */
   autolinked: string[];
+  resources: GeneratedResources;
 }
 
 type Attributes = Record<string, string | undefined>;
@@ -198,15 +266,96 @@ function checkAutolinking({ autolinked }: GeneratedProject): string[] {
   return autolinked.flatMap((name) => FORBIDDEN_MODULES.filter(({ pattern }) => pattern.test(name)).map(({ why }) => `${name} is linked into the build: ${why}`));
 }
 
+export const sha256 = (contents: Buffer) => createHash('sha256').update(contents).digest('hex');
+
+/** What the generated pictures are compared with. */
+export interface ArtworkReference {
+  /** The app's drawings of the push small icon, by path under res. */
+  notificationIcons: ReadonlyMap<string, Buffer>;
+  placeholders: ReadonlySet<string>;
+}
+
+/** The app's drawings of the push small icon, by path under res. */
+export function committedNotificationIcons(dir = NOTIFICATION_ICON_SOURCES): Map<string, Buffer> {
+  return new Map(DENSITIES.map((density) => [`drawable-${density}/${NOTIFICATION_ICON}`, fs.readFileSync(path.join(dir, `drawable-${density}`, NOTIFICATION_ICON))]));
+}
+
+function checkArtwork({ resources }: GeneratedProject, { notificationIcons, placeholders }: ArtworkReference): string[] {
+  const problems: string[] = [];
+  for (const { file, what } of RESOURCES) {
+    const contents = resources.files.get(file);
+    if (!contents) problems.push(`no ${what} ${file}`);
+    else if (placeholders.has(sha256(contents))) problems.push(`the ${what} ${file} is the template's placeholder`);
+  }
+  for (const [file, drawing] of notificationIcons) {
+    const contents = resources.files.get(file);
+    if (contents && !contents.equals(drawing)) problems.push(`the push small icon ${file} is not the app's drawing`);
+  }
+  for (const name of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+    const layers = resources.adaptiveIcons[name];
+    if (!layers) {
+      problems.push(`no adaptive icon mipmap-anydpi-v26/${name}`);
+      continue;
+    }
+    for (const [layer, drawable] of Object.entries(ADAPTIVE_ICON)) {
+      if (layers[layer] !== drawable) problems.push(`the adaptive icon ${name} has ${layer} ${layers[layer]}, not ${drawable}`);
+    }
+  }
+  for (const [name, value] of Object.entries(COLORS)) {
+    const actual = resources.colors[name];
+    if (actual?.toUpperCase() !== value) problems.push(`the colour ${name} is ${actual}, not ${value}`);
+  }
+  for (const { style, item, value, why } of THEME_ITEMS) {
+    if (resources.styles[style]?.[item] !== value) problems.push(`${style} lacks ${item}=${value}: ${why}`);
+  }
+  return problems;
+}
+
 /** Every problem of the generated project; none when it is as it must be. */
-export function checkProject(project: GeneratedProject): string[] {
+export function checkProject(
+  project: GeneratedProject,
+  artwork: ArtworkReference = { notificationIcons: committedNotificationIcons(), placeholders: TEMPLATE_PLACEHOLDERS },
+): string[] {
   const application = project.manifest.manifest.application?.[0];
   const activity = application?.activity?.find((a) => attrs(a)['android:name'] === '.MainActivity');
   if (!application || !activity) return ['no application with a .MainActivity'];
   const parts = { ...project, application, activity };
-  return [checkOrientation, checkAppLinks, checkQueries, checkMetaData, checkPermissions, checkNetworkAndBackup, checkApplicationId, checkAutolinking].flatMap(
-    (check) => check(parts),
+  return [
+    ...[checkOrientation, checkAppLinks, checkQueries, checkMetaData, checkPermissions, checkNetworkAndBackup, checkApplicationId, checkAutolinking].flatMap(
+      (check) => check(parts),
+    ),
+    ...checkArtwork(project, artwork),
+  ];
+}
+
+type XmlNode = { $?: Record<string, string>; _?: string; [child: string]: unknown };
+const children = (node: XmlNode | undefined, name: string) => ((node?.[name] as XmlNode[] | undefined) ?? []);
+
+/** Reads the generated resources the checks look at. */
+export async function readResources(res: string): Promise<GeneratedResources> {
+  const files = new Map<string, Buffer>();
+  for (const folder of fs.readdirSync(res)) {
+    for (const file of fs.readdirSync(path.join(res, folder))) {
+      if (/\.(png|webp)$/.test(file)) files.set(`${folder}/${file}`, fs.readFileSync(path.join(res, folder, file)));
+    }
+  }
+  const parse = async (file: string) => (fs.existsSync(path.join(res, file)) ? ((await XML.parseXMLAsync(fs.readFileSync(path.join(res, file), 'utf8'))) as Record<string, XmlNode>) : {});
+  const adaptiveIcons: Record<string, Record<string, string>> = {};
+  for (const name of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+    const icon = (await parse(`mipmap-anydpi-v26/${name}`))['adaptive-icon'];
+    if (!icon) continue;
+    adaptiveIcons[name] = Object.fromEntries(
+      ['background', 'foreground', 'monochrome'].map((layer) => [layer, children(icon, layer)[0]?.$?.['android:drawable'] ?? '']),
+    );
+  }
+  const colors = Object.fromEntries(children((await parse('values/colors.xml')).resources, 'color').map((color) => [color.$?.name ?? '', String(color._ ?? '').trim()]));
+  const styles = Object.fromEntries(
+    children((await parse('values/styles.xml')).resources, 'style').map((style) => [
+      style.$?.name ?? '',
+      Object.fromEntries(children(style, 'item').map((item) => [item.$?.name ?? '', String(item._ ?? '').trim()])),
+    ]),
   );
+  return { files, adaptiveIcons, colors, styles };
 }
 
 // The first bytes of a Hermes bytecode file.
@@ -302,6 +451,7 @@ async function main(): Promise<void> {
       manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(android, 'src', 'main', 'AndroidManifest.xml')),
       buildGradle: fs.readFileSync(path.join(android, 'build.gradle'), 'utf8'),
       autolinked: autolinkedModules(dir),
+      resources: await readResources(path.join(android, 'src', 'main', 'res')),
     };
     const problems = [...checkProject(project), ...checkHermesExport(exportDir)];
     if (problems.length > 0) {
@@ -312,7 +462,8 @@ async function main(): Promise<void> {
         'Android project: portrait; app links only for ' +
           APP_LINKS.map((link) => `${link.scheme}://${link.host}${link.pathPrefix ?? ''}`).join(', ') +
           `; queries for ${LINK_QUERIES.map((q) => q.scheme).join(', ')}; push links stay in the app; permissions exactly ${PERMISSIONS.map((p) => p.split('.').pop()).join(', ')}` +
-          '; no analytics module; no cleartext, no backup; app id from the settings; Hermes bytecode bundle.',
+          '; no analytics module; no cleartext, no backup; app id from the settings; the app’s launcher, adaptive, splash and push icons;' +
+          ' dark navigation buttons from the start; Hermes bytecode bundle.',
       );
     }
   } finally {

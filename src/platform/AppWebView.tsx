@@ -5,7 +5,11 @@ import type { AppWebViewHandle, AppWebViewProps } from './AppWebViewTypes';
 
 export type { AppWebViewHandle, AppWebViewProps } from './AppWebViewTypes';
 
-/** The platform web view: JavaScript, zoom and local storage on, with the app's navigation policy. */
+/**
+ * The platform web view: JavaScript, zoom and local storage on, with the app's navigation policy.
+ * No `onMessage`: it would hand the page a bridge into the app (`window.ReactNativeWebView`), and it
+ * carries only the page's own posts, never its console, which debug builds print to Logcat anyway.
+ */
 export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(props, ref) {
   const view = useRef<WebView>(null);
   const shownUrl = useRef(props.url);
@@ -32,7 +36,6 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
         shownUrl.current = state.url;
       }}
       onError={(event) => props.onError?.(event.nativeEvent.description)}
-      onMessage={(event) => props.onConsoleMessage?.(event.nativeEvent.data)}
       style={{ flex: 1 }}
       testID="web-view"
     />

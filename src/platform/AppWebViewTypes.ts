@@ -13,5 +13,4 @@ export interface AppWebViewProps {
   onLoadProgress?(progress: number): void;
   onLoadEnd?(url: string): void;
   onError?(description: string): void;
-  onConsoleMessage?(message: string): void;
 }

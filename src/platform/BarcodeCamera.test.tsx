@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { AppState, type AppStateStatus, Linking } from 'react-native';
 
 import { BarcodeCamera } from './BarcodeCamera';
 import { type CameraFailure, problemOfCameraError } from './barcodeCameraTypes';
@@ -8,13 +8,14 @@ type Permission = { granted: boolean; canAskAgain: boolean };
 const mockCamera: {
   permission: Permission | null;
   request: jest.Mock<Promise<Permission>, []>;
+  check?: () => Promise<Permission | null>;
   props?: Record<string, unknown>;
 } = { permission: null, request: jest.fn() };
 
 jest.mock('expo-camera', () => {
   const { View } = jest.requireActual('react-native');
   return {
-    useCameraPermissions: () => [mockCamera.permission, mockCamera.request, jest.fn(async () => mockCamera.permission)],
+    useCameraPermissions: () => [mockCamera.permission, mockCamera.request, () => (mockCamera.check ?? (async () => mockCamera.permission))()],
     CameraView: (props: Record<string, unknown>) => {
       mockCamera.props = props;
       return <View testID="camera-view" />;
@@ -45,6 +46,7 @@ beforeEach(() => {
   mockCamera.permission = null;
   mockCamera.request = jest.fn();
   mockCamera.props = undefined;
+  mockCamera.check = undefined;
 });
 
 describe('BarcodeCamera (native)', () => {
@@ -86,6 +88,31 @@ describe('BarcodeCamera (native)', () => {
     expect(lastFailure()).toMatchObject({ problem: 'denied', retryKind: 'settings' });
     lastFailure()!.retry();
     expect(openSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it('back in the app, a permission check that fails leaves the screen as it was, with no unhandled rejection', async () => {
+    const onAppState: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      onAppState.push(listener);
+      return { remove: () => {} };
+    });
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      mockCamera.permission = { granted: false, canAskAgain: false };
+      mockCamera.check = jest.fn(() => Promise.reject(new Error('Activity is not available')));
+      const { lastFailure } = show();
+      await act(async () => {
+        for (const listener of onAppState) listener('active');
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      });
+      expect(mockCamera.check).toHaveBeenCalledTimes(1);
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(lastFailure()).toMatchObject({ problem: 'denied', retryKind: 'settings' });
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      jest.restoreAllMocks();
+    }
   });
 
   it('a camera that cannot start is reported as unavailable, and the retry mounts it again', () => {

@@ -35,7 +35,12 @@ export function BarcodeCamera({ style, scanWindow, onDetected, onFailure }: Barc
   // Back from the system settings, the permission may have changed.
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active') void getPermission().then((answer) => answer.granted && setRefusedNow(false));
+      if (next !== 'active') return;
+      getPermission()
+        .then((answer) => answer.granted && setRefusedNow(false))
+        .catch(() => {
+          // Not known now: the screen stays as it is until the next return or the retry button.
+        });
     });
     return () => subscription.remove();
   }, [getPermission]);

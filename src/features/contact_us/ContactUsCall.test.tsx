@@ -1,6 +1,27 @@
+import { render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { callSupport } from './ContactUsCall';
+import { AppEnv, buildEnv } from '@/env';
+import { S } from '@/ui/generated/S';
+import { expectAndroidBlur } from '@/test/blur';
+
+import { callSupport, ContactUsCall } from './ContactUsCall';
+
+const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+describe('the call sheet', () => {
+  it('blurs the screens on Android', () => {
+    S.load('it');
+    AppEnv.set(buildEnv({ EXPO_PUBLIC_API_HOST: 'api.example.test', EXPO_PUBLIC_API_KEY: 'k'.repeat(32) }));
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <ContactUsCall onClose={() => {}} />
+      </SafeAreaProvider>,
+    );
+    expectAndroidBlur();
+  });
+});
 
 describe('callSupport', () => {
   afterEach(() => jest.restoreAllMocks());

@@ -1,7 +1,7 @@
-import { BlurView } from 'expo-blur';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppBlur } from '@/ui/components/AppBlur';
 import { AppText } from '@/ui/components/AppText';
 import { PrimaryButton } from '@/ui/components/Buttons';
 import { showOverlay } from '@/ui/components/OverlayHost';
@@ -27,7 +27,7 @@ export function ContactUsCall({ onClose }: { onClose: () => void }) {
   const phone = AppEnv.get().supportPhone;
   return (
     <View style={StyleSheet.absoluteFill} role="dialog" aria-modal accessibilityViewIsModal accessibilityLabel={texts.contactUsModalTitle} testID="contact-call-sheet">
-      <BlurView intensity={40} tint="light" style={StyleSheet.absoluteFill} />
+      <AppBlur intensity={40} />
       {/* Tapping outside the sheet closes it; screen readers find it as a close button. */}
       <Pressable
         style={StyleSheet.absoluteFill}

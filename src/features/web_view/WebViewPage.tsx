@@ -63,7 +63,6 @@ export function WebViewPage() {
             setLoading(false);
           }}
           onError={(error) => log('onReceivedError ' + error)}
-          onConsoleMessage={(message) => log('cc message ' + message)}
         />
         {isLoading ? (
           <View style={styles.overlay} pointerEvents="none">

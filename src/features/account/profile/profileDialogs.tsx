@@ -1,6 +1,6 @@
-import { BlurView } from 'expo-blur';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { AppBlur } from '@/ui/components/AppBlur';
 import { AppText } from '@/ui/components/AppText';
 import { PrimaryButton } from '@/ui/components/Buttons';
 import { HtmlText } from '@/ui/components/HtmlText';
@@ -20,7 +20,7 @@ function ConfirmPanel({ title, testID, children }: { title: string; testID: stri
   const { width } = useWindowDimensions();
   return (
     <View style={StyleSheet.absoluteFill} role="dialog" aria-modal accessibilityLabel={title} testID={testID}>
-      <BlurView intensity={40} tint="light" style={StyleSheet.absoluteFill} />
+      <AppBlur intensity={40} />
       <View style={styles.center}>
         <View
           style={{

@@ -1,6 +1,6 @@
-import { BlurView } from 'expo-blur';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { AppBlur } from '@/ui/components/AppBlur';
 import { AppText } from '@/ui/components/AppText';
 import { PrimaryButton } from '@/ui/components/Buttons';
 import { HtmlText } from '@/ui/components/HtmlText';
@@ -47,7 +47,7 @@ export function SignupConfirmModal({ onClose }: { onClose: () => void }) {
 export function showSignupConfirmModal(): Promise<void> {
   return showOverlay((close) => (
     <View style={StyleSheet.absoluteFill}>
-      <BlurView intensity={40} tint="light" style={StyleSheet.absoluteFill} />
+      <AppBlur intensity={40} />
       <View style={styles.centre}>
         <SignupConfirmModal onClose={close} />
       </View>
