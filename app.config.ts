@@ -13,6 +13,11 @@ const env = process.env;
 const APP_SCHEMES = ['zefiraApp', 'zefiraapp'];
 // The only links from outside that the app answers: the e-mailed signup and recovery links.
 const APP_LINK_HOSTS = ['activate', 'recover'];
+// An association's shared link on the web site opens the app (an Android App Link, verified against the
+// site's /.well-known/assetlinks.json): that host, that path only, and only over https.
+const webSite = /^https:\/\/([^/:?#]+)(\/[^?#]*)?$/i.exec((env.EXPO_PUBLIC_WEB_BASE_URL ?? '').trim());
+const webSiteHost = webSite?.[1]?.toLowerCase();
+const SUPPORT_LINK_PATH = `${(webSite?.[2] ?? '').replace(/\/+$/, '')}/sostieni/`;
 
 /**
  * Other apps the app hands links to. From Android 11 an app sees only the handlers its manifest names,
@@ -137,6 +142,16 @@ export default ({ config }: ConfigContext): ExpoConfig =>
             category: ['BROWSABLE', 'DEFAULT'],
             data: APP_SCHEMES.flatMap((scheme) => APP_LINK_HOSTS.map((host) => ({ scheme, host }))),
           },
+          ...(webSiteHost
+            ? [
+                {
+                  action: 'VIEW',
+                  autoVerify: true,
+                  category: ['BROWSABLE', 'DEFAULT'],
+                  data: [{ scheme: 'https', host: webSiteHost, pathPrefix: SUPPORT_LINK_PATH }],
+                },
+              ]
+            : []),
         ],
       },
       web: { bundler: 'metro', output: 'single', name: 'Zefira', lang: 'it' },

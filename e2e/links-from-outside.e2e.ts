@@ -40,6 +40,18 @@ test.describe('links from outside the app', () => {
     expect(phishLoads).toBe(0);
   });
 
+  test('an association opens only through its link, never by a browser address or a look-alike link', async ({ page }) => {
+    await visitForeignAddress(page, '/sostieni?customerId=C100001&cap=20121');
+    await deliverLink(page, 'https://evil.example/sostieni/C100001?cap=20121');
+    await deliverLink(page, 'zefiraApp://sostieni/C100001?cap=20121&next=https://evil.example');
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('support-asd-page')).toHaveCount(0);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await deliverLink(page, 'zefiraApp://sostieni/C100001?cap=20121');
+    await expect(page.getByTestId('support-asd-page')).toBeVisible();
+    expect(phishLoads).toBe(0);
+  });
+
   test('a browser address of the web view opens no page', async ({ page }) => {
     await visitForeignAddress(page, `/web-view?url=${encodeURIComponent(PHISH)}`);
     await page.waitForTimeout(300);

@@ -117,13 +117,13 @@ test.describe('scanner', () => {
     await expect(count).toHaveText('1 codice scansionato', { timeout: LOOP_MS * 2 });
 
     await changeAssociation(page, 'scanner-change-asd-button', { region: 'Lombardia', province: 'Milano', city: 'Milano', name: other.businessName });
-    // The code typed on the coupon screen goes to the new association only when the shopper says so.
-    await page.getByTestId('keep-codes-keep').click();
     await expect(page.getByTestId('scanner-page')).toBeVisible();
     await expect(page.getByTestId('scanner-asd-name')).toHaveText(other.businessName.toUpperCase());
     await expect(count).not.toHaveText('');
 
     await page.getByTestId('scanner-upload-button').click();
+    // Back on the coupon screen: its codes go to the new association only when the shopper says so.
+    await page.getByTestId('keep-codes-keep').click();
     await expect(page.getByTestId('supported-asd-name')).toHaveText(other.businessName.toUpperCase());
     const rows = await couponRows(page);
     expect(rows[0]).toBe(TYPED);

@@ -53,6 +53,12 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
         <category android:name="android.intent.category.BROWSABLE"/>
         <category android:name="android.intent.category.DEFAULT"/>
       </intent-filter>
+      <intent-filter android:autoVerify="true">
+        <action android:name="android.intent.action.VIEW"/>
+        <data android:scheme="https" android:host="www.zefira-check.example" android:pathPrefix="/sostieni/"/>
+        <category android:name="android.intent.category.BROWSABLE"/>
+        <category android:name="android.intent.category.DEFAULT"/>
+      </intent-filter>
     </activity>
   </application>
 </manifest>`;
@@ -119,7 +125,20 @@ describe('the Android project check', () => {
       { manifest: (xml) => remove('<data android:scheme="zefiraapp" android:host="recover"/>')(remove('<data android:scheme="zefiraApp" android:host="recover"/>')(xml)) },
       /no browsable intent filter opens zefiraApp:\/\/recover\/[\s\S]*zefiraapp:\/\/recover\//,
     ],
-    ['app links without the default category', { manifest: remove('<category android:name="android.intent.category.DEFAULT"/>') }, /no browsable intent filter opens zefiraApp:\/\/activate/],
+    ['app links without the default category', { manifest: replace('<category android:name="android.intent.category.DEFAULT"/>\n      </intent-filter>\n      <intent-filter android:autoVerify', '</intent-filter>\n      <intent-filter android:autoVerify') }, /no browsable intent filter opens zefiraApp:\/\/activate/],
+    ['an unverified App Link', { manifest: remove(' android:autoVerify="true"') }, /no browsable intent filter opens https:\/\/www\.zefira-check\.example\/sostieni\/ \(verified\)/],
+    ['an App Link for every path of the site', { manifest: remove(' android:pathPrefix="/sostieni/"') }, /takes every path of https:\/\/www\.zefira-check\.example/],
+    [
+      'an App Link that also takes another path',
+      { manifest: replace('android:pathPrefix="/sostieni/"/>', 'android:pathPrefix="/sostieni/"/><data android:pathPrefix="/account/"/>') },
+      /takes other paths of https:\/\/www\.zefira-check\.example: pathPrefix=\/account\//,
+    ],
+    [
+      'an App Link for another host',
+      { manifest: replace('android:pathPrefix="/sostieni/"/>', 'android:pathPrefix="/sostieni/"/><data android:host="evil.example"/>') },
+      /takes other links: https:\/\/evil\.example/,
+    ],
+    ['an App Link over plain http too', { manifest: replace('android:pathPrefix="/sostieni/"/>', 'android:pathPrefix="/sostieni/"/><data android:scheme="http"/>') }, /takes other links: http:\/\/www\.zefira-check\.example/],
     [
       'a catch-all filter for the scheme',
       { manifest: replace('<intent-filter>\n        <action android:name="android.intent.action.VIEW"/>', '<intent-filter><action android:name="android.intent.action.VIEW"/><category android:name="android.intent.category.BROWSABLE"/><data android:scheme="zefiraApp"/></intent-filter>\n      <intent-filter>\n        <action android:name="android.intent.action.VIEW"/>') },

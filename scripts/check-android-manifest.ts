@@ -29,10 +29,17 @@ export interface AppLink {
   autoVerify?: boolean;
 }
 
-/** The only links the app answers: the e-mailed signup and recovery links, in both letter cases of the scheme. */
-export const APP_LINKS: readonly AppLink[] = ['zefiraApp', 'zefiraapp'].flatMap((scheme) =>
-  ['activate', 'recover'].map((host) => ({ scheme, host })),
-);
+/** The web site the checked build is given (`EXPO_PUBLIC_WEB_BASE_URL`). */
+export const WEB_HOST = 'www.zefira-check.example';
+
+/**
+ * The only links the app answers: the e-mailed signup and recovery links, in both letter cases of the
+ * scheme, and an association's shared link on the web site (an App Link, verified against the site).
+ */
+export const APP_LINKS: readonly AppLink[] = [
+  ...['zefiraApp', 'zefiraapp'].flatMap((scheme) => ['activate', 'recover'].map((host) => ({ scheme, host }))),
+  { scheme: 'https', host: WEB_HOST, pathPrefix: '/sostieni/', autoVerify: true },
+];
 
 /** Handlers the app must be able to see (package visibility, Android 11+), as `<queries>` intents. */
 export const LINK_QUERIES: readonly { action: string; scheme: string }[] = [
@@ -154,15 +161,18 @@ function isBrowsableView(filter: IntentFilter): boolean {
   return names(filter.action).includes('android.intent.action.VIEW') && names(filter.category).includes('android.intent.category.BROWSABLE');
 }
 
-function linksOf(filter: IntentFilter): { schemes: string[]; hosts: string[]; pathPrefixes: string[]; anyPath: boolean } {
+const PATH_KEYS = ['android:path', 'android:pathPrefix', 'android:pathPattern', 'android:pathAdvancedPattern', 'android:pathSuffix'];
+
+function linksOf(filter: IntentFilter): { schemes: string[]; hosts: string[]; pathPrefixes: string[]; paths: string[]; anyPath: boolean } {
   const data = (filter.data ?? []).map(attrs);
   const pick = (key: string) => data.map((d) => d[key]).filter((value): value is string => value !== undefined);
-  const paths = ['android:path', 'android:pathPrefix', 'android:pathPattern', 'android:pathAdvancedPattern', 'android:pathSuffix'];
   return {
     schemes: pick('android:scheme'),
     hosts: pick('android:host'),
     pathPrefixes: pick('android:pathPrefix'),
-    anyPath: !data.some((d) => paths.some((key) => d[key] !== undefined)),
+    // Every path attribute, as written: Android joins each with every scheme and host of the filter.
+    paths: data.flatMap((d) => PATH_KEYS.filter((key) => d[key] !== undefined).map((key) => `${key.replace('android:', '')}=${d[key]}`)),
+    anyPath: !data.some((d) => PATH_KEYS.some((key) => d[key] !== undefined)),
   };
 }
 
@@ -193,7 +203,7 @@ function checkAppLinks({ activity }: { activity: Activity }): string[] {
     }
   }
   for (const filter of filters.filter(isBrowsableView)) {
-    const { schemes, hosts, anyPath } = linksOf(filter);
+    const { schemes, hosts, paths, anyPath } = linksOf(filter);
     if (hosts.length === 0) {
       problems.push(`an intent filter takes every link of ${schemes.join(', ')} (no host)`);
       continue;
@@ -204,6 +214,9 @@ function checkAppLinks({ activity }: { activity: Activity }): string[] {
         if (listed.length === 0) problems.push(`an intent filter takes other links: ${scheme}://${host}`);
         else if (anyPath && listed.every((link) => link.pathPrefix !== undefined)) {
           problems.push(`an intent filter takes every path of ${scheme}://${host}`);
+        } else if (listed.every((link) => link.pathPrefix !== undefined)) {
+          const others = paths.filter((entry) => !listed.some((link) => entry === `pathPrefix=${link.pathPrefix}`));
+          if (others.length > 0) problems.push(`an intent filter takes other paths of ${scheme}://${host}: ${others.join(', ')}`);
         }
       }
     }
@@ -419,6 +432,7 @@ function prebuild(dir: string): void {
   const output = run(dir, 'expo', ['prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE], {
     GOOGLE_SERVICES_JSON: path.join(dir, 'google-services.json'),
     ZEFIRA_ANDROID_PACKAGE: PACKAGE,
+    EXPO_PUBLIC_WEB_BASE_URL: `https://${WEB_HOST}`,
   });
   process.stdout.write(output);
 }

@@ -197,6 +197,9 @@ export class AppScope {
       void this.whenFirstScreenShown().then(
         (shown) => shown && appNavigation.push('PasswordRecoveryRoute', { userRecoveryResponse: new UserRecoveryResponse({ token }) }),
       );
+    // An association's shared link: its question opens over home once the start is over.
+    this.linkActions.openSupportAsd = (customerId, cap) =>
+      void this.whenFirstScreenShown().then((shown) => shown && appNavigation.push('SupportAsdRoute', { customerId, cap }));
     this.appRouteObserver = new AppRouteObserver(() => (this.disposed ? undefined : this.applicationBloc));
     // 20. The boot task list, started together by ApplicationBloc.
     this.bootTasks = [

@@ -3,9 +3,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { configFromEnv } from './config';
 import { buildServer } from './server';
-import { buildWebSite } from './webSite';
+import { buildWebSite, DEMO_ANDROID_APP } from './webSite';
 
 const HOST = '127.0.0.1';
+
+/** The app the stand-in site's App Links are for: the build's package and signing key, else the demo's. */
+function androidAppFromEnv(env: NodeJS.ProcessEnv) {
+  return {
+    packageName: env.ZEFIRA_ANDROID_PACKAGE || DEMO_ANDROID_APP.packageName,
+    certSha256: env.ZEFIRA_ANDROID_CERT_SHA256 || DEMO_ANDROID_APP.certSha256,
+  };
+}
 
 /** Starts the backend from environment settings; scripts call it too. */
 export async function start(env: NodeJS.ProcessEnv = process.env): Promise<FastifyInstance> {
@@ -16,7 +24,15 @@ export async function start(env: NodeJS.ProcessEnv = process.env): Promise<Fasti
     logger: { level: env.ZEFIRA_LOG_LEVEL || 'warn' },
   });
   // The stand-in of the promotion's web site: another origin than the app's, on the next port.
-  const site = buildWebSite({ sessions: app.sessions, users: app.users }, { logger: { level: env.ZEFIRA_LOG_LEVEL || 'warn' } });
+  const site = buildWebSite(
+    {
+      sessions: app.sessions,
+      users: app.users,
+      appOrigin: `http://${HOST}:${config.port}`,
+      androidApp: androidAppFromEnv(env),
+    },
+    { logger: { level: env.ZEFIRA_LOG_LEVEL || 'warn' } },
+  );
   app.addHook('onClose', async () => {
     await site.close();
   });

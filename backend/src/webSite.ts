@@ -9,20 +9,37 @@ import type { UserStore } from './users';
 export interface WebSiteDeps {
   sessions: SessionStore;
   users: UserStore;
+  /** The origin that serves the web app: the association link's page leads there. */
+  appOrigin?: string;
+  /** Who may open the site's App Links (`/.well-known/assetlinks.json`). */
+  androidApp?: { packageName: string; certSha256: string };
 }
+
+/**
+ * The demo's Android app: the default package and the SHA-256 of the debug key that the SDK's Android
+ * template signs with. The real site serves the release key's fingerprint instead.
+ */
+export const DEMO_ANDROID_APP = {
+  packageName: 'app.zefira.mobile',
+  certSha256: 'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C',
+};
+
+// The app accepts these forms only: the backend's id characters and a five-digit postal code.
+const SUPPORT_ID = /^[A-Za-z0-9]{1,32}$/;
+const POSTAL_CODE = /^\d{5}$/;
 
 const escapeHtml = (value: string) =>
   value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
-export function page(title: string, line: string): string {
+export function page(title: string, line: string, extra = ''): string {
   return `<!doctype html>
 <html lang="it"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>body{font-family:sans-serif;margin:24px;color:#00528c}h1{font-size:22px}</style></head>
-<body><main><h1>${escapeHtml(title)}</h1><p>${escapeHtml(line)}</p></main></body></html>`;
+<body><main><h1>${escapeHtml(title)}</h1><p>${escapeHtml(line)}</p>${extra}</main></body></html>`;
 }
 
-function sendPage(reply: FastifyReply, title: string, line: string, status = 200) {
+function sendPage(reply: FastifyReply, title: string, line: string, status = 200, extra = '') {
   return reply
     .code(status)
     .header('content-type', 'text/html; charset=utf-8')
@@ -30,7 +47,7 @@ function sendPage(reply: FastifyReply, title: string, line: string, status = 200
     .header('cache-control', 'no-store')
     .header('referrer-policy', 'no-referrer')
     .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-    .send(page(title, line));
+    .send(page(title, line, extra));
 }
 
 export function buildWebSite(deps: WebSiteDeps, options: { logger?: boolean | { level: string } } = {}): FastifyInstance {
@@ -57,6 +74,37 @@ export function buildWebSite(deps: WebSiteDeps, options: { logger?: boolean | { 
     const { code } = request.params as { code: string };
     return sendPage(reply, `Prodotto ${code}`, 'La scheda del premio nel catalogo per le ASD/SSD.');
   });
+
+  // An association's shared link. With the app installed, Android opens the app instead of this page.
+  site.get('/sostieni/:customerId', async (request, reply) => {
+    const { customerId } = request.params as { customerId: string };
+    const { cap } = request.query as { cap?: unknown };
+    if (!SUPPORT_ID.test(customerId) || typeof cap !== 'string' || !POSTAL_CODE.test(cap)) {
+      return sendPage(reply, 'Link non valido', 'Questo link per sostenere un’associazione non è valido.', 404);
+    }
+    const appPath = `/link/sostieni/${customerId}?cap=${cap}`;
+    const toApp = deps.appOrigin
+      ? `<p><a href="${escapeHtml(deps.appOrigin + appPath)}" data-testid="open-app-link">Apri nell’app Zefira</a></p>`
+      : '';
+    return sendPage(
+      reply,
+      'Sostieni la tua ASD',
+      'Scarica l’app Zefira da Google Play e apri di nuovo questo link: l’app ti mostrerà l’associazione da sostenere con i tuoi codici sport.',
+      200,
+      toApp,
+    );
+  });
+
+  // Android checks this before it lets the app open the site's /sostieni/ links (App Links).
+  const androidApp = deps.androidApp ?? DEMO_ANDROID_APP;
+  site.get('/.well-known/assetlinks.json', async (_request, reply) =>
+    reply.header('content-type', 'application/json').send([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: { namespace: 'android_app', package_name: androidApp.packageName, sha256_cert_fingerprints: [androidApp.certSha256] },
+      },
+    ]),
+  );
 
   site.setNotFoundHandler((_request, reply) => sendPage(reply, 'Pagina non trovata', 'Questa pagina non esiste.', 404));
   return site;

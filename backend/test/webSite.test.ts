@@ -3,7 +3,7 @@ import { newSession, startTestServer } from './helpers';
 
 async function setup() {
   const server = await startTestServer({ accessTtlSeconds: 60 });
-  const site = buildWebSite({ sessions: server.app.sessions, users: server.app.users });
+  const site = buildWebSite({ sessions: server.app.sessions, users: server.app.users, appOrigin: 'http://127.0.0.1:8080' });
   return { server, site, get: (url: string) => site.inject({ method: 'GET', url }) };
 }
 
@@ -46,5 +46,35 @@ describe('stand-in web site', () => {
     const res = await (await setup()).get('/catalogo/dettaglio/%3Cscript%3E/1');
     expect(res.body).toContain('Prodotto &lt;script&gt;');
     expect(res.body).not.toContain('<script>');
+  });
+
+  it('the association link page says how to get the app and leads to the web app', async () => {
+    const res = await (await setup()).get('/sostieni/C100001?cap=20121');
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('Google Play');
+    expect(res.body).toContain('href="http://127.0.0.1:8080/link/sostieni/C100001?cap=20121"');
+  });
+
+  it.each([
+    ['/sostieni/C1%22onclick%3D1?cap=20121'],
+    ['/sostieni/C1?cap=2012'],
+    ['/sostieni/C1?cap=20121x'],
+    ['/sostieni/C1'],
+    [`/sostieni/${'C'.repeat(33)}?cap=20121`],
+  ])('refuses the association link %s', async (url) => {
+    const res = await (await setup()).get(url);
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toContain('/link/');
+  });
+
+  it('serves the App Links statement for the app package and signing key', async () => {
+    const res = await (await setup()).get('/.well-known/assetlinks.json');
+    expect(res.headers['content-type']).toContain('application/json');
+    expect(res.json()).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: { namespace: 'android_app', package_name: 'app.zefira.mobile', sha256_cert_fingerprints: [expect.stringMatching(/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/)] },
+      },
+    ]);
   });
 });

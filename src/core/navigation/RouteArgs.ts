@@ -47,6 +47,13 @@ export interface WebViewRouteArgs {
   key?: string;
 }
 
+/** An association's shared link: the id to find and the postal code to search it by. */
+export interface SupportAsdRouteArgs {
+  customerId: string;
+  cap: string;
+  key?: string;
+}
+
 /** Every route by name with its arguments (`undefined`: the route takes none). */
 export type AppRouteParams = {
   ApplicationRoute: undefined;
@@ -72,6 +79,7 @@ export type AppRouteParams = {
   NewPasswordSetRoute: undefined;
   WebViewRoute: WebViewRouteArgs;
   PlayWithUsRoute: undefined;
+  SupportAsdRoute: SupportAsdRouteArgs;
 };
 
 export type RouteName = keyof AppRouteParams;
@@ -97,7 +105,7 @@ export type RouteTarget<N extends RouteName = RouteName> = N extends RouteName
 type Params = Readonly<Record<string, unknown>> | undefined;
 
 /** Routes that cannot be reached by a path alone: they need objects a path cannot carry. */
-export const routesRequiringArgs: ReadonlySet<RouteName> = new Set<RouteName>(['ImageZoomGalleryRoute', 'WebViewRoute']);
+export const routesRequiringArgs: ReadonlySet<RouteName> = new Set<RouteName>(['ImageZoomGalleryRoute', 'WebViewRoute', 'SupportAsdRoute']);
 
 /** Fills the defaults and reads path parameters, so every screen gets complete arguments. */
 export function readRouteArgs<N extends RouteName>(name: N, params: Params): ScreenArgs<N> {
@@ -125,6 +133,11 @@ export function readRouteArgs<N extends RouteName>(name: N, params: Params): Scr
     }
     case 'WebViewRoute':
       return withKey({ url: typeof p.url === 'string' ? p.url : '' }) as ScreenArgs<N>;
+    case 'SupportAsdRoute':
+      return withKey({
+        customerId: typeof p.customerId === 'string' ? p.customerId : '',
+        cap: typeof p.cap === 'string' ? p.cap : '',
+      }) as ScreenArgs<N>;
     default:
       return (params === undefined ? undefined : { ...p }) as ScreenArgs<N>;
   }

@@ -1,13 +1,58 @@
 import { parseUri } from '@/core/utils/uri';
 
-export type DeepLink = { kind: 'activate'; token: string } | { kind: 'recover'; token: string };
+export type DeepLink =
+  | { kind: 'activate'; token: string }
+  | { kind: 'recover'; token: string }
+  | { kind: 'support'; customerId: string; cap: string };
 
 // Mail clients and browsers lower-case the scheme: "zefiraApp://" often arrives as "zefiraapp://".
 const APP_SCHEME = 'zefiraapp';
 
-/** The two links that e-mails bring back into the app: signup confirmation and password recovery. */
-export function parseDeepLink(link: string | null | undefined): DeepLink | undefined {
+/** The web site's path of an association's shared link, and the host of its in-app form. */
+export const SUPPORT_PATH = 'sostieni';
+// The backend's association ids are letters and digits; a postal code is five digits.
+const CUSTOMER_ID = /^[A-Za-z0-9]{1,32}$/;
+const POSTAL_CODE = /^\d{5}$/;
+// Exactly the path and the one query parameter: anything more (a fragment, another parameter) is refused.
+const SUPPORT_REST = /^\/sostieni\/([A-Za-z0-9]{1,32})\?cap=(\d{5})$/;
+
+/**
+ * The link an association is shared with: a page of the web site, which opens the app on Android
+ * (an App Link) and is clickable in every messaging app. Nothing when a part is not of its form.
+ */
+export function supportLink(webBaseUrl: string, customerId: string, cap: string | undefined): string | undefined {
+  if (webBaseUrl === '' || !isSupportTarget(customerId, cap)) return undefined;
+  return `${webBaseUrl}/${SUPPORT_PATH}/${customerId}?cap=${cap}`;
+}
+
+/** Whether an association id and postal code are of the form a shared link carries. */
+export function isSupportTarget(customerId: string, cap: string | undefined): cap is string {
+  return CUSTOMER_ID.test(customerId) && cap !== undefined && POSTAL_CODE.test(cap);
+}
+
+/** The association link's parts when `rest` is exactly its path and query. */
+function supportParts(rest: string): DeepLink | undefined {
+  const match = SUPPORT_REST.exec(rest);
+  return match ? { kind: 'support', customerId: match[1]!, cap: match[2]! } : undefined;
+}
+
+/** The association link in either form: the web site's address, or the app's own (from a browser tab). */
+function parseSupportLink(link: string, webBaseUrl: string): DeepLink | undefined {
+  const appPrefix = `${APP_SCHEME}:/`;
+  if (link.slice(0, appPrefix.length).toLowerCase() === appPrefix) return supportParts(link.slice(appPrefix.length));
+  // Host names arrive in any letter case; the rest is compared as it is.
+  if (webBaseUrl === '' || link.slice(0, webBaseUrl.length).toLowerCase() !== webBaseUrl.toLowerCase()) return undefined;
+  return supportParts(link.slice(webBaseUrl.length));
+}
+
+/**
+ * The links that come back into the app from outside: the e-mailed signup confirmation and password
+ * recovery, and an association's shared link on the web site at `webBaseUrl`.
+ */
+export function parseDeepLink(link: string | null | undefined, webBaseUrl = ''): DeepLink | undefined {
   if (!link) return undefined;
+  const support = parseSupportLink(link, webBaseUrl);
+  if (support) return support;
   const uri = parseUri(link);
   const token = uri?.pathSegments[0];
   if (!uri || !token || uri.scheme !== APP_SCHEME) return undefined;
@@ -28,7 +73,12 @@ export function deepLinkFromWebAddress(address: string): string | undefined {
     return undefined;
   }
   if (!url.pathname.startsWith(WEB_LINK_PREFIX)) return undefined;
-  const [host, token] = url.pathname.slice(WEB_LINK_PREFIX.length).split('/');
+  const rest = url.pathname.slice(WEB_LINK_PREFIX.length);
+  if (rest.startsWith(`${SUPPORT_PATH}/`)) {
+    const link = `zefiraApp://${rest}${url.search}`;
+    return parseDeepLink(link) ? link : undefined;
+  }
+  const [host, token] = rest.split('/');
   if ((host !== 'activate' && host !== 'recover') || !token) return undefined;
   return `zefiraApp://${host}/${token}`;
 }

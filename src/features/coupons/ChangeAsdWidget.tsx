@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AsdCubit } from '@/core/selected_asd/AsdCubit';
 import { useBlocState, useProvided } from '@/core/bloc/BlocProvider';
@@ -7,6 +7,8 @@ import { OutlineButton } from '@/ui/components/Buttons';
 import { S } from '@/ui/generated/S';
 import { appNavigation } from '@/core/navigation/navigation';
 import { useAppStyle } from '@/ui/themes/ThemeProvider';
+
+import { asdShareLink, shareAsd } from './shareAsd';
 
 /** Opens the association choice, which closes itself after the choice and comes back here. */
 export function openChangeAsd(): void {
@@ -26,6 +28,13 @@ export function ChangeAsdWidget({ showChangeButton, changeEnabled = true }: { sh
         <AppText variant="titleSmall" style={styles.center} testID="supported-asd-name">
           {(asd?.businessName ?? '').toUpperCase()}
         </AppText>
+        {asd && asdShareLink(asd) ? (
+          <Pressable onPress={() => void shareAsd(asd)} accessibilityRole="button" testID="share-asd-button" style={{ padding: app.fineSpacing }}>
+            <AppText variant="labelSmall" style={{ fontSize: 14, color: app.secondaryButtonColor, textDecorationLine: 'underline' }}>
+              {S.current.uploadCouponsPageShareButton}
+            </AppText>
+          </Pressable>
+        ) : null}
       </View>
       {showChangeButton ? (
         <View style={{ paddingHorizontal: app.bodyMargin, paddingTop: app.smallSpacing }}>

@@ -35,6 +35,15 @@ describe('CouponDraftRepository', () => {
     await expect(new CouponDraftRepository(store).load()).resolves.toEqual(draft(['A', 'B']));
   });
 
+  it('a second repository over the same store reads and writes the waiting draft', async () => {
+    const store = new MemoryKeyValueStore();
+    new CouponDraftRepository(store).save(draft(['A']));
+    const next = new CouponDraftRepository(store);
+    await expect(next.load()).resolves.toEqual(draft(['A']));
+    await next.flush();
+    expect(stored(store)).toMatchObject({ coupons: ['A'] });
+  });
+
   it('flush writes a waiting draft at once, and nothing when none waits', async () => {
     const store = new MemoryKeyValueStore();
     const repository = new CouponDraftRepository(store);

@@ -50,14 +50,20 @@ function decode(text: string | null): CouponDraft | undefined {
   return codes.length > 0 ? new CouponDraft({ customerId, businessName, coupons: codes }) : undefined;
 }
 
+interface PendingWrite {
+  draft: CouponDraft | undefined;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+// Class-wide, per store: a screen opened while the one before it still waits to write reads that write.
+const pendingWrites = new WeakMap<KeyValueStore, PendingWrite>();
+
 /**
  * The draft of the coupon screen in the preferences. Writes wait `delayMs` for the typing to pause,
  * so a burst of keystrokes costs one write; `flush` writes a waiting one at once (the app going to
  * the background, the screen closing).
  */
 export class CouponDraftRepository {
-  private pending: { draft: CouponDraft | undefined } | undefined;
-  private timer: ReturnType<typeof setTimeout> | undefined;
   /** Told of a failed write that nobody waits for (one started by the delay). */
   onWriteError: (error: unknown) => void = () => undefined;
 
@@ -68,7 +74,8 @@ export class CouponDraftRepository {
 
   /** The stored draft; a corrupt or old value counts as none and is removed. */
   async load(): Promise<CouponDraft | undefined> {
-    if (this.pending) return this.pending.draft;
+    const pending = pendingWrites.get(this.store);
+    if (pending) return pending.draft;
     const text = await this.store.getItem(KEY);
     const draft = decode(text);
     if (!draft && text !== null) await this.store.removeItem(KEY);
@@ -77,18 +84,18 @@ export class CouponDraftRepository {
 
   /** Keeps `draft` (nothing, or one without codes, removes it) once the writes pause. */
   save(draft: CouponDraft | undefined): void {
-    this.pending = { draft };
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.flush().catch((error: unknown) => this.onWriteError(error)), this.delayMs);
+    const before = pendingWrites.get(this.store);
+    if (before) clearTimeout(before.timer);
+    const timer = setTimeout(() => this.flush().catch((error: unknown) => this.onWriteError(error)), this.delayMs);
+    pendingWrites.set(this.store, { draft, timer });
   }
 
   /** Writes the waiting draft now. The store call starts before this returns, so a page being unloaded still gets it. */
   flush(): Promise<void> {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
-    const waiting = this.pending;
-    this.pending = undefined;
+    const waiting = pendingWrites.get(this.store);
     if (!waiting) return Promise.resolve();
+    clearTimeout(waiting.timer);
+    pendingWrites.delete(this.store);
     const codes = keptCodes(waiting.draft?.coupons ?? []);
     if (!waiting.draft || codes.length === 0) return this.store.removeItem(KEY);
     const { customerId } = waiting.draft;

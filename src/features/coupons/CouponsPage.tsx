@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 import { AppState, ScrollView, View } from 'react-native';
 
 import { AsdCubit } from '@/core/selected_asd/AsdCubit';
@@ -35,14 +36,22 @@ export function CouponsPage() {
     return () => lifecycle.remove();
   }, [cubit, asdCubit]);
 
-  // Another association chosen while codes are on the screen: they go with it only if the shopper says so.
+  // Another association chosen while codes are on the screen: they go with it only if the shopper
+  // says so, asked once this screen is back in front (the association is chosen on a screen above it).
+  const focused = useIsFocused();
+  const asdChanged = useRef(false);
   useBlocListener(
     asdCubit,
     () => {
-      if (cubit.pendingCodes.length > 0) void decideCodes(cubit, asdCubit);
+      asdChanged.current = cubit.pendingCodes.length > 0;
     },
     (previous, next) => next.asd !== undefined && previous.asd?.customerId !== next.asd.customerId,
   );
+  useEffect(() => {
+    if (!asdChanged.current || !focused) return;
+    asdChanged.current = false;
+    void decideCodes(cubit, asdCubit);
+  });
 
   useBlocListener(
     cubit,

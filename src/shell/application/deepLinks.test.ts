@@ -1,4 +1,4 @@
-import { deepLinkFromWebAddress, parseDeepLink } from '@/core/navigation/deepLinkAddress';
+import { deepLinkFromWebAddress, parseDeepLink, supportLink } from '@/core/navigation/deepLinkAddress';
 
 import { forgetHandledLinks, handleDeepLink } from './deepLinks';
 
@@ -22,6 +22,66 @@ describe('parseDeepLink', () => {
   });
 });
 
+describe('the shared link of an association', () => {
+  const SITE = 'https://www.zefira.example';
+  const support = (customerId: string, cap: string) => ({ kind: 'support', customerId, cap });
+
+  it.each([
+    [`${SITE}/sostieni/C100001?cap=20121`, support('C100001', '20121')],
+    ['HTTPS://WWW.ZEFIRA.EXAMPLE/sostieni/C100001?cap=20121', support('C100001', '20121')],
+    ['zefiraApp://sostieni/C100001?cap=20121', support('C100001', '20121')],
+    ['zefiraapp://sostieni/c7?cap=00100', support('c7', '00100')],
+    [`${SITE}/sostieni/${'A'.repeat(32)}?cap=20121`, support('A'.repeat(32), '20121')],
+    // Hostile or broken forms: another site, a look-alike host, credentials, a port, another path.
+    ['https://www.evil.example/sostieni/C1?cap=20121', undefined],
+    ['https://www.zefira.example.evil.example/sostieni/C1?cap=20121', undefined],
+    ['https://www.zefira.example@evil.example/sostieni/C1?cap=20121', undefined],
+    ['https://www.zefira.example:8443/sostieni/C1?cap=20121', undefined],
+    ['http://www.zefira.example/sostieni/C1?cap=20121', undefined],
+    [`${SITE}/SOSTIENI/C1?cap=20121`, undefined],
+    [`${SITE}/sostieni/C1/extra?cap=20121`, undefined],
+    [`${SITE}/sostieni//C1?cap=20121`, undefined],
+    [`${SITE}/x/../sostieni/C1?cap=20121`, undefined],
+    // The id: only the backend's characters, bounded.
+    [`${SITE}/sostieni/${'A'.repeat(33)}?cap=20121`, undefined],
+    [`${SITE}/sostieni/C1%2F..?cap=20121`, undefined],
+    [`${SITE}/sostieni/C-1?cap=20121`, undefined],
+    [`${SITE}/sostieni/<script>?cap=20121`, undefined],
+    [`${SITE}/sostieni/?cap=20121`, undefined],
+    // The postal code: five digits, the only parameter, nothing after it.
+    [`${SITE}/sostieni/C1?cap=2012`, undefined],
+    [`${SITE}/sostieni/C1?cap=201210`, undefined],
+    [`${SITE}/sostieni/C1?cap=2012a`, undefined],
+    [`${SITE}/sostieni/C1?cap=%32%30%31%32%31`, undefined],
+    [`${SITE}/sostieni/C1`, undefined],
+    [`${SITE}/sostieni/C1?cap=20121&x=1`, undefined],
+    [`${SITE}/sostieni/C1?x=1&cap=20121`, undefined],
+    [`${SITE}/sostieni/C1?cap=20121#frag`, undefined],
+    [`${SITE}/sostieni/C1?CAP=20121`, undefined],
+    [` ${SITE}/sostieni/C1?cap=20121`, undefined],
+    ['zefiraApp://sostieni/C1?cap=20121/extra', undefined],
+    ['zefiraApp:/sostieni/C1?cap=20121', undefined],
+    ['intent://sostieni/C1?cap=20121', undefined],
+  ])('%s', (link, expected) => {
+    expect(parseDeepLink(link, SITE)).toEqual(expected);
+  });
+
+  it('is not taken from the web site before its address is known', () => {
+    expect(parseDeepLink(`${SITE}/sostieni/C1?cap=20121`)).toBeUndefined();
+    expect(parseDeepLink(`${SITE}/sostieni/C1?cap=20121`, '')).toBeUndefined();
+  });
+
+  it('is built only from an id and postal code that parse back to themselves', () => {
+    const link = supportLink(SITE, 'C100001', '20121');
+    expect(link).toBe(`${SITE}/sostieni/C100001?cap=20121`);
+    expect(parseDeepLink(link, SITE)).toEqual(support('C100001', '20121'));
+    for (const [id, cap] of [['C1', undefined], ['C1', '2012'], ['C/1', '20121'], ['', '20121']] as const) {
+      expect(supportLink(SITE, id, cap)).toBeUndefined();
+    }
+    expect(supportLink('', 'C1', '20121')).toBeUndefined();
+  });
+});
+
 describe('deepLinkFromWebAddress', () => {
   it.each([
     ['http://127.0.0.1:8080/link/activate/abc123', 'zefiraApp://activate/abc123'],
@@ -31,6 +91,11 @@ describe('deepLinkFromWebAddress', () => {
     ['http://127.0.0.1:8080/activate/abc123', undefined],
     ['http://127.0.0.1:8080/', undefined],
     ['not an address', undefined],
+    ['http://127.0.0.1:8080/link/sostieni/C100001?cap=20121', 'zefiraApp://sostieni/C100001?cap=20121'],
+    ['http://127.0.0.1:8080/link/sostieni/C100001?cap=20121#x', 'zefiraApp://sostieni/C100001?cap=20121'],
+    ['http://127.0.0.1:8080/link/sostieni/C100001?cap=2012', undefined],
+    ['http://127.0.0.1:8080/link/sostieni/C1%3Fcap=20121', undefined],
+    ['http://127.0.0.1:8080/link/sostieni/C1/x?cap=20121', undefined],
   ])('%p', (address, expected) => {
     expect(deepLinkFromWebAddress(address)).toBe(expected);
   });
@@ -55,6 +120,17 @@ describe('handleDeepLink', () => {
     expect(calls).toEqual([]);
     await handleDeepLink('zefiraApp://activate/good', actions, now);
     expect(calls).toEqual(['activated', 'login']);
+  });
+
+  it('opens an association link every time it comes, and never one of another site', async () => {
+    const opened: string[] = [];
+    const actions = { openSupportAsd: (customerId: string, cap: string) => opened.push(`${customerId}/${cap}`) };
+    const site = 'https://www.zefira.example';
+    await handleDeepLink(`${site}/sostieni/C1?cap=20121`, actions, now, site);
+    await handleDeepLink(`${site}/sostieni/C1?cap=20121`, actions, now, site);
+    await handleDeepLink('https://www.evil.example/sostieni/C2?cap=20121', actions, now, site);
+    await handleDeepLink('zefiraApp://sostieni/C3?cap=00100', actions, now, site);
+    expect(opened).toEqual(['C1/20121', 'C1/20121', 'C3/00100']);
   });
 
   it('opens the password recovery with the token, and ignores other links', async () => {

@@ -1,4 +1,5 @@
 import { parseDeepLink } from '@/core/navigation/deepLinkAddress';
+import { AppEnv } from '@/env';
 
 export interface DeepLinkActions {
   /** Confirms a signup; a result means the account is now active. */
@@ -7,6 +8,17 @@ export interface DeepLinkActions {
   /** Shows the login screen over the first route only. */
   openLogin?(): void;
   openPasswordRecovery?(token: string): void;
+  /** Shows the association of a shared link, to be chosen with a tap. */
+  openSupportAsd?(customerId: string, cap: string): void;
+}
+
+/** The web site whose association links the app opens; none before the settings are fixed. */
+function currentWebBaseUrl(): string {
+  try {
+    return AppEnv.get().webBaseUrl;
+  } catch {
+    return '';
+  }
 }
 
 const afterFrame = (action: () => void) => requestAnimationFrame(() => action());
@@ -26,9 +38,16 @@ export async function handleDeepLink(
   link: string | null | undefined,
   actions: DeepLinkActions,
   defer: (action: () => void) => void = afterFrame,
+  webBaseUrl: string = currentWebBaseUrl(),
 ): Promise<void> {
-  const parsed = parseDeepLink(link);
+  const parsed = parseDeepLink(link, webBaseUrl);
   if (!parsed) return;
+  if (parsed.kind === 'support') {
+    // Not a token: the same link may be opened again.
+    const { openSupportAsd } = actions;
+    if (openSupportAsd) defer(() => openSupportAsd(parsed.customerId, parsed.cap));
+    return;
+  }
   const identity = `${parsed.kind}/${parsed.token}`;
   if (handledLinks.has(identity)) return;
   handledLinks.add(identity);

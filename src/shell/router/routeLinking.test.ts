@@ -57,6 +57,8 @@ describe('route paths', () => {
   it.each<[string, RouteName, Record<string, unknown>, string]>([
     ['the game address with its token', 'WebViewRoute', { url: 'https://zefira.example/instant-win/landing/tok123' }, '/web-view'],
     ['the association choice flag', 'SelectAsdRoute', { skippedCompletedPage: false }, '/select-asd?skippedCompletedPage=false'],
+    // Acted on like an e-mailed link: a reload must not bring its question back by itself.
+    ['a shared association', 'SupportAsdRoute', { customerId: 'C100001', cap: '20121' }, '/sostieni'],
   ])('writes %s into the address only where it is safe', (_what, name, params, expected) => {
     expect(getPathFromState({ routes: [{ name, params }] }, config)).toBe(expected);
   });
@@ -64,7 +66,7 @@ describe('route paths', () => {
   it('lists every route once, each with its own path', () => {
     const paths = Object.values(appRoutes).map((entry) => entry.path);
     expect(new Set(paths).size).toBe(paths.length);
-    expect(Object.keys(appRoutes)).toHaveLength(23);
+    expect(Object.keys(appRoutes)).toHaveLength(24);
   });
 });
 

@@ -16,6 +16,8 @@ const hiddenArgs: Partial<Record<RouteName, Record<string, () => undefined>>> = 
   WebViewRoute: { url: () => undefined },
   EmailSentRoute: { userRecoveryResponse: () => undefined },
   PasswordRecoveryRoute: { userRecoveryResponse: () => undefined },
+  // The link was acted on: the address goes back to a plain one, as for the e-mailed links.
+  SupportAsdRoute: { customerId: () => undefined, cap: () => undefined },
 };
 
 /** The linking configuration of a table of paths: browser addresses on web, in-app link targets everywhere. */

@@ -365,6 +365,13 @@ export const messagesIt = {
     "Acquista i prodotti a scaffale e riceverai più Codici Sport da caricare per sostenere l'Associazione o Società Sportiva Dilettantistica che preferisci.",
   sponsorsTitle: 'Prodotti sponsor',
 
+  supportAsdPageChooseButton: 'Sì',
+  supportAsdPageError: 'Non è stato possibile cercare l’associazione. Controlla la connessione e riprova.',
+  supportAsdPageLaterButton: 'No',
+  supportAsdPageNotFound: 'Non abbiamo trovato l’associazione di questo link: potrebbe non partecipare più all’iniziativa.',
+  supportAsdPageQuestion: 'Vuoi sostenere questa ASD?',
+  supportAsdPageRetryButton: 'Riprova',
+  supportAsdPageTitle: 'Sostieni la tua ASD',
   submittedCouponsPageASDCatalogButton: 'Scopri il catalogo per le ASD/SSD',
   submittedCouponsPageInvalidAlert: 'Attenzione!',
   submittedCouponsPageInvalidCodiceSport: '1 Codice Sport ',
@@ -394,6 +401,11 @@ export const messagesIt = {
   uploadCouponsPageOfflineBanner: 'Sei offline: i codici restano qui e potrai caricarli quando tornerai online.',
   uploadCouponsPageOfflineUpload: 'Sei offline: i codici restano su questo telefono, caricali quando tornerai online.',
   uploadCouponsPageScanCouponsButton: 'Scansiona i codici',
+  uploadCouponsPageShareButton: 'Condividi',
+  uploadCouponsPageShareCopied: 'Link copiato: incollalo dove vuoi condividerlo.',
+  uploadCouponsPageShareFailed: 'Non è stato possibile condividere il link.',
+  uploadCouponsPageShareText: (name: string) => `Sostieni ${name}: carica i tuoi codici sport per l’associazione con l’app Zefira.`,
+  uploadCouponsPageShareTitle: 'Sostieni la tua ASD',
   uploadCouponsPageUploadCouponsButton: 'Carica codici sport',
 };
 
