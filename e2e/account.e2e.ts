@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO, loginAs, openLogin, openMenu, snackBar, submitLogin, WAITING } from './support/accountSteps';
 import { expectNoSeriousA11yViolations } from './support/a11y';
+import { API_HEADERS } from './support/backend';
 import { expect, test } from './support/fixtures';
 import { SecretWatch } from './support/secrets';
 import { E2E_SITE_URL } from './support/site';
@@ -79,6 +80,26 @@ test.describe('account', () => {
     await expect(page.getByTestId('login-email')).toHaveValue(DEMO.email);
     await expect(page.getByTestId('login-password')).toHaveValue('Sbagliata99');
     await expect(page.getByTestId('login-page')).toBeVisible();
+  });
+
+  test('after repeated wrong passwords the account waits: even the right one gets the generic error, and nothing typed is lost', async ({
+    page,
+    request,
+    errors,
+  }) => {
+    errors.allow('the server responded with a status of 429');
+    // Someone guessing the demo account's password, five times.
+    for (let i = 0; i < 5; i++) {
+      const guess = await request.post('/vantel/authentication', { headers: API_HEADERS, data: { email: DEMO.email, password: `Tentativo${i}` } });
+      expect(guess.status()).toBe(400);
+    }
+    await openLogin(page);
+    await submitLogin(page, DEMO.email, DEMO.password);
+    await expect(page.getByTestId('error-modal')).toContainText(GENERIC_ERROR);
+    await expect(snackBar(page, 'error')).toHaveCount(0);
+    await page.getByTestId('error-modal-button').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByTestId('login-password')).toHaveValue(DEMO.password);
   });
 
   test('an empty field shows its error and sends nothing', async ({ page, backend }) => {

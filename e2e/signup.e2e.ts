@@ -1,6 +1,7 @@
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { DEMO, loginAs, openLogin, snackBar, submitLogin } from './support/accountSteps';
 import { pickInDropdown } from './support/asdSteps';
+import { API_HEADERS } from './support/backend';
 import { expect, test } from './support/fixtures';
 import { expectTokenNotInHistory, followMailLink } from './support/mailboxSteps';
 import { SecretWatch } from './support/secrets';
@@ -171,6 +172,27 @@ test.describe('password recovery', () => {
     await expect(snackBar(page, 'error')).toHaveText('Credenziali non valide');
     await loginAs(page, { email: DEMO.email, password: newPassword });
     secrets.expectClean();
+  });
+
+  test('an address that had its recovery e-mails for now gets the generic error, not "Email non valida"', async ({
+    page,
+    request,
+    backend,
+    errors,
+  }) => {
+    errors.allow('the server responded with a status of 429');
+    for (let i = 0; i < 3; i++) {
+      expect((await request.post('/vantel/recoveryuser', { headers: API_HEADERS, data: { email: DEMO.email } })).status()).toBe(200);
+    }
+    await openLogin(page);
+    await page.getByTestId('login-forgotten-password').getByText('clicca qui.').click();
+    await page.getByTestId('user-recovery-email').fill(DEMO.email);
+    await page.getByTestId('user-recovery-submit').click();
+    await expect(page.getByTestId('error-modal')).toContainText('Si è verificato un problema nel completare l’operazione richiesta');
+    await expect(snackBar(page, 'error')).toHaveCount(0);
+    await page.getByTestId('error-modal-button').click();
+    await expect(page.getByTestId('user-recovery-email')).toHaveValue(DEMO.email);
+    expect(await backend.mailbox()).toHaveLength(3);
   });
 
   test('an unknown e-mail shows "Email non valida"', async ({ page, errors }) => {

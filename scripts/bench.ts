@@ -15,7 +15,6 @@
  * BENCH_PORT (8105; the baseline uses the port two above), BENCH_RUNS (7), BENCH_THROTTLED_RUNS (5),
  * BENCH_SKIP_BUILD=1 reuses the builds, BENCH_SKIP_ANDROID=1 skips the Android bundle, CHROMIUM_PATH.
  */
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -24,6 +23,7 @@ import { CONFIG_PREFIX, DEV_API_KEY, REPO_ROOT, API_PREFIX } from '../backend/sr
 import { precompressWebBuild } from '../backend/src/compression';
 import { start } from '../backend/src/main';
 import { CHROMIUM_ARGS, measureCatalog, PHONE_CONTEXT, type CatalogFigures } from './bench-catalog';
+import { exportApp } from './export';
 import { buildWeb } from './web';
 
 const port = Number(process.env.BENCH_PORT || 8105);
@@ -39,7 +39,6 @@ const baselineRoot = path.join(REPO_ROOT, 'dist-bench-baseline');
 const androidRoot = path.join(REPO_ROOT, 'dist-bench-android');
 const baselineProject = path.join(REPO_ROOT, 'bench', 'baseline');
 const resultsDir = path.join(REPO_ROOT, 'bench-results');
-const expoBin = path.join(REPO_ROOT, 'node_modules', '.bin', 'expo');
 
 const THROTTLE = {
   offline: false,
@@ -67,35 +66,17 @@ function spread(values: number[]): Spread {
   return { median, min: sorted[0]!, max: sorted[sorted.length - 1]! };
 }
 
-function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, ...env },
-    });
-    child.on('error', reject);
-    child.on('exit', (code, signal) =>
-      code === 0 ? resolve() : reject(new Error(`${command} ${args[0]} failed (${signal ?? `exit ${code}`})`)),
-    );
-  });
-}
-
 async function buildAll(): Promise<void> {
-  const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   if (!skipBuild || !fs.existsSync(path.join(appRoot, 'index.html'))) await buildWeb(appRoot, port);
   if (!skipBuild || !fs.existsSync(path.join(baselineRoot, 'index.html'))) {
     console.log(`Building the baseline into ${baselineRoot}`);
-    await run(expoBin, ['export', '--platform', 'web', '--clear', '--output-dir', baselineRoot], baselineProject, {
-      ...expoEnv,
-      TMPDIR: path.join(process.env.TMPDIR || '/tmp', 'zefira-build-baseline'),
-    });
+    await exportApp({ platform: 'web', outDir: baselineRoot, projectRoot: baselineProject });
     // Served as the app is: with its compressed twins.
     precompressWebBuild(baselineRoot);
   }
   if (process.env.BENCH_SKIP_ANDROID !== '1' && (!skipBuild || !fs.existsSync(androidRoot))) {
     console.log(`Bundling the Android app into ${androidRoot}`);
-    await run(expoBin, ['export', '--platform', 'android', '--output-dir', androidRoot], REPO_ROOT, expoEnv);
+    await exportApp({ platform: 'android', outDir: androidRoot });
   }
 }
 

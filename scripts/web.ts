@@ -4,14 +4,13 @@
  *   tsx scripts/web.ts e2e    build into dist-e2e/ for E2E_PORT (default 8091), then serve it with test control
  *   tsx scripts/web.ts build OUT_DIR PORT
  */
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { DEFAULT_PORT, DEMO_STORAGE, DEV_API_KEY, REPO_ROOT } from '../backend/src/config';
 import { precompressWebBuild } from '../backend/src/compression';
 import { start } from '../backend/src/main';
 import { copyZxingWasm } from './copy-zxing-wasm';
+import { exportApp } from './export';
 
 export const E2E_DEFAULT_PORT = 8091;
 // E2E_DIST_DIR lets several checkouts or engineers build and serve side by side.
@@ -44,29 +43,9 @@ export function webBuildEnv(port: number, apiKey = DEV_API_KEY, testControl = fa
 export async function buildWeb(outDir: string, port: number, apiKey = DEV_API_KEY, testControl = false): Promise<void> {
   // The browser scanner's decoder is served from our own build.
   copyZxingWasm();
-  const expo = path.join(REPO_ROOT, 'node_modules', '.bin', 'expo');
-  // --clear: Metro caches inlined EXPO_PUBLIC_* values, so a build for another port would keep the old host.
-  const args = ['export', '--platform', 'web', '--clear', '--output-dir', outDir];
   console.log(`Building the web app into ${outDir} for http://127.0.0.1:${port}`);
-  await new Promise<void>((resolve, reject) => {
-    const child = spawn(expo, args, {
-      cwd: REPO_ROOT,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      // A bundler cache per output folder, so that parallel builds do not clear each other's.
-      env: { ...process.env, ...webBuildEnv(port, apiKey, testControl), TMPDIR: metroTmp(outDir) },
-    });
-    child.on('error', reject);
-    child.on('exit', (code, signal) =>
-      code === 0 ? resolve() : reject(new Error(`expo export failed (${signal ?? `exit ${code}`})`)),
-    );
-  });
+  await exportApp({ platform: 'web', outDir, env: webBuildEnv(port, apiKey, testControl) });
   precompressWebBuild(outDir);
-}
-
-function metroTmp(outDir: string): string {
-  const dir = path.join(os.tmpdir(), `zefira-build-${path.basename(outDir)}`);
-  fs.mkdirSync(dir, { recursive: true });
-  return dir;
 }
 
 function portFrom(raw: string | undefined, fallback: number): number {

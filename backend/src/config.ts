@@ -1,4 +1,6 @@
 import path from 'node:path';
+import { DEFAULT_LIMITS, type LimitSettings } from './limits';
+import { DEFAULT_RETENTION, type RetentionSettings } from './retention';
 
 // The local development key: the web build and the demo use it too, so it lives only here.
 export const DEV_API_KEY = '0123456789abcdef0123456789abcdef';
@@ -8,6 +10,7 @@ export const TEST_PREFIX = '/__test';
 export const CONFIG_PREFIX = '/__config';
 
 export const DEFAULT_PORT = 8080;
+export const DEFAULT_DEV_SERVER_PORT = 8081;
 export const DEFAULT_ACCESS_TTL_SECONDS = 300;
 export const DEFAULT_REFRESH_TTL_SECONDS = 3600;
 
@@ -34,6 +37,12 @@ export interface RuntimeConfig {
   webRoot: string;
   dataDir: string;
   storage: { bucket: string; region: string; accessKey: string; secretKey: string };
+  /** Origins besides the app's own and the dev server's that may call the API from a browser. */
+  corsOrigins: string[];
+  /** The Expo dev server's port, whose pages call the API from another origin. */
+  devServerPort: number;
+  limits: LimitSettings;
+  retention: RetentionSettings;
 }
 
 function positiveNumber(name: string, raw: string | undefined, fallback: number): number {
@@ -45,7 +54,31 @@ function positiveNumber(name: string, raw: string | undefined, fallback: number)
   return value;
 }
 
-export function configFromEnv(env: NodeJS.ProcessEnv): RuntimeConfig {
+function positiveInteger(name: string, raw: string | undefined, fallback: number): number {
+  const value = positiveNumber(name, raw, fallback);
+  if (!Number.isInteger(value)) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  return value;
+}
+
+/** Comma-separated origins, each written as a browser sends it. */
+function origins(raw: string | undefined): string[] {
+  return (raw ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
+    .map((item) => {
+      let origin: string;
+      try {
+        origin = new URL(item).origin;
+      } catch {
+        throw new Error(`ZEFIRA_CORS_ORIGINS: "${item}" is not an origin`);
+      }
+      if (origin === 'null' || origin !== item.replace(/\/+$/, '')) throw new Error(`ZEFIRA_CORS_ORIGINS: "${item}" is not an origin`);
+      return origin;
+    });
+}
+
+export function configFromEnv(env: Readonly<Record<string, string | undefined>>): RuntimeConfig {
   const port = positiveNumber('PORT', env.PORT, DEFAULT_PORT);
   if (!Number.isInteger(port) || port > 65535) throw new Error(`PORT is not a valid port: ${env.PORT}`);
   const sitePort = positiveNumber('ZEFIRA_SITE_PORT', env.ZEFIRA_SITE_PORT, port + 1);
@@ -66,6 +99,26 @@ export function configFromEnv(env: NodeJS.ProcessEnv): RuntimeConfig {
       region: DEMO_STORAGE.region,
       accessKey: env.ZEFIRA_S3_ACCESS_KEY || DEMO_STORAGE.accessKey,
       secretKey: env.ZEFIRA_S3_SECRET_KEY || DEMO_STORAGE.secretKey,
+    },
+    corsOrigins: origins(env.ZEFIRA_CORS_ORIGINS),
+    // Expo's dev server reads the same variable.
+    devServerPort: positiveInteger('RCT_METRO_PORT', env.RCT_METRO_PORT, DEFAULT_DEV_SERVER_PORT),
+    limits: {
+      loginFreeAttempts: positiveInteger('ZEFIRA_LOGIN_FREE_ATTEMPTS', env.ZEFIRA_LOGIN_FREE_ATTEMPTS, DEFAULT_LIMITS.loginFreeAttempts),
+      loginBackoffSeconds: positiveNumber('ZEFIRA_LOGIN_BACKOFF_SECONDS', env.ZEFIRA_LOGIN_BACKOFF_SECONDS, DEFAULT_LIMITS.loginBackoffSeconds),
+      loginBackoffMaxSeconds: positiveNumber(
+        'ZEFIRA_LOGIN_BACKOFF_MAX_SECONDS',
+        env.ZEFIRA_LOGIN_BACKOFF_MAX_SECONDS,
+        DEFAULT_LIMITS.loginBackoffMaxSeconds,
+      ),
+      recoveryMails: positiveInteger('ZEFIRA_RECOVERY_MAILS', env.ZEFIRA_RECOVERY_MAILS, DEFAULT_LIMITS.recoveryMails),
+      recoveryWindowSeconds: positiveNumber('ZEFIRA_RECOVERY_WINDOW_SECONDS', env.ZEFIRA_RECOVERY_WINDOW_SECONDS, DEFAULT_LIMITS.recoveryWindowSeconds),
+    },
+    retention: {
+      maxReports: positiveInteger('ZEFIRA_MAX_REPORTS', env.ZEFIRA_MAX_REPORTS, DEFAULT_RETENTION.maxReports),
+      maxMails: positiveInteger('ZEFIRA_MAX_MAILS', env.ZEFIRA_MAX_MAILS, DEFAULT_RETENTION.maxMails),
+      maxAttachments: positiveInteger('ZEFIRA_MAX_ATTACHMENTS', env.ZEFIRA_MAX_ATTACHMENTS, DEFAULT_RETENTION.maxAttachments),
+      maxAttachmentBytes: positiveInteger('ZEFIRA_MAX_ATTACHMENT_BYTES', env.ZEFIRA_MAX_ATTACHMENT_BYTES, DEFAULT_RETENTION.maxAttachmentBytes),
     },
   };
 }

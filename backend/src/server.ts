@@ -5,7 +5,8 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { SessionStore, unauthorized, type Clock } from './auth';
 import { compressJsonAnswers, isHashedAsset } from './compression';
-import { API_PREFIX, CONFIG_PREFIX, TEST_PREFIX } from './config';
+import { API_PREFIX, CONFIG_PREFIX, DEFAULT_DEV_SERVER_PORT, TEST_PREFIX } from './config';
+import { isAppOrigin, isLoopbackHost } from './cors';
 import { DataStore } from './data';
 import account from './features/account';
 import banners, { bannerMedia } from './features/banners';
@@ -20,6 +21,8 @@ import mailbox, { MAILBOX_PATH } from './mailbox';
 import contact, { reportsPageFeature } from './features/contact';
 import { STORAGE_PREFIX, type StorageSettings, storageFeature } from './features/storage';
 import { PushRelay } from './pushRelay';
+import { AbuseLimits, DEFAULT_LIMITS, type LimitSettings } from './limits';
+import { DEFAULT_RETENTION, type RetentionSettings } from './retention';
 import { FaultQueue, RequestLog, applyFault, isSameOriginRequest, testControlRoutes } from './testControl';
 import { UserStore } from './users';
 
@@ -43,9 +46,18 @@ export interface ServerOptions {
   logger?: boolean | { level: string };
   /** The attachment bucket stand-in; without it there is no bucket and the remote configuration names none. */
   storage?: StorageSettings;
+  /** Origins besides the app's own that may call the backend from a browser. */
+  corsOrigins?: readonly string[];
+  devServerPort?: number;
+  limits?: Partial<LimitSettings>;
+  retention?: Partial<RetentionSettings>;
 }
 
 const RESERVED_PREFIXES = [API_PREFIX, TEST_PREFIX, CONFIG_PREFIX, MEDIA_PREFIX, MAILBOX_PATH, STORAGE_PREFIX];
+// What the app itself fetches; pages of the demo (mailbox, reports) and test control are for no other origin.
+const APP_CALLED_PREFIXES = [API_PREFIX, CONFIG_PREFIX, STORAGE_PREFIX];
+/** The e-mailed links, whose address carries a token. */
+const LINK_PREFIX = '/link';
 
 function underPrefix(urlPath: string, prefix: string): boolean {
   return urlPath === prefix || urlPath.startsWith(`${prefix}/`);
@@ -60,32 +72,46 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now,
   );
   const data = new DataStore(options.dataDir);
-  const users = new UserStore(data, now);
+  const retention = { ...DEFAULT_RETENTION, ...options.retention };
+  const users = new UserStore(data, now, retention.maxMails);
+  const limits = new AbuseLimits({ ...DEFAULT_LIMITS, ...options.limits }, now);
   const config = new Map<string, unknown>();
   app.decorate('sessions', sessions);
   app.decorate('data', data);
   app.decorate('users', users);
+  app.decorate('limits', limits);
+  app.decorate('retention', retention);
   app.decorate('now', now);
   app.decorateRequest('session', null);
   compressJsonAnswers(app);
 
-  const apiCors = {
-    origin: true,
+  const corsSettings = { devServerPort: options.devServerPort ?? DEFAULT_DEV_SERVER_PORT, origins: options.corsOrigins ?? [] };
+  const appCors = {
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
     allowedHeaders: ['authorization', 'accesstoken', 'app-version', 'channel', 'content-type', 'user-agent', 'business-type', 'source', 'user-type'],
   };
   await app.register(cors, {
-    // Test control gives no page of another origin a way in: no CORS answer there at all.
-    delegator: (request, callback) =>
-      callback(null, underPrefix(request.url.split('?')[0]!, TEST_PREFIX) ? { origin: false } : apiCors),
+    // Any page in the browser could otherwise read the mailbox's links, the bucket's keys or an account.
+    delegator: (request, callback) => {
+      const urlPath = request.url.split('?')[0]!;
+      const origin = request.headers.origin;
+      const allowed =
+        origin !== undefined && APP_CALLED_PREFIXES.some((p) => underPrefix(urlPath, p)) && isAppOrigin(origin, request, corsSettings);
+      callback(null, allowed ? { ...appCors, origin } : { origin: false });
+    },
   });
 
   if (options.testControl) {
     const faults = new FaultQueue();
     const log = new RequestLog();
-    // Any page open in the same browser could otherwise mint sessions and inject faults.
+    // Any page open in the same browser could otherwise mint sessions and inject faults; a page of a
+    // name that resolves here (DNS rebinding) is same-origin but not a loopback host.
     app.addHook('onRequest', async (request, reply) => {
-      if (underPrefix(request.url.split('?')[0]!, TEST_PREFIX) && !isSameOriginRequest(request)) {
+      if (!underPrefix(request.url.split('?')[0]!, TEST_PREFIX)) return;
+      if (!isLoopbackHost(request.headers.host)) {
+        return reply.code(403).send({ error: 'forbidden', message: 'test control answers requests to a loopback host only' });
+      }
+      if (!isSameOriginRequest(request)) {
         return reply.code(403).send({ error: 'forbidden', message: 'test control answers same-origin requests only' });
       }
     });
@@ -98,7 +124,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const fault = faults.take(request.method, urlPath);
       if (fault && (await applyFault(fault, reply))) return reply;
     });
-    await app.register(testControlRoutes({ faults, log, config, sessions, data, users, push: new PushRelay() }), { prefix: TEST_PREFIX });
+    await app.register(testControlRoutes({ faults, log, config, sessions, data, users, limits, push: new PushRelay() }), {
+      prefix: TEST_PREFIX,
+    });
   }
 
   for (const feature of publicFeatures) await app.register(feature);
@@ -154,6 +182,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const urlPath = request.url.split('?')[0]!;
     const isAppRoute = !RESERVED_PREFIXES.some((p) => underPrefix(urlPath, p));
     if (webRoot && isAppRoute && (request.method === 'GET' || request.method === 'HEAD')) {
+      // A link's token must not travel on to the sites the page links to.
+      if (underPrefix(urlPath, LINK_PREFIX)) reply.header('referrer-policy', 'no-referrer');
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
     return reply.code(404).send({ error: 'not found', message: `${request.method} ${urlPath}` });

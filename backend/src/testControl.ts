@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { SessionStore } from './auth';
 import type { DataStore } from './data';
+import type { AbuseLimits } from './limits';
 import { mailView } from './mailbox';
 import type { UserStore } from './users';
 import { type PushRelay, pushRelayRoutes } from './pushRelay';
@@ -163,6 +164,7 @@ export interface TestControlDeps {
   sessions: SessionStore;
   data: DataStore;
   users: UserStore;
+  limits: AbuseLimits;
   push: PushRelay;
 }
 
@@ -197,6 +199,7 @@ export function testControlRoutes(deps: TestControlDeps): FastifyPluginAsync {
       deps.sessions.clear();
       deps.data.reload();
       deps.users.reset();
+      deps.limits.clear();
       deps.push.clear();
       return { reset: true };
     });

@@ -2,6 +2,7 @@ import { randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 import type { Clock } from './auth';
 import type { DataStore } from './data';
+import { DEFAULT_RETENTION, keepNewest } from './retention';
 
 const scrypt = promisify(scryptCb) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
 
@@ -52,11 +53,12 @@ export async function verifyPassword(password: string, stored: string): Promise<
 }
 
 const newToken = () => randomBytes(24).toString('base64url');
-const normalEmail = (email: string) => email.trim().toLowerCase();
+/** One form per address, however it is written. */
+export const normalEmail = (email: string) => email.trim().toLowerCase();
 
 /**
  * The consumer accounts. The records live in the demo data collection "users", so `/__test/reset`
- * brings the demo accounts back; the outbox is emptied by `reset()`.
+ * brings the demo accounts back; the outbox, which keeps its newest `maxMails`, is emptied by `reset()`.
  */
 export class UserStore {
   private mails: AccountMail[] = [];
@@ -64,6 +66,7 @@ export class UserStore {
   constructor(
     private readonly data: DataStore,
     private readonly now: Clock = Date.now,
+    private readonly maxMails = DEFAULT_RETENTION.maxMails,
   ) {}
 
   private get users(): UserRecord[] {
@@ -177,6 +180,7 @@ export class UserStore {
   private send(kind: MailKind, user: UserRecord, token: string): AccountMail {
     const mail = { kind, to: user.email, token, sentAt: this.now() };
     this.mails.push(mail);
+    keepNewest(this.mails, this.maxMails);
     return mail;
   }
 }

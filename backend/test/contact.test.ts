@@ -1,7 +1,6 @@
 import { DEMO_STORAGE } from '../src/config';
-import { expectedSignature } from '../src/features/s3PostCheck';
 import { STORAGE_PREFIX } from '../src/features/storage';
-import { startTestServer, type TestServer } from './helpers';
+import { startTestServer, type TestServer, uploadForm, type UploadFormOptions } from './helpers';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -104,48 +103,7 @@ describe('the bucket stand-in', () => {
   const key = '460062/prod/ticket/5f0c.pdf';
   const FILE = Buffer.from('%PDF-1.4 demo');
 
-  function form(overrides: { secret?: string; expiration?: string; conditions?: unknown[]; fields?: Record<string, string> } = {}) {
-    const now = new Date(Date.UTC(2025, 0, 1));
-    const date = '20250101';
-    const credential = `${DEMO_STORAGE.accessKey}/${date}/${DEMO_STORAGE.region}/s3/aws4_request`;
-    const policy = Buffer.from(
-      JSON.stringify({
-        expiration: overrides.expiration ?? new Date(now.getTime() + 600_000).toISOString(),
-        conditions: overrides.conditions ?? [
-          { bucket: DEMO_STORAGE.bucket },
-          { key },
-          { acl: 'public-read' },
-          { 'Content-Type': 'binary/octet-stream' },
-          { 'x-amz-credential': credential },
-          { 'x-amz-algorithm': 'AWS4-HMAC-SHA256' },
-          { 'x-amz-date': '20250101T000000Z' },
-          ['content-length-range', 1, 5 * 1024 * 1024],
-        ],
-      }),
-    ).toString('base64');
-    const fields: Record<string, string> = {
-      key,
-      acl: 'public-read',
-      'X-Amz-Credential': credential,
-      'X-Amz-Algorithm': 'AWS4-HMAC-SHA256',
-      'X-Amz-Date': '20250101T000000Z',
-      Policy: policy,
-      'X-Amz-Signature': expectedSignature(overrides.secret ?? DEMO_STORAGE.secretKey, date, DEMO_STORAGE.region, policy),
-      'Content-Type': 'binary/octet-stream',
-      ...overrides.fields,
-    };
-    const boundary = '----zefira';
-    const parts = Object.entries(fields).map(
-      ([name, value]) => `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-    );
-    const payload = Buffer.concat([
-      Buffer.from(parts.join('')),
-      Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="ricevuta.pdf"\r\ncontent-type: application/pdf\r\n\r\n`),
-      FILE,
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ]);
-    return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
-  }
+  const form = (overrides: UploadFormOptions = {}) => uploadForm({ key, file: FILE, ...overrides });
 
   const post = (body: ReturnType<typeof form>, bucket: string = DEMO_STORAGE.bucket) =>
     server.app.inject({ method: 'POST', url: `${STORAGE_PREFIX}/${bucket}`, ...body });

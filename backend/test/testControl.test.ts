@@ -39,15 +39,27 @@ describe('test control', () => {
       expect((await callRefresh()).statusCode).toBe(status === 200 ? 500 : 200);
     });
 
-    it('answers no preflight from another origin, while the API still does', async () => {
+    it("answers no preflight from the dev server's pages, while the API does", async () => {
       const preflight = (url: string) =>
         server.app.inject({
           method: 'OPTIONS',
           url,
-          headers: { origin: 'http://evil.example', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+          headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
         });
       expect((await preflight('/__test/session')).headers['access-control-allow-origin']).toBeUndefined();
-      expect((await preflight(REFRESH)).headers['access-control-allow-origin']).toBe('http://evil.example');
+      expect((await preflight(REFRESH)).headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    });
+
+    it.each(['evil.example', 'zefira.evil.example:8091', '192.168.1.20:8091', 'localhost.evil.example'])(
+      'refuses a request to the host %s, as a page of a name that resolves here sends',
+      async (host) => {
+        const res = await server.app.inject({ method: 'POST', url: '/__test/reset', headers: { host } });
+        expect(res.statusCode).toBe(403);
+      },
+    );
+
+    it.each(['localhost', '127.0.0.1:8091', 'LOCALHOST:9200', '[::1]:8091', '127.1.2.3'])('answers a request to the host %s', async (host) => {
+      expect((await server.app.inject({ method: 'GET', url: '/__test/faults', headers: { host } })).statusCode).toBe(200);
     });
   });
 

@@ -1,7 +1,7 @@
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 export type FakeAnswer =
-  | { status: number; body?: unknown; contentType?: string }
+  | { status: number; body?: unknown; contentType?: string; headers?: Record<string, string> }
   | { fail: 'ETIMEDOUT' | 'ECONNABORTED' | 'ERR_NETWORK' | 'ERR_CANCELED' | 'ECONNREFUSED' }
   | { throws: Error };
 
@@ -55,7 +55,7 @@ export class FakeHttp {
     const response: AxiosResponse = {
       status: answer.status,
       statusText: String(answer.status),
-      headers: { 'content-type': answer.contentType ?? 'application/json; charset=utf-8' },
+      headers: { 'content-type': answer.contentType ?? 'application/json; charset=utf-8', ...answer.headers },
       config,
       data: text,
     };

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireSession } from '../auth';
-import type { UserRecord } from '../users';
+import { tooManyRequests } from '../limits';
+import { normalEmail, type UserRecord } from '../users';
 
 /** The same rule as the app's: 8 or more letters, digits and common symbols, with a letter and a digit. */
 export const PASSWORD_RULE = /^(?=.*[a-zA-Z])(?=.*\d)[a-zA-Z\d!@#$%^&*()\-_=+{}[\]|\\:;"'<>,.?/]{8,}$/;
@@ -33,9 +34,15 @@ const account: FastifyPluginAsync = async (app) => {
     const email = text(body(request).email);
     const password = text(body(request).password);
     if (!email || password === undefined) return badRequest(reply, 'email and password are required');
+    // Known and unknown e-mails wait alike, so the wait tells nothing about which exist.
+    const account = normalEmail(email);
+    const wait = app.limits.login.retryAfter(account);
+    if (wait > 0) return tooManyRequests(reply, wait);
+    app.limits.login.attempt(account);
     const user = await app.users.verify(email, password);
     // One answer for an unknown e-mail and a wrong password.
     if (!user) return reply.code(400).send({ error: 'wrong credentials', message: 'Credenziali non valide' });
+    app.limits.login.succeeded(account);
     if (!user.confirmed) {
       const status = app.users.resendBlocked(user) ? 412 : 406;
       return reply.code(status).send({ error: 'account not confirmed', userId: user.id });

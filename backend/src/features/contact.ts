@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
+import { keepNewest } from '../retention';
+
 /** A report type as the promotion's backend lists it. */
 export interface DemoException {
   descrizione: string;
@@ -15,7 +17,7 @@ export interface ExceptionsData {
 
 export type UserType = 'ASD' | 'CONSUMER';
 
-/** One report as it arrived, kept until the next reset. */
+/** One report as it arrived (the fields the check read), kept until the next reset or until newer ones push it out. */
 export interface StoredReport {
   id: number;
   receivedAt: string;
@@ -36,6 +38,12 @@ function badRequest(reply: FastifyReply, message: string) {
 
 const isText = (value: unknown, max = MAX_TEXT): value is string => typeof value === 'string' && value.length <= max;
 
+const OWNER_FIELDS: Record<UserType, readonly string[]> = {
+  ASD: ['name', 'surname', 'email', 'telephone'],
+  CONSUMER: ['name', 'surname', 'email'],
+};
+const TEXT_FIELDS = ['note', 'fileUrl', 'token'] as const;
+
 /** Checks a report body; a text is the reason it was refused. */
 export function checkReport(userType: UserType, body: unknown): string | undefined {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'the report must be a JSON object';
@@ -44,16 +52,28 @@ export function checkReport(userType: UserType, body: unknown): string | undefin
   if (typeof report.flInfoPdv !== 'boolean') return 'flInfoPdv must be true or false';
   const owner = report.owner as Record<string, unknown> | undefined;
   if (typeof owner !== 'object' || owner === null) return 'owner is required';
-  const ownerKeys = userType === 'ASD' ? ['name', 'surname', 'email', 'telephone'] : ['name', 'surname', 'email'];
-  for (const key of ownerKeys) if (!isText(owner[key], 200)) return `owner.${key} must be a text`;
+  for (const key of OWNER_FIELDS[userType]) if (!isText(owner[key], 200)) return `owner.${key} must be a text`;
   if (!isText(owner.email) || !owner.email.includes('@')) return 'owner.email must be an e-mail address';
-  for (const key of ['note', 'fileUrl', 'token']) if (!isText(report[key])) return `${key} must be a text`;
+  for (const key of TEXT_FIELDS) if (!isText(report[key])) return `${key} must be a text`;
   if ((report.note as string).trim() === '') return 'note is required';
   if (userType === 'ASD') {
     if (!isText(report.fiscalCode, 11) || !/^\d{11}$/.test(report.fiscalCode)) return 'fiscalCode must be 11 digits';
     if (!isText(report.businessName, 200)) return 'businessName must be a text';
   }
   return undefined;
+}
+
+/** What is kept of a checked report: the fields the check read, each within its cap, nothing else. */
+function storedBody(userType: UserType, report: Record<string, unknown>): Record<string, unknown> {
+  const owner = report.owner as Record<string, unknown>;
+  const pick = (from: Record<string, unknown>, keys: readonly string[]) => Object.fromEntries(keys.map((key) => [key, from[key]]));
+  return {
+    cdException: report.cdException,
+    flInfoPdv: report.flInfoPdv,
+    ...(userType === 'ASD' ? pick(report, ['fiscalCode', 'businessName']) : {}),
+    owner: pick(owner, OWNER_FIELDS[userType]),
+    ...pick(report, TEXT_FIELDS),
+  };
 }
 
 const contact: FastifyPluginAsync = async (app) => {
@@ -71,12 +91,13 @@ const contact: FastifyPluginAsync = async (app) => {
     if (problem) return badRequest(reply, problem);
     const reports = app.data.get<StoredReport[]>('reports');
     const report: StoredReport = {
-      id: reports.length + 1,
+      id: (reports.at(-1)?.id ?? 0) + 1,
       receivedAt: new Date(app.now()).toISOString(),
       userType,
-      body: request.body as Record<string, unknown>,
+      body: storedBody(userType, request.body as Record<string, unknown>),
     };
     reports.push(report);
+    keepNewest(reports, app.retention.maxReports);
     return { id: report.id };
   });
 };

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
+import { tooManyRequests } from '../limits';
+import { normalEmail } from '../users';
 import type { DemoStore } from './stores';
 
 const MAX_TEXT_LENGTH = 200;
@@ -57,8 +59,12 @@ const registration: FastifyPluginAsync = async (app) => {
   app.post('/recoveryuser', async (request, reply) => {
     const email = text(body(request).email);
     if (!email) return badRequest(reply, 'email is required');
+    // Nobody's mailbox fills with recovery e-mails at someone else's request.
+    const wait = app.limits.recovery.retryAfter(normalEmail(email));
+    if (wait > 0) return tooManyRequests(reply, wait);
     const user = app.users.findByEmail(email);
     if (!user) return reply.code(404).send({ error: 'no account with this e-mail' });
+    app.limits.recovery.record(normalEmail(email));
     app.users.sendRecovery(user);
     return reply.code(200).send({ email: user.email });
   });

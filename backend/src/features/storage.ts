@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
 
+import type { RetentionSettings } from '../retention';
 import { checkPostForm, S3Error, type StorageSettings } from './s3PostCheck';
 
 export type { StorageSettings } from './s3PostCheck';
@@ -13,14 +14,55 @@ export interface StoredObject {
   bytes: Buffer;
 }
 
-// The objects live beside the "uploads" collection, so a reset of the demo data empties the bucket.
-const bucketsByCollection = new WeakMap<object, Map<string, StoredObject>>();
+/** The bucket's objects, newest last; the oldest go when there are too many or they weigh too much. */
+export class ObjectStore {
+  private readonly objects = new Map<string, StoredObject>();
+  private total = 0;
 
-function storedObjects(data: { get<T>(name: string): T }): Map<string, StoredObject> {
-  const collection = data.get<object>('uploads');
+  constructor(private readonly limits: Pick<RetentionSettings, 'maxAttachments' | 'maxAttachmentBytes'>) {}
+
+  get(key: string): StoredObject | undefined {
+    return this.objects.get(key);
+  }
+
+  /** Keeps the object, unless it alone weighs more than the bucket holds. */
+  put(key: string, object: StoredObject): boolean {
+    if (object.bytes.length > this.limits.maxAttachmentBytes) return false;
+    this.remove(key);
+    this.objects.set(key, object);
+    this.total += object.bytes.length;
+    for (const [oldest] of this.objects) {
+      if (this.objects.size <= this.limits.maxAttachments && this.total <= this.limits.maxAttachmentBytes) break;
+      this.remove(oldest);
+    }
+    return true;
+  }
+
+  get count(): number {
+    return this.objects.size;
+  }
+
+  get bytes(): number {
+    return this.total;
+  }
+
+  private remove(key: string): void {
+    const object = this.objects.get(key);
+    if (!object) return;
+    this.objects.delete(key);
+    this.total -= object.bytes.length;
+  }
+}
+
+// The objects live beside the "uploads" collection, so a reset of the demo data empties the bucket.
+const bucketsByCollection = new WeakMap<object, ObjectStore>();
+
+/** The bucket of the demo data's current "uploads" collection. */
+export function bucketObjects(app: { data: { get<T>(name: string): T }; retention: RetentionSettings }): ObjectStore {
+  const collection = app.data.get<object>('uploads');
   let objects = bucketsByCollection.get(collection);
   if (!objects) {
-    objects = new Map();
+    objects = new ObjectStore(app.retention);
     bucketsByCollection.set(collection, objects);
   }
   return objects;
@@ -70,15 +112,21 @@ export function storageFeature(settings: StorageSettings): FastifyPluginAsync {
         if (error instanceof S3Error) return sendS3Error(reply, error);
         throw error;
       }
-      storedObjects(app.data).set(form.get('key')!, { contentType: form.get('content-type') ?? 'binary/octet-stream', bytes: file });
+      const kept = bucketObjects(app).put(form.get('key')!, { contentType: form.get('content-type') ?? 'binary/octet-stream', bytes: file });
+      if (!kept) return sendS3Error(reply, new S3Error(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size'));
       return reply.code(204).send();
     });
 
     app.get(`${STORAGE_PREFIX}/:bucket/*`, async (request, reply) => {
       const { bucket, '*': key } = request.params as { bucket: string; '*': string };
-      const stored = bucket === settings.bucket ? storedObjects(app.data).get(key) : undefined;
+      const stored = bucket === settings.bucket ? bucketObjects(app).get(key) : undefined;
       if (!stored) return sendS3Error(reply, new S3Error(404, 'NoSuchKey', 'The specified key does not exist.'));
-      return reply.type(stored.contentType).header('content-disposition', 'attachment').send(stored.bytes);
+      // The uploader chose the type: the browser downloads the file and never runs it as a page.
+      return reply
+        .type(stored.contentType)
+        .header('content-disposition', 'attachment')
+        .header('x-content-type-options', 'nosniff')
+        .send(stored.bytes);
     });
   };
 }

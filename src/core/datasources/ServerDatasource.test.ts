@@ -3,6 +3,7 @@ import {
   AlreadySentEmailException,
   NotFoundException,
   TimeoutException,
+  TooManyRequestsException,
   UnauthorizedException,
   UserAlreadyRegisteredException,
   UserNotActivatedException,
@@ -58,6 +59,7 @@ describe('ServerDatasource failure mapping', () => {
     ['406', { status: 406, body: { userId: 42 } }, { GET: 'nothing', POST: UserNotActivatedException, DELETE: 'nothing' }],
     ['409', { status: 409 }, { GET: 'nothing', POST: UserAlreadyRegisteredException, DELETE: 'nothing' }],
     ['412', { status: 412, body: { userId: 'u7' } }, { GET: 'nothing', POST: AlreadySentEmailException, DELETE: 'nothing' }],
+    ['429', { status: 429, headers: { 'retry-after': '30' } }, { GET: TooManyRequestsException, POST: TooManyRequestsException, DELETE: TooManyRequestsException }],
     ['400', { status: 400 }, { GET: 'nothing', POST: 'nothing', DELETE: 'nothing' }],
     ['503', { status: 503 }, { GET: 'nothing', POST: 'nothing', DELETE: 'nothing' }],
     ['receive time-out', { fail: 'ETIMEDOUT' }, { GET: TimeoutException, POST: TimeoutException, DELETE: TimeoutException }],
@@ -93,6 +95,18 @@ describe('ServerDatasource failure mapping', () => {
     const boom = new Error('boom');
     http.on('GET', '/x', { throws: boom });
     await expect(server.get('/x')).rejects.toBe(boom);
+  });
+
+  it.each([
+    ['seconds', { 'retry-after': ' 120 ' }, 120],
+    ['a date, which the backend never sends', { 'retry-after': 'Wed, 21 Oct 2026 07:28:00 GMT' }, undefined],
+    ['no header', {}, undefined],
+  ])('gives the wait of a 429 in %s', async (_, headers, seconds) => {
+    const { http, server } = setup();
+    http.on('POST', '/x', { status: 429, headers });
+    const failure = await server.post('/x', {}).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TooManyRequestsException);
+    expect((failure as TooManyRequestsException).retryAfterSeconds).toBe(seconds);
   });
 
   it('gives the user id of a 406 as the failure text, "Not activated" without one', async () => {

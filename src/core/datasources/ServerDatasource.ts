@@ -6,6 +6,7 @@ import {
   AlreadySentEmailException,
   NotFoundException,
   TimeoutException,
+  TooManyRequestsException,
   UnauthorizedException,
   UserAlreadyRegisteredException,
   UserNotActivatedException,
@@ -57,6 +58,12 @@ function userIdOf(response: HttpResponse): string | undefined {
   return isJsonMap(response.data) ? readText(response.data.userId) : undefined;
 }
 
+/** Retry-After in seconds; the HTTP-date form is not used by the backend. */
+function retryAfterOf(response: HttpResponse): number | undefined {
+  const value = response.headers['retry-after'];
+  return value !== undefined && /^\d+$/.test(value.trim()) ? Number(value) : undefined;
+}
+
 /** What a first answer that is not a success means, by method. */
 function mapFailedStatus(method: HttpMethod, response: HttpResponse): Outcome {
   switch (response.status) {
@@ -73,6 +80,9 @@ function mapFailedStatus(method: HttpMethod, response: HttpResponse): Outcome {
       return method === 'POST' ? { error: new UserAlreadyRegisteredException() } : { nothing: true };
     case 412:
       return method === 'POST' ? { error: new AlreadySentEmailException(userIdOf(response)) } : { nothing: true };
+    // A back-off of the backend (repeated wrong passwords, recovery e-mails): not a fault of what was sent.
+    case 429:
+      return { error: new TooManyRequestsException(retryAfterOf(response)) };
     default:
       return { nothing: true };
   }

@@ -52,3 +52,10 @@ export class AlreadySentEmailException extends AppException {
     super('AlreadySentEmailException');
   }
 }
+
+/** The backend refuses for now (429): too many attempts; `retryAfterSeconds` from its Retry-After. */
+export class TooManyRequestsException extends AppException {
+  constructor(readonly retryAfterSeconds?: number) {
+    super('Too many requests');
+  }
+}

@@ -45,6 +45,7 @@ describe('LoginCubit', () => {
     ['a lost connection', { fail: 'ERR_NETWORK' }, LoginStateStatus.error, false],
     ['a time-out', { fail: 'ETIMEDOUT' }, LoginStateStatus.error, false],
     ['412 already sent', { status: 412, body: { userId: 4 } }, LoginStateStatus.alreadySentEmail, false],
+    ['429 held back', { status: 429, headers: { 'retry-after': '30' } }, LoginStateStatus.tooManyRequests, false],
   ])('%s ends in %s', async (_, answer, status, gives) => {
     const { cubit, fill } = setup([answer]);
     fill('demo@zefira.test', 'Zefira2026!');
@@ -110,6 +111,14 @@ describe('LoginCubit', () => {
     expect(errors()).toBe(true);
     cubit.emailController.setText('demo@zefira.test');
     expect(errors()).toBe(false);
+  });
+
+  it('logs a back-off of the backend without reporting it as a failure', async () => {
+    const { cubit, fill, lines } = setup([{ status: 429 }]);
+    fill('demo@zefira.test', 'Zefira2026!');
+    await cubit.login();
+    expect(lines).toEqual(['LoginCubit login TooManyRequestsException']);
+    expect(reported).toHaveLength(0);
   });
 
   it('reports the failures it catches, without the password', async () => {

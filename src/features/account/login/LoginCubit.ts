@@ -1,7 +1,7 @@
 import { Cubit } from '@/core/bloc/Cubit';
 import { fieldChanged, isValidEmail } from '@/ui/components/formField';
 import { TextController } from '@/ui/components/TextController';
-import { AlreadySentEmailException, UserNotActivatedException } from '@/core/exceptions/exceptions';
+import { AlreadySentEmailException, TooManyRequestsException, UserNotActivatedException } from '@/core/exceptions/exceptions';
 import { readInt } from '@/core/utils/json';
 
 import { LoginRepository } from './LoginRepository';
@@ -61,6 +61,9 @@ export class LoginCubit extends Cubit<LoginState> {
         const userId = readInt(error.userId);
         this.log(`LoginCubit login UserNotActivatedException userId: ${userId}`);
         this.emit(this.withUser(LoginStateStatus.waitingApproval, userId));
+      } else if (error instanceof TooManyRequestsException) {
+        this.log('LoginCubit login TooManyRequestsException');
+        this.emit(this.state.copyWith({ status: LoginStateStatus.tooManyRequests }));
       } else {
         this.log(`LoginCubit login error: ${String(error)}`);
         this.addError(error);

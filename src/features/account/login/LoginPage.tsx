@@ -19,6 +19,7 @@ import { useAppStyle } from '@/ui/themes/ThemeProvider';
 
 import { LoginCubit } from './LoginCubit';
 import { LoginInput } from '@/features/account/LoginInput';
+import { showAccountError } from '@/features/account/showAccountError';
 import { LoginStateStatus } from './LoginState';
 import { showWaitingApprovalNotification } from './loginSheets';
 
@@ -82,6 +83,10 @@ export function LoginForm({ cubit }: { cubit: LoginCubit }) {
       }
       case LoginStateStatus.error:
         showSnackBar(t.loginError, 'error');
+        return;
+      // The password may well be right: "Credenziali non valide" would mislead.
+      case LoginStateStatus.tooManyRequests:
+        await showAccountError();
         return;
       case LoginStateStatus.waitingApproval:
       case LoginStateStatus.alreadySentEmail:

@@ -8,6 +8,8 @@ export enum LoginStateStatus {
   waitingApproval = 'waitingApproval',
   alreadySentEmail = 'alreadySentEmail',
   sentEmail = 'sentEmail',
+  /** The backend holds logins to the account back after repeated wrong passwords. */
+  tooManyRequests = 'tooManyRequests',
 }
 
 export interface LoginStateProps {

@@ -7,11 +7,11 @@ import { AppText } from '@/ui/components/AppText';
 import { DropdownFilter } from '@/ui/components/DropdownFilter';
 import { HtmlText } from '@/ui/components/HtmlText';
 import { LoadingButton } from '@/ui/components/LoadingButton';
-import { showError } from '@/ui/components/showError';
 import { showSnackBar } from '@/ui/components/SnackBar';
 import type { Pdv } from '@/core/locations/Pdv';
 import { S } from '@/ui/generated/S';
 import { showWaitingApprovalNotification } from '@/features/account/login/loginSheets';
+import { showAccountError } from '@/features/account/showAccountError';
 import { RemoteConfigCubit } from '@/core/remote_config/RemoteConfigCubit';
 import { useIsShown } from '@/core/navigation/useRouteArgs';
 import { useAppStyle, useAppTheme } from '@/ui/themes/ThemeProvider';
@@ -70,7 +70,7 @@ function SignupForm({ cubit, filtersCubit }: { cubit: SignupCubit; filtersCubit:
     if (!isShown()) return;
     switch (cubit.state.status) {
       case SignupStateStatus.error:
-        await showError(texts.signupFormGenericErrorTitle, texts.signupFormGenericErrorContent, texts.signupFormGenericErrorButton);
+        await showAccountError();
         break;
       case SignupStateStatus.userAlreadyRegistered:
         showSnackBar(texts.signupUserAlreadyRegistered, 'error');

@@ -1,4 +1,4 @@
-import { NotFoundException } from '@/core/exceptions/exceptions';
+import { NotFoundException, TooManyRequestsException } from '@/core/exceptions/exceptions';
 import { captureReportedErrors } from '@/test/reportedErrors';
 
 import { UserRecoveryCubit } from './UserRecoveryCubit';
@@ -34,13 +34,15 @@ describe('UserRecoveryCubit.userRecovery', () => {
   });
 
   it.each([
-    ['no answer', async () => undefined, 0],
-    ['a failure', async () => Promise.reject(new NotFoundException()), 1],
-  ])('ends in error on %s', async (_, answer, reports) => {
+    ['no answer', async () => undefined, Status.error, 0],
+    ['a failure', async () => Promise.reject(new NotFoundException()), Status.error, 1],
+    // The backend's back-off is not a fault to report.
+    ['a back-off of the backend', async () => Promise.reject(new TooManyRequestsException(60)), Status.tooManyRequests, 0],
+  ])('gives nothing on %s', async (_, answer, status, reports) => {
     const { cubit, statuses } = setup(answer);
     cubit.emailController.setText('mario@example.it');
     expect(await cubit.userRecovery()).toBeUndefined();
-    expect(statuses).toEqual([Status.fetching, Status.error]);
+    expect(statuses).toEqual([Status.fetching, status]);
     expect(reported).toHaveLength(reports);
   });
 });

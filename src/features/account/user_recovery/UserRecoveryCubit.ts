@@ -1,4 +1,5 @@
 import { Cubit } from '@/core/bloc/Cubit';
+import { TooManyRequestsException } from '@/core/exceptions/exceptions';
 import { fieldChanged, isValidEmail } from '@/ui/components/formField';
 import { TextController } from '@/ui/components/TextController';
 
@@ -39,6 +40,10 @@ export class UserRecoveryCubit extends Cubit<UserRecoveryState> {
       this.emit(this.state.copyWith({ status: response ? UserRecoveryStateStatus.fetched : UserRecoveryStateStatus.error }));
       return response;
     } catch (error) {
+      if (error instanceof TooManyRequestsException) {
+        this.emit(this.state.copyWith({ status: UserRecoveryStateStatus.tooManyRequests }));
+        return undefined;
+      }
       this.addError(error);
       this.emit(this.state.copyWith({ status: UserRecoveryStateStatus.error }));
       return undefined;

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useBlocState, useScopedBloc } from '@/core/bloc/BlocProvider';
 import { AccountField, AccountScreen } from '@/features/account/AccountScreen';
+import { showAccountError } from '@/features/account/showAccountError';
 import { HtmlText } from '@/ui/components/HtmlText';
 import { LoadingButton } from '@/ui/components/LoadingButton';
 import { showSnackBar } from '@/ui/components/SnackBar';
@@ -10,6 +11,7 @@ import { appNavigation } from '@/core/navigation/navigation';
 import { useIsShown } from '@/core/navigation/useRouteArgs';
 
 import { UserRecoveryCubit } from './UserRecoveryCubit';
+import { UserRecoveryStateStatus } from './UserRecoveryState';
 
 const CENTRED = { '*': { textAlign: 'center' } } as const;
 
@@ -36,8 +38,10 @@ function UserRecoveryForm({ cubit }: { cubit: UserRecoveryCubit }) {
   const submit = async () => {
     const response = await cubit.userRecovery();
     if (!isShown()) return;
-    if (response === undefined) showSnackBar(texts.passwordRecoveryErrorInvalidEmail, 'error');
-    else await appNavigation.push('EmailSentRoute', { userRecoveryResponse: response });
+    if (response !== undefined) await appNavigation.push('EmailSentRoute', { userRecoveryResponse: response });
+    // The address is fine: the backend sent it its recovery e-mails for now.
+    else if (cubit.state.status === UserRecoveryStateStatus.tooManyRequests) await showAccountError();
+    else showSnackBar(texts.passwordRecoveryErrorInvalidEmail, 'error');
   };
 
   return (

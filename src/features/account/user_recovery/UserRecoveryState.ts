@@ -5,6 +5,8 @@ export enum UserRecoveryStateStatus {
   fetching = 'fetching',
   fetched = 'fetched',
   error = 'error',
+  /** The backend sent this address its recovery e-mails for now. */
+  tooManyRequests = 'tooManyRequests',
 }
 
 export interface UserRecoveryStateProps {

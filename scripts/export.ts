@@ -1,0 +1,194 @@
+/**
+ * `expo export` with a bundler cache of its own, then a check of the addresses in what it wrote.
+ *   tsx scripts/export.ts web OUT_DIR       the web app with the deployment settings of the environment
+ *   tsx scripts/export.ts android OUT_DIR   the Android JavaScript bundle, likewise
+ */
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { REPO_ROOT } from '../backend/src/config';
+
+export type ExportPlatform = 'web' | 'android';
+
+export type BuildEnvironment = Readonly<Record<string, string | undefined>>;
+
+/**
+ * What the transforms depend on beyond the sources: the EXPO_PUBLIC_* values they inline, the Expo CLI
+ * switches, and the settings app.config.ts reads (its result is inlined as the web manifest).
+ */
+const BUILD_VARIABLE = /^(EXPO_|ZEFIRA_)|^(NODE_ENV|BABEL_ENV|GOOGLE_SERVICES_JSON)$/;
+
+/** Files whose content changes transforms without changing any source file's content. */
+const CONFIG_FILES = ['app.config.ts', 'app.config.js', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
+
+function fileDigest(file: string): string | null {
+  return fs.existsSync(file) ? createHash('sha256').update(fs.readFileSync(file)).digest('hex') : null;
+}
+
+export interface CacheKeyInput {
+  projectRoot: string;
+  outDir: string;
+  platform: ExportPlatform;
+  env: BuildEnvironment;
+}
+
+/**
+ * Metro keys its cached transforms by the sources and its own configuration, yet a production transform
+ * inlines the EXPO_PUBLIC_* values: a cache shared by two builds with other values hands one build's
+ * addresses to the other. So every build gets a cache folder of its own, named by what it depends on,
+ * and a build made again with the same inputs may reuse it.
+ */
+export function buildCacheKey({ projectRoot, outDir, platform, env }: CacheKeyInput): string {
+  const root = fs.realpathSync(projectRoot);
+  const variables = Object.keys(env)
+    .filter((name) => BUILD_VARIABLE.test(name) && env[name] !== undefined)
+    .sort()
+    .map((name) => [name, env[name]]);
+  // .env files fill in the variables the environment leaves out.
+  const envFiles = fs.readdirSync(root).filter((name) => name.startsWith('.env')).sort();
+  const files = [...CONFIG_FILES, ...envFiles].map((name) => [name, fileDigest(path.join(root, name))]);
+  // Package upgrades change transforms too (Babel presets and plugins are not part of Metro's key).
+  files.push(['package-lock.json', fileDigest(path.join(REPO_ROOT, 'package-lock.json'))]);
+  const key = JSON.stringify({ root, outDir: path.resolve(outDir), platform, variables, files });
+  return createHash('sha256').update(key).digest('hex').slice(0, 20);
+}
+
+/** The build's cache folder under the system's temporary folder, created when missing. */
+export function buildCacheDir(input: CacheKeyInput, tmpRoot = os.tmpdir()): string {
+  const dir = path.join(tmpRoot, `zefira-build-${buildCacheKey(input)}`);
+  fs.mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+export interface ExpectedAddresses {
+  /** EXPO_PUBLIC_API_HOST: a host name or address with an optional port. */
+  apiHost?: string;
+  /** EXPO_PUBLIC_WEB_BASE_URL. */
+  webBaseUrl?: string;
+}
+
+/** The addresses a build for these settings must name; a setting left empty is not looked for. */
+export function expectedAddresses(env: BuildEnvironment): ExpectedAddresses {
+  const apiHost = env.EXPO_PUBLIC_API_HOST?.trim();
+  const webBaseUrl = env.EXPO_PUBLIC_WEB_BASE_URL?.trim().replace(/\/+$/, '');
+  return { apiHost: apiHost || undefined, webBaseUrl: webBaseUrl || undefined };
+}
+
+// A loopback host with a port: what a build for a local backend carries. Library code mentions
+// "http://localhost" without one as a fallback, which points at no server of ours.
+const LOOPBACK = String.raw`(?:localhost|127(?:\.\d{1,3}){3}|\[::1\]|0\.0\.0\.0):\d{1,5}`;
+// Text the bundler writes: scripts, Hermes bytecode, the page, the manifest. Compressed twins repeat them.
+const SCANNED = /\.(?:js|mjs|cjs|hbc|html|json|css|map)$/i;
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * How a file's text is searched. In scripts an address ends where its string does. Hermes packs its
+ * strings side by side and overlaps them, so in bytecode an address may run straight into the next.
+ */
+interface Reading {
+  names(text: string, address: string): boolean;
+  loopbackAddresses(text: string, own: readonly string[]): string[];
+}
+
+const SCRIPT: Reading = {
+  names: (text, address) => new RegExp(String.raw`(?<![\w.-])${escape(address)}(?![\w.-]|:\d)`, 'i').test(text),
+  loopbackAddresses: (text, own) =>
+    [...text.matchAll(new RegExp(String.raw`${LOOPBACK}(?!\d)`, 'gi'))].map((m) => m[0].toLowerCase()).filter((a) => !own.includes(a)),
+};
+
+const BYTECODE: Reading = {
+  names: (text, address) => text.toLowerCase().includes(address.toLowerCase()),
+  loopbackAddresses: (text, own) =>
+    [...text.matchAll(new RegExp(LOOPBACK, 'gi'))].map((m) => m[0].toLowerCase()).filter((a) => !own.some((o) => a.startsWith(o))),
+};
+
+function filesUnder(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+function hostOf(url: string): string | undefined {
+  try {
+    return new URL(url).host;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Problems with the addresses in an export: its own API host or web site address missing, or a
+ * loopback address that is neither. A build that takes its addresses from where it is served sets
+ * neither and must contain no loopback address at all.
+ */
+export function addressProblems(outDir: string, expected: ExpectedAddresses): string[] {
+  const own = [expected.apiHost, expected.webBaseUrl && hostOf(expected.webBaseUrl)]
+    .filter((host): host is string => !!host)
+    .map((host) => host.toLowerCase());
+  const problems: string[] = [];
+  let apiHostSeen = false;
+  let webBaseUrlSeen = false;
+  for (const file of filesUnder(outDir).filter((f) => SCANNED.test(f)).sort()) {
+    const reading = file.endsWith('.hbc') ? BYTECODE : SCRIPT;
+    // latin1 keeps every byte, so bytecode reads as well as text.
+    const text = fs.readFileSync(file, 'latin1');
+    if (expected.apiHost && reading.names(text, expected.apiHost)) apiHostSeen = true;
+    if (expected.webBaseUrl && reading.names(text, expected.webBaseUrl)) webBaseUrlSeen = true;
+    const foreign = [...new Set(reading.loopbackAddresses(text, own))].sort();
+    if (foreign.length > 0) problems.push(`${path.relative(outDir, file)} names ${foreign.join(', ')}, not an address of this build`);
+  }
+  if (expected.apiHost && !apiHostSeen) problems.push(`no file names the API host ${expected.apiHost}`);
+  if (expected.webBaseUrl && !webBaseUrlSeen) problems.push(`no file names the web site ${expected.webBaseUrl}`);
+  return problems;
+}
+
+export function checkAddresses(outDir: string, expected: ExpectedAddresses): void {
+  const problems = addressProblems(outDir, expected);
+  if (problems.length > 0) throw new Error(`The export in ${outDir} is not for its own settings:\n- ${problems.join('\n- ')}`);
+}
+
+export interface ExportOptions {
+  platform: ExportPlatform;
+  outDir: string;
+  /** The Expo project; the app by default. */
+  projectRoot?: string;
+  /** Build settings on top of the process environment. */
+  env?: Record<string, string>;
+}
+
+/** Exports with the build's own cache (warm when the same build ran before), then checks its addresses. */
+export async function exportApp({ platform, outDir, projectRoot = REPO_ROOT, env = {} }: ExportOptions): Promise<void> {
+  const buildEnv: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env };
+  const cacheDir = buildCacheDir({ projectRoot, outDir, platform, env: buildEnv });
+  const expo = path.join(REPO_ROOT, 'node_modules', '.bin', 'expo');
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn(expo, ['export', '--platform', platform, '--output-dir', outDir], {
+      cwd: projectRoot,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      // Metro puts its cache under the temporary folder.
+      env: { ...buildEnv, TMPDIR: cacheDir },
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`expo export --platform ${platform} failed (${signal ?? `exit ${code}`})`)),
+    );
+  });
+  checkAddresses(outDir, expectedAddresses(buildEnv));
+}
+
+if (require.main === module) {
+  const [platform, outDir] = process.argv.slice(2);
+  if ((platform !== 'web' && platform !== 'android') || !outDir) {
+    console.error('usage: tsx scripts/export.ts web|android OUT_DIR');
+    process.exit(1);
+  }
+  const prepare = platform === 'web' ? import('./copy-zxing-wasm').then((m) => m.copyZxingWasm()) : Promise.resolve();
+  prepare.then(() => exportApp({ platform, outDir: path.resolve(outDir) })).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
