@@ -106,7 +106,8 @@ test.describe('contact reports', () => {
     await expect(page.getByTestId('contact-brand')).toBeEnabled();
     const searches = await backend.requestCount('/vantel/businesses');
 
-    await pickInDropdown(page, 'contact-brand', 'IL MIO BRAMBO');
+    // Listed as a name, sent as it came.
+    await pickInDropdown(page, 'contact-brand', 'Il Mio Brambo');
     await expect(page.getByTestId('contact-brambo-alert')).toContainText('Gentile cliente, la invitiamo a recarsi direttamente');
     await expect(page.getByTestId('contact-pdv')).toBeDisabled();
     await expect(page.getByTestId('contact-send')).toBeDisabled();
