@@ -136,12 +136,12 @@ test.describe('signup', () => {
 });
 
 test.describe('password recovery', () => {
-  test('"clicca qui." → e-mail → "E-mail inviata!"; the e-mailed link sets a new password that works at the next login', async ({ page, backend, errors }) => {
+  test('"clicca qui" → e-mail → "E-mail inviata!"; the e-mailed link sets a new password that works at the next login', async ({ page, backend, errors }) => {
     errors.allow('the server responded with a status of 400');
     const newPassword = 'Ritrovata2026!';
     const secrets = new SecretWatch(page, [DEMO.password, newPassword]);
     await openLogin(page);
-    await page.getByTestId('login-forgotten-password').getByText('clicca qui.').click();
+    await page.getByTestId('login-forgotten-password').getByText('clicca qui', { exact: true }).click();
     await expect(page.getByTestId('user-recovery-page')).toBeVisible();
     await expectNoSeriousA11yViolations(page);
     await page.getByTestId('user-recovery-email').fill(DEMO.email);
@@ -178,7 +178,7 @@ test.describe('password recovery', () => {
     // The holder reports the refused request.
     errors.allow('Not found');
     await openLogin(page);
-    await page.getByTestId('login-forgotten-password').getByText('clicca qui.').click();
+    await page.getByTestId('login-forgotten-password').getByText('clicca qui', { exact: true }).click();
     await page.getByTestId('user-recovery-email').fill('nessuno@zefira.test');
     await page.getByTestId('user-recovery-submit').click();
     await expect(snackBar(page, 'error')).toHaveText('Email non valida');
