@@ -1,4 +1,4 @@
-import { expectNoSeriousA11yViolations } from './support/a11y';
+import { expectNoSeriousA11yViolations, expectThumbTarget } from './support/a11y';
 import { DEMO, loginAs, openLogin, snackBar, submitLogin } from './support/accountSteps';
 import { pickInDropdown } from './support/asdSteps';
 import { expect, test } from './support/fixtures';
@@ -45,6 +45,8 @@ test.describe('signup', () => {
     await openSignup(page);
     const submit = page.getByTestId('signup-submit');
     await expect(submit).toBeDisabled();
+    // The consent names the button it is given with.
+    await expect(page.getByText(/^Cliccando su Registrati dichiaro di aver preso visione/)).toBeVisible();
     await expectNoSeriousA11yViolations(page);
 
     await chooseStore(page);
@@ -140,8 +142,14 @@ test.describe('password recovery', () => {
     errors.allow('the server responded with a status of 400');
     const newPassword = 'Ritrovata2026!';
     const secrets = new SecretWatch(page, [DEMO.password, newPassword]);
+    await page.setViewportSize({ width: 360, height: 740 });
     await openLogin(page);
-    await page.getByTestId('login-forgotten-password').getByText('clicca qui', { exact: true }).click();
+    await expect(page.getByText('Non sei ancora iscritto?', { exact: true })).toBeVisible();
+    const forgotten = page.getByTestId('login-forgotten-password');
+    await expect(forgotten).toHaveText('Se hai dimenticato la password, clicca qui per reimpostarla.');
+    await expectThumbTarget(forgotten.getByRole('link', { name: 'clicca qui' }), '"clicca qui"');
+    await expectThumbTarget(page.getByTestId('login-password-show'), '"Mostra"');
+    await forgotten.getByText('clicca qui', { exact: true }).click();
     await expect(page.getByTestId('user-recovery-page')).toBeVisible();
     await expectNoSeriousA11yViolations(page);
     await page.getByTestId('user-recovery-email').fill(DEMO.email);
