@@ -27,8 +27,8 @@ async function chooseStore(page: Parameters<typeof openLogin>[0]) {
   // Stores without a report code are not offered: Girasole in Milano has four of five.
   await expect(page.getByTestId('signup-pdv-menu').getByRole('button')).toHaveCount(4);
   // Each row is named by its banner, city and address, so a screen reader tells the stores apart.
-  await page.getByTestId('signup-pdv-menu').getByRole('button', { name: 'Girasole - MILANO, VIA DANTE ALIGHIERI', exact: true }).click();
-  await expect(store).toContainText('Girasole - MILANO, VIA DANTE ALIGHIERI');
+  await page.getByTestId('signup-pdv-menu').getByRole('button', { name: 'Girasole - Milano, Via Dante Alighieri', exact: true }).click();
+  await expect(store).toContainText('Girasole - Milano, Via Dante Alighieri');
 }
 
 async function fillForm(page: Parameters<typeof openLogin>[0], email: string) {
@@ -122,7 +122,7 @@ test.describe('signup', () => {
     await page.getByTestId('signup-submit').click();
     await expect(snackBar(page, 'error')).toHaveText('Utente già registrato');
     await expect(page.getByTestId('signup-email')).toHaveValue(DEMO.email);
-    await expect(page.getByTestId('signup-pdv')).toContainText('Girasole - MILANO');
+    await expect(page.getByTestId('signup-pdv')).toContainText('Girasole - Milano');
   });
 
   test('a failing registration shows the error dialog', async ({ page, backend }) => {

@@ -79,7 +79,8 @@ export async function fetchLocationFilters(
       answer.provinces = (await localProvinces()).filter((province) => listed.has(province.sigla)).sort(byNome);
     }
     if (variant.readsCities) {
-      answer.cities = (texts(body.cities) ?? []).map((name) => Location.city(toDisplayName(name))).sort(byNome);
+      // Every city is re-cased, whatever case it came in: the back office writes them in any case.
+      answer.cities = (texts(body.cities) ?? []).map((name) => Location.city(toDisplayName(name.toLowerCase()))).sort(byNome);
     }
     if (variant.readsBrands) {
       answer.brands = (texts(body.brand) ?? []).sort(byText);
