@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, loginAs, openLogin, openMenu, snackBar, submitLogin, WAITING } from './support/accountSteps';
-import { expectNoSeriousA11yViolations } from './support/a11y';
+import { expectNoSeriousA11yViolations, expectThumbTarget } from './support/a11y';
 import { API_HEADERS } from './support/backend';
 import { expect, test } from './support/fixtures';
 import { SecretWatch } from './support/secrets';
@@ -147,6 +147,7 @@ test.describe('account', () => {
   });
 
   test('profile: shows the e-mail, changes the password once both fields agree, and logs out', async ({ page, backend }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
     await loginAs(page, DEMO);
     await backToHome(page);
     // An access token that expired meanwhile is renewed once and the profile still loads.
@@ -156,6 +157,8 @@ test.describe('account', () => {
     await expect(page.getByTestId('profile-email')).not.toBeEditable();
     expect(await backend.requestCount('/vantel/refresh')).toBe(1);
     await expectNoSeriousA11yViolations(page);
+    await expectThumbTarget(page.getByTestId('profile-email-text').getByRole('link', { name: 'Form Contatti' }), '"Form Contatti"');
+    await expectThumbTarget(page.getByTestId('profile-delete-account'), '"clicca qui."');
 
     const button = page.getByTestId('profile-change-password');
     const steps: [string, string, boolean][] = [

@@ -29,6 +29,10 @@ test.describe('association search', () => {
     await page.goto('/');
     await page.getByTestId('home-tile-asd').click();
 
+    await page.getByTestId('select-asd-region').click();
+    await expect(page.getByTestId('select-asd-region-menu')).toContainText('Emilia-Romagna');
+    await expect(page.getByTestId('select-asd-region-menu')).toContainText("Valle d'Aosta");
+    await page.getByTestId('select-asd-region').click();
     await setAsdFilters(page, { region: 'Lombardia' });
     const count = page.getByTestId('select-asd-count');
     await expect(count).toContainText(countText(where((l) => l.region === 'Lombardia').length));
@@ -37,8 +41,8 @@ test.describe('association search', () => {
     await expect(count).toContainText(countText(where((l) => l.province === 'BG').length));
 
     await page.getByTestId('select-asd-city').click();
-    // Default rows lower every letter after the first; the closed field keeps the title case.
-    await expect(page.getByTestId('select-asd-city-menu')).toContainText('San giovanni bianco');
+    // Names that arrive in capitals are listed in title case, in the rows as in the closed field.
+    await expect(page.getByTestId('select-asd-city-menu')).toContainText('San Giovanni Bianco');
     await page.getByTestId('select-asd-city-menu').getByRole('button', { name: 'San Giovanni Bianco', exact: true }).click();
     await expect(page.getByTestId('select-asd-city')).toContainText('San Giovanni Bianco');
     const inTown = where((l) => l.city === 'SAN GIOVANNI BIANCO');

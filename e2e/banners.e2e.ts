@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from './support/a11y';
+import { expectNoSeriousA11yViolations, expectThumbTarget } from './support/a11y';
 import { expect, test } from './support/fixtures';
 
 const current = (page: Page) => page.getByTestId('banner-current');
@@ -53,7 +53,29 @@ async function expectPage(page: Page, index: number) {
   for (let i = 0; i < 3; i++) await expect(dot(page, i)).toHaveAttribute('aria-selected', String(i === index));
 }
 
+/** How far each text of a banner picture reaches into its round motif (negative: clear of it). */
+async function textsIntoCircle(page: Page, src: string): Promise<number[]> {
+  return page.evaluate(async (address) => {
+    const svg = await (await fetch(address)).text();
+    const holder = document.createElement('div');
+    holder.style.cssText = 'position:absolute;left:-5000px;top:0';
+    holder.innerHTML = svg;
+    document.body.appendChild(holder);
+    try {
+      const circle = (holder.querySelector('circle') as SVGGraphicsElement).getBBox();
+      return Array.from(holder.querySelectorAll('text'), (text) => {
+        const box = (text as SVGGraphicsElement).getBBox();
+        return box.x + box.width - circle.x;
+      });
+    } finally {
+      holder.remove();
+    }
+  }, src);
+}
+
 test.describe('banner strip', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
   test('swipes by touch and by mouse, wraps around, follows its dots and opens an app link', async ({ page, context }) => {
     await page.goto('/');
     await expect(page.getByTestId('banner-strip')).toBeVisible();
@@ -62,6 +84,13 @@ test.describe('banner strip', () => {
     expect(strip.height).toBe(122);
     // The demo serves priorities 2, 1, 3; the strip starts at priority 1.
     await expect(page.getByTestId('banner-dots').getByRole('tab')).toHaveCount(3);
+    for (let i = 0; i < 3; i++) await expectThumbTarget(dot(page, i), `dot ${i + 1}`);
+    // The pictures' titles and subtitles end before the circle they carry on the right.
+    const pictures = await page.getByTestId('banner-strip').locator('img').evaluateAll((imgs) => [...new Set(imgs.map((img) => (img as HTMLImageElement).src))]);
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const src of pictures) {
+      for (const overlap of await textsIntoCircle(page, src)) expect(overlap, src).toBeLessThan(0);
+    }
     await expectPage(page, 0);
     await expectNoSeriousA11yViolations(page, '[data-testid="banner-strip"]');
 

@@ -1,5 +1,5 @@
 import { DEMO, loginAs, snackBar } from './support/accountSteps';
-import { expectNoSeriousA11yViolations } from './support/a11y';
+import { expectNoSeriousA11yViolations, expectThumbTarget } from './support/a11y';
 import { pickInDropdown } from './support/asdSteps';
 import { chooseReportType, chooseStoreFilters, demoStores, field, openContactUs, openForm, receivedReports } from './support/contactSteps';
 import { expect, test } from './support/fixtures';
@@ -106,7 +106,8 @@ test.describe('contact reports', () => {
     await expect(page.getByTestId('contact-brand')).toBeEnabled();
     const searches = await backend.requestCount('/vantel/businesses');
 
-    await pickInDropdown(page, 'contact-brand', 'IL MIO BRAMBO');
+    // Listed as a name, sent as it came.
+    await pickInDropdown(page, 'contact-brand', 'Il Mio Brambo');
     await expect(page.getByTestId('contact-brambo-alert')).toContainText('Gentile cliente, la invitiamo a recarsi direttamente');
     await expect(page.getByTestId('contact-pdv')).toBeDisabled();
     await expect(page.getByTestId('contact-send')).toBeDisabled();
@@ -196,6 +197,7 @@ test.describe('contact forms on a small phone', () => {
     await fillAsdForm(page);
     const send = page.getByTestId('contact-send');
     await expect(send).toBeEnabled();
+    await expectThumbTarget(page.getByTestId('contact-privacy-link'), '"Informativa Privacy"');
     for (const id of ['contact-fiscal-code', 'contact-association', 'contact-name', 'contact-surname', 'contact-email', 'contact-note']) {
       const input = field(page, id);
       const typed = await input.inputValue();
@@ -336,13 +338,26 @@ test.describe('help', () => {
   });
 
   test('the FAQ opens and closes its sections, and its links open an app screen or the web site', async ({ page, context }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
     await openContactUs(page);
+    // The buttons sit centred under the texts above them.
+    const middle = 360 / 2;
+    for (const id of ['contact-asd-button', 'contact-consumer-button', 'contact-call-us']) {
+      const box = (await page.getByTestId(id).boundingBox())!;
+      expect(Math.abs(box.x + box.width / 2 - middle), id).toBeLessThanOrEqual(1);
+    }
     const sections = page.getByTestId('faq-section');
     await expect(sections).toHaveCount(3);
     await expect(page.getByTestId('faq-question')).toHaveCount(0);
 
     await sections.first().click();
     await expect(page.getByTestId('faq-question')).toHaveCount(7);
+    // A question of several lines keeps off the dividers above and below it.
+    const row = page.getByTestId('faq-question').nth(3);
+    const [rowBox, titleBox] = [(await row.boundingBox())!, (await row.getByText(/^4\. Come si possono/).boundingBox())!];
+    expect(titleBox.height).toBeGreaterThan(40);
+    expect(titleBox.y - rowBox.y).toBeGreaterThanOrEqual(5);
+    expect(rowBox.y + rowBox.height - (titleBox.y + titleBox.height)).toBeGreaterThanOrEqual(5);
     await page.getByTestId('faq-question').first().click();
     await expect(page.getByTestId('faq-answer')).toContainText('ogni 15 €');
     await sections.first().click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from './support/a11y';
+import { expectNoSeriousA11yViolations, expectThumbTarget } from './support/a11y';
 import { E2E_BASE_URL } from '../playwright.config';
 import { expect, test } from './support/fixtures';
 import { E2E_SITE_URL } from './support/site';
@@ -16,6 +16,7 @@ async function openFromMenu(page: Page, entry: string) {
 
 test.describe('content pages', () => {
   test('initiative: both blocks, the partners, the terms links and its buttons', async ({ page, context, backend }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
     await backend.setRemoteConfig({
       terms_and_conditions_extracted_url: `${SITE}/regolamento.pdf`,
       terms_and_conditions_extracted_url_2: `${SITE}/operazione-premi.pdf`,
@@ -30,8 +31,18 @@ test.describe('content pages', () => {
     await expect(page.getByTestId('initiative-client-box')).toContainText('SCOPRI COME PARTECIPARE');
     await expect(page.getByTestId('initiative-media-partner')).toContainText('MEDIA PARTNER');
     await expect(page.getByTestId('initiative-stores').getByRole('link')).toHaveCount(23);
+    // Every store logo is drawn: a picture the browser cannot read leaves an empty cell.
+    const logos = page.getByTestId('initiative-stores').locator('img');
+    await expect(logos).toHaveCount(23);
+    for (const logo of await logos.all()) {
+      await logo.scrollIntoViewIfNeeded();
+      await expect
+        .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { message: 'a store logo is drawn' })
+        .toBe(true);
+    }
     const terms = page.getByTestId('initiative-terms').getByRole('link', { name: 'CLICCA QUI' });
     await expect(terms).toHaveCount(2);
+    for (const link of await terms.all()) await expectThumbTarget(link, '"CLICCA QUI"');
     await expectNoSeriousA11yViolations(page);
 
     await context.route(`${SITE}/**`, (route) => route.fulfill({ status: 200, body: 'ok' }));

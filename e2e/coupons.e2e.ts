@@ -76,7 +76,7 @@ test.describe('coupons', () => {
     await page.getByTestId('add-coupon-link').click();
     await page.getByTestId('coupon-1').fill('123');
     await page.getByTestId('upload-coupons-button').click();
-    await expect(page.getByTestId('invalid-alert')).toContainText('2 Codici Sport  non sono risultati validi oppure sono già stati caricati');
+    await expect(page.getByTestId('invalid-alert')).toContainText('2 Codici Sport non sono risultati validi oppure sono già stati caricati');
     // Nothing accepted: no header, no banner.
     await expect(page.getByTestId('change-asd-widget')).toHaveCount(0);
     await expect(page.getByTestId('valid-banner')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { expectNoSeriousA11yViolations } from './support/a11y';
+import { expectNoSeriousA11yViolations, expectThumbTarget } from './support/a11y';
 import { DEMO, loginAs, openLogin, snackBar, submitLogin } from './support/accountSteps';
 import { pickInDropdown } from './support/asdSteps';
 import { API_HEADERS } from './support/backend';
@@ -28,8 +28,8 @@ async function chooseStore(page: Parameters<typeof openLogin>[0]) {
   // Stores without a report code are not offered: Girasole in Milano has four of five.
   await expect(page.getByTestId('signup-pdv-menu').getByRole('button')).toHaveCount(4);
   // Each row is named by its banner, city and address, so a screen reader tells the stores apart.
-  await page.getByTestId('signup-pdv-menu').getByRole('button', { name: 'Girasole - MILANO, VIA DANTE ALIGHIERI', exact: true }).click();
-  await expect(store).toContainText('Girasole - MILANO, VIA DANTE ALIGHIERI');
+  await page.getByTestId('signup-pdv-menu').getByRole('button', { name: 'Girasole - Milano, Via Dante Alighieri', exact: true }).click();
+  await expect(store).toContainText('Girasole - Milano, Via Dante Alighieri');
 }
 
 async function fillForm(page: Parameters<typeof openLogin>[0], email: string) {
@@ -46,6 +46,8 @@ test.describe('signup', () => {
     await openSignup(page);
     const submit = page.getByTestId('signup-submit');
     await expect(submit).toBeDisabled();
+    // The consent names the button it is given with.
+    await expect(page.getByText(/^Cliccando su Registrati dichiaro di aver preso visione/)).toBeVisible();
     await expectNoSeriousA11yViolations(page);
 
     await chooseStore(page);
@@ -121,7 +123,7 @@ test.describe('signup', () => {
     await page.getByTestId('signup-submit').click();
     await expect(snackBar(page, 'error')).toHaveText('Utente già registrato');
     await expect(page.getByTestId('signup-email')).toHaveValue(DEMO.email);
-    await expect(page.getByTestId('signup-pdv')).toContainText('Girasole - MILANO');
+    await expect(page.getByTestId('signup-pdv')).toContainText('Girasole - Milano');
   });
 
   test('a failing registration shows the error dialog', async ({ page, backend }) => {
@@ -137,12 +139,18 @@ test.describe('signup', () => {
 });
 
 test.describe('password recovery', () => {
-  test('"clicca qui." → e-mail → "E-mail inviata!"; the e-mailed link sets a new password that works at the next login', async ({ page, backend, errors }) => {
+  test('"clicca qui" → e-mail → "E-mail inviata!"; the e-mailed link sets a new password that works at the next login', async ({ page, backend, errors }) => {
     errors.allow('the server responded with a status of 400');
     const newPassword = 'Ritrovata2026!';
     const secrets = new SecretWatch(page, [DEMO.password, newPassword]);
+    await page.setViewportSize({ width: 360, height: 740 });
     await openLogin(page);
-    await page.getByTestId('login-forgotten-password').getByText('clicca qui.').click();
+    await expect(page.getByText('Non sei ancora iscritto?', { exact: true })).toBeVisible();
+    const forgotten = page.getByTestId('login-forgotten-password');
+    await expect(forgotten).toHaveText('Se hai dimenticato la password, clicca qui per reimpostarla.');
+    await expectThumbTarget(forgotten.getByRole('link', { name: 'clicca qui' }), '"clicca qui"');
+    await expectThumbTarget(page.getByTestId('login-password-show'), '"Mostra"');
+    await forgotten.getByText('clicca qui', { exact: true }).click();
     await expect(page.getByTestId('user-recovery-page')).toBeVisible();
     await expectNoSeriousA11yViolations(page);
     await page.getByTestId('user-recovery-email').fill(DEMO.email);
@@ -200,7 +208,7 @@ test.describe('password recovery', () => {
     // The holder reports the refused request.
     errors.allow('Not found');
     await openLogin(page);
-    await page.getByTestId('login-forgotten-password').getByText('clicca qui.').click();
+    await page.getByTestId('login-forgotten-password').getByText('clicca qui', { exact: true }).click();
     await page.getByTestId('user-recovery-email').fill('nessuno@zefira.test');
     await page.getByTestId('user-recovery-submit').click();
     await expect(snackBar(page, 'error')).toHaveText('Email non valida');

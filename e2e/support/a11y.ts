@@ -120,3 +120,15 @@ export class ScreenA11yWatch {
     expect(this.found, 'serious or critical accessibility violations on the screens visited').toEqual([]);
   }
 }
+
+/** The least touch target, in CSS pixels (the app's points). */
+export const MIN_TOUCH = 48;
+
+/** The element takes taps over at least 48 × 48: its own box, padding included. */
+export async function expectThumbTarget(target: import('@playwright/test').Locator, what = 'touch target'): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  expect(box, `${what} is on screen`).not.toBeNull();
+  expect(box!.height, `${what} height`).toBeGreaterThanOrEqual(MIN_TOUCH - 0.5);
+  expect(box!.width, `${what} width`).toBeGreaterThanOrEqual(MIN_TOUCH - 0.5);
+}

@@ -24,11 +24,12 @@ function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
 }
 
-// Original drawings, 1236 × 366 (the strip's 412 × 122 at three times the density).
+// Original drawings, 1236 × 366 (the strip's 412 × 122 at three times the density). The texts keep
+// left of the motif's circle (x 920 on): a longer subtitle is given in lines.
 interface BannerArt {
   background: [string, string];
   title: string;
-  subtitle: string;
+  subtitle: string[];
   motif: string;
 }
 
@@ -36,7 +37,7 @@ const art: Record<string, BannerArt> = {
   catalog: {
     background: ['#0069B4', '#249AEE'],
     title: 'IL CATALOGO PREMI',
-    subtitle: 'Attrezzature sportive per la tua ASD/SSD',
+    subtitle: ['Attrezzature sportive per la tua ASD/SSD'],
     motif:
       '<circle cx="1040" cy="183" r="120" fill="#FFFFFF" opacity="0.15"/>' +
       '<path d="M990 110h100v40c0 45-25 75-50 80-25-5-50-35-50-80z" fill="#FFD23F"/>' +
@@ -46,7 +47,7 @@ const art: Record<string, BannerArt> = {
   initiative: {
     background: ['#C00D0D', '#E8483F'],
     title: 'COME FUNZIONA ZEFIRA',
-    subtitle: 'Fai la spesa, raccogli i Codici Sport, sostieni lo sport',
+    subtitle: ['Fai la spesa, raccogli i Codici Sport,', 'sostieni lo sport'],
     motif:
       '<circle cx="1040" cy="183" r="120" fill="#FFFFFF" opacity="0.15"/>' +
       '<rect x="975" y="105" width="130" height="160" rx="10" fill="#FFFFFF"/>' +
@@ -56,7 +57,7 @@ const art: Record<string, BannerArt> = {
   stores: {
     background: ['#008237', '#2DB35E'],
     title: 'TROVA IL TUO SUPERMERCATO',
-    subtitle: 'Scopri i punti vendita che aderiscono',
+    subtitle: ['Scopri i punti vendita che aderiscono'],
     motif:
       '<circle cx="1040" cy="183" r="120" fill="#FFFFFF" opacity="0.15"/>' +
       '<path d="M1040 85c-45 0-75 33-75 72 0 55 75 128 75 128s75-73 75-128c0-39-30-72-75-72z" fill="#FFFFFF"/>' +
@@ -68,13 +69,17 @@ export function bannerSvg(name: string): string | undefined {
   const picture = art[name];
   if (!picture) return undefined;
   const [from, to] = picture.background;
+  const titleY = picture.subtitle.length > 1 ? 140 : 160;
+  const subtitle = picture.subtitle
+    .map((line, i) => `<tspan x="70" y="${titleY + 62 + i * 44}">${line}</tspan>`)
+    .join('');
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="1236" height="366" viewBox="0 0 1236 366">' +
     `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
     '<rect width="1236" height="366" fill="url(#bg)"/>' +
     '<path d="M0 300 C300 250 600 340 1236 280 L1236 366 L0 366 Z" fill="#FFFFFF" opacity="0.12"/>' +
-    `<text x="70" y="165" font-family="Raleway, Arial, sans-serif" font-size="64" font-weight="900" fill="#FFFFFF">${picture.title}</text>` +
-    `<text x="70" y="230" font-family="Raleway, Arial, sans-serif" font-size="36" font-weight="600" fill="#FFFFFF">${picture.subtitle}</text>` +
+    `<text x="70" y="${titleY}" font-family="Raleway, Arial, sans-serif" font-size="50" font-weight="900" fill="#FFFFFF">${picture.title}</text>` +
+    `<text font-family="Raleway, Arial, sans-serif" font-size="36" font-weight="600" fill="#FFFFFF">${subtitle}</text>` +
     picture.motif +
     '</svg>'
   );

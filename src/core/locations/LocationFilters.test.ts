@@ -19,11 +19,16 @@ const LOCAL = [
 // One answer carrying every field: each variant must read only its own.
 const UTILITY = {
   status: 200,
-  body: { province: ['RM', 'MI', 'XX'], cities: ['san  giovanni BIANCO', 'ALMÈ', 42], brand: ['Zeta', 'Alfa'] },
+  body: {
+    province: ['RM', 'MI', 'XX'],
+    cities: ['san  giovanni BIANCO', 'ALMÈ', 42, "VILLA D'ADDA", 'Brembate Di Sopra'],
+    brand: ['Zeta', 'Alfa'],
+  },
 };
 
 const PROVINCES = [new Location({ sigla: 'MI', nome: 'Milano' }), new Location({ sigla: 'RM', nome: 'Roma' })];
-const CITIES = [Location.city('42'), Location.city('Almè'), Location.city('San Giovanni Bianco')];
+// Re-cased whatever case they come in, the linking words lower-case.
+const CITIES = ['42', 'Almè', 'Brembate di Sopra', 'San Giovanni Bianco', "Villa d'Adda"].map((name) => Location.city(name));
 
 function setup(...answers: FakeAnswer[]) {
   const http = new FakeHttp(FAKE_API_BASE).on('GET', '/utility', ...answers);

@@ -1,4 +1,4 @@
-import { toTitleCase } from '@/core/utils/stringCasing';
+import { toDisplayName } from '@/core/utils/stringCasing';
 import type { ServerDatasource } from '@/core/datasources/ServerDatasource';
 import { ParseException } from '@/core/exceptions/exceptions';
 import { decodeJsonBody, isJsonMap, type JsonMap, readText } from '@/core/utils/json';
@@ -79,7 +79,8 @@ export async function fetchLocationFilters(
       answer.provinces = (await localProvinces()).filter((province) => listed.has(province.sigla)).sort(byNome);
     }
     if (variant.readsCities) {
-      answer.cities = (texts(body.cities) ?? []).map((name) => Location.city(toTitleCase(name))).sort(byNome);
+      // Every city is re-cased, whatever case it came in: the back office writes them in any case.
+      answer.cities = (texts(body.cities) ?? []).map((name) => Location.city(toDisplayName(name.toLowerCase()))).sort(byNome);
     }
     if (variant.readsBrands) {
       answer.brands = (texts(body.brand) ?? []).sort(byText);

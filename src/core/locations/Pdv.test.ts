@@ -15,7 +15,7 @@ describe('Pdv', () => {
     expect(pdv.location.civic).toBe('31');
     expect(Object.keys(pdv.toJson())).toEqual(['storeId', 'cdException', 'brand', 'location']);
     expect(Pdv.fromMap(JSON.parse(JSON.stringify(pdv.toJson()))).equals(pdv)).toBe(true);
-    expect(pdv.formatLocation()).toBe('Via garibaldi, 31 - Sesto san giovanni (MI)');
+    expect(pdv.formatLocation()).toBe('Via Garibaldi, 31 - Sesto San Giovanni (MI)');
   });
 
   it('keeps a missing report code absent', () => {

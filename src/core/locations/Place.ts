@@ -1,4 +1,4 @@
-import { toCapitalized } from '@/core/utils/stringCasing';
+import { toCapitalized, toDisplayName } from '@/core/utils/stringCasing';
 import { isJsonMap, type JsonMap, readText } from '@/core/utils/json';
 import { Record } from '@/core/utils/Record';
 
@@ -44,12 +44,12 @@ export class Place extends Record<PlaceProps>() {
   }
 }
 
-/** One-line address, e.g. "Via roma, 12 - Milano (MI)"; absent or empty parts are left out. */
+/** One-line address, e.g. "Via Roma, 12 - Milano (MI)"; absent or empty parts are left out. */
 export function formatPlaceLine({ address, civic, city, province }: Place): string {
   let line = '';
-  if (address) line += toCapitalized(address);
+  if (address) line += toDisplayName(address);
   if (civic) line += `, ${toCapitalized(civic)}`;
-  if (city) line += ` - ${toCapitalized(city)}`;
+  if (city) line += ` - ${toDisplayName(city)}`;
   if (province) line += ` (${province})`;
   return line;
 }

@@ -55,9 +55,9 @@ describe('Asd reading and writing', () => {
 
 describe('Asd.formatLocation', () => {
   it.each([
-    [{ address: 'VIA ROMA', civic: '12', city: 'MILANO', province: 'MI' }, 'Via roma, 12 - Milano (MI)'],
+    [{ address: 'VIA ROMA', civic: '12', city: 'MILANO', province: 'MI' }, 'Via Roma, 12 - Milano (MI)'],
     [{ city: 'ROMA' }, ' - Roma'],
-    [{ address: 'PIAZZA DUOMO', province: 'BG' }, 'Piazza duomo (BG)'],
+    [{ address: 'PIAZZA DUOMO', province: 'BG' }, 'Piazza Duomo (BG)'],
     [{ address: '', civic: '', city: 'LECCO' }, ' - Lecco'],
     [{}, ''],
   ])('%j gives %j', (location, expected) => {

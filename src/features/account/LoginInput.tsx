@@ -105,7 +105,7 @@ export function LoginInputView({
 const styles = StyleSheet.create({
   frame: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, minHeight: 48 },
   field: { flex: 1, minHeight: 46, paddingHorizontal: 12, borderWidth: 0, backgroundColor: 'transparent' },
-  show: { paddingHorizontal: 12, minHeight: 44, justifyContent: 'center' },
+  show: { paddingHorizontal: 12, minHeight: 48, minWidth: 48, alignItems: 'center', justifyContent: 'center' },
   showText: { textDecorationLine: 'underline', fontSize: 12 },
   error: { color: ERROR_RED, fontSize: 13, marginTop: 4 },
 });

@@ -9,6 +9,7 @@ import { S } from '@/ui/generated/S';
 import { useAppStyle, useAppTheme } from '@/ui/themes/ThemeProvider';
 
 import type { Asd } from '@/core/selected_asd/Asd';
+import { toDisplayName } from '@/core/utils/stringCasing';
 import { asdCardLines } from './asdCard';
 import { AsdFiltersCubit } from './AsdFiltersCubit';
 import type { AsdSelectionCubit } from './AsdSelectionCubit';
@@ -250,7 +251,7 @@ function SelectedAsdCard({ asd }: { asd: Asd }) {
       testID="select-asd-card"
     >
       <AppText variant="headlineLarge" style={styles.cardText}>
-        {asd.businessName}
+        {toDisplayName(asd.businessName)}
       </AppText>
       <AppText variant="bodySmall" style={styles.cardText}>
         {street}

@@ -1,4 +1,5 @@
 import type { Asd } from '@/core/selected_asd/Asd';
+import { toDisplayName } from '@/core/utils/stringCasing';
 
 /** The address lines of an association's card, in capitals; a missing part prints as empty text. */
 export function asdCardLines(asd: Asd): { street: string; town: string; country: string } {
@@ -6,6 +7,6 @@ export function asdCardLines(asd: Asd): { street: string; town: string; country:
   return {
     street: `${address ?? ''}, ${civic ?? ''}`.toUpperCase(),
     town: `${city ?? ''} ${province ?? ''} ${cap ?? ''}`.toUpperCase(),
-    country: country ?? '',
+    country: toDisplayName(country ?? ''),
   };
 }

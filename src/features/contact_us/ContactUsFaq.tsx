@@ -39,7 +39,8 @@ export function ContactUsFaq({ title, content, children }: { title: string; cont
       <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
       <Pressable
         onPress={() => setExpanded((open) => !open)}
-        style={[styles.row, { minHeight: app.buttonHeight }]}
+        // Padding keeps a question of several lines off the dividers.
+        style={[styles.row, { minHeight: app.buttonHeight, paddingVertical: app.fineSpacing }]}
         accessibilityRole="button"
         accessibilityState={{ expanded }}
         accessibilityLabel={title}

@@ -80,7 +80,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   center: { textAlign: 'center' },
   intro: { fontSize: 16, lineHeight: 25 },
-  formButton: { width: 250 },
+  // A button frame stretches across its column: a fixed width alone would sit it on the left.
+  formButton: { width: 250, alignSelf: 'center' },
   faqTag: { fontSize: 12 },
   footer: { alignItems: 'center' },
 });

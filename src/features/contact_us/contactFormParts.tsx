@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useBlocState, useProvided } from '@/core/bloc/BlocProvider';
 import { AppText } from '@/ui/components/AppText';
 import { BaseAppBar } from '@/ui/components/BaseAppBar';
+import { inlineLinkTouch } from '@/ui/components/inlineLinkTouch';
 import { LoadingButton } from '@/ui/components/LoadingButton';
 import { OfflineBanner } from '@/ui/components/OfflineBanner';
 import { showError } from '@/ui/components/showError';
@@ -61,7 +62,7 @@ export function PrivacyLine({ before, linkText, required }: { before: string; li
         {before}
         <AppText
           variant="bodySmall"
-          style={styles.link}
+          style={[styles.link, inlineLinkTouch()]}
           accessibilityRole="link"
           onPress={() => void openUrl(privacyUrl, isShown)}
           testID="contact-privacy-link"

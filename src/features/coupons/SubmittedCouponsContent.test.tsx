@@ -32,6 +32,9 @@ async function showResult(valid: string[], invalid: string[], totalPoints: numbe
   return cubit;
 }
 
+// One space between the count and the sentence: the texts are compared without folding spaces.
+const asIs = (text: string) => text;
+
 describe('SubmittedCouponsContent', () => {
   it.each([
     [0, '1 Buono Sport!'],
@@ -50,12 +53,12 @@ describe('SubmittedCouponsContent', () => {
     await showResult([], ['B'], 0);
     expect(screen.queryByTestId('change-asd-widget')).toBeNull();
     expect(screen.queryByTestId('valid-banner')).toBeNull();
-    expect(screen.getByTestId('invalid-alert')).toHaveTextContent(/1 Codice Sport\s+non è risultato valido/);
+    expect(screen.getByTestId('invalid-alert')).toHaveTextContent(/1 Codice Sport non è risultato valido/, { normalizer: asIs });
   });
 
   it('with two refused codes uses the plural, and Riprova opens their correction', async () => {
     const cubit = await showResult(['A'], ['B', 'C'], 1);
-    expect(screen.getByTestId('invalid-alert')).toHaveTextContent(/2 Codici Sport\s+non sono risultati validi/);
+    expect(screen.getByTestId('invalid-alert')).toHaveTextContent(/2 Codici Sport non sono risultati validi oppure sono già stati caricati/, { normalizer: asIs });
     await act(async () => fireEvent.press(screen.getByTestId('retry-button')));
     expect(cubit.state.status).toBe(CouponsStateStatus.notValid);
     expect(cubit.state.coupons).toEqual(['B', 'C']);

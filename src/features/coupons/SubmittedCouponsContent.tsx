@@ -58,7 +58,8 @@ export function SubmittedCouponsContent({ cubit }: { cubit: CouponsCubit }) {
             <AppText variant="bodyMedium" style={{ fontWeight: '800' }}>
               {invalid.length === 1 ? s.submittedCouponsPageInvalidCodiceSport : s.submittedCouponsPageInvalidCodiciSport(String(invalid.length))}
             </AppText>
-            {` ${invalid.length === 1 ? s.submittedCouponsPageInvalidContent : s.submittedCouponsPageInvalidMultiContent}`}
+            {/* The count text ends with its own space. */}
+            {invalid.length === 1 ? s.submittedCouponsPageInvalidContent : s.submittedCouponsPageInvalidMultiContent}
           </AppText>
           <OutlineButton onPress={() => cubit.editNotValid()} testID="retry-button">
             {s.submittedCouponsPageInvalidRetry.toUpperCase()}

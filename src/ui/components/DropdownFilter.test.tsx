@@ -40,10 +40,11 @@ describe('DropdownFilter', () => {
     jest.useRealTimers();
   });
 
-  it('lists the choices capitalized and hands back the chosen one', () => {
-    const { onChanged } = renderFilter();
+  it('lists names as written, re-casing only those in capitals, and hands back the chosen one', () => {
+    const { onChanged } = renderFilter({ items: [...CITIES, "REGGIO NELL'EMILIA"] });
     fireEvent.press(screen.getByTestId('city'));
-    expect(screen.getByText('San giovanni bianco')).toBeTruthy();
+    expect(screen.getByText('San Giovanni Bianco')).toBeTruthy();
+    expect(screen.getByText("Reggio nell'Emilia")).toBeTruthy();
     fireEvent.press(screen.getByTestId('city-option-1'));
     expect(onChanged).toHaveBeenCalledWith('Bergamo');
     expect(screen.queryByTestId('city-menu')).toBeNull();

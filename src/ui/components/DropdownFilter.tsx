@@ -9,7 +9,7 @@ import { AppIcon, AppIcons } from '@/ui/themes/AppIcons';
 import { AppText, FIXED_TEXT_SCALE } from './AppText';
 import { OutlineButton } from './Buttons';
 import { showOverlay } from './OverlayHost';
-import { toCapitalized } from '@/core/utils/stringCasing';
+import { toDisplayName } from '@/core/utils/stringCasing';
 
 export const SELECTED_ROW_COLOR = argb(0xffdff1ff);
 const BORDER_COLOR = argb(0xffdff1ff);
@@ -97,7 +97,7 @@ export function DropdownFilter<T>(props: DropdownFilterProps<T>) {
     built
   ) : selectedItem !== undefined ? (
       <AppText variant="bodySmall" numberOfLines={1}>
-        {String(selectedItem)}
+        {toDisplayName(String(selectedItem))}
       </AppText>
     ) : (
       <AppText variant="bodySmall" numberOfLines={1} style={{ color: HINT_COLOR }}>
@@ -122,7 +122,7 @@ export function DropdownFilter<T>(props: DropdownFilterProps<T>) {
         accessibilityRole="button"
         accessibilityLabel={hideLabel ? (hint ?? label) : label}
         // The chosen value, or else the hint (which tells a disabled field's reason).
-        accessibilityHint={selectedItem !== undefined ? (props.itemLabel?.(selectedItem) ?? String(selectedItem)) : hint}
+        accessibilityHint={selectedItem !== undefined ? (props.itemLabel?.(selectedItem) ?? toDisplayName(String(selectedItem))) : hint}
         accessibilityState={{ disabled: !enabled, expanded: open, busy }}
         style={[
           styles.field,
@@ -245,7 +245,7 @@ function ChoiceList<T>(props: DropdownFilterProps<T> & { inMenu: boolean }) {
         onPress={() => onChanged(item)}
         testID={rowTestID(index)}
         accessibilityRole="button"
-        accessibilityLabel={props.itemLabel ? props.itemLabel(item) : String(item)}
+        accessibilityLabel={props.itemLabel ? props.itemLabel(item) : toDisplayName(String(item))}
       >
         {itemBuilder ? (
           itemBuilder(item, selected)
@@ -256,7 +256,7 @@ function ChoiceList<T>(props: DropdownFilterProps<T> & { inMenu: boolean }) {
               { backgroundColor: selected ? SELECTED_ROW_COLOR : '#ffffff', paddingHorizontal: app.smallSpacing },
             ]}
           >
-            <AppText variant="bodySmall">{toCapitalized(String(item))}</AppText>
+            <AppText variant="bodySmall">{toDisplayName(String(item))}</AppText>
           </View>
         )}
         {itemBuilder ? null : <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />}

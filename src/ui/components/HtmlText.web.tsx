@@ -10,6 +10,7 @@ import { type HtmlTreeOps, limitHtmlDepth } from './htmlLimits';
 import { boldTagStyles, defaultHtmlStyles, type HtmlStyle, type HtmlTextProps, mergeHtmlStyles } from './htmlStyles';
 import { HtmlTableGrid } from './HtmlTableGrid';
 import { layoutTable, type TableElement } from './tableLayout';
+import { inlineLinkTouch } from './inlineLinkTouch';
 
 export type { HtmlStyles, HtmlTextProps } from './htmlStyles';
 export { defaultHtmlStyles, mergeHtmlStyles } from './htmlStyles';
@@ -180,7 +181,7 @@ function renderInline(node: Node, context: Context, key: number): ReactNode {
     const href = (node as Element).getAttribute('href') ?? '';
     const onLink = context.onLink;
     return onLink ? (
-      <Text key={key} style={text} accessibilityRole="link" onPress={() => onLink(href)}>
+      <Text key={key} style={[text, inlineLinkTouch(text.fontSize)]} accessibilityRole="link" onPress={() => onLink(href)}>
         {children}
       </Text>
     ) : (

@@ -18,7 +18,7 @@ describe('parameterised texts', () => {
 
   it('puts the two addresses of the signup consent into its links, in order', () => {
     const html = t.signupFormPrivacy('https://p.example/privacy', 'https://p.example/terms');
-    expect(html).toMatch(/^Cliccando su Accedi dichiaro di aver preso visione dell'/);
+    expect(html).toMatch(/^Cliccando su Registrati dichiaro di aver preso visione dell'/);
     expect([...html.matchAll(/href="([^"]*)"/g)].map((m) => m[1])).toEqual([
       'https://p.example/privacy',
       'https://p.example/terms',

@@ -189,12 +189,12 @@ export const messagesIt = {
   loginFormEmailLabel: 'Email',
   loginFormEmailPlaceholder: 'Email',
   loginFormForgottenPassword:
-    'Se hai dimenticato la password, <a href="zefiraApp://user-recovery"><b>clicca qui.</b></a> per reimpostarla',
+    'Se hai dimenticato la password, <a href="zefiraApp://user-recovery"><b>clicca qui</b></a> per reimpostarla.',
   loginFormPasswordLabel: 'Password',
   loginFormPasswordNotValid: 'La password non può essere vuota.',
   loginFormPasswordPlaceholder: 'Password',
   loginHeader: 'Didor ede vid',
-  loginRegister: 'Non sei ancora iscirtto?',
+  loginRegister: 'Non sei ancora iscritto?',
   loginRegisterButton: 'Registrati Subito',
   loginShowPassword: 'Mostra',
   loginWaitingApprovalButton: 'Invia',
@@ -341,7 +341,7 @@ export const messagesIt = {
   signupFormPasswordNotValid: 'Le password non corrispondono.',
   signupFormPasswordPlaceholder: 'Password',
   signupFormPrivacy: (privacyUrl: string, termsUrl: string) =>
-    `Cliccando su Accedi dichiaro di aver preso visione dell'<a href="${attr(privacyUrl)}">Informativa Privacy</a>` +
+    `Cliccando su Registrati dichiaro di aver preso visione dell'<a href="${attr(privacyUrl)}">Informativa Privacy</a>` +
     ` e di accettare il <a href="${attr(termsUrl)}">Termini &amp; Condizioni dell'iniziativa.</a>`,
   signupFormProvinceDescription:
     'Seleziona la provincia del punto vendita in cui hai sottoscritto la tua carta fedeltà o in cui ti rechi più spesso',

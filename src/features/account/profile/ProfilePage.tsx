@@ -15,6 +15,7 @@ import { ModalNotificationCenter } from '@/ui/modal_notification/ModalNotificati
 import { appNavigation } from '@/core/navigation/navigation';
 import { useIsShown } from '@/core/navigation/useRouteArgs';
 import { useAppStyle, useAppTheme } from '@/ui/themes/ThemeProvider';
+import { inlineLinkTouch } from '@/ui/components/inlineLinkTouch';
 
 import { ProfileCubit } from './ProfileCubit';
 import { ProfileStateStatus } from './ProfileState';
@@ -160,7 +161,7 @@ export function ProfileContent({ cubit }: { cubit: ProfileCubit }) {
         <Text
           role="button"
           onPress={() => void showDeleteConfirmation(cubit)}
-          style={[small, styles.underline]}
+          style={[small, styles.underline, inlineLinkTouch(small.fontSize)]}
           testID="profile-delete-account"
         >
           {t.profileFormDeleteAccountCta}

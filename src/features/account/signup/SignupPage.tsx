@@ -9,6 +9,7 @@ import { HtmlText } from '@/ui/components/HtmlText';
 import { LoadingButton } from '@/ui/components/LoadingButton';
 import { showSnackBar } from '@/ui/components/SnackBar';
 import type { Pdv } from '@/core/locations/Pdv';
+import { toDisplayName } from '@/core/utils/stringCasing';
 import { S } from '@/ui/generated/S';
 import { showWaitingApprovalNotification } from '@/features/account/login/loginSheets';
 import { showAccountError } from '@/features/account/showAccountError';
@@ -25,7 +26,8 @@ const CENTRED = { '*': { textAlign: 'center' } } as const;
 const bySigla = (a: Location, b: Location) => a.sigla === b.sigla;
 // No store row is marked as the current one.
 const neverSame = () => false;
-const pdvLine = (pdv: Pdv) => `${pdv.brand} - ${pdv.location.city ?? ''}, ${pdv.location.address ?? ''}`;
+const pdvLine = (pdv: Pdv) =>
+  `${toDisplayName(pdv.brand)} - ${toDisplayName(pdv.location.city ?? '')}, ${toDisplayName(pdv.location.address ?? '')}`;
 
 /** Registration with e-mail, password and the home store. */
 export function SignupPage() {

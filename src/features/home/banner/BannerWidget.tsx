@@ -118,10 +118,11 @@ function BannerCarousel({ banners, carousel }: { banners: readonly Banner[]; car
             accessibilityRole="tab"
             aria-selected={i === index}
             accessibilityLabel={`Banner ${i + 1} di ${count}`}
-            hitSlop={8}
             testID={`banner-dot-${i}`}
-            style={[styles.dot, { backgroundColor: i === index ? '#ffffff' : 'transparent' }]}
-          />
+            style={styles.dotTarget}
+          >
+            <View style={[styles.dot, { backgroundColor: i === index ? '#ffffff' : 'transparent' }]} />
+          </Pressable>
         ))}
       </View>
     </View>
@@ -222,6 +223,8 @@ const styles = StyleSheet.create({
   strip: { overflow: 'hidden', alignSelf: 'center', userSelect: 'none' },
   page: { position: 'absolute', top: 0 },
   picture: { width: '100%', height: '100%' },
-  dots: { flexDirection: 'row', justifyContent: 'center', marginVertical: 8 },
-  dot: { width: 24, height: 6, borderRadius: 10, borderWidth: 0.5, borderColor: '#ffffff', marginHorizontal: 2 },
+  dots: { flexDirection: 'row', justifyContent: 'center' },
+  // A thumb-sized target around each small dot (hit slop alone does not reach the browser).
+  dotTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 24, height: 6, borderRadius: 10, borderWidth: 0.5, borderColor: '#ffffff' },
 });
