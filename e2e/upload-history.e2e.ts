@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 
-import { openMenu } from './support/accountSteps';
 import { demoAsds } from './support/asdSteps';
 import { couponRows, openCoupons, startWithAssociation } from './support/couponSteps';
 import { expect, test } from './support/fixtures';
@@ -12,7 +11,8 @@ const ALREADY_USED = '9900000000998';
 const today = () => new Intl.DateTimeFormat('it-IT', { timeZone: 'Europe/Rome', day: '2-digit', month: '2-digit', year: 'numeric' }).format(new Date());
 
 async function openMyUploads(page: Page): Promise<void> {
-  await openMenu(page);
+  // The screens below the shown one stay in the page: the visible menu button is the shown screen's.
+  await page.locator('[data-testid="home-menu-button"]:visible, [data-testid="app-bar-menu"]:visible').first().click();
   await page.getByTestId('menu-my-uploads').click();
   await expect(page.getByTestId('upload-history-page')).toBeVisible();
 }
