@@ -100,6 +100,7 @@ test.describe('menu', () => {
     ['CONTATTI', 'menu-contacts'],
     ['CATALOGO ATTREZZATURE SPORT ASD/SSD', 'menu-catalog'],
     ['DIDOR EDE VID', 'menu-play-with-us'],
+    ['I MIEI CARICAMENTI', 'menu-my-uploads'],
     ['CARICA CODICI SPORT', 'menu-upload'],
   ] as const;
 
@@ -123,6 +124,7 @@ test.describe('menu', () => {
     ['menu-initiative', /\/initiative$/],
     ['menu-sponsors', /\/sponsors$/],
     ['menu-contacts', /\/contact-us$/],
+    ['menu-my-uploads', /\/my-uploads$/],
     ['menu-catalog', /\/catalog$/],
     ['menu-play-with-us', /\/play-with-us$/],
     // Without a chosen association the route's guard asks for one first.

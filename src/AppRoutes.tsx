@@ -31,6 +31,7 @@ const ContactUsAsdFormPage = lazyScreen(() => import('@/features/contact_us/Cont
 const InitiativePage = lazyScreen(() => import('@/features/home/initiative/InitiativePage').then((m) => m.InitiativePage));
 const SponsorsPage = lazyScreen(() => import('@/features/home/sponsors/SponsorsPage').then((m) => m.SponsorsPage));
 const PlayWithUsPage = lazyScreen(() => import('@/features/home/play_with_us/PlayWithUsPage').then((m) => m.PlayWithUsPage));
+const UploadHistoryPage = lazyScreen(() => import('@/features/coupons/history/UploadHistoryPage').then((m) => m.UploadHistoryPage));
 const SupportAsdPage = lazyScreen(() => import('@/features/asd/SupportAsdPage').then((m) => m.SupportAsdPage));
 const ContactUsConsumerFormPage = lazyScreen(() =>
   import('@/features/contact_us/ContactUsConsumerFormPage').then((m) => m.ContactUsConsumerFormPage),
@@ -83,4 +84,5 @@ export const appRoutes: Readonly<Record<RouteName, RouteEntry>> = {
   WebViewRoute: { path: '/web-view', screen: WebViewPage, presentation: 'dialog' },
   PlayWithUsRoute: { path: '/play-with-us', screen: PlayWithUsPage, presentation: 'instant' },
   SupportAsdRoute: { path: '/sostieni', screen: SupportAsdPage, presentation: 'page' },
+  UploadHistoryRoute: { path: '/my-uploads', screen: UploadHistoryPage, presentation: 'page' },
 };

@@ -37,6 +37,7 @@ const OWN_HOLDERS = [
   'PushNotificationsCubit',
   'BannerCubit',
   'ConnectivityCubit',
+  'UploadHistoryCubit',
 ];
 
 const REGISTRATION_ORDER = [
@@ -57,6 +58,7 @@ const REGISTRATION_ORDER = [
   'SignupFiltersCubit',
   'BannerCubit',
   'ConnectivityCubit',
+  'UploadHistoryCubit',
 ];
 
 const DISPOSE_ORDER = [
@@ -76,6 +78,7 @@ const DISPOSE_ORDER = [
   'BannerCubit',
   'SignupFiltersCubit',
   'ConnectivityCubit',
+  'UploadHistoryCubit',
 ];
 
 function setup(contactUsRepository = () => fakeContactUsRepository({ asd: async () => [new ContactException('Iscrizione', 'ASD-ISCR')] })) {

@@ -19,6 +19,7 @@ import { ContactExceptionsCubit, ContactExceptionsStatus } from '@/features/cont
 import { ContactUsFiltersCubit } from '@/features/contact_us/ContactUsFiltersCubit';
 import { ContactUsRepository } from '@/features/contact_us/ContactUsRepository';
 import { BannerCubit } from '@/features/home/banner/BannerCubit';
+import { UploadHistoryCubit } from '@/features/coupons/history/UploadHistoryCubit';
 import { BannerRepository } from '@/features/home/banner/BannerRepository';
 import { ProductsCubit } from '@/features/catalog/ProductsCubit';
 import { ServerDatasource } from '@/core/datasources/ServerDatasource';
@@ -115,6 +116,8 @@ export class AppScope {
   readonly bannerCubit: BannerCubit;
   /** Whether the device is offline, for the screens that upload. */
   readonly connectivityCubit: ConnectivityCubit;
+  /** The device's record of uploads, read when first shown. */
+  readonly uploadHistoryCubit: UploadHistoryCubit;
   /** The router's only navigator observer. */
   readonly appRouteObserver: AppRouteObserver;
   readonly bootTasks: readonly BootTask[];
@@ -182,6 +185,8 @@ export class AppScope {
     this.bannerCubit = new BannerCubit(new BannerRepository(this.server));
     // The offline state of the device, read by the coupon and contact screens.
     this.connectivityCubit = new ConnectivityCubit(deps.offlineSource);
+    // The record of uploads: not read at the start, only by the screens that show it.
+    this.uploadHistoryCubit = new UploadHistoryCubit();
     // 19. SignupFiltersCubit over a SignupRepository, then SignupCubit over SignupFiltersCubit.
     this.signupFiltersCubit = new SignupFiltersCubit(new SignupRepository(new ServerDatasource()));
     this.signupCubit = new SignupCubit(this.signupFiltersCubit, new SignupRepository(new ServerDatasource()), {
@@ -256,6 +261,7 @@ export class AppScope {
       // SignupCubit is not registered.
       [BannerCubit, this.bannerCubit],
       [ConnectivityCubit, this.connectivityCubit],
+      [UploadHistoryCubit, this.uploadHistoryCubit],
     ];
   }
 
@@ -360,6 +366,7 @@ export class AppScope {
       this.bannerCubit,
       this.signupFiltersCubit,
       this.connectivityCubit,
+      this.uploadHistoryCubit,
     ];
     for (const holder of closing) await holder.close();
   }

@@ -11,6 +11,8 @@ export const StorageKeys = {
   androidTrackingPermission: { name: 'android_tracking_permission', store: 'preferences' },
   // The codes of the coupon screen not yet uploaded.
   couponDraft: { name: 'coupon_draft', store: 'preferences', atStart: false },
+  // What this device has uploaded: the shopper's own record.
+  uploadHistory: { name: 'upload_history', store: 'preferences', atStart: false },
 } as const satisfies Record<string, { name: string; store: 'secure' | 'preferences'; atStart?: false }>;
 
 type KeyEntry = (typeof StorageKeys)[keyof typeof StorageKeys];

@@ -80,6 +80,7 @@ export type AppRouteParams = {
   WebViewRoute: WebViewRouteArgs;
   PlayWithUsRoute: undefined;
   SupportAsdRoute: SupportAsdRouteArgs;
+  UploadHistoryRoute: undefined;
 };
 
 export type RouteName = keyof AppRouteParams;

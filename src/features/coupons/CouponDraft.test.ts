@@ -108,7 +108,7 @@ describe('CouponsCubit and its draft', () => {
   function setup(options: { stored?: object; holder?: SupportedAsdHolder; upload?: () => Promise<SubmittedCoupons | undefined> } = {}) {
     const store = new MemoryKeyValueStore(options.stored ? { [KEY]: JSON.stringify({ version: 1, ...options.stored }) } : {});
     const repository = { uploadCoupons: options.upload ?? (async () => new SubmittedCoupons({ valid: ['A'], invalid: [], totalPoints: 1 })) };
-    const cubit = new CouponsCubit(options.holder ?? asd(), repository as unknown as CouponsRepository, new CouponDraftRepository(store));
+    const cubit = new CouponsCubit(options.holder ?? asd(), repository as unknown as CouponsRepository, { draft: new CouponDraftRepository(store) });
     return { store, cubit };
   }
   const settle = async () => {

@@ -3,6 +3,8 @@ import { Record } from '@/core/utils/Record';
 import type { KeyValueStore } from '@/platform/keyValueStore';
 import { preferences } from '@/platform/preferences';
 
+import { isStoredText, MAX_STORED_NAME_LENGTH, storedCodes, storedObject } from './storedCodes';
+
 export interface CouponDraftProps {
   /** The association the codes are for: its id and the name to show. */
   customerId: string;
@@ -14,39 +16,18 @@ export interface CouponDraftProps {
 export class CouponDraft extends Record<CouponDraftProps>() {}
 
 export const MAX_DRAFT_CODES = 200;
-// Longer than any printed code: such a text is a mistaken paste, not worth keeping.
-export const MAX_DRAFT_CODE_LENGTH = 64;
-const MAX_NAME_LENGTH = 200;
 const VERSION = 1;
 const KEY = StorageKeys.couponDraft.name;
 export const DRAFT_WRITE_DELAY_MS = 300;
 
-const isText = (value: unknown, max: number): value is string => typeof value === 'string' && value.length <= max;
-
-function keptCodes(codes: readonly unknown[]): string[] {
-  const kept: string[] = [];
-  for (const code of codes) {
-    if (!isText(code, MAX_DRAFT_CODE_LENGTH) || code.trim() === '' || kept.includes(code)) continue;
-    kept.push(code);
-    if (kept.length === MAX_DRAFT_CODES) break;
-  }
-  return kept;
-}
-
 /** The stored text's draft, or nothing when it is absent, of another version or unreadable. */
 function decode(text: string | null): CouponDraft | undefined {
-  if (!text) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { version, customerId, businessName, coupons } = value as { [key: string]: unknown };
-  if (version !== VERSION || !isText(customerId, MAX_NAME_LENGTH) || customerId === '') return undefined;
-  if (!isText(businessName, MAX_NAME_LENGTH) || !Array.isArray(coupons)) return undefined;
-  const codes = keptCodes(coupons);
+  const value = storedObject(text, VERSION);
+  if (!value) return undefined;
+  const { customerId, businessName, coupons } = value;
+  if (!isStoredText(customerId, MAX_STORED_NAME_LENGTH) || customerId === '') return undefined;
+  if (!isStoredText(businessName, MAX_STORED_NAME_LENGTH) || !Array.isArray(coupons)) return undefined;
+  const codes = storedCodes(coupons, MAX_DRAFT_CODES);
   return codes.length > 0 ? new CouponDraft({ customerId, businessName, coupons: codes }) : undefined;
 }
 
@@ -96,10 +77,10 @@ export class CouponDraftRepository {
     if (!waiting) return Promise.resolve();
     clearTimeout(waiting.timer);
     pendingWrites.delete(this.store);
-    const codes = keptCodes(waiting.draft?.coupons ?? []);
+    const codes = storedCodes(waiting.draft?.coupons ?? [], MAX_DRAFT_CODES);
     if (!waiting.draft || codes.length === 0) return this.store.removeItem(KEY);
     const { customerId } = waiting.draft;
-    const businessName = waiting.draft.businessName.slice(0, MAX_NAME_LENGTH);
+    const businessName = waiting.draft.businessName.slice(0, MAX_STORED_NAME_LENGTH);
     return this.store.setItem(KEY, JSON.stringify({ version: VERSION, customerId, businessName, coupons: codes }));
   }
 }

@@ -11,6 +11,18 @@ export interface SupportedAsdHolder {
   readonly state: { readonly asd?: { readonly customerId: string; readonly businessName: string } | null };
 }
 
+/** Where each upload's result goes: the device's record of uploads. */
+export interface UploadRecorder {
+  record(upload: {
+    customerId: string;
+    businessName: string;
+    sent: readonly string[];
+    valid: readonly string[];
+    invalid: readonly string[];
+    totalPoints: number;
+  }): Promise<void>;
+}
+
 /** What `restoreDraft` found: nothing, codes for the supported association, or codes kept for another one. */
 export type RestoredDraft = { kind: 'none' } | { kind: 'restored' } | { kind: 'otherAsd'; businessName: string };
 
@@ -34,12 +46,19 @@ export class CouponsCubit extends Cubit<CouponsState> {
   // Until the stored draft has been read, the screen's empty rows must not replace it.
   private draftRead = false;
 
+  private readonly draft?: CouponDraftRepository;
+  private readonly history?: UploadRecorder;
+
   constructor(
     private readonly asdCubit: SupportedAsdHolder,
     private readonly repository: CouponsRepository = new CouponsRepository(),
-    private readonly draft?: CouponDraftRepository,
+    /** Where the screen's codes are kept until uploaded, and where each upload's result is recorded. */
+    stores: { draft?: CouponDraftRepository; history?: UploadRecorder } = {},
   ) {
     super(CouponsState.initial());
+    const { draft, history } = stores;
+    this.draft = draft;
+    this.history = history;
     if (draft) {
       draft.onWriteError = (error) => this.addError(error);
       this.listen(() => this.keepDraft());
@@ -211,6 +230,8 @@ export class CouponsCubit extends Cubit<CouponsState> {
         throw new ParseException('CouponsCubit uploadCupons: the answer names none of the codes sent');
       }
       this.uploading = false;
+      const { valid, invalid, totalPoints } = answer;
+      void this.history?.record({ customerId: asd.customerId, businessName: asd.businessName, sent, valid, invalid, totalPoints });
       this.emit(
         this.state.copiWith({
           status: Status.submitted,

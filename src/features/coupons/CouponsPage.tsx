@@ -12,6 +12,7 @@ import { S } from '@/ui/generated/S';
 import { CouponDraftRepository } from './CouponDraftRepository';
 import { CouponsBottomBar } from './CouponsBottomBar';
 import { CouponsCubit } from './CouponsCubit';
+import { UploadHistoryCubit } from './history/UploadHistoryCubit';
 import { askKeepCodes } from './keepCodesQuestion';
 import { CouponsStateStatus, isCorrectionStatus } from './CouponsStateStatus';
 import { NotValidCouponsContent } from './NotValidCouponsContent';
@@ -21,7 +22,8 @@ import { UploadCouponsContent } from './UploadCouponsContent';
 /** Entry, upload, result and correction of sport codes for the supported association. */
 export function CouponsPage() {
   const asdCubit = useProvided(AsdCubit);
-  const cubit = useScopedBloc(() => new CouponsCubit(asdCubit, undefined, new CouponDraftRepository()));
+  const history = useProvided(UploadHistoryCubit);
+  const cubit = useScopedBloc(() => new CouponsCubit(asdCubit, undefined, { draft: new CouponDraftRepository(), history }));
   const status = useBlocState(cubit, (state) => state.status);
 
   useEffect(() => {
@@ -29,12 +31,14 @@ export function CouponsPage() {
     const lifecycle = AppState.addEventListener('change', (next) => {
       if (next !== 'active') void cubit.flushDraft();
     });
+    // What was uploaded before, to flag a code typed again.
+    void history.load();
     void cubit.restoreDraft().then(async (restored) => {
       if (restored.kind !== 'otherAsd') return;
       await decideCodes(cubit, asdCubit);
     });
     return () => lifecycle.remove();
-  }, [cubit, asdCubit]);
+  }, [cubit, asdCubit, history]);
 
   // Another association chosen while codes are on the screen: they go with it only if the shopper
   // says so, asked once this screen is back in front (the association is chosen on a screen above it).

@@ -9,6 +9,7 @@ import { ChangeAsdWidget } from './ChangeAsdWidget';
 import { useCouponRows } from './couponRows';
 import type { CouponsCubit } from './CouponsCubit';
 import { isSubmittingStatus } from './CouponsStateStatus';
+import { AlreadyUploadedNote } from './history/AlreadyUploadedNote';
 import { InputCoupon } from './InputCoupon';
 
 /** The correction view: only the refused (or unsent) codes, editable, to be sent again. */
@@ -31,15 +32,18 @@ export function NotValidCouponsContent({ cubit }: { cubit: CouponsCubit }) {
       </View>
       <View style={{ paddingHorizontal: app.bodyMargin, paddingTop: app.smallSpacing, gap: app.fineSpacing * 2 }}>
         {rows.map((row, i) => (
-          <View key={row.key} style={{ backgroundColor: app.inputBackgorundColor, height: 45 }}>
-            <InputCoupon
-              fieldKey={`not-valid-coupon-${i}`}
-              text={row.text}
-              onChanged={(text) => cubit.modifyNotValidCoupon(text, i)}
-              showEditIcon
-              editable={!busy}
-              accessibilityLabel={`Codice sport da correggere ${i + 1}`}
-            />
+          <View key={row.key}>
+            <View style={{ backgroundColor: app.inputBackgorundColor, height: 45 }}>
+              <InputCoupon
+                fieldKey={`not-valid-coupon-${i}`}
+                text={row.text}
+                onChanged={(text) => cubit.modifyNotValidCoupon(text, i)}
+                showEditIcon
+                editable={!busy}
+                accessibilityLabel={`Codice sport da correggere ${i + 1}`}
+              />
+            </View>
+            <AlreadyUploadedNote code={(state.coupons ?? [])[i] ?? ''} testID={`not-valid-coupon-already-uploaded-${i}`} />
           </View>
         ))}
       </View>

@@ -12,6 +12,7 @@ import { ChangeAsdWidget } from './ChangeAsdWidget';
 import { useCouponRows } from './couponRows';
 import type { CouponsCubit } from './CouponsCubit';
 import { CouponsStateStatus, isSubmittingStatus } from './CouponsStateStatus';
+import { AlreadyUploadedNote } from './history/AlreadyUploadedNote';
 import { InputCoupon } from './InputCoupon';
 
 /** Opens the scanner and merges the codes it hands back. */
@@ -93,20 +94,23 @@ export function UploadCouponsContent({ cubit }: { cubit: CouponsCubit }) {
       </View>
       <View style={{ paddingHorizontal: app.bodyMargin, paddingTop: app.smallSpacing, gap: app.fineSpacing * 2 }}>
         {rows.map((row, i) => (
-          <View key={row.key} style={{ backgroundColor: app.inputBackgorundColor, height: 45 }}>
-            <InputCoupon
-              fieldKey={`coupon-${i}`}
-              text={row.text}
-              onChanged={(text) => onChanged(text, i)}
-              onSubmit={() => onSubmit(i)}
-              focusRef={(field) => {
-                if (field) fields.current.set(i, field);
-                else fields.current.delete(i);
-              }}
-              showEditIcon={false}
-              editable={!busy}
-              accessibilityLabel={`Codice sport ${i + 1}`}
-            />
+          <View key={row.key}>
+            <View style={{ backgroundColor: app.inputBackgorundColor, height: 45 }}>
+              <InputCoupon
+                fieldKey={`coupon-${i}`}
+                text={row.text}
+                onChanged={(text) => onChanged(text, i)}
+                onSubmit={() => onSubmit(i)}
+                focusRef={(field) => {
+                  if (field) fields.current.set(i, field);
+                  else fields.current.delete(i);
+                }}
+                showEditIcon={false}
+                editable={!busy}
+                accessibilityLabel={`Codice sport ${i + 1}`}
+              />
+            </View>
+            <AlreadyUploadedNote code={(state.coupons ?? [])[i] ?? ''} testID={`coupon-already-uploaded-${i}`} />
           </View>
         ))}
       </View>

@@ -31,6 +31,7 @@ describe('route paths', () => {
     ['/user-recovery', 'UserRecoveryRoute'],
     ['/sponsors', 'SponsorsRoute'],
     ['/play-with-us', 'PlayWithUsRoute'],
+    ['/my-uploads', 'UploadHistoryRoute'],
   ])('%s opens %s', (path, name) => {
     expect(resolve(path)?.name).toBe(name);
   });
@@ -66,7 +67,7 @@ describe('route paths', () => {
   it('lists every route once, each with its own path', () => {
     const paths = Object.values(appRoutes).map((entry) => entry.path);
     expect(new Set(paths).size).toBe(paths.length);
-    expect(Object.keys(appRoutes)).toHaveLength(24);
+    expect(Object.keys(appRoutes)).toHaveLength(25);
   });
 });
 

@@ -206,6 +206,7 @@ export const messagesIt = {
   menuPageLabelContacts: 'Contatti',
   menuPageLabelHomepage: 'Homepage',
   menuPageLabelInitiative: 'Iniziativa',
+  menuPageLabelMyUploads: 'I miei caricamenti',
   menuPageLabelPlayWithUs: 'Didor ede vid',
   menuPageLabelSponsoredProducts: 'Prodotti sponsor',
   menuPageLabelUploadCode: 'Carica codici sport',
@@ -395,6 +396,7 @@ export const messagesIt = {
   uploadCouponsModalErrorContent: errorContent,
   uploadCouponsModalErrorTitle: 'Errore',
   uploadCouponsPageAddNewButton: 'Aggiungi nuovo codice',
+  uploadCouponsPageAlreadyUploaded: (day: string) => `Hai già caricato questo codice il ${day}`,
   uploadCouponsPageDraftDiscard: 'Elimina i codici',
   uploadCouponsPageDraftRestored: 'Abbiamo conservato i codici non ancora caricati',
   uploadCouponsPageInputCouponHint: 'Oppure inserisci qui',
@@ -407,6 +409,15 @@ export const messagesIt = {
   uploadCouponsPageShareText: (name: string) => `Sostieni ${name}: carica i tuoi codici sport per l’associazione con l’app Zefira.`,
   uploadCouponsPageShareTitle: 'Sostieni la tua ASD',
   uploadCouponsPageUploadCouponsButton: 'Carica codici sport',
+
+  uploadHistoryPageCounts: (sent: number, valid: number, invalid: number) =>
+    `${sent} ${sent === 1 ? 'codice inviato' : 'codici inviati'} · ${valid} ${valid === 1 ? 'valido' : 'validi'} · ${invalid} ${invalid === 1 ? 'non valido' : 'non validi'}`,
+  uploadHistoryPageEmpty: 'Non hai ancora caricato codici sport da questo telefono.',
+  uploadHistoryPageEmptyButton: 'Carica codici sport',
+  uploadHistoryPageInvalidCodes: 'Non validi',
+  uploadHistoryPagePoints: (points: string) => `${points} Rizev Arede`,
+  uploadHistoryPageTitle: 'I miei caricamenti',
+  uploadHistoryPageValidCodes: 'Validi',
 };
 
 export type AppMessages = typeof messagesIt;

@@ -30,6 +30,7 @@ export function menuEntries(isShown: () => boolean): MenuEntry[] {
     { label: t.menuPageLabelContacts, callback: () => void appNavigation.replace('ContactUsRoute'), testID: 'menu-contacts' },
     { label: t.menuPageLabelCatalogue, callback: () => void appNavigation.replace('CatalogRoute'), testID: 'menu-catalog' },
     { label: t.menuPageLabelPlayWithUs, callback: () => void openGame(isShown, 'onTop'), testID: 'menu-play-with-us' },
+    { label: t.menuPageLabelMyUploads, callback: () => void appNavigation.replace('UploadHistoryRoute'), testID: 'menu-my-uploads' },
     { label: t.menuPageLabelUploadCode, callback: () => void appNavigation.replace('CouponsRoute'), important: true, testID: 'menu-upload' },
   ];
 }

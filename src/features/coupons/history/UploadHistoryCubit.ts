@@ -1,0 +1,57 @@
+import { Cubit } from '@/core/bloc/Cubit';
+import { Record } from '@/core/utils/Record';
+
+import { MAX_UPLOADS, UploadHistoryRepository, UploadRecord, type UploadRecordProps } from './UploadHistoryRepository';
+
+export interface UploadHistoryStateProps {
+  /** False until the record has been read from the device (it is not read at the start). */
+  loaded: boolean;
+  /** Newest first. */
+  uploads: readonly UploadRecord[];
+}
+
+export class UploadHistoryState extends Record<UploadHistoryStateProps>() {
+  /** When each code was credited from this device (its latest upload). */
+  get creditedOn(): ReadonlyMap<string, number> {
+    const credited = new Map<string, number>();
+    for (const upload of this.uploads) for (const code of upload.valid) if (!credited.has(code)) credited.set(code, upload.at);
+    return credited;
+  }
+}
+
+/** The shopper's own record of uploads from this device, read when first needed. */
+export class UploadHistoryCubit extends Cubit<UploadHistoryState> {
+  private loading: Promise<void> | undefined;
+  // One write at a time, in order: each writes the whole record as it stands after its upload.
+  private writing: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly repository: UploadHistoryRepository = new UploadHistoryRepository(),
+    private readonly now: () => number = Date.now,
+  ) {
+    super(new UploadHistoryState({ loaded: false, uploads: [] }));
+  }
+
+  /** Reads the record once; later calls wait for that read. A store failure leaves it empty and is reported. */
+  load(): Promise<void> {
+    this.loading ??= this.repository.load().then(
+      (stored) => this.emit(new UploadHistoryState({ loaded: true, uploads: stored })),
+      (error: unknown) => {
+        this.addError(error);
+        this.emit(this.state.copyWith({ loaded: true }));
+      },
+    );
+    return this.loading;
+  }
+
+  /** Adds an upload's result, stamped now, at the top of the record. */
+  async record(upload: Omit<UploadRecordProps, 'at'>): Promise<void> {
+    await this.load();
+    const uploads = [new UploadRecord({ ...upload, at: this.now() }), ...this.state.uploads].slice(0, MAX_UPLOADS);
+    this.emit(new UploadHistoryState({ loaded: true, uploads }));
+    this.writing = this.writing
+      .then(() => this.repository.save(uploads))
+      .catch((error: unknown) => this.addError(error));
+    await this.writing;
+  }
+}
