@@ -83,6 +83,9 @@ export function LoginForm({ cubit }: { cubit: LoginCubit }) {
       case LoginStateStatus.error:
         showSnackBar(t.loginError, 'error');
         return;
+      case LoginStateStatus.connectionError:
+        showSnackBar(t.loginConnectionError, 'error');
+        return;
       case LoginStateStatus.waitingApproval:
       case LoginStateStatus.alreadySentEmail:
         void localConfig.write('user_id', response?.userId ?? '');

@@ -10,6 +10,7 @@ import { appNavigation } from '@/core/navigation/navigation';
 import { useIsShown } from '@/core/navigation/useRouteArgs';
 
 import { UserRecoveryCubit } from './UserRecoveryCubit';
+import { UserRecoveryStateStatus } from './UserRecoveryState';
 
 const CENTRED = { '*': { textAlign: 'center' } } as const;
 
@@ -20,7 +21,7 @@ export function UserRecoveryPage() {
   return (
     <AccountScreen testID="user-recovery-page">
       <View style={styles.description}>
-        <HtmlText data={texts.passwordRecoveryDescription} styles={CENTRED} />
+        <HtmlText data={texts.passwordRecoveryFormDescription} styles={CENTRED} />
       </View>
       <View style={styles.gap} />
       <UserRecoveryForm cubit={cubit} />
@@ -36,8 +37,9 @@ function UserRecoveryForm({ cubit }: { cubit: UserRecoveryCubit }) {
   const submit = async () => {
     const response = await cubit.userRecovery();
     if (!isShown()) return;
-    if (response === undefined) showSnackBar(texts.passwordRecoveryErrorInvalidEmail, 'error');
-    else await appNavigation.push('EmailSentRoute', { userRecoveryResponse: response });
+    if (response !== undefined) await appNavigation.push('EmailSentRoute', { userRecoveryResponse: response });
+    else if (cubit.state.status === UserRecoveryStateStatus.connectionError) showSnackBar(texts.loginConnectionError, 'error');
+    else showSnackBar(texts.passwordRecoveryErrorInvalidEmail, 'error');
   };
 
   return (

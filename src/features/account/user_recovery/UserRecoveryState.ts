@@ -4,7 +4,10 @@ export enum UserRecoveryStateStatus {
   initial = 'initial',
   fetching = 'fetching',
   fetched = 'fetched',
+  /** The address was refused: malformed, or no account has it. */
   error = 'error',
+  /** No answer, or the backend failed: the address was never judged. */
+  connectionError = 'connectionError',
 }
 
 export interface UserRecoveryStateProps {
