@@ -102,6 +102,29 @@ test.describe('account', () => {
     await expect(page.getByTestId('login-password')).toHaveValue(DEMO.password);
   });
 
+  test('a login with the network cut shows the connection error, not "Credenziali non valide"', async ({ page, errors }) => {
+    errors.allow('net::ERR_INTERNET_DISCONNECTED');
+    // The holder reports the failed request.
+    errors.allow('Service unreachable');
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openLogin(page);
+    await page.route('**/vantel/authentication', (route) => route.abort('internetdisconnected'));
+    await submitLogin(page, DEMO.email, DEMO.password);
+    await expect(snackBar(page, 'error')).toHaveText('Servizio non raggiungibile: controlla la connessione e riprova.');
+    await expect(page.getByTestId('login-password')).toHaveValue(DEMO.password);
+
+    await page.unroute('**/vantel/authentication');
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('web-view-page')).toBeVisible();
+  });
+
+  test('an address that cannot be one is flagged before anything is sent', async ({ page, backend }) => {
+    await openLogin(page);
+    await submitLogin(page, 'demo@zefira', DEMO.password);
+    await expect(page.getByTestId('login-email-error')).toHaveText('Formato email non valido.');
+    expect(await backend.requestCount('/vantel/authentication')).toBe(0);
+  });
+
   test('an empty field shows its error and sends nothing', async ({ page, backend }) => {
     await openLogin(page);
     await page.getByTestId('login-email').fill(DEMO.email);
@@ -180,6 +203,14 @@ test.describe('account', () => {
     await page.getByTestId('profile-new-password').fill(NEW_PASSWORD);
     await expect(button).toBeEnabled();
 
+    // A change that fails stays on the screen with what was typed.
+    await backend.injectFault({ path: '/vantel/changepsw', status: 500 });
+    await button.click();
+    await expect(snackBar(page, 'error')).toHaveText('Non è stato possibile cambiare la password: riprova.');
+    await expect(page.getByTestId('profile-new-password')).toHaveValue(NEW_PASSWORD);
+    await expect(page.getByTestId('profile-confirm-password')).toHaveValue(NEW_PASSWORD);
+    await snackBar(page, 'error').click();
+
     await backend.injectFault({ path: '/vantel/changepsw', status: 401 });
     await button.click();
     await expect(page.getByTestId('new-password-confirm-modal')).toContainText('NUOVA PASSWORD IMPOSTATA');
@@ -214,11 +245,9 @@ test.describe('account', () => {
     await backend.injectFault({ path: '/vantel/account', method: 'DELETE', status: 500 });
     await page.getByTestId('profile-delete-account').click();
     await page.getByTestId('delete-account-confirm').click();
-    await expect(snackBar(page, 'error')).toHaveText('Errore nel caricamento dei dati');
-    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(snackBar(page, 'error')).toHaveText("Non è stato possibile eliminare l'account: riprova.");
+    await expect(page.getByTestId('profile-page')).toBeVisible();
     await expect(page.getByTestId('account-deleted-modal')).toHaveCount(0);
-
-    await openProfile(page);
     await expect(page.getByTestId('profile-email')).toHaveValue(DEMO.email);
     await page.getByTestId('profile-delete-account').click();
     await page.getByTestId('delete-account-confirm').click();

@@ -49,7 +49,7 @@ test.describe('contact reports', () => {
     await openForm(page, 'asd');
     await fillAsdForm(page);
     await field(page, 'contact-fiscal-code').fill('0069117521');
-    await field(page, 'contact-email').fill('marco@example.italia');
+    await field(page, 'contact-email').fill('marco@example');
     await page.getByTestId('contact-send').click();
     await expect(page.getByTestId('contact-fiscal-code-error')).toHaveText("Il codice fiscale dev'essere di 11 caratteri.");
     await expect(page.getByTestId('contact-email-error')).toHaveText('Inserisci un indirizzo e-mail valido');

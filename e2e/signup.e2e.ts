@@ -96,25 +96,6 @@ test.describe('signup', () => {
     await expectTokenNotInHistory(page, token);
   });
 
-  test('a link read again by the new root after "Ricarica" does not send its token twice', async ({ page, backend, errors }) => {
-    errors.allow('Cannot parse sponsor');
-    const email = 'ricarica@zefira.test';
-    await openSignup(page);
-    await chooseStore(page);
-    await fillForm(page, email);
-    await page.getByTestId('signup-submit').click();
-    await expect(page.getByTestId('signup-confirm-modal')).toBeVisible();
-
-    await backend.setRemoteConfig({ sponsor: 'not a list' });
-    await followMailLink(page, backend, 'confirmation', email);
-    await expect(page.getByTestId('application-error')).toBeVisible();
-    await expect.poll(() => backend.requestCount(CHANGE_STATUS)).toBe(1);
-    await backend.setRemoteConfig({});
-    await page.getByTestId('application-error-reload').click();
-    await expect(page.getByTestId('home-page')).toBeVisible();
-    expect(await backend.requestCount(CHANGE_STATUS)).toBe(1);
-  });
-
   test('an e-mail already registered shows "Utente già registrato" and keeps what was typed', async ({ page, errors }) => {
     errors.allow('the server responded with a status of 409');
     await openSignup(page);

@@ -27,7 +27,7 @@ export function App() {
       return byType.get(type) as T;
     };
   });
-  const [observers] = useState(() => [scope.appRouteObserver]);
+  const [observers] = useState(() => [scope.appRouteObserver, scope.startPopupHold]);
 
   useEffect(() => {
     scope.start();

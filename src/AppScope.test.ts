@@ -203,6 +203,8 @@ describe('AppScope', () => {
   it('an activation link is confirmed by the long-lived signup holder and raises the login notice', async () => {
     forgetHandledLinks();
     const { scope } = setup();
+    await scope.boot();
+    scope.applicationBloc.add(new ApplicationFirstScreenPresented());
     const confirm = jest.spyOn(scope.signupCubit, 'confirmSignup');
     confirm.mockResolvedValueOnce(undefined).mockResolvedValueOnce('Success');
     const now = (action: () => void) => action();
@@ -212,6 +214,33 @@ describe('AppScope', () => {
     expect(confirm.mock.calls).toEqual([['refused'], ['good']]);
     expect(scope.session.isAccountActivated).toBe(true);
     await scope.dispose();
+  });
+
+  it('a link that arrives while the start fails is acted on by the scope that "Ricarica" builds', async () => {
+    forgetHandledLinks();
+    jest.spyOn(platformLinks, 'getInitialLink').mockResolvedValue(null);
+    jest.spyOn(platformLinks, 'subscribeToLinks').mockImplementation(() => () => undefined);
+    const failing = setup(() => fakeContactUsRepository({ asd: async () => Promise.reject(new Error('down')) })).scope;
+    const firstConfirm = jest.spyOn(failing.signupCubit, 'confirmSignup').mockResolvedValue('Success');
+    const now = (action: () => void) => action();
+    const acting = handleDeepLink('zefiraApp://activate/tok', failing.linkActions, now);
+    await failing.boot();
+    await acting;
+    expect(firstConfirm).not.toHaveBeenCalled();
+    await failing.dispose();
+
+    const reloaded = setup().scope;
+    const confirm = jest.spyOn(reloaded.signupCubit, 'confirmSignup').mockResolvedValue('Success');
+    reloaded.startDeepLinks();
+    await reloaded.boot();
+    expect(reloaded.startPopupHold.isHeld).toBe(true);
+    reloaded.applicationBloc.add(new ApplicationFirstScreenPresented());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(confirm.mock.calls).toEqual([['tok']]);
+    expect(reloaded.session.isAccountActivated).toBe(true);
+    // The login the link opened holds the start pop-up until the user leaves it.
+    expect(reloaded.startPopupHold.isHeld).toBe(true);
+    await reloaded.dispose();
   });
 
   it('a failing link logs its failure without the token it quotes', async () => {

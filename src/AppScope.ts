@@ -9,7 +9,8 @@ import {
   ApplicationUpdateRequired,
 } from '@/shell/application/ApplicationState';
 import { AppRouteObserver } from '@/shell/application/AppRouteObserver';
-import { type DeepLinkActions, handleDeepLink } from '@/shell/application/deepLinks';
+import { type DeepLinkActions, handleDeepLink, waitingDeepLinks } from '@/shell/application/deepLinks';
+import { StartPopupHold } from '@/shell/application/StartPopupHold';
 import { AsdCubit } from '@/core/selected_asd/AsdCubit';
 import { ConnectivityCubit, type OfflineSource } from '@/core/connectivity/ConnectivityCubit';
 import { AsdFiltersCubit } from '@/features/asd/AsdFiltersCubit';
@@ -46,6 +47,8 @@ import { SignupFiltersCubit } from '@/features/account/signup/SignupFiltersCubit
 import { SignupRepository } from '@/features/account/signup/SignupRepository';
 import { UserRecoveryResponse } from '@/features/account/user_recovery/UserRecoveryResponse';
 import { SessionManager, SharedSession } from '@/core/utils/SessionManager';
+import { showSnackBar } from '@/ui/components/SnackBar';
+import { S } from '@/ui/generated/S';
 
 export type { BootTask } from '@/shell/application/ApplicationEvent';
 
@@ -78,6 +81,8 @@ export interface AppScopeDeps {
 
 const REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS = 43_200_000;
 const REMOTE_CONFIG_FETCH_TIMEOUT_MS = 2_000;
+// Long enough to read a sentence of advice.
+const LINK_NOTICE_MS = 8_000;
 
 /** Link failures can quote the link, and with it its token. */
 function logLinkError(error: unknown): void {
@@ -118,8 +123,10 @@ export class AppScope {
   readonly connectivityCubit: ConnectivityCubit;
   /** The device's record of uploads, read when first shown. */
   readonly uploadHistoryCubit: UploadHistoryCubit;
-  /** The router's only navigator observer. */
+  /** Reports home's presentation to the start-up machine (a navigator observer). */
   readonly appRouteObserver: AppRouteObserver;
+  /** Keeps the start pop-up off the screen an e-mailed link opened (a navigator observer). */
+  readonly startPopupHold = new StartPopupHold();
   readonly bootTasks: readonly BootTask[];
   /** Filled by the features that handle the e-mailed links. */
   readonly linkActions: DeepLinkActions = {};
@@ -165,6 +172,7 @@ export class AppScope {
     // 13. Push messages and the start pop-up, shown once home has been presented.
     this.pushNotificationsCubit = new PushNotificationsCubit({
       firstScreenPresented: firstScreenPresented(this.applicationBloc),
+      popupHeld: this.startPopupHold.held,
       modalNotificationBloc: this.modalNotificationBloc,
       onesignalCubit: this.onesignalCubit,
       remoteConfigCubit: this.remoteConfigCubit,
@@ -193,18 +201,29 @@ export class AppScope {
       // It only confirms e-mailed links: the signup screen's own instance searches the stores.
       followFilters: false,
     });
+    // A link that starts the app arrives while it boots: the start screen would replace the screen it
+    // opens, and a start that fails leaves the link for the root that "Ricarica" builds.
+    this.linkActions.whenReady = () => this.whenFirstScreenShown();
     this.linkActions.confirmSignup = (token) => this.signupCubit.confirmSignup(token);
     this.linkActions.onAccountActivated = () => this.session.accountActivated();
-    // A link that starts the app arrives while it boots: the start screen would replace the screen it opens.
-    this.linkActions.openLogin = () =>
-      void this.whenFirstScreenShown().then((shown) => shown && appNavigation.pushAndRemoveUntilFirst('LoginRoute', {}));
+    const openLogin = () => this.openLinkScreen('LoginRoute', () => appNavigation.pushAndRemoveUntilFirst('LoginRoute', {}));
+    this.linkActions.openLogin = openLogin;
+    this.linkActions.onActivationFailed = (reason) => {
+      if (reason === 'refused') {
+        // The login is where the account can be checked and a new link asked for.
+        openLogin();
+        showSnackBar(S.current.signupActivationLinkInvalid, 'error', LINK_NOTICE_MS);
+      } else {
+        showSnackBar(S.current.loginConnectionError, 'error');
+      }
+    };
     this.linkActions.openPasswordRecovery = (token) =>
-      void this.whenFirstScreenShown().then(
-        (shown) => shown && appNavigation.push('PasswordRecoveryRoute', { userRecoveryResponse: new UserRecoveryResponse({ token }) }),
+      this.openLinkScreen('PasswordRecoveryRoute', () =>
+        appNavigation.push('PasswordRecoveryRoute', { userRecoveryResponse: new UserRecoveryResponse({ token }) }),
       );
-    // An association's shared link: its question opens over home once the start is over.
+    // An association's shared link: its question, to be answered with a tap.
     this.linkActions.openSupportAsd = (customerId, cap) =>
-      void this.whenFirstScreenShown().then((shown) => shown && appNavigation.push('SupportAsdRoute', { customerId, cap }));
+      this.openLinkScreen('SupportAsdRoute', () => appNavigation.push('SupportAsdRoute', { customerId, cap }));
     this.appRouteObserver = new AppRouteObserver(() => (this.disposed ? undefined : this.applicationBloc));
     // 20. The boot task list, started together by ApplicationBloc.
     this.bootTasks = [
@@ -313,11 +332,16 @@ export class AppScope {
     });
   }
 
-  /** 22. Deep-link reception. */
+  /** 22. Deep-link reception: the link that started the app, those an earlier root could not act on, then later ones. */
   startDeepLinks(): void {
     if (this.stopLinks || this.disposed) return;
     getInitialLink()
-      .then((link) => this.onLink(link))
+      .catch((error: unknown) => {
+        logLinkError(error);
+        return null;
+      })
+      .then((link) => Promise.all([link, ...waitingDeepLinks()].map((each) => this.onLink(each))))
+      .finally(() => this.startPopupHold.linksSettled())
       .catch(logLinkError);
     this.stopLinks = subscribeToLinks(
       (link) => {
@@ -326,6 +350,13 @@ export class AppScope {
       },
       logLinkError,
     );
+  }
+
+  /** Opens the login screen, or the password recovery with a token; the start pop-up waits until the user leaves it. */
+  /** Opens the screen a link leads to; the start pop-up waits until the user leaves it. */
+  private openLinkScreen(route: 'LoginRoute' | 'PasswordRecoveryRoute' | 'SupportAsdRoute', open: () => Promise<unknown>): void {
+    this.startPopupHold.holdOn(route);
+    void open();
   }
 
   private onLifecycle(status: AppStateStatus): void {

@@ -90,9 +90,11 @@ export class SessionStore {
     for (const [token, owner] of this.retired) if (owner === session) this.retired.delete(token);
   }
 
-  /** Ends every session of a user (deleted account). */
-  revokeUser(userId: string): void {
-    for (const session of [...this.byRefresh.values()]) if (session.userId === userId) this.revoke(session);
+  /** Ends every session of a user (deleted account, new password) but `keep`, when given. */
+  revokeUser(userId: string, keep?: Session): void {
+    for (const session of [...this.byRefresh.values()]) {
+      if (session.userId === userId && session !== keep) this.revoke(session);
+    }
   }
 
   clear(): void {

@@ -52,6 +52,29 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 
+// What the app accepts, and the backend with it: a test checks both give the same verdicts.
+const PASSWORD_MIN_LENGTH = 8;
+const PASSWORD_MAX_LENGTH = 128;
+const LETTER = /[A-Za-z\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u024F]/;
+const EMAIL =
+  /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?\.)+[A-Za-z]{2,63}$/;
+
+/** 8 to 128 characters, with a letter (accented ones too) and a digit, and no blanks. */
+export function isAcceptedPassword(password: string): boolean {
+  return (
+    password.length >= PASSWORD_MIN_LENGTH &&
+    password.length <= PASSWORD_MAX_LENGTH &&
+    LETTER.test(password) &&
+    /[0-9]/.test(password) &&
+    !/\s/.test(password)
+  );
+}
+
+/** One address of at most 254 characters, 64 before the "@"; "+" tags and long domains included. */
+export function isAcceptedEmail(email: string): boolean {
+  return email.length <= 254 && email.indexOf('@') <= 64 && EMAIL.test(email);
+}
+
 const newToken = () => randomBytes(24).toString('base64url');
 /** One form per address, however it is written. */
 export const normalEmail = (email: string) => email.trim().toLowerCase();

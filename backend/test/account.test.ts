@@ -116,6 +116,22 @@ describe('the account of a session', () => {
     expect((await login(server, { email: DEMO.email, password: 'NuovaPass9' })).statusCode).toBe(201);
   });
 
+  it('POST /changepsw ends the account\'s other sessions and keeps the one that changed it', async () => {
+    const server = await startTestServer();
+    const mine = await newSession(server);
+    const other = await newSession(server);
+    const otherAccount = await newSession(server, { userId: '2' });
+    expect((await changePassword(server, mine.accessToken, { email: DEMO.email, password: 'NuovaPass9' })).statusCode).toBe(200);
+
+    expect((await account(server, mine.accessToken)).statusCode).toBe(200);
+    const renewed = await server.api({ method: 'POST', url: '/vantel/refresh', payload: { refreshToken: mine.refreshToken } });
+    expect(renewed.statusCode).toBe(200);
+    expect((await account(server, other.accessToken)).statusCode).toBe(401);
+    const refused = await server.api({ method: 'POST', url: '/vantel/refresh', payload: { refreshToken: other.refreshToken } });
+    expect(refused.statusCode).toBe(401);
+    expect((await account(server, otherAccount.accessToken)).statusCode).toBe(200);
+  });
+
   it.each([
     ['another account', { email: WAITING.email, password: 'NuovaPass9' }],
     ['a password without digits', { email: DEMO.email, password: 'soloLettere' }],

@@ -2,10 +2,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireSession } from '../auth';
 import { tooManyRequests } from '../limits';
-import { normalEmail, type UserRecord } from '../users';
-
-/** The same rule as the app's: 8 or more letters, digits and common symbols, with a letter and a digit. */
-export const PASSWORD_RULE = /^(?=.*[a-zA-Z])(?=.*\d)[a-zA-Z\d!@#$%^&*()\-_=+{}[\]|\\:;"'<>,.?/]{8,}$/;
+import { isAcceptedPassword, normalEmail, type UserRecord } from '../users';
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
@@ -76,8 +73,10 @@ const account: FastifyPluginAsync = async (app) => {
     const password = text(body(request).password);
     // A session changes its own password only.
     if (email?.trim().toLowerCase() !== user.email) return badRequest(reply, 'email is not the account of the session');
-    if (password === undefined || !PASSWORD_RULE.test(password)) return badRequest(reply, 'password not valid');
+    if (password === undefined || !isAcceptedPassword(password)) return badRequest(reply, 'password not valid');
     await app.users.setPassword(user, password);
+    // Whoever else held a session with the old password loses it; the one that changed it stays.
+    app.sessions.revokeUser(String(user.id), request.session!);
     return { changed: true };
   });
 

@@ -2,12 +2,11 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { tooManyRequests } from '../limits';
-import { normalEmail } from '../users';
+import { isAcceptedEmail, isAcceptedPassword, normalEmail } from '../users';
 import type { DemoStore } from './stores';
 
-const MAX_TEXT_LENGTH = 200;
-// The app's own e-mail test.
-const EMAIL = /^[a-zA-Z0-9._%-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,4}$/;
+// Above the longest address (254) and password (128) the rules accept, so they are what refuses them.
+const MAX_TEXT_LENGTH = 300;
 
 function body(request: FastifyRequest): Record<string, unknown> {
   return typeof request.body === 'object' && request.body !== null ? (request.body as Record<string, unknown>) : {};
@@ -31,8 +30,9 @@ const registration: FastifyPluginAsync = async (app) => {
     const email = text(body(request).email)?.trim().toLowerCase();
     const password = text(body(request).password);
     const idPdv = text(body(request).idPdv);
-    if (!email || !EMAIL.test(email)) return badRequest(reply, 'email is not valid');
+    if (!email || !isAcceptedEmail(email)) return badRequest(reply, 'email is not valid');
     if (!password) return badRequest(reply, 'password is required');
+    if (!isAcceptedPassword(password)) return badRequest(reply, 'password not valid');
     if (!idPdv) return badRequest(reply, 'idPdv is required');
     if (!app.data.get<DemoStore[]>('stores').some((store) => store.storeId === idPdv)) {
       return badRequest(reply, 'idPdv is not a known store');
@@ -73,6 +73,8 @@ const registration: FastifyPluginAsync = async (app) => {
     const token = text(body(request).token);
     const password = text(body(request).password);
     if (!token || !password) return badRequest(reply, 'token and password are required');
+    // Checked before the token is used, so a refused password leaves the link working.
+    if (!isAcceptedPassword(password)) return badRequest(reply, 'password not valid');
     const user = app.users.consumeRecovery(token);
     if (!user) return reply.code(404).send({ error: 'unknown, used or expired token' });
     await app.users.setPassword(user, password);

@@ -2,6 +2,7 @@ import { buildEnv } from '@/env';
 import {
   AlreadySentEmailException,
   NotFoundException,
+  ServiceUnavailableException,
   TimeoutException,
   TooManyRequestsException,
   UnauthorizedException,
@@ -88,6 +89,26 @@ describe('ServerDatasource failure mapping', () => {
       await expect(result).resolves.toMatchObject({ status: 200, data: { retried: true } });
       expect(http.sentTo('/refresh')).toHaveLength(1);
     }
+  });
+
+  // A caller that tells an outage from a refusal: only "no answer" and server failures change.
+  it.each<[string, FakeAnswer, 'nothing' | 'ok' | (new (...args: never[]) => Error)]>([
+    ['connection error', { fail: 'ERR_NETWORK' }, ServiceUnavailableException],
+    ['connection refused', { fail: 'ECONNREFUSED' }, ServiceUnavailableException],
+    ['500', { status: 500 }, ServiceUnavailableException],
+    ['503', { status: 503 }, ServiceUnavailableException],
+    ['receive time-out', { fail: 'ETIMEDOUT' }, TimeoutException],
+    ['400', { status: 400 }, 'nothing'],
+    ['404', { status: 404 }, NotFoundException],
+    ['cancellation', { fail: 'ERR_CANCELED' }, 'nothing'],
+    ['201', { status: 201 }, 'ok'],
+  ])('POST asking for outages, answered %s', async (_, answer, expected) => {
+    const { http, server } = setup();
+    http.on('POST', '/x', answer);
+    const result = server.post('/x', {}, undefined, { unavailableFails: true });
+    if (expected === 'nothing') await expect(result).resolves.toBeUndefined();
+    else if (expected === 'ok') await expect(result).resolves.toMatchObject({ status: 201 });
+    else await expect(result).rejects.toBeInstanceOf(expected);
   });
 
   it('passes an unidentified failure unchanged', async () => {

@@ -5,6 +5,7 @@ import { AppEnv, type Env } from '@/env';
 import {
   AlreadySentEmailException,
   NotFoundException,
+  ServiceUnavailableException,
   TimeoutException,
   TooManyRequestsException,
   UnauthorizedException,
@@ -51,6 +52,17 @@ export interface ServerDatasourceDeps {
    */
   dev: boolean;
 }
+
+export interface RequestOptions {
+  /**
+   * A request that got no answer, or a server failure (5xx) that would yield nothing, raises
+   * `ServiceUnavailableException` instead: for callers that tell a refusal from an outage.
+   */
+  unavailableFails?: boolean;
+}
+
+// Failures of the transport after which the backend never saw, or never answered, the request.
+const UNANSWERED: readonly TransportFailure['kind'][] = ['connectionError', 'connectionTimeout', 'badCertificate'];
 
 type Outcome = { response: HttpResponse } | { refresh: true } | { nothing: true } | { error: Error };
 
@@ -143,12 +155,12 @@ export class ServerDatasource implements Datasource {
     return this.send('GET', path, undefined, headers, queryParameters);
   }
 
-  post(path: string, data: unknown, headers?: Headers): Promise<HttpResponse | undefined> {
-    return this.send('POST', path, data, headers);
+  post(path: string, data: unknown, headers?: Headers, options?: RequestOptions): Promise<HttpResponse | undefined> {
+    return this.send('POST', path, data, headers, undefined, options);
   }
 
-  delete(options: { headers?: Headers } = {}): Promise<HttpResponse | undefined> {
-    return this.send('DELETE', '/account', undefined, options.headers);
+  delete(options: { headers?: Headers } & RequestOptions = {}): Promise<HttpResponse | undefined> {
+    return this.send('DELETE', '/account', undefined, options.headers, undefined, options);
   }
 
   private async commonHeaders(): Promise<Record<string, string>> {
@@ -186,6 +198,7 @@ export class ServerDatasource implements Datasource {
     data: unknown,
     headers?: Headers,
     params?: QueryParameters,
+    options: RequestOptions = {},
   ): Promise<HttpResponse | undefined> {
     const request = await this.buildRequest(method, path, data, headers, params);
     const line =
@@ -196,8 +209,14 @@ export class ServerDatasource implements Datasource {
     try {
       const response = await this.transport.send(request);
       outcome = isSuccess(response.status) ? { response } : mapFailedStatus(method, response);
+      if (options.unavailableFails && 'nothing' in outcome && response.status >= 500) {
+        outcome = { error: new ServiceUnavailableException(response.status) };
+      }
     } catch (error) {
       outcome = error instanceof TransportFailure ? mapTransportFailure(error) : { error: error as Error };
+      if (options.unavailableFails && error instanceof TransportFailure && UNANSWERED.includes(error.kind)) {
+        outcome = { error: new ServiceUnavailableException() };
+      }
     }
 
     if ('response' in outcome) {

@@ -35,6 +35,21 @@ export class TimeoutException extends AppException {
   }
 }
 
+/**
+ * The backend gave no answer (no connection, unreachable) or failed on its side (a 5xx): nothing the
+ * user typed is at fault. Raised only for the calls that ask for it (`RequestOptions.unavailableFails`).
+ */
+export class ServiceUnavailableException extends AppException {
+  constructor(readonly status?: number) {
+    super(status === undefined ? 'Service unreachable' : `Service unavailable: ${status}`);
+  }
+}
+
+/** Whether a failure says the backend could not be reached or answer, rather than refusing the request. */
+export function isUnreachable(error: unknown): boolean {
+  return error instanceof ServiceUnavailableException || error instanceof TimeoutException;
+}
+
 export class UserNotActivatedException extends AppException {
   constructor(readonly userId?: string) {
     super(userId ?? 'Not activated');

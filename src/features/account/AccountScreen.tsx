@@ -40,13 +40,15 @@ export interface AccountFieldProps {
   controller: TextController;
   /** Shown under the field when present. */
   error?: string;
+  /** Shown under the field before any error. */
+  help?: string;
   /** An e-mail address, or a new password (hidden, with "Mostra"). */
   kind: 'email' | 'newPassword';
   testID: string;
 }
 
 /** A labelled text field of the account forms. */
-export function AccountField({ label, error, kind, ...input }: AccountFieldProps) {
+export function AccountField({ label, error, help, kind, ...input }: AccountFieldProps) {
   const email = kind === 'email';
   return (
     <View>
@@ -57,6 +59,7 @@ export function AccountField({ label, error, kind, ...input }: AccountFieldProps
         {...input}
         label={label}
         errorText={error}
+        helpText={help}
         password={!email}
         autoComplete={email ? 'email' : 'new-password'}
         keyboardType={email ? 'email-address' : undefined}

@@ -1,9 +1,9 @@
-import { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { useBlocState, useScopedBloc } from '@/core/bloc/BlocProvider';
 import { AppText } from '@/ui/components/AppText';
 import type { TextController } from '@/ui/components/TextController';
+import { useControllerText } from '@/ui/components/useControllerText';
 import { S } from '@/ui/generated/S';
 import { argb } from '@/ui/themes/colors';
 import { useAppStyle, useAppTheme } from '@/ui/themes/ThemeProvider';
@@ -18,6 +18,8 @@ export interface LoginInputProps {
   password?: boolean;
   /** Shown under the field when present. */
   errorText?: string;
+  /** What the field takes, shown under it before any error (a password's rule). */
+  helpText?: string;
   readOnly?: boolean;
   /** The visible label above the field, for screen readers; the placeholder otherwise. */
   label?: string;
@@ -32,17 +34,12 @@ export function LoginInput(props: LoginInputProps) {
   return <LoginInputView {...props} cubit={cubit} />;
 }
 
-function useControllerText(controller: TextController): string {
-  const subscribe = useCallback((onChange: () => void) => controller.addListener(onChange), [controller]);
-  const read = useCallback(() => controller.text, [controller]);
-  return useSyncExternalStore(subscribe, read, read);
-}
-
 export function LoginInputView({
   placeholder,
   controller,
   password = false,
   errorText,
+  helpText,
   readOnly = false,
   label,
   testID,
@@ -93,6 +90,11 @@ export function LoginInputView({
           </Pressable>
         ) : null}
       </View>
+      {helpText ? (
+        <AppText variant="labelSmall" style={[styles.help, { color: theme.colorScheme.onSurface }]} testID={testID ? `${testID}-help` : undefined}>
+          {helpText}
+        </AppText>
+      ) : null}
       {errorText ? (
         <AppText variant="bodySmall" style={styles.error} testID={testID ? `${testID}-error` : undefined}>
           {errorText}
@@ -107,5 +109,6 @@ const styles = StyleSheet.create({
   field: { flex: 1, minHeight: 46, paddingHorizontal: 12, borderWidth: 0, backgroundColor: 'transparent' },
   show: { paddingHorizontal: 12, minHeight: 48, minWidth: 48, alignItems: 'center', justifyContent: 'center' },
   showText: { textDecorationLine: 'underline', fontSize: 12 },
+  help: { fontSize: 12, fontWeight: '400', marginTop: 4 },
   error: { color: ERROR_RED, fontSize: 13, marginTop: 4 },
 });

@@ -37,7 +37,7 @@ describe('contact form checks', () => {
     ['marco.rossi@example.it', true],
     ['m-r_1@sub.example.info', true],
     ['marco@example', false],
-    ['marco@example.italia', false],
+    ['marco+zefira@example.italia', true],
     ['marco rossi@example.it', false],
   ])('e-mail %j passes: %s', (text, valid) => expect(checkEmail(text) === undefined).toBe(valid));
 });

@@ -1,14 +1,13 @@
+import { isValidEmail } from '@/ui/components/formField';
 import { S } from '@/ui/generated/S';
 
 const DIGITS = /^[0-9]*$/;
-// Whole text, case-sensitive; the last label has 2 to 4 characters.
-const EMAIL = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
 const FISCAL_CODE_LENGTH = 11;
 const PHONE_MAX_LENGTH = 15;
 
 /** An empty text passes; the send stays disabled until something is typed. */
 export function isValidContactEmail(text: string): boolean {
-  return text === '' || EMAIL.test(text);
+  return text === '' || isValidEmail(text);
 }
 
 /** The message of a failed check, or nothing. */

@@ -41,13 +41,15 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined))
 afterEach(() => jest.restoreAllMocks());
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setup(buildNumber: () => Promise<number> = async () => 5) {
+function setup(buildNumber: () => Promise<number> = async () => 5, { held = false } = {}) {
   const home = new Holder(false);
+  const popupHeld = new Holder(held);
   const onesignal = new FakeOnesignal(OnesignalState.initial);
   const remote = new Holder(RemoteConfigState.defaults());
   const modal = new ModalNotificationBloc();
   const cubit = new PushNotificationsCubit({
     firstScreenPresented: home.stream.pipe(startWith(home.state)),
+    popupHeld: popupHeld.stream.pipe(startWith(popupHeld.state)),
     modalNotificationBloc: modal,
     onesignalCubit: onesignal as unknown as OnesignalCubit,
     remoteConfigCubit: remote as unknown as RemoteConfigCubit,
@@ -57,7 +59,7 @@ function setup(buildNumber: () => Promise<number> = async () => 5) {
   const queued = () => modal.state.notifications.map((n: ModalNotification) => n.message);
   const receive = (m: OneSignalMessage) => onesignal.set(OnesignalState.initial.copyWith({ message: m }));
   const showPopup = (p: InitialPopup) => remote.set(RemoteConfigState.defaults().copyWith({ initialPopup: p }));
-  return { home, onesignal, remote, modal, cubit, queued, receive, showPopup };
+  return { home, popupHeld, onesignal, remote, modal, cubit, queued, receive, showPopup };
 }
 
 describe('isPopupVisible', () => {
@@ -89,6 +91,23 @@ describe('PushNotificationsCubit', () => {
     receive(message('third'));
     await settle();
     expect(queued()).toEqual(['body early', 'Benvenuto', 'body second', 'body third']);
+  });
+
+  it('a held pop-up waits past home until it is released; messages do not wait for it', async () => {
+    const { home, popupHeld, queued, receive, showPopup } = setup(undefined, { held: true });
+    showPopup(popup({ popup_visible_max_version: 9 }));
+    home.set(true);
+    receive(message('m'));
+    await settle();
+    expect(queued()).toEqual(['body m']);
+
+    popupHeld.set(false);
+    await settle();
+    expect(queued()).toEqual(['body m', 'Benvenuto']);
+    popupHeld.set(true);
+    popupHeld.set(false);
+    await settle();
+    expect(queued()).toEqual(['body m', 'Benvenuto']);
   });
 
   it('shows only the latest message that arrived before home', async () => {

@@ -1,5 +1,15 @@
 import type { ReactNode } from 'react';
-import { combineLatest, distinctUntilChanged, filter, map, type Observable, startWith, type Subscription, take } from '@/core/bloc/rx';
+import {
+  BehaviorSubject,
+  combineLatest,
+  distinctUntilChanged,
+  filter,
+  map,
+  type Observable,
+  startWith,
+  type Subscription,
+  take,
+} from '@/core/bloc/rx';
 
 import { Cubit } from '@/core/bloc/Cubit';
 import { valueEquals } from '@/core/bloc/equality';
@@ -22,6 +32,8 @@ export interface PushMessageViews {
 export interface PushNotificationsDeps {
   /** Whether home has been presented; messages and the pop-up wait for it. */
   firstScreenPresented: Observable<boolean>;
+  /** True while the start pop-up must wait longer (the app opened on an e-mailed link's screen). */
+  popupHeld?: Observable<boolean>;
   modalNotificationBloc: ModalNotificationBloc;
   onesignalCubit: OnesignalCubit;
   remoteConfigCubit: RemoteConfigCubit;
@@ -103,10 +115,19 @@ export class PushNotificationsCubit extends Cubit<PushNotificationsInitial> {
       filter((shown) => shown),
       take(1),
     );
-    for (const source of [messages, popups] as Observable<OneSignalMessage | InitialPopup | undefined>[]) {
+    const popupReleased = (deps.popupHeld ?? new BehaviorSubject(false)).pipe(
+      filter((held) => !held),
+      take(1),
+    );
+    type Item = OneSignalMessage | InitialPopup | undefined;
+    const sources: [Observable<Item>, Observable<unknown>[]][] = [
+      [messages, [presented]],
+      [popups as Observable<Item>, [presented, popupReleased]],
+    ];
+    for (const [source, gates] of sources) {
       this.subscriptions.push(
-        combineLatest([source, presented])
-          .pipe(map(([item]) => item))
+        combineLatest([source, ...gates])
+          .pipe(map(([item]) => item as Item))
           .subscribe((item) => this.enqueue(item)),
       );
     }

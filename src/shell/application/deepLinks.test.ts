@@ -1,6 +1,8 @@
 import { deepLinkFromWebAddress, parseDeepLink, supportLink } from '@/core/navigation/deepLinkAddress';
 
-import { forgetHandledLinks, handleDeepLink } from './deepLinks';
+import { NotFoundException, ServiceUnavailableException, TimeoutException } from '@/core/exceptions/exceptions';
+
+import { type ActivationFailure, type DeepLinkActions, forgetHandledLinks, handleDeepLink, waitingDeepLinks } from './deepLinks';
 
 describe('parseDeepLink', () => {
   it.each([
@@ -168,8 +170,55 @@ describe('handleDeepLink', () => {
     const actions = { confirmSignup };
     const running = handleDeepLink('zefiraApp://activate/tok', actions, now);
     await handleDeepLink('zefiraApp://activate/tok', actions, now);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     release('Success');
     await running;
     expect(confirmSignup).toHaveBeenCalledTimes(1);
+  });
+
+  it('a link a root cannot act on (its start failed) waits for the next root, which acts on it once', async () => {
+    const confirmed: string[] = [];
+    const opened: string[] = [];
+    const root = (ready: boolean): DeepLinkActions => ({
+      whenReady: async () => ready,
+      confirmSignup: async (token) => {
+        confirmed.push(token);
+        return 'Success';
+      },
+      openPasswordRecovery: (token) => opened.push(token),
+    });
+    const failed = root(false);
+    await handleDeepLink('zefiraApp://activate/a1', failed, now);
+    await handleDeepLink('zefiraApp://recover/r1', failed, now);
+    expect([confirmed, opened]).toEqual([[], []]);
+    expect(waitingDeepLinks()).toEqual(['zefiraApp://activate/a1', 'zefiraApp://recover/r1']);
+
+    const reloaded = root(true);
+    for (const link of waitingDeepLinks()) await handleDeepLink(link, reloaded, now);
+    expect([confirmed, opened]).toEqual([['a1'], ['r1']]);
+    expect(waitingDeepLinks()).toEqual([]);
+    await handleDeepLink('zefiraApp://activate/a1', root(true), now);
+    expect(confirmed).toEqual(['a1']);
+  });
+
+  // what the confirmation does, what the user is told, whether the link is spent
+  it.each<[string, () => Promise<unknown>, ActivationFailure | 'activated', boolean]>([
+    ['a 200', async () => 'Success', 'activated', true],
+    ['an answer other than 200', async () => undefined, 'refused', true],
+    ['an unknown or used token (404)', async () => Promise.reject(new NotFoundException()), 'refused', true],
+    ['no answer', async () => Promise.reject(new ServiceUnavailableException()), 'unreachable', false],
+    ['a server failure', async () => Promise.reject(new ServiceUnavailableException(503)), 'unreachable', false],
+    ['a time-out', async () => Promise.reject(new TimeoutException()), 'unreachable', false],
+  ])('an activation answered with %s: the user is told %s; spent: %p', async (_, answer, told, spent) => {
+    const events: string[] = [];
+    const actions: DeepLinkActions = {
+      confirmSignup: answer,
+      onAccountActivated: () => events.push('activated'),
+      openLogin: () => events.push('login'),
+      onActivationFailed: (reason) => events.push(reason),
+    };
+    await handleDeepLink('zefiraApp://activate/t', actions, now).catch(() => undefined);
+    expect(events).toEqual(told === 'activated' ? ['activated', 'login'] : [told]);
+    expect(waitingDeepLinks()).toEqual(spent ? [] : ['zefiraApp://activate/t']);
   });
 });

@@ -1,12 +1,23 @@
-import { parseDeepLink } from '@/core/navigation/deepLinkAddress';
+import { NotFoundException } from '@/core/exceptions/exceptions';
+import { type DeepLink, parseDeepLink } from '@/core/navigation/deepLinkAddress';
 import { AppEnv } from '@/env';
 
+/** Why an activation link did not activate: the backend refused its token, or did not judge it. */
+export type ActivationFailure = 'refused' | 'unreachable';
+
 export interface DeepLinkActions {
+  /**
+   * True once this root can show the screen a link leads to; false when it never will (its start
+   * ended elsewhere, it was closed). A link is acted on only after true.
+   */
+  whenReady?(): Promise<boolean>;
   /** Confirms a signup; a result means the account is now active. */
   confirmSignup?(token: string): Promise<unknown>;
   onAccountActivated?(): void;
   /** Shows the login screen over the first route only. */
   openLogin?(): void;
+  /** Tells the user the activation link did not work, and why. */
+  onActivationFailed?(reason: ActivationFailure): void;
   openPasswordRecovery?(token: string): void;
   /** Shows the association of a shared link, to be chosen with a tap. */
   openSupportAsd?(customerId: string, cap: string): void;
@@ -24,14 +35,41 @@ function currentWebBaseUrl(): string {
 const afterFrame = (action: () => void) => requestAnimationFrame(() => action());
 
 /**
- * Links already acted on, for the whole process: a restarted root re-reads the link that started
- * the app, and an activation or recovery token must never be used twice.
+ * Links acted on, for the whole process: a restarted root re-reads the link that started the app, and
+ * an activation or recovery token must never be used twice.
  */
 const handledLinks = new Set<string>();
+/**
+ * Links received and not yet acted on, for the whole process: a root that could not act on one (its
+ * start failed) leaves it here for the next root, so "Ricarica" still acts on it.
+ */
+const waitingLinks = new Map<string, string>();
+// Links each root is acting on right now, so one root never acts on a link twice at once.
+const inFlight = new WeakMap<DeepLinkActions, Set<string>>();
 
-/** Forgets the handled links (tests only). */
+/** Forgets every link (tests only). */
 export function forgetHandledLinks(): void {
   handledLinks.clear();
+  waitingLinks.clear();
+}
+
+/** The links received but not acted on yet, for a new root to take up. */
+export function waitingDeepLinks(): string[] {
+  return [...waitingLinks.values()];
+}
+
+/** Whether a link is one the handler acts on: an activation or a recovery with its token, or an association's. */
+export function isActionableLink(link: string | null | undefined, webBaseUrl: string = currentWebBaseUrl()): boolean {
+  return parseDeepLink(link, webBaseUrl) !== undefined;
+}
+
+type TokenLink = Exclude<DeepLink, { kind: 'support' }>;
+
+const identityOf = (parsed: TokenLink) => `${parsed.kind}/${parsed.token}`;
+
+function markHandled(identity: string): void {
+  handledLinks.add(identity);
+  waitingLinks.delete(identity);
 }
 
 export async function handleDeepLink(
@@ -41,26 +79,54 @@ export async function handleDeepLink(
   webBaseUrl: string = currentWebBaseUrl(),
 ): Promise<void> {
   const parsed = parseDeepLink(link, webBaseUrl);
-  if (!parsed) return;
+  if (!parsed || !link) return;
   if (parsed.kind === 'support') {
-    // Not a token: the same link may be opened again.
+    // Not a token: the same link may be opened again, so it is never marked handled.
     const { openSupportAsd } = actions;
-    if (openSupportAsd) defer(() => openSupportAsd(parsed.customerId, parsed.cap));
+    if (!openSupportAsd || !(await (actions.whenReady?.() ?? Promise.resolve(true)))) return;
+    defer(() => openSupportAsd(parsed.customerId, parsed.cap));
     return;
   }
-  const identity = `${parsed.kind}/${parsed.token}`;
+  const identity = identityOf(parsed);
   if (handledLinks.has(identity)) return;
-  handledLinks.add(identity);
-  if (parsed.kind === 'activate') {
-    const { confirmSignup } = actions;
-    if (!confirmSignup) return;
+  let running = inFlight.get(actions);
+  if (!running) inFlight.set(actions, (running = new Set()));
+  if (running.has(identity)) return;
+  running.add(identity);
+  waitingLinks.set(identity, link);
+  try {
+    if (!(await (actions.whenReady?.() ?? Promise.resolve(true)))) return;
+    if (handledLinks.has(identity)) return;
     await new Promise<void>((resolve) => defer(resolve));
-    const result = await confirmSignup(parsed.token);
-    if (result === undefined || result === null) return;
-    actions.onAccountActivated?.();
-    actions.openLogin?.();
-  } else {
-    const { openPasswordRecovery } = actions;
-    if (openPasswordRecovery) defer(() => openPasswordRecovery(parsed.token));
+    if (parsed.kind === 'activate') await activate(parsed.token, identity, actions);
+    else if (actions.openPasswordRecovery) {
+      markHandled(identity);
+      actions.openPasswordRecovery(parsed.token);
+    }
+  } finally {
+    running.delete(identity);
   }
+}
+
+async function activate(token: string, identity: string, actions: DeepLinkActions): Promise<void> {
+  const { confirmSignup } = actions;
+  if (!confirmSignup) return;
+  let result: unknown;
+  try {
+    result = await confirmSignup(token);
+  } catch (error) {
+    if (!(error instanceof NotFoundException)) {
+      // Not judged: the link may still work, so it stays waiting for a reload or for being opened again.
+      actions.onActivationFailed?.('unreachable');
+      throw error;
+    }
+  }
+  // The backend judged the token: it worked, or it is spent (used, replaced) and never will.
+  markHandled(identity);
+  if (result === undefined || result === null) {
+    actions.onActivationFailed?.('refused');
+    return;
+  }
+  actions.onAccountActivated?.();
+  actions.openLogin?.();
 }

@@ -49,15 +49,37 @@ const subscribe = (listener: () => void) => {
 };
 const snapshot = () => current;
 
+// Heights of the sheets open at the bottom of the screen: a snack bar shows above the tallest, never over its buttons.
+const bottomSheets = new Map<object, number>();
+let lift = 0;
+const liftListeners = new Set<() => void>();
+
+/** A sheet at the bottom is `height` tall (0 or `undefined` once it closed). */
+export function setBottomSheetHeight(sheet: object, height: number | undefined): void {
+  if (height) bottomSheets.set(sheet, height);
+  else bottomSheets.delete(sheet);
+  const next = Math.max(0, ...bottomSheets.values());
+  if (next === lift) return;
+  lift = next;
+  for (const listener of liftListeners) listener();
+}
+
+const subscribeLift = (listener: () => void) => {
+  liftListeners.add(listener);
+  return () => liftListeners.delete(listener);
+};
+const liftSnapshot = () => lift;
+
 /** Where snack bars are drawn: once, above the screens and dialogs. */
 export function SnackBarHost() {
   const bar = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const above = useSyncExternalStore(subscribeLift, liftSnapshot, liftSnapshot);
   // A new root starts without the old one's message.
   useEffect(() => () => hideSnackBar(), []);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {/* Always mounted, so screen readers announce each new message in the live region. */}
-      <SafeAreaView edges={['bottom']} style={styles.bottom} pointerEvents="box-none">
+      <SafeAreaView edges={above > 0 ? [] : ['bottom']} style={[styles.bottom, { bottom: above }]} pointerEvents="box-none">
         <View aria-live="polite" role="status" pointerEvents="box-none">
           {bar ? (
             <Pressable

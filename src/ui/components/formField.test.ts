@@ -32,12 +32,21 @@ describe('the touched/error pattern of the account forms', () => {
 describe('field formats', () => {
   it.each([
     ['demo@zefira.test', true],
-    ['nome.cognome_1%@sub.dominio.it', true],
-    ['a@b.c', false],
-    ['a@b.abcde', false],
-    ['senza-chiocciola.it', false],
-    [' demo@zefira.test', false],
     ['DEMO@ZEFIRA.TEST', true],
+    ['nome.cognome_1%@sub.dominio.it', true],
+    ['mario.rossi+zefira@posta.example.it', true],
+    ['user@example.photography', true],
+    ['a@b.c', false],
+    ['senza-chiocciola.it', false],
+    ['mario..rossi@example.it', false],
+    ['mario@example..it', false],
+    ['mario@example.it.', false],
+    ['mario@@example.it', false],
+    [' demo@zefira.test', false],
+    [`${'a'.repeat(64)}@zefira.test`, true],
+    [`${'a'.repeat(65)}@zefira.test`, false],
+    [`a@${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(63)}.it`, true],
+    [`a@${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(63)}.${'e'.repeat(60)}.it`, false],
   ])('e-mail %p valid: %p', (text, valid) => {
     expect(isValidEmail(text)).toBe(valid);
   });
@@ -47,11 +56,17 @@ describe('field formats', () => {
     ['Zefira2026!', true],
     ['1234567a', true],
     ['a1!@#$%^&*()-_=+{}[]|\\:;"\'<>,.?/', true],
+    ['abcdè1234', true],
+    ['Perché2026', true],
+    ['Zefira2026~€', true],
+    [`a${'1'.repeat(127)}`, true],
+    [`a${'1'.repeat(128)}`, false],
     ['abcdefgh', false],
     ['12345678', false],
+    ['1234567è', true],
     ['abc1234', false],
     ['abcd 1234', false],
-    ['abcdè1234', false],
+    ['abcd\u00a01234', false],
     ['', false],
   ])('password %p valid: %p', (text, valid) => {
     expect(isValidPassword(text)).toBe(valid);

@@ -40,14 +40,34 @@ export function fieldChanged(
   return { touched, showError: ok ? false : touched };
 }
 
-const EMAIL_FORMAT = /^[a-zA-Z0-9.a-zA-Z0-9._%-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,4}$/;
-// At least 8 of letters, digits and the listed symbols, with a letter and a digit among them.
-const PASSWORD_FORMAT = /^(?=.*[a-zA-Z])(?=.*\d)[a-zA-Z\d!@#$%^&*()\-_=+{}[\]|\\:;"'<>,.?/]{8,}$/;
+/** Longest address a mail system delivers to (RFC 5321: 254 in all, 64 before the "@"). */
+export const EMAIL_MAX_LENGTH = 254;
+const EMAIL_LOCAL_MAX_LENGTH = 64;
+// Dot-separated atoms before the "@" ("+" tags included); dot-separated host labels after it, ending
+// in a top-level domain of letters, as long as a label may be.
+const EMAIL_FORMAT =
+  /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?\.)+[A-Za-z]{2,63}$/;
 
+export const PASSWORD_MIN_LENGTH = 8;
+export const PASSWORD_MAX_LENGTH = 128;
+// Letters with or without accents (Latin-1 and Latin Extended: "è", "ñ", "ł").
+const LETTER = /[A-Za-z\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u024F]/;
+const DIGIT = /[0-9]/;
+const BLANK = /\s/;
+
+/** The whole text is one address; surrounding blanks make it invalid (callers trim what they send). */
 export function isValidEmail(text: string): boolean {
+  if (text.length > EMAIL_MAX_LENGTH || text.indexOf('@') > EMAIL_LOCAL_MAX_LENGTH) return false;
   return EMAIL_FORMAT.test(text);
 }
 
+/** The one password rule of signup, recovery and profile: 8 to 128 characters, a letter and a digit, no blanks. */
 export function isValidPassword(text: string): boolean {
-  return PASSWORD_FORMAT.test(text);
+  return (
+    text.length >= PASSWORD_MIN_LENGTH &&
+    text.length <= PASSWORD_MAX_LENGTH &&
+    LETTER.test(text) &&
+    DIGIT.test(text) &&
+    !BLANK.test(text)
+  );
 }

@@ -181,6 +181,7 @@ export const messagesIt = {
   loginAlreadySentEmailMessage:
     "Sembra che tu abbia già richiesto un ulteriore invio per l’email di conferma registrazione. Controlla la tua email per confermare la tua registrazione, oppure attendi un'ora prima di inviare un’ulteriore richiesta.",
   loginAlreadySentEmailTitle: 'Richiesta già inviata',
+  loginConnectionError: 'Servizio non raggiungibile: controlla la connessione e riprova.',
   loginDescription: 'Inserisci i tuoi dati, gioca a <b>Corvello</b> e prova a vincere tanti <b>Rizev Arede!</b>',
   loginEmailSentSuccess: 'Email di conferma inviata!',
   loginError: 'Credenziali non valide',
@@ -224,6 +225,10 @@ export const messagesIt = {
     "Segui le istruzioni all'interno dell'e-mail che ti abbiamo inviato e imposta la tua password.",
   passwordRecoveryErrorInvalidEmail: 'Email non valida',
   passwordRecoveryFormButton: 'Conferma e-mail',
+  passwordRecoveryFormDescription:
+    "Inserisci l'e-mail con cui ti sei registrato: ti invieremo un link per impostare una nuova password.",
+  passwordRecoveryLinkExpired: 'Il link non è più valido: richiedine uno nuovo.',
+  passwordRecoveryLinkExpiredButton: 'Richiedi un nuovo link',
   passwordRecoverySuccessTitle: 'E-mail inviata!',
 
   playWithUsPageAlreadyHaveAccount: 'Sei già iscritto?',
@@ -248,9 +253,11 @@ export const messagesIt = {
   productPageRelatedProductsLabel: 'Prodotti correlati',
 
   profileChangePassword: 'Cambia password',
+  profileChangePasswordError: 'Non è stato possibile cambiare la password: riprova.',
   profileConfirmModalContent: 'Complimenti, hai inserito correttamente la tua nuova password!',
   profileConfirmModalTitle: 'Nuova password impostata',
   profileDescription: 'Controlla i tuoi dati e se lo desideri modifica le informazioni inserite.',
+  profileDeleteAccountError: "Non è stato possibile eliminare l'account: riprova.",
   profileFetchError: 'Errore nel caricamento dei dati',
   profileFormDeleteAccount: 'Per eliminare il tuo account Didor ede Vid, ',
   profileFormDeleteAccountConfirmationBody: 'Sei sicuro di eliminare il tuo account Didor ede Vid?',
@@ -323,6 +330,8 @@ export const messagesIt = {
   selectFileTooLarge: 'Il file supera i 5 MB: scegline uno più piccolo.',
   selectFileWrongType: 'Puoi allegare solo file PDF, DOC, DOCX, JPG o PNG.',
 
+  signupActivationLinkInvalid:
+    'Il link di attivazione non è più valido: accedi per verificare il tuo account o richiederne uno nuovo.',
   signupConfirmModalContent:
     'Controlla la tua posta elettronica: riceverai una e-mail per completare in un attimo la tua <b>iscrizione</b>.',
   signupConfirmModalTitle: 'Ci siamo quasi',
@@ -341,6 +350,7 @@ export const messagesIt = {
   signupFormPasswordLabel: 'Password*',
   signupFormPasswordNotValid: 'Le password non corrispondono.',
   signupFormPasswordPlaceholder: 'Password',
+  signupFormPasswordRule: 'Da 8 a 128 caratteri, con almeno una lettera e un numero, senza spazi.',
   signupFormPrivacy: (privacyUrl: string, termsUrl: string) =>
     `Cliccando su Registrati dichiaro di aver preso visione dell'<a href="${attr(privacyUrl)}">Informativa Privacy</a>` +
     ` e di accettare il <a href="${attr(termsUrl)}">Termini &amp; Condizioni dell'iniziativa.</a>`,

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppBlur } from '@/ui/components/AppBlur';
 import { AppText } from '@/ui/components/AppText';
 import { RectOutlineButton } from '@/ui/components/Buttons';
+import { setBottomSheetHeight } from '@/ui/components/SnackBar';
 import { useAppStyle } from '@/ui/themes/ThemeProvider';
 
 import type { ModalNotification } from './ModalNotification';
@@ -18,6 +19,7 @@ export function ModalNotificationSheet({ notification, onClose }: { notification
   useEffect(() => {
     Animated.timing(rise, { toValue: 1, duration: 250, useNativeDriver: false }).start();
   }, [rise]);
+  useEffect(() => () => setBottomSheetHeight(notification, undefined), [notification]);
 
   const buttons = notification.buttons ?? [];
   return (
@@ -36,6 +38,8 @@ export function ModalNotificationSheet({ notification, onClose }: { notification
         role="dialog"
         aria-modal
         accessibilityLabel={notification.title ?? notification.message}
+        onLayout={(event) => setBottomSheetHeight(notification, event.nativeEvent.layout.height)}
+        testID="modal-notification-sheet"
       >
         <SafeAreaView
           edges={['bottom']}

@@ -41,9 +41,11 @@ describe('LoginCubit', () => {
     ['202 with tokens', { status: 202, body: TOKENS }, LoginStateStatus.error, false],
     ['400 wrong credentials', { status: 400, body: { error: 'wrong credentials' } }, LoginStateStatus.error, false],
     ['401 (refresh refused)', { status: 401 }, LoginStateStatus.error, false],
-    ['500', { status: 500 }, LoginStateStatus.error, false],
-    ['a lost connection', { fail: 'ERR_NETWORK' }, LoginStateStatus.error, false],
-    ['a time-out', { fail: 'ETIMEDOUT' }, LoginStateStatus.error, false],
+    // An outage is not a refusal of the credentials.
+    ['500', { status: 500 }, LoginStateStatus.connectionError, false],
+    ['503', { status: 503 }, LoginStateStatus.connectionError, false],
+    ['a lost connection', { fail: 'ERR_NETWORK' }, LoginStateStatus.connectionError, false],
+    ['a time-out', { fail: 'ETIMEDOUT' }, LoginStateStatus.connectionError, false],
     ['412 already sent', { status: 412, body: { userId: 4 } }, LoginStateStatus.alreadySentEmail, false],
     ['429 held back', { status: 429, headers: { 'retry-after': '30' } }, LoginStateStatus.tooManyRequests, false],
   ])('%s ends in %s', async (_, answer, status, gives) => {
@@ -99,6 +101,17 @@ describe('LoginCubit', () => {
     expect(cubit.state).toMatchObject({ showEmailError: true, status: LoginStateStatus.error });
     expect(http.sentTo('/authentication')).toHaveLength(1);
   });
+
+  it.each(['demo@zefira', 'demo zefira@test.it', `${'a'.repeat(250)}@zefira.test`])(
+    'an address that cannot be one (%p) flags the field and sends nothing',
+    async (email) => {
+      const { http, cubit, fill } = setup([{ status: 201, body: TOKENS }]);
+      fill(email, 'Zefira2026!');
+      expect(await cubit.login()).toBeUndefined();
+      expect(cubit.state).toMatchObject({ showEmailError: true, status: LoginStateStatus.initial });
+      expect(http.sentTo('/authentication')).toEqual([]);
+    },
+  );
 
   it('raises no e-mail error while typing; clearing shows it; only a valid address clears it', () => {
     const { cubit } = setup([]);

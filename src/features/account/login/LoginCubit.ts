@@ -1,7 +1,7 @@
 import { Cubit } from '@/core/bloc/Cubit';
 import { fieldChanged, isValidEmail } from '@/ui/components/formField';
 import { TextController } from '@/ui/components/TextController';
-import { AlreadySentEmailException, TooManyRequestsException, UserNotActivatedException } from '@/core/exceptions/exceptions';
+import { AlreadySentEmailException, isUnreachable, TooManyRequestsException, UserNotActivatedException } from '@/core/exceptions/exceptions';
 import { readInt } from '@/core/utils/json';
 
 import { LoginRepository } from './LoginRepository';
@@ -25,7 +25,7 @@ export class LoginCubit extends Cubit<LoginState> {
   }
 
   _emailChanged(text: string): void {
-    const next = fieldChanged('quiet', { touched: this.emailTouched, showError: this.state.showEmailError }, text, isValidEmail(text));
+    const next = fieldChanged('quiet', { touched: this.emailTouched, showError: this.state.showEmailError }, text, isValidEmail(text.trim()));
     this.emailTouched = next.touched;
     if (next.showError !== undefined) this.emit(this.state.copyWith({ showEmailError: next.showError }));
   }
@@ -42,6 +42,11 @@ export class LoginCubit extends Cubit<LoginState> {
     const password = this.passwordController.text;
     if (email === '' || password === '') {
       this.emit(this.state.copyWith({ showEmailError: email === '', showPasswordError: password === '' }));
+      return undefined;
+    }
+    // An address that cannot be one is not sent: the backend would only call it wrong credentials.
+    if (!isValidEmail(email.trim())) {
+      this.emit(this.state.copyWith({ showEmailError: true, showPasswordError: false }));
       return undefined;
     }
     this.emit(this.state.copyWith({ status: LoginStateStatus.fetching }));
@@ -64,6 +69,10 @@ export class LoginCubit extends Cubit<LoginState> {
       } else if (error instanceof TooManyRequestsException) {
         this.log('LoginCubit login TooManyRequestsException');
         this.emit(this.state.copyWith({ status: LoginStateStatus.tooManyRequests }));
+      } else if (isUnreachable(error)) {
+        this.log(`LoginCubit login error: ${String(error)}`);
+        this.addError(error);
+        this.emit(this.state.copyWith({ status: LoginStateStatus.connectionError }));
       } else {
         this.log(`LoginCubit login error: ${String(error)}`);
         this.addError(error);

@@ -88,6 +88,9 @@ export function LoginForm({ cubit }: { cubit: LoginCubit }) {
       case LoginStateStatus.tooManyRequests:
         await showAccountError();
         return;
+      case LoginStateStatus.connectionError:
+        showSnackBar(t.loginConnectionError, 'error');
+        return;
       case LoginStateStatus.waitingApproval:
       case LoginStateStatus.alreadySentEmail:
         void localConfig.write('user_id', response?.userId ?? '');

@@ -10,10 +10,11 @@ export class LoginRepository {
 
   /**
    * Nothing when the backend gave no answer. 406 raises `UserNotActivatedException` with the user id,
-   * 412 `AlreadySentEmailException` (the client's mapping).
+   * 412 `AlreadySentEmailException` (the client's mapping); no answer or a server failure
+   * `ServiceUnavailableException`, so that an outage is never taken for wrong credentials.
    */
   async login(email: string, password: string): Promise<LoginResponse | undefined> {
-    const response = await this.server.post('/authentication', { email, password });
+    const response = await this.server.post('/authentication', { email, password }, undefined, { unavailableFails: true });
     if (response === undefined) return undefined;
     // An unreadable body still has its status, which is what the login is read by.
     return LoginResponse.fromMap(decodeJsonBodyOr(response.data, undefined), response.status);

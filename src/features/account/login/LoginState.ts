@@ -5,6 +5,8 @@ export enum LoginStateStatus {
   fetching = 'fetching',
   success = 'success',
   error = 'error',
+  /** No answer, or the backend failed: the credentials were never judged. */
+  connectionError = 'connectionError',
   waitingApproval = 'waitingApproval',
   alreadySentEmail = 'alreadySentEmail',
   sentEmail = 'sentEmail',

@@ -1,4 +1,4 @@
-import { TimeoutException } from '@/core/exceptions/exceptions';
+import { NotFoundException, ServiceUnavailableException, TimeoutException } from '@/core/exceptions/exceptions';
 import { captureReportedErrors } from '@/test/reportedErrors';
 
 import type { PasswordRecovery } from './PasswordRecovery';
@@ -43,6 +43,8 @@ describe('PasswordRecoveryCubit.passwordRecovery', () => {
 
   it.each([
     ['an empty new password', '', '', { showPasswordError: true, showConfirmPasswordError: false }],
+    ['a new password without a digit', 'Nuovissima', 'Nuovissima', { showPasswordError: true, showConfirmPasswordError: false }],
+    ['a new password of 7 characters', 'Nuova26', 'Nuova26', { showPasswordError: true, showConfirmPasswordError: false }],
     ['a confirmation that differs', 'Nuova2026!', 'Nuova2026', { showPasswordError: false, showConfirmPasswordError: true }],
     ['an empty confirmation', 'Nuova2026!', '', { showPasswordError: false, showConfirmPasswordError: true }],
   ])('sends nothing for %s and flags the field', async (_, password, confirmation, flags) => {
@@ -55,13 +57,35 @@ describe('PasswordRecoveryCubit.passwordRecovery', () => {
   });
 
   it.each([
-    ['no success', async () => undefined],
-    ['a failure', async () => Promise.reject(new TimeoutException())],
-  ])('ends in error on %s', async (_, answer) => {
+    ['a refusal other than the token', Status.error, async () => undefined],
+    ['a token the backend no longer knows (404)', Status.linkExpired, async () => Promise.reject(new NotFoundException())],
+    ['no answer', Status.connectionError, async () => Promise.reject(new ServiceUnavailableException())],
+    ['a server failure', Status.connectionError, async () => Promise.reject(new ServiceUnavailableException(500))],
+    ['a time-out', Status.connectionError, async () => Promise.reject(new TimeoutException())],
+  ])('%s ends in %s', async (_, status, answer) => {
     const { cubit } = setup(answer);
     cubit.passwordController.setText('Nuova2026!');
     cubit.confirmPasswordController.setText('Nuova2026!');
+    expect(await cubit.passwordRecovery('tok')).toBeUndefined();
+    expect(cubit.state.status).toBe(status);
+  });
+
+  it('a screen opened without a token says the link is not valid and sends nothing', async () => {
+    const { cubit, repository } = setup();
+    cubit.passwordController.setText('Nuova2026!');
+    cubit.confirmPasswordController.setText('Nuova2026!');
     expect(await cubit.passwordRecovery('')).toBeUndefined();
-    expect(cubit.state.status).toBe(Status.error);
+    expect(cubit.state.status).toBe(Status.linkExpired);
+    expect(repository.passwordRecovery).not.toHaveBeenCalled();
+  });
+
+  it('a field at fault after a failed send leaves no outcome behind', async () => {
+    const { cubit } = setup(async () => Promise.reject(new ServiceUnavailableException()));
+    cubit.passwordController.setText('Nuova2026!');
+    cubit.confirmPasswordController.setText('Nuova2026!');
+    await cubit.passwordRecovery('tok');
+    cubit.passwordController.setText('');
+    await cubit.passwordRecovery('tok');
+    expect(cubit.state).toMatchObject({ status: Status.initial, showPasswordError: true });
   });
 });

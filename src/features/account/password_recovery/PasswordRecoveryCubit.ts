@@ -1,5 +1,6 @@
 import { Cubit } from '@/core/bloc/Cubit';
-import { fieldChanged } from '@/ui/components/formField';
+import { isUnreachable, NotFoundException } from '@/core/exceptions/exceptions';
+import { fieldChanged, isValidPassword } from '@/ui/components/formField';
 import { TextController } from '@/ui/components/TextController';
 
 import { PasswordRecovery } from './PasswordRecovery';
@@ -20,7 +21,7 @@ export class PasswordRecoveryCubit extends Cubit<PasswordRecoveryState> {
   }
 
   _passwordChanged(text: string): void {
-    const next = fieldChanged('quiet', { touched: this.passwordTouched, showError: this.state.showPasswordError }, text, true);
+    const next = fieldChanged('quiet', { touched: this.passwordTouched, showError: this.state.showPasswordError }, text, isValidPassword(text));
     this.passwordTouched = next.touched;
     if (next.showError !== undefined) this.emit(this.state.copyWith({ showPasswordError: next.showError }));
   }
@@ -32,15 +33,23 @@ export class PasswordRecoveryCubit extends Cubit<PasswordRecoveryState> {
     if (next.showError !== undefined) this.emit(this.state.copyWith({ showConfirmPasswordError: next.showError }));
   }
 
+  /** "Success" when the new password is set; otherwise the status or the field errors tell why not. */
   async passwordRecovery(token: string): Promise<string | undefined> {
     const password = this.passwordController.text;
-    if (password === '') {
-      this.emit(this.state.copyWith({ showPasswordError: true }));
+    // A field at fault sends nothing and leaves no outcome: its error under the field says why.
+    const initial = PasswordRecoveryStateStatus.initial;
+    if (!isValidPassword(password)) {
+      this.emit(this.state.copyWith({ showPasswordError: true, status: initial }));
       return undefined;
     }
     // A confirmation that differs would set a password the user does not know: it is not sent.
     if (this.confirmPasswordController.text !== password) {
-      this.emit(this.state.copyWith({ showConfirmPasswordError: true }));
+      this.emit(this.state.copyWith({ showConfirmPasswordError: true, status: initial }));
+      return undefined;
+    }
+    // A screen opened without a token has no link to use.
+    if (token === '') {
+      this.emit(this.state.copyWith({ status: PasswordRecoveryStateStatus.linkExpired }));
       return undefined;
     }
     this.emit(this.state.copyWith({ status: PasswordRecoveryStateStatus.fetching }));
@@ -50,7 +59,7 @@ export class PasswordRecoveryCubit extends Cubit<PasswordRecoveryState> {
       return result;
     } catch (error) {
       this.addError(error);
-      this.emit(this.state.copyWith({ status: PasswordRecoveryStateStatus.error }));
+      this.emit(this.state.copyWith({ status: failureStatus(error) }));
       return undefined;
     }
   }
@@ -60,4 +69,9 @@ export class PasswordRecoveryCubit extends Cubit<PasswordRecoveryState> {
     this.confirmPasswordController.dispose();
     await super.close();
   }
+}
+
+function failureStatus(error: unknown): PasswordRecoveryStateStatus {
+  if (error instanceof NotFoundException) return PasswordRecoveryStateStatus.linkExpired;
+  return isUnreachable(error) ? PasswordRecoveryStateStatus.connectionError : PasswordRecoveryStateStatus.error;
 }

@@ -2,14 +2,19 @@ import { StyleSheet, View } from 'react-native';
 
 import { useBlocState, useScopedBloc } from '@/core/bloc/BlocProvider';
 import { AccountField, AccountScreen } from '@/features/account/AccountScreen';
+import { ERROR_RED } from '@/features/account/LoginInput';
+import { AppText } from '@/ui/components/AppText';
+import { PrimaryOutlineButton } from '@/ui/components/Buttons';
 import { HtmlText } from '@/ui/components/HtmlText';
 import { LoadingButton } from '@/ui/components/LoadingButton';
 import { showSnackBar } from '@/ui/components/SnackBar';
+import { useControllerText } from '@/ui/components/useControllerText';
 import { S } from '@/ui/generated/S';
 import { appNavigation } from '@/core/navigation/navigation';
 import { useIsShown, useRouteArgs } from '@/core/navigation/useRouteArgs';
 
 import { PasswordRecoveryCubit } from './PasswordRecoveryCubit';
+import { PasswordRecoveryStateStatus } from './PasswordRecoveryState';
 
 const CENTRED = { '*': { textAlign: 'center' } } as const;
 
@@ -33,14 +38,17 @@ function PasswordRecoveryForm({ cubit, token }: { cubit: PasswordRecoveryCubit; 
   const texts = S.current;
   const showPasswordError = useBlocState(cubit, (state) => state.showPasswordError);
   const showConfirmPasswordError = useBlocState(cubit, (state) => state.showConfirmPasswordError);
+  const linkExpired = useBlocState(cubit, (state) => state.status === PasswordRecoveryStateStatus.linkExpired);
+  const passwordEmpty = useControllerText(cubit.passwordController) === '';
   const isShown = useIsShown();
 
   const submit = async () => {
     const result = await cubit.passwordRecovery(token);
     if (!isShown()) return;
     if (result !== undefined) await appNavigation.push('NewPasswordSetRoute');
-    // A mismatch already shows its own error under the field.
-    else if (!cubit.state.showConfirmPasswordError) showSnackBar(texts.loginError, 'error');
+    // A field at fault, or a spent link, already says so on the screen.
+    else if (cubit.state.status === PasswordRecoveryStateStatus.connectionError) showSnackBar(texts.loginConnectionError, 'error');
+    else if (cubit.state.status === PasswordRecoveryStateStatus.error) showSnackBar(texts.signupFormGenericErrorContent, 'error');
   };
 
   return (
@@ -49,7 +57,8 @@ function PasswordRecoveryForm({ cubit, token }: { cubit: PasswordRecoveryCubit; 
         label={texts.signupFormPasswordLabel}
         placeholder={texts.loginFormPasswordPlaceholder}
         controller={cubit.passwordController}
-        error={showPasswordError ? texts.loginFormPasswordNotValid : undefined}
+        error={showPasswordError ? (passwordEmpty ? texts.loginFormPasswordNotValid : texts.signupFormPasswordError) : undefined}
+        help={texts.signupFormPasswordRule}
         kind="newPassword"
         testID="password-recovery-password"
       />
@@ -63,9 +72,21 @@ function PasswordRecoveryForm({ cubit, token }: { cubit: PasswordRecoveryCubit; 
         testID="password-recovery-confirmation"
       />
       <View style={styles.fieldGap} />
-      <LoadingButton onPress={submit} testID="password-recovery-submit">
-        {texts.passwordRecoveryConfirmPasswordButton.toUpperCase()}
-      </LoadingButton>
+      {linkExpired ? (
+        // The token is spent: only a new link helps.
+        <View role="alert" testID="password-recovery-link-expired">
+          <AppText variant="bodyMedium" style={styles.expired}>
+            {texts.passwordRecoveryLinkExpired}
+          </AppText>
+          <PrimaryOutlineButton onPress={() => void appNavigation.push('UserRecoveryRoute')} testID="password-recovery-new-link">
+            {texts.passwordRecoveryLinkExpiredButton.toUpperCase()}
+          </PrimaryOutlineButton>
+        </View>
+      ) : (
+        <LoadingButton onPress={submit} testID="password-recovery-submit">
+          {texts.passwordRecoveryConfirmPasswordButton.toUpperCase()}
+        </LoadingButton>
+      )}
     </View>
   );
 }
@@ -74,4 +95,5 @@ const styles = StyleSheet.create({
   description: { marginVertical: 16 },
   gap: { height: 16 },
   fieldGap: { height: 20 },
+  expired: { color: ERROR_RED, marginBottom: 12 },
 });

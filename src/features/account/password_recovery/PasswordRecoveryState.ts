@@ -5,6 +5,10 @@ export enum PasswordRecoveryStateStatus {
   fetching = 'fetching',
   fetched = 'fetched',
   error = 'error',
+  /** The backend no longer knows the link's token (used, replaced or expired), or the link had none. */
+  linkExpired = 'linkExpired',
+  /** No answer, or the backend failed: the link was never judged. */
+  connectionError = 'connectionError',
 }
 
 export interface PasswordRecoveryStateProps {

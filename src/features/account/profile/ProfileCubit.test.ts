@@ -68,6 +68,8 @@ describe('ProfileCubit', () => {
     ['abcdefgh', 'abcdefgh', false, true, false],
     ['abcdefg1', 'abcdefg1', true, false, false],
     ['Zefira 2026', 'Zefira 2026', false, true, false],
+    ['Perché2026', 'Perché2026', true, false, false],
+    ['Zefira2026~€', 'Zefira2026~€', true, false, false],
   ])('new password %p with confirmation %p: enabled %p', async (password, confirmation, enabled, passwordError, confirmError) => {
     const { cubit, type } = setup();
     await cubit.init();
@@ -100,13 +102,22 @@ describe('ProfileCubit', () => {
     ['a 201', { status: 201, body: {} }],
     ['a 400', { status: 400 }],
     ['a lost connection', { fail: 'ERR_NETWORK' }],
-  ])('a change answered with %s is an error and keeps the typed text', async (_, answer) => {
+    ['a 500', { status: 500 }],
+  ])('a change answered with %s fails on the screen and keeps the typed text', async (_, answer) => {
     const { cubit, type } = setup({ change: [answer] });
     await cubit.init();
     type('Nuova2026x', 'Nuova2026x');
     expect(await cubit.updatePassword()).toBe(false);
-    expect(cubit.state.status).toBe(ProfileStateStatus.error);
+    expect(cubit.state).toMatchObject({ status: ProfileStateStatus.changePasswordError, canSubmit: true });
     expect(cubit.passwordController.text).toBe('Nuova2026x');
+  });
+
+  it('a change refused with the session over leaves the screen', async () => {
+    const { cubit, type } = setup({ change: [{ status: 401 }] });
+    await cubit.init();
+    type('Nuova2026x', 'Nuova2026x');
+    expect(await cubit.updatePassword()).toBe(false);
+    expect(cubit.state.status).toBe(ProfileStateStatus.error);
   });
 
   it('a deletion confirmed with 202 ends the session', async () => {
@@ -122,11 +133,12 @@ describe('ProfileCubit', () => {
     ['a 200', { status: 200, body: {} }],
     ['a 500', { status: 500 }],
     ['a 404', { status: 404 }],
-  ])('a deletion answered with %s is an error and keeps the session', async (_, answer) => {
+    ['a lost connection', { fail: 'ERR_NETWORK' }],
+  ])('a deletion answered with %s fails on the screen and keeps the session', async (_, answer) => {
     const { cubit, secure } = setup({ remove: [answer] });
     await cubit.init();
     await cubit.deleteAccount();
-    expect(cubit.state.status).toBe(ProfileStateStatus.error);
+    expect(cubit.state.status).toBe(ProfileStateStatus.deleteError);
     expect(secure.entries.get('access_token')).toBe('acc-1');
   });
 

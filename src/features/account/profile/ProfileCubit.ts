@@ -1,4 +1,5 @@
 import { Cubit } from '@/core/bloc/Cubit';
+import { UnauthorizedException } from '@/core/exceptions/exceptions';
 import { fieldChanged, isValidPassword } from '@/ui/components/formField';
 import { TextController } from '@/ui/components/TextController';
 import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
@@ -37,18 +38,28 @@ export class ProfileCubit extends Cubit<ProfileState> {
 
   /**
    * One request of the session: `fetching`, then `run` with the stored access token. `run` gives true
-   * when it reached its outcome; a missing token, a false answer or a failure end in `error`.
+   * when it reached its outcome; a false answer or a failure end in `failed`. Without a session (no
+   * stored token, or the backend refused it) the status is `error`, which leaves the screen.
    */
-  private async withSession(where: string, run: (token: string) => Promise<boolean>): Promise<boolean> {
+  private async withSession(
+    where: string,
+    run: (token: string) => Promise<boolean>,
+    failed: ProfileStateStatus = ProfileStateStatus.error,
+  ): Promise<boolean> {
     this.emit(this.state.copyWith({ status: ProfileStateStatus.fetching }));
     try {
       const token = await this.storage.read(StorageKeys.accessToken.name);
-      if (token !== undefined && (await run(token))) return true;
-      this.emit(this.state.copyWith({ status: ProfileStateStatus.error }));
+      if (token === undefined) {
+        this.emit(this.state.copyWith({ status: ProfileStateStatus.error }));
+        return false;
+      }
+      if (await run(token)) return true;
+      this.emit(this.state.copyWith({ status: failed }));
     } catch (error) {
       this.log(`ProfileCubit ${where} error: ${String(error)}`);
       this.addError(error);
-      this.emit(this.state.copyWith({ status: ProfileStateStatus.error }));
+      const status = error instanceof UnauthorizedException ? ProfileStateStatus.error : failed;
+      this.emit(this.state.copyWith({ status }));
     }
     return false;
   }
@@ -115,7 +126,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
         this.state.copyWith({ status: ProfileStateStatus.fetched, showPasswordError: false, showConfirmPasswordError: false, canSubmit: false }),
       );
       return true;
-    });
+    }, ProfileStateStatus.changePasswordError);
   }
 
   /** Deletes the account; only a deletion the backend confirmed ends the session. */
@@ -126,7 +137,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
       await this.storage.logout().catch((error: unknown) => this.addError(error));
       this.emit(this.state.copyWith({ status: ProfileStateStatus.deleted }));
       return true;
-    });
+    }, ProfileStateStatus.deleteError);
   }
 
   logOut(): Promise<void> {

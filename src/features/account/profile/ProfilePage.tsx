@@ -77,11 +77,23 @@ export function ProfileContent({ cubit }: { cubit: ProfileCubit }) {
   useBlocListener(
     cubit,
     (state) => {
-      if (state.status === ProfileStateStatus.error) {
-        showSnackBar(t.profileFetchError, 'error');
-        appNavigation.popToFirst();
-      } else if (state.status === ProfileStateStatus.deleted) {
-        void showAccountDeletedModal();
+      switch (state.status) {
+        case ProfileStateStatus.error:
+          showSnackBar(t.profileFetchError, 'error');
+          appNavigation.popToFirst();
+          break;
+        // A failed change or deletion keeps the screen and what was typed, so the user can try again.
+        case ProfileStateStatus.changePasswordError:
+          showSnackBar(t.profileChangePasswordError, 'error');
+          break;
+        case ProfileStateStatus.deleteError:
+          showSnackBar(t.profileDeleteAccountError, 'error');
+          break;
+        case ProfileStateStatus.deleted:
+          void showAccountDeletedModal();
+          break;
+        default:
+          break;
       }
     },
     (previous, next) => previous.status !== next.status,
@@ -126,6 +138,7 @@ export function ProfileContent({ cubit }: { cubit: ProfileCubit }) {
         controller={cubit.passwordController}
         password
         errorText={showPasswordError ? t.profileFormNewPasswordError : undefined}
+        helpText={t.signupFormPasswordRule}
         autoComplete="new-password"
         testID="profile-new-password"
       />

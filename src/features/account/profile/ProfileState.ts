@@ -6,7 +6,12 @@ export enum ProfileStateStatus {
   initial = 'initial',
   fetching = 'fetching',
   fetched = 'fetched',
+  /** The account could not be loaded, or the session is over: the screen is left. */
   error = 'error',
+  /** The new password was not confirmed; the form keeps what was typed. */
+  changePasswordError = 'changePasswordError',
+  /** The deletion was not confirmed; the account and the session stay. */
+  deleteError = 'deleteError',
   deleted = 'deleted',
 }
 

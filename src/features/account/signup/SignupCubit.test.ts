@@ -187,6 +187,9 @@ describe('SignupCubit form', () => {
     ['an invalid address shows its error while typing', [['e', 'mario@']], { showEmailError: true }],
     ['a valid address clears it', [['e', 'mario@'], ['e', 'mario@example.it']], { showEmailError: false }],
     ['a password emptied after filled', [['p', 'x'], ['p', '']], { showPasswordError: true }],
+    ['a short password raises nothing while typing', [['p', 'Segr']], { showPasswordError: false }],
+    ['once shown, the error stays until the password keeps the rule', [['p', 'x'], ['p', ''], ['p', 'Segreta!']], { showPasswordError: true }],
+    ['once shown, a password that keeps the rule clears it', [['p', 'x'], ['p', ''], ['p', 'Sègreta1']], { showPasswordError: false }],
     ['a confirmation that differs', [['p', 'Segreta1!'], ['c', 'Segreta1']], { showConfirmPasswordError: true }],
     ['a confirmation that matches', [['p', 'Segreta1!'], ['c', 'S'], ['c', 'Segreta1!']], { showConfirmPasswordError: false }],
   ] as const)('%s', async (_, steps, expected) => {
@@ -211,7 +214,12 @@ describe('SignupCubit form', () => {
 
   it.each([
     ['', 'Segreta1!', 'Segreta1!', 'showEmailError'],
+    ['mario@example', 'Segreta1!', 'Segreta1!', 'showEmailError'],
+    [`${'m'.repeat(250)}@example.it`, 'Segreta1!', 'Segreta1!', 'showEmailError'],
     ['mario@example.it', '', '', 'showPasswordError'],
+    ['mario@example.it', 'Segretissima', 'Segretissima', 'showPasswordError'],
+    ['mario@example.it', 'Segreta 1', 'Segreta 1', 'showPasswordError'],
+    ['mario@example.it', `S${'1'.repeat(128)}`, `S${'1'.repeat(128)}`, 'showPasswordError'],
     ['mario@example.it', 'Segreta1!', '', 'showConfirmPasswordError'],
     ['mario@example.it', 'Segreta1!', 'Segreta1', 'showConfirmPasswordError'],
   ])('signup with %p / %p / %p flags %s only and sends nothing', async (email, password, confirmation, flagged) => {
@@ -227,13 +235,13 @@ describe('SignupCubit form', () => {
 describe('SignupCubit.signup', () => {
   const response = new SignupResponse({ email: 'mario.rossi@example.it', token: 't' });
 
-  it('sends the e-mail in lower case, blanks kept, the password as typed and the store id', async () => {
+  it('sends the e-mail in lower case without surrounding blanks, the password as typed and the store id', async () => {
     const { filters, cubit, repository } = await setup({ signup: async () => response });
     await chooseBanner(filters);
     cubit.setPdv(pdv('2'));
     fill(cubit, ' Mario.Rossi@Example.it', 'Segreta1!', 'Segreta1!');
     expect(await cubit.signup()).toBe(response);
-    expect(repository.signup.mock.calls[0]?.[0].toJson()).toEqual({ email: ' mario.rossi@example.it', password: 'Segreta1!', idPdv: '2' });
+    expect(repository.signup.mock.calls[0]?.[0].toJson()).toEqual({ email: 'mario.rossi@example.it', password: 'Segreta1!', idPdv: '2' });
     expect(cubit.state.status).toBe(Status.signupSuccess);
   });
 

@@ -1,7 +1,7 @@
 import { concatMap, filter, type Subscription } from '@/core/bloc/rx';
 
 import { Cubit } from '@/core/bloc/Cubit';
-import { fieldChanged, isValidEmail } from '@/ui/components/formField';
+import { fieldChanged, isValidEmail, isValidPassword } from '@/ui/components/formField';
 import { TextController } from '@/ui/components/TextController';
 import type { Pdv } from '@/core/locations/Pdv';
 import {
@@ -93,13 +93,14 @@ export class SignupCubit extends Cubit<SignupState> {
     if (canSignup !== this.state.canSignup) this.emit(this.state.copyWith({ canSignup }));
   }
 
+  /** Blanks around the address are not part of it (keyboards add one after a suggestion). */
   isValidEmail(text: string): boolean {
-    return isValidEmail(text);
+    return isValidEmail(text.trim());
   }
 
   /** An invalid address shows its error while it is typed. */
   _emailChanged(text: string): void {
-    const next = fieldChanged('eager', { touched: this.emailTouched, showError: this.state.showEmailError }, text, isValidEmail(text));
+    const next = fieldChanged('eager', { touched: this.emailTouched, showError: this.state.showEmailError }, text, this.isValidEmail(text));
     this.emailTouched = next.touched;
     if (next.showError === undefined) return;
     this.emit(this.state.copyWith({ showEmailError: next.showError }));
@@ -107,7 +108,7 @@ export class SignupCubit extends Cubit<SignupState> {
   }
 
   _passwordChanged(text: string): void {
-    const next = fieldChanged('quiet', { touched: this.passwordTouched, showError: this.state.showPasswordError }, text, true);
+    const next = fieldChanged('quiet', { touched: this.passwordTouched, showError: this.state.showPasswordError }, text, isValidPassword(text));
     this.passwordTouched = next.touched;
     if (next.showError !== undefined) this.emit(this.state.copyWith({ showPasswordError: next.showError }));
   }
@@ -122,14 +123,14 @@ export class SignupCubit extends Cubit<SignupState> {
   }
 
   async signup(): Promise<SignupResponse | undefined> {
-    const email = this.emailController.text;
+    const email = this.emailController.text.trim();
     const password = this.passwordController.text;
     const confirmation = this.confirmPasswordController.text;
-    if (email === '') {
+    if (!this.isValidEmail(email)) {
       this.emit(this.state.copyWith({ showEmailError: true }));
       return undefined;
     }
-    if (password === '') {
+    if (!isValidPassword(password)) {
       this.emit(this.state.copyWith({ showPasswordError: true }));
       return undefined;
     }

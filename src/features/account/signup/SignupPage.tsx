@@ -114,6 +114,7 @@ function SignupForm({ cubit, filtersCubit }: { cubit: SignupCubit; filtersCubit:
         placeholder={texts.signupFormPasswordPlaceholder}
         controller={cubit.passwordController}
         error={state.showPasswordError ? texts.signupFormPasswordError : undefined}
+        help={texts.signupFormPasswordRule}
         kind="newPassword"
         testID="signup-password"
       />

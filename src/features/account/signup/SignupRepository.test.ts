@@ -3,10 +3,11 @@ import {
   AlreadySentEmailException,
   NotFoundException,
   ParseException,
+  ServiceUnavailableException,
   UserAlreadyRegisteredException,
   UserNotActivatedException,
 } from '@/core/exceptions/exceptions';
-import { FakeHttp } from '@/test/fakeHttp';
+import { type FakeAnswer, FakeHttp } from '@/test/fakeHttp';
 import { FAKE_API_BASE, fakeServer } from '@/test/fakeServer';
 
 import { SignupModel } from './SignupModel';
@@ -118,7 +119,7 @@ describe('SignupRepository registration', () => {
     [200, 'Success'],
     [201, undefined],
     [204, undefined],
-    [503, undefined],
+    [400, undefined],
   ])('confirms a token: status %p gives %p', async (status, expected) => {
     const { http, repository } = setup();
     http.on('POST', '/changestatus', { status });
@@ -147,9 +148,14 @@ describe('SignupRepository registration', () => {
     expect(String(error)).toBe(`Parse exception: ${message}`);
   });
 
-  it('lets an unknown token pass as NotFoundException', async () => {
+  // An unknown token is a verdict on the link; an outage is not.
+  it.each<[string, FakeAnswer, new (...args: never[]) => Error]>([
+    ['an unknown token', { status: 404 }, NotFoundException],
+    ['a server failure', { status: 503 }, ServiceUnavailableException],
+    ['no connection', { fail: 'ERR_NETWORK' }, ServiceUnavailableException],
+  ])('lets %s pass as its failure', async (_, answer, failure) => {
     const { http, repository } = setup();
-    http.on('POST', '/changestatus', { status: 404 });
-    await expect(repository.confirmSignup('tok')).rejects.toBeInstanceOf(NotFoundException);
+    http.on('POST', '/changestatus', answer);
+    await expect(repository.confirmSignup('tok')).rejects.toBeInstanceOf(failure);
   });
 });

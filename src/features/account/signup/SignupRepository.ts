@@ -37,9 +37,12 @@ export class SignupRepository {
     return SignupResponse.fromMap(decodeJsonBody(response.data, 'Cannot parse signup response'));
   }
 
-  /** "Success" when the backend accepted the token with 200; nothing otherwise. */
+  /**
+   * "Success" when the backend accepted the token with 200; nothing otherwise. An unknown or used
+   * token raises `NotFoundException` (404); an outage `ServiceUnavailableException` or a time-out.
+   */
   async confirmSignup(token: string): Promise<string | undefined> {
-    const response = await this.server.post('/changestatus', { token });
+    const response = await this.server.post('/changestatus', { token }, undefined, { unavailableFails: true });
     return response?.status === 200 ? 'Success' : undefined;
   }
 

@@ -1,4 +1,4 @@
-import { NotFoundException, TooManyRequestsException } from '@/core/exceptions/exceptions';
+import { NotFoundException, ServiceUnavailableException, TimeoutException, TooManyRequestsException } from '@/core/exceptions/exceptions';
 import { captureReportedErrors } from '@/test/reportedErrors';
 
 import { UserRecoveryCubit } from './UserRecoveryCubit';
@@ -17,28 +17,33 @@ function setup(answer: () => Promise<UserRecoveryResponse | undefined>) {
 }
 
 describe('UserRecoveryCubit.userRecovery', () => {
-  it('flags an empty field and sends nothing', async () => {
+  it.each(['', 'mario@example', 'mario rossi@example.it'])('flags the field for %p and sends nothing', async (text) => {
     const { cubit, repository } = setup(async () => new UserRecoveryResponse({}));
+    cubit.emailController.setText(text);
     expect(await cubit.userRecovery()).toBeUndefined();
-    expect(cubit.state.showEmailError).toBe(true);
+    expect(cubit.state).toMatchObject({ showEmailError: true, status: Status.error });
     expect(repository.userRecovery).not.toHaveBeenCalled();
   });
 
-  it('sends the address exactly as typed and gives the answer', async () => {
+  it('sends the address without surrounding blanks, in the case typed, and gives the answer', async () => {
     const answer = new UserRecoveryResponse({ email: 'mario@example.it' });
     const { cubit, repository, statuses } = setup(async () => answer);
-    cubit.emailController.setText(' Mario@Example.it');
+    cubit.emailController.setText(' Mario+zefira@Example.it ');
     expect(await cubit.userRecovery()).toBe(answer);
-    expect(repository.userRecovery).toHaveBeenCalledWith(' Mario@Example.it');
+    expect(repository.userRecovery).toHaveBeenCalledWith('Mario+zefira@Example.it');
     expect(statuses).toEqual([Status.fetching, Status.fetched]);
   });
 
+  // A refused address is the user's to fix; an outage is not.
   it.each([
-    ['no answer', async () => undefined, Status.error, 0],
-    ['a failure', async () => Promise.reject(new NotFoundException()), Status.error, 1],
+    ['a refusal without a body', Status.error, async () => undefined, 0],
+    ['no account with the address', Status.error, async () => Promise.reject(new NotFoundException()), 1],
+    ['no answer', Status.connectionError, async () => Promise.reject(new ServiceUnavailableException()), 1],
+    ['a server failure', Status.connectionError, async () => Promise.reject(new ServiceUnavailableException(503)), 1],
+    ['a time-out', Status.connectionError, async () => Promise.reject(new TimeoutException()), 1],
     // The backend's back-off is not a fault to report.
-    ['a back-off of the backend', async () => Promise.reject(new TooManyRequestsException(60)), Status.tooManyRequests, 0],
-  ])('gives nothing on %s', async (_, answer, status, reports) => {
+    ['a back-off of the backend', Status.tooManyRequests, async () => Promise.reject(new TooManyRequestsException(60)), 0],
+  ])('%s ends in %s', async (_, status, answer, reports) => {
     const { cubit, statuses } = setup(answer);
     cubit.emailController.setText('mario@example.it');
     expect(await cubit.userRecovery()).toBeUndefined();

@@ -1,5 +1,5 @@
 import { Cubit } from '@/core/bloc/Cubit';
-import { TooManyRequestsException } from '@/core/exceptions/exceptions';
+import { isUnreachable, TooManyRequestsException } from '@/core/exceptions/exceptions';
 import { fieldChanged, isValidEmail } from '@/ui/components/formField';
 import { TextController } from '@/ui/components/TextController';
 
@@ -17,25 +17,27 @@ export class UserRecoveryCubit extends Cubit<UserRecoveryState> {
     this.emailController.addListener((text) => this._emailChanged(text));
   }
 
+  /** Blanks around the address are not part of it (keyboards add one after a suggestion). */
   isEmail(text: string): boolean {
-    return isValidEmail(text);
+    return isValidEmail(text.trim());
   }
 
   _emailChanged(text: string): void {
-    const next = fieldChanged('quiet', { touched: this.emailTouched, showError: this.state.showEmailError }, text, isValidEmail(text));
+    const next = fieldChanged('quiet', { touched: this.emailTouched, showError: this.state.showEmailError }, text, this.isEmail(text));
     this.emailTouched = next.touched;
     if (next.showError !== undefined) this.emit(this.state.copyWith({ showEmailError: next.showError }));
   }
 
+  /** The answer when the link was sent; otherwise the status tells a refused address from an outage. */
   async userRecovery(): Promise<UserRecoveryResponse | undefined> {
-    const email = this.emailController.text;
-    if (email === '') {
-      this.emit(this.state.copyWith({ showEmailError: true }));
+    const email = this.emailController.text.trim();
+    if (!this.isEmail(email)) {
+      this.emit(this.state.copyWith({ showEmailError: true, status: UserRecoveryStateStatus.error }));
       return undefined;
     }
     this.emit(this.state.copyWith({ status: UserRecoveryStateStatus.fetching }));
     try {
-      // Sent as typed: the backend decides how it matches addresses.
+      // Case as typed: the backend decides how it matches addresses.
       const response = await this.repository.userRecovery(email);
       this.emit(this.state.copyWith({ status: response ? UserRecoveryStateStatus.fetched : UserRecoveryStateStatus.error }));
       return response;
@@ -45,7 +47,8 @@ export class UserRecoveryCubit extends Cubit<UserRecoveryState> {
         return undefined;
       }
       this.addError(error);
-      this.emit(this.state.copyWith({ status: UserRecoveryStateStatus.error }));
+      const status = isUnreachable(error) ? UserRecoveryStateStatus.connectionError : UserRecoveryStateStatus.error;
+      this.emit(this.state.copyWith({ status }));
       return undefined;
     }
   }

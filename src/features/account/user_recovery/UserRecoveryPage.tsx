@@ -22,7 +22,7 @@ export function UserRecoveryPage() {
   return (
     <AccountScreen testID="user-recovery-page">
       <View style={styles.description}>
-        <HtmlText data={texts.passwordRecoveryDescription} styles={CENTRED} />
+        <HtmlText data={texts.passwordRecoveryFormDescription} styles={CENTRED} />
       </View>
       <View style={styles.gap} />
       <UserRecoveryForm cubit={cubit} />
@@ -41,6 +41,7 @@ function UserRecoveryForm({ cubit }: { cubit: UserRecoveryCubit }) {
     if (response !== undefined) await appNavigation.push('EmailSentRoute', { userRecoveryResponse: response });
     // The address is fine: the backend sent it its recovery e-mails for now.
     else if (cubit.state.status === UserRecoveryStateStatus.tooManyRequests) await showAccountError();
+    else if (cubit.state.status === UserRecoveryStateStatus.connectionError) showSnackBar(texts.loginConnectionError, 'error');
     else showSnackBar(texts.passwordRecoveryErrorInvalidEmail, 'error');
   };
 

@@ -1,4 +1,4 @@
-import { ParseException } from '@/core/exceptions/exceptions';
+import { ParseException, ServiceUnavailableException } from '@/core/exceptions/exceptions';
 import { FakeHttp, type FakeAnswer } from '@/test/fakeHttp';
 import { FAKE_API_BASE, fakeServer } from '@/test/fakeServer';
 
@@ -14,11 +14,19 @@ describe('UserRecoveryRepository.userRecovery', () => {
   it.each<[string, FakeAnswer, UserRecoveryResponse | undefined]>([
     ['the answer', { status: 200, body: { token: 't-1', email: 'mario@example.it' } }, new UserRecoveryResponse({ token: 't-1', email: 'mario@example.it' })],
     ['an empty answer as accepted with nothing in it', { status: 200 }, new UserRecoveryResponse({})],
-    ['nothing without an answer', { status: 503 }, undefined],
+    ['nothing for a refused address', { status: 400 }, undefined],
   ])('reads %s', async (_, answer, expected) => {
     const { http, repository } = setup(answer);
     expect(await repository.userRecovery('mario@example.it')).toEqual(expected);
     expect(http.sentTo('/recoveryuser')[0]?.body).toEqual({ email: 'mario@example.it' });
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a server failure', { status: 503 }],
+    ['no connection', { fail: 'ERR_NETWORK' }],
+  ])('tells %s apart from a refused address', async (_, answer) => {
+    const { repository } = setup(answer);
+    await expect(repository.userRecovery('mario@example.it')).rejects.toBeInstanceOf(ServiceUnavailableException);
   });
 
   it('fails on a body that is not JSON, quoting nothing of it', async () => {

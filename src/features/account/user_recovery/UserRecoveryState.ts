@@ -4,9 +4,12 @@ export enum UserRecoveryStateStatus {
   initial = 'initial',
   fetching = 'fetching',
   fetched = 'fetched',
+  /** The address was refused: malformed, or no account has it. */
   error = 'error',
   /** The backend sent this address its recovery e-mails for now. */
   tooManyRequests = 'tooManyRequests',
+  /** No answer, or the backend failed: the address was never judged. */
+  connectionError = 'connectionError',
 }
 
 export interface UserRecoveryStateProps {
