@@ -158,15 +158,18 @@ export interface ExportOptions {
   projectRoot?: string;
   /** Build settings on top of the process environment. */
   env?: Record<string, string>;
+  /** Android: Hermes bytecode (what ships), or plain JS when false. */
+  bytecode?: boolean;
 }
 
 /** Exports with the build's own cache (warm when the same build ran before), then checks its addresses. */
-export async function exportApp({ platform, outDir, projectRoot = REPO_ROOT, env = {} }: ExportOptions): Promise<void> {
+export async function exportApp({ platform, outDir, projectRoot = REPO_ROOT, env = {}, bytecode = true }: ExportOptions): Promise<void> {
   const buildEnv: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env };
   const cacheDir = buildCacheDir({ projectRoot, outDir, platform, env: buildEnv });
   const expo = path.join(REPO_ROOT, 'node_modules', '.bin', 'expo');
   await new Promise<void>((resolve, reject) => {
-    const child = spawn(expo, ['export', '--platform', platform, '--output-dir', outDir], {
+    const args = ['export', '--platform', platform, '--output-dir', outDir, ...(bytecode ? [] : ['--no-bytecode'])];
+    const child = spawn(expo, args, {
       cwd: projectRoot,
       stdio: ['ignore', 'inherit', 'inherit'],
       // Metro puts its cache under the temporary folder.
