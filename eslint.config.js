@@ -39,4 +39,9 @@ module.exports = defineConfig([
     files: ['src/ui/components/AppBlur.tsx', 'src/ui/components/nativeRendering.test.tsx', 'src/test/blur.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // Metro takes woff2 as an asset too (metro.config.js); Expo's rule lists only Metro's defaults.
+    files: ['src/ui/themes/fontFiles.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
 ]);

@@ -1,12 +1,13 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { iconFontFile } from './fontFiles';
 import { type IconName, iconGlyphs } from './iconGlyphs';
 
 const ICON_FAMILY = 'AppIcons';
 
 /** The icon font cut to the app's glyphs, for `useFonts` / `Font.loadAsync`. */
 export const iconFont = {
-  [ICON_FAMILY]: require('../../../assets/fonts/AppIcons.ttf') as number,
+  [ICON_FAMILY]: iconFontFile,
 };
 
 type CodePoints = {

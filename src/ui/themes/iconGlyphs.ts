@@ -1,8 +1,8 @@
 /**
  * Every icon glyph the app draws, in one list: the name screens use, the app's code point for it, and
  * the Material Design Icons glyph (name and code point) that draws it. The icon font
- * `assets/fonts/AppIcons.ttf` holds exactly these glyphs: after changing the list, run `npm run icons`
- * (a unit test fails while the font and the list differ).
+ * `assets/fonts/AppIcons.ttf` (and its `.woff2` for the web) holds exactly these glyphs: after changing
+ * the list, run `npm run fonts` (a unit test fails while the fonts and the list differ).
  */
 export const iconGlyphs = {
   reward: { codePoint: 0xe80d, mdi: 'gift-outline', mdiCodePoint: 0xf02a1 },
