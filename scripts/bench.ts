@@ -138,7 +138,11 @@ interface Results {
   coupons: { cpu1: Flow; cpu4: Flow };
   asdSearch: { cpu1: Flow; cpu4: Flow };
   catalog: CatalogFigures;
-  android?: { bytecode: { files: number; raw: number; gzip: number }; js: { files: number; raw: number; gzip: number } };
+  android?: {
+    bytecode: { files: number; raw: number; gzip: number };
+    js: { files: number; raw: number; gzip: number };
+    fonts: { files: number; raw: number };
+  };
 }
 
 export function spread(values: readonly number[]): Spread {
@@ -372,6 +376,15 @@ function androidBytes(root: string, extension: RegExp) {
   return { files: files.length, ...rawAndGzip(files) };
 }
 
+/** The font files of an Android export (its assets are named by hash; the metadata gives their types). */
+function androidFonts(root: string): { files: number; raw: number } {
+  const metadata = JSON.parse(fs.readFileSync(path.join(root, 'metadata.json'), 'utf8')) as {
+    fileMetadata: { android: { assets: { path: string; ext: string }[] } };
+  };
+  const fonts = metadata.fileMetadata.android.assets.filter((asset) => FONT_FILE.test(`.${asset.ext}`));
+  return { files: fonts.length, raw: fonts.reduce((sum, asset) => sum + fs.statSync(path.join(root, asset.path)).size, 0) };
+}
+
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 const ms = (s: Spread) => `${Math.round(s.median)} ms (${Math.round(s.min)}–${Math.round(s.max)})`;
 const x = (n: number) => `${n.toFixed(2)}×`;
@@ -419,6 +432,7 @@ function table(results: Results): string {
     const { bytecode, js } = results.android;
     rows.push(['Android bundle, Hermes bytecode (ships)', `${kb(bytecode.raw)} (gzip ${kb(bytecode.gzip)})`, '', '']);
     rows.push(['Android bundle, plain JS', `${kb(js.raw)} (gzip ${kb(js.gzip)})`, '', '']);
+    rows.push(['fonts in the Android export', `${kb(results.android.fonts.raw)} / ${results.android.fonts.files} files`, '', '']);
   }
   return formatRows(rows);
 }
@@ -447,6 +461,7 @@ function comparison(before: Results, after: Results): string {
   row('association search own, 4× CPU', (r) => ms(r.asdSearch.cpu4.own));
   row('Android, Hermes bytecode', (r) => (r.android ? kb(r.android.bytecode.raw) : undefined));
   row('Android, plain JS', (r) => (r.android ? kb(r.android.js.raw) : undefined));
+  row('fonts in the Android export', (r) => (r.android?.fonts ? `${kb(r.android.fonts.raw)} / ${r.android.fonts.files} files` : undefined));
   row('load average before / after', (r) => `${r.load.before[0]!.toFixed(1)} / ${r.load.after[0]!.toFixed(1)}`);
   return formatRows(rows);
 }
@@ -524,7 +539,11 @@ async function main(): Promise<void> {
       catalog,
       android: skipAndroid
         ? undefined
-        : { bytecode: androidBytes(androidRoot, /\.hbc$/), js: androidBytes(androidJsRoot, /\.js$/) },
+        : {
+            bytecode: androidBytes(androidRoot, /\.hbc$/),
+            js: androidBytes(androidJsRoot, /\.js$/),
+            fonts: androidFonts(androidRoot),
+          },
     };
 
     fs.mkdirSync(resultsDir, { recursive: true });
