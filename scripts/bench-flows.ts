@@ -9,6 +9,20 @@ import type { Page } from '@playwright/test';
 import { API_PREFIX } from '../backend/src/config';
 import { checkDigit, CODE_LENGTH } from '../backend/src/features/coupons';
 
+/** A median with the least and the greatest value it was taken of. */
+export interface Spread {
+  median: number;
+  min: number;
+  max: number;
+}
+
+export function spread(values: readonly number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+  return { median, min: sorted[0]!, max: sorted[sorted.length - 1]! };
+}
+
 export interface FlowRun {
   totalMs: number;
   ownMs: number;

@@ -35,7 +35,7 @@ import { precompressWebBuild } from '../backend/src/compression';
 import { start } from '../backend/src/main';
 import { CHROMIUM_ARGS, measureCatalog, PHONE_CONTEXT, type CatalogFigures } from './bench-catalog';
 import { exportApp } from './export';
-import { type FlowRun, measureAsdSearch, measureCouponUpload, searchOrder } from './bench-flows';
+import { type FlowRun, measureAsdSearch, measureCouponUpload, searchOrder, type Spread, spread } from './bench-flows';
 import { buildWeb } from './web';
 
 const port = Number(process.env.BENCH_PORT || 8105);
@@ -80,12 +80,6 @@ const CONDITIONS: readonly Condition[] = [
   { key: 'throttled', label: '9 Mbit/s 60 ms', network: LINK_9_MBIT, cpuSlowdown: 1 },
   { key: 'throttledCpu4', label: '9 Mbit/s 60 ms + 4× CPU', network: LINK_9_MBIT, cpuSlowdown: 4 },
 ];
-
-interface Spread {
-  median: number;
-  min: number;
-  max: number;
-}
 
 interface Fetched {
   url: string;
@@ -143,13 +137,6 @@ interface Results {
     js: { files: number; raw: number; gzip: number };
     fonts: { files: number; raw: number };
   };
-}
-
-export function spread(values: readonly number[]): Spread {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-  return { median, min: sorted[0]!, max: sorted[sorted.length - 1]! };
 }
 
 const built = (root: string, marker: string) => skipBuild && fs.existsSync(path.join(root, marker));
