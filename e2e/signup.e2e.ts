@@ -174,7 +174,7 @@ test.describe('password recovery', () => {
       expect((await request.post('/vantel/recoveryuser', { headers: API_HEADERS, data: { email: DEMO.email } })).status()).toBe(200);
     }
     await openLogin(page);
-    await page.getByTestId('login-forgotten-password').getByText('clicca qui.').click();
+    await page.getByTestId('login-forgotten-password').getByText('clicca qui', { exact: true }).click();
     await page.getByTestId('user-recovery-email').fill(DEMO.email);
     await page.getByTestId('user-recovery-submit').click();
     await expect(page.getByTestId('error-modal')).toContainText('Si è verificato un problema nel completare l’operazione richiesta');
