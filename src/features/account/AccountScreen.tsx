@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { S } from '@/ui/generated/S';
@@ -7,6 +7,7 @@ import { LoginInput } from '@/features/account/LoginInput';
 
 import { AppText } from '@/ui/components/AppText';
 import { BaseAppBar } from '@/ui/components/BaseAppBar';
+import { type FormFieldProps, type KeyboardForm, KeyboardAwareScrollView } from '@/ui/components/KeyboardAware';
 import type { TextController } from '@/ui/components/TextController';
 import { Logo } from '@/ui/components/Logo';
 
@@ -16,19 +17,29 @@ const LOGO_HEIGHT = 71;
 /**
  * The frame of the signup and recovery screens: the header, then the logo and the content in one
  * scrolling column. `fill` lets the content stretch to the screen's height (a final screen whose
- * button sits at the bottom).
+ * button sits at the bottom). The focused field of `form`, and its main button, stay above the keyboard.
  */
-export function AccountScreen({ children, testID, fill = false }: { children: ReactNode; testID: string; fill?: boolean }) {
+export function AccountScreen({
+  children,
+  testID,
+  fill = false,
+  form,
+}: {
+  children: ReactNode;
+  testID: string;
+  fill?: boolean;
+  form?: KeyboardForm;
+}) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID={testID}>
       <BaseAppBar title={S.current.signupHeader} />
       <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
-        <ScrollView contentContainerStyle={[styles.content, fill && styles.fill]} keyboardShouldPersistTaps="handled">
+        <KeyboardAwareScrollView form={form} contentContainerStyle={[styles.content, fill && styles.fill]} testID={`${testID}-scroll`}>
           <View style={styles.logo}>
             <Logo height={LOGO_HEIGHT} />
           </View>
           {children}
-        </ScrollView>
+        </KeyboardAwareScrollView>
       </Pressable>
     </SafeAreaView>
   );
@@ -45,6 +56,8 @@ export interface AccountFieldProps {
   /** An e-mail address, or a new password (hidden, with "Mostra"). */
   kind: 'email' | 'newPassword';
   testID: string;
+  /** Its place in the form's Enter order. */
+  formField?: FormFieldProps;
 }
 
 /** A labelled text field of the account forms. */

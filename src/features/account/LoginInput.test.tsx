@@ -5,16 +5,20 @@ import { TextController } from '@/ui/components/TextController';
 import { LoginInput } from './LoginInput';
 
 describe('LoginInput', () => {
-  it('hides a password until "Mostra" is tapped, and hides it again at the next tap', () => {
+  it('hides a password until "Mostra" is tapped, which then reads "Nascondi" and hides it again', () => {
     const controller = new TextController('segreta1');
     render(<LoginInput placeholder="Password" controller={controller} password testID="pw" />);
     const field = () => screen.getByTestId('pw');
+    const toggle = () => screen.getByTestId('pw-show');
     expect(field().props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByTestId('pw-show'));
+    expect(toggle()).toHaveTextContent('Mostra');
+    fireEvent.press(toggle());
     expect(field().props.secureTextEntry).toBe(false);
-    expect(screen.getByText('Mostra')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('pw-show'));
+    expect(toggle()).toHaveTextContent('Nascondi');
+    expect(toggle()).toHaveAccessibleName('Nascondi');
+    fireEvent.press(toggle());
     expect(field().props.secureTextEntry).toBe(true);
+    expect(toggle()).toHaveTextContent('Mostra');
   });
 
   it('writes typing into its controller and shows the controller\'s changes', () => {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'rea
 import { useBlocState, useScopedBloc } from '@/core/bloc/BlocProvider';
 import { AppText } from '@/ui/components/AppText';
 import type { TextController } from '@/ui/components/TextController';
+import type { FormFieldProps } from '@/ui/components/KeyboardAware';
 import { useControllerText } from '@/ui/components/useControllerText';
 import { S } from '@/ui/generated/S';
 import { argb } from '@/ui/themes/colors';
@@ -26,6 +27,8 @@ export interface LoginInputProps {
   testID?: string;
   autoComplete?: TextInputProps['autoComplete'];
   keyboardType?: TextInputProps['keyboardType'];
+  /** Its place in the form: Enter moves on, and the focused field stays above the keyboard. */
+  formField?: FormFieldProps;
 }
 
 /** The text field of every account screen: placeholder, optional error line, and "Mostra" on password fields. */
@@ -45,6 +48,7 @@ export function LoginInputView({
   testID,
   autoComplete,
   keyboardType,
+  formField,
   cubit,
 }: LoginInputProps & { cubit: LoginInputCubit }) {
   const app = useAppStyle();
@@ -52,6 +56,7 @@ export function LoginInputView({
   const shown = useBlocState(cubit) instanceof LoginShowState;
   const text = useControllerText(controller);
   const fill = readOnly ? app.superSoftColor : app.softBackgroundColor;
+  const toggle = shown ? S.current.loginHidePassword : S.current.loginShowPassword;
   const border = readOnly ? app.superSoftColor : app.outlineButtonBorderColor;
 
   return (
@@ -71,6 +76,11 @@ export function LoginInputView({
           autoCorrect={false}
           autoComplete={autoComplete}
           keyboardType={keyboardType}
+          ref={formField?.inputRef}
+          returnKeyType={formField?.returnKeyType}
+          submitBehavior={formField?.submitBehavior}
+          onSubmitEditing={formField?.onSubmitEditing}
+          onFocus={formField?.onFocus}
           testID={testID}
           style={[theme.textTheme.bodyMedium, styles.field]}
         />
@@ -78,14 +88,13 @@ export function LoginInputView({
           <Pressable
             onPress={() => cubit.togglePasswordVisibility()}
             accessibilityRole="button"
-            accessibilityLabel={S.current.loginShowPassword}
-            aria-pressed={shown}
+            accessibilityLabel={toggle}
             hitSlop={8}
             testID={testID ? `${testID}-show` : undefined}
             style={styles.show}
           >
             <AppText variant="labelSmall" style={styles.showText}>
-              {S.current.loginShowPassword}
+              {toggle}
             </AppText>
           </Pressable>
         ) : null}

@@ -1,10 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { AppState, ScrollView, View } from 'react-native';
+import { AppState } from 'react-native';
 
 import { AsdCubit } from '@/core/selected_asd/AsdCubit';
 import { useBlocListener, useBlocState, useProvided, useScopedBloc } from '@/core/bloc/BlocProvider';
 import { BaseAppBar } from '@/ui/components/BaseAppBar';
+import { KeyboardAwareScrollView, KeyboardInsetView } from '@/ui/components/KeyboardAware';
 import { OfflineBanner } from '@/ui/components/OfflineBanner';
 import { showError } from '@/ui/components/showError';
 import { S } from '@/ui/generated/S';
@@ -76,15 +77,16 @@ export function CouponsPage() {
     );
 
   return (
-    <View style={{ flex: 1, backgroundColor: '#ffffff' }} testID="coupons-page">
+    // The bottom bar rises with the keyboard, and the focused row stays in sight above it.
+    <KeyboardInsetView style={{ flex: 1, backgroundColor: '#ffffff' }} testID="coupons-page">
       <BaseAppBar title={S.current.couponsPageTitle} />
       <OfflineBanner message={S.current.uploadCouponsPageOfflineBanner} />
       {/* Taps outside a field dismiss the keyboard; taps on controls still reach them. */}
-      <ScrollView style={{ flex: 1 }} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+      <KeyboardAwareScrollView style={{ flex: 1 }} keyboardDismissMode="on-drag" testID="coupons-scroll">
         {content}
-      </ScrollView>
+      </KeyboardAwareScrollView>
       <CouponsBottomBar cubit={cubit} />
-    </View>
+    </KeyboardInsetView>
   );
 }
 

@@ -2,6 +2,7 @@ import { type Ref, useImperativeHandle, useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { FIXED_TEXT_SCALE } from '@/ui/components/AppText';
+import { useRevealOnFocus } from '@/ui/components/KeyboardAware';
 import { S } from '@/ui/generated/S';
 import { AppIcon, AppIcons } from '@/ui/themes/AppIcons';
 import { useAppTheme } from '@/ui/themes/ThemeProvider';
@@ -35,6 +36,7 @@ export function InputCoupon({
 }: InputCouponProps) {
   const theme = useAppTheme();
   const input = useRef<TextInput>(null);
+  const reveal = useRevealOnFocus();
   useImperativeHandle(focusRef, () => ({ focus: () => input.current?.focus() }), []);
   return (
     <View style={styles.row}>
@@ -50,9 +52,11 @@ export function InputCoupon({
         accessibilityLabel={accessibilityLabel}
         autoCorrect={false}
         autoCapitalize="none"
-        keyboardType="default"
+        // The number pad: the codes are digits. Pasting still takes any text (the rows split it).
+        inputMode="numeric"
         returnKeyType={onSubmit ? 'next' : 'done'}
         onSubmitEditing={onSubmit}
+        onFocus={() => reveal(input.current)}
         submitBehavior={onSubmit ? 'submit' : undefined}
         blurOnSubmit={onSubmit ? false : undefined}
         style={[theme.textTheme.bodyMedium, styles.field]}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Pressable, type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
@@ -18,14 +18,17 @@ export interface ButtonBaseProps {
   accessibilityLabel?: string;
   /** Ignored presses keep the enabled look (for buttons that are never disabled). */
   neverDisabled?: boolean;
+  /** The button's view (a form measures where its main button is). */
+  ref?: Ref<View>;
 }
 
 /** The shared frame of every button kind: pressed and disabled looks, label style, accessibility. */
-export function ButtonBase({ onPress, children, look, style, testID, accessibilityLabel, neverDisabled }: ButtonBaseProps) {
+export function ButtonBase({ onPress, children, look, style, testID, accessibilityLabel, neverDisabled, ref }: ButtonBaseProps) {
   const disabled = !onPress && !neverDisabled;
   const label = look.label({ disabled });
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       disabled={!onPress}
       testID={testID}

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import type { StyleProp, View, ViewStyle } from 'react-native';
 
 import { withOpacity } from '@/ui/themes/colors';
 import { useAppStyle, useAppTheme } from '@/ui/themes/ThemeProvider';
@@ -13,6 +13,7 @@ interface CommonProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  ref?: Ref<View>;
 }
 
 interface PressProps extends CommonProps {

@@ -1,10 +1,11 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { LayoutAnimation, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { useAppStyle } from '@/ui/themes/ThemeProvider';
 
 import { AppText } from './AppText';
 import { PrimaryButton } from './Buttons';
+import type { FormButtonHandle } from './KeyboardAware';
 import { ThemedCircularProgressIndicator } from './ThemedCircularProgressIndicator';
 
 export interface LoadingButtonProps {
@@ -15,10 +16,12 @@ export interface LoadingButtonProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  /** Makes it the main button of a form: Enter in the form's last field presses it, and it stays above the keyboard. */
+  formButton?: FormButtonHandle;
 }
 
 /** A primary button that shows a spinner while its action runs, and ignores presses meanwhile. */
-export function LoadingButton({ onPress, children, padding, style, testID, accessibilityLabel }: LoadingButtonProps) {
+export function LoadingButton({ onPress, children, padding, style, testID, accessibilityLabel, formButton }: LoadingButtonProps) {
   const app = useAppStyle();
   const [busy, setBusy] = useState(false);
   // The flag in a ref too: two presses in the same frame must not both start the action.
@@ -40,9 +43,17 @@ export function LoadingButton({ onPress, children, padding, style, testID, acces
     }
   };
 
+  // Enter in the form's last field presses it, while it is enabled.
+  useEffect(() => {
+    if (!formButton) return;
+    formButton.setPress(onPress ? () => void handlePress() : undefined);
+    return () => formButton.setPress(undefined);
+  });
+
   const label = accessibilityLabel ?? (typeof children === 'string' ? children : undefined);
   return (
     <PrimaryButton
+      ref={formButton?.viewRef}
       onPress={onPress ? () => void handlePress() : undefined}
       style={style}
       testID={testID}

@@ -195,6 +195,7 @@ export const messagesIt = {
   loginFormPasswordNotValid: 'La password non può essere vuota.',
   loginFormPasswordPlaceholder: 'Password',
   loginHeader: 'Didor ede vid',
+  loginHidePassword: 'Nascondi',
   loginRegister: 'Non sei ancora iscritto?',
   loginRegisterButton: 'Registrati Subito',
   loginShowPassword: 'Mostra',

@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBlocState, useProvided, useScopedBloc } from '@/core/bloc/BlocProvider';
 import { AppText } from '@/ui/components/AppText';
 import { BaseAppBar } from '@/ui/components/BaseAppBar';
 import { PrimaryOutlineButton } from '@/ui/components/Buttons';
 import { HtmlText } from '@/ui/components/HtmlText';
+import { type KeyboardForm, KeyboardAwareScrollView, useKeyboardForm } from '@/ui/components/KeyboardAware';
 import { LoadingButton } from '@/ui/components/LoadingButton';
 import { Logo } from '@/ui/components/Logo';
 import { showSnackBar } from '@/ui/components/SnackBar';
@@ -34,8 +35,11 @@ export function LoginPage() {
   );
 }
 
+const LOGIN_FIELDS = ['email', 'password'] as const;
+
 export function LoginContent({ cubit }: { cubit: LoginCubit }) {
   const app = useAppStyle();
+  const form = useKeyboardForm(LOGIN_FIELDS);
 
   useEffect(() => {
     const session = SharedSession.get();
@@ -47,22 +51,17 @@ export function LoginContent({ cubit }: { cubit: LoginCubit }) {
   }, []);
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={{ padding: app.smallSpacing }}
-      keyboardShouldPersistTaps="handled"
-      testID="login-content"
-    >
+    <KeyboardAwareScrollView form={form} style={styles.page} contentContainerStyle={{ padding: app.smallSpacing }} testID="login-content">
       <View style={[styles.center, { marginVertical: app.smallSpacing }]}>
         <Logo height={71} />
       </View>
       <HtmlText data={S.current.loginDescription} styles={{ '*': { textAlign: 'center' } }} testID="login-description" />
-      <LoginForm cubit={cubit} />
-    </ScrollView>
+      <LoginForm cubit={cubit} form={form} />
+    </KeyboardAwareScrollView>
   );
 }
 
-export function LoginForm({ cubit }: { cubit: LoginCubit }) {
+export function LoginForm({ cubit, form }: { cubit: LoginCubit; form: KeyboardForm<(typeof LOGIN_FIELDS)[number]> }) {
   const app = useAppStyle();
   const t = S.current;
   const localConfig = useProvided(LocalConfigCubit);
@@ -122,6 +121,7 @@ export function LoginForm({ cubit }: { cubit: LoginCubit }) {
         errorText={showEmailError ? t.signupFormEmailNotValid : undefined}
         autoComplete="email"
         keyboardType="email-address"
+        formField={form.field('email')}
         testID="login-email"
       />
       <AppText variant="labelLarge" style={styles.label}>
@@ -134,12 +134,13 @@ export function LoginForm({ cubit }: { cubit: LoginCubit }) {
         password
         errorText={showPasswordError ? t.loginFormPasswordNotValid : undefined}
         autoComplete="current-password"
+        formField={form.field('password')}
         testID="login-password"
       />
       <View style={{ marginVertical: app.smallSpacing }}>
         <HtmlText data={t.loginFormForgottenPassword} styles={{ '*': { fontSize: 14, textAlign: 'left' } }} testID="login-forgotten-password" />
       </View>
-      <LoadingButton onPress={onLogin} testID="login-submit" accessibilityLabel={t.loginFormButton}>
+      <LoadingButton onPress={onLogin} formButton={form.button} testID="login-submit" accessibilityLabel={t.loginFormButton}>
         {t.loginFormButton.toUpperCase()}
       </LoadingButton>
       <AppText variant="bodyMedium" style={[styles.centerText, { marginTop: app.spacing, marginBottom: app.fineSpacing }]}>

@@ -6,6 +6,7 @@ import { ERROR_RED } from '@/features/account/LoginInput';
 import { AppText } from '@/ui/components/AppText';
 import { PrimaryOutlineButton } from '@/ui/components/Buttons';
 import { HtmlText } from '@/ui/components/HtmlText';
+import { type KeyboardForm, useKeyboardForm } from '@/ui/components/KeyboardAware';
 import { LoadingButton } from '@/ui/components/LoadingButton';
 import { showSnackBar } from '@/ui/components/SnackBar';
 import { useControllerText } from '@/ui/components/useControllerText';
@@ -17,24 +18,34 @@ import { PasswordRecoveryCubit } from './PasswordRecoveryCubit';
 import { PasswordRecoveryStateStatus } from './PasswordRecoveryState';
 
 const CENTRED = { '*': { textAlign: 'center' } } as const;
+const PASSWORD_FIELDS = ['password', 'confirmation'] as const;
 
 /** The new password for the account of a recovery link; the token comes with the route. */
 export function PasswordRecoveryPage() {
   const { userRecoveryResponse } = useRouteArgs('PasswordRecoveryRoute');
   const cubit = useScopedBloc(() => new PasswordRecoveryCubit());
+  const form = useKeyboardForm(PASSWORD_FIELDS);
   const texts = S.current;
   return (
-    <AccountScreen testID="password-recovery-page">
+    <AccountScreen testID="password-recovery-page" form={form}>
       <View style={styles.description}>
         <HtmlText data={texts.passwordRecoveryConfirmPasswordDescription} styles={CENTRED} />
       </View>
       <View style={styles.gap} />
-      <PasswordRecoveryForm cubit={cubit} token={userRecoveryResponse?.token ?? ''} />
+      <PasswordRecoveryForm cubit={cubit} token={userRecoveryResponse?.token ?? ''} form={form} />
     </AccountScreen>
   );
 }
 
-function PasswordRecoveryForm({ cubit, token }: { cubit: PasswordRecoveryCubit; token: string }) {
+function PasswordRecoveryForm({
+  cubit,
+  token,
+  form,
+}: {
+  cubit: PasswordRecoveryCubit;
+  token: string;
+  form: KeyboardForm<(typeof PASSWORD_FIELDS)[number]>;
+}) {
   const texts = S.current;
   const showPasswordError = useBlocState(cubit, (state) => state.showPasswordError);
   const showConfirmPasswordError = useBlocState(cubit, (state) => state.showConfirmPasswordError);
@@ -60,6 +71,7 @@ function PasswordRecoveryForm({ cubit, token }: { cubit: PasswordRecoveryCubit; 
         error={showPasswordError ? (passwordEmpty ? texts.loginFormPasswordNotValid : texts.signupFormPasswordError) : undefined}
         help={texts.signupFormPasswordRule}
         kind="newPassword"
+        formField={form.field('password')}
         testID="password-recovery-password"
       />
       <View style={styles.fieldGap} />
@@ -69,6 +81,7 @@ function PasswordRecoveryForm({ cubit, token }: { cubit: PasswordRecoveryCubit; 
         controller={cubit.confirmPasswordController}
         error={showConfirmPasswordError ? texts.signupFormPasswordNotValid : undefined}
         kind="newPassword"
+        formField={form.field('confirmation')}
         testID="password-recovery-confirmation"
       />
       <View style={styles.fieldGap} />
@@ -83,7 +96,7 @@ function PasswordRecoveryForm({ cubit, token }: { cubit: PasswordRecoveryCubit; 
           </PrimaryOutlineButton>
         </View>
       ) : (
-        <LoadingButton onPress={submit} testID="password-recovery-submit">
+        <LoadingButton onPress={submit} formButton={form.button} testID="password-recovery-submit">
           {texts.passwordRecoveryConfirmPasswordButton.toUpperCase()}
         </LoadingButton>
       )}

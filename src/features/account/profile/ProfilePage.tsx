@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useBlocListener, useBlocState, useScopedBloc } from '@/core/bloc/BlocProvider';
 import { AppText } from '@/ui/components/AppText';
 import { BaseAppBar } from '@/ui/components/BaseAppBar';
 import { PrimaryOutlineButton, RectOutlineButton } from '@/ui/components/Buttons';
 import { HtmlText } from '@/ui/components/HtmlText';
+import { KeyboardAwareScrollView, useKeyboardForm } from '@/ui/components/KeyboardAware';
 import { LoadingButton } from '@/ui/components/LoadingButton';
 import { showSnackBar } from '@/ui/components/SnackBar';
 import { S } from '@/ui/generated/S';
@@ -20,6 +21,8 @@ import { inlineLinkTouch } from '@/ui/components/inlineLinkTouch';
 import { ProfileCubit } from './ProfileCubit';
 import { ProfileStateStatus } from './ProfileState';
 import { showAccountDeletedModal, showNewPasswordConfirmModal } from './profileDialogs';
+
+const PASSWORD_FIELDS = ['password', 'confirmation'] as const;
 
 /** The logged-in consumer's profile: e-mail, new password, log out, account deletion. */
 export function ProfilePage() {
@@ -73,6 +76,7 @@ export function ProfileContent({ cubit }: { cubit: ProfileCubit }) {
   const showPasswordError = useBlocState(cubit, (state) => state.showPasswordError);
   const showConfirmPasswordError = useBlocState(cubit, (state) => state.showConfirmPasswordError);
   const canSubmit = useBlocState(cubit, (state) => state.canSubmit);
+  const form = useKeyboardForm(PASSWORD_FIELDS);
 
   useBlocListener(
     cubit,
@@ -107,7 +111,12 @@ export function ProfileContent({ cubit }: { cubit: ProfileCubit }) {
   const small = { fontSize: theme.textTheme.labelSmall.fontSize, color: theme.textTheme.bodyMedium.color };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={{ padding: app.smallSpacing, minHeight: height - 56 }} keyboardShouldPersistTaps="handled">
+    <KeyboardAwareScrollView
+      form={form}
+      style={styles.page}
+      contentContainerStyle={{ padding: app.smallSpacing, minHeight: height - 56 }}
+      testID="profile-content"
+    >
       <View style={{ alignItems: 'center', marginVertical: app.spacing }}>
         <AppText variant="headlineLarge" accessibilityRole="header">
           {'Ciao!'.toUpperCase()}
@@ -140,6 +149,7 @@ export function ProfileContent({ cubit }: { cubit: ProfileCubit }) {
         errorText={showPasswordError ? t.profileFormNewPasswordError : undefined}
         helpText={t.signupFormPasswordRule}
         autoComplete="new-password"
+        formField={form.field('password')}
         testID="profile-new-password"
       />
       <View style={{ height: app.mediumSpacing }} />
@@ -151,10 +161,16 @@ export function ProfileContent({ cubit }: { cubit: ProfileCubit }) {
         password
         errorText={showConfirmPasswordError ? t.profileFormNewPasswordConfirmationError : undefined}
         autoComplete="new-password"
+        formField={form.field('confirmation')}
         testID="profile-confirm-password"
       />
       <View style={{ height: 100 }} />
-      <LoadingButton onPress={canSubmit ? onChangePassword : undefined} testID="profile-change-password" accessibilityLabel={t.profileChangePassword}>
+      <LoadingButton
+        onPress={canSubmit ? onChangePassword : undefined}
+        formButton={form.button}
+        testID="profile-change-password"
+        accessibilityLabel={t.profileChangePassword}
+      >
         {t.profileChangePassword.toUpperCase()}
       </LoadingButton>
       <View style={{ height: app.smallSpacing }} />
@@ -181,7 +197,7 @@ export function ProfileContent({ cubit }: { cubit: ProfileCubit }) {
         </Text>
       </Text>
       <View style={{ height: app.mediumSpacing }} />
-    </ScrollView>
+    </KeyboardAwareScrollView>
   );
 }
 

@@ -6,6 +6,7 @@ import { AccountField, AccountScreen } from '@/features/account/AccountScreen';
 import { AppText } from '@/ui/components/AppText';
 import { DropdownFilter } from '@/ui/components/DropdownFilter';
 import { HtmlText } from '@/ui/components/HtmlText';
+import { type KeyboardForm, useKeyboardForm } from '@/ui/components/KeyboardAware';
 import { LoadingButton } from '@/ui/components/LoadingButton';
 import { showSnackBar } from '@/ui/components/SnackBar';
 import type { Pdv } from '@/core/locations/Pdv';
@@ -26,6 +27,7 @@ const CENTRED = { '*': { textAlign: 'center' } } as const;
 const bySigla = (a: Location, b: Location) => a.sigla === b.sigla;
 // No store row is marked as the current one.
 const neverSame = () => false;
+const SIGNUP_FIELDS = ['email', 'password', 'confirmation'] as const;
 const pdvLine = (pdv: Pdv) =>
   `${toDisplayName(pdv.brand)} - ${toDisplayName(pdv.location.city ?? '')}, ${toDisplayName(pdv.location.address ?? '')}`;
 
@@ -33,14 +35,15 @@ const pdvLine = (pdv: Pdv) =>
 export function SignupPage() {
   const filtersCubit = useProvided(SignupFiltersCubit);
   const cubit = useScopedBloc(() => new SignupCubit(filtersCubit));
+  const form = useKeyboardForm(SIGNUP_FIELDS);
   const app = useAppStyle();
   return (
-    <AccountScreen testID="signup-page">
+    <AccountScreen testID="signup-page" form={form}>
       <View style={styles.description}>
         <HtmlText data={S.current.signupDescription} styles={CENTRED} />
       </View>
       <View style={{ height: app.smallSpacing }} />
-      <SignupForm cubit={cubit} filtersCubit={filtersCubit} />
+      <SignupForm cubit={cubit} filtersCubit={filtersCubit} form={form} />
       <View style={{ height: app.bigSpacing }} />
     </AccountScreen>
   );
@@ -57,7 +60,15 @@ function HelpText({ children }: { children: string }) {
 }
 
 
-function SignupForm({ cubit, filtersCubit }: { cubit: SignupCubit; filtersCubit: SignupFiltersCubit }) {
+function SignupForm({
+  cubit,
+  filtersCubit,
+  form,
+}: {
+  cubit: SignupCubit;
+  filtersCubit: SignupFiltersCubit;
+  form: KeyboardForm<(typeof SIGNUP_FIELDS)[number]>;
+}) {
   const texts = S.current;
   const app = useAppStyle();
   const theme = useAppTheme();
@@ -106,6 +117,7 @@ function SignupForm({ cubit, filtersCubit }: { cubit: SignupCubit; filtersCubit:
         controller={cubit.emailController}
         error={state.showEmailError ? texts.signupFormEmailNotValid : undefined}
         kind="email"
+        formField={form.field('email')}
         testID="signup-email"
       />
       {gap}
@@ -116,6 +128,7 @@ function SignupForm({ cubit, filtersCubit }: { cubit: SignupCubit; filtersCubit:
         error={state.showPasswordError ? texts.signupFormPasswordError : undefined}
         help={texts.signupFormPasswordRule}
         kind="newPassword"
+        formField={form.field('password')}
         testID="signup-password"
       />
       {gap}
@@ -125,6 +138,7 @@ function SignupForm({ cubit, filtersCubit }: { cubit: SignupCubit; filtersCubit:
         controller={cubit.confirmPasswordController}
         error={state.showConfirmPasswordError ? texts.signupFormPasswordNotValid : undefined}
         kind="newPassword"
+        formField={form.field('confirmation')}
         testID="signup-confirmation"
       />
       {gap}
@@ -209,7 +223,7 @@ function SignupForm({ cubit, filtersCubit }: { cubit: SignupCubit; filtersCubit:
       />
       <HelpText>{texts.signupFormSupermarketPdvDescription}</HelpText>
       <HelpText>{texts.signupFormRequiredFields}</HelpText>
-      <LoadingButton onPress={state.canSignup ? submit : undefined} testID="signup-submit">
+      <LoadingButton onPress={state.canSignup ? submit : undefined} formButton={form.button} testID="signup-submit">
         {texts.signupFormButtonLabel.toUpperCase()}
       </LoadingButton>
       <View style={{ paddingTop: app.bodyMargin, paddingBottom: 20 }}>

@@ -4,6 +4,7 @@ import { useBlocState, useScopedBloc } from '@/core/bloc/BlocProvider';
 import { AccountField, AccountScreen } from '@/features/account/AccountScreen';
 import { showAccountError } from '@/features/account/showAccountError';
 import { HtmlText } from '@/ui/components/HtmlText';
+import { type KeyboardForm, useKeyboardForm } from '@/ui/components/KeyboardAware';
 import { LoadingButton } from '@/ui/components/LoadingButton';
 import { showSnackBar } from '@/ui/components/SnackBar';
 import { S } from '@/ui/generated/S';
@@ -18,19 +19,20 @@ const CENTRED = { '*': { textAlign: 'center' } } as const;
 /** Asks for the e-mail of the account whose password is forgotten. */
 export function UserRecoveryPage() {
   const cubit = useScopedBloc(() => new UserRecoveryCubit());
+  const form = useKeyboardForm(['email'] as const);
   const texts = S.current;
   return (
-    <AccountScreen testID="user-recovery-page">
+    <AccountScreen testID="user-recovery-page" form={form}>
       <View style={styles.description}>
         <HtmlText data={texts.passwordRecoveryFormDescription} styles={CENTRED} />
       </View>
       <View style={styles.gap} />
-      <UserRecoveryForm cubit={cubit} />
+      <UserRecoveryForm cubit={cubit} form={form} />
     </AccountScreen>
   );
 }
 
-function UserRecoveryForm({ cubit }: { cubit: UserRecoveryCubit }) {
+function UserRecoveryForm({ cubit, form }: { cubit: UserRecoveryCubit; form: KeyboardForm<'email'> }) {
   const texts = S.current;
   const showEmailError = useBlocState(cubit, (state) => state.showEmailError);
   const isShown = useIsShown();
@@ -53,10 +55,11 @@ function UserRecoveryForm({ cubit }: { cubit: UserRecoveryCubit }) {
         controller={cubit.emailController}
         error={showEmailError ? texts.signupFormEmailNotValid : undefined}
         kind="email"
+        formField={form.field('email')}
         testID="user-recovery-email"
       />
       <View style={styles.buttonGap} />
-      <LoadingButton onPress={submit} testID="user-recovery-submit">
+      <LoadingButton onPress={submit} formButton={form.button} testID="user-recovery-submit">
         {texts.passwordRecoveryFormButton.toUpperCase()}
       </LoadingButton>
     </View>
