@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Keyboard, View } from 'react-native';
 
 import { useBlocState, useProvided, useScopedBloc } from '@/core/bloc/BlocProvider';
+import { type KeyboardForm, useKeyboardForm } from '@/ui/components/KeyboardAware';
 import { S } from '@/ui/generated/S';
 import { useAppStyle } from '@/ui/themes/ThemeProvider';
 
@@ -21,18 +22,21 @@ interface FieldErrors {
   email?: string;
 }
 
+const ASD_FIELDS = ['fiscalCode', 'association', 'name', 'surname', 'telephone', 'email', 'note'] as const;
+
 /** The association's report form. */
 export function ContactUsAsdFormPage() {
   const filters = useProvided(ContactUsFiltersCubit);
   const cubit = useScopedBloc(() => new ContactUsCubit(filters, ContactUsStatus.asdForm));
+  const form = useKeyboardForm(ASD_FIELDS, ['note']);
   return (
-    <ContactFormPage testID="contact-asd-form">
-      <ContactUsAsdForm cubit={cubit} />
+    <ContactFormPage testID="contact-asd-form" form={form}>
+      <ContactUsAsdForm cubit={cubit} form={form} />
     </ContactFormPage>
   );
 }
 
-export function ContactUsAsdForm({ cubit }: { cubit: ContactUsCubit }) {
+export function ContactUsAsdForm({ cubit, form }: { cubit: ContactUsCubit; form: KeyboardForm<(typeof ASD_FIELDS)[number]> }) {
   const app = useAppStyle();
   const texts = S.current;
   const state = useBlocState(cubit);
@@ -63,24 +67,28 @@ export function ContactUsAsdForm({ cubit }: { cubit: ContactUsCubit }) {
           keyboard="number"
           maxLength={11}
           error={errors.fiscalCode}
+          formField={form.field('fiscalCode')}
           testID="contact-fiscal-code"
         />
         <ContactUsTextField
           label={texts.contactUsAsdFormNomeAssociazioneLabel}
           value={state.nomeAssociazione ?? ''}
           onChange={(text) => cubit.setNomeAssociazione(text)}
+          formField={form.field('association')}
           testID="contact-association"
         />
         <ContactUsTextField
           label={texts.contactUsAsdFormNomeReferenteLabel}
           value={state.nome ?? ''}
           onChange={(text) => cubit.setNome(text)}
+          formField={form.field('name')}
           testID="contact-name"
         />
         <ContactUsTextField
           label={texts.contactUsAsdFormCognomeReferenteLabel}
           value={state.cognome ?? ''}
           onChange={(text) => cubit.setCognome(text)}
+          formField={form.field('surname')}
           testID="contact-surname"
         />
         <ContactUsTextField
@@ -89,6 +97,7 @@ export function ContactUsAsdForm({ cubit }: { cubit: ContactUsCubit }) {
           onChange={(text) => cubit.setTelefono(text)}
           keyboard="phone"
           error={errors.telephone}
+          formField={form.field('telephone')}
           testID="contact-telephone"
         />
         <ContactUsTextField
@@ -98,6 +107,7 @@ export function ContactUsAsdForm({ cubit }: { cubit: ContactUsCubit }) {
           keyboard="email"
           error={errors.email}
           borderColor={state.emailError ? ERROR_RED : undefined}
+          formField={form.field('email')}
           testID="contact-email"
         />
         <DropdownExceptions type={ExceptionsType.asd} selected={state.tipoSegnalazione} onChanged={(type) => cubit.setTipoSegnalazione(type)} />
@@ -106,6 +116,7 @@ export function ContactUsAsdForm({ cubit }: { cubit: ContactUsCubit }) {
           value={state.note ?? ''}
           onChange={(text) => cubit.setNote(text)}
           multiLine
+          formField={form.field('note')}
           testID="contact-note"
         />
         <SelectFile onSelected={(path) => cubit.setFileUrl(path)} onRemoved={() => cubit.clearFileUrl()} />
@@ -114,7 +125,7 @@ export function ContactUsAsdForm({ cubit }: { cubit: ContactUsCubit }) {
           linkText={texts.contactUsAsdFormPrivacyContent2}
           required={texts.contactUsAsdFormRequiredFields}
         />
-        <SendButton onPress={state.canSubmit ? submit : undefined} label={texts.contactUsAsdFormSendButton} />
+        <SendButton onPress={state.canSubmit ? submit : undefined} label={texts.contactUsAsdFormSendButton} formButton={form.button} />
       </View>
     </>
   );

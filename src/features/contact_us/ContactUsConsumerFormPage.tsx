@@ -3,6 +3,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useBlocState, useProvided, useScopedBloc } from '@/core/bloc/BlocProvider';
 import { AppText } from '@/ui/components/AppText';
+import { type KeyboardForm, useKeyboardForm } from '@/ui/components/KeyboardAware';
 import { S } from '@/ui/generated/S';
 import { useAppStyle } from '@/ui/themes/ThemeProvider';
 
@@ -17,18 +18,21 @@ import { checkEmail } from './formChecks';
 import { PdvSelection } from './PdvSelection';
 import { SelectFile } from './SelectFile';
 
+const CONSUMER_FIELDS = ['name', 'surname', 'email', 'note'] as const;
+
 /** The consumer's report form, with the store choice for the types that concern a store. */
 export function ContactUsConsumerFormPage() {
   const filters = useProvided(ContactUsFiltersCubit);
   const cubit = useScopedBloc(() => new ContactUsCubit(filters, ContactUsStatus.consumerForm));
+  const form = useKeyboardForm(CONSUMER_FIELDS, ['note']);
   return (
-    <ContactFormPage testID="contact-consumer-form">
-      <ContactUsConsumerForm cubit={cubit} />
+    <ContactFormPage testID="contact-consumer-form" form={form}>
+      <ContactUsConsumerForm cubit={cubit} form={form} />
     </ContactFormPage>
   );
 }
 
-export function ContactUsConsumerForm({ cubit }: { cubit: ContactUsCubit }) {
+export function ContactUsConsumerForm({ cubit, form }: { cubit: ContactUsCubit; form: KeyboardForm<(typeof CONSUMER_FIELDS)[number]> }) {
   const app = useAppStyle();
   const texts = S.current;
   const state = useBlocState(cubit);
@@ -56,11 +60,12 @@ export function ContactUsConsumerForm({ cubit }: { cubit: ContactUsCubit }) {
         content={texts.contactUsConsumerFormContent}
       />
       <View style={{ paddingHorizontal: app.bodyMargin }}>
-        <ContactUsTextField label={texts.contactUsComsumerFormNome} value={state.nome ?? ''} onChange={(text) => cubit.setNome(text)} testID="contact-name" />
+        <ContactUsTextField label={texts.contactUsComsumerFormNome} value={state.nome ?? ''} onChange={(text) => cubit.setNome(text)} formField={form.field('name')} testID="contact-name" />
         <ContactUsTextField
           label={texts.contactUsComsumerFormCognome}
           value={state.cognome ?? ''}
           onChange={(text) => cubit.setCognome(text)}
+          formField={form.field('surname')}
           testID="contact-surname"
         />
         <ContactUsTextField
@@ -70,6 +75,7 @@ export function ContactUsConsumerForm({ cubit }: { cubit: ContactUsCubit }) {
           keyboard="email"
           error={emailError}
           borderColor={state.emailError ? ERROR_RED : undefined}
+          formField={form.field('email')}
           testID="contact-email"
         />
         <DropdownExceptions
@@ -84,6 +90,7 @@ export function ContactUsConsumerForm({ cubit }: { cubit: ContactUsCubit }) {
           onChange={(text) => cubit.setNote(text)}
           multiLine
           enabled={messageEnabled}
+          formField={form.field('note')}
           testID="contact-note"
         />
         {messageEnabled ? null : (
@@ -97,7 +104,7 @@ export function ContactUsConsumerForm({ cubit }: { cubit: ContactUsCubit }) {
           linkText={texts.contactUsConsumerFormPrivacyContent2}
           required={texts.contactUsConsumerFormRequiredFields}
         />
-        <SendButton onPress={state.canSubmit ? submit : undefined} label={texts.contactUsConsumerFormSendButton} />
+        <SendButton onPress={state.canSubmit ? submit : undefined} label={texts.contactUsConsumerFormSendButton} formButton={form.button} />
       </View>
     </>
   );

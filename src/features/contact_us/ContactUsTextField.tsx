@@ -2,6 +2,7 @@ import { forwardRef } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppText } from '@/ui/components/AppText';
+import type { FormFieldProps } from '@/ui/components/KeyboardAware';
 import { argb } from '@/ui/themes/colors';
 import { raleway } from '@/ui/themes/fonts';
 import { useAppStyle, useAppTheme } from '@/ui/themes/ThemeProvider';
@@ -30,13 +31,16 @@ export interface ContactUsTextFieldProps {
   error?: string;
   borderColor?: string;
   testID?: string;
+  /** Its place in the form's Enter order; a disabled field is passed over. */
+  formField?: FormFieldProps;
 }
 
 /** A labelled text field of the contact forms. */
 export const ContactUsTextField = forwardRef<TextInput, ContactUsTextFieldProps>(function ContactUsTextField(
-  { label, value, onChange, keyboard = 'text', multiLine = false, enabled = true, maxLength, error, borderColor, testID },
+  { label, value, onChange, keyboard = 'text', multiLine = false, enabled = true, maxLength, error, borderColor, testID, formField },
   ref,
 ) {
+  const { inputRef, ...keys } = formField ?? {};
   const app = useAppStyle();
   const theme = useAppTheme();
   const border = borderColor ?? (error ? ERROR_RED : FIELD_BORDER);
@@ -47,7 +51,8 @@ export const ContactUsTextField = forwardRef<TextInput, ContactUsTextFieldProps>
       </AppText>
       <View style={[styles.box, { backgroundColor: app.softBackgroundColor, borderColor: border }]}>
         <TextInput
-          ref={ref}
+          ref={enabled && inputRef ? inputRef : ref}
+          {...keys}
           value={value}
           onChangeText={onChange}
           editable={enabled}

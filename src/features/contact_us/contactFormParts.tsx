@@ -1,11 +1,12 @@
 import { type ReactNode, useCallback } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBlocState, useProvided } from '@/core/bloc/BlocProvider';
 import { AppText } from '@/ui/components/AppText';
 import { BaseAppBar } from '@/ui/components/BaseAppBar';
 import { inlineLinkTouch } from '@/ui/components/inlineLinkTouch';
+import { type FormButtonHandle, type KeyboardForm, KeyboardAwareScrollView } from '@/ui/components/KeyboardAware';
 import { LoadingButton } from '@/ui/components/LoadingButton';
 import { OfflineBanner } from '@/ui/components/OfflineBanner';
 import { showError } from '@/ui/components/showError';
@@ -20,17 +21,20 @@ import { useAppStyle } from '@/ui/themes/ThemeProvider';
 
 import type { ContactUsCubit } from './ContactUsCubit';
 
-/** The frame of a report form: header, a tap outside an input drops the keyboard, a scrolling body. */
-export function ContactFormPage({ testID, children }: { testID: string; children: ReactNode }) {
+/**
+ * The frame of a report form: header, a tap outside an input drops the keyboard, a scrolling body
+ * that keeps the focused field of `form` and its send button above the keyboard.
+ */
+export function ContactFormPage({ testID, form, children }: { testID: string; form: KeyboardForm; children: ReactNode }) {
   const app = useAppStyle();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID={testID}>
       <BaseAppBar title={S.current.contactUsPageTitle} />
       <OfflineBanner message={S.current.contactUsFormOfflineBanner} />
       <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
-        <ScrollView contentContainerStyle={{ paddingBottom: app.bigSpacing }} keyboardShouldPersistTaps="handled">
+        <KeyboardAwareScrollView form={form} contentContainerStyle={{ paddingBottom: app.bigSpacing }} testID={`${testID}-scroll`}>
           {children}
-        </ScrollView>
+        </KeyboardAwareScrollView>
       </Pressable>
     </SafeAreaView>
   );
@@ -106,9 +110,17 @@ export function closeWithThanks(): void {
   appNavigation.pop();
 }
 
-export function SendButton({ onPress, label }: { onPress: (() => Promise<unknown>) | undefined; label: string }) {
+export function SendButton({
+  onPress,
+  label,
+  formButton,
+}: {
+  onPress: (() => Promise<unknown>) | undefined;
+  label: string;
+  formButton: FormButtonHandle;
+}) {
   return (
-    <LoadingButton onPress={onPress} testID="contact-send">
+    <LoadingButton onPress={onPress} formButton={formButton} testID="contact-send">
       {label.toUpperCase()}
     </LoadingButton>
   );
