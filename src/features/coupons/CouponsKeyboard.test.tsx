@@ -16,10 +16,13 @@ import { FAKE_API_BASE, fakeServer } from '@/test/fakeServer';
 import { focus, layOut, placeView, showKeyboard, WINDOW_HEIGHT } from '@/test/keyboard';
 
 import { CouponsPage } from './CouponsPage';
+import { UploadHistoryCubit } from './history/UploadHistoryCubit';
+import { UploadHistoryRepository } from './history/UploadHistoryRepository';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigationState: (select: (state: { index: number; routes: unknown[] }) => unknown) => select({ index: 1, routes: [{}, {}] }),
+  useIsFocused: () => true,
 }));
 
 async function renderCoupons() {
@@ -29,7 +32,13 @@ async function renderCoupons() {
   const metrics = { frame: { x: 0, y: 0, width: 360, height: WINDOW_HEIGHT }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <BlocProvider values={[provide(AsdCubit, asdCubit), provide(ConnectivityCubit, new ConnectivityCubit(() => () => undefined))]}>
+      <BlocProvider
+        values={[
+          provide(AsdCubit, asdCubit),
+          provide(ConnectivityCubit, new ConnectivityCubit(() => () => undefined)),
+          provide(UploadHistoryCubit, new UploadHistoryCubit(new UploadHistoryRepository(new MemoryKeyValueStore()))),
+        ]}
+      >
         <CouponsPage />
       </BlocProvider>
     </SafeAreaProvider>,
