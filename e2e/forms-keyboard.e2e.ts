@@ -42,7 +42,7 @@ test.describe('forms and the keyboard', () => {
 
   test('Enter sends the recovery e-mail', async ({ page }) => {
     await openLogin(page);
-    await page.getByTestId('login-forgotten-password').getByText('clicca qui.').click();
+    await page.getByTestId('login-forgotten-password').getByText('clicca qui', { exact: true }).click();
     const email = page.getByTestId('user-recovery-email');
     await expect(email).toHaveAttribute('type', 'email');
     await email.fill(DEMO.email);
