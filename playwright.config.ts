@@ -1,9 +1,19 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { defineConfig } from '@playwright/test';
 
-const port = Number(process.env.E2E_PORT || 8091);
-export const E2E_BASE_URL = `http://127.0.0.1:${port}`;
+/**
+ * Workers from the machine's cores (half of them: each drives a Chromium and runs its own backend),
+ * or E2E_WORKERS.
+ */
+function workerCount(): number {
+  const configured = process.env.E2E_WORKERS;
+  if (configured === undefined || configured === '') return Math.max(1, Math.floor(os.availableParallelism() / 2));
+  const workers = Number(configured);
+  if (!Number.isInteger(workers) || workers < 1) throw new Error(`E2E_WORKERS must be a positive whole number, not "${configured}"`);
+  return workers;
+}
 
 function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -25,9 +35,11 @@ function findChromium(): string {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // One shared backend holds the faults and sessions, so tests must not overlap.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker has a backend of its own (support/fixtures.ts), so tests never share faults or sessions.
+  workers: workerCount(),
+  fullyParallel: true,
+  // The one web build that every worker's backend serves.
+  globalSetup: './e2e/support/globalSetup.ts',
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 60_000,
@@ -35,7 +47,6 @@ export default defineConfig({
   reporter: process.env.CI ? [['list'], ['html', { open: 'never', outputFolder: 'playwright-report' }]] : 'list',
   outputDir: 'test-results',
   use: {
-    baseURL: E2E_BASE_URL,
     viewport: { width: 412, height: 915 },
     isMobile: true,
     hasTouch: true,
@@ -57,15 +68,4 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'android-phone-chromium' }],
-  webServer: {
-    command: 'node_modules/.bin/tsx scripts/web.ts e2e',
-    // Only answers with test control on, so another server on the port is never mistaken for ours.
-    url: `${E2E_BASE_URL}/__test/requests`,
-    reuseExistingServer: process.env.E2E_REUSE_SERVER === '1',
-    timeout: 15 * 60_000,
-    stdout: 'pipe',
-    stderr: 'pipe',
-    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
-    env: { E2E_PORT: String(port) },
-  },
 });

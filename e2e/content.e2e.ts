@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations, expectThumbTarget } from './support/a11y';
-import { E2E_BASE_URL } from '../playwright.config';
 import { expect, test } from './support/fixtures';
-import { E2E_SITE_URL } from './support/site';
+import { E2E_BASE_URL, E2E_SITE_URL } from './support/site';
 
 const SITE = E2E_SITE_URL;
 

@@ -1,7 +1,8 @@
 /**
  * Builds the web export against the local backend and serves it.
  *   tsx scripts/web.ts demo   build into dist/ for PORT (default 8080), then serve it
- *   tsx scripts/web.ts e2e    build into dist-e2e/ for E2E_PORT (default 8091), then serve it with test control
+ *   tsx scripts/web.ts e2e    build the browser tests' build into dist-e2e/, then serve it with test control on
+ *                             E2E_PORT (default 8091); that build takes its addresses from whichever backend serves it
  *   tsx scripts/web.ts build OUT_DIR PORT
  */
 import fs from 'node:fs';
@@ -22,30 +23,50 @@ export function siteBaseUrl(port: number): string {
   return `http://127.0.0.1:${sitePort}`;
 }
 
-export function webBuildEnv(port: number, apiKey = DEV_API_KEY, testControl = false): Record<string, string> {
+/** A build's backend: fixed at build time for a port, or, for the browser tests, whichever backend serves it. */
+export type WebTarget = number | 'test';
+
+function addressesFor(target: WebTarget): Record<string, string> {
+  // Every worker of the browser tests has a backend of its own: one build serves them all.
+  if (target === 'test') return { EXPO_PUBLIC_ADDRESSES_FROM_PAGE: '1' };
+  return {
+    EXPO_PUBLIC_API_SCHEME: 'http://',
+    EXPO_PUBLIC_API_HOST: `127.0.0.1:${target}`,
+    // The promotion's web site is the backend's stand-in, on an origin of its own.
+    EXPO_PUBLIC_WEB_BASE_URL: siteBaseUrl(target),
+  };
+}
+
+export function webBuildEnv(target: WebTarget, apiKey = DEV_API_KEY): Record<string, string> {
   return {
     // Only builds for the browser tests talk to the backend's test control (push messages).
-    EXPO_PUBLIC_TEST_CONTROL: testControl ? '1' : '0',
+    EXPO_PUBLIC_TEST_CONTROL: target === 'test' ? '1' : '0',
     // The Android version code (app.config.ts) is the build number the start pop-up is compared with.
     EXPO_PUBLIC_BUILD_NUMBER: process.env.ZEFIRA_ANDROID_VERSION_CODE || '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
-    EXPO_PUBLIC_API_SCHEME: 'http://',
-    EXPO_PUBLIC_API_HOST: `127.0.0.1:${port}`,
+    ...addressesFor(target),
     EXPO_PUBLIC_API_KEY: apiKey,
-    // The promotion's web site is the backend's stand-in, on an origin of its own.
-    EXPO_PUBLIC_WEB_BASE_URL: siteBaseUrl(port),
     // The local backend stands in for the attachment bucket; its address and keys come with the remote configuration.
     EXPO_PUBLIC_S3_BUCKET: DEMO_STORAGE.bucket,
   };
 }
 
-export async function buildWeb(outDir: string, port: number, apiKey = DEV_API_KEY, testControl = false): Promise<void> {
+export async function buildWeb(outDir: string, target: WebTarget, apiKey = DEV_API_KEY): Promise<void> {
   // The browser scanner's decoder is served from our own build.
   copyZxingWasm();
-  console.log(`Building the web app into ${outDir} for http://127.0.0.1:${port}`);
-  await exportApp({ platform: 'web', outDir, env: webBuildEnv(port, apiKey, testControl) });
+  console.log(`Building the web app into ${outDir} for ${target === 'test' ? 'the browser tests' : `http://127.0.0.1:${target}`}`);
+  await exportApp({ platform: 'web', outDir, env: webBuildEnv(target, apiKey) });
   precompressWebBuild(outDir);
+}
+
+/** Builds the browser tests' web app, or with E2E_SKIP_BUILD=1 reuses the one already there. */
+export async function buildTestWeb(): Promise<void> {
+  if (process.env.E2E_SKIP_BUILD === '1' && fs.existsSync(path.join(E2E_WEB_ROOT, 'index.html'))) {
+    console.log(`E2E_SKIP_BUILD=1: reusing ${E2E_WEB_ROOT}`);
+    return;
+  }
+  await buildWeb(E2E_WEB_ROOT, 'test');
 }
 
 function portFrom(raw: string | undefined, fallback: number): number {
@@ -66,9 +87,7 @@ async function main(argv: string[]): Promise<void> {
     }
     case 'e2e': {
       const port = portFrom(process.env.E2E_PORT, E2E_DEFAULT_PORT);
-      const reuse = process.env.E2E_SKIP_BUILD === '1' && fs.existsSync(path.join(E2E_WEB_ROOT, 'index.html'));
-      if (reuse) console.log(`E2E_SKIP_BUILD=1: reusing ${E2E_WEB_ROOT}`);
-      else await buildWeb(E2E_WEB_ROOT, port, DEV_API_KEY, true);
+      await buildTestWeb();
       await start({
         ...process.env,
         PORT: String(port),

@@ -1,4 +1,4 @@
-import { buildEnv, type EnvSource, InvalidSettingsError, resolveScheme, resolveWebBaseUrl } from './env';
+import { buildEnv, type EnvSource, InvalidSettingsError, type PageAddresses, resolveScheme, resolveWebBaseUrl } from './env';
 
 describe('deployment settings', () => {
   it.each([
@@ -83,4 +83,35 @@ describe('deployment settings', () => {
       expect(() => buildEnv({ EXPO_PUBLIC_WEB_BASE_URL: raw })).toThrow(/web site address/);
     },
   );
+
+  describe('a build that takes its addresses from the page', () => {
+    const fromPage: EnvSource = { EXPO_PUBLIC_ADDRESSES_FROM_PAGE: '1', EXPO_PUBLIC_API_KEY: 'k' };
+    const page: PageAddresses = { scheme: 'http://', host: '127.0.0.1:9110', webBaseUrl: 'http://127.0.0.1:9111' };
+
+    it('talks to the origin that served it and opens the site the page names', () => {
+      const env = buildEnv(fromPage, page);
+      expect(env.server).toMatchObject({ scheme: 'http://', host: '127.0.0.1:9110', basePath: '/vantel' });
+      expect(env.webBaseUrl).toBe('http://127.0.0.1:9111');
+      expect(env.catalogDetailUrl).toBe('http://127.0.0.1:9111/catalogo/dettaglio');
+    });
+
+    it('leaves the fixed addresses of every other build alone', () => {
+      expect(buildEnv(valid, page).server.host).toBe('api.example.it');
+    });
+
+    it.each<[string, EnvSource, PageAddresses | undefined, RegExp]>([
+      ['without a page (an installed app)', fromPage, undefined, /needs a browser page/],
+      ['served over plain http from another machine', fromPage, { ...page, host: 'test.example.it' }, /page's scheme: .*loopback/],
+      ['naming a site over plain http elsewhere', fromPage, { ...page, webBaseUrl: 'http://www.example.it' }, /names: The web site address must be https/],
+      ['with a fixed host as well', { ...fromPage, EXPO_PUBLIC_API_HOST: '127.0.0.1:8080' }, page, /EXPO_PUBLIC_API_HOST is set/],
+      ['with a fixed site as well', { ...fromPage, EXPO_PUBLIC_WEB_BASE_URL: 'https://www.example.it' }, page, /EXPO_PUBLIC_WEB_BASE_URL is set/],
+    ])('refuses to start %s', (_, source, served, message) => {
+      expect(() => buildEnv(source, served)).toThrow(InvalidSettingsError);
+      expect(() => buildEnv(source, served)).toThrow(message);
+    });
+
+    it('accepts a page served over https from anywhere', () => {
+      expect(buildEnv(fromPage, { scheme: 'https://', host: 'test.example.it', webBaseUrl: 'https://www.example.it' }).server.scheme).toBe('https://');
+    });
+  });
 });

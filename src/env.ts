@@ -42,6 +42,17 @@ export interface EnvSource {
   EXPO_PUBLIC_S3_BUCKET?: string;
   EXPO_PUBLIC_WEB_BASE_URL?: string;
   EXPO_PUBLIC_SUPPORT_PHONE?: string;
+  /** "1": the API is the page's own origin and the web site the address the page names (the browser tests' build). */
+  EXPO_PUBLIC_ADDRESSES_FROM_PAGE?: string;
+}
+
+/** Where a browser page was served from, and the web site address the page names. */
+export interface PageAddresses {
+  /** "http://" or "https://". */
+  readonly scheme: string;
+  /** The page's host with its port. */
+  readonly host: string;
+  readonly webBaseUrl: string;
 }
 
 const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d+)?$/i;
@@ -87,23 +98,49 @@ export function supportPhone(text: string | undefined): SupportPhoneEnv {
   return { display, dial };
 }
 
-export function buildEnv(source: EnvSource): Env {
-  const host = (source.EXPO_PUBLIC_API_HOST ?? '').trim();
+/**
+ * The addresses a build talks to: fixed when it was built, or, for a build made to take them from the
+ * page, the page's own origin and the site it names. Both kinds pass the same checks.
+ */
+function addresses(source: EnvSource, page: PageAddresses | undefined, problems: string[]) {
+  if (source.EXPO_PUBLIC_ADDRESSES_FROM_PAGE !== '1') {
+    return {
+      scheme: source.EXPO_PUBLIC_API_SCHEME,
+      host: (source.EXPO_PUBLIC_API_HOST ?? '').trim(),
+      webBaseUrl: source.EXPO_PUBLIC_WEB_BASE_URL,
+      names: { scheme: 'EXPO_PUBLIC_API_SCHEME', host: 'EXPO_PUBLIC_API_HOST', webBaseUrl: 'EXPO_PUBLIC_WEB_BASE_URL' },
+    };
+  }
+  // One source of addresses only: a fixed one beside the page's would be silently ignored.
+  for (const name of ['EXPO_PUBLIC_API_SCHEME', 'EXPO_PUBLIC_API_HOST', 'EXPO_PUBLIC_WEB_BASE_URL'] as const) {
+    if ((source[name] ?? '').trim() !== '') problems.push(`${name} is set, but EXPO_PUBLIC_ADDRESSES_FROM_PAGE takes the addresses from the page`);
+  }
+  if (!page) problems.push('EXPO_PUBLIC_ADDRESSES_FROM_PAGE needs a browser page to take the addresses from');
+  return {
+    scheme: page?.scheme,
+    host: page?.host ?? '',
+    webBaseUrl: page?.webBaseUrl,
+    names: { scheme: "the page's scheme", host: "the page's host", webBaseUrl: 'the web site address the page names' },
+  };
+}
+
+export function buildEnv(source: EnvSource, page?: PageAddresses): Env {
+  const problems: string[] = [];
+  const { host, names, ...from } = addresses(source, page, problems);
   const apiKey = (source.EXPO_PUBLIC_API_KEY ?? '').trim();
   let webBaseUrl = '';
-  const problems: string[] = [];
-  if (!HOST.test(host)) problems.push(`EXPO_PUBLIC_API_HOST must be a host name with an optional port, not "${host}"`);
+  if (!HOST.test(host)) problems.push(`${names.host} must be a host name with an optional port, not "${host}"`);
   if (apiKey === '') problems.push('EXPO_PUBLIC_API_KEY is empty');
   try {
-    webBaseUrl = resolveWebBaseUrl(source.EXPO_PUBLIC_WEB_BASE_URL);
+    webBaseUrl = resolveWebBaseUrl(from.webBaseUrl);
   } catch (error) {
-    problems.push(`EXPO_PUBLIC_WEB_BASE_URL: ${(error as Error).message}`);
+    problems.push(`${names.webBaseUrl}: ${(error as Error).message}`);
   }
   let scheme = 'https://';
   try {
-    scheme = resolveScheme(source.EXPO_PUBLIC_API_SCHEME, host);
+    scheme = resolveScheme(from.scheme, host);
   } catch (error) {
-    problems.push(`EXPO_PUBLIC_API_SCHEME: ${(error as Error).message}`);
+    problems.push(`${names.scheme}: ${(error as Error).message}`);
   }
   if (problems.length > 0) throw new InvalidSettingsError(problems);
   return {
@@ -136,6 +173,7 @@ export function readBuildEnv(): EnvSource {
     EXPO_PUBLIC_S3_BUCKET: process.env.EXPO_PUBLIC_S3_BUCKET,
     EXPO_PUBLIC_WEB_BASE_URL: process.env.EXPO_PUBLIC_WEB_BASE_URL,
     EXPO_PUBLIC_SUPPORT_PHONE: process.env.EXPO_PUBLIC_SUPPORT_PHONE,
+    EXPO_PUBLIC_ADDRESSES_FROM_PAGE: process.env.EXPO_PUBLIC_ADDRESSES_FROM_PAGE,
   };
 }
 

@@ -8,12 +8,13 @@ import { AppEnv, buildEnv, readBuildEnv } from '@/env';
 import { installLogger } from '@/shell/logger/installLogger';
 import { deviceLanguageTag } from '@/platform/locale';
 import { lockPortrait } from '@/platform/orientation';
+import { pageAddresses } from '@/platform/pageAddresses';
 
 /** The device locale; texts and numbers are Italian whatever it is. */
 export let deviceLocale = 'it-IT';
 
 async function startUp(): Promise<void> {
-  AppEnv.set(buildEnv(readBuildEnv()));
+  AppEnv.set(buildEnv(readBuildEnv(), pageAddresses()));
   installLogger();
   // Intl carries the time-zone data on every target, so there is nothing to load.
   deviceLocale = deviceLanguageTag() ?? deviceLocale;

@@ -1,53 +1,70 @@
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import { configFromEnv } from './config';
+import { configFromEnv, type RuntimeConfig } from './config';
 import { buildServer } from './server';
 import { buildWebSite, DEMO_ANDROID_APP } from './webSite';
 
 const HOST = '127.0.0.1';
 
+type Env = Readonly<Record<string, string | undefined>>;
+
 /** The app the stand-in site's App Links are for: the build's package and signing key, else the demo's. */
-function androidAppFromEnv(env: NodeJS.ProcessEnv) {
+function androidAppFromEnv(env: Env) {
   return {
     packageName: env.ZEFIRA_ANDROID_PACKAGE || DEMO_ANDROID_APP.packageName,
     certSha256: env.ZEFIRA_ANDROID_CERT_SHA256 || DEMO_ANDROID_APP.certSha256,
   };
 }
 
-/** Starts the backend from environment settings; scripts call it too. */
-export async function start(env: NodeJS.ProcessEnv = process.env): Promise<FastifyInstance> {
+export interface RunningBackend {
+  app: FastifyInstance;
+  config: RuntimeConfig;
+  /** Where the API and the web app answer, e.g. "http://127.0.0.1:8080". */
+  url: string;
+  /** The stand-in web site's address, which the web app's page announces. */
+  siteUrl: string;
+  close(): Promise<void>;
+}
+
+/** Starts the API and its stand-in web site from environment settings; stops both on close. */
+export async function startBackend(env: Env): Promise<RunningBackend> {
   const config = configFromEnv(env);
+  const url = `http://${HOST}:${config.port}`;
+  const siteUrl = `http://${HOST}:${config.sitePort}`;
+  const logger = { level: env.ZEFIRA_LOG_LEVEL || 'warn' };
   const app = await buildServer({
     ...config,
     demoRemoteConfig: !config.testControl,
-    logger: { level: env.ZEFIRA_LOG_LEVEL || 'warn' },
+    webSiteUrl: siteUrl,
+    logger,
   });
-  // The stand-in of the promotion's web site: another origin than the app's, on the next port.
+  // The stand-in of the promotion's web site: another origin than the app's, on a port of its own.
   const site = buildWebSite(
-    {
-      sessions: app.sessions,
-      users: app.users,
-      appOrigin: `http://${HOST}:${config.port}`,
-      androidApp: androidAppFromEnv(env),
-    },
-    { logger: { level: env.ZEFIRA_LOG_LEVEL || 'warn' } },
+    { sessions: app.sessions, users: app.users, appOrigin: url, androidApp: androidAppFromEnv(env) },
+    { logger },
   );
   app.addHook('onClose', async () => {
     await site.close();
   });
-  await app.listen({ host: HOST, port: config.port });
-  await site.listen({ host: HOST, port: config.sitePort });
+  try {
+    await app.listen({ host: HOST, port: config.port });
+    await site.listen({ host: HOST, port: config.sitePort });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return { app, config, url, siteUrl, close: () => app.close() };
+}
 
-  const address = `http://${HOST}:${config.port}/`;
+/** Starts the backend from environment settings and stops it on SIGINT / SIGTERM; scripts call it too. */
+export async function start(env: NodeJS.ProcessEnv = process.env): Promise<FastifyInstance> {
+  const { app, config, url, siteUrl } = await startBackend(env);
+
   const hasWeb = fs.existsSync(path.join(config.webRoot, 'index.html'));
-  console.log(`Zefira backend listening on ${address} (API under ${address}vantel)`);
-  console.log(
-    hasWeb
-      ? `Open ${address} to use the web app from ${config.webRoot}`
-      : `No web export in ${config.webRoot}: API only`,
-  );
-  console.log(`Stand-in web site on http://${HOST}:${config.sitePort}/`);
+  console.log(`Zefira backend listening on ${url}/ (API under ${url}/vantel)`);
+  console.log(hasWeb ? `Open ${url}/ to use the web app from ${config.webRoot}` : `No web export in ${config.webRoot}: API only`);
+  console.log(`Stand-in web site on ${siteUrl}/`);
   if (config.testControl) console.log('Test control enabled under /__test');
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -51,6 +51,20 @@ export interface ServerOptions {
   devServerPort?: number;
   limits?: Partial<LimitSettings>;
   retention?: Partial<RetentionSettings>;
+  /**
+   * The stand-in web site's address. The web app's page announces it, so that a build which takes its
+   * addresses from where it is served (the browser tests' build) finds the site of this backend.
+   */
+  webSiteUrl?: string;
+}
+
+/** The meta tag through which the page announces the web site's address. */
+export const WEB_SITE_META = 'zefira-web-base-url';
+
+/** The web app's page with the web site's address announced in its head. */
+export function announceWebSite(html: string, webSiteUrl: string): string {
+  const meta = `<meta name="${WEB_SITE_META}" content="${encodeURI(webSiteUrl)}">`;
+  return /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (head) => `${head}${meta}`) : `${meta}${html}`;
 }
 
 const RESERVED_PREFIXES = [API_PREFIX, TEST_PREFIX, CONFIG_PREFIX, MEDIA_PREFIX, MAILBOX_PATH, STORAGE_PREFIX];
@@ -161,9 +175,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
 
   const webRoot = options.webRoot && fs.existsSync(path.join(options.webRoot, 'index.html')) ? options.webRoot : null;
+  const webSiteUrl = options.webSiteUrl;
+  // Read on every request: a rebuilt export must be picked up on reload.
+  const announcedPage = async () => announceWebSite(await fs.promises.readFile(path.join(webRoot!, 'index.html'), 'utf8'), webSiteUrl!);
   if (webRoot) {
     await app.register(fastifyStatic, {
       root: path.resolve(webRoot),
+      // With an address to announce, the page itself comes from the handler below.
+      allowedPath: (pathName) => !webSiteUrl || (pathName !== '/' && pathName !== '/index.html'),
       // The .br / .gz twins that the web build writes beside its files.
       preCompressed: true,
       // The headers below decide caching.
@@ -178,13 +197,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   }
 
-  app.setNotFoundHandler((request, reply) => {
+  app.setNotFoundHandler(async (request, reply) => {
     const urlPath = request.url.split('?')[0]!;
     const isAppRoute = !RESERVED_PREFIXES.some((p) => underPrefix(urlPath, p));
     if (webRoot && isAppRoute && (request.method === 'GET' || request.method === 'HEAD')) {
       // A link's token must not travel on to the sites the page links to.
       if (underPrefix(urlPath, LINK_PREFIX)) reply.header('referrer-policy', 'no-referrer');
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      reply.header('cache-control', 'no-cache');
+      if (!webSiteUrl) return reply.sendFile('index.html');
+      return reply.type('text/html; charset=utf-8').send(await announcedPage());
     }
     return reply.code(404).send({ error: 'not found', message: `${request.method} ${urlPath}` });
   });

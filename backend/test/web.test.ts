@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
+import { announceWebSite, WEB_SITE_META } from '../src/server';
 import { startTestServer, type TestServer } from './helpers';
 
 const INDEX = '<!doctype html><title>Zefira</title><div id="root"></div>';
@@ -83,5 +85,46 @@ describe('without a web export', () => {
     expect(res.statusCode).toBe(404);
     expect(res.headers['content-type']).toMatch(/^application\/json/);
     await server.app.close();
+  });
+});
+
+describe('a page that announces the web site', () => {
+  const SITE = 'http://127.0.0.1:8081';
+  const PAGE = '<!doctype html><html><head><title>Zefira</title></head><body><div id="root"></div></body></html>';
+  let webRoot: string;
+  let server: TestServer;
+  beforeAll(async () => {
+    webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'zefira-web-'));
+    fs.writeFileSync(path.join(webRoot, 'index.html'), PAGE);
+    // A compressed twin of the plain page must never go out in its place.
+    fs.writeFileSync(path.join(webRoot, 'index.html.br'), zlib.brotliCompressSync(PAGE));
+    fs.writeFileSync(path.join(webRoot, 'app.js'), 'console.log(1)');
+    server = await startTestServer({ webRoot, webSiteUrl: SITE });
+  });
+  afterAll(async () => {
+    await server.app.close();
+    fs.rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  it.each(['/', '/index.html', '/coupons/42', '/login?next=%2Faccount'])('GET %s names the site in the page head', async (url) => {
+    const res = await server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.body).toBe(PAGE.replace('<head>', `<head><meta name="${WEB_SITE_META}" content="${SITE}">`));
+  });
+
+  it('serves the other files as they are', async () => {
+    const res = await server.app.inject({ method: 'GET', url: '/app.js' });
+    expect(res.body).toBe('console.log(1)');
+  });
+
+  it.each([
+    ['a page without a head', '<div id="root"></div>', SITE, `<meta name="${WEB_SITE_META}" content="${SITE}"><div id="root"></div>`],
+    ['a head with attributes', '<head lang="it"></head>', SITE, `<head lang="it"><meta name="${WEB_SITE_META}" content="${SITE}"></head>`],
+    ['an address that would end the attribute', '<head></head>', 'http://x/"><script>', `<head><meta name="${WEB_SITE_META}" content="http://x/%22%3E%3Cscript%3E"></head>`],
+  ])('announces the site in %s', (_, html, site, expected) => {
+    expect(announceWebSite(html, site)).toBe(expected);
   });
 });

@@ -1,6 +1,10 @@
 import { test as base, expect } from '@playwright/test';
+import { DEV_API_KEY } from '../../backend/src/config';
+import { type RunningBackend, startBackend } from '../../backend/src/main';
+import { E2E_WEB_ROOT } from '../../scripts/web';
 import { ScreenA11yWatch } from './a11y';
 import { BackendControl } from './backend';
+import { workerPorts } from './site';
 
 type ErrorPattern = string | RegExp;
 
@@ -21,12 +25,43 @@ interface Fixtures {
   backend: BackendControl;
 }
 
+interface WorkerFixtures {
+  /** This worker's own backend (API, test control, web app and stand-in site), shared by its tests one at a time. */
+  workerBackend: RunningBackend;
+}
+
 const matches = (message: string, pattern: ErrorPattern) =>
   typeof pattern === 'string' ? message.includes(pattern) : pattern.test(message);
 
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures, WorkerFixtures>({
   allowedErrors: [[], { option: true }],
   a11yScan: [true, { option: true }],
+
+  workerBackend: [
+    // eslint-disable-next-line no-empty-pattern -- the fixture needs no other fixture
+    async ({}, provide, workerInfo) => {
+      const { api, site } = workerPorts(workerInfo.parallelIndex);
+      const env = {
+        ...process.env,
+        PORT: String(api),
+        ZEFIRA_SITE_PORT: String(site),
+        ZEFIRA_API_KEY: DEV_API_KEY,
+        ZEFIRA_TEST_CONTROL: '1',
+        ZEFIRA_WEB_ROOT: E2E_WEB_ROOT,
+      };
+      const backend = await startBackend(env).catch((error: unknown) => {
+        throw new Error(`worker ${workerInfo.parallelIndex} could not start its backend on ${api} and ${site} (E2E_PORT sets the first port): ${String(error)}`);
+      });
+      await provide(backend);
+      await backend.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  // Relative addresses of pages and test-control calls go to this worker's backend.
+  baseURL: async ({ workerBackend }, provide) => {
+    await provide(workerBackend.url);
+  },
 
   errors: async ({ allowedErrors }, provide) => {
     const allowed = [...allowedErrors];
