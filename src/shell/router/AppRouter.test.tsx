@@ -11,6 +11,7 @@ import { ConsoleTransport } from '@/shell/logger/ConsoleTransport';
 import { AppLogger, Logger } from '@/shell/logger/Logger';
 
 import { AppRouter } from './AppRouter';
+import * as lazyScreen from './lazyScreen';
 import { appNavigation, navigatorKey } from '@/core/navigation/navigation';
 import type { HolderType } from '@/core/navigation/navigation';
 
@@ -196,5 +197,29 @@ describe('navigation presses', () => {
     });
     expect(stackNames()).toEqual(['HomeRoute', 'SelectAsdRoute']);
     app.unmount();
+  });
+});
+
+describe('screens loaded ahead', () => {
+  afterEach(() => jest.restoreAllMocks());
+  const idle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 600)));
+
+  it('load once home is up, and a router that is gone loads nothing more', async () => {
+    const stop = jest.fn();
+    const preload = jest.spyOn(lazyScreen, 'preloadScreens').mockImplementation(() => stop);
+    const app = await runningApp(null);
+    await idle();
+    await act(async () => {
+      await appNavigation.push('CatalogRoute');
+    });
+    await idle();
+    expect(preload).toHaveBeenCalledTimes(1);
+    app.unmount();
+    expect(stop).toHaveBeenCalledTimes(1);
+
+    // Gone before the idle moment came: nothing is loaded at all.
+    (await runningApp(null)).unmount();
+    await idle();
+    expect(preload).toHaveBeenCalledTimes(1);
   });
 });

@@ -109,6 +109,32 @@ export interface AppRouterProps {
   observers?: readonly NavigationStateObserver[];
 }
 
+/**
+ * Starts `work` once, when the browser or the phone is idle after `start`; `cancel` drops it if it is
+ * still waiting, or stops it through the function it returned.
+ */
+function whenIdleOnce(work: () => () => void): { start: () => void; cancel: () => void } {
+  let started = false;
+  let cancel = () => {};
+  const run = () => {
+    cancel = work();
+  };
+  return {
+    start: () => {
+      if (started) return;
+      started = true;
+      if (typeof requestIdleCallback === 'function') {
+        const id = requestIdleCallback(run, { timeout: 2000 });
+        cancel = () => cancelIdleCallback(id);
+      } else {
+        const timer = setTimeout(run, 500);
+        cancel = () => clearTimeout(timer);
+      }
+    },
+    cancel: () => cancel(),
+  };
+}
+
 /** The navigator with every routed screen, from the route table. */
 export function AppRouter({ lookup, observers = [] }: AppRouterProps) {
   // Installed during the first render: screens below may navigate from their first effects.
@@ -117,17 +143,10 @@ export function AppRouter({ lookup, observers = [] }: AppRouterProps) {
   );
   useEffect(() => uninstall, [uninstall]);
 
-  const [preload] = useState(() => {
-    let started = false;
-    return () => {
-      if (started) return;
-      started = true;
-      // When the browser or the phone is idle after home, so the start never waits for screens it does not show.
-      const preload = () => preloadScreens(Object.values(appRoutes).map((entry) => entry.screen));
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 2000 });
-      else setTimeout(preload, 500);
-    };
-  });
+  const [preloader] = useState(() => whenIdleOnce(() => preloadScreens(Object.values(appRoutes).map((entry) => entry.screen))));
+  // A router that is gone (a restarted root) loads nothing more.
+  useEffect(() => preloader.cancel, [preloader]);
+  const preload = preloader.start;
 
   const notify = useMemo(
     () => () => {

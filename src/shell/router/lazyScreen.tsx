@@ -92,13 +92,20 @@ function withThrowingErrorGuard<T>(start: () => T): T {
   }
 }
 
-/** Fetches the given screens one after another, once the first screen is up; failures wait for the real open. */
-export function preloadScreens(screens: readonly ComponentType[]): void {
+/**
+ * Fetches the given screens one after another, once the first screen is up; failures wait for the real
+ * open. The returned function stops before the next screen.
+ */
+export function preloadScreens(screens: readonly ComponentType[]): () => void {
+  let stopped = false;
   let chain = Promise.resolve();
   for (const screen of screens) {
     const preload = (screen as Partial<LazyScreen>).preload;
-    if (preload) chain = chain.then(() => preload().catch(() => undefined));
+    if (preload) chain = chain.then(() => (stopped ? undefined : preload().catch(() => undefined)));
   }
+  return () => {
+    stopped = true;
+  };
 }
 
 const styles = StyleSheet.create({
