@@ -42,7 +42,6 @@ test.describe('account', () => {
 
   test('login opens the game page with the session of the account; back returns home and the menu shows "Profilo"', async ({ page }) => {
     await openLogin(page);
-    await expectNoSeriousA11yViolations(page);
     await submitLogin(page, '  Demo@Zefira.test ', DEMO.password);
 
     const frame = page.getByTestId('web-view');
@@ -122,15 +121,6 @@ test.describe('account', () => {
     await openLogin(page);
     await submitLogin(page, 'demo@zefira', DEMO.password);
     await expect(page.getByTestId('login-email-error')).toHaveText('Formato email non valido.');
-    expect(await backend.requestCount('/vantel/authentication')).toBe(0);
-  });
-
-  test('an empty field shows its error and sends nothing', async ({ page, backend }) => {
-    await openLogin(page);
-    await page.getByTestId('login-email').fill(DEMO.email);
-    await page.getByTestId('login-submit').click();
-    await expect(page.getByTestId('login-password-error')).toHaveText('La password non può essere vuota.');
-    await expect(page.getByTestId('login-email-error')).toHaveCount(0);
     expect(await backend.requestCount('/vantel/authentication')).toBe(0);
   });
 

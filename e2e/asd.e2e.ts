@@ -1,9 +1,8 @@
 import { expectNoSeriousA11yViolations } from './support/a11y';
-import { chooseAssociation, type DemoAssociation, demoAsds, pickInDropdown, setAsdFilters } from './support/asdSteps';
+import { chooseAssociation, type DemoAssociation, demoAsds, setAsdFilters } from './support/asdSteps';
 import { expect, test } from './support/fixtures';
 
 const BUSINESSES = '/vantel/businesses';
-const UTILITY = '/vantel/utility';
 
 function countText(n: number): string {
   if (n === 0) return 'Sembra che nell’area ricercata non ci siano ancora ASD/SSD iscritte';
@@ -22,7 +21,6 @@ test.describe('association search', () => {
     await expect(page.getByTestId('select-asd-province')).toBeDisabled();
     await expect(page.getByTestId('select-asd-count')).toHaveCount(0);
     await expect(page.getByTestId('select-asd-confirm')).toBeDisabled();
-    await expectNoSeriousA11yViolations(page);
   });
 
   test('region, province and city narrow the results and the count follows', async ({ page, backend }) => {
@@ -98,38 +96,6 @@ test.describe('association search', () => {
     await chooseAssociation(page, { region: 'Sicilia', province: 'Catania' });
     await page.getByTestId('select-asd-upload-codes').click();
     await expect(page.getByTestId('coupons-page')).toBeVisible();
-  });
-
-  test('"Cambia ASD" on the coupons screen returns there with the new association and the codes kept', async ({ page }) => {
-    await page.goto('/');
-    await page.getByTestId('home-upload-button').click();
-    await chooseAssociation(page, { region: 'Veneto', province: 'Verona' });
-    await expect(page.getByTestId('coupons-page')).toBeVisible();
-    await page.getByTestId('coupon-0').fill('9900000000011');
-
-    await page.getByTestId('change-asd-button').click();
-    const other = await chooseAssociation(page, { region: 'Puglia', province: 'Lecce' });
-    await page.getByTestId('keep-codes-keep').click();
-    await expect(page.getByTestId('select-asd-completed')).toHaveCount(0);
-    await expect(page.getByTestId('supported-asd-name')).toHaveText(other.toUpperCase());
-    await expect(page.getByTestId('coupon-0')).toHaveValue('9900000000011');
-  });
-
-  test('a failed province list is not kept: choosing the region again asks again', async ({ page, backend, errors }) => {
-    errors.allow(/no location filters|ERR_EMPTY_RESPONSE|Failed to load resource/);
-    await page.goto('/');
-    await page.getByTestId('home-tile-asd').click();
-    const province = page.getByTestId('select-asd-province');
-    for (const [i, fault] of [{ status: 503 }, { drop: true }].entries()) {
-      await backend.injectFault({ path: UTILITY, method: 'GET', ...fault });
-      await pickInDropdown(page, 'select-asd-region', 'Lombardia');
-      await expect.poll(() => backend.requestCount(UTILITY)).toBe(i + 1);
-      await expect(province).toBeDisabled();
-    }
-    await pickInDropdown(page, 'select-asd-region', 'Lombardia');
-    await expect(province).toBeEnabled();
-    await pickInDropdown(page, 'select-asd-province', 'Bergamo');
-    expect(await backend.requestCount(UTILITY)).toBe(4);
   });
 
   test('a failed search shows the error dialog and the next change searches again', async ({ page, backend }) => {

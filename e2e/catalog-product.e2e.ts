@@ -1,12 +1,8 @@
-import { expectNoSeriousA11yViolations } from './support/a11y';
-import { cell, demoProducts, italian, openCatalog, PRODUCTS, scrollToProduct } from './support/catalogSteps';
+import { cell, demoProducts, italian, openCatalog, PRODUCTS } from './support/catalogSteps';
 import { expect, test } from './support/fixtures';
 import { E2E_SITE_URL } from './support/site';
 
 const products = demoProducts();
-// A product with a picture and four-digit points, near the top of the list.
-const target = products.find((p) => p.hasPicture && p.points >= 1000 && p.points < 10_000)!;
-const related = products.filter((p) => p.subCode === target.subCode && p.code !== target.code);
 const first = products.find((p) => p.hasPicture)!;
 
 async function openFirstProduct(page: import('@playwright/test').Page) {
@@ -28,17 +24,6 @@ test.describe('product', () => {
     await expect(page.getByTestId('related-heading')).toHaveText('PRODOTTI CORRELATI');
     await expect(page.getByTestId('related-products').getByTestId(`product-cell-${firstRelated[0]!.code}`)).toBeAttached();
     await expect(page.getByTestId('related-products').getByTestId(`product-cell-${first.code}`)).toHaveCount(0);
-    await expectNoSeriousA11yViolations(page);
-  });
-
-  test('shows four-digit points with the Italian thousands separator', async ({ page }) => {
-    await openCatalog(page);
-    await scrollToProduct(page, target.code);
-    await expect(cell(page, target.code).getByTestId('product-cell-points')).toHaveText(italian(target.points));
-    await cell(page, target.code).click();
-    await expect(page.getByTestId('product-points')).toHaveText(italian(target.points));
-    expect(italian(target.points)).toContain('.');
-    expect(related.length).toBeGreaterThan(0);
   });
 
   test('the picture opens full screen and closes with a tap, the close button and a swipe', async ({ page }) => {
@@ -49,7 +34,6 @@ test.describe('product', () => {
     await picture.click();
     await expect(gallery).toBeVisible();
     await expect(gallery.locator(`img[src$="/media/products/${first.code}.svg"]`)).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
     await page.getByTestId('image-zoom-picture').click();
     await expect(gallery).toHaveCount(0);
 

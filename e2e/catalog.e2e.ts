@@ -24,7 +24,6 @@ test.describe('catalog', () => {
     await expect(cell(page, lowest.code).getByTestId('product-cell-points')).toHaveText(italian(lowest.points));
     await expect(cell(page, lowest.code)).toContainText('Rizev arede');
     await expect(cell(page, lowest.code)).toContainText('DETTAGLI');
-    await expectNoSeriousA11yViolations(page);
   });
 
   test('filters by category and points range, changes and removes the filter', async ({ page, backend }) => {

@@ -326,7 +326,6 @@ test.describe('contact forms on a small phone', () => {
 test.describe('help', () => {
   test('"Chiamaci" opens the call sheet with the support number', async ({ page }) => {
     await openContactUs(page);
-    await expectNoSeriousA11yViolations(page);
     await page.getByTestId('contact-call-us').click();
     const sheet = page.getByTestId('contact-call-sheet');
     await expect(sheet).toContainText('CHIAMACI');

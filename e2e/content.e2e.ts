@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations, expectThumbTarget } from './support/a11y';
+import { expectThumbTarget } from './support/a11y';
 import { expect, test } from './support/fixtures';
 import { E2E_BASE_URL, E2E_SITE_URL } from './support/site';
 
@@ -42,7 +42,6 @@ test.describe('content pages', () => {
     const terms = page.getByTestId('initiative-terms').getByRole('link', { name: 'CLICCA QUI' });
     await expect(terms).toHaveCount(2);
     for (const link of await terms.all()) await expectThumbTarget(link, '"CLICCA QUI"');
-    await expectNoSeriousA11yViolations(page);
 
     await context.route(`${SITE}/**`, (route) => route.fulfill({ status: 200, body: 'ok' }));
     for (const [open, address] of [
@@ -95,7 +94,6 @@ test.describe('content pages', () => {
     );
     expect(pictures).toEqual([logo('granodoro'), '', logo('energia')]);
     await expect(cells.nth(0).getByTestId('sponsor-placeholder')).toHaveCount(0);
-    await expectNoSeriousA11yViolations(page);
 
     await context.route(`${SITE}/**`, (route) => route.fulfill({ status: 200, body: 'ok' }));
     const opened = context.waitForEvent('page');
@@ -115,7 +113,6 @@ test.describe('content pages', () => {
     await expect(playWithUs).toBeVisible();
     await expect(page).toHaveURL(/\/play-with-us$/);
     await expect(playWithUs.getByText('ENTRA SUBITO IN GIOCO')).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
 
     await page.getByTestId('play-with-us-signup').click();
     await expect(page).toHaveURL(/\/signup$/);

@@ -142,17 +142,6 @@ test.describe('coupons', () => {
     expect(await couponRows(page)).toEqual([A, `${C}9`]);
   });
 
-  test('the scanner without a camera explains why and closes with nothing', async ({ page }) => {
-    await page.getByTestId('coupon-0').fill(A);
-    await page.getByTestId('scan-coupons-button').click();
-    await expect(page.getByTestId('scanner-page')).toBeVisible();
-    await expect(page.getByTestId('scanner-camera-error')).toContainText('Fotocamera non disponibile');
-    await expect(page.getByTestId('scanner-upload-button')).toBeDisabled();
-    await page.getByTestId('scanner-close').click();
-    await expect(page.getByTestId('scanner-page')).toHaveCount(0);
-    expect(await couponRows(page)).toEqual([A]);
-  });
-
   test('"Cambia ASD" with codes on screen asks: discarded they are gone, kept they go to the new association', async ({ page }) => {
     const [first, other] = demoAsds().filter((asd) => asd.location.city === 'MILANO');
     await expect(page.getByTestId('supported-asd-name')).toHaveText(first!.businessName.toUpperCase());

@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { MAIN_CATEGORIES } from '../backend/src/features/productsCatalog';
-import { chooseAssociation, pickInDropdown, setAsdFilters } from './support/asdSteps';
+import { pickInDropdown, setAsdFilters } from './support/asdSteps';
 import { cell, demoProducts, dragThumb, openCatalog, PRODUCTS } from './support/catalogSteps';
 import { couponRows, openCoupons, startWithAssociation } from './support/couponSteps';
 import { expect, test } from './support/fixtures';
@@ -34,133 +34,174 @@ async function expectWhollyOnScreen(page: Page, locator: Locator) {
   expect(y + height).toBeLessThanOrEqual(viewport.height);
 }
 
+/** From home to the association search. */
+async function openAssociationSearch(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('home-tile-asd').click();
+  await expect(page.getByTestId('select-asd-page')).toBeVisible();
+}
+
+/** On the association search: the first association of Bergamo, picked but not yet confirmed. */
+async function pickFirstAssociation(page: Page) {
+  await setAsdFilters(page, { region: 'Lombardia', province: 'Bergamo' });
+  await expect(page.getByTestId('select-asd-count')).toContainText('ASD/SSD disponibil');
+  await page.getByTestId('select-asd-asd').click();
+  await page.getByTestId('select-asd-asd-option-0').click();
+  await expect(page.getByTestId('select-asd-card')).toBeVisible();
+}
+
+/** The coupons screen of a chosen association with one typed code, then the scanner, which finds no camera. */
+async function openScannerWithoutCamera(page: Page) {
+  await startWithAssociation(page);
+  await openCoupons(page);
+  await page.getByTestId('coupon-0').fill(CODES[0]!);
+  await page.getByTestId('scan-coupons-button').click();
+  await expect(page.getByTestId('scanner-camera-error-title')).toHaveText('Fotocamera non disponibile');
+}
+
+// The flows do not depend on the screen size: they run on the default phone.
+test.describe('first use', () => {
+  test('association search: a titled screen that tells a running search from an empty one, then shows "Seleziona"', async ({
+    page,
+    backend,
+  }) => {
+    await openAssociationSearch(page);
+    // No remote title is configured: the screen still has its heading.
+    await expect(page.getByRole('heading', { name: 'CARICA CODICI SPORT', exact: true })).toBeVisible();
+    const content = page.getByTestId('select-asd-content');
+    await expect(content).not.toContainText(NO_ASD);
+
+    await backend.injectFault({ path: BUSINESSES, delayMs: 3000 });
+    await pickInDropdown(page, 'select-asd-region', 'Lombardia');
+    await expect(page.getByTestId('select-asd-searching')).toBeVisible();
+    await expect(page.getByTestId('select-asd-asd-busy')).toBeVisible();
+    await expect(content).not.toContainText(NO_ASD);
+    await expect(page.getByTestId('select-asd-count')).toContainText('ASD/SSD disponibil', { timeout: 10_000 });
+    await expect(page.getByTestId('select-asd-searching')).toHaveCount(0);
+
+    // A search that will find nothing says so only once it has finished.
+    await backend.injectFault({ path: BUSINESSES, delayMs: 3000 });
+    await page.getByTestId('select-asd-cap').fill('00118');
+    await expect(page.getByTestId('select-asd-searching')).toBeVisible();
+    await expect(content).not.toContainText(NO_ASD);
+    await expect(page.getByTestId('select-asd-count')).toContainText(NO_ASD, { timeout: 10_000 });
+
+    await page.getByTestId('select-asd-cap').fill('');
+    await pickFirstAssociation(page);
+    await page.getByTestId('select-asd-confirm').click();
+    await expect(page.getByTestId('select-asd-completed')).toBeVisible();
+    // "Ricerca" brings back an untouched form, which finds nothing because it searched nothing.
+    await page.getByTestId('select-asd-search-again').click();
+    await expect(content).toBeVisible();
+    await expect(page.getByTestId('select-asd-asd')).toBeEnabled();
+    await expect(content).not.toContainText(NO_ASD);
+    await page.getByTestId('select-asd-asd').click();
+    await expect(page.getByTestId('select-asd-asd-dialog')).not.toContainText(NO_ASD);
+  });
+
+  test('code entry: Enter and "Aggiungi nuovo codice" move into the new row; a pasted list becomes rows', async ({ page }) => {
+    await startWithAssociation(page);
+    await openCoupons(page);
+    const row = (i: number) => page.getByTestId(`coupon-${i}`);
+
+    await row(0).fill(CODES[0]!);
+    await row(0).press('Enter');
+    await expect(row(1)).toBeFocused();
+    // Enter on an empty last row adds nothing.
+    await row(1).press('Enter');
+    await expect(page.locator('input[data-testid^="coupon-"]')).toHaveCount(2);
+    await page.keyboard.type(CODES[1]!);
+    await page.getByTestId('add-coupon-link').click();
+    await expect(row(2)).toBeFocused();
+
+    // As a paste puts a copied list into the field at once.
+    await page.keyboard.insertText(` ${CODES[2]}, ${CODES[3]}\n${CODES[1]}\t${CODES[4]} ${CODES[2]},, `);
+    await expect.poll(() => couponRows(page)).toEqual(CODES.slice(0, 5));
+    await expect(row(4)).toBeFocused();
+    await row(4).press('Enter');
+    await expect(row(5)).toBeFocused();
+    await page.keyboard.insertText(CODES.slice(5).join(' '));
+    await expect.poll(() => couponRows(page)).toEqual(CODES);
+  });
+
+  test('scanner on a phone without a camera: says so, retries, leads back to typing the codes, and closes with nothing', async ({
+    page,
+  }) => {
+    await openScannerWithoutCamera(page);
+    await expect(page.getByTestId('scanner-camera-error')).toContainText('inserisci i codici a mano');
+    await expect(page.getByTestId('scanner-upload-button')).toBeDisabled();
+
+    // Still no camera after a retry: the explanation stays.
+    await page.getByTestId('scanner-camera-retry').click();
+    await expect(page.getByTestId('scanner-camera-error-title')).toHaveText('Fotocamera non disponibile');
+
+    await page.getByTestId('scanner-type-codes').click();
+    await expect(page.getByTestId('scanner-page')).toHaveCount(0);
+    expect(await couponRows(page)).toEqual([CODES[0]]);
+
+    // Its close button too returns to the codes as they were.
+    await page.getByTestId('scan-coupons-button').click();
+    await expect(page.getByTestId('scanner-camera-error')).toBeVisible();
+    await page.getByTestId('scanner-close').click();
+    await expect(page.getByTestId('scanner-page')).toHaveCount(0);
+    expect(await couponRows(page)).toEqual([CODES[0]]);
+  });
+
+  test('product that fails to load: dialog, then a retry instead of the skeleton; no request button meanwhile', async ({
+    page,
+    backend,
+    errors,
+  }) => {
+    // The failure is reported to the logger, which writes it to the console.
+    errors.allow('Not found');
+    const first = demoProducts()[0]!;
+    await openCatalog(page);
+    await backend.injectFault({ path: `${PRODUCTS}/${first.code}`, method: 'GET', status: 404 });
+    await cell(page, first.code).click();
+    const dialog = page.getByTestId('error-modal');
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button').click();
+    await expect(page.getByTestId('product-load-failed')).toBeVisible();
+    await expect(page.getByTestId('product-placeholder')).toHaveCount(0);
+    await expect(page.getByTestId('product-web-site')).toBeDisabled();
+
+    await page.getByTestId('product-retry').click();
+    await expect(page.getByTestId('product-title')).toHaveText(first.title);
+    await expect(page.getByTestId('product-web-site')).toBeEnabled();
+  });
+});
+
 for (const phone of PHONES) {
-  test.describe(`first use on a ${phone.name} phone`, () => {
+  test.describe(`first use: layout on a ${phone.name} phone`, () => {
     test.use({ viewport: { width: phone.width, height: phone.height } });
 
-    test('association search: a titled screen that tells a running search from an empty one, then shows "Seleziona"', async ({
-      page,
-      backend,
-    }) => {
-      await page.goto('/');
-      await page.getByTestId('home-tile-asd').click();
-      await expect(page.getByTestId('select-asd-page')).toBeVisible();
-      // No remote title is configured: the screen still has its heading.
-      await expect(page.getByRole('heading', { name: 'CARICA CODICI SPORT', exact: true })).toBeVisible();
-      const content = page.getByTestId('select-asd-content');
-      await expect(content).not.toContainText(NO_ASD);
-
-      await backend.injectFault({ path: BUSINESSES, delayMs: 3000 });
-      await pickInDropdown(page, 'select-asd-region', 'Lombardia');
-      await expect(page.getByTestId('select-asd-searching')).toBeVisible();
-      await expect(page.getByTestId('select-asd-asd-busy')).toBeVisible();
-      await expect(content).not.toContainText(NO_ASD);
-      await expect(page.getByTestId('select-asd-count')).toContainText('ASD/SSD disponibil', { timeout: 10_000 });
-      await expect(page.getByTestId('select-asd-searching')).toHaveCount(0);
-
-      // A search that will find nothing says so only once it has finished.
-      await backend.injectFault({ path: BUSINESSES, delayMs: 3000 });
-      await page.getByTestId('select-asd-cap').fill('00118');
-      await expect(page.getByTestId('select-asd-searching')).toBeVisible();
-      await expect(content).not.toContainText(NO_ASD);
-      await expect(page.getByTestId('select-asd-count')).toContainText(NO_ASD, { timeout: 10_000 });
-
-      await page.getByTestId('select-asd-cap').fill('');
-      await setAsdFilters(page, { region: 'Lombardia', province: 'Bergamo' });
-      await expect(page.getByTestId('select-asd-count')).toContainText('ASD/SSD disponibil');
-      await page.getByTestId('select-asd-asd').click();
-      await page.getByTestId('select-asd-asd-option-0').click();
-      await expect(page.getByTestId('select-asd-card')).toBeVisible();
+    test('association search: the confirmation button shows whole once an association is picked', async ({ page }) => {
+      await openAssociationSearch(page);
+      await pickFirstAssociation(page);
       await expect(page.getByTestId('select-asd-confirm')).toBeInViewport({ ratio: 1 });
-
-      await page.getByTestId('select-asd-confirm').click();
-      await expect(page.getByTestId('select-asd-completed')).toBeVisible();
-      // "Ricerca" brings back an untouched form, which finds nothing because it searched nothing.
-      await page.getByTestId('select-asd-search-again').click();
-      await expect(content).toBeVisible();
-      await expect(page.getByTestId('select-asd-asd')).toBeEnabled();
-      await expect(content).not.toContainText(NO_ASD);
-      await page.getByTestId('select-asd-asd').click();
-      await expect(page.getByTestId('select-asd-asd-dialog')).not.toContainText(NO_ASD);
     });
 
-    test('code entry: Enter and "Aggiungi nuovo codice" move into the new row; a pasted list becomes rows', async ({ page }) => {
+    test('code entry: the last of eight rows scrolls wholly above the bottom bar', async ({ page }) => {
       await startWithAssociation(page);
       await openCoupons(page);
-      const row = (i: number) => page.getByTestId(`coupon-${i}`);
-
-      await row(0).fill(CODES[0]!);
-      await row(0).press('Enter');
-      await expect(row(1)).toBeFocused();
-      // Enter on an empty last row adds nothing.
-      await row(1).press('Enter');
-      await expect(page.locator('input[data-testid^="coupon-"]')).toHaveCount(2);
-      await page.keyboard.type(CODES[1]!);
-      await page.getByTestId('add-coupon-link').click();
-      await expect(row(2)).toBeFocused();
-
-      // As a paste puts a copied list into the field at once.
-      await page.keyboard.insertText(` ${CODES[2]}, ${CODES[3]}\n${CODES[1]}\t${CODES[4]} ${CODES[2]},, `);
-      await expect.poll(() => couponRows(page)).toEqual(CODES.slice(0, 5));
-      await expect(row(4)).toBeFocused();
-      await row(4).press('Enter');
-      await expect(row(5)).toBeFocused();
-      await page.keyboard.insertText(CODES.slice(5).join(' '));
+      await page.getByTestId('coupon-0').click();
+      await page.keyboard.insertText(CODES.join(' '));
       await expect.poll(() => couponRows(page)).toEqual(CODES);
 
-      // With eight rows the last one scrolls wholly above the bottom bar.
-      await row(7).scrollIntoViewIfNeeded();
+      const last = page.getByTestId('coupon-7');
+      await last.scrollIntoViewIfNeeded();
       await page.mouse.move(phone.width / 2, phone.height / 2);
       await page.mouse.wheel(0, 2000);
       await expect(async () => {
-        const last = await box(row(7));
+        const row = await box(last);
         const bar = await box(page.getByTestId('coupons-bottom-bar'));
-        expect(last.y + last.height).toBeLessThanOrEqual(bar.y);
+        expect(row.y + row.height).toBeLessThanOrEqual(bar.y);
       }).toPass();
     });
 
-    test('scanner on a phone without a camera: says so, retries, and leads back to typing the codes', async ({ page }) => {
-      await startWithAssociation(page);
-      await openCoupons(page);
-      await page.getByTestId('coupon-0').fill(CODES[0]!);
-      await page.getByTestId('scan-coupons-button').click();
-
-      const panel = page.getByTestId('scanner-camera-error');
-      await expect(page.getByTestId('scanner-camera-error-title')).toHaveText('Fotocamera non disponibile');
-      await expect(panel).toContainText('inserisci i codici a mano');
-      await expect(page.getByTestId('scanner-upload-button')).toBeDisabled();
+    test('scanner without a camera: its two ways are on screen, above the association header', async ({ page }) => {
+      await openScannerWithoutCamera(page);
       await expectWaysOnClearOfHeader(page);
-
-      // Still no camera after a retry: the explanation stays.
-      await page.getByTestId('scanner-camera-retry').click();
-      await expect(page.getByTestId('scanner-camera-error-title')).toHaveText('Fotocamera non disponibile');
-
-      await page.getByTestId('scanner-type-codes').click();
-      await expect(page.getByTestId('scanner-page')).toHaveCount(0);
-      expect(await couponRows(page)).toEqual([CODES[0]]);
-    });
-
-    test('product that fails to load: dialog, then a retry instead of the skeleton; no request button meanwhile', async ({
-      page,
-      backend,
-      errors,
-    }) => {
-      // The failure is reported to the logger, which writes it to the console.
-      errors.allow('Not found');
-      const first = demoProducts()[0]!;
-      await openCatalog(page);
-      await backend.injectFault({ path: `${PRODUCTS}/${first.code}`, method: 'GET', status: 404 });
-      await cell(page, first.code).click();
-      const dialog = page.getByTestId('error-modal');
-      await expect(dialog).toBeVisible();
-      await dialog.getByRole('button').click();
-      await expect(page.getByTestId('product-load-failed')).toBeVisible();
-      await expect(page.getByTestId('product-placeholder')).toHaveCount(0);
-      await expect(page.getByTestId('product-web-site')).toBeDisabled();
-
-      await page.getByTestId('product-retry').click();
-      await expect(page.getByTestId('product-title')).toHaveText(first.title);
-      await expect(page.getByTestId('product-web-site')).toBeEnabled();
     });
 
     test('catalog: two even columns while loading and loaded; the applied filters fit the screen', async ({ page, backend }) => {

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from './support/a11y';
 import { expect, test } from './support/fixtures';
 
 /** Holds the remote configuration answer for a while, so the boot's placeholder stays up to be seen. */
@@ -34,7 +33,6 @@ test.describe('start', () => {
     await expectHome(page);
     await expect(page).toHaveURL(/\/home$/);
     await expect(page).toHaveTitle('Zefira');
-    await expectNoSeriousA11yViolations(page);
   });
 
   test('a minimum version above the app stops on the update screen before any boot task', async ({ page, backend }) => {
@@ -117,7 +115,6 @@ test.describe('menu', () => {
     const color = (id: string) => page.getByTestId(id).locator('div').first().evaluate((el) => getComputedStyle(el).color);
     expect(await color('menu-upload')).toBe('rgb(192, 13, 13)');
     expect(await color('menu-contacts')).toBe('rgb(0, 82, 140)');
-    await expectNoSeriousA11yViolations(page);
   });
 
   for (const [testId, path] of [

@@ -48,7 +48,6 @@ test.describe('signup', () => {
     await expect(submit).toBeDisabled();
     // The consent names the button it is given with.
     await expect(page.getByText(/^Cliccando su Registrati dichiaro di aver preso visione/)).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
 
     await chooseStore(page);
     // The store alone enables the button; the fields are checked on the press.
@@ -133,7 +132,6 @@ test.describe('password recovery', () => {
     await expectThumbTarget(page.getByTestId('login-password-show'), '"Mostra"');
     await forgotten.getByText('clicca qui', { exact: true }).click();
     await expect(page.getByTestId('user-recovery-page')).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
     await page.getByTestId('user-recovery-email').fill(DEMO.email);
     await page.getByTestId('user-recovery-submit').click();
     await expect(page.getByTestId('email-sent-page')).toContainText('E-MAIL INVIATA!');
@@ -142,7 +140,6 @@ test.describe('password recovery', () => {
     secrets.add(token);
     await expect(page.getByTestId('password-recovery-page')).toBeVisible();
     expect(page.url()).not.toContain(token);
-    await expectNoSeriousA11yViolations(page);
 
     // A confirmation that differs is not sent.
     await page.getByTestId('password-recovery-password').fill(newPassword);

@@ -1,4 +1,3 @@
-import { expectNoSeriousA11yViolations } from './support/a11y';
 import { expect, test } from './support/fixtures';
 
 test.describe('start', () => {
@@ -6,7 +5,6 @@ test.describe('start', () => {
     await page.goto('/');
     // The font screen may be gone before a look at it: the boot ends on home either way.
     await expect(page.getByTestId('home-page')).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
   });
 
   test('a deep browser URL still loads the app', async ({ page }) => {

@@ -120,6 +120,8 @@ describe('AsdFiltersCubit', () => {
     await cubit.setRegione('Lombardia');
     expect(cubit.state.status).toBe(AsdFilterStatus.error);
     expect(cubit.state.region).toBe('Lombardia');
+    // Nothing to choose below it, so the province field stays off.
+    expect(cubit.state.provinces).toEqual([]);
     expect(onError).toHaveBeenCalled();
   });
 

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BlocProvider, provide } from '@/core/bloc/BlocProvider';
 import { SnackBarHost } from '@/ui/components/SnackBar';
@@ -11,9 +11,9 @@ import { LoginCubit } from './LoginCubit';
 import type { LoginRepository } from './LoginRepository';
 import { LoginContent } from './LoginPage';
 
-function renderLogin() {
+function renderLogin(repository = {} as LoginRepository) {
   const localConfig = new LocalConfigCubit({}, new LocalStorageRepository(new MemoryKeyValueStore(), new MemoryKeyValueStore()));
-  const cubit = new LoginCubit({} as LoginRepository, () => {});
+  const cubit = new LoginCubit(repository, () => {});
   return render(
     <BlocProvider values={[provide(LocalConfigCubit, localConfig)]}>
       <LoginContent cubit={cubit} />
@@ -45,5 +45,18 @@ describe('the account-activated notice of the login screen', () => {
     renderLogin();
     act(() => jest.runOnlyPendingTimers());
     expect(screen.queryByTestId('snack-bar-success')).toBeNull();
+  });
+});
+
+describe('the login form', () => {
+  it('shows the error of an empty field under that field and sends nothing', async () => {
+    SharedSession.set(new SessionManager(false));
+    const login = jest.fn();
+    renderLogin({ login } as unknown as LoginRepository);
+    fireEvent.changeText(screen.getByTestId('login-email'), 'demo@zefira.test');
+    await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
+    expect(screen.getByTestId('login-password-error')).toHaveTextContent('La password non può essere vuota.');
+    expect(screen.queryByTestId('login-email-error')).toBeNull();
+    expect(login).not.toHaveBeenCalled();
   });
 });
