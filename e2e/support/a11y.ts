@@ -45,8 +45,8 @@ const SETTLE_MS = 400;
 
 /**
  * What the user sees, roughly: the screen's path and the test ids on it, numbers left out (one
- * product is like another). A state already checked in this run is not checked again, which keeps
- * the whole suite's time in bounds while every distinct screen and dialog still gets its pass.
+ * product is like another). A state this worker has already checked is not checked again, which
+ * keeps the whole suite's time in bounds while every distinct screen and dialog still gets its pass.
  */
 const screenState = (page: Page) =>
   page.evaluate(() => {
