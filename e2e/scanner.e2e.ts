@@ -70,6 +70,13 @@ test.describe('scanner', () => {
     page.on('response', (response) => {
       if (response.url().endsWith('.wasm')) decoder.push({ url: response.url(), type: response.headers()['content-type'] });
     });
+    // The video opens on a code: the decoder waits until the screen has been seen with nothing read.
+    let releaseDecoder!: () => void;
+    const decoderHeld = new Promise<void>((resolve) => (releaseDecoder = resolve));
+    await page.route('**/wasm/zxing_reader.wasm', async (route) => {
+      await decoderHeld;
+      await route.continue();
+    });
     await page.getByTestId('coupon-0').fill(TYPED);
     await page.getByTestId('scan-coupons-button').click();
     await expect(page.getByTestId('scanner-page')).toBeVisible();
@@ -77,6 +84,7 @@ test.describe('scanner', () => {
     const upload = page.getByTestId('scanner-upload-button');
     await expect(upload).toBeDisabled();
     await expect(count).toHaveText('');
+    releaseDecoder();
 
     await expect(count).toHaveText('1 codice scansionato', { timeout: LOOP_MS * 2 });
     await expect(upload).toBeEnabled();
