@@ -18,6 +18,7 @@ import { ContactException } from '@/features/contact_us/ContactException';
 import { ContactExceptionsStatus } from '@/features/contact_us/ContactExceptionsCubit';
 import { fakeContactUsRepository } from '@/features/contact_us/fakeContactUsRepository';
 import * as platformLinks from '@/platform/deepLinks';
+import { hideSnackBar } from '@/ui/components/SnackBar';
 
 import { AppScope, type AppScopeDeps } from './AppScope';
 
@@ -121,7 +122,11 @@ beforeEach(() => {
   errors = [];
   Blocs.observer = { onError: (_h, error) => errors.push(error) };
 });
-afterEach(() => (Blocs.observer = saved));
+afterEach(() => {
+  Blocs.observer = saved;
+  // A notice a link raised would otherwise wait seconds to close, keeping the test process alive.
+  hideSnackBar();
+});
 
 describe('AppScope', () => {
   it('registers the holders by type in the order of the app shell', () => {
