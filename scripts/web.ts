@@ -11,6 +11,7 @@ import { precompressWebBuild } from '../backend/src/compression';
 import { start } from '../backend/src/main';
 import { copyZxingWasm } from './copy-zxing-wasm';
 import { exportApp } from './export';
+import { deferSharedChunkInExport } from './shared-chunk';
 
 export const E2E_DEFAULT_PORT = 8091;
 // E2E_DIST_DIR lets several checkouts or engineers build and serve side by side.
@@ -45,6 +46,7 @@ export async function buildWeb(outDir: string, port: number, apiKey = DEV_API_KE
   copyZxingWasm();
   console.log(`Building the web app into ${outDir} for http://127.0.0.1:${port}`);
   await exportApp({ platform: 'web', outDir, env: webBuildEnv(port, apiKey, testControl) });
+  deferSharedChunkInExport(outDir);
   precompressWebBuild(outDir);
 }
 
