@@ -12,7 +12,6 @@ const esm = [
   '@native-html/.*',
   '@jsamr/.*',
   'react-native-.*',
-  'uuid',
   '@noble/.*',
   'barcode-detector',
   'zxing-wasm',
