@@ -9,8 +9,6 @@ const esm = [
   '@react-native-firebase/.*',
   '@react-native-async-storage/.*',
   '@miblanchard/.*',
-  '@native-html/.*',
-  '@jsamr/.*',
   'react-native-.*',
   '@noble/.*',
   'barcode-detector',
