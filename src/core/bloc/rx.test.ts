@@ -58,7 +58,7 @@ describe('the stream pieces, against RxJS', () => {
       subject.subscribe(observer(log, 'all: '));
       const later = subject.pipe(skip(1)).subscribe(observer(log, 'later: '));
       subject.next(2);
-      log(`value ${subject.getValue()}`);
+      log(`value ${subject.getValue()} ${subject.value}`);
       later.unsubscribe();
       subject.next(3);
       subject.complete();

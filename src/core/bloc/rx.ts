@@ -181,25 +181,29 @@ export class Subject<T> extends Observable<T> implements Observer<T> {
 
 /** A subject with a current value, which every new subscriber receives first. */
 export class BehaviorSubject<T> extends Subject<T> {
-  constructor(private value: T) {
+  constructor(private current: T) {
     super();
   }
 
   getValue(): T {
     const failed = this.hasFailed;
     if (failed) throw failed.error;
-    return this.value;
+    return this.current;
+  }
+
+  get value(): T {
+    return this.getValue();
   }
 
   protected override attach(subscriber: Subscriber<T>): Teardown {
     const teardown = super.attach(subscriber);
-    if (!subscriber.closed) subscriber.next(this.value);
+    if (!subscriber.closed) subscriber.next(this.current);
     return teardown;
   }
 
   override next(value: T): void {
     if (this.isStopped) return;
-    this.value = value;
+    this.current = value;
     super.next(value);
   }
 }
