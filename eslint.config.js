@@ -15,11 +15,11 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: ['rxjs', 'rxjs/operators'].map((name) => ({
-            name,
-            message: 'Import RxJS through @/bloc/rx: the package index adds all of RxJS to the start-up bundle.',
-          })),
           patterns: [
+            {
+              group: ['rxjs', 'rxjs/*'],
+              message: 'Streams come from @/core/bloc/rx; RxJS is only the oracle of its test (a dev dependency).',
+            },
             {
               group: ['@expo/vector-icons', '@expo/vector-icons/*'],
               message: 'Draw icons with AppIcon (src/ui/themes/AppIcons.tsx): its font holds only the glyphs of src/ui/themes/iconGlyphs.ts.',
@@ -43,5 +43,10 @@ module.exports = defineConfig([
     // Metro takes woff2 as an asset too (metro.config.js); Expo's rule lists only Metro's defaults.
     files: ['src/ui/themes/fontFiles.web.ts'],
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
+  {
+    // RxJS is the oracle of the streams' test.
+    files: ['src/core/bloc/rx.test.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -12,6 +12,7 @@ import { precompressWebBuild } from '../backend/src/compression';
 import { start } from '../backend/src/main';
 import { copyZxingWasm } from './copy-zxing-wasm';
 import { exportApp } from './export';
+import { deferSharedChunkInExport } from './shared-chunk';
 
 export const E2E_DEFAULT_PORT = 8091;
 // E2E_DIST_DIR lets several checkouts or engineers build and serve side by side.
@@ -57,6 +58,7 @@ export async function buildWeb(outDir: string, target: WebTarget, apiKey = DEV_A
   copyZxingWasm();
   console.log(`Building the web app into ${outDir} for ${target === 'test' ? 'the browser tests' : `http://127.0.0.1:${target}`}`);
   await exportApp({ platform: 'web', outDir, env: webBuildEnv(target, apiKey) });
+  deferSharedChunkInExport(outDir);
   precompressWebBuild(outDir);
 }
 

@@ -6,6 +6,7 @@ import { App } from '@/App';
 import { RestartableRoot } from '@/ui/components/RestartableRoot';
 import { AppEnv, buildEnv, readBuildEnv } from '@/env';
 import { installLogger } from '@/shell/logger/installLogger';
+import { deferSharedChunk } from '@/shell/router/deferSharedChunk';
 import { deviceLanguageTag } from '@/platform/locale';
 import { lockPortrait } from '@/platform/orientation';
 import { pageAddresses } from '@/platform/pageAddresses';
@@ -16,6 +17,7 @@ export let deviceLocale = 'it-IT';
 async function startUp(): Promise<void> {
   AppEnv.set(buildEnv(readBuildEnv(), pageAddresses()));
   installLogger();
+  deferSharedChunk();
   // Intl carries the time-zone data on every target, so there is nothing to load.
   deviceLocale = deviceLanguageTag() ?? deviceLocale;
   await lockPortrait();

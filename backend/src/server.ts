@@ -80,6 +80,15 @@ function underPrefix(urlPath: string, prefix: string): boolean {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const app = Fastify({ logger: options.logger ?? false });
+  // The app sends the API's JSON content type on every request, bodiless ones (GET, DELETE) included:
+  // an empty body is then no body, not malformed JSON. Anything else goes to Fastify's own parser.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') done(null, undefined);
+    else parseJson(request, text, done);
+  });
 
   const sessions = new SessionStore(
     { accessTtlSeconds: options.accessTtlSeconds, refreshTtlSeconds: options.refreshTtlSeconds },

@@ -149,7 +149,8 @@ describe('the account of a session', () => {
     const server = await startTestServer();
     const first = await newSession(server);
     const second = await newSession(server);
-    const res = await server.api({ method: 'DELETE', url: '/vantel/account', headers: { accesstoken: first.accessToken } });
+    // As the app sends it: the JSON content type on a request without a body.
+    const res = await server.api({ method: 'DELETE', url: '/vantel/account', headers: { accesstoken: first.accessToken, 'content-type': 'application/json' } });
     expect(res.statusCode).toBe(202);
     expect((await login(server, DEMO)).statusCode).toBe(400);
     expect((await account(server, second.accessToken)).statusCode).toBe(401);
@@ -166,5 +167,18 @@ describe('the account of a session', () => {
     expect((await login(server, DEMO)).statusCode).toBe(201);
     expect((await login(server, WAITING)).statusCode).toBe(406);
     expect(server.app.users.outbox()).toEqual([]);
+  });
+});
+
+describe('JSON bodies', () => {
+  // The app sends its JSON content type on every request: an empty body is no body; a bad one is still refused.
+  it.each([
+    ['malformed JSON', 400, '{"email": "demo@zefira.test", '],
+    ['a prototype-polluting key', 400, '{"__proto__": {"admin": true}, "email": "demo@zefira.test", "password": "x"}'],
+    ['no body at all, which the route then refuses', 400, ''],
+  ])('POST /authentication with %s answers %s', async (_, status, payload) => {
+    const server = await startTestServer();
+    const res = await server.api({ method: 'POST', url: '/vantel/authentication', headers: { 'content-type': 'application/json' }, payload });
+    expect(res.statusCode).toBe(status);
   });
 });

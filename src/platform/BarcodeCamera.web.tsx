@@ -1,4 +1,3 @@
-import { prepareZXingModule } from 'barcode-detector';
 import { type BarcodeScanningResult, CameraView } from 'expo-camera';
 import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
@@ -10,13 +9,30 @@ export type { BarcodeCameraProps, CameraFailure, CameraProblem, CameraSymbol, Sc
 /** Where the web build serves the decoder (copied from zxing-wasm before the export). */
 export const ZXING_WASM_PATH = '/wasm/zxing_reader.wasm';
 
-// Before any camera starts: the decoder's default source is a public CDN, which the app must not depend on.
-prepareZXingModule({
-  overrides: {
-    locateFile: (file: string, prefix: string) =>
-      file.endsWith('.wasm') ? new URL(ZXING_WASM_PATH, globalThis.location.href).href : prefix + file,
-  },
-});
+let decoder: Promise<void> | undefined;
+
+/**
+ * Loads the decoder package the way expo-camera does (so both share one lazily loaded chunk, off the
+ * start page) and points it at our own .wasm before any camera starts: its default source is a public
+ * CDN, which the app must not depend on. Loading it also installs the BarcodeDetector that expo-camera uses.
+ */
+function prepareDecoder(): Promise<void> {
+  if (!decoder) {
+    decoder = import('barcode-detector').then(({ prepareZXingModule }) => {
+      prepareZXingModule({
+        overrides: {
+          locateFile: (file: string, prefix: string) =>
+            file.endsWith('.wasm') ? new URL(ZXING_WASM_PATH, globalThis.location.href).href : prefix + file,
+        },
+      });
+    });
+    // A failed load is tried again by the next camera.
+    decoder.catch(() => {
+      decoder = undefined;
+    });
+  }
+  return decoder;
+}
 
 /**
  * The browser camera through expo-camera's web scanner. Its reported positions do not match the
@@ -26,6 +42,7 @@ export function BarcodeCamera({ style, onDetected, onFailure }: BarcodeCameraPro
   // A new attempt mounts a new camera view, which asks the browser for a stream (and so for the permission) again.
   const [attempt, setAttempt] = useState(0);
   const [error, setError] = useState<unknown>(undefined);
+  const [decoderReady, setDecoderReady] = useState(false);
   const onScanned = useCallback((result: BarcodeScanningResult) => onDetected([{ rawValue: result.data }]), [onDetected]);
   const failed = error !== undefined;
 
@@ -45,7 +62,19 @@ export function BarcodeCamera({ style, onDetected, onFailure }: BarcodeCameraPro
     });
   }, [failed, error, onFailure]);
 
-  if (failed) return <View style={style} />;
+  useEffect(() => {
+    if (decoderReady || failed) return;
+    let live = true;
+    prepareDecoder().then(
+      () => live && setDecoderReady(true),
+      (loadError: unknown) => live && setError(loadError),
+    );
+    return () => {
+      live = false;
+    };
+  }, [decoderReady, failed, attempt]);
+
+  if (failed || !decoderReady) return <View style={style} />;
   return (
     <CameraView
       key={attempt}

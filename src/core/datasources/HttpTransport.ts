@@ -1,14 +1,13 @@
-import { type AxiosAdapter, type AxiosInstance, create, isAxiosError, isCancel } from 'axios';
-
 import { decodeJsonBodyOr } from '@/core/utils/json';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 export type Headers = Readonly<Record<string, string>>;
-export type QueryParameters = Readonly<Record<string, unknown>>;
+export type QueryValue = string | number | boolean | null | undefined;
+export type QueryParameters = Readonly<Record<string, QueryValue>>;
 
 export interface HttpRequest {
   method: HttpMethod;
-  /** Full address. */
+  /** Full address, without the query. */
   url: string;
   headers: Headers;
   params?: QueryParameters;
@@ -21,6 +20,23 @@ export interface HttpResponse {
   /** Decoded when the answer declares JSON, otherwise the text. */
   data: unknown;
 }
+
+/** What the transport needs of an answer: the part of `fetch`'s `Response` it reads. */
+export interface FetchResponse {
+  status: number;
+  headers: { forEach(callback: (value: string, name: string) => void): void };
+  text(): Promise<string>;
+}
+
+export interface FetchInit {
+  method: HttpMethod;
+  headers: Record<string, string>;
+  body?: string;
+  signal: AbortSignal;
+}
+
+/** The platform's `fetch`, or a stand-in with the same shape (tests). */
+export type FetchFunction = (url: string, init: FetchInit) => Promise<FetchResponse>;
 
 export type TransportFailureKind =
   | 'connectionTimeout'
@@ -44,78 +60,97 @@ export class TransportFailure extends Error {
 
 const CERTIFICATE_ERROR = /CERT|SSL|TLS|self[- ]signed|certificate/i;
 
-/** Names the way an HTTP client error failed, so that each kind can be mapped on its own. */
-export function classifyTransportError(error: unknown): TransportFailure {
-  if (!isAxiosError(error)) return new TransportFailure('unknown', error);
-  if (isCancel(error) || error.code === 'ERR_CANCELED') return new TransportFailure('cancel', error);
-  switch (error.code) {
-    // The client's time-out runs from sending until the answer is complete: the backend was reached
-    // but did not answer in time. Browsers and the native networking do not tell a connect phase apart.
-    case 'ETIMEDOUT':
-      return new TransportFailure('receiveTimeout', error);
-    case 'ECONNABORTED':
-      return new TransportFailure(/timeout/i.test(error.message) ? 'receiveTimeout' : 'cancel', error);
-    case 'ECONNREFUSED':
-    case 'ECONNRESET':
-    case 'ENOTFOUND':
-    case 'EAI_AGAIN':
-    case 'ENETUNREACH':
-    case 'EHOSTUNREACH':
-    case 'ERR_NETWORK':
-      return new TransportFailure('connectionError', error);
-    default:
-      if (error.code && CERTIFICATE_ERROR.test(error.code)) return new TransportFailure('badCertificate', error);
-      return new TransportFailure('unknown', error);
+function codeOf(error: unknown): string | undefined {
+  const cause = (error as { cause?: { code?: unknown } } | undefined)?.cause;
+  return typeof cause?.code === 'string' ? cause.code : undefined;
+}
+
+/**
+ * Names the way a request failed, so that each kind can be mapped on its own. `timedOut` tells that
+ * the transport's own clock aborted it.
+ */
+export function classifyTransportError(error: unknown, timedOut = false): TransportFailure {
+  const name = (error as { name?: unknown } | undefined)?.name;
+  // The time-out runs from sending until the answer is complete: the backend was reached but did not
+  // answer in time. Browsers and the native networking do not tell a connect phase apart.
+  if (timedOut || name === 'TimeoutError') return new TransportFailure('receiveTimeout', error);
+  if (name === 'AbortError') return new TransportFailure('cancel', error);
+  // fetch fails with a TypeError when no answer came; Node names the cause, browsers and Android do not.
+  if (!(error instanceof TypeError)) return new TransportFailure('unknown', error);
+  const code = codeOf(error);
+  if (code === 'ETIMEDOUT' || code === 'UND_ERR_CONNECT_TIMEOUT') return new TransportFailure('receiveTimeout', error);
+  if (code && CERTIFICATE_ERROR.test(code)) return new TransportFailure('badCertificate', error);
+  return new TransportFailure('connectionError', error);
+}
+
+/** The address with its query: parameters without a value are left out, as the backend expects. */
+export function urlWithQuery(url: string, params: QueryParameters | undefined): string {
+  const pairs: string[] = [];
+  for (const [name, value] of Object.entries(params ?? {})) {
+    if (value === undefined || value === null) continue;
+    pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
   }
+  return pairs.length === 0 ? url : `${url}${url.includes('?') ? '&' : '?'}${pairs.join('&')}`;
 }
 
 export interface HttpTransportOptions {
   /** Milliseconds; 0 waits for ever. */
   timeout: number;
   /** Replaces the platform's networking (tests). */
-  adapter?: AxiosAdapter;
+  adapter?: FetchFunction;
 }
 
 // An unreadable JSON answer stays text: the caller fails it with its own message, or reads it its own way.
-function decodeBody(text: unknown, contentType: string | undefined): unknown {
-  if (typeof text !== 'string' || !contentType || !/[/+]json\b/i.test(contentType) || text.trim() === '') return text;
+function decodeBody(text: string, contentType: string | undefined): unknown {
+  if (!contentType || !/[/+]json\b/i.test(contentType) || text.trim() === '') return text;
   return decodeJsonBodyOr(text, text);
 }
 
+/** The documented content type on every request, bodiless ones included; the caller's headers win, by name in any case. */
+function requestHeaders(headers: Headers): Record<string, string> {
+  const merged: Record<string, string> = { 'content-type': 'application/json' };
+  for (const [name, value] of Object.entries(headers)) merged[name.toLowerCase()] = value;
+  return merged;
+}
+
 /**
- * One HTTP exchange. Every status is an answer; only a request that got no answer fails, with a
- * `TransportFailure`.
+ * One HTTP exchange over `fetch`. Every status is an answer; only a request that got no answer fails,
+ * with a `TransportFailure`.
  */
 export class HttpTransport {
-  private readonly client: AxiosInstance;
+  private readonly fetch: FetchFunction;
 
-  constructor(options: HttpTransportOptions) {
-    this.client = create({
-      timeout: options.timeout,
-      adapter: options.adapter,
-      validateStatus: () => true,
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
-    });
+  constructor(private readonly options: HttpTransportOptions) {
+    this.fetch = options.adapter ?? ((url, init) => globalThis.fetch(url, init));
   }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer =
+      this.options.timeout > 0
+        ? setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+          }, this.options.timeout)
+        : undefined;
     try {
-      const response = await this.client.request({
+      const response = await this.fetch(urlWithQuery(request.url, request.params), {
         method: request.method,
-        url: request.url,
-        headers: { 'content-type': 'application/json', ...request.headers },
-        params: request.params,
-        data: request.data === undefined ? undefined : typeof request.data === 'string' ? request.data : JSON.stringify(request.data),
+        headers: requestHeaders(request.headers),
+        body: request.data === undefined ? undefined : typeof request.data === 'string' ? request.data : JSON.stringify(request.data),
+        signal: controller.signal,
       });
+      const text = await response.text();
       const headers: Record<string, string> = {};
-      for (const [name, value] of Object.entries(response.headers ?? {})) {
-        if (value !== undefined && value !== null) headers[name.toLowerCase()] = String(value);
-      }
-      return { status: response.status, headers, data: decodeBody(response.data, headers['content-type']) };
+      response.headers.forEach((value, name) => {
+        headers[name.toLowerCase()] = value;
+      });
+      return { status: response.status, headers, data: decodeBody(text, headers['content-type']) };
     } catch (error) {
-      throw classifyTransportError(error);
+      throw classifyTransportError(error, timedOut);
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
     }
   }
 }

@@ -1,4 +1,3 @@
-import axios, { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
 import type { FastifyInstance } from 'fastify';
 
 import { buildEnv } from '@/env';
@@ -8,34 +7,27 @@ import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 
 import { API_KEY, newSession, startTestServer, type TestServer } from '../../../backend/test/helpers';
 
+import type { FetchFunction } from './HttpTransport';
 import { RefreshGate } from './RefreshGate';
 import { ServerDatasource } from './ServerDatasource';
 
 // The client against the local backend's real sessions: short-lived tokens that rotate at every refresh.
 
 /** Sends the client's requests into the backend in-process. */
-function injectInto(app: FastifyInstance): AxiosAdapter {
-  return async (config) => {
-    const url = new URL(axios.getUri(config));
+function injectInto(app: FastifyInstance): FetchFunction {
+  return async (address, init) => {
+    const url = new URL(address);
     const res = await app
-      .inject({
-        method: (config.method ?? 'get').toUpperCase() as 'GET',
-        url: url.pathname + url.search,
-        headers: config.headers.toJSON() as Record<string, string>,
-        payload: config.data as string | undefined,
-      })
+      .inject({ method: init.method, url: url.pathname + url.search, headers: init.headers, payload: init.body })
       .catch(() => {
         // A connection the backend closed without answering: what a browser reports for it.
-        throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+        throw new TypeError('Failed to fetch');
       });
-    const response: AxiosResponse = {
+    return {
       status: res.statusCode,
-      statusText: res.statusMessage,
-      headers: res.headers as Record<string, string>,
-      config,
-      data: res.body,
+      headers: { forEach: (callback) => Object.entries(res.headers).forEach(([name, value]) => callback(String(value), name)) },
+      text: async () => res.body,
     };
-    return response;
   };
 }
 

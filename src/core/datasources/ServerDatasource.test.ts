@@ -194,7 +194,7 @@ describe('ServerDatasource refresh and retry', () => {
     expect(http.sentTo('/refresh')[0]?.body).toEqual({ refreshToken: 'old-refresh' });
     const retried = http.sentTo('/me')[1];
     expect(retried?.headers.accesstoken).toBe('new-access');
-    expect(retried?.params).toEqual({ a: 1 });
+    expect(retried?.params).toEqual({ a: '1' });
     expect(Object.fromEntries(secure.entries)).toEqual({ access_token: 'new-access', refresh_token: 'new-refresh' });
     expect(log.join('\n')).not.toMatch(/old-refresh|new-refresh|new-access|old-access/);
     expect(log).toContain(`Retrying request after refresh: ${BASE}/me`);

@@ -1,4 +1,3 @@
-import type { AxiosAdapter } from 'axios';
 import { Platform } from 'react-native';
 
 import { AppEnv, type Env } from '@/env';
@@ -19,6 +18,7 @@ import { decodeJsonBodyOr, isJsonMap, readText } from '@/core/utils/json';
 import { redact } from '@/core/logging/redact';
 
 import {
+  type FetchFunction,
   type Headers,
   type HttpMethod,
   type HttpRequest,
@@ -43,7 +43,7 @@ export interface ServerDatasourceDeps {
   storage: LocalStorageRepository;
   readVersion: () => Promise<string>;
   /** Replaces the platform's networking (tests). */
-  adapter?: AxiosAdapter;
+  adapter?: FetchFunction;
   refreshGate: RefreshGate;
   log: (line: string) => void;
   /**

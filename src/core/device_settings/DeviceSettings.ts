@@ -1,16 +1,10 @@
-// The class alone: the package's index brings every range and comparison function.
-import SemVer from 'semver/classes/semver';
+import { compareSemanticVersions, parseSemanticVersion } from './semanticVersion';
 
 export interface DeviceSettingsProps {
   version: string;
   buildNumber: string;
   appName: string;
   packageName: string;
-}
-
-function parseVersion(text: string): SemVer {
-  // Throws on a text that is not major.minor.patch with optional pre-release and build parts.
-  return new SemVer(text.trim());
 }
 
 /** The installed package's identity. */
@@ -30,6 +24,6 @@ export class DeviceSettings {
   /** Whether the installed version is below `minVersion`; an empty `minVersion` never requires an update. */
   isUpdateRequired(minVersion: string): boolean {
     if (minVersion.trim() === '') return false;
-    return parseVersion(this.version).compare(parseVersion(minVersion)) < 0;
+    return compareSemanticVersions(parseSemanticVersion(this.version), parseSemanticVersion(minVersion)) < 0;
   }
 }

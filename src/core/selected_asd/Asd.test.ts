@@ -65,28 +65,6 @@ describe('Asd.formatLocation', () => {
   });
 });
 
-describe('Asd.filter', () => {
-  const inMilano = asdAt({ address: 'VIA DEI MILLE', city: 'MILANO' }, 'ASD Pallavolo Navigli');
-
-  it.each([
-    ['milan', true], // town, fuzzy
-    ['MILAN', true], // letter case does not matter
-    ['pallavolo', true], // name
-    ['mille', true], // street
-    ['vola', true], // partial, scores 68
-    ['oto', false], // scores exactly 60: the score must be above it
-    ['tennis', false],
-  ])('query %j matches: %s', (query, expected) => {
-    expect(inMilano.filter(query)).toBe(expected);
-  });
-
-  it('matches on absent address and city as empty texts', () => {
-    const bare = asdAt({}, 'SSD Scherma Lario');
-    expect(bare.filter('scherma')).toBe(true);
-    expect(bare.filter('milano')).toBe(false);
-  });
-});
-
 describe('Location.fromProvinceMap', () => {
   it('upper-cases the code and defaults the name', () => {
     expect(Location.fromProvinceMap({ sigla: 'mi', nome: 'Milano' })).toEqual(new Location({ sigla: 'MI', nome: 'Milano' }));

@@ -1,5 +1,3 @@
-import { WRatio } from 'fuzzball';
-
 import { JsonReader } from '@/core/utils/json';
 import { Record } from '@/core/utils/Record';
 
@@ -14,9 +12,6 @@ export interface AsdProps {
   businessName: string;
   location: Place;
 }
-
-/** Best fuzzy score a search text must beat for an association to match. */
-const MATCH_THRESHOLD = 60;
 
 /** An amateur sports association (ASD/SSD). */
 export class Asd extends Record<AsdProps>() {
@@ -55,13 +50,5 @@ export class Asd extends Record<AsdProps>() {
   /** One-line address, e.g. "Via roma, 12 - Milano (MI)". */
   formatLocation(): string {
     return formatPlaceLine(this.location);
-  }
-
-  /** Whether the search text is close enough to the name, street or town. */
-  filter(query: string): boolean {
-    const needle = query.toLowerCase();
-    const fields = [this.businessName, this.location.address ?? '', this.location.city ?? ''];
-    const best = Math.max(...fields.map((field) => WRatio(needle, field.toLowerCase())));
-    return best > MATCH_THRESHOLD;
   }
 }

@@ -11,6 +11,7 @@ import { useAppStyle, useAppTheme } from '@/ui/themes/ThemeProvider';
 import type { Asd } from '@/core/selected_asd/Asd';
 import { toDisplayName } from '@/core/utils/stringCasing';
 import { asdCardLines } from './asdCard';
+import { asdMatchesSearch } from './asdSearchMatch';
 import { AsdFiltersCubit } from './AsdFiltersCubit';
 import type { AsdSelectionCubit } from './AsdSelectionCubit';
 import { AsdSelectionStateStatus } from './AsdSelectionState';
@@ -20,7 +21,7 @@ const ACCENT_BLUE = '#0069b4';
 
 const bySigla = (a: Location, b: Location) => a.sigla === b.sigla;
 const byCustomer = (a: Asd, b: Asd) => a.isEqual(b);
-const matchesAsd = (asd: Asd, search: string) => search === '' || asd.filter(search);
+const matchesAsd = (asd: Asd, search: string) => search === '' || asdMatchesSearch(asd, search);
 
 /** Name and one-line address of an association, as listed in the picker. */
 function AsdLines({ asd }: { asd: Asd }) {

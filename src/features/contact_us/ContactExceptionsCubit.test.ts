@@ -26,6 +26,20 @@ describe('ContactExceptionsCubit', () => {
     expect(errors).toHaveLength(1);
   });
 
+  it('asks for both lists at once', async () => {
+    const pending: string[] = [];
+    const answer = (name: string, list: ContactException[]) => () =>
+      new Promise<ContactException[]>((resolve) => {
+        pending.push(name);
+        setTimeout(() => resolve(list), 0);
+      });
+    const cubit = new ContactExceptionsCubit(fakeContactUsRepository({ asd: answer('asd', ASD), consumer: answer('consumer', CONSUMER) }));
+    const loading = cubit.fetchExceptions();
+    expect(pending).toEqual(['asd', 'consumer']);
+    await loading;
+    expect(cubit.state.status).toBe(ContactExceptionsStatus.fetched);
+  });
+
   it('publishes an error, keeping the lists, when a reading fails', async () => {
     const consumer = jest.fn().mockResolvedValueOnce(CONSUMER).mockRejectedValue(new Error('Cannot parse contact exception'));
     const cubit = new ContactExceptionsCubit(fakeContactUsRepository({ asd: async () => ASD, consumer }));

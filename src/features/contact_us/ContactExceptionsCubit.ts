@@ -30,8 +30,8 @@ export class ContactExceptionsCubit extends Cubit<ContactExceptionsState> {
    */
   async fetchExceptions(): Promise<void> {
     try {
-      const asd = await this.repository.fetchASDExceptions();
-      const consumer = await this.repository.fetchConsumerExceptions();
+      // Both at once: home waits for this boot task.
+      const [asd, consumer] = await Promise.all([this.repository.fetchASDExceptions(), this.repository.fetchConsumerExceptions()]);
       if (asd === undefined || consumer === undefined) throw new Error('ContactExceptionsCubit fetchExceptions: no answer');
       this.emit(new ContactExceptionsState({ asd, consumer, status: ContactExceptionsStatus.fetched }));
     } catch (error) {

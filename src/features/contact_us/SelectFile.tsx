@@ -9,7 +9,7 @@ import { argb } from '@/ui/themes/colors';
 import { AppIcon, AppIcons } from '@/ui/themes/AppIcons';
 
 import { ERROR_RED, FIELD_BORDER } from './ContactUsTextField';
-import { S3_MAX_BYTES } from './s3PostPolicy';
+import { S3_MAX_BYTES } from './attachmentLimit';
 
 const ACCENT_BLUE = argb(0xff0069b4);
 /** The extensions the picker offers; the subtitle announces Word files as DOCX, so both are taken. */

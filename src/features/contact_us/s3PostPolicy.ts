@@ -2,11 +2,13 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
+import { S3_MAX_BYTES } from './attachmentLimit';
+
+export { S3_MAX_BYTES };
+
 export const S3_ALGORITHM = 'AWS4-HMAC-SHA256';
 export const S3_ACL = 'public-read';
 export const S3_CONTENT_TYPE = 'binary/octet-stream';
-/** The upload limit the picker announces ("massimo 5Mb"); the bucket refuses anything larger. */
-export const S3_MAX_BYTES = 5 * 1024 * 1024;
 /** How long a signed form may be used. */
 const POLICY_LIFETIME_MS = 15 * 60 * 1000;
 

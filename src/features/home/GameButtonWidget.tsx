@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { appImages } from '@/ui/components/appImages';
@@ -9,6 +8,7 @@ import { AppIcon, AppIcons } from '@/ui/themes/AppIcons';
 import { useAppStyle } from '@/ui/themes/ThemeProvider';
 
 import { openGame } from '@/core/navigation/openGame';
+import { AppImage } from '@/ui/components/AppImage';
 
 /** The instant-win card of the home screen; only its call to action reacts to taps. */
 export function GameButtonWidget() {
@@ -26,7 +26,7 @@ export function GameButtonWidget() {
         />
       </View>
       <View style={[styles.row, { marginTop: app.fineSpacing * 2 }]}>
-        <Image source={appImages.cards} style={styles.cards} tintColor={iconColor} contentFit="contain" accessibilityLabel="" />
+        <AppImage source={appImages.cards} style={styles.cards} tintColor={iconColor} contentFit="contain" accessibilityLabel="" />
         <View style={{ width: app.fineSpacing * 2 }} />
         <View style={styles.flex}>
           <HtmlText

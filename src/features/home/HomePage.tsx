@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,6 +16,7 @@ import { useAppStyle, useAppTheme, useHomeStyle } from '@/ui/themes/ThemeProvide
 
 import { GameButtonWidget } from './GameButtonWidget';
 import { homeLayout } from './homeLayout';
+import { AppImage } from '@/ui/components/AppImage';
 
 const CONTENT_BACKGROUND = argb(0xff0567c8);
 
@@ -78,7 +78,7 @@ export function HomeContent() {
         </View>
       )}
       <View style={[styles.content, { backgroundColor: CONTENT_BACKGROUND }]}>
-        <Image source={appImages.homeBackground} style={styles.background} contentFit="contain" contentPosition="bottom right" accessibilityLabel="" />
+        <AppImage source={appImages.homeBackground} style={styles.background} contentFit="contain" contentPosition="bottom right" accessibilityLabel="" />
         <ScrollView contentContainerStyle={{ paddingHorizontal: home.horizontalPadding, paddingVertical: app.spacing }}>
           <AppText variant="headlineSmall" style={[styles.center, { color: home.textColor }]} accessibilityRole="header" aria-level={1} testID="home-title">
             {t.homePageTitle.toUpperCase()}

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { openUrl } from '@/core/navigation/openUrl';
 import { useAppStyle } from '@/ui/themes/ThemeProvider';
 
 import type { PushMessageViews } from './PushNotificationsCubit';
+import { AppImage } from '@/ui/components/AppImage';
 
 const MAX_PICTURE_HEIGHT = 300;
 const LOADING_HEIGHT = 150;
@@ -22,7 +22,7 @@ export function PushPicture({ url }: { url: string }) {
   if (status === 'failed') return null;
   return (
     <View style={{ height: status === 'loading' ? LOADING_HEIGHT : undefined, justifyContent: 'center', alignItems: 'center' }} testID="push-picture">
-      <Image
+      <AppImage
         source={{ uri: url }}
         contentFit="contain"
         accessibilityLabel=""

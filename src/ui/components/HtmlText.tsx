@@ -1,83 +1,289 @@
-import { memo, useMemo } from 'react';
-import { type TextStyle, useWindowDimensions, View, type ViewStyle } from 'react-native';
-import RenderHTML, {
-  type CustomBlockRenderer,
-  defaultSystemFonts,
-  type Document,
-  isDomElement,
-  isDomText,
-  type MixedStyleDeclaration,
-  type MixedStyleRecord,
-  type Node,
-  type NodeWithChildren,
-  TChildrenRenderer,
-  Text,
-  type TNode,
-} from 'react-native-render-html';
+import { memo, type ReactNode, useMemo } from 'react';
+import { Image, Text, type TextStyle, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { useIsShown } from '@/core/navigation/useRouteArgs';
 import { openUrl } from '@/core/navigation/openUrl';
-import type { AppTheme } from '@/ui/themes/AppThemes';
 import { useAppTheme } from '@/ui/themes/ThemeProvider';
 
 import { HtmlFallback } from './HtmlFallback';
-import { type HtmlTreeOps, limitHtmlDepth } from './htmlLimits';
-import { boldTagStyles, defaultHtmlStyles, type HtmlTextProps, mergeHtmlStyles } from './htmlStyles';
+import { boldTagStyles, defaultHtmlStyles, type HtmlStyle, type HtmlTextProps, mergeHtmlStyles } from './htmlStyles';
 import { HtmlTableGrid } from './HtmlTableGrid';
+import type { HtmlElement, HtmlNode } from './htmlTree';
+import { parseHtml } from './parseHtml';
+import { inlineLinkTouch } from './inlineLinkTouch';
 import { layoutTable, type TableElement } from './tableLayout';
 
 export type { HtmlStyles, HtmlTextProps } from './htmlStyles';
 export { defaultHtmlStyles, mergeHtmlStyles } from './htmlStyles';
 
-const fonts = [
-  ...defaultSystemFonts,
-  'Raleway_300Light',
-  'Raleway_400Regular',
-  'Raleway_500Medium',
-  'Raleway_600SemiBold',
-  'Raleway_700Bold',
-  'Raleway_800ExtraBold',
-  'Raleway_900Black',
-];
+// The text is parsed into a plain tree (by the browser's own parser on the web, by the app's on
+// Android) and its elements are drawn as native views: no markup of the text ever reaches a page or
+// runs, and both platforms draw it the same way.
 
-const domOps: HtmlTreeOps<Node> = {
-  isElement: (node) => isDomElement(node),
-  children: (node) => (node as NodeWithChildren).children ?? [],
-  ownText: (node) => (isDomText(node) ? node.data : ''),
-  replaceChildrenWithText(node, text) {
-    const element = node as NodeWithChildren;
-    const child = new Text(text);
-    child.parent = element;
-    element.children = [child];
-  },
+const DROPPED = new Set([
+  'script',
+  'style',
+  'head',
+  'title',
+  'template',
+  'iframe',
+  'object',
+  'embed',
+  'noscript',
+  'svg',
+  'math',
+  'link',
+  'meta',
+]);
+const INLINE = new Set([
+  'a',
+  'abbr',
+  'b',
+  'bdi',
+  'bdo',
+  'big',
+  'br',
+  'cite',
+  'code',
+  'del',
+  'dfn',
+  'em',
+  'font',
+  'i',
+  'img',
+  'ins',
+  'kbd',
+  'mark',
+  'q',
+  's',
+  'samp',
+  'small',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'sup',
+  'time',
+  'tt',
+  'u',
+  'var',
+  'wbr',
+]);
+
+const UA_MARGIN = 30;
+/** The renderer's built-in looks for elements; em values are relative to the font size. */
+const uaStyles: Readonly<Record<string, HtmlStyle & { marginEm?: number; fontEm?: number }>> = {
+  p: { marginEm: 1 },
+  ul: { marginEm: 1, paddingLeft: UA_MARGIN },
+  ol: { marginEm: 1, paddingLeft: UA_MARGIN },
+  blockquote: { marginEm: 1, marginLeft: UA_MARGIN, marginRight: UA_MARGIN },
+  h1: { fontEm: 2, marginEm: 0.67, fontWeight: 'bold' },
+  h2: { fontEm: 1.5, marginEm: 0.83, fontWeight: 'bold' },
+  h3: { fontEm: 1.17, marginEm: 1, fontWeight: 'bold' },
+  h4: { fontEm: 1, marginEm: 1.33, fontWeight: 'bold' },
+  h5: { fontEm: 0.83, marginEm: 1.67, fontWeight: 'bold' },
+  h6: { fontEm: 0.67, marginEm: 2.33, fontWeight: 'bold' },
+  hr: { marginEm: 0.5, height: 1, backgroundColor: '#CCC' },
+  i: { fontStyle: 'italic' },
+  em: { fontStyle: 'italic' },
+  cite: { fontStyle: 'italic' },
+  u: { textDecorationLine: 'underline' },
+  ins: { textDecorationLine: 'underline' },
+  s: { textDecorationLine: 'line-through' },
+  strike: { textDecorationLine: 'line-through' },
+  del: { textDecorationLine: 'line-through' },
+  code: { fontFamily: 'monospace' },
+  pre: { fontFamily: 'monospace', marginEm: 1 },
+  a: { color: '#245dc1', textDecorationLine: 'underline' },
 };
 
-/** Runs on the parsed document before the render tree is built from it. */
-const domVisitors = { onDocument: (document: Document) => limitHtmlDepth<Node>(document, domOps) };
+const TEXT_KEYS = new Set([
+  'color',
+  'fontFamily',
+  'fontSize',
+  'fontStyle',
+  'fontWeight',
+  'fontVariant',
+  'letterSpacing',
+  'lineHeight',
+  'textAlign',
+  'textDecorationLine',
+  'textDecorationColor',
+  'textDecorationStyle',
+  'textTransform',
+  'writingDirection',
+]);
 
-function toTableElement(node: TNode): TableElement & { node: TNode } {
-  return {
-    node,
-    tagName: node.tagName,
-    attributes: node.attributes,
-    children: node.children.map(toTableElement),
+function splitStyle(style: HtmlStyle): { box: ViewStyle; text: TextStyle } {
+  const box: Record<string, unknown> = {};
+  const text: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(style)) (TEXT_KEYS.has(key) ? text : box)[key] = value;
+  return { box: box as ViewStyle, text: text as TextStyle };
+}
+
+interface Context {
+  sheet: Readonly<Record<string, HtmlStyle>>;
+  /** Text properties inherited from the enclosing elements. */
+  text: TextStyle;
+  onLink?: (href: string) => void;
+  screenWidth: number;
+}
+
+function isInline(node: HtmlNode): boolean {
+  return node.kind === 'text' || INLINE.has(node.tag);
+}
+
+/** The element's style: the built-in one, then the sheet's, with em values resolved. */
+function styleOf(tag: string, context: Context): HtmlStyle {
+  const { marginEm, fontEm, ...ua } = uaStyles[tag] ?? {};
+  const inherited = context.text.fontSize ?? 14;
+  const fontSize = fontEm !== undefined ? inherited * fontEm : undefined;
+  const style: HtmlStyle = { ...ua, ...(fontSize !== undefined ? { fontSize } : {}) };
+  if (marginEm !== undefined) {
+    const margin = (fontSize ?? inherited) * marginEm;
+    style.marginTop = margin;
+    style.marginBottom = margin;
+  }
+  return { ...style, ...(context.sheet[tag] ?? {}) };
+}
+
+function collapse(text: string): string {
+  return text.replace(/[ \t\n\r\f]+/g, ' ');
+}
+
+/** One element or text inside a run of inline content. */
+function renderInline(node: HtmlNode, context: Context, key: number): ReactNode {
+  if (node.kind === 'text') return collapse(node.text);
+  const tag = node.tag;
+  if (tag === 'br') return '\n';
+  if (tag === 'img' || tag === 'wbr' || DROPPED.has(tag)) return null;
+  const { text } = splitStyle(styleOf(tag, context));
+  const inner = { ...context, text: { ...context.text, ...text } };
+  const children = node.children.map((child, i) => renderInline(child, inner, i));
+  if (tag === 'a') {
+    const href = node.attributes.href ?? '';
+    const onLink = context.onLink;
+    return onLink ? (
+      <Text key={key} style={[text, inlineLinkTouch(text.fontSize)]} accessibilityRole="link" onPress={() => onLink(href)}>
+        {children}
+      </Text>
+    ) : (
+      <Text key={key} style={text}>
+        {children}
+      </Text>
+    );
+  }
+  return (
+    <Text key={key} style={text}>
+      {children}
+    </Text>
+  );
+}
+
+/** The children of a block: runs of inline content become one text, blocks their own boxes. */
+function renderChildren(parent: HtmlElement, context: Context): ReactNode[] {
+  const out: ReactNode[] = [];
+  let run: HtmlNode[] = [];
+  const flush = () => {
+    const meaningful = run.some((node) => node.kind !== 'text' || /\S/.test(node.text));
+    if (meaningful) {
+      const parts = run.map((node, i) => renderInline(node, context, i));
+      // Blanks at the edges of a line of text are not drawn.
+      const first = parts[0];
+      const last = parts[parts.length - 1];
+      if (typeof first === 'string') parts[0] = first.replace(/^ /, '');
+      if (typeof last === 'string') parts[parts.length - 1] = last.replace(/ $/, '');
+      out.push(
+        <Text key={`t${out.length}`} style={context.text} allowFontScaling={false}>
+          {parts}
+        </Text>,
+      );
+    }
+    run = [];
   };
+  for (const node of parent.children) {
+    if (isInline(node)) {
+      if (node.kind === 'element' && node.tag === 'img') {
+        flush();
+        out.push(renderImage(node, out.length));
+      } else {
+        run.push(node);
+      }
+    } else if (node.kind === 'element') {
+      flush();
+      out.push(renderBlock(node, parent, context, out.length));
+    }
+  }
+  flush();
+  return out;
+}
+
+function renderImage(element: HtmlElement, key: number): ReactNode {
+  const src = element.attributes.src ?? '';
+  if (!/^https?:\/\//i.test(src)) return null;
+  const width = Number(element.attributes.width) || undefined;
+  const height = Number(element.attributes.height) || undefined;
+  return (
+    <Image
+      key={key}
+      source={{ uri: src }}
+      accessibilityLabel={element.attributes.alt ?? ''}
+      style={{ width: width ?? '100%', height: height ?? 200, resizeMode: 'contain' }}
+    />
+  );
+}
+
+function renderBlock(element: HtmlElement, parent: HtmlElement, context: Context, key: number): ReactNode {
+  const tag = element.tag;
+  if (DROPPED.has(tag)) return null;
+  if (tag === 'table') return <HtmlTable key={key} table={element} context={context} />;
+  const { box, text } = splitStyle(styleOf(tag, context));
+  if (box.display === 'none') return null;
+  const inner = { ...context, text: { ...context.text, ...text } };
+  if (tag === 'li') {
+    const ordered = parent.tag === 'ol';
+    const index = parent.children.filter((child) => child.kind === 'element' && child.tag === 'li').indexOf(element);
+    return (
+      <View key={key} style={[{ flexDirection: 'row' }, box]}>
+        <Text style={[inner.text, { marginRight: 5 }]} allowFontScaling={false}>
+          {ordered ? `${index + 1}.` : '•'}
+        </Text>
+        <View style={{ flex: 1 }}>{renderChildren(element, inner)}</View>
+      </View>
+    );
+  }
+  return (
+    <View key={key} style={box}>
+      {renderChildren(element, inner)}
+    </View>
+  );
+}
+
+interface TreeTableElement extends TableElement {
+  element: HtmlElement;
+}
+
+function toTableElement(element: HtmlElement): TreeTableElement {
+  const children = element.children.filter((child): child is HtmlElement => child.kind === 'element');
+  return { element, tagName: element.tag, attributes: element.attributes, children: children.map(toTableElement) };
 }
 
 /** Tables are laid out by the app: column groups, spans and percentage widths, scrolling sideways when wide. */
-const TableRenderer: CustomBlockRenderer = ({ tnode, style }) => {
-  const { width: screenWidth } = useWindowDimensions();
-  const nodeOf = (element: TableElement) => (element as unknown as { node: TNode }).node;
+function HtmlTable({ table, context }: { table: HtmlElement; context: Context }) {
+  const cellContext: Context = { ...context, sheet: { '*': { display: 'flex' } } };
+  const cellStyle = (tag: string | null) => splitStyle({ ...styleOf(tag ?? 'td', context), ...styleOf('tr', context) });
   return (
     <HtmlTableGrid
-      layout={layoutTable(toTableElement(tnode), true)}
-      screenWidth={screenWidth}
-      style={style as ViewStyle}
-      cellStyle={(placed) => [nodeOf(placed.cell).getNativeStyles() as ViewStyle, nodeOf(placed.rowElement).getNativeStyles() as ViewStyle]}
-      renderCell={(placed) => <TChildrenRenderer tchildren={nodeOf(placed.cell).children} />}
+      layout={layoutTable(toTableElement(table), true)}
+      screenWidth={context.screenWidth}
+      style={splitStyle(styleOf('table', context)).box}
+      cellStyle={(placed) => cellStyle(placed.cell.tagName).box}
+      renderCell={(placed) =>
+        renderChildren(placed.cell.element, { ...cellContext, text: { ...context.text, ...cellStyle(placed.cell.tagName).text } })
+      }
     />
   );
-};
+}
 
 /** An HTML fragment in the app's styles; links go through `openUrl`. */
 export const HtmlText = memo(function HtmlText({ data, styles = {}, linksActive = true, testID }: HtmlTextProps) {
@@ -85,47 +291,34 @@ export const HtmlText = memo(function HtmlText({ data, styles = {}, linksActive 
   const { width } = useWindowDimensions();
   const isShown = useIsShown();
 
-  const { baseStyle, tagsStyles } = useMemo(() => {
+  const { sheet, root, rootText } = useMemo(() => {
     const merged = mergeHtmlStyles(defaultHtmlStyles(theme, linksActive), styles);
     const { '*': base = {}, ...tags } = merged;
-    const bodyFont: TextStyle = {
-      fontFamily: theme.textTheme.bodyMedium.fontFamily,
-      color: theme.textTheme.bodyMedium.color as string,
-    };
-    return {
-      baseStyle: { ...bodyFont, ...base } as MixedStyleDeclaration,
-      tagsStyles: { ...boldTagStyles, ...tags } as MixedStyleRecord,
-    };
+    const body = theme.textTheme.bodyMedium;
+    const split = splitStyle({ fontFamily: body.fontFamily, color: body.color as string, ...base });
+    return { sheet: { ...boldTagStyles, ...tags }, root: split.box, rootText: split.text };
   }, [theme, linksActive, styles]);
 
-  const renderersProps = useMemo(
-    () => ({
-      a: {
-        // The address as written: the renderer resolves "www.example.it/x" against about:blank.
-        onPress: (_event: unknown, href: string, attributes: Readonly<Record<string, string>>) => {
-          if (linksActive) void openUrl(attributes.href ?? href ?? '', isShown);
-        },
-      },
-    }),
-    [linksActive, isShown],
-  );
+  const context: Context = {
+    sheet,
+    text: rootText,
+    onLink: linksActive ? (href) => void openUrl(href, isShown) : undefined,
+    screenWidth: width,
+  };
 
   return (
     <View testID={testID}>
-      <HtmlFallback html={data} textStyle={baseStyle as TextStyle}>
-        <RenderHTML
-          source={{ html: data.replace(/\u2028/g, '<br/>') }}
-          domVisitors={domVisitors}
-          contentWidth={width}
-          baseStyle={baseStyle}
-          tagsStyles={tagsStyles}
-          systemFonts={fonts}
-          renderers={{ table: TableRenderer }}
-          renderersProps={renderersProps}
-          defaultTextProps={{ allowFontScaling: false }}
-          enableExperimentalMarginCollapsing
-        />
+      <HtmlFallback html={data} textStyle={rootText}>
+        <View style={root}>
+          <HtmlBody data={data} context={context} />
+        </View>
       </HtmlFallback>
     </View>
   );
 });
+
+/** Parsed and drawn inside the fallback, so a text that breaks either shows as plain text. */
+function HtmlBody({ data, context }: { data: string; context: Context }) {
+  const body = useMemo(() => parseHtml(data), [data]);
+  return <>{renderChildren(body, context)}</>;
+}

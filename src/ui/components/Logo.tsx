@@ -1,11 +1,10 @@
-import { Image } from 'expo-image';
-
+import { AppImage } from './AppImage';
 import { appImages } from './appImages';
 
 /** The promotion's logo at the given height (3 : 1). */
 export function Logo({ height }: { height: number }) {
   return (
-    <Image
+    <AppImage
       source={appImages.logo}
       style={{ height, width: height * 3 }}
       contentFit="contain"

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, type GestureResponderEvent, PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
@@ -10,6 +9,7 @@ import { type Banner, sortedByPriority } from './Banner';
 import { BannerCubit } from './BannerCubit';
 import { BannerSuccess } from './BannerState';
 import { CarouselCubit } from './CarouselCubit';
+import { AppImage } from '@/ui/components/AppImage';
 
 export const BANNER_HEIGHT = 122;
 const SLIDE_MS = 250;
@@ -103,7 +103,7 @@ function BannerCarousel({ banners, carousel }: { banners: readonly Banner[]; car
               >
                 {/* The picture takes no pointer events: a browser would start dragging the image itself. */}
                 <View style={StyleSheet.absoluteFill} pointerEvents="none">
-                  <Image source={{ uri: banner.url ?? '' }} style={styles.picture} contentFit="fill" accessibilityLabel="" />
+                  <AppImage source={{ uri: banner.url ?? '' }} style={styles.picture} contentFit="fill" accessibilityLabel="" />
                 </View>
               </Pressable>
             </Animated.View>

@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppAssets, type StoreBanner } from '@/assets';
 import { useBlocState, useProvided } from '@/core/bloc/BlocProvider';
@@ -9,6 +8,7 @@ import { AppText } from '@/ui/components/AppText';
 import { MultiLinePrimaryButton, PrimaryButton } from '@/ui/components/Buttons';
 import { ContentPage } from '@/ui/components/ContentPage';
 import { HtmlText } from '@/ui/components/HtmlText';
+import { TopGradient } from '@/ui/components/TopGradient';
 import { AppEnv } from '@/env';
 import { S } from '@/ui/generated/S';
 import { RemoteConfigCubit } from '@/core/remote_config/RemoteConfigCubit';
@@ -171,15 +171,11 @@ function ImageHeading({ picture, title, width }: { picture: number; title: strin
   return (
     <View style={{ width, minHeight: width, justifyContent: 'center' }}>
       <Image source={picture} style={[StyleSheet.absoluteFill, { height: width }]} contentFit="cover" contentPosition="top" accessibilityLabel="" />
-      <Svg width={width} height={Math.max(width - 90, 0)} style={[styles.gradient, { opacity: 0.7 }]}>
-        <Defs>
-          <LinearGradient id="heading" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={app.gradientFrom} stopOpacity={1} />
-            <Stop offset="1" stopColor={app.gradientTo} stopOpacity={0} />
-          </LinearGradient>
-        </Defs>
-        <Rect width="100%" height="100%" fill="url(#heading)" />
-      </Svg>
+      <TopGradient
+        from={app.gradientFrom}
+        to={withOpacity(app.gradientTo, 0)}
+        style={[styles.gradient, { width, height: Math.max(width - 90, 0), opacity: 0.7 }]}
+      />
       <AppText
         variant="displaySmall"
         accessibilityRole="header"

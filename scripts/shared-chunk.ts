@@ -1,0 +1,27 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { SHARED_CHUNK_META } from '../src/shell/router/sharedChunk';
+
+const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/;
+
+/**
+ * The page without the shared chunk's script tag, its address in a meta tag instead (the app loads it
+ * before the first screen chunk); a page without one is returned as it is.
+ */
+export function deferSharedChunkInPage(html: string): string {
+  const match = SHARED_SCRIPT.exec(html);
+  if (!match) return html;
+  const meta = `<meta name="${SHARED_CHUNK_META}" content="${match[1]}">`;
+  const withoutScript = html.replace(match[0], '');
+  return withoutScript.includes('</head>') ? withoutScript.replace('</head>', `${meta}</head>`) : meta + withoutScript;
+}
+
+/** Rewrites every page of a web export. */
+export function deferSharedChunkInExport(outDir: string): void {
+  for (const name of fs.readdirSync(outDir)) {
+    if (!name.endsWith('.html')) continue;
+    const file = path.join(outDir, name);
+    fs.writeFileSync(file, deferSharedChunkInPage(fs.readFileSync(file, 'utf8')));
+  }
+}
