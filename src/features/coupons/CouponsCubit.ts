@@ -5,6 +5,7 @@ import { CouponDraft, type CouponDraftRepository } from './CouponDraftRepository
 import { CouponsRepository } from './CouponsRepository';
 import { CouponsState } from './CouponsState';
 import { CouponsStateStatus, isCorrectionStatus, isSubmittingStatus } from './CouponsStateStatus';
+import type { UploadRecordProps } from './history/UploadHistoryRepository';
 
 /** What the codes need of the app-wide association holder: the association they are uploaded for. */
 export interface SupportedAsdHolder {
@@ -13,14 +14,7 @@ export interface SupportedAsdHolder {
 
 /** Where each upload's result goes: the device's record of uploads. */
 export interface UploadRecorder {
-  record(upload: {
-    customerId: string;
-    businessName: string;
-    sent: readonly string[];
-    valid: readonly string[];
-    invalid: readonly string[];
-    totalPoints: number;
-  }): Promise<void>;
+  record(upload: Omit<UploadRecordProps, 'at'>): Promise<void>;
 }
 
 /** What `restoreDraft` found: nothing, codes for the supported association, or codes kept for another one. */
