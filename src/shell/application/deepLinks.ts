@@ -58,11 +58,6 @@ export function waitingDeepLinks(): string[] {
   return [...waitingLinks.values()];
 }
 
-/** Whether a link is one the handler acts on: an activation or a recovery with its token, or an association's. */
-export function isActionableLink(link: string | null | undefined, webBaseUrl: string = currentWebBaseUrl()): boolean {
-  return parseDeepLink(link, webBaseUrl) !== undefined;
-}
-
 type TokenLink = Exclude<DeepLink, { kind: 'support' }>;
 
 const identityOf = (parsed: TokenLink) => `${parsed.kind}/${parsed.token}`;
