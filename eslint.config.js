@@ -32,6 +32,14 @@ module.exports = defineConfig([
           ],
         },
       ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          // A spinner is a progress bar to a screen reader (and to axe): it must say what it is.
+          selector: "JSXOpeningElement[name.name='ActivityIndicator']:not(:has(JSXAttribute[name.name=/^(accessibilityLabel|aria-label)$/]))",
+          message: 'Give the spinner an accessibilityLabel ("Caricamento" or what is loading).',
+        },
+      ],
     },
   },
   {

@@ -67,7 +67,7 @@ export function WebViewPage() {
         {isLoading ? (
           <View style={styles.overlay} pointerEvents="none">
             <View style={styles.spinner}>
-              <ActivityIndicator size="large" color={theme.colorScheme.primary} />
+              <ActivityIndicator size="large" color={theme.colorScheme.primary} accessibilityLabel="Caricamento" />
             </View>
           </View>
         ) : null}
