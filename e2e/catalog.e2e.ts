@@ -9,7 +9,7 @@ const highest = products[products.length - 1]!;
 
 test.describe('catalog', () => {
   test('shows the skeleton while loading, then the grid sorted by points', async ({ page, backend }) => {
-    await backend.injectFault({ path: PRODUCTS, method: 'POST', delayMs: 1500 });
+    await backend.injectFault({ path: PRODUCTS, method: 'POST', delayMs: 3000 });
     await openCatalog(page);
     await expect(page.getByTestId('products-list-placeholder')).toBeVisible();
     await expect(page.getByTestId('choose-filters')).toBeDisabled();

@@ -117,7 +117,8 @@ test.describe('coupons', () => {
 
   test('a double tap on the upload button sends one request', async ({ page, backend }) => {
     await page.getByTestId('coupon-0').fill(A);
-    await backend.injectFault({ path: COUPONS, delayMs: 1500 });
+    // Long enough that the taps below land while the request is out, on a busy machine too.
+    await backend.injectFault({ path: COUPONS, delayMs: 5000 });
     await page.getByTestId('upload-coupons-button').dblclick();
     // Nothing on the screen changes the batch while it is being sent.
     await expect(page.getByTestId('add-coupon-link')).toBeDisabled();

@@ -205,7 +205,8 @@ for (const phone of PHONES) {
     });
 
     test('catalog: two even columns while loading and loaded; the applied filters fit the screen', async ({ page, backend }) => {
-      await backend.injectFault({ path: PRODUCTS, method: 'POST', delayMs: 2000 });
+      // Long enough to measure the skeleton on a busy machine too.
+      await backend.injectFault({ path: PRODUCTS, method: 'POST', delayMs: 5000 });
       await openCatalog(page);
       const placeholder = page.getByTestId('products-list-placeholder');
       await expect(placeholder).toBeVisible();

@@ -27,7 +27,7 @@ test.describe('start pop-up', () => {
   test('appears once, only after home has been shown', async ({ page, backend }) => {
     await backend.setRemoteConfig(popup(2));
     // A slow banner list keeps the start screen up after the configuration has been read.
-    await backend.injectFault({ path: '/vantel/banner', delayMs: 1500 });
+    await backend.injectFault({ path: '/vantel/banner', delayMs: 3000 });
     await page.goto('/');
     await expect(page.getByTestId('application-placeholder')).toBeVisible();
     await expect(sheet(page)).toHaveCount(0);
