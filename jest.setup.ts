@@ -1,3 +1,6 @@
+import { S } from './src/ui/generated/S';
+import { screenMessagesIt } from './src/ui/generated/screenMessagesIt';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -19,3 +22,6 @@ jest.mock('./node_modules/expo-navigation-bar/src/ExpoNavigationBar', () => ({
   },
 }));
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
+
+// Screens under test render without the router, which loads the screens' texts first: here they are all loaded.
+S.addScreenTexts(screenMessagesIt);

@@ -15,6 +15,7 @@ import subsetFont from 'subset-font';
 
 import { buildFaqs } from '../src/features/contact_us/faqs';
 import { messagesIt } from '../src/ui/generated/messagesIt';
+import { screenMessagesIt } from '../src/ui/generated/screenMessagesIt';
 import { ralewayFaces } from '../src/ui/themes/fonts';
 import { iconGlyphs } from '../src/ui/themes/iconGlyphs';
 
@@ -34,8 +35,10 @@ export const BLOCKS: readonly { name: string; from: number; to: number }[] = [
 
 /** Every text of the text table, the parameterised ones with sample values. */
 export function textTableTexts(): string[] {
-  return Object.values(messagesIt).map((entry) => {
+  const entries: unknown[] = [...Object.values(messagesIt), ...Object.values(screenMessagesIt)];
+  return entries.map((entry) => {
     if (typeof entry === 'string') return entry;
+    if (typeof entry !== 'function') throw new Error('A text is neither a string nor a function');
     const sample = Array.from({ length: entry.length }, () => '0') as never[];
     return (entry as (...args: never[]) => string)(...sample);
   });

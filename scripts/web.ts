@@ -13,6 +13,7 @@ import { start } from '../backend/src/main';
 import { copyZxingWasm } from './copy-zxing-wasm';
 import { exportApp } from './export';
 import { deferSharedChunkInExport } from './shared-chunk';
+import { version as APP_VERSION } from '../package.json';
 
 export const E2E_DEFAULT_PORT = 8091;
 // E2E_DIST_DIR lets several checkouts or engineers build and serve side by side.
@@ -44,6 +45,8 @@ export function webBuildEnv(target: WebTarget, apiKey = DEV_API_KEY): Record<str
     EXPO_PUBLIC_TEST_CONTROL: target === 'test' ? '1' : '0',
     // The Android version code (app.config.ts) is the build number the start pop-up is compared with.
     EXPO_PUBLIC_BUILD_NUMBER: process.env.ZEFIRA_ANDROID_VERSION_CODE || '1',
+    // The version the web build reports, as the Android build takes it from the package (app.config.ts).
+    EXPO_PUBLIC_APP_VERSION: APP_VERSION,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     ...addressesFor(target),

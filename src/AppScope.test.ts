@@ -210,7 +210,7 @@ describe('AppScope', () => {
     const { scope } = setup();
     await scope.boot();
     scope.applicationBloc.add(new ApplicationFirstScreenPresented());
-    const confirm = jest.spyOn(scope.signupCubit, 'confirmSignup');
+    const confirm = jest.spyOn(await scope.signupCubit(), 'confirmSignup');
     confirm.mockResolvedValueOnce(undefined).mockResolvedValueOnce('Success');
     const now = (action: () => void) => action();
     await handleDeepLink('zefiraApp://activate/refused', scope.linkActions, now);
@@ -226,7 +226,7 @@ describe('AppScope', () => {
     jest.spyOn(platformLinks, 'getInitialLink').mockResolvedValue(null);
     jest.spyOn(platformLinks, 'subscribeToLinks').mockImplementation(() => () => undefined);
     const failing = setup(() => fakeContactUsRepository({ asd: async () => Promise.reject(new Error('down')) })).scope;
-    const firstConfirm = jest.spyOn(failing.signupCubit, 'confirmSignup').mockResolvedValue('Success');
+    const firstConfirm = jest.spyOn(await failing.signupCubit(), 'confirmSignup').mockResolvedValue('Success');
     const now = (action: () => void) => action();
     const acting = handleDeepLink('zefiraApp://activate/tok', failing.linkActions, now);
     await failing.boot();
@@ -235,7 +235,7 @@ describe('AppScope', () => {
     await failing.dispose();
 
     const reloaded = setup().scope;
-    const confirm = jest.spyOn(reloaded.signupCubit, 'confirmSignup').mockResolvedValue('Success');
+    const confirm = jest.spyOn(await reloaded.signupCubit(), 'confirmSignup').mockResolvedValue('Success');
     reloaded.startDeepLinks();
     await reloaded.boot();
     expect(reloaded.startPopupHold.isHeld).toBe(true);

@@ -42,11 +42,12 @@ import { FirebaseRemoteConfigRepository } from '@/core/remote_config/FirebaseRem
 import { RemoteConfigCubit } from '@/core/remote_config/RemoteConfigCubit';
 import { appNavigation } from '@/core/navigation/navigation';
 import { SecureConfigCubit } from '@/core/secure_config/SecureConfigCubit';
-import { SignupCubit } from '@/features/account/signup/SignupCubit';
+import type { SignupCubit } from '@/features/account/signup/SignupCubit';
 import { SignupFiltersCubit } from '@/features/account/signup/SignupFiltersCubit';
 import { SignupRepository } from '@/features/account/signup/SignupRepository';
 import { UserRecoveryResponse } from '@/features/account/user_recovery/UserRecoveryResponse';
 import { SessionManager, SharedSession } from '@/core/utils/SessionManager';
+import { startImport } from '@/core/utils/startImport';
 import { showSnackBar } from '@/ui/components/SnackBar';
 import { S } from '@/ui/generated/S';
 
@@ -115,7 +116,7 @@ export class AppScope {
   readonly asdFiltersCubit: AsdFiltersCubit;
   readonly signupFiltersCubit: SignupFiltersCubit;
   /** Serves the signup-confirmation link; not registered for the screens. */
-  readonly signupCubit: SignupCubit;
+  private signupLinks: Promise<SignupCubit> | undefined;
   readonly contactUsFiltersCubit: ContactUsFiltersCubit;
   readonly contactExceptionsCubit: ContactExceptionsCubit;
   readonly bannerCubit: BannerCubit;
@@ -195,16 +196,13 @@ export class AppScope {
     this.connectivityCubit = new ConnectivityCubit(deps.offlineSource);
     // The record of uploads: not read at the start, only by the screens that show it.
     this.uploadHistoryCubit = new UploadHistoryCubit();
-    // 19. SignupFiltersCubit over a SignupRepository, then SignupCubit over SignupFiltersCubit.
+    // 19. SignupFiltersCubit over a SignupRepository; the SignupCubit over it comes with the first
+    // e-mailed link (signupCubit()).
     this.signupFiltersCubit = new SignupFiltersCubit(new SignupRepository(new ServerDatasource()));
-    this.signupCubit = new SignupCubit(this.signupFiltersCubit, new SignupRepository(new ServerDatasource()), {
-      // It only confirms e-mailed links: the signup screen's own instance searches the stores.
-      followFilters: false,
-    });
     // A link that starts the app arrives while it boots: the start screen would replace the screen it
     // opens, and a start that fails leaves the link for the root that "Ricarica" builds.
     this.linkActions.whenReady = () => this.whenFirstScreenShown();
-    this.linkActions.confirmSignup = (token) => this.signupCubit.confirmSignup(token);
+    this.linkActions.confirmSignup = async (token) => (await this.signupCubit()).confirmSignup(token);
     this.linkActions.onAccountActivated = () => this.session.accountActivated();
     const openLogin = () => this.openLinkScreen('LoginRoute', () => appNavigation.pushAndRemoveUntilFirst('LoginRoute', {}));
     this.linkActions.openLogin = openLogin;
@@ -257,6 +255,25 @@ export class AppScope {
       // 9. Push registration.
       () => this.onesignalCubit.initialize(this.deps.oneSignalAppId?.() ?? AppEnv.get().oneSignal.appId),
     ];
+  }
+
+  /**
+   * The signup holder over SignupFiltersCubit that confirms e-mailed activation links. Its code (the
+   * form's controllers and checks) loads with the first link instead of at every start; the signup
+   * screen makes its own instance for the form.
+   */
+  signupCubit(): Promise<SignupCubit> {
+    this.signupLinks ??= startImport(() => import('@/features/account/signup/SignupCubit')).then(
+      ({ SignupCubit }) =>
+        // It only confirms e-mailed links: the signup screen's own instance searches the stores.
+        new SignupCubit(this.signupFiltersCubit, new SignupRepository(new ServerDatasource()), { followFilters: false }),
+      (error: unknown) => {
+        // A chunk that did not arrive is fetched again with the next link.
+        this.signupLinks = undefined;
+        throw error;
+      },
+    );
+    return this.signupLinks;
   }
 
   /** Holders reachable by type from every screen, in registration order. */

@@ -1,5 +1,5 @@
 import type { PushListener, PushNotificationData, PushService } from './pushService';
-import { pushTestRelayEnabled, startPushTestRelay } from './pushTestRelay';
+import { startImport } from '@/core/utils/startImport';
 
 export type { PushListener, PushNotificationData, PushService } from './pushService';
 
@@ -72,11 +72,16 @@ async function askBrowser(): Promise<boolean> {
 export const pushService: PushService = {
   initialize() {
     // Nothing to register with: the app id only matters to the native SDK.
-    if (pushTestRelayEnabled) {
-      startPushTestRelay({
-        opened: (notification) => post('zefira-push-click', notification),
-        received: (notification) => post('zefira-push', notification),
-      });
+    // Only builds for the browser tests have the relay; the others leave its code out of the start page.
+    if (process.env.EXPO_PUBLIC_TEST_CONTROL === '1') {
+      startImport(() => import('./pushTestRelay'))
+        .then(({ startPushTestRelay }) =>
+          startPushTestRelay({
+            opened: (notification) => post('zefira-push-click', notification),
+            received: (notification) => post('zefira-push', notification),
+          }),
+        )
+        .catch((error: unknown) => console.warn('The push test relay did not load', error));
     }
   },
   onForegroundNotification: (listener) => listenTo('zefira-push', listener),

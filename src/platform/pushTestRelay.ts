@@ -8,8 +8,6 @@ import type { PushNotificationData } from './pushService';
  * app is taken once at start and handed over as a tap; later ones arrive by long polling, as
  * received in the foreground.
  */
-export const pushTestRelayEnabled = process.env.EXPO_PUBLIC_TEST_CONTROL === '1';
-
 export interface RelayTargets {
   opened(notification: PushNotificationData): void;
   received(notification: PushNotificationData): void;

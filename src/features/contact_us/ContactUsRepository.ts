@@ -5,9 +5,9 @@ import { MemoryCache } from '@/core/utils/MemoryCache';
 import { decodeJsonBody } from '@/core/utils/json';
 import { ServerDatasource } from '@/core/datasources/ServerDatasource';
 import { AppEnv, type Env, resolveScheme } from '@/env';
-import { type DocumentPicker, documentPicker, type UploadFile } from '@/platform/documentPicker';
-import { randomId } from '@/platform/randomId';
+import type { DocumentPicker } from '@/platform/documentPicker';
 
+import type { FormPoster } from './attachmentUpload';
 import { ContactException } from './ContactException';
 import { type Pdv, readPdvList, withReportCode } from '@/core/locations/Pdv';
 
@@ -20,16 +20,17 @@ export interface ContactFilters {
 /** The store search query: only the chosen filters, in this order. */
 export type PdvQuery = Partial<{ region: string; province: string; city: string; brandName: string }>;
 
-/** Sends a browser-form upload and gives the answer's status. */
-export type FormPoster = (url: string, fields: readonly [string, string][], file: UploadFile) => Promise<number>;
+export type { FormPoster } from './attachmentUpload';
 
 export interface ContactUsRepositoryDeps {
   assets: LocationAssetSource;
-  files: Pick<DocumentPicker, 'uploadFile'>;
-  postForm: FormPoster;
+  /** The picked files and the form's sending; the upload's own when absent. */
+  files?: Pick<DocumentPicker, 'uploadFile'>;
+  postForm?: FormPoster;
   env: () => Env;
   now: () => Date;
-  newId: () => string;
+  /** The stored file's name; a random id when absent. */
+  newId?: () => string;
 }
 
 const LOCAL_PROVINCES_KEY = 'local-provice';
@@ -40,21 +41,6 @@ export class UploadSettingsMissing extends Error {
     super('The attachment upload settings are missing');
     this.name = 'UploadSettingsMissing';
   }
-}
-
-export const postMultipartForm: FormPoster = async (url, fields, file) => {
-  const form = new FormData();
-  for (const [name, value] of fields) form.append(name, value);
-  // The file goes last: the bucket ignores fields after it.
-  form.append('file', file.part as Blob, file.name);
-  const response = await fetch(url, { method: 'POST', body: form });
-  return response.status;
-};
-
-/** ".pdf" for "ricevuta.pdf"; nothing without an extension. */
-export function extensionOf(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return dot > 0 && dot < name.length - 1 ? name.slice(dot) : '';
 }
 
 /**
@@ -90,11 +76,11 @@ export class ContactUsRepository {
   ) {
     this.deps = {
       assets: deps.assets ?? packagedLocationAssets,
-      files: deps.files ?? documentPicker,
-      postForm: deps.postForm ?? postMultipartForm,
+      files: deps.files,
+      postForm: deps.postForm,
       env: deps.env ?? AppEnv.get,
       now: deps.now ?? (() => new Date()),
-      newId: deps.newId ?? randomId,
+      newId: deps.newId,
     };
   }
 
@@ -170,19 +156,13 @@ export class ContactUsRepository {
     const configured = endpoint ? configuredEndpoint(endpoint) : undefined;
     if (!bucket || !accessKey || !secretKey || (endpoint && !configured)) throw new UploadSettingsMissing();
     try {
-      // The signing code (and its hash library) loads with the first upload, not at start.
-      const { bucketEndpoint, buildPostForm } = await import('./s3PostPolicy');
-      const address = configured ?? bucketEndpoint(bucket, region);
-      const file = await this.deps.files.uploadFile(path);
-      if (!file) return undefined;
-      const key = `${keyPrefix}/${this.deps.newId()}${extensionOf(file.name)}`;
-      const form = buildPostForm({ endpoint: address, bucket, region, key, now: this.deps.now() }, { accessKey, secretKey });
-      const status = await this.deps.postForm(form.url, form.fields, file);
-      if (status !== 204) {
-        console.log(`ContactUsRepository uploadFileToAWS: the bucket answered ${status}`);
-        return undefined;
-      }
-      return form.publicUrl;
+      // The upload's code loads with the first upload, not at start.
+      const { uploadAttachment } = await import('./attachmentUpload');
+      const { files, postForm, newId } = this.deps;
+      const target = { endpoint: configured, bucket, region, keyPrefix, credentials: { accessKey, secretKey }, now: this.deps.now(), newId, files, postForm };
+      const result = await uploadAttachment(path, target);
+      if (result && 'status' in result) console.log(`ContactUsRepository uploadFileToAWS: the bucket answered ${result.status}`);
+      return result && 'publicUrl' in result ? result.publicUrl : undefined;
     } catch (error) {
       console.log(`ContactUsRepository uploadFileToAWS error: ${error instanceof Error ? error.name : 'failure'}`);
       return undefined;

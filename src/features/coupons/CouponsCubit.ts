@@ -5,7 +5,7 @@ import { CouponDraft, type CouponDraftRepository } from './CouponDraftRepository
 import { CouponsRepository } from './CouponsRepository';
 import { CouponsState } from './CouponsState';
 import { CouponsStateStatus, isCorrectionStatus, isSubmittingStatus } from './CouponsStateStatus';
-import type { UploadRecordProps } from './history/UploadHistoryRepository';
+import type { UploadRecordProps } from './history/UploadRecord';
 
 /** What the codes need of the app-wide association holder: the association they are uploaded for. */
 export interface SupportedAsdHolder {

@@ -1,10 +1,12 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { startImport } from '@/core/utils/startImport';
+import { loadScreenTexts } from '@/ui/generated/S';
 import { allWeights, loadWeights } from '@/ui/themes/appFonts';
 import type { FontWeight } from '@/ui/themes/fonts';
 
-/** A screen whose code and fonts are fetched when it first opens (or when `preload` is called). */
+/** A screen whose code, texts and fonts are fetched when it first opens (or when `preload` is called). */
 export type LazyScreen = ComponentType & { preload(): Promise<void> };
 
 export interface LazyScreenNeeds {
@@ -23,7 +25,10 @@ export function lazyScreen(load: () => Promise<ComponentType<never>>, needs: Laz
   let pending: Promise<ComponentType<object>> | undefined;
 
   const fetchScreen = (): Promise<ComponentType<object>> => {
-    pending ??= Promise.all([withThrowingErrorGuard(load), loadWeights(needs.fonts ?? allWeights).catch(fontsMissing)]).then(
+    if (pending) return pending;
+    // The screens' texts come first: a screen module may read them as it loads.
+    const code = loadScreenTexts().then(() => startImport(load));
+    pending = Promise.all([code, loadWeights(needs.fonts ?? allWeights).catch(fontsMissing)]).then(
       ([loaded]) => {
         // A module that failed while running resolves as an empty one.
         if (typeof loaded !== 'function' && typeof loaded !== 'object') throw new Error('The screen module did not load');
@@ -65,31 +70,6 @@ export function lazyScreen(load: () => Promise<ComponentType<never>>, needs: Laz
 /** A face that does not load leaves its text in the fallback face, as at start; the screen still opens. */
 function fontsMissing(error: unknown): void {
   console.warn('Fonts could not be loaded', error);
-}
-
-interface ErrorUtilsLike {
-  getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
-  setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
-}
-
-/**
- * `import()` first tries the module synchronously and fetches its chunk when that throws. Outside a
- * module factory Metro's require reports the miss to the global error handler instead of throwing, and
- * the app's handler only logs: so, while `import()` starts, a miss is thrown as Metro expects. (Metro's
- * require then stays unguarded: a module that fails while loading throws to its importer.)
- */
-function withThrowingErrorGuard<T>(start: () => T): T {
-  const utils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
-  if (!utils) return start();
-  const kept = utils.getGlobalHandler();
-  utils.setGlobalHandler((error) => {
-    throw error;
-  });
-  try {
-    return start();
-  } finally {
-    utils.setGlobalHandler(kept);
-  }
 }
 
 /**

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { ScrollView, type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { type PlacedCell, resolveColumnWidths, type TableLayout } from './tableLayout';
+import type { HtmlElement } from './htmlTree';
+import { layoutTable, type PlacedCell, resolveColumnWidths, type TableElement, type TableLayout } from './tableLayout';
 
 interface Props<C> {
   layout: TableLayout<C>;
@@ -12,7 +13,7 @@ interface Props<C> {
   renderCell(placed: PlacedCell<C>): ReactNode;
 }
 
-/** A laid-out HTML table as rows of boxes, scrolling sideways when wide; both renderers draw tables with it. */
+/** A laid-out HTML table as rows of boxes, scrolling sideways when wide. */
 export function HtmlTableGrid<C>({ layout, screenWidth, style, cellStyle, renderCell }: Props<C>) {
   if (layout.columns.length === 0 || layout.rowCount === 0) return <View style={style} />;
   const cellMax = layout.columns.length < 2 ? screenWidth - 35 : (screenWidth * 2) / 3;
@@ -43,5 +44,37 @@ export function HtmlTableGrid<C>({ layout, screenWidth, style, cellStyle, render
         })}
       </View>
     </ScrollView>
+  );
+}
+
+interface TreeTableElement extends TableElement {
+  element: HtmlElement;
+}
+
+function toTableElement(element: HtmlElement): TreeTableElement {
+  const children = element.children.filter((child): child is HtmlElement => child.kind === 'element');
+  return { element, tagName: element.tag, attributes: element.attributes, children: children.map(toTableElement) };
+}
+
+export interface HtmlTableBlockProps {
+  table: HtmlElement;
+  screenWidth: number;
+  style?: StyleProp<ViewStyle>;
+  /** The box style of a cell of the tag ("td", "th"). */
+  cellStyle(tag: string): StyleProp<ViewStyle>;
+  renderCell(cell: HtmlElement, tag: string): ReactNode;
+}
+
+/** An HTML table element laid out by the app: column groups, spans and percentage widths. */
+export function HtmlTableBlock({ table, screenWidth, style, cellStyle, renderCell }: HtmlTableBlockProps) {
+  const layout = useMemo(() => layoutTable(toTableElement(table), true), [table]);
+  return (
+    <HtmlTableGrid
+      layout={layout}
+      screenWidth={screenWidth}
+      style={style}
+      cellStyle={(placed) => cellStyle(placed.cell.tagName ?? 'td')}
+      renderCell={(placed) => renderCell(placed.cell.element, placed.cell.tagName ?? 'td')}
+    />
   );
 }

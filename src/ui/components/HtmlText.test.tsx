@@ -36,9 +36,9 @@ describe('HtmlText', () => {
     expect(screen.getByText('dopo')).toBeTruthy();
   });
 
-  it('lays out a table with huge spans without building millions of cells', () => {
+  it('lays out a table with huge spans without building millions of cells', async () => {
     render(<HtmlText data={'<table><tr><td colspan="100000000" rowspan="100000000">cella</td></tr></table>'} />);
-    expect(screen.getByText('cella')).toBeTruthy();
+    expect(await screen.findByText('cella')).toBeTruthy();
   });
 });
 

@@ -1,17 +1,16 @@
-import { memo, type ReactNode, useMemo } from 'react';
+import { lazy, memo, type ReactNode, Suspense, useMemo } from 'react';
 import { Image, Text, type TextStyle, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { useIsShown } from '@/core/navigation/useRouteArgs';
+import { startImport } from '@/core/utils/startImport';
 import { openUrl } from '@/core/navigation/openUrl';
 import { useAppTheme } from '@/ui/themes/ThemeProvider';
 
 import { HtmlFallback } from './HtmlFallback';
 import { boldTagStyles, defaultHtmlStyles, type HtmlStyle, type HtmlTextProps, mergeHtmlStyles } from './htmlStyles';
-import { HtmlTableGrid } from './HtmlTableGrid';
 import type { HtmlElement, HtmlNode } from './htmlTree';
 import { parseHtml } from './parseHtml';
 import { inlineLinkTouch } from './inlineLinkTouch';
-import { layoutTable, type TableElement } from './tableLayout';
 
 export type { HtmlStyles, HtmlTextProps } from './htmlStyles';
 export { defaultHtmlStyles, mergeHtmlStyles } from './htmlStyles';
@@ -259,29 +258,23 @@ function renderBlock(element: HtmlElement, parent: HtmlElement, context: Context
   );
 }
 
-interface TreeTableElement extends TableElement {
-  element: HtmlElement;
-}
-
-function toTableElement(element: HtmlElement): TreeTableElement {
-  const children = element.children.filter((child): child is HtmlElement => child.kind === 'element');
-  return { element, tagName: element.tag, attributes: element.attributes, children: children.map(toTableElement) };
-}
+// Tables are rare in the app's texts: their layout code loads with the first one, off the start page.
+const HtmlTableBlock = lazy(() => startImport(() => import('./HtmlTableGrid')).then((module) => ({ default: module.HtmlTableBlock })));
 
 /** Tables are laid out by the app: column groups, spans and percentage widths, scrolling sideways when wide. */
 function HtmlTable({ table, context }: { table: HtmlElement; context: Context }) {
   const cellContext: Context = { ...context, sheet: { '*': { display: 'flex' } } };
-  const cellStyle = (tag: string | null) => splitStyle({ ...styleOf(tag ?? 'td', context), ...styleOf('tr', context) });
+  const cellStyle = (tag: string) => splitStyle({ ...styleOf(tag, context), ...styleOf('tr', context) });
   return (
-    <HtmlTableGrid
-      layout={layoutTable(toTableElement(table), true)}
-      screenWidth={context.screenWidth}
-      style={splitStyle(styleOf('table', context)).box}
-      cellStyle={(placed) => cellStyle(placed.cell.tagName).box}
-      renderCell={(placed) =>
-        renderChildren(placed.cell.element, { ...cellContext, text: { ...context.text, ...cellStyle(placed.cell.tagName).text } })
-      }
-    />
+    <Suspense fallback={null}>
+      <HtmlTableBlock
+        table={table}
+        screenWidth={context.screenWidth}
+        style={splitStyle(styleOf('table', context)).box}
+        cellStyle={(tag) => cellStyle(tag).box}
+        renderCell={(cell, tag) => renderChildren(cell, { ...cellContext, text: { ...context.text, ...cellStyle(tag).text } })}
+      />
+    </Suspense>
   );
 }
 

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { parseDocument } from 'htmlparser2';
 
 import { messagesIt } from '@/ui/generated/messagesIt';
+import { screenMessagesIt } from '@/ui/generated/screenMessagesIt';
 
 import { MAX_HTML_DEPTH } from './htmlLimits';
 import { element, type HtmlElement, type HtmlNode, textNode } from './htmlTree';
@@ -69,7 +70,7 @@ describe('parseHtml against htmlparser2', () => {
   });
 
   it('builds the same tree for every HTML text of the app', () => {
-    const htmlTexts = Object.values(messagesIt)
+    const htmlTexts = [...Object.values(messagesIt), ...Object.values(screenMessagesIt)]
       .map((value) => (typeof value === 'function' ? (value as (...args: string[]) => string)('https://a.example/x', 'https://b.example/y') : value))
       .filter((value): value is string => typeof value === 'string' && /<[a-z]/i.test(value) && !value.includes('\u2028'));
     expect(htmlTexts.length).toBeGreaterThan(5);

@@ -1,5 +1,6 @@
 import { formatPoints } from './formatPoints';
 import { messagesIt } from './messagesIt';
+import { screenMessagesIt } from './screenMessagesIt';
 import { AppLocalizationDelegate, canonicalLocaleName, S } from './S';
 
 describe('parameterised texts', () => {
@@ -62,9 +63,25 @@ describe('loading the texts', () => {
     expect(canonicalLocaleName('IT')).toBe('it');
   });
 
-  it('offers every key of the table', () => {
-    const keys = Object.keys(messagesIt);
+  it('offers every key of both tables once the screens\' texts are loaded', () => {
+    const keys = [...Object.keys(messagesIt), ...Object.keys(screenMessagesIt)];
+    expect(new Set(keys).size).toBe(keys.length);
     expect(Object.keys(S.current).sort()).toEqual(keys.sort());
+  });
+});
+
+describe('the screens\' texts', () => {
+  it('are not there at start, and come with loadScreenTexts', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const fresh: typeof import('./S') = await import('./S');
+      const atStart = fresh.S.current;
+      expect(atStart.homePageTitle).toBe(messagesIt.homePageTitle);
+      expect(atStart.catalogPageTitle).toBeUndefined();
+      await fresh.loadScreenTexts();
+      expect(fresh.S.current.catalogPageTitle).toBe(screenMessagesIt.catalogPageTitle);
+      // Loaded once: the next screen finds them there.
+      expect(fresh.loadScreenTexts()).toBe(fresh.loadScreenTexts());
+    });
   });
 });
 

@@ -1,7 +1,19 @@
+import { startImport } from '@/core/utils/startImport';
+
 import { type AppMessages, messagesIt } from './messagesIt';
+import type { screenMessagesIt } from './screenMessagesIt';
+
+type ScreenMessages = typeof screenMessagesIt;
 
 /** Tables by canonical locale name; Italian is the only language the app ships. */
 const tables: Readonly<Record<string, Partial<AppMessages>>> = { it: messagesIt };
+
+/**
+ * The screens' texts, once loaded: the start needs only its own few, so the rest comes with the first
+ * screen after home (`loadScreenTexts`).
+ */
+let screenTexts: Partial<ScreenMessages> = {};
+let screenTextsLoading: Promise<void> | undefined;
 
 export const supportedLanguages = ['it'] as const;
 
@@ -25,15 +37,17 @@ function tableFor(name: string): Partial<AppMessages> | undefined {
 }
 
 function buildAccessor(table: Partial<AppMessages> | undefined): AppMessages {
+  const italian: Partial<AppMessages> = { ...messagesIt, ...screenTexts };
   const accessor = {} as Record<keyof AppMessages, unknown>;
-  for (const key of Object.keys(messagesIt) as (keyof AppMessages)[]) {
+  for (const key of Object.keys(italian) as (keyof AppMessages)[]) {
     // The Italian text is the fallback of every key the loaded table lacks.
-    accessor[key] = table?.[key] ?? messagesIt[key];
+    accessor[key] = table?.[key] ?? italian[key];
   }
   return Object.freeze(accessor) as AppMessages;
 }
 
 let current: AppMessages | undefined;
+let currentLocale = 'it';
 
 /**
  * The text accessor: `S.current.homePageTitle`, `S.current.catalogPagePointsFilterApplied('100', '500')`.
@@ -52,10 +66,33 @@ export const S = {
     return current;
   },
   load(locale: string): AppMessages {
+    currentLocale = locale;
     current = buildAccessor(tableFor(canonicalLocaleName(locale)));
     return current;
   },
+  /** Adds the screens' texts to the accessor (the loaded chunk's, or the whole table in tests). */
+  addScreenTexts(table: ScreenMessages): AppMessages {
+    screenTexts = table;
+    return S.load(currentLocale);
+  },
 };
+
+/**
+ * Loads the screens' texts once; every screen after home waits for them before its code runs. A failed
+ * fetch (a dropped connection) is tried again by the next call.
+ */
+export function loadScreenTexts(): Promise<void> {
+  screenTextsLoading ??= startImport(() => import('./screenMessagesIt')).then(
+    (module) => {
+      S.addScreenTexts(module.screenMessagesIt);
+    },
+    (error: unknown) => {
+      screenTextsLoading = undefined;
+      throw error;
+    },
+  );
+  return screenTextsLoading;
+}
 
 export const AppLocalizationDelegate = {
   isSupported(locale: string): boolean {

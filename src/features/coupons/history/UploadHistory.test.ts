@@ -5,7 +5,8 @@ import { CouponsCubit } from '../CouponsCubit';
 import type { CouponsRepository } from '../CouponsRepository';
 import { SubmittedCoupons } from '../SubmittedCoupons';
 import { UploadHistoryCubit } from './UploadHistoryCubit';
-import { MAX_CODES_PER_UPLOAD, MAX_UPLOADS, UploadHistoryRepository, UploadRecord } from './UploadHistoryRepository';
+import { MAX_CODES_PER_UPLOAD, UploadHistoryRepository } from './UploadHistoryRepository';
+import { MAX_UPLOADS, UploadRecord } from './UploadRecord';
 import { uploadDay, uploadMoment } from './uploadTime';
 
 const KEY = 'upload_history';
@@ -103,6 +104,14 @@ describe('UploadHistoryCubit', () => {
       ['C2', T0 + 3_600_000],
       ['C1', T0],
     ]);
+  });
+
+  it('without a repository, reads and writes the device preferences through the one it loads', async () => {
+    const first = new UploadHistoryCubit();
+    await first.record({ customerId: 'C9', businessName: 'ASD Nove', sent: ['N'], valid: ['N'], invalid: [], totalPoints: 1 });
+    const later = new UploadHistoryCubit();
+    await later.load();
+    expect(later.state.uploads.map((u) => u.customerId)).toEqual(['C9']);
   });
 
   it('a store that fails is reported and leaves an empty record, never a crash', async () => {

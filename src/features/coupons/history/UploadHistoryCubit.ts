@@ -1,7 +1,10 @@
 import { Cubit } from '@/core/bloc/Cubit';
 import { Record } from '@/core/utils/Record';
 
-import { MAX_UPLOADS, UploadHistoryRepository, UploadRecord, type UploadRecordProps } from './UploadHistoryRepository';
+import { startImport } from '@/core/utils/startImport';
+
+import type { UploadHistoryRepository } from './UploadHistoryRepository';
+import { MAX_UPLOADS, UploadRecord, type UploadRecordProps } from './UploadRecord';
 
 export interface UploadHistoryStateProps {
   /** False until the record has been read from the device (it is not read at the start). */
@@ -25,16 +28,33 @@ export class UploadHistoryCubit extends Cubit<UploadHistoryState> {
   // One write at a time, in order: each writes the whole record as it stands after its upload.
   private writing: Promise<void> = Promise.resolve();
 
+  private repository: Promise<UploadHistoryRepository> | undefined;
+
+  /** Without a repository, the stored record's code loads with the first read, not at start. */
   constructor(
-    private readonly repository: UploadHistoryRepository = new UploadHistoryRepository(),
+    private readonly given?: UploadHistoryRepository,
     private readonly now: () => number = Date.now,
   ) {
     super(new UploadHistoryState({ loaded: false, uploads: [] }));
   }
 
+  private store(): Promise<UploadHistoryRepository> {
+    this.repository ??= this.given
+      ? Promise.resolve(this.given)
+      : startImport(() => import('./UploadHistoryRepository')).then(
+          ({ UploadHistoryRepository }) => new UploadHistoryRepository(),
+          (error: unknown) => {
+            // A chunk that did not arrive is fetched again by the next read or write.
+            this.repository = undefined;
+            throw error;
+          },
+        );
+    return this.repository;
+  }
+
   /** Reads the record once; later calls wait for that read. A store failure leaves it empty and is reported. */
   load(): Promise<void> {
-    this.loading ??= this.repository.load().then(
+    this.loading ??= this.store().then((repository) => repository.load()).then(
       (stored) => this.emit(new UploadHistoryState({ loaded: true, uploads: stored })),
       (error: unknown) => {
         this.addError(error);
@@ -50,7 +70,7 @@ export class UploadHistoryCubit extends Cubit<UploadHistoryState> {
     const uploads = [new UploadRecord({ ...upload, at: this.now() }), ...this.state.uploads].slice(0, MAX_UPLOADS);
     this.emit(new UploadHistoryState({ loaded: true, uploads }));
     this.writing = this.writing
-      .then(() => this.repository.save(uploads))
+      .then(async () => (await this.store()).save(uploads))
       .catch((error: unknown) => this.addError(error));
     await this.writing;
   }

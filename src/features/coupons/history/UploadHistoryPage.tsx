@@ -12,7 +12,7 @@ import { S } from '@/ui/generated/S';
 import { useAppStyle } from '@/ui/themes/ThemeProvider';
 
 import { UploadHistoryCubit } from './UploadHistoryCubit';
-import type { UploadRecord } from './UploadHistoryRepository';
+import type { UploadRecord } from './UploadRecord';
 import { uploadMoment } from './uploadTime';
 
 function UploadItem({ upload, index }: { upload: UploadRecord; index: number }) {

@@ -1,25 +1,10 @@
 import { StorageKeys } from '@/core/local_config/StorageKeys';
-import { Record } from '@/core/utils/Record';
 import type { KeyValueStore } from '@/platform/keyValueStore';
 import { preferences } from '@/platform/preferences';
 
 import { isStoredText, MAX_STORED_NAME_LENGTH, storedCodes, storedObject } from '../storedCodes';
+import { MAX_UPLOADS, UploadRecord } from './UploadRecord';
 
-export interface UploadRecordProps {
-  /** When the backend answered, in milliseconds since the epoch. */
-  at: number;
-  customerId: string;
-  businessName: string;
-  sent: readonly string[];
-  valid: readonly string[];
-  invalid: readonly string[];
-  totalPoints: number;
-}
-
-/** One upload's result as this device saw it. */
-export class UploadRecord extends Record<UploadRecordProps>() {}
-
-export const MAX_UPLOADS = 100;
 // An upload of more codes keeps its first ones: the record stays a readable size.
 export const MAX_CODES_PER_UPLOAD = 200;
 /** The stored form; a later app reads this version and the ones after it. */

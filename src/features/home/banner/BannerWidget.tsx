@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, type GestureResponderEvent, PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { Animated, type GestureResponderEvent, type GestureResponderHandlers, Platform, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { useBlocState, useProvided, useScopedBloc } from '@/core/bloc/BlocProvider';
 import { openUrl } from '@/core/navigation/openUrl';
@@ -77,7 +77,7 @@ function BannerCarousel({ banners, carousel }: { banners: readonly Banner[]; car
 
   return (
     <View testID="banner-strip">
-      <View style={[styles.strip, webSidewaysGestures, { width, height: BANNER_HEIGHT }]} {...strip.responder.panHandlers} testID="banner-carousel">
+      <View style={[styles.strip, webSidewaysGestures, { width, height: BANNER_HEIGHT }]} {...strip.handlers} testID="banner-carousel">
         {slots.map((slot) => {
           const page = pageAt(slot);
           const banner = banners[page]!;
@@ -163,26 +163,31 @@ class StripDrag {
 
   private readonly travel = (e: GestureResponderEvent) => e.nativeEvent.pageX - this.startX;
 
-  readonly responder = PanResponder.create({
-    onStartShouldSetPanResponderCapture: (e) => {
+  // The responder props themselves: the drag reads only page positions, so PanResponder's gesture
+  // bookkeeping (and its weight on the start page) is not needed.
+  readonly handlers: GestureResponderHandlers = {
+    onStartShouldSetResponderCapture: (e) => {
       this.startX = e.nativeEvent.pageX;
       this.startY = e.nativeEvent.pageY;
       this.moved = false;
       return false;
     },
-    onMoveShouldSetPanResponder: (e) => this.takes(e),
-    onMoveShouldSetPanResponderCapture: (e) => this.takes(e),
-    onPanResponderTerminationRequest: () => false,
-    onPanResponderGrant: (e) => {
+    onMoveShouldSetResponder: (e) => this.takes(e),
+    onMoveShouldSetResponderCapture: (e) => this.takes(e),
+    onResponderTerminationRequest: () => false,
+    onResponderGrant: (e) => {
       this.last = { x: e.nativeEvent.pageX, t: Date.now(), v: 0 };
+      // True keeps Android's native views (the home's vertical scroll) from taking the drag over, as
+      // PanResponder answers by default.
+      return true;
     },
-    onPanResponderMove: (e) => {
+    onResponderMove: (e) => {
       const now = Date.now();
       const x = e.nativeEvent.pageX;
       if (now > this.last.t) this.last = { x, t: now, v: (x - this.last.x) / (now - this.last.t) };
       if (!this.sliding) this.offset.setValue(this.travel(e));
     },
-    onPanResponderRelease: (e) => {
+    onResponderRelease: (e) => {
       this.draggedAt = Date.now();
       const dx = this.travel(e);
       // A flick counts only in the direction the strip moved.
@@ -195,8 +200,8 @@ class StripDrag {
         this.settle();
       }
     },
-    onPanResponderTerminate: () => this.settle(),
-  });
+    onResponderTerminate: () => this.settle(),
+  };
 
   /** A browser still sends a click when a mouse drag ends: that is no tap on the banner. */
   justDragged(): boolean {

@@ -1,0 +1,24 @@
+interface ErrorUtilsLike {
+  getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
+  setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
+}
+
+/**
+ * `import()` first tries the module synchronously and fetches its chunk when that throws. Outside a
+ * module factory Metro's require reports the miss to the global error handler instead of throwing, and
+ * the app's handler only logs: so, while `import()` starts, a miss is thrown as Metro expects. (Metro's
+ * require then stays unguarded: a module that fails while loading throws to its importer.)
+ */
+export function startImport<T>(start: () => T): T {
+  const utils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
+  if (!utils) return start();
+  const kept = utils.getGlobalHandler();
+  utils.setGlobalHandler((error) => {
+    throw error;
+  });
+  try {
+    return start();
+  } finally {
+    utils.setGlobalHandler(kept);
+  }
+}
