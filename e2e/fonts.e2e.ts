@@ -91,7 +91,15 @@ test.describe('fonts', () => {
         .map((entry) => new URL(entry.name).pathname.split('/').pop()!);
     });
     expect(early.every((file) => file.endsWith('.woff2'))).toBe(true);
+    // Each is fetched once (a preload in the wrong mode would fetch it again) ...
     const loaded = early.map((file) => file.split('.')[0]!).sort();
+    // ... and asked for by the page itself, while the app's script is still arriving.
+    const askedEarly = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const script = entries.find((entry) => /\/index-[0-9a-f]+\.js$/.test(new URL(entry.name).pathname))!;
+      return entries.filter((entry) => /\.woff2$/.test(entry.name)).every((entry) => entry.startTime < script.responseEnd);
+    });
+    expect(askedEarly).toBe(true);
 
     const drawn = await drawnOnScreen(page);
     expect(misdrawn(drawn)).toEqual([]);

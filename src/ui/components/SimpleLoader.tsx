@@ -1,13 +1,16 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
 import { useAppStyle } from '@/ui/themes/ThemeProvider';
+
+import { LOADER_BOUNCE_PX, LOADER_CYCLE_MS, loaderStyles as styles } from './loaderStyles';
 
 const DOTS = 3;
 
 /**
  * The app's busy animation: three balls bouncing in turn, drawn with Animated so it needs no
- * animation player. It fills the box it is given, centred.
+ * animation player. It fills the box it is given, centred. On Android the native driver moves the
+ * balls, so the boot's script runs undisturbed (the browser has a CSS twin).
  */
 export function SimpleLoader({ testID }: { testID?: string }) {
   const app = useAppStyle();
@@ -15,7 +18,7 @@ export function SimpleLoader({ testID }: { testID?: string }) {
 
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: 900, easing: Easing.linear, useNativeDriver: false }),
+      Animated.timing(progress, { toValue: 1, duration: LOADER_CYCLE_MS, easing: Easing.linear, useNativeDriver: true }),
     );
     loop.start();
     return () => loop.stop();
@@ -28,7 +31,7 @@ export function SimpleLoader({ testID }: { testID?: string }) {
         const start = 0.05 + i * 0.2;
         const translateY = progress.interpolate({
           inputRange: [0, start, start + 0.2, start + 0.4, 1],
-          outputRange: [0, 0, -0.6, 0, 0].map((v) => v * 30),
+          outputRange: [0, 0, -LOADER_BOUNCE_PX, 0, 0],
         });
         return (
           <Animated.View
@@ -40,8 +43,3 @@ export function SimpleLoader({ testID }: { testID?: string }) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', justifyContent: 'center', },
-  dot: { width: '22%', aspectRatio: 1, borderRadius: 999, marginHorizontal: '3%' },
-});

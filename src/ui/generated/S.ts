@@ -78,7 +78,8 @@ export const S = {
 };
 
 /**
- * Loads the screens' texts once; every screen after home waits for them before its code runs. A failed
+ * Loads the screens' texts once; every screen after home waits for them before its code runs (the
+ * router's `lazyScreen`), and so must other code that shows them from a chunk of its own. A failed
  * fetch (a dropped connection) is tried again by the next call.
  */
 export function loadScreenTexts(): Promise<void> {

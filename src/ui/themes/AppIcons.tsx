@@ -1,9 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { iconFontFile } from './fontFiles';
+import { ICON_FONT_FAMILY as ICON_FAMILY } from './fonts';
 import { type IconName, iconGlyphs } from './iconGlyphs';
-
-const ICON_FAMILY = 'AppIcons';
 
 /** The icon font cut to the app's glyphs, for `useFonts` / `Font.loadAsync`. */
 export const iconFont = {

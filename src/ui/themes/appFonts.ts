@@ -4,10 +4,9 @@ import { iconFont } from './AppIcons';
 import { ralewayFiles } from './fontFiles';
 import { type FontWeight, ralewayFaces } from './fonts';
 
-export const allWeights = Object.keys(ralewayFiles) as FontWeight[];
+export { startWeights } from './fonts';
 
-/** The weights that the start screens and home draw with: the only ones loaded before the first frame. */
-export const startWeights: readonly FontWeight[] = ['500', '800', '900'];
+export const allWeights = Object.keys(ralewayFiles) as FontWeight[];
 
 /** Font files by family name, for `useFonts` / `Font.loadAsync`. */
 export function fontsFor(weights: readonly FontWeight[], withIcons = false): Record<string, Font.FontSource> {

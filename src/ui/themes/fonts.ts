@@ -15,6 +15,12 @@ export const ralewayFaces = {
 
 export type FontWeight = keyof typeof ralewayFaces;
 
+/** The weights that the start screens and home draw with: the only ones loaded before the first frame. */
+export const startWeights: readonly FontWeight[] = ['500', '800', '900'];
+
+/** The icon font's family name, which is also its file's name. */
+export const ICON_FONT_FAMILY = 'AppIcons';
+
 /** "Raleway" at the given weight. */
 export function raleway(weight: FontWeight | number = '400'): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
   const key = String(weight) as FontWeight;
