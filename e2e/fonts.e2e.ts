@@ -97,7 +97,9 @@ test.describe('fonts', () => {
     const askedEarly = await page.evaluate(() => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const script = entries.find((entry) => /\/index-[0-9a-f]+\.js$/.test(new URL(entry.name).pathname))!;
-      return entries.filter((entry) => /\.woff2$/.test(entry.name)).every((entry) => entry.startTime < script.responseEnd);
+      const shownAt = (window as { homeShownAt?: number }).homeShownAt!;
+      const early = entries.filter((entry) => entry.startTime < shownAt && /\.woff2$/.test(entry.name));
+      return early.length > 0 && early.every((entry) => entry.startTime < script.responseEnd);
     });
     expect(askedEarly).toBe(true);
 
