@@ -30,6 +30,14 @@ test.describe('start', () => {
     await slowBoot(page);
     await page.goto('/');
     await expect(page.getByTestId('application-placeholder')).toBeVisible();
+    // Its three balls bounce as a CSS animation, each on its own keyframes.
+    const animations = await page
+      .getByTestId('application-placeholder')
+      .getByRole('progressbar')
+      .evaluate((bar) => [...bar.children].map((ball) => getComputedStyle(ball).animationName));
+    expect(animations).toHaveLength(3);
+    expect(animations.every((name) => name !== 'none')).toBe(true);
+    expect(new Set(animations).size).toBe(3);
     await expectHome(page);
     await expect(page).toHaveURL(/\/home$/);
     await expect(page).toHaveTitle('Zefira');

@@ -1,4 +1,4 @@
-import { View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useAppStyle } from '@/ui/themes/ThemeProvider';
 
@@ -18,6 +18,9 @@ function bounce(start: number): ViewStyle {
   } as unknown as ViewStyle;
 }
 
+// Keyframes reach the page only through StyleSheet.create (react-native-web ignores them inline).
+const bounces = StyleSheet.create(Object.fromEntries(Array.from({ length: DOTS }, (_, i) => [i, bounce(0.05 + i * 0.2)])));
+
 /**
  * The app's busy animation in the browser: the same bounce as a CSS animation, which the browser runs
  * without the page's script, so a boot on a slow phone is not slowed by drawing it.
@@ -28,7 +31,7 @@ export function SimpleLoader({ testID }: { testID?: string }) {
   return (
     <View style={styles.box} testID={testID} accessibilityRole="progressbar" accessibilityLabel="Caricamento in corso">
       {Array.from({ length: DOTS }, (_, i) => (
-        <View key={i} style={[styles.dot, { backgroundColor: colors[i % colors.length] }, bounce(0.05 + i * 0.2)]} />
+        <View key={i} style={[styles.dot, { backgroundColor: colors[i % colors.length] }, bounces[i]]} />
       ))}
     </View>
   );
