@@ -34,7 +34,7 @@ test.describe('start', () => {
     const animations = await page
       .getByTestId('application-placeholder')
       .getByRole('progressbar')
-      .evaluate((bar) => [...bar.children].map((ball) => getComputedStyle(ball).animationName));
+      .evaluate((bar) => Array.from(bar.children, (ball) => getComputedStyle(ball).animationName));
     expect(animations).toHaveLength(3);
     expect(animations.every((name) => name !== 'none')).toBe(true);
     expect(new Set(animations).size).toBe(3);

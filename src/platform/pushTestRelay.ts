@@ -2,8 +2,9 @@ import { AppEnv } from '@/env';
 
 import type { PushNotificationData } from './pushService';
 
-/**
- * Browser builds made for the browser tests only (EXPO_PUBLIC_TEST_CONTROL=1): push messages come
+/*
+ * Browser builds made for the browser tests only (EXPO_PUBLIC_TEST_CONTROL=1, which pushService.web.ts
+ * checks before loading this module): push messages come
  * from the local backend's test control, which has them from the test. The message that opened the
  * app is taken once at start and handed over as a tap; later ones arrive by long polling, as
  * received in the foreground.
