@@ -1,7 +1,6 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { SHARED_CHUNK_META } from '../src/shell/router/sharedChunk';
+
+import { rewriteExportPages } from './export-pages';
 
 const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/;
 
@@ -19,9 +18,5 @@ export function deferSharedChunkInPage(html: string): string {
 
 /** Rewrites every page of a web export. */
 export function deferSharedChunkInExport(outDir: string): void {
-  for (const name of fs.readdirSync(outDir)) {
-    if (!name.endsWith('.html')) continue;
-    const file = path.join(outDir, name);
-    fs.writeFileSync(file, deferSharedChunkInPage(fs.readFileSync(file, 'utf8')));
-  }
+  rewriteExportPages(outDir, deferSharedChunkInPage);
 }

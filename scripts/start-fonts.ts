@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import { ICON_FONT_FAMILY, ralewayFaces, startWeights } from '../src/ui/themes/fonts';
 
+import { rewriteExportPages } from './export-pages';
+
 /** The file names (without hash) of the faces the first screen waits for. */
 export const START_FONT_NAMES: readonly string[] = [ICON_FONT_FAMILY, ...startWeights.map((weight) => ralewayFaces[weight])];
 
@@ -37,9 +39,5 @@ export function preloadFontsInPage(html: string, addresses: readonly string[]): 
 /** Adds the start faces' preloads to every page of a web export. */
 export function preloadStartFontsInExport(outDir: string): void {
   const addresses = startFontAddresses(outDir);
-  for (const name of fs.readdirSync(outDir)) {
-    if (!name.endsWith('.html')) continue;
-    const file = path.join(outDir, name);
-    fs.writeFileSync(file, preloadFontsInPage(fs.readFileSync(file, 'utf8'), addresses));
-  }
+  rewriteExportPages(outDir, (html) => preloadFontsInPage(html, addresses));
 }

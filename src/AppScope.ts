@@ -47,7 +47,7 @@ import { SignupFiltersCubit } from '@/features/account/signup/SignupFiltersCubit
 import { SignupRepository } from '@/features/account/signup/SignupRepository';
 import { UserRecoveryResponse } from '@/features/account/user_recovery/UserRecoveryResponse';
 import { SessionManager, SharedSession } from '@/core/utils/SessionManager';
-import { startImport } from '@/core/utils/startImport';
+import { loadOnce } from '@/core/utils/startImport';
 import { showSnackBar } from '@/ui/components/SnackBar';
 import { S } from '@/ui/generated/S';
 
@@ -116,7 +116,6 @@ export class AppScope {
   readonly asdFiltersCubit: AsdFiltersCubit;
   readonly signupFiltersCubit: SignupFiltersCubit;
   /** Serves the signup-confirmation link; not registered for the screens. */
-  private signupLinks: Promise<SignupCubit> | undefined;
   readonly contactUsFiltersCubit: ContactUsFiltersCubit;
   readonly contactExceptionsCubit: ContactExceptionsCubit;
   readonly bannerCubit: BannerCubit;
@@ -262,19 +261,13 @@ export class AppScope {
    * form's controllers and checks) loads with the first link instead of at every start; the signup
    * screen makes its own instance for the form.
    */
-  signupCubit(): Promise<SignupCubit> {
-    this.signupLinks ??= startImport(() => import('@/features/account/signup/SignupCubit')).then(
+  readonly signupCubit: () => Promise<SignupCubit> = loadOnce(() =>
+    import('@/features/account/signup/SignupCubit').then(
       ({ SignupCubit }) =>
         // It only confirms e-mailed links: the signup screen's own instance searches the stores.
         new SignupCubit(this.signupFiltersCubit, new SignupRepository(new ServerDatasource()), { followFilters: false }),
-      (error: unknown) => {
-        // A chunk that did not arrive is fetched again with the next link.
-        this.signupLinks = undefined;
-        throw error;
-      },
-    );
-    return this.signupLinks;
-  }
+    ),
+  );
 
   /** Holders reachable by type from every screen, in registration order. */
   get registrations(): Registration[] {

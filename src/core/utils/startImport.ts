@@ -22,3 +22,18 @@ export function startImport<T>(start: () => T): T {
     utils.setGlobalHandler(kept);
   }
 }
+
+/**
+ * `load` (an `import()` and what follows it) run once, started through `startImport`, its result kept;
+ * a failure (a chunk that did not arrive) lets the next call try again.
+ */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () => {
+    pending ??= startImport(load).catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    });
+    return pending;
+  };
+}

@@ -8,6 +8,8 @@ import { AppEnv, type Env, resolveScheme } from '@/env';
 import type { DocumentPicker } from '@/platform/documentPicker';
 
 import type { FormPoster } from './attachmentUpload';
+import { startImport } from '@/core/utils/startImport';
+
 import { ContactException } from './ContactException';
 import { type Pdv, readPdvList, withReportCode } from '@/core/locations/Pdv';
 
@@ -157,7 +159,7 @@ export class ContactUsRepository {
     if (!bucket || !accessKey || !secretKey || (endpoint && !configured)) throw new UploadSettingsMissing();
     try {
       // The upload's code loads with the first upload, not at start.
-      const { uploadAttachment } = await import('./attachmentUpload');
+      const { uploadAttachment } = await startImport(() => import('./attachmentUpload'));
       const { files, postForm, newId } = this.deps;
       const target = { endpoint: configured, bucket, region, keyPrefix, credentials: { accessKey, secretKey }, now: this.deps.now(), newId, files, postForm };
       const result = await uploadAttachment(path, target);

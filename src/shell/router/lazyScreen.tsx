@@ -1,7 +1,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { startImport } from '@/core/utils/startImport';
+import { loadOnce, startImport } from '@/core/utils/startImport';
 import { loadScreenTexts } from '@/ui/generated/S';
 import { allWeights, loadWeights } from '@/ui/themes/appFonts';
 import type { FontWeight } from '@/ui/themes/fonts';
@@ -22,26 +22,16 @@ export interface LazyScreenNeeds {
  */
 export function lazyScreen(load: () => Promise<ComponentType<never>>, needs: LazyScreenNeeds = {}): LazyScreen {
   let screen: ComponentType<object> | undefined;
-  let pending: Promise<ComponentType<object>> | undefined;
-
-  const fetchScreen = (): Promise<ComponentType<object>> => {
-    if (pending) return pending;
+  // A failed fetch (a dropped connection) is tried again when the screen opens next.
+  const fetchScreen = loadOnce(() => {
     // The screens' texts come first: a screen module may read them as it loads.
     const code = loadScreenTexts().then(() => startImport(load));
-    pending = Promise.all([code, loadWeights(needs.fonts ?? allWeights).catch(fontsMissing)]).then(
-      ([loaded]) => {
-        // A module that failed while running resolves as an empty one.
-        if (typeof loaded !== 'function' && typeof loaded !== 'object') throw new Error('The screen module did not load');
-        return (screen = loaded as ComponentType<object>);
-      },
-      (error: unknown) => {
-        // A failed fetch (a dropped connection) is tried again when the screen opens next.
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
+    return Promise.all([code, loadWeights(needs.fonts ?? allWeights).catch(fontsMissing)]).then(([loaded]) => {
+      // A module that failed while running resolves as an empty one.
+      if (typeof loaded !== 'function' && typeof loaded !== 'object') throw new Error('The screen module did not load');
+      return (screen = loaded as ComponentType<object>);
+    });
+  });
 
   function Lazy(props: object) {
     const [Screen, setScreen] = useState<ComponentType<object> | undefined>(() => screen);

@@ -1,4 +1,4 @@
-import { startImport } from '@/core/utils/startImport';
+import { loadOnce } from '@/core/utils/startImport';
 
 import { type AppMessages, messagesIt } from './messagesIt';
 import type { screenMessagesIt } from './screenMessagesIt';
@@ -13,7 +13,6 @@ const tables: Readonly<Record<string, Partial<AppMessages>>> = { it: messagesIt 
  * screen after home (`loadScreenTexts`).
  */
 let screenTexts: Partial<ScreenMessages> = {};
-let screenTextsLoading: Promise<void> | undefined;
 
 export const supportedLanguages = ['it'] as const;
 
@@ -82,18 +81,11 @@ export const S = {
  * router's `lazyScreen`), and so must other code that shows them from a chunk of its own. A failed
  * fetch (a dropped connection) is tried again by the next call.
  */
-export function loadScreenTexts(): Promise<void> {
-  screenTextsLoading ??= startImport(() => import('./screenMessagesIt')).then(
-    (module) => {
-      S.addScreenTexts(module.screenMessagesIt);
-    },
-    (error: unknown) => {
-      screenTextsLoading = undefined;
-      throw error;
-    },
-  );
-  return screenTextsLoading;
-}
+export const loadScreenTexts: () => Promise<void> = loadOnce(() =>
+  import('./screenMessagesIt').then((module) => {
+    S.addScreenTexts(module.screenMessagesIt);
+  }),
+);
 
 export const AppLocalizationDelegate = {
   isSupported(locale: string): boolean {

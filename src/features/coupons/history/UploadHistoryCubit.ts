@@ -1,7 +1,7 @@
 import { Cubit } from '@/core/bloc/Cubit';
 import { Record } from '@/core/utils/Record';
 
-import { startImport } from '@/core/utils/startImport';
+import { loadOnce } from '@/core/utils/startImport';
 
 import type { UploadHistoryRepository } from './UploadHistoryRepository';
 import { MAX_UPLOADS, UploadRecord, type UploadRecordProps } from './UploadRecord';
@@ -27,29 +27,17 @@ export class UploadHistoryCubit extends Cubit<UploadHistoryState> {
   private loading: Promise<void> | undefined;
   // One write at a time, in order: each writes the whole record as it stands after its upload.
   private writing: Promise<void> = Promise.resolve();
-
-  private repository: Promise<UploadHistoryRepository> | undefined;
+  private readonly store: () => Promise<UploadHistoryRepository>;
 
   /** Without a repository, the stored record's code loads with the first read, not at start. */
   constructor(
-    private readonly given?: UploadHistoryRepository,
+    repository?: UploadHistoryRepository,
     private readonly now: () => number = Date.now,
   ) {
     super(new UploadHistoryState({ loaded: false, uploads: [] }));
-  }
-
-  private store(): Promise<UploadHistoryRepository> {
-    this.repository ??= this.given
-      ? Promise.resolve(this.given)
-      : startImport(() => import('./UploadHistoryRepository')).then(
-          ({ UploadHistoryRepository }) => new UploadHistoryRepository(),
-          (error: unknown) => {
-            // A chunk that did not arrive is fetched again by the next read or write.
-            this.repository = undefined;
-            throw error;
-          },
-        );
-    return this.repository;
+    this.store = repository
+      ? async () => repository
+      : loadOnce(() => import('./UploadHistoryRepository').then(({ UploadHistoryRepository }) => new UploadHistoryRepository()));
   }
 
   /** Reads the record once; later calls wait for that read. A store failure leaves it empty and is reported. */

@@ -1,0 +1,11 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** Rewrites every HTML page at the top of a web export. */
+export function rewriteExportPages(outDir: string, rewrite: (html: string) => string): void {
+  for (const name of fs.readdirSync(outDir)) {
+    if (!name.endsWith('.html')) continue;
+    const file = path.join(outDir, name);
+    fs.writeFileSync(file, rewrite(fs.readFileSync(file, 'utf8')));
+  }
+}
