@@ -119,6 +119,31 @@ test.describe('fonts', () => {
     ]);
   });
 
+  test('the page declares the start faces: the first screen never waits for them, and none is declared twice', async ({ page }) => {
+    await page.addInitScript(() => {
+      // Whether the root ever drew its "fonts still loading" placeholder.
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="start-screen"]')) (window as { waitedForFonts?: boolean }).waitedForFonts = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    // Home asks for more faces than the start ones once it shows: the menu, say.
+    await page.getByTestId('home-menu-button').click();
+    await expect(page.getByTestId('menu-page')).toBeVisible();
+    const declared = await page.evaluate(() => {
+      const sheet = (document.getElementById('expo-generated-fonts') as HTMLStyleElement | null)?.sheet;
+      return Array.from(sheet?.cssRules ?? [])
+        .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule)
+        .map((rule) => rule.style.getPropertyValue('font-family').replace(/"/g, ''));
+    });
+    const startFaces = ['AppIcons', 'Raleway_500Medium', 'Raleway_800ExtraBold', 'Raleway_900Black'];
+    expect(declared.slice(0, startFaces.length).sort()).toEqual(startFaces);
+    expect(declared).toContain('Raleway_700Bold');
+    expect(declared.length).toBe(new Set(declared).size);
+    expect(await page.evaluate(() => (window as { waitedForFonts?: boolean }).waitedForFonts ?? false)).toBe(false);
+  });
+
   for (const screen of SCREENS) {
     test(`${screen.name}: every text is drawn in the face its style asks for`, async ({ page }) => {
       await page.goto('/');

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { preloadFontsInPage, START_FONT_NAMES, startFontAddresses } from './start-fonts';
+import { START_FONT_NAMES, startFaces, startFontsInPage } from './start-fonts';
 
 function exportWith(files: string[]): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'start-fonts-'));
@@ -19,18 +19,19 @@ describe('the start fonts of a web export', () => {
 
   it('are the start weights and the icons, found by name whatever their hash, and no other face', () => {
     const dir = exportWith([...START_FONT_NAMES.map(hashed), hashed('Raleway_300Light'), `${fonts}/Raleway_500Medium.0123abcd.ttf`]);
-    expect(startFontAddresses(dir)).toEqual(START_FONT_NAMES.map((name) => `/${hashed(name)}`).sort());
+    expect(startFaces(dir)).toEqual(START_FONT_NAMES.map((family) => ({ family, address: `/${hashed(family)}` })).sort((a, b) => a.address.localeCompare(b.address)));
   });
 
   it('stop the build when one is missing', () => {
     const dir = exportWith(START_FONT_NAMES.slice(1).map(hashed));
-    expect(() => startFontAddresses(dir)).toThrow(START_FONT_NAMES[0]);
+    expect(() => startFaces(dir)).toThrow(START_FONT_NAMES[0]);
   });
 
-  it('are preloaded from the head in CORS mode, as the font loader fetches them', () => {
-    const html = preloadFontsInPage('<html><head><title>Zefira</title></head><body></body></html>', ['/a/X.1.woff2']);
+  it('are preloaded from the head in CORS mode, as the font loader fetches them, and declared in its sheet', () => {
+    const html = startFontsInPage('<html><head><title>Zefira</title></head><body></body></html>', [{ family: 'X', address: '/a/X.1.woff2' }]);
     expect(html).toBe(
-      '<html><head><title>Zefira</title><link rel="preload" href="/a/X.1.woff2" as="font" type="font/woff2" crossorigin></head><body></body></html>',
+      '<html><head><title>Zefira</title><link rel="preload" href="/a/X.1.woff2" as="font" type="font/woff2" crossorigin>' +
+        '<style id="expo-generated-fonts">@font-face{font-family:"X";src:url("/a/X.1.woff2");font-display:auto}</style></head><body></body></html>',
     );
   });
 });

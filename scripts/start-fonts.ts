@@ -8,36 +8,54 @@ import { rewriteExportPages } from './export-pages';
 /** The file names (without hash) of the faces the first screen waits for. */
 export const START_FONT_NAMES: readonly string[] = [ICON_FONT_FAMILY, ...startWeights.map((weight) => ralewayFaces[weight])];
 
-/** The export's address of each start face ("/assets/…/Raleway_500Medium.<hash>.woff2"), found in its files. */
-export function startFontAddresses(outDir: string, names: readonly string[] = START_FONT_NAMES): string[] {
-  const found: string[] = [];
+/** A start face of the export: its family name and its address ("/assets/…/Raleway_500Medium.<hash>.woff2"). */
+export interface StartFace {
+  family: string;
+  address: string;
+}
+
+/** The export's start faces, found by file name whatever their hash; a missing one stops the build. */
+export function startFaces(outDir: string, names: readonly string[] = START_FONT_NAMES): StartFace[] {
+  const found: StartFace[] = [];
   const visit = (dir: string) => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) visit(full);
-      else if (names.some((name) => new RegExp(`^${name}\\.[0-9a-f]+\\.woff2$`).test(entry.name))) {
-        found.push('/' + path.relative(outDir, full).split(path.sep).join('/'));
+      else {
+        const family = names.find((name) => new RegExp(`^${name}\\.[0-9a-f]+\\.woff2$`).test(entry.name));
+        if (family) found.push({ family, address: '/' + path.relative(outDir, full).split(path.sep).join('/') });
       }
     }
   };
   visit(path.join(outDir, 'assets'));
-  const missing = names.filter((name) => !found.some((address) => address.includes(`/${name}.`)));
+  const missing = names.filter((name) => !found.some((face) => face.family === name));
   if (missing.length > 0) throw new Error(`The web export lacks the start fonts ${missing.join(', ')}`);
-  return found.sort();
+  return found.sort((a, b) => a.address.localeCompare(b.address));
 }
 
 /**
- * The page asking for the start faces as it opens: the app draws nothing before they are there, and
- * without this they are asked for only once its script has run. Fonts are fetched in CORS mode, so the
- * preload is too, or the browser would fetch each twice.
+ * The font loader's own style sheet, as it writes it when it loads a face (and as static pages carry it):
+ * with the start faces already declared there, the loader counts them as loaded when the first screen
+ * renders, and that screen does not wait a round of font events after its first frame. Until a face has
+ * arrived its text is held back (font-display "auto" blocks), never drawn in a fallback face.
  */
-export function preloadFontsInPage(html: string, addresses: readonly string[]): string {
-  const links = addresses.map((address) => `<link rel="preload" href="${address}" as="font" type="font/woff2" crossorigin>`).join('');
-  return html.includes('</head>') ? html.replace('</head>', `${links}</head>`) : links + html;
+export const FONT_LOADER_SHEET_ID = 'expo-generated-fonts';
+
+const fontFaceRule = ({ family, address }: StartFace) => `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(address)});font-display:auto}`;
+
+/**
+ * The page asking for the start faces as it opens, and declaring them: the app draws nothing before they
+ * are there, and without this they are asked for only once its script has run. Fonts are fetched in CORS
+ * mode, so the preload is too, or the browser would fetch each twice.
+ */
+export function startFontsInPage(html: string, faces: readonly StartFace[]): string {
+  const links = faces.map(({ address }) => `<link rel="preload" href="${address}" as="font" type="font/woff2" crossorigin>`).join('');
+  const sheet = `<style id="${FONT_LOADER_SHEET_ID}">${faces.map(fontFaceRule).join('')}</style>`;
+  return html.includes('</head>') ? html.replace('</head>', `${links}${sheet}</head>`) : links + sheet + html;
 }
 
-/** Adds the start faces' preloads to every page of a web export. */
-export function preloadStartFontsInExport(outDir: string): void {
-  const addresses = startFontAddresses(outDir);
-  rewriteExportPages(outDir, (html) => preloadFontsInPage(html, addresses));
+/** Preloads and declares the start faces in every page of a web export. */
+export function startFontsInExport(outDir: string): void {
+  const faces = startFaces(outDir);
+  rewriteExportPages(outDir, (html) => startFontsInPage(html, faces));
 }

@@ -13,7 +13,7 @@ import { start } from '../backend/src/main';
 import { copyZxingWasm } from './copy-zxing-wasm';
 import { exportApp } from './export';
 import { deferSharedChunkInExport } from './shared-chunk';
-import { preloadStartFontsInExport } from './start-fonts';
+import { startFontsInExport } from './start-fonts';
 import { version as APP_VERSION } from '../package.json';
 
 export const E2E_DEFAULT_PORT = 8091;
@@ -63,7 +63,7 @@ export async function buildWeb(outDir: string, target: WebTarget, apiKey = DEV_A
   console.log(`Building the web app into ${outDir} for ${target === 'test' ? 'the browser tests' : `http://127.0.0.1:${target}`}`);
   await exportApp({ platform: 'web', outDir, env: webBuildEnv(target, apiKey) });
   deferSharedChunkInExport(outDir);
-  preloadStartFontsInExport(outDir);
+  startFontsInExport(outDir);
   precompressWebBuild(outDir);
 }
 

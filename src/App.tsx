@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { AppScope } from '@/AppScope';
 import { BlocProvider } from '@/core/bloc/BlocProvider';
 import { startHtmlProbe } from '@/ui/components/htmlProbe';
 import { AppBlurTarget } from '@/ui/components/AppBlur';
+import { startSafeAreaMetrics } from '@/ui/components/startSafeArea';
 import { closeAllOverlays, OverlayHost } from '@/ui/components/OverlayHost';
 import { SnackBarHost } from '@/ui/components/SnackBar';
 import { AppErrorBoundary } from '@/shell/logger/AppErrorBoundary';
@@ -28,9 +29,12 @@ export function App() {
     };
   });
   const [observers] = useState(() => [scope.appRouteObserver, scope.startPopupHold]);
+  const [startMetrics] = useState(startSafeAreaMetrics);
+
+  // Once the tree is committed, before the first paint: the boot's requests go out while it is drawn.
+  useLayoutEffect(() => scope.start(), [scope]);
 
   useEffect(() => {
-    scope.start();
     const stopProbe = startHtmlProbe();
     return () => {
       stopProbe();
@@ -42,7 +46,7 @@ export function App() {
   return (
     <AppErrorBoundary>
       <BlocProvider values={scope.registrations}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={startMetrics}>
           <ThemeProvider theme={AppThemes.defaultTheme}>
             <FontsLoaded>
               <View style={styles.root}>

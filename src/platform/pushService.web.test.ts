@@ -18,8 +18,11 @@ function installBrowser() {
 }
 
 const originalWindow = Object.getOwnPropertyDescriptor(globalThis, 'window');
+const originalNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
 afterEach(() => {
   if (originalWindow) Object.defineProperty(globalThis, 'window', originalWindow);
+  if (originalNavigator) Object.defineProperty(globalThis, 'navigator', originalNavigator);
+  else delete (globalThis as { navigator?: unknown }).navigator;
   delete (globalThis as { Notification?: unknown }).Notification;
 });
 
@@ -33,17 +36,35 @@ describe('web push twin', () => {
     expect(await pushService.getOptedIn()).toBe(true);
   });
 
+  // The permissions query names the prompt state "prompt" where the Notification API says "default".
+  const queryState = (permission: string) => (permission === 'default' ? 'prompt' : permission);
+
   it.each([
     ['default', 'granted', true, 1],
     ['default', 'denied', false, 1],
     ['granted', 'granted', true, 0],
     ['denied', 'denied', false, 0],
   ])('browser permission "%s", answer "%s" → %s with %i prompt(s)', async (current, answer, granted, prompts) => {
-    installBrowser();
-    const requestPermission = jest.fn(async () => answer);
-    (globalThis as { Notification?: unknown }).Notification = { permission: current, requestPermission };
-    expect(await pushService.requestPermission()).toBe(granted);
-    expect(requestPermission).toHaveBeenCalledTimes(prompts);
+    for (const permissions of ['query', 'none', 'refuses']) {
+      installBrowser();
+      const requestPermission = jest.fn(async () => answer);
+      const reads = jest.fn(() => current);
+      const notification = { requestPermission };
+      Object.defineProperty(notification, 'permission', { get: reads });
+      (globalThis as { Notification?: unknown }).Notification = notification;
+      const query = jest.fn(async () => {
+        if (permissions === 'refuses') throw new TypeError('unknown permission');
+        return { state: queryState(current) };
+      });
+      Object.defineProperty(globalThis, 'navigator', {
+        value: permissions === 'none' ? {} : { permissions: { query } },
+        configurable: true,
+      });
+      expect(await pushService.requestPermission()).toBe(granted);
+      expect(requestPermission).toHaveBeenCalledTimes(prompts);
+      // Where the query answers, the blocking read is never made; without it, once.
+      expect(reads).toHaveBeenCalledTimes(permissions === 'query' ? 0 : 1);
+    }
   });
 
   it('delivers notifications posted on window to the listeners until they unsubscribe', () => {

@@ -65,8 +65,25 @@ async function askBrowser(): Promise<boolean> {
     return fake.grant ?? false;
   }
   if (typeof Notification === 'undefined') return false;
-  if (Notification.permission !== 'default') return Notification.permission === 'granted';
+  const settled = await settledPermission();
+  if (settled !== undefined) return settled;
   return (await Notification.requestPermission()) === 'granted';
+}
+
+/**
+ * The answer the user already gave, if any. Reading `Notification.permission` blocks the page on the
+ * browser for each read, at the moment home is waiting for it; the permissions query does not.
+ */
+async function settledPermission(): Promise<boolean | undefined> {
+  try {
+    const { state } = await navigator.permissions.query({ name: 'notifications' });
+    if (state !== 'prompt') return state === 'granted';
+    return undefined;
+  } catch {
+    // No permissions API, or it does not know this permission: ask the Notification API, once.
+    const current = Notification.permission;
+    return current === 'default' ? undefined : current === 'granted';
+  }
 }
 
 export const pushService: PushService = {
