@@ -26,6 +26,20 @@ async function openMenu(page: Page) {
 }
 
 test.describe('start', () => {
+  test('the page asks for the remote configuration while its script arrives, and the boot takes that answer', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    const requests = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const script = entries.find((entry) => /\/index-[0-9a-f]+\.js$/.test(new URL(entry.name).pathname))!;
+      return entries
+        .filter((entry) => new URL(entry.name).pathname === '/__config/remote')
+        .map((entry) => ({ by: entry.initiatorType, beforeScript: entry.startTime < script.responseEnd }));
+    });
+    // One request: a second, from the app, would mean the preload was made in another mode.
+    expect(requests).toEqual([{ by: 'link', beforeScript: true }]);
+  });
+
   test('a fresh start shows the placeholder, then home', async ({ page }) => {
     await slowBoot(page);
     await page.goto('/');

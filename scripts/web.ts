@@ -14,6 +14,7 @@ import { copyZxingWasm } from './copy-zxing-wasm';
 import { exportApp } from './export';
 import { deferSharedChunkInExport } from './shared-chunk';
 import { startFontsInExport } from './start-fonts';
+import { preloadRemoteConfigInExport } from './start-requests';
 import { version as APP_VERSION } from '../package.json';
 
 export const E2E_DEFAULT_PORT = 8091;
@@ -61,9 +62,11 @@ export async function buildWeb(outDir: string, target: WebTarget, apiKey = DEV_A
   // The browser scanner's decoder is served from our own build.
   copyZxingWasm();
   console.log(`Building the web app into ${outDir} for ${target === 'test' ? 'the browser tests' : `http://127.0.0.1:${target}`}`);
-  await exportApp({ platform: 'web', outDir, env: webBuildEnv(target, apiKey) });
+  const env = webBuildEnv(target, apiKey);
+  await exportApp({ platform: 'web', outDir, env });
   deferSharedChunkInExport(outDir);
   startFontsInExport(outDir);
+  preloadRemoteConfigInExport(outDir, env);
   precompressWebBuild(outDir);
 }
 

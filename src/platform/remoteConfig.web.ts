@@ -1,5 +1,7 @@
 import { AppEnv } from '@/env';
 
+import { REMOTE_CONFIG_PATH } from './remoteConfigPath';
+
 import type { RemoteConfigScalar, RemoteConfigService, RemoteConfigSettings, RemoteConfigValue } from './remoteConfig';
 
 export type { RemoteConfigScalar, RemoteConfigService, RemoteConfigSettings, RemoteConfigValue } from './remoteConfig';
@@ -36,7 +38,7 @@ export class WebRemoteConfigService implements RemoteConfigService {
   constructor(
     private readonly endpoint: () => string = () => {
       const { scheme, host } = AppEnv.get().server;
-      return `${scheme}${host}/__config/remote`;
+      return `${scheme}${host}${REMOTE_CONFIG_PATH}`;
     },
     private readonly fetcher: typeof fetch = (...args) => fetch(...args),
     private readonly now: () => number = Date.now,
