@@ -1,6 +1,6 @@
 import { SHARED_CHUNK_META } from '../src/shell/router/sharedChunk';
 
-import { rewriteExportPages } from './export-pages';
+import { intoHead } from './export-pages';
 
 const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/;
 
@@ -13,10 +13,5 @@ export function deferSharedChunkInPage(html: string): string {
   if (!match) return html;
   const meta = `<meta name="${SHARED_CHUNK_META}" content="${match[1]}">`;
   const withoutScript = html.replace(match[0], '');
-  return withoutScript.includes('</head>') ? withoutScript.replace('</head>', `${meta}</head>`) : meta + withoutScript;
-}
-
-/** Rewrites every page of a web export. */
-export function deferSharedChunkInExport(outDir: string): void {
-  rewriteExportPages(outDir, deferSharedChunkInPage);
+  return intoHead(withoutScript, meta);
 }

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { ICON_FONT_FAMILY, ralewayFaces, startWeights } from '../src/ui/themes/fonts';
 
-import { rewriteExportPages } from './export-pages';
+import { intoHead } from './export-pages';
 
 /** The file names (without hash) of the faces the first screen waits for. */
 export const START_FONT_NAMES: readonly string[] = [ICON_FONT_FAMILY, ...startWeights.map((weight) => ralewayFaces[weight])];
@@ -51,11 +51,5 @@ const fontFaceRule = ({ family, address }: StartFace) => `@font-face{font-family
 export function startFontsInPage(html: string, faces: readonly StartFace[]): string {
   const links = faces.map(({ address }) => `<link rel="preload" href="${address}" as="font" type="font/woff2" crossorigin>`).join('');
   const sheet = `<style id="${FONT_LOADER_SHEET_ID}">${faces.map(fontFaceRule).join('')}</style>`;
-  return html.includes('</head>') ? html.replace('</head>', `${links}${sheet}</head>`) : links + sheet + html;
-}
-
-/** Preloads and declares the start faces in every page of a web export. */
-export function startFontsInExport(outDir: string): void {
-  const faces = startFaces(outDir);
-  rewriteExportPages(outDir, (html) => startFontsInPage(html, faces));
+  return intoHead(html, links + sheet);
 }

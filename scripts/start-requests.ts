@@ -1,7 +1,7 @@
 import { buildEnv, type EnvSource } from '../src/env';
 import { REMOTE_CONFIG_PATH } from '../src/platform/remoteConfigPath';
 
-import { rewriteExportPages } from './export-pages';
+import { intoHead } from './export-pages';
 
 /**
  * The remote configuration's address for a build's settings, as the app forms it: under the fixed API
@@ -20,12 +20,5 @@ export function remoteConfigAddress(env: EnvSource): string {
  * the same way, or the browser would fetch twice.
  */
 export function preloadRemoteConfigInPage(html: string, address: string): string {
-  const link = `<link rel="preload" href="${address}" as="fetch" crossorigin>`;
-  return html.includes('</head>') ? html.replace('</head>', `${link}</head>`) : link + html;
-}
-
-/** Adds the remote configuration's preload to every page of a web export built with `env`. */
-export function preloadRemoteConfigInExport(outDir: string, env: EnvSource): void {
-  const address = remoteConfigAddress(env);
-  rewriteExportPages(outDir, (html) => preloadRemoteConfigInPage(html, address));
+  return intoHead(html, `<link rel="preload" href="${address}" as="fetch" crossorigin>`);
 }

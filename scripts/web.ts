@@ -12,9 +12,10 @@ import { precompressWebBuild } from '../backend/src/compression';
 import { start } from '../backend/src/main';
 import { copyZxingWasm } from './copy-zxing-wasm';
 import { exportApp } from './export';
-import { deferSharedChunkInExport } from './shared-chunk';
-import { startFontsInExport } from './start-fonts';
-import { preloadRemoteConfigInExport } from './start-requests';
+import { rewriteExportPages } from './export-pages';
+import { deferSharedChunkInPage } from './shared-chunk';
+import { startFaces, startFontsInPage } from './start-fonts';
+import { preloadRemoteConfigInPage, remoteConfigAddress } from './start-requests';
 import { version as APP_VERSION } from '../package.json';
 
 export const E2E_DEFAULT_PORT = 8091;
@@ -64,9 +65,10 @@ export async function buildWeb(outDir: string, target: WebTarget, apiKey = DEV_A
   console.log(`Building the web app into ${outDir} for ${target === 'test' ? 'the browser tests' : `http://127.0.0.1:${target}`}`);
   const env = webBuildEnv(target, apiKey);
   await exportApp({ platform: 'web', outDir, env });
-  deferSharedChunkInExport(outDir);
-  startFontsInExport(outDir);
-  preloadRemoteConfigInExport(outDir, env);
+  // The page: the shared chunk deferred, and what the boot waits for first asked for as it opens.
+  const faces = startFaces(outDir);
+  const config = remoteConfigAddress(env);
+  rewriteExportPages(outDir, (html) => preloadRemoteConfigInPage(startFontsInPage(deferSharedChunkInPage(html), faces), config));
   precompressWebBuild(outDir);
 }
 
