@@ -40,6 +40,21 @@ test.describe('start', () => {
     expect(requests).toEqual([{ by: 'link', beforeScript: true }]);
   });
 
+  test('a quick start draws home at once, never the placeholder, and asks for notifications once', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen = () => {
+        if (document.querySelector('[data-testid="application-placeholder"]')) (window as { placeholderSeen?: boolean }).placeholderSeen = true;
+      };
+      new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+      (window as { zefiraPushFake?: { grant: boolean } }).zefiraPushFake = { grant: true };
+    });
+    await page.goto('/');
+    await expectHome(page);
+    await expect(page).toHaveURL(/\/home$/);
+    expect(await page.evaluate(() => (window as { placeholderSeen?: boolean }).placeholderSeen ?? false)).toBe(false);
+    expect(await page.evaluate(() => (window as { zefiraPushFake?: { requests?: number } }).zefiraPushFake?.requests)).toBe(1);
+  });
+
   test('a fresh start shows the placeholder, then home', async ({ page }) => {
     await slowBoot(page);
     await page.goto('/');

@@ -13,25 +13,17 @@ import { SnackBarHost } from '@/ui/components/SnackBar';
 import { AppErrorBoundary } from '@/shell/logger/AppErrorBoundary';
 import { ModalNotificationCenter } from '@/ui/modal_notification/ModalNotificationCenter';
 import { AppRouter } from '@/shell/router/AppRouter';
-import type { HolderType } from '@/core/navigation/navigation';
 import { fontsFor, startWeights } from '@/ui/themes/appFonts';
 import { AppThemes } from '@/ui/themes/AppThemes';
 import { ThemeProvider } from '@/ui/themes/ThemeProvider';
 
-/** The root view: owns one composition root for as long as it is mounted. */
-export function App() {
-  const [scope] = useState(() => new AppScope());
-  const [lookup] = useState(() => {
-    const byType = new Map(scope.registrations);
-    return <T,>(type: HolderType<T>): T => {
-      if (!byType.has(type)) throw new Error(`No ${type.name} is registered in the app scope`);
-      return byType.get(type) as T;
-    };
-  });
+/** The root view: owns one composition root (`scope`, or a new one) for as long as it is mounted. */
+export function App({ scope: given }: { scope?: AppScope }) {
+  const [scope] = useState(() => given ?? new AppScope());
   const [observers] = useState(() => [scope.appRouteObserver, scope.startPopupHold]);
   const [startMetrics] = useState(startSafeAreaMetrics);
 
-  // Once the tree is committed, before the first paint: the boot's requests go out while it is drawn.
+  // Deep links, and the boot of a root that "Ricarica" built (the first one's started with the bundle).
   useLayoutEffect(() => scope.start(), [scope]);
 
   useEffect(() => {
@@ -52,7 +44,7 @@ export function App() {
               <View style={styles.root}>
                 <AppBlurTarget style={styles.root}>
                   <ModalNotificationCenter>
-                    <AppRouter lookup={lookup} observers={observers} />
+                    <AppRouter lookup={scope.lookup} observers={observers} startRoute={scope.startRoute} />
                   </ModalNotificationCenter>
                 </AppBlurTarget>
                 <OverlayHost />

@@ -1,5 +1,6 @@
 import { ApplicationFirstScreenPresented, ApplicationPause, ApplicationResume, ApplicationStart } from '@/shell/application/ApplicationEvent';
-import { ApplicationReady } from '@/shell/application/ApplicationState';
+import { ApplicationReady, ApplicationUpdateRequired } from '@/shell/application/ApplicationState';
+import { StorageKeys } from '@/core/local_config/StorageKeys';
 import { Blocs, type BlocObserver } from '@/core/bloc/BlocObserver';
 import { DeviceSettingsRepository } from '@/core/device_settings/DeviceSettingsRepository';
 import { ConsoleTransport } from '@/shell/logger/ConsoleTransport';
@@ -156,6 +157,25 @@ describe('AppScope', () => {
     await scope.boot();
     expect(add).toHaveBeenCalledTimes(1);
     await scope.dispose();
+  });
+
+  it('starts on home when the boot is over in time, once home\'s guards ran with its holders; else on the start screen', async () => {
+    const quick = setup();
+    // A first start: home's guard asks for the push permission once and records it.
+    await expect(quick.scope.startRoute()).resolves.toBe('HomeRoute');
+    expect(quick.push.permissionRequests).toBe(1);
+    expect(quick.scope.localConfigCubit.state.getAsBool(StorageKeys.onboarding.name)).toBe(true);
+    // Known from then on: the router draws it in its first render, and nothing runs again.
+    expect(quick.scope.startRoute()).toBe('HomeRoute');
+    expect(quick.push.permissionRequests).toBe(1);
+    await quick.scope.dispose();
+
+    const outdated = setup();
+    outdated.remote.remote = { min_version: '99.0.0' };
+    await expect(outdated.scope.startRoute()).resolves.toBe('ApplicationRoute');
+    expect(outdated.scope.applicationBloc.state).toBeInstanceOf(ApplicationUpdateRequired);
+    expect(outdated.push.permissionRequests).toBe(0);
+    await outdated.scope.dispose();
   });
 
   it('loads the report types at boot, and a failed load ends on the error screen', async () => {

@@ -11,6 +11,7 @@ import {
 import { AppRouteObserver } from '@/shell/application/AppRouteObserver';
 import { type DeepLinkActions, handleDeepLink, waitingDeepLinks } from '@/shell/application/deepLinks';
 import { StartPopupHold } from '@/shell/application/StartPopupHold';
+import { chooseStartRoute, type StartRoute } from '@/shell/application/startRoute';
 import { AsdCubit } from '@/core/selected_asd/AsdCubit';
 import { ConnectivityCubit, type OfflineSource } from '@/core/connectivity/ConnectivityCubit';
 import { AsdFiltersCubit } from '@/features/asd/AsdFiltersCubit';
@@ -40,7 +41,8 @@ import { PushNotificationsCubit } from '@/features/notifications/PushNotificatio
 import { FirebaseRemoteConfigManager } from '@/core/remote_config/FirebaseRemoteConfigManager';
 import { FirebaseRemoteConfigRepository } from '@/core/remote_config/FirebaseRemoteConfigRepository';
 import { RemoteConfigCubit } from '@/core/remote_config/RemoteConfigCubit';
-import { appNavigation } from '@/core/navigation/navigation';
+import { appNavigation, guardsAllow, type HolderType } from '@/core/navigation/navigation';
+import { appRoutes } from '@/AppRoutes';
 import { SecureConfigCubit } from '@/core/secure_config/SecureConfigCubit';
 import type { SignupCubit } from '@/features/account/signup/SignupCubit';
 import { SignupFiltersCubit } from '@/features/account/signup/SignupFiltersCubit';
@@ -135,6 +137,9 @@ export class AppScope {
   private readonly lifecycle: { remove(): void };
   private stopLinks: (() => void) | undefined;
   private started = false;
+  private firstRoute: Promise<StartRoute> | undefined;
+  private decidedRoute: StartRoute | undefined;
+  private byType: Map<unknown, unknown> | undefined;
   private disposed = false;
   private markClosing: () => void = () => undefined;
   private readonly closing = new Promise<void>((resolve) => (this.markClosing = resolve));
@@ -320,6 +325,27 @@ export class AppScope {
       });
     });
   }
+
+  /** A registered holder by type; throws for a type the scope does not register. */
+  readonly lookup = <T>(type: HolderType<T>): T => {
+    this.byType ??= new Map(this.registrations);
+    if (!this.byType.has(type)) throw new Error(`No ${type.name} is registered in the app scope`);
+    return this.byType.get(type) as T;
+  };
+
+  /**
+   * Where the router starts (see `chooseStartRoute`): decided once per scope, booting it if need be,
+   * with home's guards run as a navigation to home would. The route itself once it is known.
+   */
+  readonly startRoute = (): StartRoute | Promise<StartRoute> => {
+    if (this.decidedRoute) return this.decidedRoute;
+    this.firstRoute ??= chooseStartRoute({
+      boot: this.boot(),
+      state: () => this.applicationBloc.state,
+      homeAllowed: () => guardsAllow({ name: 'HomeRoute' }, { guardsOf: (name) => appRoutes[name].guards ?? [], lookup: this.lookup }),
+    }).then((route) => (this.decidedRoute = route));
+    return this.firstRoute;
+  };
 
   /** True once the first screen after the boot is shown; false when the boot ends elsewhere or the scope goes. */
   whenFirstScreenShown(): Promise<boolean> {

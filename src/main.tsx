@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { App } from '@/App';
+import { AppScope } from '@/AppScope';
 import { RestartableRoot } from '@/ui/components/RestartableRoot';
 import { AppEnv, buildEnv, readBuildEnv } from '@/env';
 import { installLogger } from '@/shell/logger/installLogger';
@@ -21,7 +22,13 @@ async function startUp(): Promise<void> {
   // Intl carries the time-zone data on every target, so there is nothing to load.
   deviceLocale = deviceLanguageTag() ?? deviceLocale;
   await lockPortrait();
+  // The first root boots with the bundle, and its first route is known before anything is drawn: a
+  // quick start draws home at once, a slow one the start screen.
+  firstScope = new AppScope();
+  await firstScope.startRoute();
 }
+
+let firstScope: AppScope | undefined;
 
 const started = startUp();
 
@@ -40,7 +47,7 @@ function Root() {
     );
   }, []);
   if (failure !== undefined) return <StartFailure message={failure} />;
-  return ready ? <RestartableRoot>{() => <App />}</RestartableRoot> : null;
+  return ready ? <RestartableRoot>{(generation) => <App scope={generation === 0 ? firstScope : undefined} />}</RestartableRoot> : null;
 }
 
 /** For whoever made the build: the app cannot start, and why. */

@@ -67,6 +67,25 @@ describe('web push twin', () => {
     }
   });
 
+  it('asks for the permission status once, from the start, and reads its live state after', async () => {
+    installBrowser();
+    const status = { state: 'prompt' };
+    const query = jest.fn(async () => status);
+    Object.defineProperty(globalThis, 'navigator', { value: { permissions: { query } }, configurable: true });
+    const requestPermission = jest.fn(async () => {
+      status.state = 'granted';
+      return 'granted';
+    });
+    (globalThis as { Notification?: unknown }).Notification = { requestPermission, permission: 'default' };
+    pushService.initialize('app');
+    expect(query).toHaveBeenCalledTimes(1);
+    expect(await pushService.requestPermission()).toBe(true);
+    // The user's answer shows in the same status: no second prompt, no second query.
+    expect(await pushService.requestPermission()).toBe(true);
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+    expect(query).toHaveBeenCalledTimes(1);
+  });
+
   it('delivers notifications posted on window to the listeners until they unsubscribe', () => {
     const { browser } = installBrowser();
     const received = jest.fn();

@@ -70,25 +70,42 @@ async function askBrowser(): Promise<boolean> {
   return (await Notification.requestPermission()) === 'granted';
 }
 
+// One live status per permissions object: its state follows the user's answer, so it is asked for once.
+const watched = new WeakMap<Permissions, Promise<PermissionStatus | undefined>>();
+
+/** The notification permission's live status, asked for on first use; nothing where the query cannot tell. */
+function permissionStatus(): Promise<PermissionStatus | undefined> {
+  const permissions = typeof navigator === 'undefined' ? undefined : navigator.permissions;
+  if (!permissions) return Promise.resolve(undefined);
+  let status = watched.get(permissions);
+  if (!status) {
+    try {
+      status = permissions.query({ name: 'notifications' }).catch(() => undefined);
+    } catch {
+      status = Promise.resolve(undefined);
+    }
+    watched.set(permissions, status);
+  }
+  return status;
+}
+
 /**
  * The answer the user already gave, if any. Reading `Notification.permission` blocks the page on the
- * browser for each read, at the moment home is waiting for it; the permissions query does not.
+ * browser for each read, at the moment home is waiting for it; the permissions query does not, and its
+ * status is asked for when the service starts, so home's guard finds it there.
  */
 async function settledPermission(): Promise<boolean | undefined> {
-  try {
-    const { state } = await navigator.permissions.query({ name: 'notifications' });
-    if (state !== 'prompt') return state === 'granted';
-    return undefined;
-  } catch {
-    // No permissions API, or it does not know this permission: ask the Notification API, once.
-    const current = Notification.permission;
-    return current === 'default' ? undefined : current === 'granted';
-  }
+  const status = await permissionStatus();
+  if (status) return status.state === 'prompt' ? undefined : status.state === 'granted';
+  // No permissions API, or it does not know this permission: ask the Notification API, once.
+  const current = Notification.permission;
+  return current === 'default' ? undefined : current === 'granted';
 }
 
 export const pushService: PushService = {
   initialize() {
     // Nothing to register with: the app id only matters to the native SDK.
+    void permissionStatus();
     // Only builds for the browser tests have the relay; the others leave its code out of the start page.
     if (process.env.EXPO_PUBLIC_TEST_CONTROL === '1') {
       startImport(() => import('./pushTestRelay'))

@@ -11,10 +11,14 @@ import { type AppRouteParams, type RouteName, type RouteTarget, routesRequiringA
 /** The root navigator; the modal notification center and the helpers below reach it through here. */
 export const navigatorKey = createNavigationContainerRef<AppRouteParams>();
 
-interface InstalledTable {
+/** The guards of every route, and the holders they read. */
+export interface GuardTable {
   guardsOf(name: RouteName): readonly RouteGuard[];
-  linking: LinkingOptions<AppRouteParams>['config'];
   lookup<T>(type: HolderType<T>): T;
+}
+
+interface InstalledTable extends GuardTable {
+  linking: LinkingOptions<AppRouteParams>['config'];
 }
 
 let installed: InstalledTable | undefined;
@@ -37,19 +41,24 @@ function toRoute(target: Target) {
   return { name: target.name, params: target.args as object | undefined };
 }
 
-const router: GuardRouter = {
-  get navigation() {
-    return appNavigation;
-  },
-  get<T>(type: HolderType<T>): T {
-    if (!installed) throw new Error('The router is not mounted');
-    return installed.lookup(type);
-  },
-};
+/** What guards see of the router: the navigation, and the holders of `table` (by default the installed one). */
+function guardRouter(table?: GuardTable): GuardRouter {
+  return {
+    get navigation() {
+      return appNavigation;
+    },
+    get<T>(type: HolderType<T>): T {
+      const holders = table ?? installed;
+      if (!holders) throw new Error('The router is not mounted');
+      return holders.lookup(type);
+    },
+  };
+}
 
 /** Runs the route's guards one after another; the only place where guards are enforced. */
-async function passGuards(target: Target): Promise<boolean> {
-  const guards = installed?.guardsOf(target.name) ?? [];
+async function passGuards(target: Target, table?: GuardTable): Promise<boolean> {
+  const guards = (table ?? installed)?.guardsOf(target.name) ?? [];
+  const router = guardRouter(table);
   for (const guard of guards) {
     const proceed = await new Promise<boolean>((resolve) => {
       try {
@@ -124,6 +133,14 @@ async function guarded(operation: Operation, target: Target, act: () => void): P
 
 function currentRoutes() {
   return navigatorKey.isReady() ? (navigatorKey.getRootState()?.routes ?? []) : [];
+}
+
+/**
+ * Runs the target's guards from `table` as a navigation to it would, without navigating (the router
+ * may not be there yet); true when they let it through.
+ */
+export function guardsAllow(target: Target, table: GuardTable): Promise<boolean> {
+  return passGuards(target, table);
 }
 
 /** The path's route and arguments, or nothing when no route has that path. */

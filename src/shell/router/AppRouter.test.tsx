@@ -223,3 +223,34 @@ describe('screens loaded ahead', () => {
     expect(preload).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the route the stack starts on', () => {
+  const lookup = <T,>(_type: HolderType<T>): T => {
+    throw new Error('no holder is read here');
+  };
+  const routesSeen = () => {
+    const seen: string[][] = [];
+    return { seen, observer: { onNavigationStateChange: (state: { routes: { name: string }[] } | undefined) => state && seen.push(state.routes.map((r) => r.name)) } };
+  };
+
+  it('a route already known is the stack from the first frame: the start screen is never there', async () => {
+    const { seen, observer } = routesSeen();
+    const view = render(<AppRouter lookup={lookup} observers={[observer]} startRoute={() => 'HomeRoute'} />);
+    await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
+    expect(stackNames()).toEqual(['HomeRoute']);
+    expect(seen).toEqual([['HomeRoute']]);
+    view.unmount();
+  });
+
+  it('nothing is drawn until an open answer comes, then the stack starts there', async () => {
+    let answer!: (route: 'ApplicationRoute' | 'HomeRoute') => void;
+    const pending = new Promise<'ApplicationRoute' | 'HomeRoute'>((resolve) => (answer = resolve));
+    const view = render(<AppRouter lookup={lookup} startRoute={() => pending} />);
+    await act(async () => undefined);
+    expect(view.toJSON()).toBeNull();
+    await act(async () => answer('ApplicationRoute'));
+    await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
+    expect(stackNames()).toEqual(['ApplicationRoute']);
+    view.unmount();
+  });
+});

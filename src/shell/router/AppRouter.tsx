@@ -1,6 +1,6 @@
 import { type LinkingOptions, NavigationContainer, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { type ComponentType, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppErrorBoundary, RenderErrorFallback } from '@/shell/logger/AppErrorBoundary';
@@ -11,6 +11,7 @@ import { appNavigation, installRouteTable, navigatorKey } from '@/core/navigatio
 import type { AppRouteParams, RouteName } from '@/core/navigation/RouteArgs';
 import type { HolderType } from '@/core/navigation/navigation';
 import { linkingConfigFor } from './routeLinking';
+import type { StartRoute } from '@/shell/application/startRoute';
 
 const Stack = createNativeStackNavigator<AppRouteParams>();
 
@@ -72,8 +73,11 @@ const linking: LinkingOptions<AppRouteParams> | undefined =
       }
     : undefined;
 
-/** Whatever the address, a new root starts on the start screen, which boots and then goes home. */
-const initialState = { index: 0, routes: [{ name: 'ApplicationRoute' as const }] };
+/**
+ * Whatever the address, a new root starts on the start screen, which boots and then goes home, or on
+ * home itself when the boot was over in time (`AppRouterProps.startRoute`).
+ */
+const stackOf = (route: StartRoute) => ({ index: 0, routes: [{ name: route }] });
 
 /**
  * The shown screen is the page's main landmark, so a screen reader can jump to it; a screen left
@@ -107,6 +111,8 @@ export interface AppRouterProps {
   /** The long-lived holders by type, for the guards. */
   lookup<T>(type: HolderType<T>): T;
   observers?: readonly NavigationStateObserver[];
+  /** Where the stack starts: a route, or nothing drawn until it answers. The start screen when not given. */
+  startRoute?: () => StartRoute | Promise<StartRoute>;
 }
 
 /**
@@ -136,7 +142,7 @@ function whenIdleOnce(work: () => () => void): { start: () => void; cancel: () =
 }
 
 /** The navigator with every routed screen, from the route table. */
-export function AppRouter({ lookup, observers = [] }: AppRouterProps) {
+export function AppRouter({ lookup, observers = [], startRoute }: AppRouterProps) {
   // Installed during the first render: screens below may navigate from their first effects.
   const [uninstall] = useState(() =>
     installRouteTable({ guardsOf: (name: RouteName) => appRoutes[name].guards ?? [], linking: linkingConfig, lookup }),
@@ -148,6 +154,24 @@ export function AppRouter({ lookup, observers = [] }: AppRouterProps) {
   useEffect(() => preloader.cancel, [preloader]);
   const preload = preloader.start;
 
+  // Asked once the route table is in; a route already known is drawn in this very render.
+  const [start, setStart] = useState<StartRoute | undefined>(() => {
+    const answer = startRoute ? startRoute() : 'ApplicationRoute';
+    return typeof answer === 'string' ? answer : undefined;
+  });
+  useLayoutEffect(() => {
+    if (start || !startRoute) return;
+    let mounted = true;
+    const settle = (route: StartRoute) => {
+      if (mounted) setStart(route);
+    };
+    Promise.resolve(startRoute()).then(settle, () => settle('ApplicationRoute'));
+    return () => {
+      mounted = false;
+    };
+  }, [start, startRoute]);
+  const initialState = useMemo(() => (start ? stackOf(start) : undefined), [start]);
+
   const notify = useMemo(
     () => () => {
       const state = navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
@@ -157,6 +181,7 @@ export function AppRouter({ lookup, observers = [] }: AppRouterProps) {
     [observers, preload],
   );
 
+  if (!initialState) return null;
   return (
     <NavigationContainer
       ref={navigatorKey}

@@ -3,18 +3,20 @@ import { createContext, type ReactNode, useCallback, useContext, useState } from
 const RestartContext = createContext<(() => void) | null>(null);
 
 /** Rebuilds its whole subtree from scratch on request: the old root is disposed, a new one created. */
-export function RestartableRoot({ children }: { children: () => ReactNode }) {
+export function RestartableRoot({ children }: { children: (generation: number) => ReactNode }) {
   const [generation, setGeneration] = useState(0);
   const restart = useCallback(() => setGeneration((value) => value + 1), []);
   return (
     <RestartContext.Provider value={restart}>
-      <RootGeneration key={generation}>{children}</RootGeneration>
+      <RootGeneration key={generation} generation={generation}>
+        {children}
+      </RootGeneration>
     </RestartContext.Provider>
   );
 }
 
-function RootGeneration({ children }: { children: () => ReactNode }) {
-  return <>{children()}</>;
+function RootGeneration({ generation, children }: { generation: number; children: (generation: number) => ReactNode }) {
+  return <>{children(generation)}</>;
 }
 
 export function useRestart(): () => void {

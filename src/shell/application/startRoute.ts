@@ -1,0 +1,36 @@
+import { ApplicationReady, type ApplicationState } from './ApplicationState';
+
+/** The routes the stack can start on. */
+export type StartRoute = 'ApplicationRoute' | 'HomeRoute';
+
+/**
+ * How long the first frame waits for the boot. Less than this and a start screen would only flash;
+ * more and a slow start shows it, busy animation and all.
+ */
+export const START_SCREEN_AFTER_MS = 200;
+
+export interface StartRouteInputs {
+  /** Resolves once the boot has come to rest (ready, update required or error). */
+  boot: Promise<void>;
+  state: () => ApplicationState;
+  /** Runs home's guards as a navigation to home would; true when they let it through. */
+  homeAllowed: () => Promise<boolean>;
+  waitMs?: number;
+}
+
+/**
+ * Home, when the boot is over and ready within `waitMs` and home's guards let it through: a quick
+ * start then draws home at once, not the start screen and home a moment later. Otherwise the start
+ * screen, which follows the boot and hands over to home as before.
+ */
+export async function chooseStartRoute({ boot, state, homeAllowed, waitMs = START_SCREEN_AFTER_MS }: StartRouteInputs): Promise<StartRoute> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<false>((resolve) => {
+    timer = setTimeout(() => resolve(false), waitMs);
+  });
+  const settled = () => true as const;
+  const inTime = await Promise.race([boot.then(settled, settled), late]);
+  clearTimeout(timer);
+  if (!inTime || !(state() instanceof ApplicationReady)) return 'ApplicationRoute';
+  return (await homeAllowed()) ? 'HomeRoute' : 'ApplicationRoute';
+}
