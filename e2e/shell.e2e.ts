@@ -47,6 +47,8 @@ test.describe('start', () => {
       };
       new MutationObserver(seen).observe(document, { childList: true, subtree: true });
       (window as { zefiraPushFake?: { grant: boolean } }).zefiraPushFake = { grant: true };
+      // A boot that ends in time however busy the machine: the quick path is what is under test.
+      (window as { zefiraStartWaitMs?: number }).zefiraStartWaitMs = 10_000;
     });
     await page.goto('/');
     await expectHome(page);

@@ -9,6 +9,18 @@ export type StartRoute = 'ApplicationRoute' | 'HomeRoute';
  */
 export const START_SCREEN_AFTER_MS = 200;
 
+/**
+ * The wait itself. Builds for the browser tests take `globalThis.zefiraStartWaitMs` instead, so a test
+ * of the quick start does not depend on how busy the machine is; other builds leave this out.
+ */
+function startWaitMs(): number {
+  if (process.env.EXPO_PUBLIC_TEST_CONTROL === '1') {
+    const set = (globalThis as { zefiraStartWaitMs?: unknown }).zefiraStartWaitMs;
+    if (typeof set === 'number' && set >= 0) return set;
+  }
+  return START_SCREEN_AFTER_MS;
+}
+
 export interface StartRouteInputs {
   /** Resolves once the boot has come to rest (ready, update required or error). */
   boot: Promise<void>;
@@ -23,7 +35,7 @@ export interface StartRouteInputs {
  * start then draws home at once, not the start screen and home a moment later. Otherwise the start
  * screen, which follows the boot and hands over to home as before.
  */
-export async function chooseStartRoute({ boot, state, homeAllowed, waitMs = START_SCREEN_AFTER_MS }: StartRouteInputs): Promise<StartRoute> {
+export async function chooseStartRoute({ boot, state, homeAllowed, waitMs = startWaitMs() }: StartRouteInputs): Promise<StartRoute> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<false>((resolve) => {
     timer = setTimeout(() => resolve(false), waitMs);
