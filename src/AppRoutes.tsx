@@ -86,3 +86,6 @@ export const appRoutes: Readonly<Record<RouteName, RouteEntry>> = {
   SupportAsdRoute: { path: '/sostieni', screen: SupportAsdPage, presentation: 'page' },
   UploadHistoryRoute: { path: '/my-uploads', screen: UploadHistoryPage, presentation: 'page' },
 };
+
+/** The guards a navigation to `name` runs first. */
+export const routeGuards = (name: RouteName): readonly RouteGuard[] => appRoutes[name].guards ?? [];

@@ -42,7 +42,7 @@ import { FirebaseRemoteConfigManager } from '@/core/remote_config/FirebaseRemote
 import { FirebaseRemoteConfigRepository } from '@/core/remote_config/FirebaseRemoteConfigRepository';
 import { RemoteConfigCubit } from '@/core/remote_config/RemoteConfigCubit';
 import { appNavigation, guardsAllow, type HolderType } from '@/core/navigation/navigation';
-import { appRoutes } from '@/AppRoutes';
+import { routeGuards } from '@/AppRoutes';
 import { SecureConfigCubit } from '@/core/secure_config/SecureConfigCubit';
 import type { SignupCubit } from '@/features/account/signup/SignupCubit';
 import { SignupFiltersCubit } from '@/features/account/signup/SignupFiltersCubit';
@@ -117,7 +117,6 @@ export class AppScope {
   readonly asdCubit: AsdCubit;
   readonly asdFiltersCubit: AsdFiltersCubit;
   readonly signupFiltersCubit: SignupFiltersCubit;
-  /** Serves the signup-confirmation link; not registered for the screens. */
   readonly contactUsFiltersCubit: ContactUsFiltersCubit;
   readonly contactExceptionsCubit: ContactExceptionsCubit;
   readonly bannerCubit: BannerCubit;
@@ -342,7 +341,7 @@ export class AppScope {
     this.firstRoute ??= chooseStartRoute({
       boot: this.boot(),
       state: () => this.applicationBloc.state,
-      homeAllowed: () => guardsAllow({ name: 'HomeRoute' }, { guardsOf: (name) => appRoutes[name].guards ?? [], lookup: this.lookup }),
+      homeAllowed: () => guardsAllow({ name: 'HomeRoute' }, { guardsOf: routeGuards, lookup: this.lookup }),
     }).then((route) => (this.decidedRoute = route));
     return this.firstRoute;
   };

@@ -7,9 +7,9 @@ import { ServerDatasource } from '@/core/datasources/ServerDatasource';
 import { AppEnv, type Env, resolveScheme } from '@/env';
 import type { DocumentPicker } from '@/platform/documentPicker';
 
-import type { FormPoster } from './attachmentUpload';
 import { startImport } from '@/core/utils/startImport';
 
+import type { FormPoster } from './attachmentUpload';
 import { ContactException } from './ContactException';
 import { type Pdv, readPdvList, withReportCode } from '@/core/locations/Pdv';
 

@@ -5,7 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppErrorBoundary, RenderErrorFallback } from '@/shell/logger/AppErrorBoundary';
 
-import { appRoutes, type Presentation } from '@/AppRoutes';
+import { appRoutes, type Presentation, routeGuards } from '@/AppRoutes';
 import { preloadScreens } from './lazyScreen';
 import { appNavigation, installRouteTable, navigatorKey } from '@/core/navigation/navigation';
 import type { AppRouteParams, RouteName } from '@/core/navigation/RouteArgs';
@@ -145,7 +145,7 @@ function whenIdleOnce(work: () => () => void): { start: () => void; cancel: () =
 export function AppRouter({ lookup, observers = [], startRoute }: AppRouterProps) {
   // Installed during the first render: screens below may navigate from their first effects.
   const [uninstall] = useState(() =>
-    installRouteTable({ guardsOf: (name: RouteName) => appRoutes[name].guards ?? [], linking: linkingConfig, lookup }),
+    installRouteTable({ guardsOf: routeGuards, linking: linkingConfig, lookup }),
   );
   useEffect(() => uninstall, [uninstall]);
 
