@@ -71,6 +71,8 @@ const SCREENS: Screen[] = [
 test.describe('fonts', () => {
   test('before home shows, only the faces home draws load, as woff2', async ({ page }) => {
     await page.addInitScript(() => {
+      // Home waits for its faces however busy the machine is (see startRoute.ts).
+      (window as { zefiraStartWaitMs?: number }).zefiraStartWaitMs = 10_000;
       const check = () => {
         const home = document.querySelector('[data-testid="home-page"]');
         if (home && home.getBoundingClientRect().height > 0) {
@@ -91,17 +93,24 @@ test.describe('fonts', () => {
         .map((entry) => new URL(entry.name).pathname.split('/').pop()!);
     });
     expect(early.every((file) => file.endsWith('.woff2'))).toBe(true);
-    // Each is fetched once (a preload in the wrong mode would fetch it again) ...
+    // Each is fetched once ...
     const loaded = early.map((file) => file.split('.')[0]!).sort();
-    // ... and asked for by the page itself, while the app's script is still arriving.
-    const askedEarly = await page.evaluate(() => {
+    // ... asked for by the script as it starts to run, so they do not hold it up on its way, and in before
+    // home's first frame.
+    const timing = await page.evaluate(() => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const script = entries.find((entry) => /\/index-[0-9a-f]+\.js$/.test(new URL(entry.name).pathname))!;
+      const ran = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domContentLoadedEventStart;
       const shownAt = (window as { homeShownAt?: number }).homeShownAt!;
-      const early = entries.filter((entry) => entry.startTime < shownAt && /\.woff2$/.test(entry.name));
-      return early.length > 0 && early.every((entry) => entry.startTime < script.responseEnd);
+      const faces = entries.filter((entry) => entry.startTime < shownAt && /\.woff2$/.test(entry.name));
+      return {
+        faces: faces.length,
+        afterScript: faces.every((entry) => entry.startTime >= script.responseEnd),
+        whileItRan: faces.every((entry) => entry.startTime < ran),
+        inBeforeHome: faces.every((entry) => entry.responseEnd <= shownAt),
+      };
     });
-    expect(askedEarly).toBe(true);
+    expect(timing).toEqual({ faces: loaded.length, afterScript: true, whileItRan: true, inBeforeHome: true });
 
     const drawn = await drawnOnScreen(page);
     expect(misdrawn(drawn)).toEqual([]);

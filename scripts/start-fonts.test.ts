@@ -27,10 +27,10 @@ describe('the start fonts of a web export', () => {
     expect(() => startFaces(dir)).toThrow(START_FONT_NAMES[0]);
   });
 
-  it('are preloaded from the head in CORS mode, as the font loader fetches them, and declared in its sheet', () => {
+  it('are declared in the font loader sheet, and not preloaded: the script asks for them', () => {
     const html = startFontsInPage('<html><head><title>Zefira</title></head><body></body></html>', [{ family: 'X', address: '/a/X.1.woff2' }]);
     expect(html).toBe(
-      '<html><head><title>Zefira</title><link rel="preload" href="/a/X.1.woff2" as="font" type="font/woff2" crossorigin>' +
+      '<html><head><title>Zefira</title>' +
         '<style id="expo-generated-fonts">@font-face{font-family:"X";src:url("/a/X.1.woff2");font-display:auto}</style></head><body></body></html>',
     );
   });

@@ -44,12 +44,11 @@ export const FONT_LOADER_SHEET_ID = 'expo-generated-fonts';
 const fontFaceRule = ({ family, address }: StartFace) => `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(address)});font-display:auto}`;
 
 /**
- * The page asking for the start faces as it opens, and declaring them: the app draws nothing before they
- * are there, and without this they are asked for only once its script has run. Fonts are fetched in CORS
- * mode, so the preload is too, or the browser would fetch each twice.
+ * The page declaring the start faces, not preloading them: preloads went out with the script and held it
+ * up (the browser's six connections, and the bandwidth of a slow line), though nothing draws before the
+ * script has run. The script asks for them as it starts (`src/platform/startFonts.web.ts`), so they
+ * arrive while it runs.
  */
 export function startFontsInPage(html: string, faces: readonly StartFace[]): string {
-  const links = faces.map(({ address }) => `<link rel="preload" href="${address}" as="font" type="font/woff2" crossorigin>`).join('');
-  const sheet = `<style id="${FONT_LOADER_SHEET_ID}">${faces.map(fontFaceRule).join('')}</style>`;
-  return intoHead(html, links + sheet);
+  return intoHead(html, `<style id="${FONT_LOADER_SHEET_ID}">${faces.map(fontFaceRule).join('')}</style>`);
 }

@@ -11,6 +11,8 @@ import { deferSharedChunk } from '@/shell/router/deferSharedChunk';
 import { deviceLanguageTag } from '@/platform/locale';
 import { lockPortrait } from '@/platform/orientation';
 import { pageAddresses } from '@/platform/pageAddresses';
+import { startFonts } from '@/platform/startFonts';
+import { settledWithin } from '@/shell/application/startRoute';
 
 /** The device locale; texts and numbers are Italian whatever it is. */
 export let deviceLocale = 'it-IT';
@@ -23,9 +25,10 @@ async function startUp(): Promise<void> {
   deviceLocale = deviceLanguageTag() ?? deviceLocale;
   await lockPortrait();
   // The first root boots with the bundle, and its first route is known before anything is drawn: a
-  // quick start draws home at once, a slow one the start screen.
+  // quick start draws home at once, a slow one the start screen. The first frame also waits, as long,
+  // for the start faces: their text would otherwise be held back blank.
   firstScope = new AppScope();
-  await firstScope.startRoute();
+  await Promise.all([firstScope.startRoute(), settledWithin(startFonts)]);
 }
 
 let firstScope: AppScope | undefined;

@@ -21,6 +21,18 @@ function startWaitMs(): number {
   return START_SCREEN_AFTER_MS;
 }
 
+/** True when `work` settles within `waitMs`, false when the time runs out first. */
+export async function settledWithin(work: Promise<unknown>, waitMs = startWaitMs()): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<false>((resolve) => {
+    timer = setTimeout(() => resolve(false), waitMs);
+  });
+  const settled = () => true as const;
+  const inTime = await Promise.race([work.then(settled, settled), late]);
+  clearTimeout(timer);
+  return inTime;
+}
+
 export interface StartRouteInputs {
   /** Resolves once the boot has come to rest (ready, update required or error). */
   boot: Promise<void>;
@@ -36,13 +48,7 @@ export interface StartRouteInputs {
  * screen, which follows the boot and hands over to home as before.
  */
 export async function chooseStartRoute({ boot, state, homeAllowed, waitMs = startWaitMs() }: StartRouteInputs): Promise<StartRoute> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<false>((resolve) => {
-    timer = setTimeout(() => resolve(false), waitMs);
-  });
-  const settled = () => true as const;
-  const inTime = await Promise.race([boot.then(settled, settled), late]);
-  clearTimeout(timer);
+  const inTime = await settledWithin(boot, waitMs);
   if (!inTime || !(state() instanceof ApplicationReady)) return 'ApplicationRoute';
   return (await homeAllowed()) ? 'HomeRoute' : 'ApplicationRoute';
 }
