@@ -11,7 +11,7 @@ import { deferSharedChunk } from '@/shell/router/deferSharedChunk';
 import { deviceLanguageTag } from '@/platform/locale';
 import { lockPortrait } from '@/platform/orientation';
 import { pageAddresses } from '@/platform/pageAddresses';
-import { startFonts } from '@/platform/startFonts';
+import { startFacesLoaded } from '@/platform/startFonts';
 import { settledWithin } from '@/shell/application/startRoute';
 
 /** The device locale; texts and numbers are Italian whatever it is. */
@@ -28,7 +28,7 @@ async function startUp(): Promise<void> {
   // quick start draws home at once, a slow one the start screen. The first frame also waits, as long,
   // for the start faces: their text would otherwise be held back blank.
   firstScope = new AppScope();
-  await Promise.all([firstScope.startRoute(), settledWithin(startFonts)]);
+  await Promise.all([firstScope.startRoute(), settledWithin(startFacesLoaded)]);
 }
 
 let firstScope: AppScope | undefined;

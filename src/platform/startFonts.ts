@@ -1,2 +1,2 @@
 /** The app carries its fonts: nothing to ask for before the first frame. */
-export const startFonts: Promise<void> = Promise.resolve();
+export const startFacesLoaded: Promise<void> = Promise.resolve();

@@ -15,5 +15,5 @@ export function requestFaces(fonts: { forEach(each: (face: FontFace) => void): v
  * run, they arrive while it runs and no longer hold up the script on its way (the browser's connections
  * and bandwidth). The entry imports this first.
  */
-export const startFonts: Promise<void> =
+export const startFacesLoaded: Promise<void> =
   typeof document !== 'undefined' && document.fonts ? requestFaces(document.fonts) : Promise.resolve();
