@@ -1,6 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
+import { axeViolations } from './support/a11y';
 import { MAIN_CATEGORIES } from '../backend/src/features/productsCatalog';
 import { pickInDropdown, setAsdFilters } from './support/asdSteps';
 import { cell, demoProducts, dragThumb, openCatalog, PRODUCTS } from './support/catalogSteps';
@@ -251,7 +251,7 @@ test.describe('first use: touch areas and the result view', () => {
   /** All content sits in landmarks: the shown screen is the one main. */
   const expectRegionsMet = async (page: Page) => {
     await expect(page.getByRole('main')).toHaveCount(1);
-    const { violations } = await new AxeBuilder({ page }).withRules(['region']).analyze();
+    const violations = await axeViolations(page, { rules: ['region'] });
     expect(violations.map((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
   };
 

@@ -13,18 +13,26 @@ function oneAtATime<T>(page: Page, run: () => Promise<T>): Promise<T> {
   return mine;
 }
 
-/** The serious or critical axe violations of the page as it is now, one line each. */
-export function seriousA11yViolations(page: Page, include?: string): Promise<string[]> {
-  return oneAtATime(page, () => analyze(page, include));
+type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
+
+/**
+ * One axe pass over the page as it is now, taking turns with any other pass in the page (the
+ * screen watch runs its own while a test goes on). `rules` limits it to those rules.
+ */
+export function axeViolations(page: Page, { include, rules }: { include?: string; rules?: string[] } = {}): Promise<AxeResults['violations']> {
+  return oneAtATime(page, async () => {
+    // Legacy mode runs in the page itself: the default opens a blank tab of its own to collect the
+    // results, which tests that wait for a tab the app opens would take for the app's.
+    let builder = new AxeBuilder({ page }).setLegacyMode(true);
+    if (include) builder = builder.include(include);
+    if (rules) builder = builder.withRules(rules);
+    return (await builder.analyze()).violations;
+  });
 }
 
-async function analyze(page: Page, include?: string): Promise<string[]> {
-  // Legacy mode runs in the page itself: the default opens a blank tab of its own to collect the
-  // results, which tests that wait for a tab the app opens would take for the app's.
-  let builder = new AxeBuilder({ page }).setLegacyMode(true);
-  if (include) builder = builder.include(include);
-  const { violations } = await builder.analyze();
-  return violations
+/** The serious or critical axe violations of the page as it is now, one line each. */
+export async function seriousA11yViolations(page: Page, include?: string): Promise<string[]> {
+  return (await axeViolations(page, { include }))
     .filter((v) => v.impact && BLOCKING.has(v.impact))
     .map((v) => `${v.impact} ${v.id}: ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
