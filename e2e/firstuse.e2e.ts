@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { axeViolations } from './support/a11y';
 import { MAIN_CATEGORIES } from '../backend/src/features/productsCatalog';
+import { axeViolations } from './support/a11y';
 import { pickInDropdown, setAsdFilters } from './support/asdSteps';
 import { cell, demoProducts, dragThumb, openCatalog, PRODUCTS } from './support/catalogSteps';
 import { couponRows, openCoupons, startWithAssociation } from './support/couponSteps';
