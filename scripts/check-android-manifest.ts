@@ -1,5 +1,5 @@
 /**
- * Generates the Android project from the Expo config (`expo prebuild`, SDK 56 template, offline) in a
+ * Generates the Android project from the Expo config (`expo prebuild` with the installed SDK's template, offline) in a
  * throwaway folder and checks what the app declares there, and that the Android export
  * (`npm run bundle:android`) is Hermes bytecode:
  *   tsx scripts/check-android-manifest.ts [--keep] [--export dist-android]
@@ -15,7 +15,8 @@ import { createHash } from 'node:crypto';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
-const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+// The template shipped inside the installed expo package, so prebuild always matches the SDK.
+const TEMPLATE = path.join(REPO_ROOT, 'node_modules', 'expo', 'template.tgz');
 // A package id unlike the default, so a build that ignores the setting shows.
 export const PACKAGE = 'app.zefira.manifestcheck';
 
@@ -89,7 +90,7 @@ export const THEME_ITEMS: readonly { style: string; item: string; value: string;
   { style: 'AppTheme', item: 'android:enforceNavigationBarContrast', value: 'false', why: 'the system would lay its scrim over the bar and pick the buttons' },
 ];
 
-/** The placeholder pictures of the SDK 56 template (expo-template-bare-minimum@56.0.37), by SHA-256. */
+/** The template's placeholder pictures (the same in SDK 56 and 57), by SHA-256. */
 export const TEMPLATE_PLACEHOLDERS: ReadonlySet<string> = new Set([
   'eef20f25fb1477d8c9df15757e764811cc503fb0777f18d0f7fb2d19178b5bf6', // mipmap-mdpi/ic_launcher.webp
   'ded7aabf6a56b694e486e096efd89e2f0c9067d292b634663898e352c9491f10', // mipmap-hdpi/ic_launcher.webp
