@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useEffect, useRef } from 'react';
+import { type ComponentRef, type RefObject, useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useBlocState, useProvided } from '@/core/bloc/BlocProvider';
@@ -63,8 +63,8 @@ export function SelectAsdContent({ selection, onSelected }: { selection: AsdSele
   const line = asdSearchLine(fetchedAsds, status);
   const searching = line.kind === 'searching';
   const finishedEmpty = line.kind === 'result' && fetchedAsds?.length === 0;
-  const scrollRef = useRef<ScrollView>(null);
-  const confirmRef = useRef<View>(null);
+  const scrollRef = useRef<ComponentRef<typeof ScrollView>>(null);
+  const confirmRef = useRef<ComponentRef<typeof View>>(null);
   const onScroll = useConfirmInView(selectedAsd, scrollRef, confirmRef);
 
   const confirm = async () => {
@@ -211,14 +211,14 @@ export function SelectAsdContent({ selection, onSelected }: { selection: AsdSele
  * pushes it below the fold). Positions are measured on screen when needed: a view that only moves
  * reports no new layout on the web.
  */
-function useConfirmInView(picked: Asd | undefined, scrollRef: RefObject<ScrollView | null>, targetRef: RefObject<View | null>) {
+function useConfirmInView(picked: Asd | undefined, scrollRef: RefObject<ComponentRef<typeof ScrollView> | null>, targetRef: RefObject<ComponentRef<typeof View> | null>) {
   const offset = useRef(0);
 
   useEffect(() => {
     if (picked === undefined) return;
     // After the card has been laid out.
     const frame = requestAnimationFrame(() => {
-      const scroller = scrollRef.current as unknown as View | null;
+      const scroller = scrollRef.current as unknown as ComponentRef<typeof View> | null;
       const target = targetRef.current;
       if (!scroller || !target) return;
       scroller.measureInWindow((_x, top, _width, height) => {

@@ -29,7 +29,7 @@ describe('callSupport', () => {
   // canOpenURL answers false for every app the manifest does not declare (Android 11+): it is not asked.
   it('hands the number to the phone app without asking whether one can take it', async () => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await expect(callSupport('0240001234')).resolves.toBe(true);
     expect(open).toHaveBeenCalledWith('tel:0240001234');
     expect(canOpen).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { type ComponentRef, forwardRef } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppText } from '@/ui/components/AppText';
@@ -36,7 +36,7 @@ export interface ContactUsTextFieldProps {
 }
 
 /** A labelled text field of the contact forms. */
-export const ContactUsTextField = forwardRef<TextInput, ContactUsTextFieldProps>(function ContactUsTextField(
+export const ContactUsTextField = forwardRef<ComponentRef<typeof TextInput>, ContactUsTextFieldProps>(function ContactUsTextField(
   { label, value, onChange, keyboard = 'text', multiLine = false, enabled = true, maxLength, error, borderColor, testID, formField },
   ref,
 ) {

@@ -1,4 +1,4 @@
-import { type Ref, useImperativeHandle, useRef } from 'react';
+import { type ComponentRef, type Ref, useImperativeHandle, useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { FIXED_TEXT_SCALE } from '@/ui/components/AppText';
@@ -35,7 +35,7 @@ export function InputCoupon({
   onSubmit,
 }: InputCouponProps) {
   const theme = useAppTheme();
-  const input = useRef<TextInput>(null);
+  const input = useRef<ComponentRef<typeof TextInput>>(null);
   const reveal = useRevealOnFocus();
   useImperativeHandle(focusRef, () => ({ focus: () => input.current?.focus() }), []);
   return (

@@ -1,6 +1,6 @@
 import { type LinkingOptions, NavigationContainer, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentRef, type ComponentType, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppErrorBoundary, RenderErrorFallback } from '@/shell/logger/AppErrorBoundary';
@@ -86,7 +86,7 @@ const stackOf = (route: StartRoute) => ({ index: 0, routes: [{ name: route }] })
  */
 function ScreenLandmark({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
-  const box = useRef<View>(null);
+  const box = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     const node = box.current as unknown as { setAttribute?(name: string, value: string): void; removeAttribute?(name: string): void } | null;
     if (Platform.OS !== 'web' || !node?.setAttribute || !node.removeAttribute) return;

@@ -1,5 +1,5 @@
 import { BlurTargetView, BlurView } from 'expo-blur';
-import { createRef, type ReactNode } from 'react';
+import { type ComponentRef, createRef, type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, type View, type ViewStyle } from 'react-native';
 
 /**
@@ -7,7 +7,7 @@ import { type StyleProp, StyleSheet, type View, type ViewStyle } from 'react-nat
  * blurs only a target view there; without one (or below Android 12, where this method falls back)
  * it draws the tint alone.
  */
-export const appBlurTarget = createRef<View>();
+export const appBlurTarget = createRef<ComponentRef<typeof View>>();
 
 export const ANDROID_BLUR_METHOD = 'dimezisBlurViewSdk31Plus' as const;
 

@@ -1,9 +1,9 @@
-import { createRef, type ReactNode } from 'react';
+import { type ComponentRef, createRef, type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 // The browser blurs whatever lies behind an element by CSS: no target view is needed, and the start
 // page does without expo-blur.
-export const appBlurTarget = createRef<View>();
+export const appBlurTarget = createRef<ComponentRef<typeof View>>();
 
 export function AppBlurTarget({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
   return (

@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import type { ComponentRef, ReactNode, Ref } from 'react';
 import { Pressable, type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
@@ -19,7 +19,7 @@ export interface ButtonBaseProps {
   /** Ignored presses keep the enabled look (for buttons that are never disabled). */
   neverDisabled?: boolean;
   /** The button's view (a form measures where its main button is). */
-  ref?: Ref<View>;
+  ref?: Ref<ComponentRef<typeof View>>;
 }
 
 /** The shared frame of every button kind: pressed and disabled looks, label style, accessibility. */

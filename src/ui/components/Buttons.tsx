@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import type { ComponentRef, ReactNode, Ref } from 'react';
 import type { StyleProp, View, ViewStyle } from 'react-native';
 
 import { withOpacity } from '@/ui/themes/colors';
@@ -13,7 +13,7 @@ interface CommonProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
-  ref?: Ref<View>;
+  ref?: Ref<ComponentRef<typeof View>>;
 }
 
 interface PressProps extends CommonProps {

@@ -7,7 +7,7 @@ import { HtmlText } from './HtmlText';
 describe('HtmlText', () => {
   let opened: jest.SpyInstance;
   beforeEach(() => {
-    opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   });
   afterEach(() => opened.mockRestore());
 

@@ -137,13 +137,13 @@ function styleOf(tag: string, context: Context): HtmlStyle {
   const { marginEm, fontEm, ...ua } = uaStyles[tag] ?? {};
   const inherited = context.text.fontSize ?? 14;
   const fontSize = fontEm !== undefined ? inherited * fontEm : undefined;
-  const style: HtmlStyle = { ...ua, ...(fontSize !== undefined ? { fontSize } : {}) };
-  if (marginEm !== undefined) {
-    const margin = (fontSize ?? inherited) * marginEm;
-    style.marginTop = margin;
-    style.marginBottom = margin;
-  }
-  return { ...style, ...(context.sheet[tag] ?? {}) };
+  const margin = marginEm !== undefined ? (fontSize ?? inherited) * marginEm : undefined;
+  return {
+    ...ua,
+    ...(fontSize !== undefined ? { fontSize } : {}),
+    ...(margin !== undefined ? { marginTop: margin, marginBottom: margin } : {}),
+    ...(context.sheet[tag] ?? {}),
+  };
 }
 
 function collapse(text: string): string {

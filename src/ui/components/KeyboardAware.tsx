@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { type ComponentRef, createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   Dimensions,
   Keyboard,
@@ -13,6 +13,11 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+
+// Instance types of the host components, as refs receive them.
+type TextField = ComponentRef<typeof TextInput>;
+type ViewBox = ComponentRef<typeof View>;
+type ScrollBox = ComponentRef<typeof ScrollView>;
 
 // On an edge-to-edge Android window the keyboard no longer shrinks the window: it covers it. Its
 // events still come, so the screens make room themselves: a scroll view pads its content and scrolls
@@ -78,7 +83,7 @@ export function scrollToReveal(visible: Span, field: Span, button?: Span): numbe
  * multi-line field keeps Enter for new lines: it has no return key of its own.
  */
 export interface FormFieldProps {
-  inputRef: (input: TextInput | null) => void;
+  inputRef: (input: TextField | null) => void;
   returnKeyType?: 'next' | 'go';
   submitBehavior?: 'submit' | 'blurAndSubmit';
   onSubmitEditing?: () => void;
@@ -87,7 +92,7 @@ export interface FormFieldProps {
 
 /** What the form's main button takes: where it is, and how Enter in the last field presses it. */
 export interface FormButtonHandle {
-  viewRef: (view: View | null) => void;
+  viewRef: (view: ViewBox | null) => void;
   /** Set by the button to its press while it is enabled, `undefined` while it is disabled. */
   setPress(press: (() => void) | undefined): void;
 }
@@ -97,10 +102,10 @@ export interface FormButtonHandle {
  * presses the main button when it is enabled. Knows the focused field, for the scroll view.
  */
 export class KeyboardForm<K extends string = string> {
-  private readonly inputs = new Map<K, TextInput>();
+  private readonly inputs = new Map<K, TextField>();
   private readonly props = new Map<K, FormFieldProps>();
   private focusedName: K | undefined;
-  private buttonView: View | null = null;
+  private buttonView: ViewBox | null = null;
   private press: (() => void) | undefined;
   private readonly focusListeners = new Set<() => void>();
 
@@ -118,11 +123,11 @@ export class KeyboardForm<K extends string = string> {
     private readonly multiline: readonly K[] = [],
   ) {}
 
-  get focusedInput(): TextInput | undefined {
+  get focusedInput(): TextField | undefined {
     return this.focusedName === undefined ? undefined : this.inputs.get(this.focusedName);
   }
 
-  get mainButton(): View | null {
+  get mainButton(): ViewBox | null {
     return this.buttonView;
   }
 
@@ -171,10 +176,10 @@ export function useKeyboardForm<K extends string>(order: readonly K[], multiline
 }
 
 // Fields outside a form (rows added as the user types) tell the scroll view around them that they took the focus.
-const RevealContext = createContext<(field: TextInput | null) => void>(() => undefined);
+const RevealContext = createContext<(field: TextField | null) => void>(() => undefined);
 
 /** For a field that is in no `KeyboardForm`: call with the field when it takes the focus, to bring it into sight. */
-export function useRevealOnFocus(): (field: TextInput | null) => void {
+export function useRevealOnFocus(): (field: TextField | null) => void {
   return useContext(RevealContext);
 }
 
@@ -191,10 +196,10 @@ export interface KeyboardAwareScrollViewProps extends ScrollViewProps {
  */
 export function KeyboardAwareScrollView({ form, children, onScroll, onLayout, ...props }: KeyboardAwareScrollViewProps) {
   const keyboardTop = useKeyboardTop();
-  const scroll = useRef<ScrollView | null>(null);
+  const scroll = useRef<ScrollBox>(null);
   const offset = useRef(0);
   const [covered, setCovered] = useState(0);
-  const focusedOutsideForm = useRef<TextInput | null>(null);
+  const focusedOutsideForm = useRef<TextField>(null);
 
   const reveal = useCallback(async () => {
     if (keyboardTop === undefined) return;
@@ -226,7 +231,7 @@ export function KeyboardAwareScrollView({ form, children, onScroll, onLayout, ..
   const spacer = keyboardTop === undefined ? 0 : covered;
 
   const revealField = useCallback(
-    (field: TextInput | null) => {
+    (field: TextField | null) => {
       focusedOutsideForm.current = field;
       void reveal();
     },
@@ -263,7 +268,7 @@ export function KeyboardAwareScrollView({ form, children, onScroll, onLayout, ..
  */
 export function KeyboardInsetView({ style, children, testID }: { style?: StyleProp<ViewStyle>; children: ReactNode; testID?: string }) {
   const keyboardTop = useKeyboardTop();
-  const frame = useRef<View | null>(null);
+  const frame = useRef<ViewBox>(null);
   const [inset, setInset] = useState(0);
   useEffect(() => {
     if (keyboardTop === undefined) return;
