@@ -71,7 +71,9 @@ const withLinkQueries: ConfigPlugin = (config) =>
     queries.intent ??= [];
     const present = new Set(
       queries.intent.flatMap((intent) =>
-        (intent.action ?? []).flatMap((action) => (intent.data ?? []).map((data) => intentKey(action.$['android:name'], data.$['android:scheme']))),
+        (intent.action ?? []).flatMap((action) =>
+          (intent.data ?? []).map((data) => intentKey(action.$['android:name'], data.$['android:scheme'])),
+        ),
       ),
     );
     for (const { action, scheme } of LINK_QUERIES) {
@@ -99,7 +101,8 @@ const withNotificationIcon: ConfigPlugin = (config) =>
       const res = path.join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res');
       for (const folder of fs.readdirSync(source)) {
         fs.mkdirSync(path.join(res, folder), { recursive: true });
-        for (const file of fs.readdirSync(path.join(source, folder))) fs.copyFileSync(path.join(source, folder, file), path.join(res, folder, file));
+        for (const file of fs.readdirSync(path.join(source, folder)))
+          fs.copyFileSync(path.join(source, folder, file), path.join(res, folder, file));
       }
       return mod;
     },

@@ -1,9 +1,7 @@
 import { S } from './src/ui/generated/S';
 import { screenMessagesIt } from './src/ui/generated/screenMessagesIt';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
 // Native modules whose generated jest mocks answer nothing, given the answers their Android sources give.
 // expo-crypto: randomUUID() is java.util.UUID.randomUUID().toString().

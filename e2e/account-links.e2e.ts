@@ -93,9 +93,18 @@ test.describe('e-mailed links', () => {
     secrets.expectClean();
   });
 
-  test('the start pop-up waits while the screen a link opened is shown, and comes once the user leaves it', async ({ page, backend, request }) => {
+  test('the start pop-up waits while the screen a link opened is shown, and comes once the user leaves it', async ({
+    page,
+    backend,
+    request,
+  }) => {
     await backend.setRemoteConfig({
-      initial_popup: { popup_title: 'Novità', popup_text: 'Da oggi anche con la fotocamera.', popup_button_text: 'Ho capito', popup_visible_max_version: 2 },
+      initial_popup: {
+        popup_title: 'Novità',
+        popup_text: 'Da oggi anche con la fotocamera.',
+        popup_button_text: 'Ho capito',
+        popup_visible_max_version: 2,
+      },
     });
     await askRecovery(request);
     const [mail] = await mailsTo(backend, 'recovery', DEMO.email);

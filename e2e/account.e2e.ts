@@ -89,7 +89,10 @@ test.describe('account', () => {
     errors.allow('the server responded with a status of 429');
     // Someone guessing the demo account's password, five times.
     for (let i = 0; i < 5; i++) {
-      const guess = await request.post('/vantel/authentication', { headers: API_HEADERS, data: { email: DEMO.email, password: `Tentativo${i}` } });
+      const guess = await request.post('/vantel/authentication', {
+        headers: API_HEADERS,
+        data: { email: DEMO.email, password: `Tentativo${i}` },
+      });
       expect(guess.status()).toBe(400);
     }
     await openLogin(page);
@@ -124,7 +127,11 @@ test.describe('account', () => {
     expect(await backend.requestCount('/vantel/authentication')).toBe(0);
   });
 
-  test('the unconfirmed account gets the waiting-approval sheet; "Invia" re-sends once for its id, a failure shows red', async ({ page, backend, errors }) => {
+  test('the unconfirmed account gets the waiting-approval sheet; "Invia" re-sends once for its id, a failure shows red', async ({
+    page,
+    backend,
+    errors,
+  }) => {
     errors.allow('the server responded with a status of 406');
     errors.allow('the server responded with a status of 412');
     const resent = sentBodies(page, '/vantel/resendlink');

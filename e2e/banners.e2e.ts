@@ -86,7 +86,10 @@ test.describe('banner strip', () => {
     await expect(page.getByTestId('banner-dots').getByRole('tab')).toHaveCount(3);
     for (let i = 0; i < 3; i++) await expectThumbTarget(dot(page, i), `dot ${i + 1}`);
     // The pictures' titles and subtitles end before the circle they carry on the right.
-    const pictures = await page.getByTestId('banner-strip').locator('img').evaluateAll((imgs) => [...new Set(imgs.map((img) => (img as HTMLImageElement).src))]);
+    const pictures = await page
+      .getByTestId('banner-strip')
+      .locator('img')
+      .evaluateAll((imgs) => [...new Set(imgs.map((img) => (img as HTMLImageElement).src))]);
     expect(pictures.length).toBeGreaterThan(0);
     for (const src of pictures) {
       for (const overlap of await textsIntoCircle(page, src)) expect(overlap, src).toBeLessThan(0);

@@ -14,7 +14,9 @@ async function openFirstProduct(page: import('@playwright/test').Page) {
 test.describe('product', () => {
   test('opens from the grid with picture, title, points, description and related products', async ({ page }) => {
     await openCatalog(page);
-    await cell(page, first.code).getByRole('button', { name: /^Dettagli/ }).click();
+    await cell(page, first.code)
+      .getByRole('button', { name: /^Dettagli/ })
+      .click();
     await expect(page.getByTestId('product-page')).toBeVisible();
     await expect(page.getByTestId('product-title')).toHaveText(first.title);
     await expect(page.getByTestId('product-points')).toHaveText(italian(first.points));
@@ -75,8 +77,7 @@ test.describe('product', () => {
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
-    const scale = () =>
-      page.getByTestId('image-zoom-picture').evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a);
+    const scale = () => page.getByTestId('image-zoom-picture').evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a);
 
     await pinch(50, 150);
     await expect.poll(scale).toBeGreaterThan(1.5);

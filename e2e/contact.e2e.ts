@@ -83,7 +83,11 @@ test.describe('contact reports', () => {
 
     const [report] = await receivedReports(backend);
     expect(report!.userType).toBe('CONSUMER');
-    expect(report!.body).toMatchObject({ cdException: stores[0]!.cdException, flInfoPdv: true, note: 'Alla cassa non mi hanno dato i tagliandi.' });
+    expect(report!.body).toMatchObject({
+      cdException: stores[0]!.cdException,
+      flInfoPdv: true,
+      note: 'Alla cassa non mi hanno dato i tagliandi.',
+    });
     expect(String(report!.body.token)).not.toBe('');
   });
 
@@ -275,9 +279,21 @@ test.describe('contact forms on a small phone', () => {
 
   test.describe('the attachment', () => {
     const refused = [
-      ['a program', { name: 'setup.exe', mimeType: 'application/x-msdownload', buffer: Buffer.from('MZ') }, 'Puoi allegare solo file PDF, DOC, DOCX, JPG o PNG.'],
-      ['a program named as a document', { name: 'fattura.pdf', mimeType: 'application/x-msdownload', buffer: Buffer.from('MZ') }, 'Puoi allegare solo file PDF, DOC, DOCX, JPG o PNG.'],
-      ['a file above 5 MB', { name: 'grande.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(5 * 1024 * 1024 + 1) }, 'Il file supera i 5 MB: scegline uno più piccolo.'],
+      [
+        'a program',
+        { name: 'setup.exe', mimeType: 'application/x-msdownload', buffer: Buffer.from('MZ') },
+        'Puoi allegare solo file PDF, DOC, DOCX, JPG o PNG.',
+      ],
+      [
+        'a program named as a document',
+        { name: 'fattura.pdf', mimeType: 'application/x-msdownload', buffer: Buffer.from('MZ') },
+        'Puoi allegare solo file PDF, DOC, DOCX, JPG o PNG.',
+      ],
+      [
+        'a file above 5 MB',
+        { name: 'grande.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(5 * 1024 * 1024 + 1) },
+        'Il file supera i 5 MB: scegline uno più piccolo.',
+      ],
     ] as const;
     for (const [what, file, message] of refused) {
       test(`refuses ${what} with a message`, async ({ page }) => {

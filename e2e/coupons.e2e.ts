@@ -82,7 +82,11 @@ test.describe('coupons', () => {
     await expect(page.getByTestId('valid-banner')).toHaveCount(0);
   });
 
-  test('a failed upload or an answer that judges none of the codes keeps them as typed, and they go again', async ({ page, backend, errors }) => {
+  test('a failed upload or an answer that judges none of the codes keeps them as typed, and they go again', async ({
+    page,
+    backend,
+    errors,
+  }) => {
     // The failures are reported to the logger, which writes them to the console.
     errors.allow('CouponsCubit uploadCupons');
     errors.allow(/ERR_EMPTY_RESPONSE|Failed to load resource/);
@@ -95,7 +99,12 @@ test.describe('coupons', () => {
     await page.getByTestId('add-coupon-link').click();
 
     const dialog = page.getByTestId('error-modal');
-    const faults = [{ status: 500 }, { drop: true }, { status: 200, body: {} }, { status: 200, body: { coupons: { valid: 7, invalid: null }, totalPoints: 3 } }];
+    const faults = [
+      { status: 500 },
+      { drop: true },
+      { status: 200, body: {} },
+      { status: 200, body: { coupons: { valid: 7, invalid: null }, totalPoints: 3 } },
+    ];
     for (const fault of faults) {
       await backend.injectFault({ path: COUPONS, ...fault });
       await page.getByTestId('upload-coupons-button').click();
@@ -123,7 +132,10 @@ test.describe('coupons', () => {
     // Nothing on the screen changes the batch while it is being sent.
     await expect(page.getByTestId('add-coupon-link')).toBeDisabled();
     await expect(page.getByTestId('scan-coupons-button')).toBeDisabled();
-    await page.getByTestId('upload-coupons-button').click({ force: true, timeout: 2000 }).catch(() => {});
+    await page
+      .getByTestId('upload-coupons-button')
+      .click({ force: true, timeout: 2000 })
+      .catch(() => {});
     await expect(page.getByTestId('credited-points')).toHaveText('1 Buono Sport!');
     expect(await backend.requestCount(COUPONS)).toBe(1);
   });

@@ -11,7 +11,16 @@ import { expectWaysOnClearOfHeader } from './support/scannerScreen';
 const BUSINESSES = '/vantel/businesses';
 const NO_ASD = 'Sembra che nell’area ricercata non ci siano ancora ASD/SSD';
 // Ready codes of backend/COUPONS.md.
-const CODES = ['9900000000011', '9900000000028', '9900000000035', '9900000000042', '9900000000059', '9900000000066', '9900000000073', '9900000000080'];
+const CODES = [
+  '9900000000011',
+  '9900000000028',
+  '9900000000035',
+  '9900000000042',
+  '9900000000059',
+  '9900000000066',
+  '9900000000073',
+  '9900000000080',
+];
 
 const PHONES = [
   { name: '360 × 740', width: 360, height: 740 },
@@ -124,9 +133,7 @@ test.describe('first use', () => {
     await expect.poll(() => couponRows(page)).toEqual(CODES);
   });
 
-  test('scanner on a phone without a camera: says so, retries, leads back to typing the codes, and closes with nothing', async ({
-    page,
-  }) => {
+  test('scanner on a phone without a camera: says so, retries, leads back to typing the codes, and closes with nothing', async ({ page }) => {
     await openScannerWithoutCamera(page);
     await expect(page.getByTestId('scanner-camera-error')).toContainText('inserisci i codici a mano');
     await expect(page.getByTestId('scanner-upload-button')).toBeDisabled();
@@ -270,7 +277,9 @@ test.describe('first use: touch areas and the result view', () => {
 
     const title = page.getByTestId('coupons-window-title');
     await expect(title).toHaveText('CODICI INSERITI CORRETTAMENTE');
-    const lineHeight = await title.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.4);
+    const lineHeight = await title.evaluate(
+      (el) => parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.4,
+    );
     expect((await box(title)).height).toBeLessThan(lineHeight * 1.5);
     const fontSize = await title.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
     expect(fontSize).toBeLessThanOrEqual(18);

@@ -65,7 +65,12 @@ const SCREENS: Screen[] = [
   },
   { name: 'contacts', open: fromMenu('menu-contacts'), shown: '[data-testid="contact-us-page"]', weights: ['300', '500', '700', '800', '900'] },
   { name: 'initiative', open: fromMenu('menu-initiative'), shown: '[data-testid="initiative-page"]', weights: ['500', '800', '900'] },
-  { name: 'catalog, with product names from the backend', open: fromMenu('menu-catalog'), shown: '[data-testid^="product-cell-"]', weights: ['500', '800', '900'] },
+  {
+    name: 'catalog, with product names from the backend',
+    open: fromMenu('menu-catalog'),
+    shown: '[data-testid^="product-cell-"]',
+    weights: ['500', '800', '900'],
+  },
 ];
 
 test.describe('fonts', () => {
@@ -124,7 +129,11 @@ test.describe('fonts', () => {
       document.body.appendChild(probe);
     });
     expect(misdrawn(await drawnOnScreen(page))).toEqual([
-      { text: 'Caro ж', asks: ['Raleway_500Medium'], drawnWith: expect.arrayContaining(['Raleway-Medium', expect.stringMatching(/\(a system font\)$/)]) },
+      {
+        text: 'Caro ж',
+        asks: ['Raleway_500Medium'],
+        drawnWith: expect.arrayContaining(['Raleway-Medium', expect.stringMatching(/\(a system font\)$/)]),
+      },
     ]);
   });
 

@@ -58,10 +58,7 @@ test.describe('start pop-up', () => {
 });
 
 test.describe('push messages', () => {
-  test('one received during the start waits for home; two follow one another, each closing by itself', async ({
-    page,
-    backend,
-  }) => {
+  test('one received during the start waits for home; two follow one another, each closing by itself', async ({ page, backend }) => {
     await backend.injectFault({ path: '/vantel/banner', delayMs: 2500 });
     await page.goto('/');
     await backend.waitForPushListener();

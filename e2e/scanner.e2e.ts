@@ -124,7 +124,12 @@ test.describe('scanner', () => {
     const count = page.getByTestId('scanned-count');
     await expect(count).toHaveText('1 codice scansionato', { timeout: LOOP_MS * 2 });
 
-    await changeAssociation(page, 'scanner-change-asd-button', { region: 'Lombardia', province: 'Milano', city: 'Milano', name: other.businessName });
+    await changeAssociation(page, 'scanner-change-asd-button', {
+      region: 'Lombardia',
+      province: 'Milano',
+      city: 'Milano',
+      name: other.businessName,
+    });
     await expect(page.getByTestId('scanner-page')).toBeVisible();
     await expect(page.getByTestId('scanner-asd-name')).toHaveText(other.businessName.toUpperCase());
     await expect(count).not.toHaveText('');

@@ -78,7 +78,7 @@ test.describe('start', () => {
     await backend.setRemoteConfig({ min_version: '99.0.0' });
     await page.goto('/');
     await expect(page.getByTestId('application-update-required')).toBeVisible();
-    await expect(page.getByText('È disponibile una nuova versione dell\'app, aggiornala per proseguire')).toBeVisible();
+    await expect(page.getByText("È disponibile una nuova versione dell'app, aggiornala per proseguire")).toBeVisible();
     await expect(page.getByTestId('application-update-button')).toHaveText('AGGIORNA');
     await page.waitForTimeout(1000);
     expect((await backend.requests()).requests.filter((r) => r.path.startsWith('/vantel'))).toEqual([]);
@@ -151,7 +151,12 @@ test.describe('menu', () => {
     const labels = await page.getByRole('menuitem').allTextContents();
     expect(labels).toEqual(entries.map(([label]) => label));
     await expect(page.getByTestId('menu-account')).toContainText('ACCEDI/REGISTRATI');
-    const color = (id: string) => page.getByTestId(id).locator('div').first().evaluate((el) => getComputedStyle(el).color);
+    const color = (id: string) =>
+      page
+        .getByTestId(id)
+        .locator('div')
+        .first()
+        .evaluate((el) => getComputedStyle(el).color);
     expect(await color('menu-upload')).toBe('rgb(192, 13, 13)');
     expect(await color('menu-contacts')).toBe('rgb(0, 82, 140)');
   });

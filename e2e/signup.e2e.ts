@@ -39,7 +39,11 @@ async function fillForm(page: Parameters<typeof openLogin>[0], email: string) {
 }
 
 test.describe('signup', () => {
-  test('the store cascade enables the button; a new e-mail registers, and its e-mailed link activates the account once', async ({ page, backend, errors }) => {
+  test('the store cascade enables the button; a new e-mail registers, and its e-mailed link activates the account once', async ({
+    page,
+    backend,
+    errors,
+  }) => {
     errors.allow('the server responded with a status of 406');
     const email = 'nuovo.iscritto@zefira.test';
     const secrets = new SecretWatch(page, [PASSWORD]);
@@ -119,7 +123,11 @@ test.describe('signup', () => {
 });
 
 test.describe('password recovery', () => {
-  test('"clicca qui" → e-mail → "E-mail inviata!"; the e-mailed link sets a new password that works at the next login', async ({ page, backend, errors }) => {
+  test('"clicca qui" → e-mail → "E-mail inviata!"; the e-mailed link sets a new password that works at the next login', async ({
+    page,
+    backend,
+    errors,
+  }) => {
     errors.allow('the server responded with a status of 400');
     const newPassword = 'Ritrovata2026!';
     const secrets = new SecretWatch(page, [DEMO.password, newPassword]);

@@ -32,9 +32,15 @@ test.describe('sharing an association', () => {
     await startWithAssociation(page, first);
     await openCoupons(page);
     await page.getByTestId('share-asd-button').click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared)).toEqual([
-      { title: 'Sostieni la tua ASD', text: `Sostieni ${first!.businessName}: carica i tuoi codici sport per l’associazione con l’app Zefira.`, url: linkOf(first!) },
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
+      .toEqual([
+        {
+          title: 'Sostieni la tua ASD',
+          text: `Sostieni ${first!.businessName}: carica i tuoi codici sport per l’associazione con l’app Zefira.`,
+          url: linkOf(first!),
+        },
+      ]);
 
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.evaluate(() => Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }));

@@ -8,7 +8,8 @@ import { expect, test } from './support/fixtures';
 const [A, B] = ['9900000000011', '9900000000028'];
 const ALREADY_USED = '9900000000998';
 // The browser runs in Rome, as the app shows the day.
-const today = () => new Intl.DateTimeFormat('it-IT', { timeZone: 'Europe/Rome', day: '2-digit', month: '2-digit', year: 'numeric' }).format(new Date());
+const today = () =>
+  new Intl.DateTimeFormat('it-IT', { timeZone: 'Europe/Rome', day: '2-digit', month: '2-digit', year: 'numeric' }).format(new Date());
 
 async function openMyUploads(page: Page): Promise<void> {
   // The screens below the shown one stay in the page: the visible menu button is the shown screen's.

@@ -30,7 +30,9 @@ const RENDERS: { svg: string; png: string; size: number }[] = [
 ];
 
 async function render(page: Page, svg: string, size: number): Promise<Buffer> {
-  const drawing = fs.readFileSync(path.join(ART, svg), 'utf8').replace(/<svg\b([^>]*)\bwidth="[^"]*"\s+height="[^"]*"/, `<svg$1width="${size}" height="${size}"`);
+  const drawing = fs
+    .readFileSync(path.join(ART, svg), 'utf8')
+    .replace(/<svg\b([^>]*)\bwidth="[^"]*"\s+height="[^"]*"/, `<svg$1width="${size}" height="${size}"`);
   await page.setViewportSize({ width: size, height: size });
   await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${drawing}</body></html>`);
   return page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });

@@ -4,9 +4,30 @@ describe('the time a request was under way', () => {
   it.each([
     ['none', [], 0],
     ['one', [{ start: 10, end: 25 }], 15],
-    ['two apart', [{ start: 0, end: 5 }, { start: 10, end: 12 }], 7],
-    ['overlapping, out of order', [{ start: 8, end: 20 }, { start: 0, end: 10 }], 20],
-    ['one inside another', [{ start: 0, end: 30 }, { start: 5, end: 10 }], 30],
+    [
+      'two apart',
+      [
+        { start: 0, end: 5 },
+        { start: 10, end: 12 },
+      ],
+      7,
+    ],
+    [
+      'overlapping, out of order',
+      [
+        { start: 8, end: 20 },
+        { start: 0, end: 10 },
+      ],
+      20,
+    ],
+    [
+      'one inside another',
+      [
+        { start: 0, end: 30 },
+        { start: 5, end: 10 },
+      ],
+      30,
+    ],
   ])('%s', (_name, intervals, covered) => {
     expect(coveredMs(intervals)).toBe(covered);
   });
@@ -28,7 +49,16 @@ describe('the regions searched one after another', () => {
   });
 
   it('stops at the number wanted', () => {
-    expect(searchOrder(new Map([['A', 4], ['B', 3], ['C', 2]]), 2)).toEqual([
+    expect(
+      searchOrder(
+        new Map([
+          ['A', 4],
+          ['B', 3],
+          ['C', 2],
+        ]),
+        2,
+      ),
+    ).toEqual([
       { name: 'A', count: 4 },
       { name: 'B', count: 3 },
     ]);

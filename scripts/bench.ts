@@ -380,16 +380,33 @@ const bytes = (b: Bytes) => `${kb(b.raw)} (${kb(b.sent)} sent) / ${b.files}`;
 
 function formatRows(rows: string[][]): string {
   const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => (r[c] ?? '').length)));
-  return rows.map((r) => r.map((cell, c) => cell.padEnd(widths[c]!)).join('  ').trimEnd()).join('\n');
+  return rows
+    .map((r) =>
+      r
+        .map((cell, c) => cell.padEnd(widths[c]!))
+        .join('  ')
+        .trimEnd(),
+    )
+    .join('\n');
 }
 
 function table(results: Results): string {
   const rows: string[][] = [
     ['', 'app', 'baseline', 'ratio (per pair: median, range)'],
-    ['JS at start, raw / sent', `${kb(results.js.app.raw)} / ${kb(results.js.app.sent)}`, `${kb(results.js.baseline.raw)} / ${kb(results.js.baseline.sent)}`, `${x(results.js.ratioRaw)} / ${x(results.js.ratioSent)}`],
+    [
+      'JS at start, raw / sent',
+      `${kb(results.js.app.raw)} / ${kb(results.js.app.sent)}`,
+      `${kb(results.js.baseline.raw)} / ${kb(results.js.baseline.sent)}`,
+      `${x(results.js.ratioRaw)} / ${x(results.js.ratioSent)}`,
+    ],
     ['JS files at start', String(results.js.app.files), String(results.js.baseline.files), ''],
     ['JS in the build, all', `${kb(results.js.app.totalRaw)} / ${results.js.app.totalFiles} files`, '', ''],
-    ['fonts before first screen, raw (sent) / files', bytes(results.fonts.app), bytes(results.fonts.baseline), `${x(results.fonts.ratioSent)} sent`],
+    [
+      'fonts before first screen, raw (sent) / files',
+      bytes(results.fonts.app),
+      bytes(results.fonts.baseline),
+      `${x(results.fonts.ratioSent)} sent`,
+    ],
     ['fonts by 3 s after home', bytes(results.fonts.appAfterStart), '', ''],
     ['fonts in the web export', `${kb(results.fonts.export.raw)} / ${results.fonts.export.files} files`, '', ''],
   ];

@@ -119,15 +119,41 @@ describe('the Android project check', () => {
   });
 
   it.each<[string, Edit, RegExp]>([
-    ['a rotating activity', { manifest: replace('android:screenOrientation="portrait"', 'android:screenOrientation="unspecified"') }, /not portrait/],
+    [
+      'a rotating activity',
+      { manifest: replace('android:screenOrientation="portrait"', 'android:screenOrientation="unspecified"') },
+      /not portrait/,
+    ],
     [
       'a missing app link',
-      { manifest: (xml) => remove('<data android:scheme="zefiraapp" android:host="recover"/>')(remove('<data android:scheme="zefiraApp" android:host="recover"/>')(xml)) },
+      {
+        manifest: (xml) =>
+          remove('<data android:scheme="zefiraapp" android:host="recover"/>')(
+            remove('<data android:scheme="zefiraApp" android:host="recover"/>')(xml),
+          ),
+      },
       /no browsable intent filter opens zefiraApp:\/\/recover\/[\s\S]*zefiraapp:\/\/recover\//,
     ],
-    ['app links without the default category', { manifest: replace('<category android:name="android.intent.category.DEFAULT"/>\n      </intent-filter>\n      <intent-filter android:autoVerify', '</intent-filter>\n      <intent-filter android:autoVerify') }, /no browsable intent filter opens zefiraApp:\/\/activate/],
-    ['an unverified App Link', { manifest: remove(' android:autoVerify="true"') }, /no browsable intent filter opens https:\/\/www\.zefira-check\.example\/sostieni\/ \(verified\)/],
-    ['an App Link for every path of the site', { manifest: remove(' android:pathPrefix="/sostieni/"') }, /takes every path of https:\/\/www\.zefira-check\.example/],
+    [
+      'app links without the default category',
+      {
+        manifest: replace(
+          '<category android:name="android.intent.category.DEFAULT"/>\n      </intent-filter>\n      <intent-filter android:autoVerify',
+          '</intent-filter>\n      <intent-filter android:autoVerify',
+        ),
+      },
+      /no browsable intent filter opens zefiraApp:\/\/activate/,
+    ],
+    [
+      'an unverified App Link',
+      { manifest: remove(' android:autoVerify="true"') },
+      /no browsable intent filter opens https:\/\/www\.zefira-check\.example\/sostieni\/ \(verified\)/,
+    ],
+    [
+      'an App Link for every path of the site',
+      { manifest: remove(' android:pathPrefix="/sostieni/"') },
+      /takes every path of https:\/\/www\.zefira-check\.example/,
+    ],
     [
       'an App Link that also takes another path',
       { manifest: replace('android:pathPrefix="/sostieni/"/>', 'android:pathPrefix="/sostieni/"/><data android:pathPrefix="/account/"/>') },
@@ -138,46 +164,143 @@ describe('the Android project check', () => {
       { manifest: replace('android:pathPrefix="/sostieni/"/>', 'android:pathPrefix="/sostieni/"/><data android:host="evil.example"/>') },
       /takes other links: https:\/\/evil\.example/,
     ],
-    ['an App Link over plain http too', { manifest: replace('android:pathPrefix="/sostieni/"/>', 'android:pathPrefix="/sostieni/"/><data android:scheme="http"/>') }, /takes other links: http:\/\/www\.zefira-check\.example/],
+    [
+      'an App Link over plain http too',
+      { manifest: replace('android:pathPrefix="/sostieni/"/>', 'android:pathPrefix="/sostieni/"/><data android:scheme="http"/>') },
+      /takes other links: http:\/\/www\.zefira-check\.example/,
+    ],
     [
       'a catch-all filter for the scheme',
-      { manifest: replace('<intent-filter>\n        <action android:name="android.intent.action.VIEW"/>', '<intent-filter><action android:name="android.intent.action.VIEW"/><category android:name="android.intent.category.BROWSABLE"/><data android:scheme="zefiraApp"/></intent-filter>\n      <intent-filter>\n        <action android:name="android.intent.action.VIEW"/>') },
+      {
+        manifest: replace(
+          '<intent-filter>\n        <action android:name="android.intent.action.VIEW"/>',
+          '<intent-filter><action android:name="android.intent.action.VIEW"/><category android:name="android.intent.category.BROWSABLE"/><data android:scheme="zefiraApp"/></intent-filter>\n      <intent-filter>\n        <action android:name="android.intent.action.VIEW"/>',
+        ),
+      },
       /takes every link of zefiraApp \(no host\)/,
     ],
     [
       'a filter that also takes another host',
-      { manifest: replace('<data android:scheme="zefiraApp" android:host="recover"/>', '<data android:scheme="zefiraApp" android:host="recover"/><data android:host="catalog"/>') },
+      {
+        manifest: replace(
+          '<data android:scheme="zefiraApp" android:host="recover"/>',
+          '<data android:scheme="zefiraApp" android:host="recover"/><data android:host="catalog"/>',
+        ),
+      },
       /takes other links: zefiraApp:\/\/catalog/,
     ],
-    ['no VIEW query for tel', { manifest: remove('<intent><action android:name="android.intent.action.VIEW"/><data android:scheme="tel"/></intent>') }, /<queries> lacks VIEW tel/],
-    ['no DIAL query for tel', { manifest: remove('<intent><action android:name="android.intent.action.DIAL"/><data android:scheme="tel"/></intent>') }, /<queries> lacks DIAL tel/],
-    ['no query for mailto', { manifest: remove('<intent><action android:name="android.intent.action.VIEW"/><data android:scheme="mailto"/></intent>') }, /<queries> lacks VIEW mailto/],
-    ['no query for https', { manifest: replace('<data android:scheme="https"/>', '<data android:scheme="http"/>') }, /<queries> lacks VIEW https/],
-    ['push links open the browser', { manifest: remove('<meta-data android:name="com.onesignal.suppressLaunchURLs" android:value="true"/>') }, /com\.onesignal\.suppressLaunchURLs=true/],
-    ['push links meta-data off', { manifest: replace('android:name="com.onesignal.suppressLaunchURLs" android:value="true"', 'android:name="com.onesignal.suppressLaunchURLs" android:value="false"') }, /com\.onesignal\.suppressLaunchURLs=true/],
+    [
+      'no VIEW query for tel',
+      { manifest: remove('<intent><action android:name="android.intent.action.VIEW"/><data android:scheme="tel"/></intent>') },
+      /<queries> lacks VIEW tel/,
+    ],
+    [
+      'no DIAL query for tel',
+      { manifest: remove('<intent><action android:name="android.intent.action.DIAL"/><data android:scheme="tel"/></intent>') },
+      /<queries> lacks DIAL tel/,
+    ],
+    [
+      'no query for mailto',
+      { manifest: remove('<intent><action android:name="android.intent.action.VIEW"/><data android:scheme="mailto"/></intent>') },
+      /<queries> lacks VIEW mailto/,
+    ],
+    [
+      'no query for https',
+      { manifest: replace('<data android:scheme="https"/>', '<data android:scheme="http"/>') },
+      /<queries> lacks VIEW https/,
+    ],
+    [
+      'push links open the browser',
+      { manifest: remove('<meta-data android:name="com.onesignal.suppressLaunchURLs" android:value="true"/>') },
+      /com\.onesignal\.suppressLaunchURLs=true/,
+    ],
+    [
+      'push links meta-data off',
+      {
+        manifest: replace(
+          'android:name="com.onesignal.suppressLaunchURLs" android:value="true"',
+          'android:name="com.onesignal.suppressLaunchURLs" android:value="false"',
+        ),
+      },
+      /com\.onesignal\.suppressLaunchURLs=true/,
+    ],
     [
       'the overlay permission back',
-      { manifest: replace('android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"', 'android:name="android.permission.SYSTEM_ALERT_WINDOW"') },
+      {
+        manifest: replace(
+          'android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"',
+          'android:name="android.permission.SYSTEM_ALERT_WINDOW"',
+        ),
+      },
       /SYSTEM_ALERT_WINDOW is not a permission the app uses[\s\S]*SYSTEM_ALERT_WINDOW is not blocked/,
     ],
-    ['storage no longer blocked', { manifest: remove('<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" tools:node="remove"/>') }, /WRITE_EXTERNAL_STORAGE is not blocked/],
-    ['a permission the app does not use', { manifest: replace('<uses-permission android:name="android.permission.VIBRATE"/>', '<uses-permission android:name="android.permission.VIBRATE"/><uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/>') }, /ACCESS_FINE_LOCATION is not a permission the app uses/],
-    ['no camera permission', { manifest: remove('<uses-permission android:name="android.permission.CAMERA"/>') }, /missing android\.permission\.CAMERA/],
-    ['cleartext traffic', { manifest: replace('android:allowBackup="false"', 'android:allowBackup="false" android:usesCleartextTraffic="true"') }, /cleartext traffic is allowed/],
+    [
+      'storage no longer blocked',
+      { manifest: remove('<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" tools:node="remove"/>') },
+      /WRITE_EXTERNAL_STORAGE is not blocked/,
+    ],
+    [
+      'a permission the app does not use',
+      {
+        manifest: replace(
+          '<uses-permission android:name="android.permission.VIBRATE"/>',
+          '<uses-permission android:name="android.permission.VIBRATE"/><uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/>',
+        ),
+      },
+      /ACCESS_FINE_LOCATION is not a permission the app uses/,
+    ],
+    [
+      'no camera permission',
+      { manifest: remove('<uses-permission android:name="android.permission.CAMERA"/>') },
+      /missing android\.permission\.CAMERA/,
+    ],
+    [
+      'cleartext traffic',
+      { manifest: replace('android:allowBackup="false"', 'android:allowBackup="false" android:usesCleartextTraffic="true"') },
+      /cleartext traffic is allowed/,
+    ],
     ['backup on', { manifest: replace('android:allowBackup="false"', 'android:allowBackup="true"') }, /backup is on/],
-    ['no extraction rules', { manifest: remove(' android:dataExtractionRules="@xml/secure_store_data_extraction_rules"') }, /no data extraction rules/],
+    [
+      'no extraction rules',
+      { manifest: remove(' android:dataExtractionRules="@xml/secure_store_data_extraction_rules"') },
+      /no data extraction rules/,
+    ],
     ['the default app id', { buildGradle: "applicationId 'app.zefira.mobile'" }, /applicationId is app\.zefira\.mobile/],
-    ['analytics linked', { autolinked: [...AUTOLINKED, '@react-native-firebase/analytics'] }, /@react-native-firebase\/analytics is linked into the build/],
+    [
+      'analytics linked',
+      { autolinked: [...AUTOLINKED, '@react-native-firebase/analytics'] },
+      /@react-native-firebase\/analytics is linked into the build/,
+    ],
     [
       'push messages without the accent colour',
       { manifest: replace('android:value="FFC00D0D"', 'android:value="FF0069B4"') },
       /NotificationAccentColor\.DEFAULT=FFC00D0D/,
     ],
-    ['the template’s launcher icon', { resources: withFile('mipmap-xxhdpi/ic_launcher.webp', TEMPLATE_ICON) }, /launcher icon mipmap-xxhdpi\/ic_launcher\.webp is the template's placeholder/],
-    ['the template’s splash', { resources: withFile('drawable-hdpi/splashscreen_logo.png', TEMPLATE_ICON) }, /splash image drawable-hdpi\/splashscreen_logo\.png is the template's placeholder/],
-    ['no adaptive foreground', { resources: withFile('mipmap-mdpi/ic_launcher_foreground.webp', undefined) }, /no adaptive icon foreground mipmap-mdpi/],
-    ['no push small icon', { resources: withFile('drawable-xxxhdpi/ic_stat_onesignal_default.png', undefined) }, /no push small icon drawable-xxxhdpi/],
-    ['another push small icon', { resources: withFile('drawable-mdpi/ic_stat_onesignal_default.png', Buffer.from('a bell')) }, /push small icon drawable-mdpi\/ic_stat_onesignal_default\.png is not the app's drawing/],
+    [
+      'the template’s launcher icon',
+      { resources: withFile('mipmap-xxhdpi/ic_launcher.webp', TEMPLATE_ICON) },
+      /launcher icon mipmap-xxhdpi\/ic_launcher\.webp is the template's placeholder/,
+    ],
+    [
+      'the template’s splash',
+      { resources: withFile('drawable-hdpi/splashscreen_logo.png', TEMPLATE_ICON) },
+      /splash image drawable-hdpi\/splashscreen_logo\.png is the template's placeholder/,
+    ],
+    [
+      'no adaptive foreground',
+      { resources: withFile('mipmap-mdpi/ic_launcher_foreground.webp', undefined) },
+      /no adaptive icon foreground mipmap-mdpi/,
+    ],
+    [
+      'no push small icon',
+      { resources: withFile('drawable-xxxhdpi/ic_stat_onesignal_default.png', undefined) },
+      /no push small icon drawable-xxxhdpi/,
+    ],
+    [
+      'another push small icon',
+      { resources: withFile('drawable-mdpi/ic_stat_onesignal_default.png', Buffer.from('a bell')) },
+      /push small icon drawable-mdpi\/ic_stat_onesignal_default\.png is not the app's drawing/,
+    ],
     [
       'a legacy-only launcher icon',
       { resources: (r) => ({ ...r, adaptiveIcons: { 'ic_launcher.xml': r.adaptiveIcons['ic_launcher.xml']! } }) },
@@ -188,20 +311,36 @@ describe('the Android project check', () => {
       { resources: (r) => ({ ...r, adaptiveIcons: { ...r.adaptiveIcons, 'ic_launcher.xml': { ...ADAPTIVE_ICON, monochrome: '' } } }) },
       /ic_launcher\.xml has monochrome , not @mipmap\/ic_launcher_monochrome/,
     ],
-    ['the template’s icon background', { resources: (r) => ({ ...r, colors: { ...r.colors, iconBackground: '#FFFFFF' } }) }, /iconBackground is #FFFFFF, not #0069B4/],
+    [
+      'the template’s icon background',
+      { resources: (r) => ({ ...r, colors: { ...r.colors, iconBackground: '#FFFFFF' } }) },
+      /iconBackground is #FFFFFF, not #0069B4/,
+    ],
     [
       'the template’s splash theme',
-      { resources: (r) => ({ ...r, styles: { ...r.styles, 'Theme.App.SplashScreen': { 'android:windowBackground': '@drawable/splashscreen_logo' } } }) },
+      {
+        resources: (r) => ({
+          ...r,
+          styles: { ...r.styles, 'Theme.App.SplashScreen': { 'android:windowBackground': '@drawable/splashscreen_logo' } },
+        }),
+      },
       /Theme\.App\.SplashScreen lacks windowSplashScreenAnimatedIcon/,
     ],
     [
       'light navigation buttons at start',
-      { resources: (r) => ({ ...r, styles: { ...r.styles, AppTheme: { ...r.styles.AppTheme, 'android:windowLightNavigationBar': 'false' } } }) },
+      {
+        resources: (r) => ({ ...r, styles: { ...r.styles, AppTheme: { ...r.styles.AppTheme, 'android:windowLightNavigationBar': 'false' } } }),
+      },
       /AppTheme lacks android:windowLightNavigationBar=true/,
     ],
     [
       'the contrast scrim on',
-      { resources: (r) => ({ ...r, styles: { ...r.styles, AppTheme: { ...r.styles.AppTheme, 'android:enforceNavigationBarContrast': 'true' } } }) },
+      {
+        resources: (r) => ({
+          ...r,
+          styles: { ...r.styles, AppTheme: { ...r.styles.AppTheme, 'android:enforceNavigationBarContrast': 'true' } },
+        }),
+      },
       /AppTheme lacks android:enforceNavigationBarContrast=false/,
     ],
   ])('catches %s', async (_, edit, problem) => {
@@ -234,7 +373,11 @@ describe('the Hermes bytecode check', () => {
     ['no export at all', () => {}, /no Android export/],
     ['a plain JavaScript bundle', () => exported('_expo/static/js/android/index-1.js', 'var a=1;'), /is not Hermes bytecode/],
     ['a named bundle that is not there', () => exported('_expo/static/js/android/index-1.hbc', undefined), /is missing/],
-    ['JavaScript under the bytecode name', () => exported('_expo/static/js/android/index-1.hbc', '__d(function(){});'), /does not start with the Hermes bytecode header/],
+    [
+      'JavaScript under the bytecode name',
+      () => exported('_expo/static/js/android/index-1.hbc', '__d(function(){});'),
+      /does not start with the Hermes bytecode header/,
+    ],
   ])('catches %s', (_, make, problem) => {
     make();
     expect(checkHermesExport(dir).join('\n')).toMatch(problem);

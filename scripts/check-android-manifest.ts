@@ -85,9 +85,24 @@ export const COLORS: Readonly<Record<string, string>> = { iconBackground: '#0069
 
 /** Theme items of values/styles.xml, and why. */
 export const THEME_ITEMS: readonly { style: string; item: string; value: string; why: string }[] = [
-  { style: 'Theme.App.SplashScreen', item: 'windowSplashScreenAnimatedIcon', value: '@drawable/splashscreen_logo', why: 'the splash would stretch a picture over the window' },
-  { style: 'AppTheme', item: 'android:windowLightNavigationBar', value: 'true', why: 'the navigation bar would start with light buttons on white' },
-  { style: 'AppTheme', item: 'android:enforceNavigationBarContrast', value: 'false', why: 'the system would lay its scrim over the bar and pick the buttons' },
+  {
+    style: 'Theme.App.SplashScreen',
+    item: 'windowSplashScreenAnimatedIcon',
+    value: '@drawable/splashscreen_logo',
+    why: 'the splash would stretch a picture over the window',
+  },
+  {
+    style: 'AppTheme',
+    item: 'android:windowLightNavigationBar',
+    value: 'true',
+    why: 'the navigation bar would start with light buttons on white',
+  },
+  {
+    style: 'AppTheme',
+    item: 'android:enforceNavigationBarContrast',
+    value: 'false',
+    why: 'the system would lay its scrim over the bar and pick the buttons',
+  },
 ];
 
 /** The template's placeholder pictures (the same in SDK 56 and 57), by SHA-256. */
@@ -200,7 +215,9 @@ function checkAppLinks({ activity }: { activity: Activity }): string[] {
   const filters = activity['intent-filter'] ?? [];
   for (const link of APP_LINKS) {
     if (!filters.some((filter) => opens(filter, link))) {
-      problems.push(`no browsable intent filter opens ${link.scheme}://${link.host}${link.pathPrefix ?? '/'}${link.autoVerify ? ' (verified)' : ''}`);
+      problems.push(
+        `no browsable intent filter opens ${link.scheme}://${link.host}${link.pathPrefix ?? '/'}${link.autoVerify ? ' (verified)' : ''}`,
+      );
     }
   }
   for (const filter of filters.filter(isBrowsableView)) {
@@ -228,15 +245,21 @@ function checkAppLinks({ activity }: { activity: Activity }): string[] {
 function checkQueries({ manifest }: GeneratedProject): string[] {
   const intents = (manifest.manifest.queries ?? []).flatMap((query) => query.intent ?? []);
   return LINK_QUERIES.filter(
-    ({ action, scheme }) => !intents.some((intent) => names(intent.action).includes(action) && (intent.data ?? []).some((d) => attrs(d)['android:scheme'] === scheme)),
-  ).map(({ action, scheme }) => `<queries> lacks ${action.replace('android.intent.action.', '')} ${scheme}: the app cannot see who handles ${scheme} links`);
+    ({ action, scheme }) =>
+      !intents.some(
+        (intent) => names(intent.action).includes(action) && (intent.data ?? []).some((d) => attrs(d)['android:scheme'] === scheme),
+      ),
+  ).map(
+    ({ action, scheme }) =>
+      `<queries> lacks ${action.replace('android.intent.action.', '')} ${scheme}: the app cannot see who handles ${scheme} links`,
+  );
 }
 
 function checkMetaData({ application }: { application: Application }): string[] {
   const entries = (application['meta-data'] ?? []).map(attrs);
-  return META_DATA.filter(({ name, value }) => !entries.some((entry) => entry['android:name'] === name && entry['android:value'] === value)).map(
-    ({ name, value, why }) => `no application meta-data ${name}=${value}: ${why}`,
-  );
+  return META_DATA.filter(
+    ({ name, value }) => !entries.some((entry) => entry['android:name'] === name && entry['android:value'] === value),
+  ).map(({ name, value, why }) => `no application meta-data ${name}=${value}: ${why}`);
 }
 
 function checkPermissions({ manifest }: GeneratedProject): string[] {
@@ -277,7 +300,9 @@ function checkApplicationId({ buildGradle }: GeneratedProject): string[] {
 }
 
 function checkAutolinking({ autolinked }: GeneratedProject): string[] {
-  return autolinked.flatMap((name) => FORBIDDEN_MODULES.filter(({ pattern }) => pattern.test(name)).map(({ why }) => `${name} is linked into the build: ${why}`));
+  return autolinked.flatMap((name) =>
+    FORBIDDEN_MODULES.filter(({ pattern }) => pattern.test(name)).map(({ why }) => `${name} is linked into the build: ${why}`),
+  );
 }
 
 export const sha256 = (contents: Buffer) => createHash('sha256').update(contents).digest('hex');
@@ -291,7 +316,12 @@ export interface ArtworkReference {
 
 /** The app's drawings of the push small icon, by path under res. */
 export function committedNotificationIcons(dir = NOTIFICATION_ICON_SOURCES): Map<string, Buffer> {
-  return new Map(DENSITIES.map((density) => [`drawable-${density}/${NOTIFICATION_ICON}`, fs.readFileSync(path.join(dir, `drawable-${density}`, NOTIFICATION_ICON))]));
+  return new Map(
+    DENSITIES.map((density) => [
+      `drawable-${density}/${NOTIFICATION_ICON}`,
+      fs.readFileSync(path.join(dir, `drawable-${density}`, NOTIFICATION_ICON)),
+    ]),
+  );
 }
 
 function checkArtwork({ resources }: GeneratedProject, { notificationIcons, placeholders }: ArtworkReference): string[] {
@@ -335,15 +365,22 @@ export function checkProject(
   if (!application || !activity) return ['no application with a .MainActivity'];
   const parts = { ...project, application, activity };
   return [
-    ...[checkOrientation, checkAppLinks, checkQueries, checkMetaData, checkPermissions, checkNetworkAndBackup, checkApplicationId, checkAutolinking].flatMap(
-      (check) => check(parts),
-    ),
+    ...[
+      checkOrientation,
+      checkAppLinks,
+      checkQueries,
+      checkMetaData,
+      checkPermissions,
+      checkNetworkAndBackup,
+      checkApplicationId,
+      checkAutolinking,
+    ].flatMap((check) => check(parts)),
     ...checkArtwork(project, artwork),
   ];
 }
 
 type XmlNode = { $?: Record<string, string>; _?: string; [child: string]: unknown };
-const children = (node: XmlNode | undefined, name: string) => ((node?.[name] as XmlNode[] | undefined) ?? []);
+const children = (node: XmlNode | undefined, name: string) => (node?.[name] as XmlNode[] | undefined) ?? [];
 
 /** Reads the generated resources the checks look at. */
 export async function readResources(res: string): Promise<GeneratedResources> {
@@ -353,7 +390,10 @@ export async function readResources(res: string): Promise<GeneratedResources> {
       if (/\.(png|webp)$/.test(file)) files.set(`${folder}/${file}`, fs.readFileSync(path.join(res, folder, file)));
     }
   }
-  const parse = async (file: string) => (fs.existsSync(path.join(res, file)) ? ((await XML.parseXMLAsync(fs.readFileSync(path.join(res, file), 'utf8'))) as Record<string, XmlNode>) : {});
+  const parse = async (file: string) =>
+    fs.existsSync(path.join(res, file))
+      ? ((await XML.parseXMLAsync(fs.readFileSync(path.join(res, file), 'utf8'))) as Record<string, XmlNode>)
+      : {};
   const adaptiveIcons: Record<string, Record<string, string>> = {};
   for (const name of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
     const icon = (await parse(`mipmap-anydpi-v26/${name}`))['adaptive-icon'];
@@ -362,7 +402,9 @@ export async function readResources(res: string): Promise<GeneratedResources> {
       ['background', 'foreground', 'monochrome'].map((layer) => [layer, children(icon, layer)[0]?.$?.['android:drawable'] ?? '']),
     );
   }
-  const colors = Object.fromEntries(children((await parse('values/colors.xml')).resources, 'color').map((color) => [color.$?.name ?? '', String(color._ ?? '').trim()]));
+  const colors = Object.fromEntries(
+    children((await parse('values/colors.xml')).resources, 'color').map((color) => [color.$?.name ?? '', String(color._ ?? '').trim()]),
+  );
   const styles = Object.fromEntries(
     children((await parse('values/styles.xml')).resources, 'style').map((style) => [
       style.$?.name ?? '',
@@ -443,7 +485,9 @@ function autolinkedModules(dir: string): string[] {
   const community = JSON.parse(run(dir, 'expo-modules-autolinking', ['react-native-config', '--json', '--platform', 'android'])) as {
     dependencies: Record<string, { platforms?: { android?: unknown } }>;
   };
-  const expo = JSON.parse(run(dir, 'expo-modules-autolinking', ['resolve', '--platform', 'android', '--json'])) as { modules: { packageName: string }[] };
+  const expo = JSON.parse(run(dir, 'expo-modules-autolinking', ['resolve', '--platform', 'android', '--json'])) as {
+    modules: { packageName: string }[];
+  };
   const linked = Object.entries(community.dependencies)
     .filter(([, dependency]) => dependency.platforms?.android)
     .map(([name]) => name);

@@ -31,9 +31,11 @@ const FILES: Record<string, string> = {
   'src/core/drawsViews.ts': "import { view } from '@/ui/components/View';\nexport const drawn = view;",
   'src/ui/components/View.ts': "import { util } from '@/core/utils/util';\nimport 'expo-image';\nexport const view = util;",
   'src/ui/components/Shelled.ts': "import { shell } from '@/shell/router/Router';\nexport const shelled = shell;",
-  'src/platform/camera.ts': "import 'expo-camera';\nimport '@react-native-firebase/app';\nimport { env } from '@/env';\nimport { util } from '@/core/utils/util';\nexport const camera = [env, util];",
+  'src/platform/camera.ts':
+    "import 'expo-camera';\nimport '@react-native-firebase/app';\nimport { env } from '@/env';\nimport { util } from '@/core/utils/util';\nexport const camera = [env, util];",
   'src/platform/usesUi.ts': "import { view } from '@/ui/components/View';\nexport const usesUi = view;",
-  'src/features/a/A.ts': "import { util } from '@/core/utils/util';\nimport { view } from '@/ui/components/View';\nimport { camera } from '@/platform/camera';\nimport { inner } from '@/features/a/inner/Inner';\nexport const a = [util, view, camera, inner];",
+  'src/features/a/A.ts':
+    "import { util } from '@/core/utils/util';\nimport { view } from '@/ui/components/View';\nimport { camera } from '@/platform/camera';\nimport { inner } from '@/features/a/inner/Inner';\nexport const a = [util, view, camera, inner];",
   'src/features/a/inner/Inner.ts': 'export const inner = 1;',
   'src/features/a/usesB.ts': "import { b } from '@/features/b/B';\nexport const usesB = b;",
   'src/features/a/usesShell.ts': "import { shell } from '@/shell/router/Router';\nexport const usesShell = shell;",

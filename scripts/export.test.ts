@@ -2,7 +2,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { addressProblems, type BuildEnvironment, buildCacheDir, buildCacheKey, checkAddresses, type CacheKeyInput, type ExpectedAddresses, expectedAddresses } from './export';
+import {
+  addressProblems,
+  type BuildEnvironment,
+  buildCacheDir,
+  buildCacheKey,
+  checkAddresses,
+  type CacheKeyInput,
+  type ExpectedAddresses,
+  expectedAddresses,
+} from './export';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zefira-export-test-'));
 afterAll(() => fs.rmSync(tmp, { recursive: true, force: true }));
@@ -92,7 +101,12 @@ describe('the address check after a build', () => {
     ['a demo build naming its own addresses', bundle(settings(DEMO)), DEMO, []],
     ['a production build', bundle(settings(PRODUCTION)), PRODUCTION, []],
     // Hermes packs its strings side by side and overlaps them ("clientHeight" + "http://…").
-    ['an Android bundle naming its own addresses', { 'index.hbc': `\u0001Hfrac${DEMO.apiHost}e0558clientHeighttp://127.0.0.1:838112#00ff` }, DEMO, []],
+    [
+      'an Android bundle naming its own addresses',
+      { 'index.hbc': `\u0001Hfrac${DEMO.apiHost}e0558clientHeighttp://127.0.0.1:838112#00ff` },
+      DEMO,
+      [],
+    ],
     [
       "an Android bundle with another build's address",
       { 'index.hbc': `Hfrac${DEMO.apiHost}e05clientHeighttp://127.0.0.1:8381#0\u0000127.0.0.1:82801234` },
@@ -112,17 +126,37 @@ describe('the address check after a build', () => {
       DEMO,
       [/index\.js names 127\.0\.0\.1:8280, 127\.0\.0\.1:8281,/, /no file names the API host 127\.0\.0\.1:8380/, /no file names the web site/],
     ],
-    ['a production build with a demo address', bundle(settings(PRODUCTION), 'x="localhost:8080"'), PRODUCTION, [/LoginPage\.js names localhost:8080/]],
-    ['an IPv6 loopback address in the page', bundle(settings(DEMO), '', '<link href="http://[::1]:8080/x">'), DEMO, [/index\.html names \[::1\]:8080/]],
+    [
+      'a production build with a demo address',
+      bundle(settings(PRODUCTION), 'x="localhost:8080"'),
+      PRODUCTION,
+      [/LoginPage\.js names localhost:8080/],
+    ],
+    [
+      'an IPv6 loopback address in the page',
+      bundle(settings(DEMO), '', '<link href="http://[::1]:8080/x">'),
+      DEMO,
+      [/index\.html names \[::1\]:8080/],
+    ],
     ['a served-from build with a loopback address', bundle('api:"127.0.0.1:8091"'), {}, [/index\.js names 127\.0\.0\.1:8091/]],
-    ['a build missing its web site address', bundle(`host:"${DEMO.apiHost}"`), DEMO, [/^no file names the web site http:\/\/127\.0\.0\.1:8381$/]],
+    [
+      'a build missing its web site address',
+      bundle(`host:"${DEMO.apiHost}"`),
+      DEMO,
+      [/^no file names the web site http:\/\/127\.0\.0\.1:8381$/],
+    ],
     [
       'a port that only starts with the own one',
       bundle('host:"127.0.0.1:83801",site:"http://127.0.0.1:83811"'),
       DEMO,
       [/index\.js names 127\.0\.0\.1:83801, 127\.0\.0\.1:83811,/, /no file names the API host/, /no file names the web site/],
     ],
-    ['a host that only ends with the own one', bundle('host:"www.api.zefira.example",site:"https://www.zefira.example"'), PRODUCTION, [/no file names the API host api\.zefira\.example/]],
+    [
+      'a host that only ends with the own one',
+      bundle('host:"www.api.zefira.example",site:"https://www.zefira.example"'),
+      PRODUCTION,
+      [/no file names the API host api\.zefira\.example/],
+    ],
   ])('%s', (_, files, expected, problems) => {
     const found = addressProblems(dir(files), expected);
     expect(found).toHaveLength(problems.length);
@@ -142,7 +176,11 @@ describe('the address check after a build', () => {
 
   it.each<[string, BuildEnvironment, ExpectedAddresses]>([
     ['a demo build', { EXPO_PUBLIC_API_HOST: ' 127.0.0.1:8380 ', EXPO_PUBLIC_WEB_BASE_URL: 'http://127.0.0.1:8381/' }, DEMO],
-    ['a build that takes its addresses from where it is served', { EXPO_PUBLIC_API_HOST: '', PATH: '/bin' }, { apiHost: undefined, webBaseUrl: undefined }],
+    [
+      'a build that takes its addresses from where it is served',
+      { EXPO_PUBLIC_API_HOST: '', PATH: '/bin' },
+      { apiHost: undefined, webBaseUrl: undefined },
+    ],
   ])('looks for the settings of %s', (_, env, expected) => {
     expect(expectedAddresses(env)).toEqual(expected);
   });

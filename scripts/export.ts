@@ -47,7 +47,10 @@ export function buildCacheKey({ projectRoot, outDir, platform, env }: CacheKeyIn
     .sort()
     .map((name) => [name, env[name]]);
   // .env files fill in the variables the environment leaves out.
-  const envFiles = fs.readdirSync(root).filter((name) => name.startsWith('.env')).sort();
+  const envFiles = fs
+    .readdirSync(root)
+    .filter((name) => name.startsWith('.env'))
+    .sort();
   const files = [...CONFIG_FILES, ...envFiles].map((name) => [name, fileDigest(path.join(root, name))]);
   // Package upgrades change transforms too (Babel presets and plugins are not part of Metro's key).
   files.push(['package-lock.json', fileDigest(path.join(REPO_ROOT, 'package-lock.json'))]);
@@ -132,7 +135,9 @@ export function addressProblems(outDir: string, expected: ExpectedAddresses): st
   const problems: string[] = [];
   let apiHostSeen = false;
   let webBaseUrlSeen = false;
-  for (const file of filesUnder(outDir).filter((f) => SCANNED.test(f)).sort()) {
+  for (const file of filesUnder(outDir)
+    .filter((f) => SCANNED.test(f))
+    .sort()) {
     const reading = file.endsWith('.hbc') ? BYTECODE : SCRIPT;
     // latin1 keeps every byte, so bytecode reads as well as text.
     const text = fs.readFileSync(file, 'latin1');
@@ -190,8 +195,10 @@ if (require.main === module) {
     process.exit(1);
   }
   const prepare = platform === 'web' ? import('./copy-zxing-wasm').then((m) => m.copyZxingWasm()) : Promise.resolve();
-  prepare.then(() => exportApp({ platform, outDir: path.resolve(outDir) })).catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
+  prepare
+    .then(() => exportApp({ platform, outDir: path.resolve(outDir) }))
+    .catch((error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    });
 }

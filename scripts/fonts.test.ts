@@ -61,7 +61,8 @@ describe('the committed fonts', () => {
     const stale: string[] = [];
     for (const font of cutList()) {
       const files = await cut(font);
-      for (const format of formats) if (!fs.readFileSync(fontPath(font.name, format)).equals(files[format])) stale.push(`${font.name}.${format}`);
+      for (const format of formats)
+        if (!fs.readFileSync(fontPath(font.name, format)).equals(files[format])) stale.push(`${font.name}.${format}`);
     }
     expect(stale).toEqual([]);
   });

@@ -171,10 +171,7 @@ export async function uncovered(font: Buffer, characters: readonly string[]): Pr
 
 /** Names whose code point in the installed Material Design Icons map is not the listed one. */
 export function mismatchedGlyphs(): string[] {
-  const map = JSON.parse(fs.readFileSync(path.join(vendor, 'glyphmaps/MaterialCommunityIcons.json'), 'utf8')) as Record<
-    string,
-    number
-  >;
+  const map = JSON.parse(fs.readFileSync(path.join(vendor, 'glyphmaps/MaterialCommunityIcons.json'), 'utf8')) as Record<string, number>;
   return Object.entries(iconGlyphs)
     .filter(([, glyph]) => map[glyph.mdi] !== glyph.mdiCodePoint)
     .map(([name, glyph]) => `${name} (${glyph.mdi})`);

@@ -19,7 +19,9 @@ describe('the start fonts of a web export', () => {
 
   it('are the start weights and the icons, found by name whatever their hash, and no other face', () => {
     const dir = exportWith([...START_FONT_NAMES.map(hashed), hashed('Raleway_300Light'), `${fonts}/Raleway_500Medium.0123abcd.ttf`]);
-    expect(startFaces(dir)).toEqual(START_FONT_NAMES.map((family) => ({ family, address: `/${hashed(family)}` })).sort((a, b) => a.address.localeCompare(b.address)));
+    expect(startFaces(dir)).toEqual(
+      START_FONT_NAMES.map((family) => ({ family, address: `/${hashed(family)}` })).sort((a, b) => a.address.localeCompare(b.address)),
+    );
   });
 
   it('stop the build when one is missing', () => {

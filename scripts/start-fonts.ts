@@ -41,7 +41,8 @@ export function startFaces(outDir: string, names: readonly string[] = START_FONT
  */
 export const FONT_LOADER_SHEET_ID = 'expo-generated-fonts';
 
-const fontFaceRule = ({ family, address }: StartFace) => `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(address)});font-display:auto}`;
+const fontFaceRule = ({ family, address }: StartFace) =>
+  `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(address)});font-display:auto}`;
 
 /**
  * The page declaring the start faces, not preloading them: preloads went out with the script and held it

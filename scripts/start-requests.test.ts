@@ -2,8 +2,16 @@ import { preloadRemoteConfigInPage, remoteConfigAddress } from './start-requests
 
 describe('the remote configuration asked for by the page', () => {
   it.each([
-    ['a build for a fixed backend', { EXPO_PUBLIC_API_SCHEME: 'http://', EXPO_PUBLIC_API_HOST: '127.0.0.1:8105', EXPO_PUBLIC_API_KEY: 'k' }, 'http://127.0.0.1:8105/__config/remote'],
-    ['a fixed backend with no scheme given', { EXPO_PUBLIC_API_HOST: 'api.example.it', EXPO_PUBLIC_API_KEY: 'k' }, 'https://api.example.it/__config/remote'],
+    [
+      'a build for a fixed backend',
+      { EXPO_PUBLIC_API_SCHEME: 'http://', EXPO_PUBLIC_API_HOST: '127.0.0.1:8105', EXPO_PUBLIC_API_KEY: 'k' },
+      'http://127.0.0.1:8105/__config/remote',
+    ],
+    [
+      'a fixed backend with no scheme given',
+      { EXPO_PUBLIC_API_HOST: 'api.example.it', EXPO_PUBLIC_API_KEY: 'k' },
+      'https://api.example.it/__config/remote',
+    ],
     ['a build that takes its addresses from the page', { EXPO_PUBLIC_ADDRESSES_FROM_PAGE: '1', EXPO_PUBLIC_API_KEY: 'k' }, '/__config/remote'],
   ])('is where the app asks for it, for %s', (_, env, address) => {
     expect(remoteConfigAddress(env)).toBe(address);

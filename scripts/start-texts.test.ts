@@ -38,7 +38,15 @@ describe('the texts the start needs', () => {
   it('follows static imports and re-exports, both twins of a module, and not import() or type-only imports', () => {
     const modules = [...startModules(fixture, entry).keys()].map((file) => path.relative(REPO_ROOT, file)).sort();
     expect(modules).toEqual(
-      ['index.ts', 'src/Home.tsx', 'src/Home.web.tsx', 'src/helper/index.ts', 'src/main.tsx', 'src/ui/generated/S.ts', 'src/ui/generated/messagesIt.ts'].sort(),
+      [
+        'index.ts',
+        'src/Home.tsx',
+        'src/Home.web.tsx',
+        'src/helper/index.ts',
+        'src/main.tsx',
+        'src/ui/generated/S.ts',
+        'src/ui/generated/messagesIt.ts',
+      ].sort(),
     );
   });
 

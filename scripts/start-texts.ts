@@ -38,7 +38,15 @@ export function staticImports(source: ts.SourceFile): string[] {
       if (clause?.isTypeOnly) continue;
       const bindings = clause?.namedBindings;
       // `import { type A, type B } from` loads nothing either.
-      if (clause && !clause.name && bindings && ts.isNamedImports(bindings) && bindings.elements.length > 0 && bindings.elements.every((e) => e.isTypeOnly)) continue;
+      if (
+        clause &&
+        !clause.name &&
+        bindings &&
+        ts.isNamedImports(bindings) &&
+        bindings.elements.length > 0 &&
+        bindings.elements.every((e) => e.isTypeOnly)
+      )
+        continue;
       found.push((statement.moduleSpecifier as ts.StringLiteral).text);
     } else if (ts.isExportDeclaration(statement) && statement.moduleSpecifier && !statement.isTypeOnly) {
       const clause = statement.exportClause;
@@ -91,7 +99,12 @@ export function tableKeys(file: string, files: SourceFiles = disk): string[] {
   const source = parse(file, files.read(file) ?? '');
   const keys: string[] = [];
   const visit = (node: ts.Node) => {
-    if (ts.isVariableDeclaration(node) && node.initializer && ts.isObjectLiteralExpression(node.initializer) && /^(messagesIt|screenMessagesIt)$/.test(node.name.getText())) {
+    if (
+      ts.isVariableDeclaration(node) &&
+      node.initializer &&
+      ts.isObjectLiteralExpression(node.initializer) &&
+      /^(messagesIt|screenMessagesIt)$/.test(node.name.getText())
+    ) {
       for (const property of node.initializer.properties) if (property.name) keys.push(property.name.getText());
     }
     ts.forEachChild(node, visit);

@@ -24,8 +24,12 @@ const ProfilePage = lazyScreen(() => import('@/features/account/profile/ProfileP
 const SignupPage = lazyScreen(() => import('@/features/account/signup/SignupPage').then((m) => m.SignupPage));
 const UserRecoveryPage = lazyScreen(() => import('@/features/account/user_recovery/UserRecoveryPage').then((m) => m.UserRecoveryPage));
 const EmailSentPage = lazyScreen(() => import('@/features/account/user_recovery/EmailSentPage').then((m) => m.EmailSentPage));
-const PasswordRecoveryPage = lazyScreen(() => import('@/features/account/password_recovery/PasswordRecoveryPage').then((m) => m.PasswordRecoveryPage));
-const NewPasswordSetPage = lazyScreen(() => import('@/features/account/password_recovery/NewPasswordSetPage').then((m) => m.NewPasswordSetPage));
+const PasswordRecoveryPage = lazyScreen(() =>
+  import('@/features/account/password_recovery/PasswordRecoveryPage').then((m) => m.PasswordRecoveryPage),
+);
+const NewPasswordSetPage = lazyScreen(() =>
+  import('@/features/account/password_recovery/NewPasswordSetPage').then((m) => m.NewPasswordSetPage),
+);
 const ContactUsPage = lazyScreen(() => import('@/features/contact_us/ContactUsPage').then((m) => m.ContactUsPage));
 const ContactUsAsdFormPage = lazyScreen(() => import('@/features/contact_us/ContactUsAsdFormPage').then((m) => m.ContactUsAsdFormPage));
 const InitiativePage = lazyScreen(() => import('@/features/home/initiative/InitiativePage').then((m) => m.InitiativePage));

@@ -159,7 +159,7 @@ describe('AppScope', () => {
     await scope.dispose();
   });
 
-  it('starts on home when the boot is over in time, once home\'s guards ran with its holders; else on the start screen', async () => {
+  it("starts on home when the boot is over in time, once home's guards ran with its holders; else on the start screen", async () => {
     const quick = setup();
     // A first start: home's guard asks for the push permission once and records it.
     await expect(quick.scope.startRoute()).resolves.toBe('HomeRoute');

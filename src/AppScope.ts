@@ -2,12 +2,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { ApplicationBloc, firstScreenPresented } from '@/shell/application/ApplicationBloc';
 import { ApplicationPause, ApplicationResume, ApplicationStart, type BootTask } from '@/shell/application/ApplicationEvent';
-import {
-  ApplicationError,
-  ApplicationReady,
-  type ApplicationState,
-  ApplicationUpdateRequired,
-} from '@/shell/application/ApplicationState';
+import { ApplicationError, ApplicationReady, type ApplicationState, ApplicationUpdateRequired } from '@/shell/application/ApplicationState';
 import { AppRouteObserver } from '@/shell/application/AppRouteObserver';
 import { type DeepLinkActions, handleDeepLink, waitingDeepLinks } from '@/shell/application/deepLinks';
 import { StartPopupHold } from '@/shell/application/StartPopupHold';
@@ -363,7 +358,10 @@ export class AppScope {
         resolve(next);
       });
       // A closed machine publishes nothing more.
-      this.closing.then(() => resolve(false), () => resolve(false));
+      this.closing.then(
+        () => resolve(false),
+        () => resolve(false),
+      );
     });
   }
 
@@ -378,13 +376,10 @@ export class AppScope {
       .then((link) => Promise.all([link, ...waitingDeepLinks()].map((each) => this.onLink(each))))
       .finally(() => this.startPopupHold.linksSettled())
       .catch(logLinkError);
-    this.stopLinks = subscribeToLinks(
-      (link) => {
-        console.log(redact('got link: ' + link));
-        void this.onLink(link);
-      },
-      logLinkError,
-    );
+    this.stopLinks = subscribeToLinks((link) => {
+      console.log(redact('got link: ' + link));
+      void this.onLink(link);
+    }, logLinkError);
   }
 
   /** Opens the login screen, or the password recovery with a token; the start pop-up waits until the user leaves it. */

@@ -27,7 +27,10 @@ describe('deployment settings', () => {
   };
 
   it.each<[string, EnvSource]>([
-    ['the local backend and its stand-in site', { EXPO_PUBLIC_API_SCHEME: 'http://', EXPO_PUBLIC_API_HOST: '127.0.0.1:8080', EXPO_PUBLIC_WEB_BASE_URL: 'http://127.0.0.1:8081' }],
+    [
+      'the local backend and its stand-in site',
+      { EXPO_PUBLIC_API_SCHEME: 'http://', EXPO_PUBLIC_API_HOST: '127.0.0.1:8080', EXPO_PUBLIC_WEB_BASE_URL: 'http://127.0.0.1:8081' },
+    ],
     ['a host with a port', { EXPO_PUBLIC_API_HOST: 'api.example.it:8443' }],
     ['no web site', { EXPO_PUBLIC_WEB_BASE_URL: undefined }],
     ['a web site with a path', { EXPO_PUBLIC_WEB_BASE_URL: 'https://www.example.it/promo/' }],
@@ -51,7 +54,9 @@ describe('deployment settings', () => {
 
   it('names every bad setting at once', () => {
     expect(() => buildEnv({ EXPO_PUBLIC_API_HOST: 'h/x', EXPO_PUBLIC_WEB_BASE_URL: 'http://w.example' })).toThrow(
-      expect.objectContaining({ problems: [expect.stringMatching(/API_HOST/), expect.stringMatching(/API_KEY/), expect.stringMatching(/web site address/)] }),
+      expect.objectContaining({
+        problems: [expect.stringMatching(/API_HOST/), expect.stringMatching(/API_KEY/), expect.stringMatching(/web site address/)],
+      }),
     );
   });
 
@@ -102,16 +107,28 @@ describe('deployment settings', () => {
     it.each<[string, EnvSource, PageAddresses | undefined, RegExp]>([
       ['without a page (an installed app)', fromPage, undefined, /needs a browser page/],
       ['served over plain http from another machine', fromPage, { ...page, host: 'test.example.it' }, /page's scheme: .*loopback/],
-      ['naming a site over plain http elsewhere', fromPage, { ...page, webBaseUrl: 'http://www.example.it' }, /names: The web site address must be https/],
+      [
+        'naming a site over plain http elsewhere',
+        fromPage,
+        { ...page, webBaseUrl: 'http://www.example.it' },
+        /names: The web site address must be https/,
+      ],
       ['with a fixed host as well', { ...fromPage, EXPO_PUBLIC_API_HOST: '127.0.0.1:8080' }, page, /EXPO_PUBLIC_API_HOST is set/],
-      ['with a fixed site as well', { ...fromPage, EXPO_PUBLIC_WEB_BASE_URL: 'https://www.example.it' }, page, /EXPO_PUBLIC_WEB_BASE_URL is set/],
+      [
+        'with a fixed site as well',
+        { ...fromPage, EXPO_PUBLIC_WEB_BASE_URL: 'https://www.example.it' },
+        page,
+        /EXPO_PUBLIC_WEB_BASE_URL is set/,
+      ],
     ])('refuses to start %s', (_, source, served, message) => {
       expect(() => buildEnv(source, served)).toThrow(InvalidSettingsError);
       expect(() => buildEnv(source, served)).toThrow(message);
     });
 
     it('accepts a page served over https from anywhere', () => {
-      expect(buildEnv(fromPage, { scheme: 'https://', host: 'test.example.it', webBaseUrl: 'https://www.example.it' }).server.scheme).toBe('https://');
+      expect(buildEnv(fromPage, { scheme: 'https://', host: 'test.example.it', webBaseUrl: 'https://www.example.it' }).server.scheme).toBe(
+        'https://',
+      );
     });
   });
 });

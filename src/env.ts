@@ -113,7 +113,8 @@ function addresses(source: EnvSource, page: PageAddresses | undefined, problems:
   }
   // One source of addresses only: a fixed one beside the page's would be silently ignored.
   for (const name of ['EXPO_PUBLIC_API_SCHEME', 'EXPO_PUBLIC_API_HOST', 'EXPO_PUBLIC_WEB_BASE_URL'] as const) {
-    if ((source[name] ?? '').trim() !== '') problems.push(`${name} is set, but EXPO_PUBLIC_ADDRESSES_FROM_PAGE takes the addresses from the page`);
+    if ((source[name] ?? '').trim() !== '')
+      problems.push(`${name} is set, but EXPO_PUBLIC_ADDRESSES_FROM_PAGE takes the addresses from the page`);
   }
   if (!page) problems.push('EXPO_PUBLIC_ADDRESSES_FROM_PAGE needs a browser page to take the addresses from');
   return {

@@ -112,7 +112,11 @@ export function configFromEnv(env: Readonly<Record<string, string | undefined>>)
         DEFAULT_LIMITS.loginBackoffMaxSeconds,
       ),
       recoveryMails: positiveInteger('ZEFIRA_RECOVERY_MAILS', env.ZEFIRA_RECOVERY_MAILS, DEFAULT_LIMITS.recoveryMails),
-      recoveryWindowSeconds: positiveNumber('ZEFIRA_RECOVERY_WINDOW_SECONDS', env.ZEFIRA_RECOVERY_WINDOW_SECONDS, DEFAULT_LIMITS.recoveryWindowSeconds),
+      recoveryWindowSeconds: positiveNumber(
+        'ZEFIRA_RECOVERY_WINDOW_SECONDS',
+        env.ZEFIRA_RECOVERY_WINDOW_SECONDS,
+        DEFAULT_LIMITS.recoveryWindowSeconds,
+      ),
     },
     retention: {
       maxReports: positiveInteger('ZEFIRA_MAX_REPORTS', env.ZEFIRA_MAX_REPORTS, DEFAULT_RETENTION.maxReports),

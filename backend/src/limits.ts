@@ -173,10 +173,7 @@ export class AbuseLimits {
 }
 
 export function tooManyRequests(reply: FastifyReply, retryAfterSeconds: number) {
-  return reply
-    .code(429)
-    .header('retry-after', String(retryAfterSeconds))
-    .send({ error: 'too many requests', retryAfter: retryAfterSeconds });
+  return reply.code(429).header('retry-after', String(retryAfterSeconds)).send({ error: 'too many requests', retryAfter: retryAfterSeconds });
 }
 
 declare module 'fastify' {

@@ -40,10 +40,7 @@ export async function startBackend(env: Env): Promise<RunningBackend> {
     logger,
   });
   // The stand-in of the promotion's web site: another origin than the app's, on a port of its own.
-  const site = buildWebSite(
-    { sessions: app.sessions, users: app.users, appOrigin: url, androidApp: androidAppFromEnv(env) },
-    { logger },
-  );
+  const site = buildWebSite({ sessions: app.sessions, users: app.users, appOrigin: url, androidApp: androidAppFromEnv(env) }, { logger });
   app.addHook('onClose', async () => {
     await site.close();
   });

@@ -90,10 +90,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     else parseJson(request, text, done);
   });
 
-  const sessions = new SessionStore(
-    { accessTtlSeconds: options.accessTtlSeconds, refreshTtlSeconds: options.refreshTtlSeconds },
-    now,
-  );
+  const sessions = new SessionStore({ accessTtlSeconds: options.accessTtlSeconds, refreshTtlSeconds: options.refreshTtlSeconds }, now);
   const data = new DataStore(options.dataDir);
   const retention = { ...DEFAULT_RETENTION, ...options.retention };
   const users = new UserStore(data, now, retention.maxMails);
@@ -111,7 +108,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const corsSettings = { devServerPort: options.devServerPort ?? DEFAULT_DEV_SERVER_PORT, origins: options.corsOrigins ?? [] };
   const appCors = {
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['authorization', 'accesstoken', 'app-version', 'channel', 'content-type', 'user-agent', 'business-type', 'source', 'user-type'],
+    allowedHeaders: [
+      'authorization',
+      'accesstoken',
+      'app-version',
+      'channel',
+      'content-type',
+      'user-agent',
+      'business-type',
+      'source',
+      'user-type',
+    ],
   };
   await app.register(cors, {
     // Any page in the browser could otherwise read the mailbox's links, the bucket's keys or an account.

@@ -85,10 +85,7 @@ export function parseFault(input: unknown): Fault | string {
   const count = raw.count ?? 1;
   if (!Number.isInteger(count) || (count as number) < 1) return 'count must be a positive integer';
   if (raw.method !== undefined && typeof raw.method !== 'string') return 'method must be a string';
-  if (
-    raw.status !== undefined &&
-    !(Number.isInteger(raw.status) && (raw.status as number) >= 200 && (raw.status as number) <= 599)
-  ) {
+  if (raw.status !== undefined && !(Number.isInteger(raw.status) && (raw.status as number) >= 200 && (raw.status as number) <= 599)) {
     return 'status must be an integer between 200 and 599';
   }
   if (raw.delayMs !== undefined && !(typeof raw.delayMs === 'number' && raw.delayMs >= 0 && raw.delayMs <= 120_000)) {
@@ -204,9 +201,7 @@ export function testControlRoutes(deps: TestControlDeps): FastifyPluginAsync {
       return { reset: true };
     });
 
-    app.get('/requests', async (request: FastifyRequest<{ Querystring: { path?: string } }>) =>
-      deps.log.query(request.query.path),
-    );
+    app.get('/requests', async (request: FastifyRequest<{ Querystring: { path?: string } }>) => deps.log.query(request.query.path));
 
     // The reports the app sent since the reset, oldest first, with their bodies.
     app.get('/reports', async () => ({ reports: deps.data.get<unknown[]>('reports') }));

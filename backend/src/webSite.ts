@@ -40,14 +40,16 @@ export function page(title: string, line: string, extra = ''): string {
 }
 
 function sendPage(reply: FastifyReply, title: string, line: string, status = 200, extra = '') {
-  return reply
-    .code(status)
-    .header('content-type', 'text/html; charset=utf-8')
-    // Addresses here may carry a session token: no caching, no referrer to other sites, no scripts.
-    .header('cache-control', 'no-store')
-    .header('referrer-policy', 'no-referrer')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-    .send(page(title, line, extra));
+  return (
+    reply
+      .code(status)
+      .header('content-type', 'text/html; charset=utf-8')
+      // Addresses here may carry a session token: no caching, no referrer to other sites, no scripts.
+      .header('cache-control', 'no-store')
+      .header('referrer-policy', 'no-referrer')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(page(title, line, extra))
+  );
 }
 
 export function buildWebSite(deps: WebSiteDeps, options: { logger?: boolean | { level: string } } = {}): FastifyInstance {

@@ -4,10 +4,8 @@ const DEMO = { email: 'demo@zefira.test', password: 'Zefira2026!' };
 const WAITING = { email: 'attesa@zefira.test', password: 'Zefira2026!' };
 
 const login = (server: TestServer, payload: object) => server.api({ method: 'POST', url: '/vantel/authentication', payload });
-const resend = (server: TestServer, userId: unknown) =>
-  server.api({ method: 'POST', url: '/vantel/resendlink', payload: { userId } });
-const account = (server: TestServer, accesstoken: string) =>
-  server.api({ method: 'GET', url: '/vantel/account', headers: { accesstoken } });
+const resend = (server: TestServer, userId: unknown) => server.api({ method: 'POST', url: '/vantel/resendlink', payload: { userId } });
+const account = (server: TestServer, accesstoken: string) => server.api({ method: 'GET', url: '/vantel/account', headers: { accesstoken } });
 
 describe('POST /vantel/authentication', () => {
   it('answers 201 with a live session for a confirmed account, whatever the e-mail case and blanks', async () => {
@@ -116,7 +114,7 @@ describe('the account of a session', () => {
     expect((await login(server, { email: DEMO.email, password: 'NuovaPass9' })).statusCode).toBe(201);
   });
 
-  it('POST /changepsw ends the account\'s other sessions and keeps the one that changed it', async () => {
+  it("POST /changepsw ends the account's other sessions and keeps the one that changed it", async () => {
     const server = await startTestServer();
     const mine = await newSession(server);
     const other = await newSession(server);
@@ -150,7 +148,11 @@ describe('the account of a session', () => {
     const first = await newSession(server);
     const second = await newSession(server);
     // As the app sends it: the JSON content type on a request without a body.
-    const res = await server.api({ method: 'DELETE', url: '/vantel/account', headers: { accesstoken: first.accessToken, 'content-type': 'application/json' } });
+    const res = await server.api({
+      method: 'DELETE',
+      url: '/vantel/account',
+      headers: { accesstoken: first.accessToken, 'content-type': 'application/json' },
+    });
     expect(res.statusCode).toBe(202);
     expect((await login(server, DEMO)).statusCode).toBe(400);
     expect((await account(server, second.accessToken)).statusCode).toBe(401);

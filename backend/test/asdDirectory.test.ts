@@ -62,8 +62,18 @@ describe('GET /utility', () => {
   });
 
   it.each([
-    ['signup stores', { 'business-type': 'PDV', source: 'SEARCH' }, { region: 'Molise', province: 'IS', city: 'Isernia' }, ['ISERNIA', 'VENAFRO', 'AGNONE']],
-    ['contact stores', { 'business-type': 'PDV', source: 'CONTACT' }, { region: 'Molise', province: 'IS', city: 'Isernia' }, ['ISERNIA', 'VENAFRO', 'AGNONE']],
+    [
+      'signup stores',
+      { 'business-type': 'PDV', source: 'SEARCH' },
+      { region: 'Molise', province: 'IS', city: 'Isernia' },
+      ['ISERNIA', 'VENAFRO', 'AGNONE'],
+    ],
+    [
+      'contact stores',
+      { 'business-type': 'PDV', source: 'CONTACT' },
+      { region: 'Molise', province: 'IS', city: 'Isernia' },
+      ['ISERNIA', 'VENAFRO', 'AGNONE'],
+    ],
   ])('answers %s with banners', async (_, headers, query, cities) => {
     const body = (await utility(query, headers)).json();
     expect(body.cities).toEqual(cities);

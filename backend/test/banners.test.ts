@@ -44,7 +44,14 @@ describe('demo remote configuration', () => {
     { demoRemoteConfig: true, testControl: true, demo: false },
     { demoRemoteConfig: false, testControl: false, demo: false },
   ])('demo $demoRemoteConfig, test control $testControl: served $demo', async ({ demoRemoteConfig, testControl, demo }) => {
-    const app = await buildServer({ apiKey: API_KEY, accessTtlSeconds: 60, refreshTtlSeconds: 60, testControl, demoRemoteConfig, dataDir: DEFAULT_DATA_DIR });
+    const app = await buildServer({
+      apiKey: API_KEY,
+      accessTtlSeconds: 60,
+      refreshTtlSeconds: 60,
+      testControl,
+      demoRemoteConfig,
+      dataDir: DEFAULT_DATA_DIR,
+    });
     const config = (await app.inject({ method: 'GET', url: '/__config/remote', headers: { host: 'demo.local:8080' } })).json();
     if (!demo) {
       expect(config).toEqual({});

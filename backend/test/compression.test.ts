@@ -44,9 +44,7 @@ describe('compressed and cached serving', () => {
   it('keeps the page itself revalidated', async () => {
     const res = await server.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'gzip' } });
     expect(res.headers['cache-control']).toBe('no-cache');
-    expect(decode(res.headers['content-encoding'] as string | undefined, res.rawPayload).toString()).toContain(
-      '<title>Zefira</title>',
-    );
+    expect(decode(res.headers['content-encoding'] as string | undefined, res.rawPayload).toString()).toContain('<title>Zefira</title>');
   });
 
   it('compresses a large JSON answer and leaves a small one alone', async () => {

@@ -121,7 +121,12 @@ describe('the bucket stand-in', () => {
     ['an expired policy', form({ expiration: '2024-12-31T23:59:59.000Z' }), 403, 'AccessDenied'],
     ['a field the policy does not allow', form({ fields: { key: '460062/other/x.pdf' } }), 403, 'AccessDenied'],
     ['a field the policy does not name', form({ fields: { 'x-amz-meta-extra': '1' } }), 403, 'AccessDenied'],
-    ['an unknown access key', form({ fields: { 'X-Amz-Credential': 'AKIAOTHER/20250101/eu-west-1/s3/aws4_request' } }), 403, 'InvalidAccessKeyId'],
+    [
+      'an unknown access key',
+      form({ fields: { 'X-Amz-Credential': 'AKIAOTHER/20250101/eu-west-1/s3/aws4_request' } }),
+      403,
+      'InvalidAccessKeyId',
+    ],
     ['a file above the allowed size', form({ conditions: [['content-length-range', 1, 3]] }), 400, 'EntityTooLarge'],
   ])('refuses %s as S3 does', async (_, body, status, code) => {
     const res = await post(body);

@@ -38,7 +38,10 @@ const APP_CALLS: [string, (origin: string) => InjectOptions][] = [
   ['an API answer', (origin) => ({ method: 'GET', url: '/vantel/banner', headers: { ...BEARER, host: HOST, origin } })],
   ['the remote configuration (the bucket keys)', (origin) => ({ method: 'GET', url: '/__config/remote', headers: { host: HOST, origin } })],
   ['a preflight to the bucket', (origin) => preflight(BUCKET, origin)],
-  ['an upload to the bucket', (origin) => ({ method: 'POST', url: BUCKET, ...uploadForm(), headers: { ...uploadForm().headers, host: HOST, origin } })],
+  [
+    'an upload to the bucket',
+    (origin) => ({ method: 'POST', url: BUCKET, ...uploadForm(), headers: { ...uploadForm().headers, host: HOST, origin } }),
+  ],
 ];
 const PAGE_CALLS: [string, (origin: string) => InjectOptions][] = [
   ['the mailbox (its links carry tokens)', (origin) => ({ method: 'GET', url: '/mailbox', headers: { host: HOST, origin } })],
@@ -88,7 +91,11 @@ it('gives the stand-in web site no CORS answer', async () => {
   for (const origin of [`http://${HOST}`, 'http://localhost:8081', 'http://evil.example']) {
     const page = await site.inject({ method: 'GET', url: '/homepage', headers: { origin } });
     expect(page.headers['access-control-allow-origin']).toBeUndefined();
-    const check = await site.inject({ method: 'OPTIONS', url: '/instant-win/landing/x', headers: { origin, 'access-control-request-method': 'GET' } });
+    const check = await site.inject({
+      method: 'OPTIONS',
+      url: '/instant-win/landing/x',
+      headers: { origin, 'access-control-request-method': 'GET' },
+    });
     expect(check.headers['access-control-allow-origin']).toBeUndefined();
   }
   await site.close();

@@ -80,7 +80,11 @@ describe('the e-mail rule', () => {
 
   it('signup takes a "+" tag and a long top-level domain', async () => {
     const server = await startTestServer();
-    const res = await post(server, '/registration', { email: 'Mario+Zefira@Posta.Example.Photography', password: 'Nuova2026!', idPdv: 'PDV0001' });
+    const res = await post(server, '/registration', {
+      email: 'Mario+Zefira@Posta.Example.Photography',
+      password: 'Nuova2026!',
+      idPdv: 'PDV0001',
+    });
     expect(res.statusCode).toBe(201);
     expect(res.json()).toMatchObject({ email: 'mario+zefira@posta.example.photography' });
   });

@@ -89,10 +89,18 @@ describe('POST /products', () => {
     [{ pointsFrom: 0, pointsTo: -1 }, () => true],
   ])('filters by %j', async (filter, keep) => {
     const all = (await server.api({ method: 'POST', url: LIST, payload: body() })).json() as WireMain[];
-    const expected = all.flatMap((m) => readable([m]).filter((p) => keep(p, m.cdSector)).map((p) => p.cdProd));
+    const expected = all.flatMap((m) =>
+      readable([m])
+        .filter((p) => keep(p, m.cdSector))
+        .map((p) => p.cdProd),
+    );
     expect(expected.length).toBeGreaterThan(0);
     const res = await server.api({ method: 'POST', url: LIST, payload: body(filter) });
-    expect(readable(res.json() as WireMain[]).map((p) => p.cdProd).sort()).toEqual(expected.sort());
+    expect(
+      readable(res.json() as WireMain[])
+        .map((p) => p.cdProd)
+        .sort(),
+    ).toEqual(expected.sort());
   });
 
   it('answers an empty array when nothing matches', async () => {

@@ -71,7 +71,13 @@ describe('push relay', () => {
 });
 
 it('the relay does not exist without test control', async () => {
-  const app = await buildServer({ apiKey: API_KEY, accessTtlSeconds: 60, refreshTtlSeconds: 60, testControl: false, dataDir: DEFAULT_DATA_DIR });
+  const app = await buildServer({
+    apiKey: API_KEY,
+    accessTtlSeconds: 60,
+    refreshTtlSeconds: 60,
+    testControl: false,
+    dataDir: DEFAULT_DATA_DIR,
+  });
   expect((await app.inject({ method: 'POST', url: '/__test/push', payload: { notification: {} } })).statusCode).toBe(404);
   await app.close();
 });

@@ -28,7 +28,8 @@ const storedReports = () => server.app.data.get<StoredReport[]>('reports');
 
 describe('received reports', () => {
   it('keeps the newest, with ids that go on counting', async () => {
-    for (const note of ['uno', 'due', 'tre', 'quattro', 'cinque']) expect((await sendReport('CONSUMER', consumerReport(note))).statusCode).toBe(200);
+    for (const note of ['uno', 'due', 'tre', 'quattro', 'cinque'])
+      expect((await sendReport('CONSUMER', consumerReport(note))).statusCode).toBe(200);
     expect(storedReports().map((r) => [r.id, r.body.note])).toEqual([
       [3, 'tre'],
       [4, 'quattro'],
@@ -40,7 +41,12 @@ describe('received reports', () => {
   });
 
   const owner = consumerReport('').owner;
-  const association = { ...consumerReport('ciao'), fiscalCode: '00691175216', businessName: 'ASD Volley', owner: { ...owner, telephone: '02 1234' } };
+  const association = {
+    ...consumerReport('ciao'),
+    fiscalCode: '00691175216',
+    businessName: 'ASD Volley',
+    owner: { ...owner, telephone: '02 1234' },
+  };
   it.each([
     ['a consumer', 'CONSUMER', { ...consumerReport('ciao'), owner: { ...owner, telephone: '02 1234' } }, consumerReport('ciao')],
     ['an association', 'ASD', association, association],
@@ -71,7 +77,12 @@ describe('the bucket', () => {
   const stored = (key: string) => server.app.inject({ method: 'GET', url: `/storage/${DEMO_STORAGE.bucket}/${key}` });
 
   it('drops the oldest files beyond its count and bytes, and serves only those it keeps', async () => {
-    for (const [key, bytes] of [['a', 4], ['b', 4], ['c', 4]] as const) expect((await upload(key, bytes)).statusCode).toBe(204);
+    for (const [key, bytes] of [
+      ['a', 4],
+      ['b', 4],
+      ['c', 4],
+    ] as const)
+      expect((await upload(key, bytes)).statusCode).toBe(204);
     const bucket = bucketObjects(server.app);
     expect([bucket.count, bucket.bytes]).toEqual([2, 8]);
     expect((await stored('a')).statusCode).toBe(404);
@@ -89,10 +100,43 @@ describe('the bucket', () => {
   });
 
   it.each<[string, [string, number][], [number, number], string[]]>([
-    ['a key written again weighs once', [['a', 4], ['a', 6]], [1, 6], ['a']],
-    ['too many files', [['a', 1], ['b', 1], ['c', 1]], [2, 2], ['b', 'c']],
-    ['too many bytes', [['a', 6], ['b', 6]], [1, 6], ['b']],
-    ['no file heavier than the bucket holds', [['a', 4], ['b', 11]], [1, 4], ['a']],
+    [
+      'a key written again weighs once',
+      [
+        ['a', 4],
+        ['a', 6],
+      ],
+      [1, 6],
+      ['a'],
+    ],
+    [
+      'too many files',
+      [
+        ['a', 1],
+        ['b', 1],
+        ['c', 1],
+      ],
+      [2, 2],
+      ['b', 'c'],
+    ],
+    [
+      'too many bytes',
+      [
+        ['a', 6],
+        ['b', 6],
+      ],
+      [1, 6],
+      ['b'],
+    ],
+    [
+      'no file heavier than the bucket holds',
+      [
+        ['a', 4],
+        ['b', 11],
+      ],
+      [1, 4],
+      ['a'],
+    ],
   ])('counts %s', (_, puts, [count, bytes], kept) => {
     const bucket = new ObjectStore({ maxAttachments: 2, maxAttachmentBytes: 10 });
     for (const [key, size] of puts) bucket.put(key, { contentType: 'application/pdf', bytes: Buffer.alloc(size) });

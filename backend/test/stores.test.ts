@@ -46,8 +46,16 @@ describe('GET /businesses for stores', () => {
   it.each([
     ['region', { region: 'Lombardia' }, (s: DemoStore) => s.location.region === 'Lombardia'],
     ['province', { region: 'Lombardia', province: 'bg' }, (s: DemoStore) => s.location.province === 'BG'],
-    ['city as the app title-cases it', { region: 'Lombardia', province: 'BG', city: 'San Giovanni Bianco' }, (s: DemoStore) => s.location.city === 'san  giovanni BIANCO'],
-    ['banner in any letter case', { region: 'Lombardia', province: 'MI', brandName: 'IL BRAMBO' }, (s: DemoStore) => s.location.province === 'MI' && s.brand === 'Il Brambo'],
+    [
+      'city as the app title-cases it',
+      { region: 'Lombardia', province: 'BG', city: 'San Giovanni Bianco' },
+      (s: DemoStore) => s.location.city === 'san  giovanni BIANCO',
+    ],
+    [
+      'banner in any letter case',
+      { region: 'Lombardia', province: 'MI', brandName: 'IL BRAMBO' },
+      (s: DemoStore) => s.location.province === 'MI' && s.brand === 'Il Brambo',
+    ],
   ])('filters by %s', async (_, query, expected) => {
     const res = await search(query);
     expect(res.statusCode).toBe(200);

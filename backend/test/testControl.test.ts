@@ -44,7 +44,11 @@ describe('test control', () => {
         server.app.inject({
           method: 'OPTIONS',
           url,
-          headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+          headers: {
+            origin: 'http://localhost:8081',
+            'access-control-request-method': 'POST',
+            'access-control-request-headers': 'content-type',
+          },
         });
       expect((await preflight('/__test/session')).headers['access-control-allow-origin']).toBeUndefined();
       expect((await preflight(REFRESH)).headers['access-control-allow-origin']).toBe('http://localhost:8081');

@@ -72,9 +72,7 @@ describe('web app serving', () => {
     const allowed = String(res.headers['access-control-allow-headers'])
       .toLowerCase()
       .split(/\s*,\s*/);
-    expect(allowed).toEqual(
-      expect.arrayContaining(['authorization', 'accesstoken', 'app-version', 'channel', 'content-type']),
-    );
+    expect(allowed).toEqual(expect.arrayContaining(['authorization', 'accesstoken', 'app-version', 'channel', 'content-type']));
   });
 });
 
@@ -123,7 +121,12 @@ describe('a page that announces the web site', () => {
   it.each([
     ['a page without a head', '<div id="root"></div>', SITE, `<meta name="${WEB_SITE_META}" content="${SITE}"><div id="root"></div>`],
     ['a head with attributes', '<head lang="it"></head>', SITE, `<head lang="it"><meta name="${WEB_SITE_META}" content="${SITE}"></head>`],
-    ['an address that would end the attribute', '<head></head>', 'http://x/"><script>', `<head><meta name="${WEB_SITE_META}" content="http://x/%22%3E%3Cscript%3E"></head>`],
+    [
+      'an address that would end the attribute',
+      '<head></head>',
+      'http://x/"><script>',
+      `<head><meta name="${WEB_SITE_META}" content="http://x/%22%3E%3Cscript%3E"></head>`,
+    ],
   ])('announces the site in %s', (_, html, site, expected) => {
     expect(announceWebSite(html, site)).toBe(expected);
   });

@@ -73,7 +73,11 @@ describe('stand-in web site', () => {
     expect(res.json()).toEqual([
       {
         relation: ['delegate_permission/common.handle_all_urls'],
-        target: { namespace: 'android_app', package_name: 'app.zefira.mobile', sha256_cert_fingerprints: [expect.stringMatching(/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/)] },
+        target: {
+          namespace: 'android_app',
+          package_name: 'app.zefira.mobile',
+          sha256_cert_fingerprints: [expect.stringMatching(/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/)],
+        },
       },
     ]);
   });

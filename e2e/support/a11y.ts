@@ -9,7 +9,10 @@ const running = new WeakMap<Page, Promise<unknown>>();
 
 function oneAtATime<T>(page: Page, run: () => Promise<T>): Promise<T> {
   const mine = (running.get(page) ?? Promise.resolve()).catch(() => undefined).then(run);
-  running.set(page, mine.catch(() => undefined));
+  running.set(
+    page,
+    mine.catch(() => undefined),
+  );
   return mine;
 }
 

@@ -91,13 +91,13 @@ export class BackendControl {
   /** Resolves once a page of the app waits for push messages. */
   async waitForPushListener(): Promise<void> {
     await expect
-      .poll(async () => (await this.call<{ listeners: number }>('GET', '/__test/push')).listeners, { message: 'the app never listened for push messages' })
+      .poll(async () => (await this.call<{ listeners: number }>('GET', '/__test/push')).listeners, {
+        message: 'the app never listened for push messages',
+      })
       .toBeGreaterThan(0);
   }
 
-  async createSession(
-    options: { userId?: string; accessTtlSeconds?: number; refreshTtlSeconds?: number } = {},
-  ): Promise<TestSession> {
+  async createSession(options: { userId?: string; accessTtlSeconds?: number; refreshTtlSeconds?: number } = {}): Promise<TestSession> {
     return this.call('POST', '/__test/session', options);
   }
 }

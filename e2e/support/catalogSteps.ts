@@ -21,9 +21,9 @@ export async function openCatalog(page: Page): Promise<void> {
 
 /** The product codes of the grid cells now mounted, in order. */
 export async function mountedCodes(page: Page): Promise<number[]> {
-  const ids = await page.locator('[data-testid^="product-cell-"]').evaluateAll((cells) =>
-    cells.map((cell) => cell.getAttribute('data-testid') ?? '').filter((id) => /^product-cell-\d+$/.test(id)),
-  );
+  const ids = await page
+    .locator('[data-testid^="product-cell-"]')
+    .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-testid') ?? '').filter((id) => /^product-cell-\d+$/.test(id)));
   return [...new Set(ids)].map((id) => Number(id.replace('product-cell-', '')));
 }
 

@@ -30,8 +30,7 @@ interface WorkerFixtures {
   workerBackend: RunningBackend;
 }
 
-const matches = (message: string, pattern: ErrorPattern) =>
-  typeof pattern === 'string' ? message.includes(pattern) : pattern.test(message);
+const matches = (message: string, pattern: ErrorPattern) => (typeof pattern === 'string' ? message.includes(pattern) : pattern.test(message));
 
 export const test = base.extend<Fixtures, WorkerFixtures>({
   allowedErrors: [[], { option: true }],
@@ -50,7 +49,9 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         ZEFIRA_WEB_ROOT: E2E_WEB_ROOT,
       };
       const backend = await startBackend(env).catch((error: unknown) => {
-        throw new Error(`worker ${workerInfo.parallelIndex} could not start its backend on ${api} and ${site} (E2E_PORT sets the first port): ${String(error)}`);
+        throw new Error(
+          `worker ${workerInfo.parallelIndex} could not start its backend on ${api} and ${site} (E2E_PORT sets the first port): ${String(error)}`,
+        );
       });
       await provide(backend);
       await backend.close();

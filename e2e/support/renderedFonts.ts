@@ -41,7 +41,9 @@ export async function drawnTexts(page: Page): Promise<DrawnText[]> {
       const style = getComputedStyle(element);
       if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= window.innerHeight) continue;
       if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
-      const inner = Array.from(element.querySelectorAll('*')).filter((child) => ownText(child) !== '').map(familyOf);
+      const inner = Array.from(element.querySelectorAll('*'))
+        .filter((child) => ownText(child) !== '')
+        .map(familyOf);
       element.setAttribute('data-font-probe', String(found.length));
       found.push({ text: own, family: familyOf(element), families: [...new Set([familyOf(element), ...inner])] });
     }

@@ -7,7 +7,8 @@ export const E2E_FIRST_PORT = Number(process.env.E2E_PORT || 8091);
 
 export function workerPorts(parallelIndex: number): { api: number; site: number } {
   const api = E2E_FIRST_PORT + 2 * parallelIndex;
-  if (!Number.isInteger(api) || api < 1 || api + 1 > 65535) throw new Error(`no ports for worker ${parallelIndex} from E2E_PORT=${process.env.E2E_PORT}`);
+  if (!Number.isInteger(api) || api < 1 || api + 1 > 65535)
+    throw new Error(`no ports for worker ${parallelIndex} from E2E_PORT=${process.env.E2E_PORT}`);
   return { api, site: api + 1 };
 }
 

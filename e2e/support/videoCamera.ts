@@ -3,9 +3,7 @@ import path from 'node:path';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 
 /** What the fake camera shows for a while: a symbol, or nothing (a white frame). */
-export type Scene =
-  | { text: string; format: 'QRCode' | 'EAN13' | 'Code128'; seconds: number }
-  | { blank: true; seconds: number };
+export type Scene = { text: string; format: 'QRCode' | 'EAN13' | 'Code128'; seconds: number } | { blank: true; seconds: number };
 
 const WIDTH = 640;
 const HEIGHT = 480;

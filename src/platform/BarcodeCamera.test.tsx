@@ -53,7 +53,11 @@ describe('BarcodeCamera (native)', () => {
   it('starts the back camera without torch and reports only symbols inside the window', () => {
     mockCamera.permission = { granted: true, canAskAgain: true };
     const { onDetected, lastFailure } = show();
-    expect(mockCamera.props).toMatchObject({ facing: 'back', enableTorch: false, barcodeScannerSettings: { barcodeTypes: ['code128', 'ean13', 'qr'] } });
+    expect(mockCamera.props).toMatchObject({
+      facing: 'back',
+      enableTorch: false,
+      barcodeScannerSettings: { barcodeTypes: ['code128', 'ean13', 'qr'] },
+    });
     scan('IN', 180, 430);
     scan('OUT', 0, 0);
     scan('parsed', 180, 430, 'raw text');

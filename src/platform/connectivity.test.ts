@@ -15,7 +15,8 @@ describe('the offline state on Android', () => {
     const cubit = new ConnectivityCubit(subscribeToOffline);
     const seen: boolean[] = [];
     cubit.listen((state) => seen.push(state.offline));
-    for (const isConnected of [null, false, undefined, true, false]) handler?.({ type: 'unknown', isConnected, isInternetReachable: null, details: null });
+    for (const isConnected of [null, false, undefined, true, false])
+      handler?.({ type: 'unknown', isConnected, isInternetReachable: null, details: null });
     expect(seen).toEqual([true, false, true]);
     const configuration = jest.mocked(NetInfo.configure).mock.calls[0]?.[0];
     expect(configuration?.reachabilityShouldRun?.()).toBe(false);

@@ -40,7 +40,10 @@ jest.mock('@react-native-firebase/remote-config', () => {
 
 jest.mock('@react-native-firebase/crashlytics', () => {
   const crashlytics = { instance: 'crashlytics' } as unknown as CrashlyticsSdk.Crashlytics;
-  const record = (name: string) => (...args: unknown[]) => void mockFirebase.calls.push([name, args]);
+  const record =
+    (name: string) =>
+    (...args: unknown[]) =>
+      void mockFirebase.calls.push([name, args]);
   const sdk: Pick<typeof CrashlyticsSdk, 'getCrashlytics' | 'recordError' | 'sendUnsentReports' | 'setCrashlyticsCollectionEnabled'> = {
     getCrashlytics: () => crashlytics,
     recordError: record('recordError'),

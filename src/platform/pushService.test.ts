@@ -24,7 +24,13 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
         if (name.startsWith('on')) {
           return (handler: Handler) => {
             mockNative.emitters.set(name, [...(mockNative.emitters.get(name) ?? []), handler]);
-            return { remove: () => mockNative.emitters.set(name, (mockNative.emitters.get(name) ?? []).filter((h) => h !== handler)) };
+            return {
+              remove: () =>
+                mockNative.emitters.set(
+                  name,
+                  (mockNative.emitters.get(name) ?? []).filter((h) => h !== handler),
+                ),
+            };
           };
         }
         return (...args: unknown[]) => {
@@ -92,7 +98,9 @@ describe('push adapter over the installed OneSignal SDK', () => {
     const stop = pushService.onNotificationClick(listener);
     expect(called('addNotificationClickListener')).toHaveLength(1);
     mockNative.emit('onNotificationClicked', { notification: ANDROID_NOTIFICATION, result: { actionId: null, url: 'zefiraApp://catalog' } });
-    expect(listener).toHaveBeenCalledWith(expect.objectContaining({ notificationId: ANDROID_NOTIFICATION.notificationId, launchURL: 'zefiraApp://catalog' }));
+    expect(listener).toHaveBeenCalledWith(
+      expect.objectContaining({ notificationId: ANDROID_NOTIFICATION.notificationId, launchURL: 'zefiraApp://catalog' }),
+    );
     stop();
     mockNative.emit('onNotificationClicked', { notification: ANDROID_NOTIFICATION, result: {} });
     expect(listener).toHaveBeenCalledTimes(1);

@@ -42,7 +42,11 @@ describe('WebRemoteConfigService', () => {
         return { ok, status: ok ? 200 : 500, json: async () => ({ min_version: '2.0.0' }) } as unknown as Response;
       });
       let clock = 0;
-      const service = new WebRemoteConfigService(() => 'x', fetcher, () => clock);
+      const service = new WebRemoteConfigService(
+        () => 'x',
+        fetcher,
+        () => clock,
+      );
       service.setConfigSettings({ fetchTimeoutMillis: 2000, minimumFetchIntervalMillis: interval });
       for (const time of times) {
         clock = time;

@@ -4,9 +4,7 @@ import type { FetchFunction, FetchResponse } from '@/core/datasources/HttpTransp
 export type FakeFailure = 'ETIMEDOUT' | 'ECONNABORTED' | 'ERR_NETWORK' | 'ERR_CANCELED' | 'ECONNREFUSED' | 'ECONNRESET';
 
 export type FakeAnswer =
-  | { status: number; body?: unknown; contentType?: string; headers?: Record<string, string> }
-  | { fail: FakeFailure }
-  | { throws: Error };
+  { status: number; body?: unknown; contentType?: string; headers?: Record<string, string> } | { fail: FakeFailure } | { throws: Error };
 
 export interface SentRequest {
   method: string;

@@ -70,9 +70,7 @@ export function bannerSvg(name: string): string | undefined {
   if (!picture) return undefined;
   const [from, to] = picture.background;
   const titleY = picture.subtitle.length > 1 ? 140 : 160;
-  const subtitle = picture.subtitle
-    .map((line, i) => `<tspan x="70" y="${titleY + 62 + i * 44}">${line}</tspan>`)
-    .join('');
+  const subtitle = picture.subtitle.map((line, i) => `<tspan x="70" y="${titleY + 62 + i * 44}">${line}</tspan>`).join('');
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="1236" height="366" viewBox="0 0 1236 366">' +
     `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +

@@ -138,15 +138,22 @@ export function reportsPage(reports: readonly StoredReport[]): string {
 <title>Segnalazioni ricevute</title>
 <style>body{font-family:sans-serif;margin:16px}table{border-collapse:collapse;width:100%}td,th{border:1px solid #b4d6ef;padding:6px;vertical-align:top;text-align:left}.note{white-space:pre-wrap}</style>
 </head><body><h1>Segnalazioni ricevute</h1>
-${reports.length === 0 ? '<p>Nessuna segnalazione ricevuta.</p>' : `<table><thead><tr><th>#</th><th>Ricevuta</th><th>Utente</th><th>Tipo / PDV</th><th>Mittente</th><th>Messaggio</th><th>Allegato</th><th>Accesso</th></tr></thead><tbody>
+${
+  reports.length === 0
+    ? '<p>Nessuna segnalazione ricevuta.</p>'
+    : `<table><thead><tr><th>#</th><th>Ricevuta</th><th>Utente</th><th>Tipo / PDV</th><th>Mittente</th><th>Messaggio</th><th>Allegato</th><th>Accesso</th></tr></thead><tbody>
 ${rows}
-</tbody></table>`}
+</tbody></table>`
+}
 </body></html>`;
 }
 
 /** Served at the root, outside the API: the demo's list of received reports. */
 export const reportsPageFeature: FastifyPluginAsync = async (app) => {
   app.get('/reports', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(reportsPage(app.data.get<StoredReport[]>('reports'))),
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(reportsPage(app.data.get<StoredReport[]>('reports'))),
   );
 };

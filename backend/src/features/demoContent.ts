@@ -16,9 +16,21 @@ export function demoRemoteConfig(data: DataStore, request: FastifyRequest): unkn
 
 // Original logos of made-up brands: a badge and the name.
 const sponsors: Record<string, { name: string; color: string; mark: string }> = {
-  fonteviva: { name: 'FONTE VIVA', color: '#1C8ED8', mark: '<path d="M100 40c-22 30-34 48-34 64a34 34 0 0 0 68 0c0-16-12-34-34-64z" fill="#fff"/>' },
-  granodoro: { name: "GRANO D'ORO", color: '#D99A14', mark: '<path d="M100 35v110M100 60l-22-14M100 60l22-14M100 85l-22-14M100 85l22-14M100 110l-22-14M100 110l22-14" stroke="#fff" stroke-width="9" stroke-linecap="round"/>' },
-  frollini: { name: 'FROLLINI BUONI', color: '#8C4A2F', mark: '<circle cx="100" cy="90" r="45" fill="#fff"/><circle cx="85" cy="80" r="6" fill="#8C4A2F"/><circle cx="112" cy="95" r="6" fill="#8C4A2F"/><circle cx="92" cy="108" r="6" fill="#8C4A2F"/>' },
+  fonteviva: {
+    name: 'FONTE VIVA',
+    color: '#1C8ED8',
+    mark: '<path d="M100 40c-22 30-34 48-34 64a34 34 0 0 0 68 0c0-16-12-34-34-64z" fill="#fff"/>',
+  },
+  granodoro: {
+    name: "GRANO D'ORO",
+    color: '#D99A14',
+    mark: '<path d="M100 35v110M100 60l-22-14M100 60l22-14M100 85l-22-14M100 85l22-14M100 110l-22-14M100 110l22-14" stroke="#fff" stroke-width="9" stroke-linecap="round"/>',
+  },
+  frollini: {
+    name: 'FROLLINI BUONI',
+    color: '#8C4A2F',
+    mark: '<circle cx="100" cy="90" r="45" fill="#fff"/><circle cx="85" cy="80" r="6" fill="#8C4A2F"/><circle cx="112" cy="95" r="6" fill="#8C4A2F"/><circle cx="92" cy="108" r="6" fill="#8C4A2F"/>',
+  },
   energia: { name: 'ENERGIA PLUS', color: '#E23B3B', mark: '<path d="M110 35L70 100h28l-8 55 42-70h-30z" fill="#fff"/>' },
   latteria: { name: 'LATTERIA ALPINA', color: '#2E9E5B', mark: '<path d="M55 130l30-60 20 30 15-20 30 50z" fill="#fff"/>' },
   ritiro: { name: 'RITIRATO', color: '#777777', mark: '<circle cx="100" cy="90" r="40" fill="#fff"/>' },

@@ -35,16 +35,84 @@ export const FIRST_CODE = 1001;
 const sub = (code: number, name: string, items: string[]) => ({ code, name, items });
 
 export const MAIN_CATEGORIES: DemoMainCategory[] = [
-  { code: 10, name: 'Calcio', subs: [sub(101, 'Palloni', ['Pallone da partita', 'Pallone da allenamento', 'Pallone futsal']), sub(102, 'Porte e reti', ['Porta pieghevole', 'Rete per porta', 'Mini porta']), sub(103, 'Allenamento', ['Set di conetti', 'Scala di coordinazione', 'Casacche da allenamento'])] },
-  { code: 20, name: 'Basket', subs: [sub(201, 'Palloni', ['Pallone da basket', 'Pallone minibasket']), sub(202, 'Canestri', ['Canestro regolabile', 'Retina per canestro', 'Tabellone'])] },
-  { code: 30, name: 'Pallavolo', subs: [sub(301, 'Palloni', ['Pallone da pallavolo', 'Pallone beach volley']), sub(302, 'Reti e pali', ['Rete da pallavolo', 'Coppia di pali', 'Antenne per rete'])] },
-  { code: 40, name: 'Tennis e padel', subs: [sub(401, 'Racchette', ['Racchetta da tennis', 'Racchetta da padel']), sub(402, 'Palline', ['Tubo di palline', 'Cesto di palline'])] },
-  { code: 50, name: 'Nuoto', subs: [sub(501, 'Occhialini e cuffie', ['Occhialini da gara', 'Cuffia in silicone']), sub(502, 'Allenamento in acqua', ['Tavoletta', 'Pull buoy', 'Pinne corte'])] },
-  { code: 60, name: 'Arti marziali', subs: [sub(601, 'Protezioni', ['Caschetto', 'Paratibie', 'Guantini']), sub(602, 'Tatami e sacchi', ['Tatami ad incastro', 'Sacco da colpire', 'Colpitore'])] },
-  { code: 70, name: 'Atletica', subs: [sub(701, 'Cronometraggio', ['Cronometro', 'Fischietto con cordino']), sub(702, 'Ostacoli e salti', ['Ostacolo regolabile', 'Asticella', 'Blocchi di partenza'])] },
-  { code: 80, name: 'Ciclismo', subs: [sub(801, 'Manutenzione', ['Cavalletto da officina', 'Pompa a colonna', 'Kit attrezzi']), sub(802, 'Sicurezza', ['Casco', 'Luci a led'])] },
-  { code: 90, name: 'Palestra e fitness', subs: [sub(901, 'Pesi', ['Coppia di manubri', 'Kettlebell', 'Bilanciere']), sub(902, 'Corpo libero', ['Tappetino', 'Elastico di resistenza', 'Palla medica'])] },
-  { code: 100, name: 'Primo soccorso e accessori', subs: [sub(1001, 'Primo soccorso', ['Kit di primo soccorso', 'Borsa del medico', 'Ghiaccio istantaneo']), sub(1002, 'Borse e accessori', ['Borsone squadra', 'Borraccia', 'Lavagna tattica'])] },
+  {
+    code: 10,
+    name: 'Calcio',
+    subs: [
+      sub(101, 'Palloni', ['Pallone da partita', 'Pallone da allenamento', 'Pallone futsal']),
+      sub(102, 'Porte e reti', ['Porta pieghevole', 'Rete per porta', 'Mini porta']),
+      sub(103, 'Allenamento', ['Set di conetti', 'Scala di coordinazione', 'Casacche da allenamento']),
+    ],
+  },
+  {
+    code: 20,
+    name: 'Basket',
+    subs: [
+      sub(201, 'Palloni', ['Pallone da basket', 'Pallone minibasket']),
+      sub(202, 'Canestri', ['Canestro regolabile', 'Retina per canestro', 'Tabellone']),
+    ],
+  },
+  {
+    code: 30,
+    name: 'Pallavolo',
+    subs: [
+      sub(301, 'Palloni', ['Pallone da pallavolo', 'Pallone beach volley']),
+      sub(302, 'Reti e pali', ['Rete da pallavolo', 'Coppia di pali', 'Antenne per rete']),
+    ],
+  },
+  {
+    code: 40,
+    name: 'Tennis e padel',
+    subs: [sub(401, 'Racchette', ['Racchetta da tennis', 'Racchetta da padel']), sub(402, 'Palline', ['Tubo di palline', 'Cesto di palline'])],
+  },
+  {
+    code: 50,
+    name: 'Nuoto',
+    subs: [
+      sub(501, 'Occhialini e cuffie', ['Occhialini da gara', 'Cuffia in silicone']),
+      sub(502, 'Allenamento in acqua', ['Tavoletta', 'Pull buoy', 'Pinne corte']),
+    ],
+  },
+  {
+    code: 60,
+    name: 'Arti marziali',
+    subs: [
+      sub(601, 'Protezioni', ['Caschetto', 'Paratibie', 'Guantini']),
+      sub(602, 'Tatami e sacchi', ['Tatami ad incastro', 'Sacco da colpire', 'Colpitore']),
+    ],
+  },
+  {
+    code: 70,
+    name: 'Atletica',
+    subs: [
+      sub(701, 'Cronometraggio', ['Cronometro', 'Fischietto con cordino']),
+      sub(702, 'Ostacoli e salti', ['Ostacolo regolabile', 'Asticella', 'Blocchi di partenza']),
+    ],
+  },
+  {
+    code: 80,
+    name: 'Ciclismo',
+    subs: [
+      sub(801, 'Manutenzione', ['Cavalletto da officina', 'Pompa a colonna', 'Kit attrezzi']),
+      sub(802, 'Sicurezza', ['Casco', 'Luci a led']),
+    ],
+  },
+  {
+    code: 90,
+    name: 'Palestra e fitness',
+    subs: [
+      sub(901, 'Pesi', ['Coppia di manubri', 'Kettlebell', 'Bilanciere']),
+      sub(902, 'Corpo libero', ['Tappetino', 'Elastico di resistenza', 'Palla medica']),
+    ],
+  },
+  {
+    code: 100,
+    name: 'Primo soccorso e accessori',
+    subs: [
+      sub(1001, 'Primo soccorso', ['Kit di primo soccorso', 'Borsa del medico', 'Ghiaccio istantaneo']),
+      sub(1002, 'Borse e accessori', ['Borsone squadra', 'Borraccia', 'Lavagna tattica']),
+    ],
+  },
 ];
 
 const BRANDS = ['Rizev', 'Arede Sport', 'Vantel', 'Ondaverde', 'Libra', 'Kappadue', 'Falco'];
@@ -120,8 +188,7 @@ export function matches(product: DemoProduct, query: ListQuery): boolean {
   return true;
 }
 
-const pictureUrl = (origin: string, code: number, preview: boolean) =>
-  `${origin}/media/products/${code}${preview ? '-p' : ''}.svg`;
+const pictureUrl = (origin: string, code: number, preview: boolean) => `${origin}/media/products/${code}${preview ? '-p' : ''}.svg`;
 
 /** "1250,5" for 1250.5: some answers carry numbers as text with a decimal comma. */
 const commaText = (value: number) => value.toFixed(2).replace('.', ',');
@@ -170,9 +237,7 @@ export function wireList(catalog: DemoCatalog, query: ListQuery, origin: string)
     if (query.cdSect !== null && main.code !== query.cdSect) continue;
     const sectors: unknown[] = [];
     for (const s of main.subs) {
-      const products: unknown[] = catalog.products
-        .filter((p) => p.subCode === s.code && matches(p, query))
-        .map((p) => wireProduct(p, origin));
+      const products: unknown[] = catalog.products.filter((p) => p.subCode === s.code && matches(p, query)).map((p) => wireProduct(p, origin));
       if (products.length === 0) continue;
       // Entries the real backend sometimes sends: the app drops them.
       if (s.code % 3 === 0) products.splice(1, 0, { titolo: 'Articolo in aggiornamento', points: 10 });

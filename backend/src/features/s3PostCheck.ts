@@ -34,13 +34,7 @@ const denied = (message: string) => new S3Error(403, 'AccessDenied', `Invalid ac
  * Checks a browser-form upload as S3 does: signature, expiry, then every policy condition against
  * the form, and every form field against the conditions. Field names compare ignoring case.
  */
-export function checkPostForm(
-  settings: StorageSettings,
-  bucket: string,
-  form: Map<string, string>,
-  fileSize: number,
-  now: number,
-): void {
+export function checkPostForm(settings: StorageSettings, bucket: string, form: Map<string, string>, fileSize: number, now: number): void {
   const field = (name: string) => form.get(name.toLowerCase());
   const policyBase64 = field('policy');
   const signature = field('x-amz-signature');
@@ -48,7 +42,11 @@ export function checkPostForm(
   const amzDate = field('x-amz-date');
   const key = field('key');
   if (!policyBase64 || !signature || !credential || !amzDate || !key) {
-    throw new S3Error(400, 'InvalidArgument', 'Bucket POST must contain the fields key, Policy, X-Amz-Credential, X-Amz-Date and X-Amz-Signature');
+    throw new S3Error(
+      400,
+      'InvalidArgument',
+      'Bucket POST must contain the fields key, Policy, X-Amz-Credential, X-Amz-Date and X-Amz-Signature',
+    );
   }
   if (field('x-amz-algorithm') !== 'AWS4-HMAC-SHA256') {
     throw new S3Error(400, 'InvalidArgument', 'X-Amz-Algorithm only supports "AWS4-HMAC-SHA256"');
@@ -76,7 +74,7 @@ export function checkPostForm(
     throw new S3Error(400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid JSON.');
   }
   const expiration = typeof policy.expiration === 'string' ? Date.parse(policy.expiration) : NaN;
-  if (Number.isNaN(expiration)) throw new S3Error(400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid \'expiration\' value.');
+  if (Number.isNaN(expiration)) throw new S3Error(400, 'InvalidPolicyDocument', "Invalid Policy: Invalid 'expiration' value.");
   if (expiration < now) throw denied('Policy expired.');
   if (!Array.isArray(policy.conditions)) throw new S3Error(400, 'InvalidPolicyDocument', 'Invalid Policy: Missing conditions.');
 

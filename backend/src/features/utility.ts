@@ -57,8 +57,7 @@ export function locationFilters(
   if (query.businessType === 'PDV') answer.brand = [];
   if (!region) return answer;
 
-  const offered = (province: DemoProvince, city?: DemoCity) =>
-    query.businessType === 'PDV' || hasAssociations(province.code, city?.name);
+  const offered = (province: DemoProvince, city?: DemoCity) => query.businessType === 'PDV' || hasAssociations(province.code, city?.name);
   const provinces = region.provinces.filter((p) => offered(p));
   answer.province = provinces.map((p) => p.code);
 
@@ -105,9 +104,7 @@ const utility: FastifyPluginAsync = async (app) => {
     if (typeof parsed === 'string') return badRequest(reply, parsed);
     const associations = app.data.get<DemoAssociation[]>('associations');
     const hasAssociations = (province: string, city?: string) =>
-      associations.some(
-        (a) => a.location.province === province && (city === undefined || normalize(a.location.city) === normalize(city)),
-      );
+      associations.some((a) => a.location.province === province && (city === undefined || normalize(a.location.city) === normalize(city)));
     return locationFilters(app.data.get<LocationsData>('locations'), parsed, hasAssociations);
   });
 };

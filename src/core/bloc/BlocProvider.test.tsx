@@ -46,7 +46,11 @@ describe('React bindings', () => {
     const cubit = new CounterCubit();
     const heard: [number, number][] = [];
     function Listener() {
-      useBlocListener(cubit, (state, previous) => heard.push([previous, state]), (_, next) => next !== 2);
+      useBlocListener(
+        cubit,
+        (state, previous) => heard.push([previous, state]),
+        (_, next) => next !== 2,
+      );
       return null;
     }
     render(<Listener />);

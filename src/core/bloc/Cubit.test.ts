@@ -18,7 +18,10 @@ class PointCubit extends Cubit<Point> {
 }
 
 class Started {
-  constructor(readonly delay: number, readonly value: string) {}
+  constructor(
+    readonly delay: number,
+    readonly value: string,
+  ) {}
 }
 class Reset {}
 
@@ -102,10 +105,7 @@ describe('Bloc', () => {
     bloc.add(new Reset());
     class Unknown {}
     bloc.add(new Unknown() as Reset);
-    expect(errors.map(([, error]) => String(error))).toEqual([
-      'Error: reset failed',
-      'Error: LogBloc: no handler for Unknown',
-    ]);
+    expect(errors.map(([, error]) => String(error))).toEqual(['Error: reset failed', 'Error: LogBloc: no handler for Unknown']);
   });
 
   it('ignores events and late emissions after close', async () => {

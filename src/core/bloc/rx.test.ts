@@ -101,7 +101,15 @@ describe('the stream pieces, against RxJS', () => {
           take(3),
         )
         .subscribe(observer(log));
-      for (const [id, text] of [[1, 'a'], [1, 'b'], [0, 'c'], [2, 'd'], [2, 'e'], [1, 'f'], [3, 'g']] as const) {
+      for (const [id, text] of [
+        [1, 'a'],
+        [1, 'b'],
+        [0, 'c'],
+        [2, 'd'],
+        [2, 'e'],
+        [1, 'f'],
+        [3, 'g'],
+      ] as const) {
         subject.next({ id, text });
       }
       log(`listening ${listening}`);

@@ -33,7 +33,12 @@ describe('HttpTransport requests', () => {
     const transport = new HttpTransport({ timeout: 0, adapter: fetch });
     await transport.send({ method: 'GET', url: 'https://h.test/a', headers: { accessToken: 't' } });
     await transport.send({ method: 'DELETE', url: 'https://h.test/a', headers: {} });
-    await transport.send({ method: 'POST', url: 'https://h.test/a', headers: { 'Content-Type': 'application/json; charset=utf-8' }, data: { a: 1 } });
+    await transport.send({
+      method: 'POST',
+      url: 'https://h.test/a',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      data: { a: 1 },
+    });
     expect(calls.map(({ init }) => init.headers)).toEqual([
       { 'content-type': 'application/json', accesstoken: 't' },
       { 'content-type': 'application/json' },
@@ -56,7 +61,11 @@ describe('HttpTransport requests', () => {
     ['no parameters', undefined, 'https://h.test/b'],
     ['only empty ones', { region: undefined, city: null }, 'https://h.test/b'],
     ['texts, numbers and truth values', { region: 'Lazio', cap: 100, all: true }, 'https://h.test/b?region=Lazio&cap=100&all=true'],
-    ['characters that need escaping', { region: "Valle d'Aosta", city: 'Forlì & Cesena', q: 'a=b?c' }, "https://h.test/b?region=Valle%20d'Aosta&city=Forl%C3%AC%20%26%20Cesena&q=a%3Db%3Fc"],
+    [
+      'characters that need escaping',
+      { region: "Valle d'Aosta", city: 'Forlì & Cesena', q: 'a=b?c' },
+      "https://h.test/b?region=Valle%20d'Aosta&city=Forl%C3%AC%20%26%20Cesena&q=a%3Db%3Fc",
+    ],
   ])('builds the query from %s', (_, params, expected) => {
     expect(urlWithQuery('https://h.test/b', params)).toBe(expected);
   });
@@ -82,14 +91,18 @@ describe('HttpTransport failures', () => {
   it('tells its own time-out, which runs until the body is complete, from a cancellation', async () => {
     jest.useFakeTimers();
     const slowBody = network(async (init) => ({ ...answer(200, ''), text: () => hang(init).then(() => '') }));
-    const pending = failureOf(new HttpTransport({ timeout: 30_000, adapter: slowBody.fetch }).send({ method: 'GET', url: 'https://h.test/t', headers: {} }));
+    const pending = failureOf(
+      new HttpTransport({ timeout: 30_000, adapter: slowBody.fetch }).send({ method: 'GET', url: 'https://h.test/t', headers: {} }),
+    );
     await jest.advanceTimersByTimeAsync(29_999);
     expect(slowBody.calls[0]?.init.signal.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect((await pending).kind).toBe('receiveTimeout');
 
     const cancelled = network(async () => Promise.reject(Object.assign(new Error('aborted'), { name: 'AbortError' })));
-    const failure = await failureOf(new HttpTransport({ timeout: 30_000, adapter: cancelled.fetch }).send({ method: 'GET', url: 'https://h.test/t', headers: {} }));
+    const failure = await failureOf(
+      new HttpTransport({ timeout: 30_000, adapter: cancelled.fetch }).send({ method: 'GET', url: 'https://h.test/t', headers: {} }),
+    );
     expect(failure.kind).toBe('cancel');
   });
 
@@ -120,7 +133,9 @@ describe('HttpTransport failures', () => {
     ['anything else', new RangeError('boom'), 'unknown'],
   ])('names %s', async (_, rejection, kind) => {
     const { fetch } = network(async () => Promise.reject(rejection));
-    const failure = await failureOf(new HttpTransport({ timeout: 0, adapter: fetch }).send({ method: 'GET', url: 'https://h.test/f', headers: {} }));
+    const failure = await failureOf(
+      new HttpTransport({ timeout: 0, adapter: fetch }).send({ method: 'GET', url: 'https://h.test/f', headers: {} }),
+    );
     expect(failure.kind).toBe(kind);
     expect(failure.cause).toBe(rejection);
   });

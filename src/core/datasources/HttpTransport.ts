@@ -39,13 +39,7 @@ export interface FetchInit {
 export type FetchFunction = (url: string, init: FetchInit) => Promise<FetchResponse>;
 
 export type TransportFailureKind =
-  | 'connectionTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'connectionError'
-  | 'badCertificate'
-  | 'cancel'
-  | 'unknown';
+  'connectionTimeout' | 'sendTimeout' | 'receiveTimeout' | 'connectionError' | 'badCertificate' | 'cancel' | 'unknown';
 
 /** A request that got no answer at all, by the way it failed. */
 export class TransportFailure extends Error {

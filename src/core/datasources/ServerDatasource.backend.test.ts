@@ -47,8 +47,7 @@ async function setup(ttl: { accessTtlSeconds: number; refreshTtlSeconds: number 
       refreshGate: gate,
       log: () => undefined,
     });
-  const account = async (datasource = client()) =>
-    datasource.get('/account', { accessToken: (await storage.read('access_token')) ?? '' });
+  const account = async (datasource = client()) => datasource.get('/account', { accessToken: (await storage.read('access_token')) ?? '' });
   return { server, session, secure, client, account };
 }
 

@@ -60,7 +60,11 @@ describe('ServerDatasource failure mapping', () => {
     ['406', { status: 406, body: { userId: 42 } }, { GET: 'nothing', POST: UserNotActivatedException, DELETE: 'nothing' }],
     ['409', { status: 409 }, { GET: 'nothing', POST: UserAlreadyRegisteredException, DELETE: 'nothing' }],
     ['412', { status: 412, body: { userId: 'u7' } }, { GET: 'nothing', POST: AlreadySentEmailException, DELETE: 'nothing' }],
-    ['429', { status: 429, headers: { 'retry-after': '30' } }, { GET: TooManyRequestsException, POST: TooManyRequestsException, DELETE: TooManyRequestsException }],
+    [
+      '429',
+      { status: 429, headers: { 'retry-after': '30' } },
+      { GET: TooManyRequestsException, POST: TooManyRequestsException, DELETE: TooManyRequestsException },
+    ],
     ['400', { status: 400 }, { GET: 'nothing', POST: 'nothing', DELETE: 'nothing' }],
     ['503', { status: 503 }, { GET: 'nothing', POST: 'nothing', DELETE: 'nothing' }],
     ['receive time-out', { fail: 'ETIMEDOUT' }, { GET: TimeoutException, POST: TimeoutException, DELETE: TimeoutException }],
@@ -309,9 +313,6 @@ describe('ServerDatasource refresh and retry', () => {
     await server.get('/a');
     http.on('GET', '/a', { status: 401 }, { status: 200 });
     await server.get('/a');
-    expect(http.sentTo('/refresh').map((request) => request.body)).toEqual([
-      { refreshToken: 'old-refresh' },
-      { refreshToken: 'new-refresh' },
-    ]);
+    expect(http.sentTo('/refresh').map((request) => request.body)).toEqual([{ refreshToken: 'old-refresh' }, { refreshToken: 'new-refresh' }]);
   });
 });

@@ -201,8 +201,7 @@ export class ServerDatasource implements Datasource {
     options: RequestOptions = {},
   ): Promise<HttpResponse | undefined> {
     const request = await this.buildRequest(method, path, data, headers, params);
-    const line =
-      params && Object.keys(params).length > 0 ? `GET ${request.url} ${JSON.stringify(params)}` : `GET ${request.url}`;
+    const line = params && Object.keys(params).length > 0 ? `GET ${request.url} ${JSON.stringify(params)}` : `GET ${request.url}`;
     if (method === 'GET') this.deps.log(line);
 
     let outcome: Outcome;

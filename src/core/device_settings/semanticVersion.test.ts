@@ -31,8 +31,9 @@ const version = fc
     fc.option(fc.array(part, { minLength: 1, maxLength: 3 }), { nil: undefined }),
     fc.option(fc.array(fc.constantFrom('45', 'sha.1', 'x', ''), { minLength: 1, maxLength: 2 }), { nil: undefined }),
   )
-  .map(([prefix, major, minor, patch, pre, build]) =>
-    `${prefix}${major}.${minor}.${patch}${pre ? `-${pre.join('.')}` : ''}${build ? `+${build.join('.')}` : ''}`,
+  .map(
+    ([prefix, major, minor, patch, pre, build]) =>
+      `${prefix}${major}.${minor}.${patch}${pre ? `-${pre.join('.')}` : ''}${build ? `+${build.join('.')}` : ''}`,
   );
 const anyText = fc.oneof(version, fc.constantFrom('1.2', '1.2.0.0', 'latest', ' 1.2.3 ', '1.2.3-', '1.2.3+', ''));
 

@@ -23,7 +23,10 @@ export function parseSemanticVersion(text: string): SemanticVersion {
     return value;
   };
   // Numeric pre-release parts compare as numbers while they are exact.
-  const prerelease = match[4] === undefined ? [] : match[4].split('.').map((part) => (/^\d+$/.test(part) && Number(part) < Number.MAX_SAFE_INTEGER ? Number(part) : part));
+  const prerelease =
+    match[4] === undefined
+      ? []
+      : match[4].split('.').map((part) => (/^\d+$/.test(part) && Number(part) < Number.MAX_SAFE_INTEGER ? Number(part) : part));
   return { main: [number(match[1]!), number(match[2]!), number(match[3]!)], prerelease };
 }
 

@@ -8,10 +8,7 @@ export interface ConfigStateProps {
 
 /** The in-memory mirror of a device store. */
 export class ConfigState extends Record<ConfigStateProps>() {
-  static initial<T extends ConfigState>(
-    this: new (props: ConfigStateProps) => T,
-    defaults: Readonly<globalThis.Record<string, string>>,
-  ): T {
+  static initial<T extends ConfigState>(this: new (props: ConfigStateProps) => T, defaults: Readonly<globalThis.Record<string, string>>): T {
     return new this({ values: new Map(Object.entries(defaults)), loaded: false });
   }
 

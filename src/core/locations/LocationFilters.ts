@@ -65,11 +65,7 @@ export async function fetchLocationFilters(
     const params: Record<string, string> = { region: query.region };
     if (query.province !== undefined) params.province = query.province;
     if (query.city !== undefined && variant.source === 'CONTACT') params.city = query.city;
-    const response = await server.get(
-      '/utility',
-      { 'business-type': variant.businessType, source: variant.source },
-      params,
-    );
+    const response = await server.get('/utility', { 'business-type': variant.businessType, source: variant.source }, params);
     if (!response) return { ...answer, failed: true };
     const body = decode(response.data);
 

@@ -122,7 +122,13 @@ export function readRouteArgs<N extends RouteName>(name: N, params: Params): Scr
       return withKey({ skippedCompletedPage: readBool(p.skippedCompletedPage) ?? false }) as ScreenArgs<N>;
     case 'ImageZoomGalleryRoute':
       // Always these scales and no caption, whatever the caller passed.
-      return withKey({ imageProvider: p.imageProvider, heroTag: String(p.heroTag ?? ''), minScale: 0.1, maxScale: 1.1, text: '' }) as ScreenArgs<N>;
+      return withKey({
+        imageProvider: p.imageProvider,
+        heroTag: String(p.heroTag ?? ''),
+        minScale: 0.1,
+        maxScale: 1.1,
+        text: '',
+      }) as ScreenArgs<N>;
     case 'LoginRoute': {
       const accountActivated = readBool(p.accountActivated);
       return withKey(accountActivated === undefined ? {} : { accountActivated }) as ScreenArgs<N>;

@@ -1,9 +1,7 @@
 import { parseUri } from '@/core/utils/uri';
 
 export type DeepLink =
-  | { kind: 'activate'; token: string }
-  | { kind: 'recover'; token: string }
-  | { kind: 'support'; customerId: string; cap: string };
+  { kind: 'activate'; token: string } | { kind: 'recover'; token: string } | { kind: 'support'; customerId: string; cap: string };
 
 // Mail clients and browsers lower-case the scheme: "zefiraApp://" often arrives as "zefiraapp://".
 const APP_SCHEME = 'zefiraapp';

@@ -1,10 +1,4 @@
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  getStateFromPath,
-  type LinkingOptions,
-  StackActions,
-} from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, getStateFromPath, type LinkingOptions, StackActions } from '@react-navigation/native';
 
 import { type AppRouteParams, type RouteName, type RouteTarget, routesRequiringArgs } from './RouteArgs';
 

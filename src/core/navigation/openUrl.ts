@@ -39,7 +39,11 @@ function playStoreAddress(link: string, os: string): string | undefined {
  * whether the calling screen is still there; in-app links from a closed screen do nothing.
  * Resolves true when the link was handed to the app or to another application.
  */
-export async function openUrl(link: string | undefined, isShown: () => boolean = () => true, deps: UrlOpenerDeps = defaultDeps): Promise<boolean> {
+export async function openUrl(
+  link: string | undefined,
+  isShown: () => boolean = () => true,
+  deps: UrlOpenerDeps = defaultDeps,
+): Promise<boolean> {
   if (!link) return false;
   try {
     if (link.startsWith('mailto')) {

@@ -40,7 +40,10 @@ describe('RemoteConfigState.fromMap', () => {
 
   it('reads the lenient forms of sponsor fields', () => {
     const { sponsors } = RemoteConfigState.fromMap({
-      sponsor: JSON.stringify([{ image: 'x.png', order: '3', visible: 'true', link: 'https://x' }, { image: 'y.png', visible: 'false' }]),
+      sponsor: JSON.stringify([
+        { image: 'x.png', order: '3', visible: 'true', link: 'https://x' },
+        { image: 'y.png', visible: 'false' },
+      ]),
     });
     expect(sponsors).toEqual([new Sponsor({ image: 'x.png', link: 'https://x', order: 3, visible: true })]);
   });

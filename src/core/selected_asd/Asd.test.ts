@@ -72,9 +72,7 @@ describe('Location.fromProvinceMap', () => {
   });
 
   it('fails naming the missing field', () => {
-    expect(() => Location.fromProvinceMap({ nome: 'Milano' })).toThrow(
-      new ParseException('Cannot parse Provice. Field `sigla` not found.'),
-    );
+    expect(() => Location.fromProvinceMap({ nome: 'Milano' })).toThrow(new ParseException('Cannot parse Provice. Field `sigla` not found.'));
   });
 });
 

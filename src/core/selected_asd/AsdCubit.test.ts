@@ -34,7 +34,10 @@ describe('AsdCubit', () => {
     expect(second.localConfig.state.loaded).toBe(true);
   });
 
-  it.each([['nothing stored', {}], ['the empty text', { asd: '' }]])('stays without association with %s', async (_, stored) => {
+  it.each([
+    ['nothing stored', {}],
+    ['the empty text', { asd: '' }],
+  ])('stays without association with %s', async (_, stored) => {
     const { cubit } = setup(stored);
     await cubit.loadLocalAsd();
     expect(cubit.state.asd).toBeUndefined();

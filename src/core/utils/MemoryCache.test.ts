@@ -3,7 +3,10 @@ import { MemoryCache } from './MemoryCache';
 describe('MemoryCache', () => {
   it('serves an item until the exact instant of expiry, and not a moment later', () => {
     let now = 1_000;
-    const cache = new MemoryCache<string, number[]>(() => 3_600_000, () => now);
+    const cache = new MemoryCache<string, number[]>(
+      () => 3_600_000,
+      () => now,
+    );
     const list = [1, 2];
     cache.add('all', list);
     now += 3_600_000;
@@ -16,7 +19,10 @@ describe('MemoryCache', () => {
 
   it('renews an expired item with a later add under the same key', () => {
     let now = 0;
-    const cache = new MemoryCache<number, string>(() => 10, () => now);
+    const cache = new MemoryCache<number, string>(
+      () => 10,
+      () => now,
+    );
     cache.add(7, 'old');
     now = 11;
     cache.add(7, 'new');

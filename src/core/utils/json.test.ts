@@ -86,10 +86,7 @@ describe('decodeJsonBody', () => {
 });
 
 describe('JsonReader', () => {
-  const reader = new JsonReader(
-    { cdProd: '12', titolo: 'Palla', brand: { brandCode: 77 }, bad: 'x', list: [1] },
-    'Cannot parse product',
-  );
+  const reader = new JsonReader({ cdProd: '12', titolo: 'Palla', brand: { brandCode: 77 }, bad: 'x', list: [1] }, 'Cannot parse product');
 
   it('tries keys and paths in order, skipping values that cannot be read', () => {
     expect(reader.text('title', 'titolo')).toBe('Palla');

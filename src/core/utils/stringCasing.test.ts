@@ -15,7 +15,7 @@ describe('toCapitalized', () => {
 describe('toTitleCase', () => {
   it.each([
     ['san  giovanni BIANCO', 'San Giovanni Bianco'],
-    ['REGGIO NELL\'EMILIA', "Reggio Nell'emilia"],
+    ["REGGIO NELL'EMILIA", "Reggio Nell'emilia"],
     ['ROMA', 'Roma'],
     ['', ''],
     ['a   b    c', 'A B C'],

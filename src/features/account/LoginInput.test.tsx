@@ -21,7 +21,7 @@ describe('LoginInput', () => {
     expect(toggle()).toHaveTextContent('Mostra');
   });
 
-  it('writes typing into its controller and shows the controller\'s changes', () => {
+  it("writes typing into its controller and shows the controller's changes", () => {
     const controller = new TextController();
     const seen: string[] = [];
     controller.addListener((text) => seen.push(text));

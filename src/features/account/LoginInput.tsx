@@ -100,7 +100,11 @@ export function LoginInputView({
         ) : null}
       </View>
       {helpText ? (
-        <AppText variant="labelSmall" style={[styles.help, { color: theme.colorScheme.onSurface }]} testID={testID ? `${testID}-help` : undefined}>
+        <AppText
+          variant="labelSmall"
+          style={[styles.help, { color: theme.colorScheme.onSurface }]}
+          testID={testID ? `${testID}-help` : undefined}
+        >
           {helpText}
         </AppText>
       ) : null}

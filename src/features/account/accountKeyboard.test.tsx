@@ -48,7 +48,13 @@ function withHolders(screen: ReactElement) {
 // Each form on a 740-point phone: its scroll view under the app bar, its last field and its main
 // button low on the screen, where a 300-point keyboard covers them.
 const forms: [string, () => ReactElement, string, string[], string][] = [
-  ['login', () => <LoginContent cubit={new LoginCubit({} as LoginRepository, () => {})} />, 'login-content', ['login-email', 'login-password'], 'login-submit'],
+  [
+    'login',
+    () => <LoginContent cubit={new LoginCubit({} as LoginRepository, () => {})} />,
+    'login-content',
+    ['login-email', 'login-password'],
+    'login-submit',
+  ],
   ['signup', () => <SignupPage />, 'signup-page-scroll', ['signup-email', 'signup-password', 'signup-confirmation'], 'signup-submit'],
   ['user recovery', () => <UserRecoveryPage />, 'user-recovery-page-scroll', ['user-recovery-email'], 'user-recovery-submit'],
   [

@@ -91,7 +91,13 @@ describe('AsdFiltersCubit', () => {
   type Step = (cubit: AsdFiltersCubit) => Promise<void>;
   it.each<[string, Step, Step, (cubit: AsdFiltersCubit) => unknown, unknown]>([
     ['the region', async () => {}, async (cubit) => cubit.setRegione('Lombardia'), (cubit) => cubit.state.provinces, [BG, MI]],
-    ['the province', async (cubit) => cubit.setRegione('Lombardia'), async (cubit) => cubit.setProvince(MI), (cubit) => cubit.state.comuni, [MILANO]],
+    [
+      'the province',
+      async (cubit) => cubit.setRegione('Lombardia'),
+      async (cubit) => cubit.setProvince(MI),
+      (cubit) => cubit.state.comuni,
+      [MILANO],
+    ],
   ])('asks again when %s is chosen again after a failed load', async (_, before, choose, read, expected) => {
     const answers = lombardy();
     let down = false;

@@ -54,10 +54,7 @@ export class AsdFiltersState extends Record<AsdFiltersStateProps>() {
 
   get hasAnyFilter(): boolean {
     return (
-      this.region !== undefined ||
-      this.selectedProvince !== undefined ||
-      this.selectedComune !== undefined ||
-      this.selectedCap !== undefined
+      this.region !== undefined || this.selectedProvince !== undefined || this.selectedComune !== undefined || this.selectedCap !== undefined
     );
   }
 

@@ -21,7 +21,10 @@ function asdJson(customerId: string, businessName: string) {
 
 function setup(provincesAsset: unknown = LOCAL) {
   let now = 1_000_000;
-  AsdRepository.resetCaches(() => HOUR, () => now);
+  AsdRepository.resetCaches(
+    () => HOUR,
+    () => now,
+  );
   const http = new FakeHttp(FAKE_API_BASE);
   const server = fakeServer(http);
   const assets = { regions: async () => ({}), provinces: jest.fn(async () => provincesAsset) };
@@ -134,24 +137,30 @@ describe('cache keys', () => {
   });
 
   it.each([
-    ['asd', () => [
-      asdCacheKey({ region: 'Lombardia' }),
-      asdCacheKey({ region: 'lombardia' }),
-      asdCacheKey({ region: 'Lombardia', province: 'MI' }),
-      asdCacheKey({ region: 'Lombardia', city: 'MI' }),
-      asdCacheKey({ region: 'Emilia-Romagna' }),
-      asdCacheKey({ region: 'Emilia Romagna' }),
-      asdCacheKey({ city: 'Forlì' }),
-      asdCacheKey({ city: 'Forli' }),
-      asdCacheKey({ cap: '20121' }),
-    ]],
-    ['filter', () => [
-      filterCacheKey('Lombardia'),
-      filterCacheKey('Lombardia', 'MI'),
-      filterCacheKey('Lombardia', 'P'),
-      filterCacheKey("Valle d'Aosta"),
-      filterCacheKey('Valle d Aosta'),
-    ]],
+    [
+      'asd',
+      () => [
+        asdCacheKey({ region: 'Lombardia' }),
+        asdCacheKey({ region: 'lombardia' }),
+        asdCacheKey({ region: 'Lombardia', province: 'MI' }),
+        asdCacheKey({ region: 'Lombardia', city: 'MI' }),
+        asdCacheKey({ region: 'Emilia-Romagna' }),
+        asdCacheKey({ region: 'Emilia Romagna' }),
+        asdCacheKey({ city: 'Forlì' }),
+        asdCacheKey({ city: 'Forli' }),
+        asdCacheKey({ cap: '20121' }),
+      ],
+    ],
+    [
+      'filter',
+      () => [
+        filterCacheKey('Lombardia'),
+        filterCacheKey('Lombardia', 'MI'),
+        filterCacheKey('Lombardia', 'P'),
+        filterCacheKey("Valle d'Aosta"),
+        filterCacheKey('Valle d Aosta'),
+      ],
+    ],
   ])('gives distinct %s keys of lower-case letters, digits and dashes', (_, keys) => {
     const list = keys();
     expect(new Set(list).size).toBe(list.length);

@@ -79,11 +79,8 @@ export class AsdRepository {
     if (filterProvinces.has(key) && filterCities.has(key)) {
       return { provinces: filterProvinces.get(key)!, cities: filterCities.get(key)! };
     }
-    const answer = await fetchLocationFilters(
-      this.server,
-      LocationFilterVariants.asdSearch,
-      { region, province: provincia },
-      () => this.fetchLocalProvinces(),
+    const answer = await fetchLocationFilters(this.server, LocationFilterVariants.asdSearch, { region, province: provincia }, () =>
+      this.fetchLocalProvinces(),
     );
     if (answer.failed) throw new Error(`AsdRepository fetchFilters: no location filters for ${key}`);
     filterProvinces.add(key, answer.provinces);

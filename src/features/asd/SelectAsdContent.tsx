@@ -211,7 +211,11 @@ export function SelectAsdContent({ selection, onSelected }: { selection: AsdSele
  * pushes it below the fold). Positions are measured on screen when needed: a view that only moves
  * reports no new layout on the web.
  */
-function useConfirmInView(picked: Asd | undefined, scrollRef: RefObject<ComponentRef<typeof ScrollView> | null>, targetRef: RefObject<ComponentRef<typeof View> | null>) {
+function useConfirmInView(
+  picked: Asd | undefined,
+  scrollRef: RefObject<ComponentRef<typeof ScrollView> | null>,
+  targetRef: RefObject<ComponentRef<typeof View> | null>,
+) {
   const offset = useRef(0);
 
   useEffect(() => {

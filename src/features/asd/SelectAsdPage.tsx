@@ -60,11 +60,7 @@ export function SelectAsdPage() {
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="select-asd-page">
       <BaseAppBar title={title} />
       <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
-        {completed ? (
-          <SelectAsdCompleted />
-        ) : (
-          <SelectAsdContent selection={selection} onSelected={onSelected} />
-        )}
+        {completed ? <SelectAsdCompleted /> : <SelectAsdContent selection={selection} onSelected={onSelected} />}
       </Pressable>
     </SafeAreaView>
   );

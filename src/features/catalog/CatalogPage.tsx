@@ -42,7 +42,10 @@ function FilterBar({ cubit }: { cubit: ProductsCubit }) {
   };
 
   return (
-    <View style={[styles.bar, { backgroundColor: app.softBackgroundColor, paddingHorizontal: app.bodyMargin, paddingBottom: 20 + insets.bottom }]} testID="filter-bar">
+    <View
+      style={[styles.bar, { backgroundColor: app.softBackgroundColor, paddingHorizontal: app.bodyMargin, paddingBottom: 20 + insets.bottom }]}
+      testID="filter-bar"
+    >
       {appliedFilter ? (
         <>
           <AppText variant="labelLarge" style={{ color: NAVY }}>

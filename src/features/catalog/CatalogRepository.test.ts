@@ -14,7 +14,10 @@ function setup() {
   const http = new FakeHttp(FAKE_API_BASE);
   const server = fakeServer(http);
   const clock = { now: Date.UTC(2025, 10, 1) };
-  const caches = new CatalogCaches(() => LIFETIME, () => clock.now);
+  const caches = new CatalogCaches(
+    () => LIFETIME,
+    () => clock.now,
+  );
   return { http, clock, server, repo: new CatalogRepository(server, caches), again: () => new CatalogRepository(server, caches) };
 }
 

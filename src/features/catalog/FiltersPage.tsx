@@ -63,14 +63,25 @@ function FiltersSheet({ cubit, filter, onDone }: FiltersSheetProps) {
     );
   };
 
-  const categories = state.mainCategories.length
-    ? [Sector.all(texts.filtersPageCategoriesAllItemsLabel), ...state.mainCategories]
-    : [];
+  const categories = state.mainCategories.length ? [Sector.all(texts.filtersPageCategoriesAllItemsLabel), ...state.mainCategories] : [];
 
   return (
-    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal aria-modal role="dialog" accessibilityLabel={texts.filtersPageTitle} testID="filters-sheet">
+    <View
+      style={StyleSheet.absoluteFill}
+      accessibilityViewIsModal
+      aria-modal
+      role="dialog"
+      accessibilityLabel={texts.filtersPageTitle}
+      testID="filters-sheet"
+    >
       <AppBlur intensity={40} />
-      <Pressable style={StyleSheet.absoluteFill} onPress={() => onDone(undefined)} accessibilityLabel="Chiudi" accessibilityRole="button" testID="filters-sheet-barrier" />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => onDone(undefined)}
+        accessibilityLabel="Chiudi"
+        accessibilityRole="button"
+        testID="filters-sheet-barrier"
+      />
       <Animated.View
         style={[
           styles.sheet,

@@ -177,9 +177,7 @@ export function ImageZoomGalleryPage() {
   const [zoomed, setZoomed] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const [closeOpacity] = useState(() => new Animated.Value(1));
-  const [gestures] = useState(
-    () => new GalleryGestures({ close: () => appNavigation.pop(), zoomChanged: (now) => setZoomed(now) }),
-  );
+  const [gestures] = useState(() => new GalleryGestures({ close: () => appNavigation.pop(), zoomChanged: (now) => setZoomed(now) }));
   const { dragOffset, scaleValue, panValue, responder, onTouches, onTouchEnd } = gestures;
 
   useEffect(() => {
@@ -217,19 +215,21 @@ export function ImageZoomGalleryPage() {
           StyleSheet.absoluteFill,
           webOwnGestures,
           {
-            transform: [
-              { translateY: dragOffset },
-              { translateX: panValue.x },
-              { translateY: panValue.y },
-              { scale: scaleValue },
-            ],
+            transform: [{ translateY: dragOffset }, { translateX: panValue.x }, { translateY: panValue.y }, { scale: scaleValue }],
           },
         ]}
       >
         {uri ? (
           // The gestures belong to the layer: a browser would otherwise start dragging the <img>.
           <View style={{ flex: 1 }} pointerEvents="none">
-            <Image source={{ uri }} style={{ flex: 1 }} contentFit="contain" transition={0} onLoad={onLoad} accessibilityLabel="Immagine del prodotto" />
+            <Image
+              source={{ uri }}
+              style={{ flex: 1 }}
+              contentFit="contain"
+              transition={0}
+              onLoad={onLoad}
+              accessibilityLabel="Immagine del prodotto"
+            />
           </View>
         ) : null}
       </Animated.View>
@@ -237,7 +237,13 @@ export function ImageZoomGalleryPage() {
         style={[styles.close, { top: insets.top, right: insets.right, opacity: closeOpacity }]}
         pointerEvents={zoomed ? 'none' : 'box-none'}
       >
-        <Pressable onPress={() => gestures.close()} accessibilityRole="button" accessibilityLabel="Chiudi" testID="image-zoom-close" style={{ padding: app.smallSpacing }}>
+        <Pressable
+          onPress={() => gestures.close()}
+          accessibilityRole="button"
+          accessibilityLabel="Chiudi"
+          testID="image-zoom-close"
+          style={{ padding: app.smallSpacing }}
+        >
           <AppIcon glyph={AppIcons.close} size={28} color="#ffffff" />
         </Pressable>
       </Animated.View>

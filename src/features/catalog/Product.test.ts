@@ -11,7 +11,11 @@ describe('Product.fromMap', () => {
     ['"punti" when "points" is missing', { punti: 320 }, { points: 320, pointsMirror: 320, pointsStrict: 0 }],
     ['"points" wins over "punti"', { points: 10, punti: 20 }, { points: 10, pointsStrict: 10 }],
     ['unreadable "points" falls back to "punti"', { points: 'tanti', punti: '45' }, { points: 45, pointsStrict: 0 }],
-    ['numbers as text with a decimal comma', { points: '1250,5', amountSelf: '12,90', pointsTo: '3.5' }, { points: 1250.5, amountSelf: 12.9, pointsTo: 3.5 }],
+    [
+      'numbers as text with a decimal comma',
+      { points: '1250,5', amountSelf: '12,90', pointsTo: '3.5' },
+      { points: 1250.5, amountSelf: 12.9, pointsTo: 3.5 },
+    ],
     ['code as text', { cdProd: '42' }, { code: 42 }],
     ['"titolo" when "title" is missing', { titolo: 'Pallone' }, { title: 'Pallone' }],
     ['"title" wins over "titolo"', { title: 'A', titolo: 'B' }, { title: 'A' }],

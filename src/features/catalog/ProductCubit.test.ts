@@ -41,7 +41,12 @@ describe('ProductCubit.fetchProduct', () => {
   });
 
   it.each<[string, Error, ProductStatus[], number]>([
-    ['unauthorised: error, then a fresh unauthorised state', new UnauthorizedException(), [ProductStatus.fetching, ProductStatus.error, ProductStatus.unauthorized], 0],
+    [
+      'unauthorised: error, then a fresh unauthorised state',
+      new UnauthorizedException(),
+      [ProductStatus.fetching, ProductStatus.error, ProductStatus.unauthorized],
+      0,
+    ],
     ['other failures: error, reported', new NotFoundException(), [ProductStatus.fetching, ProductStatus.error], 1],
   ])('%s', async (_, failure, statuses, reported) => {
     const cubit = new ProductCubit(

@@ -159,11 +159,7 @@ describe('ProductsCubit.fetchProducts', () => {
       const cubit = new ProductsCubit(repository);
       await cubit.fetchProducts();
       expect(await cubit.fetchProducts({ filter: someFilter })).toEqual([]);
-      expect([cubit.state.status, cubit.state.products, cubit.state.appliedFilter]).toEqual([
-        ProductsStatus.fetched,
-        [],
-        someFilter,
-      ]);
+      expect([cubit.state.status, cubit.state.products, cubit.state.appliedFilter]).toEqual([ProductsStatus.fetched, [], someFilter]);
     });
 
     it('any other failure: error with the products unchanged, reported to the observer', async () => {
@@ -172,11 +168,7 @@ describe('ProductsCubit.fetchProducts', () => {
       const cubit = new ProductsCubit(repository);
       await cubit.fetchProducts();
       expect(await cubit.fetchProducts({ filter: someFilter })).toBeUndefined();
-      expect([cubit.state.status, cubit.state.products, cubit.state.appliedFilter]).toEqual([
-        ProductsStatus.error,
-        catalog,
-        someFilter,
-      ]);
+      expect([cubit.state.status, cubit.state.products, cubit.state.appliedFilter]).toEqual([ProductsStatus.error, catalog, someFilter]);
       expect(errors).toEqual([failure]);
     });
 
@@ -193,7 +185,11 @@ describe('ProductsCubit.fetchProducts', () => {
     });
 
     it.each<[string, boolean, Filter]>([
-      ['"all" and no bounds (all the sheet offers then)', true, new Filter({ pointsFrom: 0, pointsTo: 0, sector: new Sector({ code: -1, description: '' }) })],
+      [
+        '"all" and no bounds (all the sheet offers then)',
+        true,
+        new Filter({ pointsFrom: 0, pointsTo: 0, sector: new Sector({ code: -1, description: '' }) }),
+      ],
       ['no sector and negative bounds', true, new Filter({ pointsFrom: -5, pointsTo: 0 })],
       ['a category', false, new Filter({ pointsFrom: 0, pointsTo: 0, sector: calcio })],
       ['a lower bound', false, new Filter({ pointsFrom: 60, pointsTo: 0 })],
@@ -214,7 +210,12 @@ describe('ProductsCubit.fetchProducts', () => {
 });
 
 describe('ProductsCubit with a product listed under two sub-categories', () => {
-  const twice = [product(1, 50, 11, [1, 'Nuoto']), product(2, 60, 11, [1, 'Nuoto']), product(1, 50, 12, [1, 'Nuoto']), product(3, 70, 12, [1, 'Nuoto'])];
+  const twice = [
+    product(1, 50, 11, [1, 'Nuoto']),
+    product(2, 60, 11, [1, 'Nuoto']),
+    product(1, 50, 12, [1, 'Nuoto']),
+    product(3, 70, 12, [1, 'Nuoto']),
+  ];
 
   it('shows it in one cell and relates it to the products of both', async () => {
     const cubit = new ProductsCubit(fakeRepository(twice).repository);

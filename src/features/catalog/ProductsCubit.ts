@@ -7,8 +7,7 @@ import type { Product } from './Product';
 import type { Sector } from './Sector';
 import { ProductsState, ProductsStatus } from './ProductsState';
 
-const byDescription = (a: Sector, b: Sector) =>
-  a.description < b.description ? -1 : a.description > b.description ? 1 : 0;
+const byDescription = (a: Sector, b: Sector) => (a.description < b.description ? -1 : a.description > b.description ? 1 : 0);
 
 interface Grouping {
   categories: Map<number, readonly Product[]>;
@@ -88,9 +87,7 @@ export class ProductsCubit extends Cubit<ProductsState> {
         );
         return [];
       }
-      this.emit(
-        this.state.withStatus(ProductsStatus.error, { clearFilter: removeFilters, appliedFilter: storedFilter }),
-      );
+      this.emit(this.state.withStatus(ProductsStatus.error, { clearFilter: removeFilters, appliedFilter: storedFilter }));
       this.addError(error);
       return undefined;
     }

@@ -85,10 +85,7 @@ export function ProductsList({ products, header, testID = 'products-list' }: Pro
     () => ({ itemHeight: catalog.itemHeight, itemSpaceVertical: catalog.itemSpaceVertical }),
     [catalog.itemHeight, catalog.itemSpaceVertical],
   );
-  const getItemLayout = useCallback(
-    (_: unknown, rowIndex: number) => rowLayout(rowIndex, tokens, headerLength),
-    [tokens, headerLength],
-  );
+  const getItemLayout = useCallback((_: unknown, rowIndex: number) => rowLayout(rowIndex, tokens, headerLength), [tokens, headerLength]);
   const onHeaderLayout = useCallback((event: LayoutChangeEvent) => setHeaderLength(event.nativeEvent.layout.height), []);
   const rows = rowsForScreen(screenHeight, tokens);
   const { cellWidth, sideMargin } = useGridColumns();
@@ -138,10 +135,7 @@ export function ProductsListPlaceholder({ count }: { count: number }) {
       aria-busy
     >
       {Array.from({ length: count }, (_, i) => (
-        <View
-          key={i}
-          style={[styles.placeholderCell, { height: catalog.itemHeight, width, borderColor: grey }]}
-        >
+        <View key={i} style={[styles.placeholderCell, { height: catalog.itemHeight, width, borderColor: grey }]}>
           <View style={bar(catalog.itemImageHeight)} />
           <View style={[styles.placeholderTexts, { gap: app.fineSpacing }]}>
             <View style={bar(24)} />

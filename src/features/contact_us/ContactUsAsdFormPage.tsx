@@ -58,7 +58,11 @@ export function ContactUsAsdForm({ cubit, form }: { cubit: ContactUsCubit; form:
 
   return (
     <>
-      <ContactFormHeader userTypeLabel={texts.contactUsAsdFormUserType} userType={texts.contactUsAsdFormAsd} content={texts.contactUsAsdFormContent} />
+      <ContactFormHeader
+        userTypeLabel={texts.contactUsAsdFormUserType}
+        userType={texts.contactUsAsdFormAsd}
+        content={texts.contactUsAsdFormContent}
+      />
       <View style={{ paddingHorizontal: app.bodyMargin }}>
         <ContactUsTextField
           label={texts.contactUsAsdFormCodiceFiscaleLabel}

@@ -26,7 +26,14 @@ export function ContactUsCall({ onClose }: { onClose: () => void }) {
   const texts = S.current;
   const phone = AppEnv.get().supportPhone;
   return (
-    <View style={StyleSheet.absoluteFill} role="dialog" aria-modal accessibilityViewIsModal accessibilityLabel={texts.contactUsModalTitle} testID="contact-call-sheet">
+    <View
+      style={StyleSheet.absoluteFill}
+      role="dialog"
+      aria-modal
+      accessibilityViewIsModal
+      accessibilityLabel={texts.contactUsModalTitle}
+      testID="contact-call-sheet"
+    >
       <AppBlur intensity={40} />
       {/* Tapping outside the sheet closes it; screen readers find it as a close button. */}
       <Pressable

@@ -60,7 +60,13 @@ export function ContactUsConsumerForm({ cubit, form }: { cubit: ContactUsCubit; 
         content={texts.contactUsConsumerFormContent}
       />
       <View style={{ paddingHorizontal: app.bodyMargin }}>
-        <ContactUsTextField label={texts.contactUsComsumerFormNome} value={state.nome ?? ''} onChange={(text) => cubit.setNome(text)} formField={form.field('name')} testID="contact-name" />
+        <ContactUsTextField
+          label={texts.contactUsComsumerFormNome}
+          value={state.nome ?? ''}
+          onChange={(text) => cubit.setNome(text)}
+          formField={form.field('name')}
+          testID="contact-name"
+        />
         <ContactUsTextField
           label={texts.contactUsComsumerFormCognome}
           value={state.cognome ?? ''}

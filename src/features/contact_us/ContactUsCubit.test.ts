@@ -20,7 +20,10 @@ const lombardy = fakeContactUsRepository({
   }),
 });
 
-async function form(search: (query: PdvQuery) => Promise<Pdv[] | undefined> = async () => [pdv('1', 'Girasole')], status = ContactUsStatus.consumerForm) {
+async function form(
+  search: (query: PdvQuery) => Promise<Pdv[] | undefined> = async () => [pdv('1', 'Girasole')],
+  status = ContactUsStatus.consumerForm,
+) {
   const filtersRepository = lombardy;
   const filters = new ContactUsFiltersCubit(filtersRepository);
   await filters.fetchFilters();
@@ -201,7 +204,10 @@ describe('ContactUsCubit.submitForm', () => {
     cubit.setFileUrl('file:///cache/ricevuta.pdf');
     expect(await cubit.submitForm('AK', 'SK')).toBe(true);
     expect(repository.uploadFileToAWS).toHaveBeenCalledWith('file:///cache/ricevuta.pdf', 'AK', 'SK', undefined);
-    expect(repository.uploadAsdException.mock.calls[0]![0]).toMatchObject({ fileUrl: 'https://bucket.example/ricevuta.pdf', fiscalCode: '00691175216' });
+    expect(repository.uploadAsdException.mock.calls[0]![0]).toMatchObject({
+      fileUrl: 'https://bucket.example/ricevuta.pdf',
+      fiscalCode: '00691175216',
+    });
     expect(cubit.state.status).toBe(ContactUsStatus.submitted);
   });
 
@@ -210,7 +216,11 @@ describe('ContactUsCubit.submitForm', () => {
     cubit.setFileUrl('file:///cache/ricevuta.pdf');
     expect(await cubit.submitForm('AK', 'SK')).toBe(false);
     expect(repository.uploadAsdException).not.toHaveBeenCalled();
-    expect(cubit.state.toProps()).toMatchObject({ status: ContactUsStatus.errorAsd, fileUrl: 'file:///cache/ricevuta.pdf', nomeAssociazione: 'ASD Pallavolo' });
+    expect(cubit.state.toProps()).toMatchObject({
+      status: ContactUsStatus.errorAsd,
+      fileUrl: 'file:///cache/ricevuta.pdf',
+      nomeAssociazione: 'ASD Pallavolo',
+    });
   });
 
   it('reuses the uploaded address when the report failed after the upload', async () => {
@@ -269,7 +279,10 @@ describe('ContactUsCubit.submitForm', () => {
     ['a raised failure', async () => Promise.reject(new Error('timeout'))],
   ])('ends a consumer send in errorConsumer on %s, keeping the form', async (_, send) => {
     const repository = fakeContactUsRepository({ send });
-    const consumer = new ContactUsCubit(new ContactUsFiltersCubit(lombardy), ContactUsStatus.consumerForm, { repository, storage: { read: async () => undefined } });
+    const consumer = new ContactUsCubit(new ContactUsFiltersCubit(lombardy), ContactUsStatus.consumerForm, {
+      repository,
+      storage: { read: async () => undefined },
+    });
     consumer.setNome('Giulia');
     expect(await consumer.submitForm('AK', 'SK')).toBe(false);
     expect(consumer.state.toProps()).toMatchObject({ status: ContactUsStatus.errorConsumer, nome: 'Giulia' });

@@ -167,9 +167,7 @@ export class ContactUsCubit extends Cubit<ContactUsState> {
         this.emit(this.state.with({ fileUrl: address }));
       }
       const body = this.state.toJson();
-      const sent = isCustomer
-        ? await this.repository.uploadConsumerException(body)
-        : await this.repository.uploadAsdException(body);
+      const sent = isCustomer ? await this.repository.uploadConsumerException(body) : await this.repository.uploadAsdException(body);
       if (!sent) {
         this.emit(this.state.copyWith({ status: failed }));
         return false;

@@ -62,9 +62,7 @@ export function ContactUsFaq({ title, content, children }: { title: string; cont
           />
         </View>
       ) : null}
-      {expanded && children
-        ? children.map((faq) => <ContactUsFaq key={faq.title} title={faq.title} content={faq.content} />)
-        : null}
+      {expanded && children ? children.map((faq) => <ContactUsFaq key={faq.title} title={faq.title} content={faq.content} />) : null}
     </View>
   );
 }

@@ -23,8 +23,21 @@ function setup(
   const http = new FakeHttp(FAKE_API_BASE);
   const server = fakeServer(http);
   const poster = jest.fn(postForm);
-  const assets = { regions: async () => ({}), provinces: jest.fn(async () => [{ sigla: 'MI', nome: 'Milano' }, { sigla: 'BG', nome: 'Bergamo' }]) };
-  const repository = new ContactUsRepository(server, { assets, files, postForm: poster, env: () => deployment, now: () => NOW, newId: newId ?? undefined });
+  const assets = {
+    regions: async () => ({}),
+    provinces: jest.fn(async () => [
+      { sigla: 'MI', nome: 'Milano' },
+      { sigla: 'BG', nome: 'Bergamo' },
+    ]),
+  };
+  const repository = new ContactUsRepository(server, {
+    assets,
+    files,
+    postForm: poster,
+    env: () => deployment,
+    now: () => NOW,
+    newId: newId ?? undefined,
+  });
   return { http, repository, poster, assets };
 }
 
@@ -67,7 +80,12 @@ describe('ContactUsRepository report types and reports', () => {
   });
 
   it.each([
-    ['the report types', (repository: ContactUsRepository) => repository.fetchConsumerExceptions(), '/exceptions', 'Cannot parse contact exceptions'],
+    [
+      'the report types',
+      (repository: ContactUsRepository) => repository.fetchConsumerExceptions(),
+      '/exceptions',
+      'Cannot parse contact exceptions',
+    ],
     ['the store search', (repository: ContactUsRepository) => repository.getPdv({ region: 'Lazio' }), '/businesses', 'Cannot parse pdv list'],
   ] as const)('fails %s on a body that is not JSON, quoting nothing of it', async (_, call, path, message) => {
     const { http, repository } = setup();
@@ -168,7 +186,12 @@ describe('ContactUsRepository.uploadFileToAWS', () => {
 
   it('posts to the configured local bucket when the remote configuration names one', async () => {
     const { repository, poster } = setup(async () => 204);
-    const address = await repository.uploadFileToAWS('file:///c/a.png', KEYS.accessKey, KEYS.secretKey, 'http://127.0.0.1:8130/storage/zefira-bucket/');
+    const address = await repository.uploadFileToAWS(
+      'file:///c/a.png',
+      KEYS.accessKey,
+      KEYS.secretKey,
+      'http://127.0.0.1:8130/storage/zefira-bucket/',
+    );
     expect(poster.mock.calls[0]![0]).toBe('http://127.0.0.1:8130/storage/zefira-bucket');
     expect(address).toBe(`http://127.0.0.1:8130/storage/zefira-bucket/460062/prod/ticket/${UUID}.png`);
   });
@@ -185,11 +208,18 @@ describe('ContactUsRepository.uploadFileToAWS', () => {
   it.each([
     ['the keys are missing', { accessKey: '', secretKey: '' }, env, undefined],
     ['the secret key is missing', { ...KEYS, secretKey: '' }, env, undefined],
-    ['the deployment names no bucket', KEYS, buildEnv({ EXPO_PUBLIC_API_HOST: 'api.example.test', EXPO_PUBLIC_API_KEY: 'k'.repeat(32) }), undefined],
+    [
+      'the deployment names no bucket',
+      KEYS,
+      buildEnv({ EXPO_PUBLIC_API_HOST: 'api.example.test', EXPO_PUBLIC_API_KEY: 'k'.repeat(32) }),
+      undefined,
+    ],
     ['the configured bucket address cannot be used', KEYS, env, 'http://evil.example/storage'],
   ])('tells that uploads are not set up, without posting, when %s', async (_, keys, deployment, endpoint) => {
     const { repository, poster } = setup(async () => 204, fakeDocumentPicker(), deployment);
-    await expect(repository.uploadFileToAWS('file:///c/a.pdf', keys.accessKey, keys.secretKey, endpoint)).rejects.toThrow(UploadSettingsMissing);
+    await expect(repository.uploadFileToAWS('file:///c/a.pdf', keys.accessKey, keys.secretKey, endpoint)).rejects.toThrow(
+      UploadSettingsMissing,
+    );
     expect(poster).not.toHaveBeenCalled();
   });
 

@@ -161,7 +161,17 @@ export class ContactUsRepository {
       // The upload's code loads with the first upload, not at start.
       const { uploadAttachment } = await startImport(() => import('./attachmentUpload'));
       const { files, postForm, newId } = this.deps;
-      const target = { endpoint: configured, bucket, region, keyPrefix, credentials: { accessKey, secretKey }, now: this.deps.now(), newId, files, postForm };
+      const target = {
+        endpoint: configured,
+        bucket,
+        region,
+        keyPrefix,
+        credentials: { accessKey, secretKey },
+        now: this.deps.now(),
+        newId,
+        files,
+        postForm,
+      };
       const result = await uploadAttachment(path, target);
       if (result && 'status' in result) console.log(`ContactUsRepository uploadFileToAWS: the bucket answered ${result.status}`);
       return result && 'publicUrl' in result ? result.publicUrl : undefined;

@@ -12,12 +12,23 @@ const store = (brand = 'Girasole', cdException: string | null = 'EXP-PDV-0007') 
 
 const consumer = (fields: Partial<ConstructorParameters<typeof ContactUsState>[0]> = {}) =>
   ContactUsState.initial(ContactUsStatus.consumerForm).with({
-    nome: 'Giulia', cognome: 'Bianchi', email: 'g@example.it', note: 'Ciao', tipoSegnalazione: PLAIN_TYPE, ...fields,
+    nome: 'Giulia',
+    cognome: 'Bianchi',
+    email: 'g@example.it',
+    note: 'Ciao',
+    tipoSegnalazione: PLAIN_TYPE,
+    ...fields,
   });
 const asd = (fields: Partial<ConstructorParameters<typeof ContactUsState>[0]> = {}) =>
   ContactUsState.initial(ContactUsStatus.asdForm).with({
-    codiceFilscaleASD: '00691175216', nomeAssociazione: 'ASD Pallavolo', nome: 'Marco', cognome: 'Rossi',
-    email: 'm@example.it', note: 'Ciao', tipoSegnalazione: ASD_TYPE, ...fields,
+    codiceFilscaleASD: '00691175216',
+    nomeAssociazione: 'ASD Pallavolo',
+    nome: 'Marco',
+    cognome: 'Rossi',
+    email: 'm@example.it',
+    note: 'Ciao',
+    tipoSegnalazione: ASD_TYPE,
+    ...fields,
   });
 
 describe('ContactUsState.canSubmit', () => {
@@ -33,7 +44,11 @@ describe('ContactUsState.canSubmit', () => {
     ['no report type', consumer({ tipoSegnalazione: undefined }), false],
     ['a store type without a store', consumer({ tipoSegnalazione: STORE_TYPE }), false],
     ['a store type with a store', consumer({ tipoSegnalazione: STORE_TYPE, selectedPdv: store() }), true],
-    ['a store type after a failed send', consumer({ tipoSegnalazione: STORE_TYPE, selectedPdv: store(), status: ContactUsStatus.errorConsumer }), true],
+    [
+      'a store type after a failed send',
+      consumer({ tipoSegnalazione: STORE_TYPE, selectedPdv: store(), status: ContactUsStatus.errorConsumer }),
+      true,
+    ],
     ['a store of the special banner', consumer({ tipoSegnalazione: STORE_TYPE, selectedPdv: store('IL MIO BRAMBO') }), false],
     ['the special banner chosen', consumer({ tipoSegnalazione: STORE_TYPE, specialBrandSelected: true, selectedPdv: store() }), false],
     ['the special banner, then a type without store', consumer({ specialBrandSelected: true }), true],
@@ -55,38 +70,80 @@ describe('ContactUsState.toJson', () => {
     [
       'a consumer report about a store sends the store’s code',
       consumer({ tipoSegnalazione: STORE_TYPE, selectedPdv: store(), fileUrl: 'https://b/k.pdf', token: 'tok' }),
-      { cdException: 'EXP-PDV-0007', flInfoPdv: true, owner: { name: 'Giulia', surname: 'Bianchi', email: 'g@example.it' }, note: 'Ciao', fileUrl: 'https://b/k.pdf', token: 'tok' },
+      {
+        cdException: 'EXP-PDV-0007',
+        flInfoPdv: true,
+        owner: { name: 'Giulia', surname: 'Bianchi', email: 'g@example.it' },
+        note: 'Ciao',
+        fileUrl: 'https://b/k.pdf',
+        token: 'tok',
+      },
     ],
     [
       'a consumer report of another type sends the type’s code',
       consumer({ selectedPdv: store() }),
-      { cdException: 'CON-APP', flInfoPdv: false, owner: { name: 'Giulia', surname: 'Bianchi', email: 'g@example.it' }, note: 'Ciao', fileUrl: '', token: '' },
+      {
+        cdException: 'CON-APP',
+        flInfoPdv: false,
+        owner: { name: 'Giulia', surname: 'Bianchi', email: 'g@example.it' },
+        note: 'Ciao',
+        fileUrl: '',
+        token: '',
+      },
     ],
     [
       'a store without a report code sends ""',
       consumer({ tipoSegnalazione: STORE_TYPE, selectedPdv: store('Girasole', null) }),
-      { cdException: '', flInfoPdv: true, owner: { name: 'Giulia', surname: 'Bianchi', email: 'g@example.it' }, note: 'Ciao', fileUrl: '', token: '' },
+      {
+        cdException: '',
+        flInfoPdv: true,
+        owner: { name: 'Giulia', surname: 'Bianchi', email: 'g@example.it' },
+        note: 'Ciao',
+        fileUrl: '',
+        token: '',
+      },
     ],
     [
       'an association report',
       asd({ telefono: '0212345678' }),
       {
-        cdException: 'ASD-ISCR', flInfoPdv: false, fiscalCode: '00691175216', businessName: 'ASD Pallavolo',
-        owner: { name: 'Marco', surname: 'Rossi', email: 'm@example.it', telephone: '0212345678' }, note: 'Ciao', fileUrl: '', token: '',
+        cdException: 'ASD-ISCR',
+        flInfoPdv: false,
+        fiscalCode: '00691175216',
+        businessName: 'ASD Pallavolo',
+        owner: { name: 'Marco', surname: 'Rossi', email: 'm@example.it', telephone: '0212345678' },
+        note: 'Ciao',
+        fileUrl: '',
+        token: '',
       },
     ],
     [
       'an association report sends the telephone without spaces and +39',
       asd({ telefono: '+39 02 1234 5678' }),
       {
-        cdException: 'ASD-ISCR', flInfoPdv: false, fiscalCode: '00691175216', businessName: 'ASD Pallavolo',
-        owner: { name: 'Marco', surname: 'Rossi', email: 'm@example.it', telephone: '0212345678' }, note: 'Ciao', fileUrl: '', token: '',
+        cdException: 'ASD-ISCR',
+        flInfoPdv: false,
+        fiscalCode: '00691175216',
+        businessName: 'ASD Pallavolo',
+        owner: { name: 'Marco', surname: 'Rossi', email: 'm@example.it', telephone: '0212345678' },
+        note: 'Ciao',
+        fileUrl: '',
+        token: '',
       },
     ],
     [
       'an empty association form',
       ContactUsState.initial(ContactUsStatus.asdForm),
-      { cdException: '', flInfoPdv: false, fiscalCode: '', businessName: '', owner: { name: '', surname: '', email: '', telephone: '' }, note: '', fileUrl: '', token: '' },
+      {
+        cdException: '',
+        flInfoPdv: false,
+        fiscalCode: '',
+        businessName: '',
+        owner: { name: '', surname: '', email: '', telephone: '' },
+        note: '',
+        fileUrl: '',
+        token: '',
+      },
     ],
   ])('%s', (_, state, body) => {
     const json = state.toJson();

@@ -64,18 +64,11 @@ export const ContactUsTextField = forwardRef<ComponentRef<typeof TextInput>, Con
           autoCorrect={keyboard === 'text'}
           accessibilityLabel={label}
           aria-invalid={error ? true : undefined}
-          style={[
-            theme.textTheme.bodyMedium,
-            styles.input,
-            { color: app.hardColor },
-            multiLine && styles.multiLine,
-          ]}
+          style={[theme.textTheme.bodyMedium, styles.input, { color: app.hardColor }, multiLine && styles.multiLine]}
           testID={testID ? `${testID}-input` : undefined}
         />
       </View>
-      {maxLength !== undefined ? (
-        <AppText variant="bodySmall" style={styles.counter}>{`${value.length}/${maxLength}`}</AppText>
-      ) : null}
+      {maxLength !== undefined ? <AppText variant="bodySmall" style={styles.counter}>{`${value.length}/${maxLength}`}</AppText> : null}
       {error ? (
         <AppText variant="bodySmall" style={styles.error} accessibilityRole="alert" testID={testID ? `${testID}-error` : undefined}>
           {error}

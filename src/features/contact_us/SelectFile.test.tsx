@@ -47,19 +47,32 @@ describe('SelectFile', () => {
 
   it.each([
     ['a program', { path: 'blob:1', name: 'setup.exe', size: 10, mimeType: 'application/x-msdownload' }, {}, /Puoi allegare solo file PDF/],
-    ['a picture of another kind named .png', { path: 'blob:2', name: 'foto.png', size: 10, mimeType: 'image/gif' }, {}, /Puoi allegare solo file PDF/],
+    [
+      'a picture of another kind named .png',
+      { path: 'blob:2', name: 'foto.png', size: 10, mimeType: 'image/gif' },
+      {},
+      /Puoi allegare solo file PDF/,
+    ],
     ['a file above 5 MB', { path: 'file:///big.pdf', name: 'big.pdf', size: 6 * MB }, {}, /Il file supera i 5 MB/],
-    ['a file the picker cannot measure, measured above 5 MB', { path: 'file:///big.docx', name: 'big.docx' }, { 'file:///big.docx': 6 * MB }, /Il file supera i 5 MB/],
-  ] as [string, PickedDocument, Record<string, number>, RegExp][])('refuses %s with a message, keeping the file it had', async (_, file, sizes, message) => {
-    const { picker, onSelected, title } = renderPicker([{ path: 'file:///a.png', name: 'a.png', size: 10 }, file], true, sizes);
-    fireEvent.press(screen.getByTestId('select-file'));
-    await waitFor(() => expect(title()).toHaveTextContent('File: a.png'));
-    fireEvent.press(screen.getByTestId('select-file'));
-    expect(await screen.findByTestId('select-file-refused')).toHaveTextContent(message);
-    expect(onSelected).toHaveBeenCalledTimes(1);
-    expect(title()).toHaveTextContent('File: a.png');
-    expect(picker.measure).toHaveBeenCalledTimes(file.size === undefined ? 1 : 0);
-  });
+    [
+      'a file the picker cannot measure, measured above 5 MB',
+      { path: 'file:///big.docx', name: 'big.docx' },
+      { 'file:///big.docx': 6 * MB },
+      /Il file supera i 5 MB/,
+    ],
+  ] as [string, PickedDocument, Record<string, number>, RegExp][])(
+    'refuses %s with a message, keeping the file it had',
+    async (_, file, sizes, message) => {
+      const { picker, onSelected, title } = renderPicker([{ path: 'file:///a.png', name: 'a.png', size: 10 }, file], true, sizes);
+      fireEvent.press(screen.getByTestId('select-file'));
+      await waitFor(() => expect(title()).toHaveTextContent('File: a.png'));
+      fireEvent.press(screen.getByTestId('select-file'));
+      expect(await screen.findByTestId('select-file-refused')).toHaveTextContent(message);
+      expect(onSelected).toHaveBeenCalledTimes(1);
+      expect(title()).toHaveTextContent('File: a.png');
+      expect(picker.measure).toHaveBeenCalledTimes(file.size === undefined ? 1 : 0);
+    },
+  );
 
   it('takes a file the picker cannot measure when its measured size fits', async () => {
     const { onSelected } = renderPicker([{ path: 'file:///r.jpg', name: 'r.jpg' }], true, { 'file:///r.jpg': 2 * MB });

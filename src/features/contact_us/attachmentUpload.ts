@@ -39,7 +39,10 @@ export interface AttachmentTarget {
  * bucket's status when it refused; nothing when the file is gone. Loaded with the first upload: the
  * signing code, its hash library and the file reading stay off the start page.
  */
-export async function uploadAttachment(path: string, target: AttachmentTarget): Promise<{ publicUrl: string } | { status: number } | undefined> {
+export async function uploadAttachment(
+  path: string,
+  target: AttachmentTarget,
+): Promise<{ publicUrl: string } | { status: number } | undefined> {
   const file = await (target.files ?? documentPicker).uploadFile(path);
   if (!file) return undefined;
   const key = `${target.keyPrefix}/${(target.newId ?? randomId)()}${extensionOf(file.name)}`;

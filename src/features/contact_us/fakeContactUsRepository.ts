@@ -6,14 +6,16 @@ import type { ContactFilters, ContactUsRepository, PdvQuery } from './ContactUsR
 import { Pdv } from '@/core/locations/Pdv';
 
 /** A scripted stand-in for the repository of the contact forms. */
-export function fakeContactUsRepository(options: {
-  filters?: (region: string, options: { provincia?: string; citta?: string }) => Promise<ContactFilters>;
-  search?: (query: PdvQuery) => Promise<Pdv[] | undefined>;
-  upload?: (path: string) => Promise<string | undefined>;
-  send?: (body: object) => Promise<boolean>;
-  asd?: () => Promise<ContactException[] | undefined>;
-  consumer?: () => Promise<ContactException[] | undefined>;
-} = {}) {
+export function fakeContactUsRepository(
+  options: {
+    filters?: (region: string, options: { provincia?: string; citta?: string }) => Promise<ContactFilters>;
+    search?: (query: PdvQuery) => Promise<Pdv[] | undefined>;
+    upload?: (path: string) => Promise<string | undefined>;
+    send?: (body: object) => Promise<boolean>;
+    asd?: () => Promise<ContactException[] | undefined>;
+    consumer?: () => Promise<ContactException[] | undefined>;
+  } = {},
+) {
   const send = jest.fn(options.send ?? (async () => true));
   const fake = {
     fetchRegions: jest.fn(async () => ({ Lombardia: [], Lazio: [] })),

@@ -54,8 +54,7 @@ describe('the upload form against the AWS SDK', () => {
     const theirs = decodePolicy(sdk.fields.Policy!);
     expect(new Date(mine.expiration).getTime()).toBe(new Date(theirs.expiration).getTime());
     // S3 reads condition names without regard to case ("X-Amz-Date" is "x-amz-date").
-    const canonical = (conditions: Condition[]) =>
-      conditions.map((c) => JSON.stringify(Array.isArray(c) ? c : lowerKeys(c))).sort();
+    const canonical = (conditions: Condition[]) => conditions.map((c) => JSON.stringify(Array.isArray(c) ? c : lowerKeys(c))).sort();
     expect(canonical(mine.conditions)).toEqual(canonical(theirs.conditions));
   });
 });

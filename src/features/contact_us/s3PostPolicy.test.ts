@@ -5,13 +5,24 @@ import { checkPostForm, expectedSignature } from '../../../backend/src/features/
 
 import { amzDates, buildPostForm, signingKey, signPolicy } from './s3PostPolicy';
 
-const settings = { bucket: 'zefira-bucket', region: 'eu-west-1', accessKey: 'AKIAEXAMPLE0000001', secretKey: 'wJalrXUtnFEMI/K7MDENG/bPxRfiCYEXAMPLEKEY' };
+const settings = {
+  bucket: 'zefira-bucket',
+  region: 'eu-west-1',
+  accessKey: 'AKIAEXAMPLE0000001',
+  secretKey: 'wJalrXUtnFEMI/K7MDENG/bPxRfiCYEXAMPLEKEY',
+};
 const NOW = new Date(Date.UTC(2026, 4, 17, 9, 5, 7, 123));
 
 function formFor(overrides: Partial<typeof settings> = {}) {
   const keys = { ...settings, ...overrides };
   return buildPostForm(
-    { endpoint: 'https://zefira-bucket.s3.eu-west-1.amazonaws.com', bucket: settings.bucket, region: keys.region, key: '460062/prod/ticket/x.pdf', now: NOW },
+    {
+      endpoint: 'https://zefira-bucket.s3.eu-west-1.amazonaws.com',
+      bucket: settings.bucket,
+      region: keys.region,
+      key: '460062/prod/ticket/x.pdf',
+      now: NOW,
+    },
     keys,
   );
 }
@@ -36,7 +47,14 @@ describe('Signature Version 4 of the upload form', () => {
   it('sends exactly the fields of a browser-form upload, which the bucket accepts', () => {
     const form = formFor();
     expect(form.fields.map(([name]) => name)).toEqual([
-      'key', 'acl', 'X-Amz-Credential', 'X-Amz-Algorithm', 'X-Amz-Date', 'Policy', 'X-Amz-Signature', 'Content-Type',
+      'key',
+      'acl',
+      'X-Amz-Credential',
+      'X-Amz-Algorithm',
+      'X-Amz-Date',
+      'Policy',
+      'X-Amz-Signature',
+      'Content-Type',
     ]);
     expect(asMap(form.fields).get('x-amz-credential')).toBe('AKIAEXAMPLE0000001/20260517/eu-west-1/s3/aws4_request');
     expect(asMap(form.fields).get('x-amz-date')).toBe('20260517T090507Z');

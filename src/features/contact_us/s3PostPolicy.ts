@@ -36,7 +36,10 @@ export interface S3PostForm {
 
 /** "20151229T000000Z" and "20151229". */
 export function amzDates(now: Date): { amzDate: string; date: string } {
-  const amzDate = now.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+  const amzDate = now
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
   return { amzDate, date: amzDate.slice(0, 8) };
 }
 

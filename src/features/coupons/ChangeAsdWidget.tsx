@@ -29,7 +29,12 @@ export function ChangeAsdWidget({ showChangeButton, changeEnabled = true }: { sh
           {(asd?.businessName ?? '').toUpperCase()}
         </AppText>
         {asd && asdShareLink(asd) ? (
-          <Pressable onPress={() => void shareAsd(asd)} accessibilityRole="button" testID="share-asd-button" style={{ padding: app.fineSpacing }}>
+          <Pressable
+            onPress={() => void shareAsd(asd)}
+            accessibilityRole="button"
+            testID="share-asd-button"
+            style={{ padding: app.fineSpacing }}
+          >
             <AppText variant="labelSmall" style={{ fontSize: 14, color: app.secondaryButtonColor, textDecorationLine: 'underline' }}>
               {S.current.uploadCouponsPageShareButton}
             </AppText>

@@ -96,7 +96,9 @@ describe('CouponDraftRepository', () => {
   });
 
   it('reads the usable codes of a draft and skips the others', async () => {
-    const store = new MemoryKeyValueStore({ [KEY]: JSON.stringify({ version: 1, customerId: 'C', businessName: 'N', coupons: ['A', 5, 'A', 'B'] }) });
+    const store = new MemoryKeyValueStore({
+      [KEY]: JSON.stringify({ version: 1, customerId: 'C', businessName: 'N', coupons: ['A', 5, 'A', 'B'] }),
+    });
     await expect(new CouponDraftRepository(store).load()).resolves.toEqual(draft(['A', 'B'], 'C', 'N'));
   });
 });
@@ -108,7 +110,9 @@ describe('CouponsCubit and its draft', () => {
   function setup(options: { stored?: object; holder?: SupportedAsdHolder; upload?: () => Promise<SubmittedCoupons | undefined> } = {}) {
     const store = new MemoryKeyValueStore(options.stored ? { [KEY]: JSON.stringify({ version: 1, ...options.stored }) } : {});
     const repository = { uploadCoupons: options.upload ?? (async () => new SubmittedCoupons({ valid: ['A'], invalid: [], totalPoints: 1 })) };
-    const cubit = new CouponsCubit(options.holder ?? asd(), repository as unknown as CouponsRepository, { draft: new CouponDraftRepository(store) });
+    const cubit = new CouponsCubit(options.holder ?? asd(), repository as unknown as CouponsRepository, {
+      draft: new CouponDraftRepository(store),
+    });
     return { store, cubit };
   }
   const settle = async () => {

@@ -10,8 +10,7 @@ import { SubmittedCoupons } from './SubmittedCoupons';
 type Upload = (customerId: string, coupons: readonly string[]) => Promise<SubmittedCoupons | undefined>;
 
 const ASD: SupportedAsdHolder = { state: { asd: { customerId: 'C-42', businessName: 'ASD Quarantadue' } } };
-const answer = (valid: string[], invalid: string[], totalPoints = valid.length) =>
-  new SubmittedCoupons({ valid, invalid, totalPoints });
+const answer = (valid: string[], invalid: string[], totalPoints = valid.length) => new SubmittedCoupons({ valid, invalid, totalPoints });
 
 function setup(upload: Upload = async () => answer([], []), asd: SupportedAsdHolder = ASD) {
   const calls: [string, readonly string[]][] = [];
@@ -74,7 +73,13 @@ describe('CouponsCubit editing', () => {
     ['an index past the end is ignored', [(c) => c.modifyCoupon('A', 0), (c) => c.modifyCoupon('X', 5)], ['A'], S.updated, null],
     ['an index at the end appends', [(c) => c.modifyCoupon('A', 0), (c) => c.modifyCoupon('B', 1)], ['A', 'B'], S.updated, null],
     ['addCoupon appends one empty row', [(c) => typeRows(c, ['A', 'B']), (c) => c.addCoupon()], ['A', 'B', ''], S.updated, null],
-    ['addCoupon with an empty row changes nothing', [(c) => c.modifyCoupon('A', 0), (c) => c.addCoupon(), (c) => c.addCoupon()], ['A', ''], S.updated, null],
+    [
+      'addCoupon with an empty row changes nothing',
+      [(c) => c.modifyCoupon('A', 0), (c) => c.addCoupon(), (c) => c.addCoupon()],
+      ['A', ''],
+      S.updated,
+      null,
+    ],
     ['addCoupon on a fresh list changes nothing', [(c) => c.addCoupon()], [''], S.initial, []],
   ];
 
@@ -185,7 +190,13 @@ describe('CouponsCubit upload', () => {
     cubit.addCoupon();
     await cubit.uploadCupons(false);
     expect(statuses.slice(-3)).toEqual([S.submitting, S.error, S.updated]);
-    expect(cubit.state.toProps()).toEqual({ coupons: ['A', 'B', ''], valid: undefined, invalid: undefined, totalPoints: undefined, status: S.updated });
+    expect(cubit.state.toProps()).toEqual({
+      coupons: ['A', 'B', ''],
+      valid: undefined,
+      invalid: undefined,
+      totalPoints: undefined,
+      status: S.updated,
+    });
     expect(errors).toHaveLength(1);
     // Ready to be sent again as they are.
     expect(cubit.canUpload).toBe(true);

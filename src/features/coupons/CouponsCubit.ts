@@ -122,7 +122,9 @@ export class CouponsCubit extends Cubit<CouponsState> {
     const asd = this.asdCubit.state.asd;
     const coupons = this.pendingCodes;
     if (!asd && coupons.length > 0) return;
-    this.draft.save(asd && coupons.length > 0 ? new CouponDraft({ customerId: asd.customerId, businessName: asd.businessName, coupons }) : undefined);
+    this.draft.save(
+      asd && coupons.length > 0 ? new CouponDraft({ customerId: asd.customerId, businessName: asd.businessName, coupons }) : undefined,
+    );
   }
 
   get canUpload(): boolean {

@@ -22,11 +22,19 @@ describe('CouponsRepository.uploadCoupons', () => {
   });
 
   it.each([
-    ['a full answer', { coupons: { valid: ['A', 7], invalid: ['B'] }, totalPoints: '3' }, { valid: ['A', '7'], invalid: ['B'], totalPoints: 3 }],
+    [
+      'a full answer',
+      { coupons: { valid: ['A', 7], invalid: ['B'] }, totalPoints: '3' },
+      { valid: ['A', '7'], invalid: ['B'], totalPoints: 3 },
+    ],
     ['no totalPoints', { coupons: { valid: ['A'], invalid: [] } }, { valid: ['A'], invalid: [], totalPoints: 0 }],
     ['no coupons', { totalPoints: 2 }, { valid: [], invalid: [], totalPoints: 2 }],
     ['null arrays and points', { coupons: { valid: null, invalid: null }, totalPoints: null }, { valid: [], invalid: [], totalPoints: 0 }],
-    ['blank entries, which are no codes', { coupons: { valid: ['A', ''], invalid: ['', '  '] }, totalPoints: 1 }, { valid: ['A'], invalid: [], totalPoints: 1 }],
+    [
+      'blank entries, which are no codes',
+      { coupons: { valid: ['A', ''], invalid: ['', '  '] }, totalPoints: 1 },
+      { valid: ['A'], invalid: [], totalPoints: 1 },
+    ],
   ])('reads %s', async (_, body, expected) => {
     const { repository } = setup({ status: 200, body });
     const result = await repository.uploadCoupons('C-1', ['A']);
@@ -43,7 +51,9 @@ describe('CouponsRepository.uploadCoupons', () => {
   });
 
   it('raises on a body that is not an object and lets domain failures through', async () => {
-    await expect(setup({ status: 200, body: '<html>' , contentType: 'text/html' }).repository.uploadCoupons('C', ['A'])).rejects.toBeInstanceOf(ParseException);
+    await expect(setup({ status: 200, body: '<html>', contentType: 'text/html' }).repository.uploadCoupons('C', ['A'])).rejects.toBeInstanceOf(
+      ParseException,
+    );
     await expect(setup({ status: 200, body: [1, 2] }).repository.uploadCoupons('C', ['A'])).rejects.toBeInstanceOf(ParseException);
     await expect(setup({ status: 404 }).repository.uploadCoupons('C', ['A'])).rejects.toBeInstanceOf(NotFoundException);
   });

@@ -74,7 +74,15 @@ export function CouponsWindow({ valid }: { valid: readonly string[] }) {
 }
 
 const styles = StyleSheet.create({
-  toggle: { minHeight: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: ARROW_GAP, alignSelf: 'stretch', overflow: 'hidden' },
+  toggle: {
+    minHeight: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: ARROW_GAP,
+    alignSelf: 'stretch',
+    overflow: 'hidden',
+  },
   // Wide and aligned to the start, so the text takes its natural one-line width.
   measure: { position: 'absolute', top: 0, left: 0, width: 2000, opacity: 0, alignItems: 'flex-start' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },

@@ -58,7 +58,9 @@ describe('SubmittedCouponsContent', () => {
 
   it('with two refused codes uses the plural, and Riprova opens their correction', async () => {
     const cubit = await showResult(['A'], ['B', 'C'], 1);
-    expect(screen.getByTestId('invalid-alert')).toHaveTextContent(/2 Codici Sport non sono risultati validi oppure sono già stati caricati/, { normalizer: asIs });
+    expect(screen.getByTestId('invalid-alert')).toHaveTextContent(/2 Codici Sport non sono risultati validi oppure sono già stati caricati/, {
+      normalizer: asIs,
+    });
     await act(async () => fireEvent.press(screen.getByTestId('retry-button')));
     expect(cubit.state.status).toBe(CouponsStateStatus.notValid);
     expect(cubit.state.coupons).toEqual(['B', 'C']);

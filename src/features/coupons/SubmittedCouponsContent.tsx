@@ -17,7 +17,9 @@ const RED = argb(0xffc00d0d);
 
 function creditedText(totalPoints: number | undefined): string {
   const s = S.current;
-  return totalPoints === undefined || totalPoints < 2 ? s.submittedCouponsPageValidBuonoSport : `${formatPoints(totalPoints)} ${s.submittedCouponsPageValidBuoniSport}`;
+  return totalPoints === undefined || totalPoints < 2
+    ? s.submittedCouponsPageValidBuonoSport
+    : `${formatPoints(totalPoints)} ${s.submittedCouponsPageValidBuoniSport}`;
 }
 
 /** The backend's verdict: points credited, accepted codes, and the alert for refused ones. */
@@ -56,7 +58,9 @@ export function SubmittedCouponsContent({ cubit }: { cubit: CouponsCubit }) {
           </AppText>
           <AppText variant="bodyMedium" style={{ textAlign: 'center' }}>
             <AppText variant="bodyMedium" style={{ fontWeight: '800' }}>
-              {invalid.length === 1 ? s.submittedCouponsPageInvalidCodiceSport : s.submittedCouponsPageInvalidCodiciSport(String(invalid.length))}
+              {invalid.length === 1
+                ? s.submittedCouponsPageInvalidCodiceSport
+                : s.submittedCouponsPageInvalidCodiciSport(String(invalid.length))}
             </AppText>
             {/* The count text ends with its own space. */}
             {invalid.length === 1 ? s.submittedCouponsPageInvalidContent : s.submittedCouponsPageInvalidMultiContent}

@@ -68,7 +68,13 @@ export function UploadCouponsContent({ cubit }: { cubit: CouponsCubit }) {
         <View
           testID="draft-restored-notice"
           role="status"
-          style={{ marginHorizontal: app.bodyMargin, marginTop: app.smallSpacing, padding: app.smallSpacing, backgroundColor: app.inputBackgorundColor, alignItems: 'center' }}
+          style={{
+            marginHorizontal: app.bodyMargin,
+            marginTop: app.smallSpacing,
+            padding: app.smallSpacing,
+            backgroundColor: app.inputBackgorundColor,
+            alignItems: 'center',
+          }}
         >
           <AppText variant="bodyMedium" style={{ textAlign: 'center' }}>
             {S.current.uploadCouponsPageDraftRestored}

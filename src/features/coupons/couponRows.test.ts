@@ -13,14 +13,66 @@ describe('useCouponRows', () => {
   }
 
   it.each([
-    ['typing keeps the rows, so the focused field stays', [[['1'], false], [['12'], false], [['123'], false]], ['textfield-0-1']],
-    ['a new row rebuilds them with the current texts', [[['1'], false], [['12', ''], false]], ['textfield-0-12', 'textfield-1-']],
-    ['a removed row rebuilds them', [[['A', 'B', 'C'], false], [['A', 'C'], false]], ['textfield-0-A', 'textfield-1-C']],
-    ['a scan rebuilds them even with the same count', [[[''], false], [['X'], true]], ['textfield-0-X']],
-    ['typing after a scan keeps them again', [[[''], false], [['X'], true], [['XY'], false]], ['textfield-0-X']],
+    [
+      'typing keeps the rows, so the focused field stays',
+      [
+        [['1'], false],
+        [['12'], false],
+        [['123'], false],
+      ],
+      ['textfield-0-1'],
+    ],
+    [
+      'a new row rebuilds them with the current texts',
+      [
+        [['1'], false],
+        [['12', ''], false],
+      ],
+      ['textfield-0-12', 'textfield-1-'],
+    ],
+    [
+      'a removed row rebuilds them',
+      [
+        [['A', 'B', 'C'], false],
+        [['A', 'C'], false],
+      ],
+      ['textfield-0-A', 'textfield-1-C'],
+    ],
+    [
+      'a scan rebuilds them even with the same count',
+      [
+        [[''], false],
+        [['X'], true],
+      ],
+      ['textfield-0-X'],
+    ],
+    [
+      'typing after a scan keeps them again',
+      [
+        [[''], false],
+        [['X'], true],
+        [['XY'], false],
+      ],
+      ['textfield-0-X'],
+    ],
     // The field still shows the typed "C": under its old key it would go on showing it.
-    ['a typed row emptied from outside gets a new field', [[[''], false], [['C'], false], [[''], true]], ['textfield-0-~2']],
-    ['a scan that leaves a typed row as it is keeps its field', [[['A'], false], [['A', 'X'], true]], ['textfield-0-A', 'textfield-1-X']],
+    [
+      'a typed row emptied from outside gets a new field',
+      [
+        [[''], false],
+        [['C'], false],
+        [[''], true],
+      ],
+      ['textfield-0-~2'],
+    ],
+    [
+      'a scan that leaves a typed row as it is keeps its field',
+      [
+        [['A'], false],
+        [['A', 'X'], true],
+      ],
+      ['textfield-0-A', 'textfield-1-X'],
+    ],
   ] as [string, [string[], boolean][], string[]][])('%s', (_, steps, keys) => {
     expect(rowsFor(steps)).toEqual(keys);
   });

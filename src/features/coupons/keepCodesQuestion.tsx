@@ -13,10 +13,22 @@ function KeepCodesPanel({ asdName, onAnswer }: { asdName: string; onAnswer: (ans
   const app = useAppStyle();
   const t = S.current;
   return (
-    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal aria-modal role="dialog" accessibilityLabel={t.uploadCouponsKeepCodesTitle} testID="keep-codes-question">
+    <View
+      style={StyleSheet.absoluteFill}
+      accessibilityViewIsModal
+      aria-modal
+      role="dialog"
+      accessibilityLabel={t.uploadCouponsKeepCodesTitle}
+      testID="keep-codes-question"
+    >
       <AppBlur intensity={40} />
       <View style={styles.center}>
-        <View style={[styles.panel, { backgroundColor: app.softBackgroundColor, marginHorizontal: app.bigSpacing, padding: app.spacing, gap: app.smallSpacing }]}>
+        <View
+          style={[
+            styles.panel,
+            { backgroundColor: app.softBackgroundColor, marginHorizontal: app.bigSpacing, padding: app.spacing, gap: app.smallSpacing },
+          ]}
+        >
           <AppText variant="headlineSmall" style={styles.text} accessibilityRole="header">
             {t.uploadCouponsKeepCodesTitle.toUpperCase()}
           </AppText>

@@ -48,7 +48,9 @@ export function GameButtonWidget() {
         >
           <HtmlText
             data={t.homeGameButtonCTA.toUpperCase()}
-            styles={{ '*': { fontSize: 16, fontWeight: '800', fontFamily: 'Raleway_800ExtraBold', marginTop: 10, marginBottom: 10, color: '#00528c' } }}
+            styles={{
+              '*': { fontSize: 16, fontWeight: '800', fontFamily: 'Raleway_800ExtraBold', marginTop: 10, marginBottom: 10, color: '#00528c' },
+            }}
           />
         </Pressable>
         <AppIcon glyph={AppIcons.forward} size={14} color="#00528c" />

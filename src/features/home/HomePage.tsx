@@ -53,7 +53,12 @@ export function HomeContent() {
       <AppText
         variant="labelSmall"
         numberOfLines={2}
-        style={{ color: home.textColor, textAlign: 'center', lineHeight: (layout.tileLabelSize ?? 14) * 1.1, fontSize: layout.tileLabelSize ?? theme.textTheme.labelSmall.fontSize }}
+        style={{
+          color: home.textColor,
+          textAlign: 'center',
+          lineHeight: (layout.tileLabelSize ?? 14) * 1.1,
+          fontSize: layout.tileLabelSize ?? theme.textTheme.labelSmall.fontSize,
+        }}
       >
         {label.toUpperCase()}
       </AppText>
@@ -78,9 +83,21 @@ export function HomeContent() {
         </View>
       )}
       <View style={[styles.content, { backgroundColor: CONTENT_BACKGROUND }]}>
-        <AppImage source={appImages.homeBackground} style={styles.background} contentFit="contain" contentPosition="bottom right" accessibilityLabel="" />
+        <AppImage
+          source={appImages.homeBackground}
+          style={styles.background}
+          contentFit="contain"
+          contentPosition="bottom right"
+          accessibilityLabel=""
+        />
         <ScrollView contentContainerStyle={{ paddingHorizontal: home.horizontalPadding, paddingVertical: app.spacing }}>
-          <AppText variant="headlineSmall" style={[styles.center, { color: home.textColor }]} accessibilityRole="header" aria-level={1} testID="home-title">
+          <AppText
+            variant="headlineSmall"
+            style={[styles.center, { color: home.textColor }]}
+            accessibilityRole="header"
+            aria-level={1}
+            testID="home-title"
+          >
             {t.homePageTitle.toUpperCase()}
           </AppText>
           <View style={{ height: app.smallSpacing }} />
@@ -94,7 +111,12 @@ export function HomeContent() {
           </PrimaryButton>
           <View style={{ height: layout.buttonToTiles }} />
           <View style={styles.tiles}>
-            {tile(t.homePageButtonShowASD, AppIcons.associations, () => void appNavigation.push('SelectAsdRoute', { skippedCompletedPage: false }), 'home-tile-asd')}
+            {tile(
+              t.homePageButtonShowASD,
+              AppIcons.associations,
+              () => void appNavigation.push('SelectAsdRoute', { skippedCompletedPage: false }),
+              'home-tile-asd',
+            )}
             <View style={{ width: 10 }} />
             {tile(t.homePageButtonCatalog, AppIcons.catalog, () => void appNavigation.push('CatalogRoute'), 'home-tile-catalog')}
           </View>

@@ -21,7 +21,10 @@ export function PushPicture({ url }: { url: string }) {
   const [ratio, setRatio] = useState(1);
   if (status === 'failed') return null;
   return (
-    <View style={{ height: status === 'loading' ? LOADING_HEIGHT : undefined, justifyContent: 'center', alignItems: 'center' }} testID="push-picture">
+    <View
+      style={{ height: status === 'loading' ? LOADING_HEIGHT : undefined, justifyContent: 'center', alignItems: 'center' }}
+      testID="push-picture"
+    >
       <AppImage
         source={{ uri: url }}
         contentFit="contain"
@@ -32,7 +35,9 @@ export function PushPicture({ url }: { url: string }) {
           setStatus('loaded');
         }}
         onError={() => setStatus('failed')}
-        style={status === 'loading' ? { width: 1, height: 1, opacity: 0 } : { width: '100%', aspectRatio: ratio, maxHeight: MAX_PICTURE_HEIGHT }}
+        style={
+          status === 'loading' ? { width: 1, height: 1, opacity: 0 } : { width: '100%', aspectRatio: ratio, maxHeight: MAX_PICTURE_HEIGHT }
+        }
       />
       {status === 'loading' ? (
         <View style={{ position: 'absolute' }}>

@@ -145,7 +145,13 @@ describe('PushNotificationsCubit', () => {
     const sheets = modal.state.notifications;
     expect(sheets).toHaveLength(shown ? 1 : 0);
     if (shown) {
-      expect(sheets[0]).toMatchObject({ title: 'Attenzione', message: 'Benvenuto', persistent: true, closeButtonText: 'OK', buttons: undefined });
+      expect(sheets[0]).toMatchObject({
+        title: 'Attenzione',
+        message: 'Benvenuto',
+        persistent: true,
+        closeButtonText: 'OK',
+        buttons: undefined,
+      });
     }
   });
 

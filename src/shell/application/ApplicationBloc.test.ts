@@ -10,13 +10,7 @@ import { FirebaseRemoteConfigRepository } from '@/core/remote_config/FirebaseRem
 import { RemoteConfigCubit } from '@/core/remote_config/RemoteConfigCubit';
 
 import { ApplicationBloc } from './ApplicationBloc';
-import {
-  ApplicationFirstScreenPresented,
-  ApplicationPause,
-  ApplicationResume,
-  ApplicationStart,
-  type BootTask,
-} from './ApplicationEvent';
+import { ApplicationFirstScreenPresented, ApplicationPause, ApplicationResume, ApplicationStart, type BootTask } from './ApplicationEvent';
 import {
   ApplicationBooting,
   ApplicationError,
@@ -43,9 +37,7 @@ function setup(options: { remote?: Record<string, string>; installed?: string } 
   service.remote = options.remote ?? {};
   const manager = new FirebaseRemoteConfigManager();
   jest.spyOn(manager, 'getInstance').mockReturnValue(service);
-  const remoteConfigCubit = new RemoteConfigCubit(
-    new FirebaseRemoteConfigRepository({ manager, minimumFetchIntervalMs: 43_200_000 }),
-  );
+  const remoteConfigCubit = new RemoteConfigCubit(new FirebaseRemoteConfigRepository({ manager, minimumFetchIntervalMs: 43_200_000 }));
   const localConfigCubit = new LocalConfigCubit(
     { onboarding: 'false' },
     new LocalStorageRepository(new MemoryKeyValueStore({ asd: '{"id":1}' }), new MemoryKeyValueStore()),

@@ -62,9 +62,7 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
     this.on(ApplicationStart, (event, emit) => this.start(event, emit));
     this.on(ApplicationPause, (_event, emit) => this.whenReady(emit, (state) => state.copyWith({ paused: true })));
     this.on(ApplicationResume, (_event, emit) => this.whenReady(emit, (state) => state.copyWith({ paused: false })));
-    this.on(ApplicationFirstScreenPresented, (_event, emit) =>
-      this.whenReady(emit, (state) => state.copyWith({ firstScreenPresented: true })),
-    );
+    this.on(ApplicationFirstScreenPresented, (_event, emit) => this.whenReady(emit, (state) => state.copyWith({ firstScreenPresented: true })));
   }
 
   private whenReady(emit: Emitter<ApplicationState>, change: (state: ApplicationReady) => ApplicationReady): void {

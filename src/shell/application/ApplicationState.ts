@@ -25,9 +25,4 @@ export interface ApplicationErrorProps {
 /** Final until the app is restarted. */
 export class ApplicationError extends Record<ApplicationErrorProps>() {}
 
-export type ApplicationState =
-  | ApplicationInitial
-  | ApplicationBooting
-  | ApplicationReady
-  | ApplicationUpdateRequired
-  | ApplicationError;
+export type ApplicationState = ApplicationInitial | ApplicationBooting | ApplicationReady | ApplicationUpdateRequired | ApplicationError;

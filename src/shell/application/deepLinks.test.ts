@@ -77,7 +77,12 @@ describe('the shared link of an association', () => {
     const link = supportLink(SITE, 'C100001', '20121');
     expect(link).toBe(`${SITE}/sostieni/C100001?cap=20121`);
     expect(parseDeepLink(link, SITE)).toEqual(support('C100001', '20121'));
-    for (const [id, cap] of [['C1', undefined], ['C1', '2012'], ['C/1', '20121'], ['', '20121']] as const) {
+    for (const [id, cap] of [
+      ['C1', undefined],
+      ['C1', '2012'],
+      ['C/1', '20121'],
+      ['', '20121'],
+    ] as const) {
       expect(supportLink(SITE, id, cap)).toBeUndefined();
     }
     expect(supportLink('', 'C1', '20121')).toBeUndefined();

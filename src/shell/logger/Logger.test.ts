@@ -75,7 +75,9 @@ describe('Logger hooks', () => {
 
   it('handles unhandled rejections tracked by Hermes', () => {
     let onUnhandled: ((id: number, error: unknown) => void) | undefined;
-    const { lines } = setup({ promiseTracker: { enablePromiseRejectionTracker: (o: { onUnhandled: typeof onUnhandled }) => (onUnhandled = o.onUnhandled) } });
+    const { lines } = setup({
+      promiseTracker: { enablePromiseRejectionTracker: (o: { onUnhandled: typeof onUnhandled }) => (onUnhandled = o.onUnhandled) },
+    });
     onUnhandled?.(1, new Error('lost promise'));
     expect(lines[0]).toMatch(/lost promise/);
   });

@@ -57,7 +57,10 @@ function stackNames(): string[] {
 
 async function runningApp(startLink: string | null) {
   const links = platformLinks(startLink);
-  const localConfig = new LocalConfigCubit({ onboarding: 'true' }, new LocalStorageRepository(new MemoryKeyValueStore(), new MemoryKeyValueStore()));
+  const localConfig = new LocalConfigCubit(
+    { onboarding: 'true' },
+    new LocalStorageRepository(new MemoryKeyValueStore(), new MemoryKeyValueStore()),
+  );
   const holders = new Map<unknown, unknown>([
     [LocalConfigCubit, localConfig],
     [AsdCubit, new AsdCubit(localConfig)],
@@ -73,7 +76,10 @@ async function runningApp(startLink: string | null) {
   const view = render(<AppRouter lookup={lookup} />);
   await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
   // The app's own reception, as the composition root starts it.
-  const stop = subscribeToLinks((link) => void handleDeepLink(link, actions), () => undefined);
+  const stop = subscribeToLinks(
+    (link) => void handleDeepLink(link, actions),
+    () => undefined,
+  );
   await act(async () => handleDeepLink(await getInitialLink(), actions));
   await act(async () => {
     await appNavigation.replaceStack([{ name: 'HomeRoute' }]);
@@ -230,7 +236,12 @@ describe('the route the stack starts on', () => {
   };
   const routesSeen = () => {
     const seen: string[][] = [];
-    return { seen, observer: { onNavigationStateChange: (state: { routes: { name: string }[] } | undefined) => state && seen.push(state.routes.map((r) => r.name)) } };
+    return {
+      seen,
+      observer: {
+        onNavigationStateChange: (state: { routes: { name: string }[] } | undefined) => state && seen.push(state.routes.map((r) => r.name)),
+      },
+    };
   };
 
   it('a route already known is the stack from the first frame: the start screen is never there', async () => {

@@ -144,9 +144,7 @@ function whenIdleOnce(work: () => () => void): { start: () => void; cancel: () =
 /** The navigator with every routed screen, from the route table. */
 export function AppRouter({ lookup, observers = [], startRoute }: AppRouterProps) {
   // Installed during the first render: screens below may navigate from their first effects.
-  const [uninstall] = useState(() =>
-    installRouteTable({ guardsOf: routeGuards, linking: linkingConfig, lookup }),
-  );
+  const [uninstall] = useState(() => installRouteTable({ guardsOf: routeGuards, linking: linkingConfig, lookup }));
   useEffect(() => uninstall, [uninstall]);
 
   const [preloader] = useState(() => whenIdleOnce(() => preloadScreens(Object.values(appRoutes).map((entry) => entry.screen))));

@@ -15,7 +15,7 @@ function setUp(preferences = new MemoryKeyValueStore(), answer: Promise<boolean>
     [LocalConfigCubit, localConfig],
     [OnesignalCubit, onesignal],
   ]);
-  const router: GuardRouter = { navigation: appNavigation, get: <T,>(type: HolderType<T>) => holders.get(type) as T };
+  const router: GuardRouter = { navigation: appNavigation, get: <T>(type: HolderType<T>) => holders.get(type) as T };
   const pass = () =>
     new Promise<boolean | undefined>((resolve) => {
       void PushGuard.onNavigation({ route: { name: 'HomeRoute' }, next: resolve }, router);

@@ -26,7 +26,7 @@ function setup() {
   };
   const router: GuardRouter = {
     navigation: navigation as unknown as AppNavigation,
-    get: <T,>() => asdCubit as unknown as T,
+    get: <T>() => asdCubit as unknown as T,
   };
   const decisions: boolean[] = [];
   const run = () =>

@@ -22,9 +22,7 @@ export const UploadCouponGuard: RouteGuard = {
       defaultValue: undefined,
     }).then(() => 'chosen' as const);
     // Settles when the choice screen goes away, whether or not it handed back an association.
-    const closed = router.navigation
-      .pushForResult<Asd>('SelectAsdRoute', { skippedCompletedPage: false })
-      .then(() => 'closed' as const);
+    const closed = router.navigation.pushForResult<Asd>('SelectAsdRoute', { skippedCompletedPage: false }).then(() => 'closed' as const);
     const outcome = await Promise.race([chosen, closed]);
     if (outcome === 'chosen' && router.navigation.currentRouteName() === 'SelectAsdRoute') {
       // The choice screen has done its job: the coupons screen takes its place.

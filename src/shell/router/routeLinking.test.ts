@@ -78,7 +78,11 @@ describe('route arguments', () => {
     ['LoginRoute', undefined, {}],
     ['EmailSentRoute', undefined, {}],
     ['PasswordRecoveryRoute', { userRecoveryResponse: { token: 't' } }, { userRecoveryResponse: { token: 't' } }],
-    ['ImageZoomGalleryRoute', { imageProvider: 'img', heroTag: 'h', minScale: 3, text: 'x' }, { imageProvider: 'img', heroTag: 'h', minScale: 0.1, maxScale: 1.1, text: '' }],
+    [
+      'ImageZoomGalleryRoute',
+      { imageProvider: 'img', heroTag: 'h', minScale: 3, text: 'x' },
+      { imageProvider: 'img', heroTag: 'h', minScale: 0.1, maxScale: 1.1, text: '' },
+    ],
     ['WebViewRoute', { url: 'https://w.example/a' }, { url: 'https://w.example/a' }],
     ['ProductRoute', { code: 5, key: 'p5' }, { code: 5, key: 'p5' }],
   ])('%s with %j gives %j', (name, params, expected) => {

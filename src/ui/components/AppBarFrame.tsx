@@ -19,7 +19,14 @@ export function appBarShadow(os: typeof Platform.OS): ViewStyle {
   return { shadowColor: '#000000', shadowOpacity: 0.07, shadowOffset: { width: 0, height: 2 }, shadowRadius: 7, elevation: 0 };
 }
 
-export function IconButton({ glyph, onPress, label, color, size = 24, testID }: {
+export function IconButton({
+  glyph,
+  onPress,
+  label,
+  color,
+  size = 24,
+  testID,
+}: {
   glyph: AppGlyph;
   onPress: () => void;
   label: string;

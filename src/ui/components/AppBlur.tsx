@@ -23,12 +23,6 @@ export function AppBlurTarget({ children, style }: { children: ReactNode; style?
 /** A full-screen blur of the screens behind a dialog or sheet, tinted light. */
 export function AppBlur({ intensity }: { intensity: number }) {
   return (
-    <BlurView
-      intensity={intensity}
-      tint="light"
-      blurMethod={ANDROID_BLUR_METHOD}
-      blurTarget={appBlurTarget}
-      style={StyleSheet.absoluteFill}
-    />
+    <BlurView intensity={intensity} tint="light" blurMethod={ANDROID_BLUR_METHOD} blurTarget={appBlurTarget} style={StyleSheet.absoluteFill} />
   );
 }

@@ -11,7 +11,17 @@ export type { AppImageProps, AppImageSource } from './appImageTypes';
  * build draws it (lazy loading, object-fit and -position, an SVG filter for the tint), without its
  * 30 KB on the start page.
  */
-export function AppImage({ source, style, contentFit = 'cover', contentPosition = 'center', tintColor, accessibilityLabel, testID, onLoad, onError }: AppImageProps) {
+export function AppImage({
+  source,
+  style,
+  contentFit = 'cover',
+  contentPosition = 'center',
+  tintColor,
+  accessibilityLabel,
+  testID,
+  onLoad,
+  onError,
+}: AppImageProps) {
   // SVG ids are stricter than HTML ones.
   const filterId = `app-image-tint-${useId().replace(/[^a-zA-Z0-9_-]/g, '_')}`;
   const uri = typeof source === 'number' ? Asset.fromModule(source).uri : source.uri;

@@ -35,11 +35,7 @@ export function ButtonBase({ onPress, children, look, style, testID, accessibili
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? (typeof children === 'string' ? children : undefined)}
       accessibilityState={{ disabled }}
-      style={({ pressed }) => [
-        look.frame,
-        { backgroundColor: look.background?.({ pressed, disabled }) ?? 'transparent' },
-        style,
-      ]}
+      style={({ pressed }) => [look.frame, { backgroundColor: look.background?.({ pressed, disabled }) ?? 'transparent' }, style]}
     >
       {typeof children === 'string' ? (
         <AppText variant="labelSmall" style={[label, { textAlign: 'center' }]} numberOfLines={2}>

@@ -124,7 +124,15 @@ describe('DropdownFilter', () => {
 
   it('keeps a menu closed that was open when the field was disabled, once enabled again', () => {
     const field = (enabled: boolean) => (
-      <DropdownFilter<string> label="Comune" items={CITIES} enabled={enabled} isDialog={false} showSearchBox={false} onChanged={() => {}} testID="city" />
+      <DropdownFilter<string>
+        label="Comune"
+        items={CITIES}
+        enabled={enabled}
+        isDialog={false}
+        showSearchBox={false}
+        onChanged={() => {}}
+        testID="city"
+      />
     );
     const view = render(field(true));
     fireEvent.press(screen.getByTestId('city'));

@@ -93,9 +93,10 @@ export function DropdownFilter<T>(props: DropdownFilterProps<T>) {
 
   // A builder that draws nothing (no choice yet) leaves the field to the hint.
   const built = props.dropdownBuilder?.(selectedItem);
-  const shown = built !== undefined && built !== null && built !== false ? (
-    built
-  ) : selectedItem !== undefined ? (
+  const shown =
+    built !== undefined && built !== null && built !== false ? (
+      built
+    ) : selectedItem !== undefined ? (
       <AppText variant="bodySmall" numberOfLines={1}>
         {toDisplayName(String(selectedItem))}
       </AppText>
@@ -250,12 +251,7 @@ function ChoiceList<T>(props: DropdownFilterProps<T> & { inMenu: boolean }) {
         {itemBuilder ? (
           itemBuilder(item, selected)
         ) : (
-          <View
-            style={[
-              styles.row,
-              { backgroundColor: selected ? SELECTED_ROW_COLOR : '#ffffff', paddingHorizontal: app.smallSpacing },
-            ]}
-          >
+          <View style={[styles.row, { backgroundColor: selected ? SELECTED_ROW_COLOR : '#ffffff', paddingHorizontal: app.smallSpacing }]}>
             <AppText variant="bodySmall">{toDisplayName(String(item))}</AppText>
           </View>
         )}

@@ -209,8 +209,7 @@ export function KeyboardAwareScrollView({ form, children, onScroll, onLayout, ..
     setCovered(nowCovered);
     // The platform's focused field (a search box in a drop-down is in no form); else the one the form or the field named.
     const focused = (TextInput.State.currentlyFocusedInput() ?? form?.focusedInput ?? focusedOutsideForm.current) as unknown as
-      | Measurable
-      | undefined;
+      Measurable | undefined;
     const field = await measure(focused);
     if (!field) return;
     const button = await measure(form?.mainButton as unknown as Measurable);

@@ -16,7 +16,11 @@ describe('LoadingButton', () => {
   it('runs its action once for two quick presses and shows the spinner meanwhile', async () => {
     const pending = deferred();
     const action = jest.fn(() => pending.promise);
-    render(<LoadingButton onPress={action} testID="send">INVIA</LoadingButton>);
+    render(
+      <LoadingButton onPress={action} testID="send">
+        INVIA
+      </LoadingButton>,
+    );
     fireEvent.press(screen.getByTestId('send'));
     fireEvent.press(screen.getByTestId('send'));
     expect(action).toHaveBeenCalledTimes(1);
@@ -30,7 +34,11 @@ describe('LoadingButton', () => {
     const failing = deferred();
     const action = jest.fn(() => failing.promise);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    render(<LoadingButton onPress={action} testID="send">INVIA</LoadingButton>);
+    render(
+      <LoadingButton onPress={action} testID="send">
+        INVIA
+      </LoadingButton>,
+    );
     fireEvent.press(screen.getByTestId('send'));
     await act(async () => failing.reject(new Error('boom')));
     expect(screen.getByText('INVIA')).toBeTruthy();

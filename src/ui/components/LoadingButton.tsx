@@ -60,7 +60,11 @@ export function LoadingButton({ onPress, children, padding, style, testID, acces
       accessibilityLabel={label}
     >
       <View style={padding ?? { paddingHorizontal: app.smallSpacing }} aria-busy={busy}>
-        {busy ? <ThemedCircularProgressIndicator color={app.onPrimaryButtonColor} /> : <LoadingButtonLabel disabled={!onPress}>{children}</LoadingButtonLabel>}
+        {busy ? (
+          <ThemedCircularProgressIndicator color={app.onPrimaryButtonColor} />
+        ) : (
+          <LoadingButtonLabel disabled={!onPress}>{children}</LoadingButtonLabel>
+        )}
       </View>
     </PrimaryButton>
   );

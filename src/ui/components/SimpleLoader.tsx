@@ -33,12 +33,7 @@ export function SimpleLoader({ testID }: { testID?: string }) {
           inputRange: [0, start, start + 0.2, start + 0.4, 1],
           outputRange: [0, 0, -LOADER_BOUNCE_PX, 0, 0],
         });
-        return (
-          <Animated.View
-            key={i}
-            style={[styles.dot, { backgroundColor: colors[i % colors.length], transform: [{ translateY }] }]}
-          />
-        );
+        return <Animated.View key={i} style={[styles.dot, { backgroundColor: colors[i % colors.length], transform: [{ translateY }] }]} />;
       })}
     </View>
   );

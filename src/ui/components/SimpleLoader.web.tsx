@@ -36,4 +36,3 @@ export function SimpleLoader({ testID }: { testID?: string }) {
     </View>
   );
 }
-

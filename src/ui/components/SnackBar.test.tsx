@@ -6,7 +6,12 @@ import { ModalNotificationSheet } from '@/ui/modal_notification/ModalNotificatio
 
 import { hideSnackBar, showSnackBar, SnackBarHost } from './SnackBar';
 
-const sheet = new ModalNotification({ title: 'Registrazione non completata', message: 'Invia di nuovo', icon: IconNotification.none, persistent: true });
+const sheet = new ModalNotification({
+  title: 'Registrazione non completata',
+  message: 'Invia di nuovo',
+  icon: IconNotification.none,
+  persistent: true,
+});
 
 /** How far from the bottom of the screen the snack bar's row sits. */
 function barBottom(): number {
@@ -18,7 +23,7 @@ function barBottom(): number {
 describe('the snack bar and an open sheet', () => {
   afterEach(() => act(() => hideSnackBar()));
 
-  it('shows above a sheet at the bottom, so it never covers the sheet\'s buttons, and back at the bottom once it closed', () => {
+  it("shows above a sheet at the bottom, so it never covers the sheet's buttons, and back at the bottom once it closed", () => {
     const Screen = ({ open }: { open: boolean }) => (
       <>
         {open ? <ModalNotificationSheet notification={sheet} onClose={() => undefined} /> : null}

@@ -17,12 +17,7 @@ export interface FieldCheck {
  * The field's state after its text changed to `text`. `showError` is absent when the error must stay as
  * it is (the holder then emits nothing).
  */
-export function fieldChanged(
-  rule: FieldRule,
-  current: FieldCheck,
-  text: string,
-  valid: boolean,
-): { touched: boolean; showError?: boolean } {
+export function fieldChanged(rule: FieldRule, current: FieldCheck, text: string, valid: boolean): { touched: boolean; showError?: boolean } {
   const filled = text !== '';
   const touched = current.touched || filled;
   const ok = filled && valid;
@@ -63,11 +58,5 @@ export function isValidEmail(text: string): boolean {
 
 /** The one password rule of signup, recovery and profile: 8 to 128 characters, a letter and a digit, no blanks. */
 export function isValidPassword(text: string): boolean {
-  return (
-    text.length >= PASSWORD_MIN_LENGTH &&
-    text.length <= PASSWORD_MAX_LENGTH &&
-    LETTER.test(text) &&
-    DIGIT.test(text) &&
-    !BLANK.test(text)
-  );
+  return text.length >= PASSWORD_MIN_LENGTH && text.length <= PASSWORD_MAX_LENGTH && LETTER.test(text) && DIGIT.test(text) && !BLANK.test(text);
 }

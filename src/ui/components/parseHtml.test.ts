@@ -71,15 +71,41 @@ describe('parseHtml against htmlparser2', () => {
 
   it('builds the same tree for every HTML text of the app', () => {
     const htmlTexts = [...Object.values(messagesIt), ...Object.values(screenMessagesIt)]
-      .map((value) => (typeof value === 'function' ? (value as (...args: string[]) => string)('https://a.example/x', 'https://b.example/y') : value))
+      .map((value) =>
+        typeof value === 'function' ? (value as (...args: string[]) => string)('https://a.example/x', 'https://b.example/y') : value,
+      )
       .filter((value): value is string => typeof value === 'string' && /<[a-z]/i.test(value) && !value.includes('\u2028'));
     expect(htmlTexts.length).toBeGreaterThan(5);
     for (const html of htmlTexts) expect(parseHtml(html)).toEqual(oracle(html));
   });
 
-  const word = fc.constantFrom('uno', 'due', ' ', 'à', '&amp;', '&egrave;', '&#8364;', '&lt;', 'x y', '\n', '&eacute', '&hellip;', '&copy', '&#x41');
+  const word = fc.constantFrom(
+    'uno',
+    'due',
+    ' ',
+    'à',
+    '&amp;',
+    '&egrave;',
+    '&#8364;',
+    '&lt;',
+    'x y',
+    '\n',
+    '&eacute',
+    '&hellip;',
+    '&copy',
+    '&#x41',
+  );
   const tag = fc.constantFrom('p', 'b', 'i', 'a', 'div', 'span', 'ul', 'ol', 'li', 'br', 'table', 'tr', 'td', 'th', 'h2', 'strong', 'img');
-  const attribute = fc.constantFrom('', ' href="https://a.example/?a=1&amp;b=2"', ' href="?a=1&copy=2&amp&lt;b"', " class='c'", ' width=10', ' hidden', ' title=&eacute;t&eacute', ' alt="&#65&#x42;c&#9999999999;"');
+  const attribute = fc.constantFrom(
+    '',
+    ' href="https://a.example/?a=1&amp;b=2"',
+    ' href="?a=1&copy=2&amp&lt;b"',
+    " class='c'",
+    ' width=10',
+    ' hidden',
+    ' title=&eacute;t&eacute',
+    ' alt="&#65&#x42;c&#9999999999;"',
+  );
   const piece = fc.oneof(
     word,
     fc.tuple(tag, attribute).map(([name, attrs]) => `<${name}${attrs}>`),

@@ -16,9 +16,11 @@ function startMetricsWith(nativeConstants: object | null) {
   let metrics: ReturnType<typeof import('./startSafeArea').startSafeAreaMetrics> = null;
   jest.isolateModules(() => {
     const registry = jest.requireActual<typeof import('react-native')>('react-native').TurboModuleRegistry;
-    jest.spyOn(registry, 'get').mockImplementation((name: string) =>
-      name === 'RNCSafeAreaContext' && nativeConstants ? ({ getConstants: () => nativeConstants } as never) : null,
-    );
+    jest
+      .spyOn(registry, 'get')
+      .mockImplementation((name: string) =>
+        name === 'RNCSafeAreaContext' && nativeConstants ? ({ getConstants: () => nativeConstants } as never) : null,
+      );
     metrics = jest.requireActual<typeof import('./startSafeArea')>('./startSafeArea').startSafeAreaMetrics();
   });
   jest.restoreAllMocks();

@@ -37,11 +37,7 @@ describe('table layout', () => {
       el('colgroup', {}, [el('col', { width: '50%', span: '2' })]),
       tr(td(), td(), td()),
     ]);
-    expect(layoutTable(table, true).columns).toEqual([
-      { kind: 'flex', flex: 0.5 },
-      { kind: 'flex', flex: 0.5 },
-      { kind: 'intrinsic' },
-    ]);
+    expect(layoutTable(table, true).columns).toEqual([{ kind: 'flex', flex: 0.5 }, { kind: 'flex', flex: 0.5 }, { kind: 'intrinsic' }]);
   });
 
   it.each<[string | undefined, boolean, ReturnType<typeof columnSizeOf>]>([

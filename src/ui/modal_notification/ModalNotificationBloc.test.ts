@@ -1,11 +1,6 @@
 import { ModalNotification } from './ModalNotification';
 import { ModalNotificationBloc } from './ModalNotificationBloc';
-import {
-  AddModalNotification,
-  HideModalNotification,
-  RemoveLastModalNotification,
-  ShowModalNotification,
-} from './ModalNotificationEvent';
+import { AddModalNotification, HideModalNotification, RemoveLastModalNotification, ShowModalNotification } from './ModalNotificationEvent';
 import { ModalNotificationQueueRunner, type ModalSheetHost } from './ModalNotificationQueueRunner';
 import { ModalNotificationState } from './ModalNotificationState';
 

@@ -54,10 +54,22 @@ export function ModalNotificationSheet({ notification, onClose }: { notification
           <AppText variant="headlineSmall" style={styles.center} testID="modal-notification-title" accessibilityRole="header">
             {(notification.title ?? '').toUpperCase()}
           </AppText>
-          <AppText variant="bodyMedium" style={[styles.center, { marginVertical: app.smallSpacing }]} numberOfLines={10} ellipsizeMode="tail" testID="modal-notification-message">
+          <AppText
+            variant="bodyMedium"
+            style={[styles.center, { marginVertical: app.smallSpacing }]}
+            numberOfLines={10}
+            ellipsizeMode="tail"
+            testID="modal-notification-message"
+          >
             {notification.message}
           </AppText>
-          {notification.images ? <View>{notification.images.map((image, i) => <View key={i}>{image}</View>)}</View> : null}
+          {notification.images ? (
+            <View>
+              {notification.images.map((image, i) => (
+                <View key={i}>{image}</View>
+              ))}
+            </View>
+          ) : null}
           <View style={styles.buttons}>
             {buttons.map((button, i) => (
               <View key={i} style={[styles.button, i > 0 ? { marginLeft: 20 } : null]}>

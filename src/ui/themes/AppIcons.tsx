@@ -14,9 +14,7 @@ type CodePoints = {
 };
 
 /** Named code points, so screens read `AppIcons.menu` instead of a number. */
-export const AppIcons = Object.fromEntries(
-  Object.entries(iconGlyphs).map(([name, glyph]) => [name, glyph.codePoint]),
-) as unknown as CodePoints;
+export const AppIcons = Object.fromEntries(Object.entries(iconGlyphs).map(([name, glyph]) => [name, glyph.codePoint])) as unknown as CodePoints;
 
 /** One of the app's glyphs; a code point outside the list does not type-check. */
 export type AppGlyph = CodePoints[IconName];

@@ -30,7 +30,14 @@ const defaults: CatalogStyleTokens = {
 };
 
 function lerpText(a: TextStyle, b: TextStyle, t: number): TextStyle {
-  return { ...(t < 0.5 ? a : b), ...lerpTokens({ fontSize: a.fontSize ?? 14, color: String(a.color ?? '#000000') }, { fontSize: b.fontSize ?? 14, color: String(b.color ?? '#000000') }, t) };
+  return {
+    ...(t < 0.5 ? a : b),
+    ...lerpTokens(
+      { fontSize: a.fontSize ?? 14, color: String(a.color ?? '#000000') },
+      { fontSize: b.fontSize ?? 14, color: String(b.color ?? '#000000') },
+      t,
+    ),
+  };
 }
 
 /** Tokens of the catalog grid. */

@@ -146,7 +146,11 @@ export function LoginForm({ cubit, form }: { cubit: LoginCubit; form: KeyboardFo
       <AppText variant="bodyMedium" style={[styles.centerText, { marginTop: app.spacing, marginBottom: app.fineSpacing }]}>
         {t.loginRegister}
       </AppText>
-      <PrimaryOutlineButton onPress={() => void appNavigation.push('SignupRoute')} testID="login-register" accessibilityLabel={t.loginRegisterButton}>
+      <PrimaryOutlineButton
+        onPress={() => void appNavigation.push('SignupRoute')}
+        testID="login-register"
+        accessibilityLabel={t.loginRegisterButton}
+      >
         {t.loginRegisterButton.toUpperCase()}
       </PrimaryOutlineButton>
       <View style={{ height: app.bigSpacing }} />

@@ -16,11 +16,41 @@ function setup(answer: () => Promise<string | undefined> = async () => 'Success'
 
 describe('PasswordRecoveryCubit fields', () => {
   it.each([
-    ['confirmation differs', [['p', 'Nuova2026!'], ['c', 'Nuova2026']], true],
-    ['confirmation equal', [['p', 'Nuova2026!'], ['c', 'Nuova2026!']], false],
-    ['confirmation emptied after filled', [['p', 'Nuova2026!'], ['c', 'Nuova2026!'], ['c', '']], true],
+    [
+      'confirmation differs',
+      [
+        ['p', 'Nuova2026!'],
+        ['c', 'Nuova2026'],
+      ],
+      true,
+    ],
+    [
+      'confirmation equal',
+      [
+        ['p', 'Nuova2026!'],
+        ['c', 'Nuova2026!'],
+      ],
+      false,
+    ],
+    [
+      'confirmation emptied after filled',
+      [
+        ['p', 'Nuova2026!'],
+        ['c', 'Nuova2026!'],
+        ['c', ''],
+      ],
+      true,
+    ],
     // The new password changing later does not re-check the confirmation.
-    ['new password changed after an equal confirmation', [['p', 'Nuova2026!'], ['c', 'Nuova2026!'], ['p', 'Altra2026!']], false],
+    [
+      'new password changed after an equal confirmation',
+      [
+        ['p', 'Nuova2026!'],
+        ['c', 'Nuova2026!'],
+        ['p', 'Altra2026!'],
+      ],
+      false,
+    ],
   ] as const)('%s', (_, steps, expected) => {
     const { cubit } = setup();
     for (const [field, text] of steps) {

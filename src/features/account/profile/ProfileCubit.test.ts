@@ -94,7 +94,12 @@ describe('ProfileCubit', () => {
     type('Nuova2026x', 'Nuova2026x');
     expect(await cubit.updatePassword()).toBe(true);
     expect(http.sentTo('/changepsw')[0]?.body).toEqual({ email: 'demo@zefira.test', password: 'Nuova2026x' });
-    expect(cubit.state).toMatchObject({ status: ProfileStateStatus.fetched, canSubmit: false, showPasswordError: false, showConfirmPasswordError: false });
+    expect(cubit.state).toMatchObject({
+      status: ProfileStateStatus.fetched,
+      canSubmit: false,
+      showPasswordError: false,
+      showConfirmPasswordError: false,
+    });
     expect([cubit.passwordController.text, cubit.confirmPasswordController.text]).toEqual(['', '']);
   });
 

@@ -104,40 +104,52 @@ export class ProfileCubit extends Cubit<ProfileState> {
   _validateForm(): void {
     const { showPasswordError, showConfirmPasswordError } = this.state;
     const password = this.passwordController.text;
-    const canSubmit =
-      !showPasswordError && !showConfirmPasswordError && password !== '' && password === this.confirmPasswordController.text;
+    const canSubmit = !showPasswordError && !showConfirmPasswordError && password !== '' && password === this.confirmPasswordController.text;
     if (canSubmit !== this.state.canSubmit) this.emit(this.state.copyWith({ canSubmit }));
   }
 
   /** True when the backend confirmed the new password. */
   updatePassword(): Promise<boolean> {
-    return this.withSession('updatePassword', async (token) => {
-      const changed = await this.repository.changePassword(
-        token,
-        new ChangePasswordModel({ email: this.emailController.text, password: this.passwordController.text }),
-      );
-      if (!changed) return false;
-      // Untouched first, so emptying the fields raises no error.
-      this.passwordTouched = false;
-      this.confirmTouched = false;
-      this.passwordController.clear();
-      this.confirmPasswordController.clear();
-      this.emit(
-        this.state.copyWith({ status: ProfileStateStatus.fetched, showPasswordError: false, showConfirmPasswordError: false, canSubmit: false }),
-      );
-      return true;
-    }, ProfileStateStatus.changePasswordError);
+    return this.withSession(
+      'updatePassword',
+      async (token) => {
+        const changed = await this.repository.changePassword(
+          token,
+          new ChangePasswordModel({ email: this.emailController.text, password: this.passwordController.text }),
+        );
+        if (!changed) return false;
+        // Untouched first, so emptying the fields raises no error.
+        this.passwordTouched = false;
+        this.confirmTouched = false;
+        this.passwordController.clear();
+        this.confirmPasswordController.clear();
+        this.emit(
+          this.state.copyWith({
+            status: ProfileStateStatus.fetched,
+            showPasswordError: false,
+            showConfirmPasswordError: false,
+            canSubmit: false,
+          }),
+        );
+        return true;
+      },
+      ProfileStateStatus.changePasswordError,
+    );
   }
 
   /** Deletes the account; only a deletion the backend confirmed ends the session. */
   async deleteAccount(): Promise<void> {
-    await this.withSession('deleteAccount', async (token) => {
-      if (!(await this.repository.deleteAccount(token))) return false;
-      // The tokens are gone before the dialog shows, so the menu behind it reads a logged-out store.
-      await this.storage.logout().catch((error: unknown) => this.addError(error));
-      this.emit(this.state.copyWith({ status: ProfileStateStatus.deleted }));
-      return true;
-    }, ProfileStateStatus.deleteError);
+    await this.withSession(
+      'deleteAccount',
+      async (token) => {
+        if (!(await this.repository.deleteAccount(token))) return false;
+        // The tokens are gone before the dialog shows, so the menu behind it reads a logged-out store.
+        await this.storage.logout().catch((error: unknown) => this.addError(error));
+        this.emit(this.state.copyWith({ status: ProfileStateStatus.deleted }));
+        return true;
+      },
+      ProfileStateStatus.deleteError,
+    );
   }
 
   logOut(): Promise<void> {

@@ -54,7 +54,11 @@ function showDeleteConfirmation(cubit: ProfileCubit) {
       duration: 6000,
       buttons: [
         <View key="row" style={styles.sheetButtons}>
-          <RectOutlineButton onPress={() => ModalNotificationCenter.popModalNotification()} style={{ paddingHorizontal: 25 }} testID="delete-account-deny">
+          <RectOutlineButton
+            onPress={() => ModalNotificationCenter.popModalNotification()}
+            style={{ paddingHorizontal: 25 }}
+            testID="delete-account-deny"
+          >
             {t.profileFormDeleteAccountConfirmationDenyCta}
           </RectOutlineButton>
           <View style={{ flex: 1 }} />
@@ -131,7 +135,13 @@ export function ProfileContent({ cubit }: { cubit: ProfileCubit }) {
         {t.profileFormEmailLabel}
       </AppText>
       <View style={{ height: app.smallSpacing }} />
-      <LoginInput placeholder={t.profileFormEmailPlaceholder} label={t.profileFormEmailLabel} controller={cubit.emailController} readOnly testID="profile-email" />
+      <LoginInput
+        placeholder={t.profileFormEmailPlaceholder}
+        label={t.profileFormEmailLabel}
+        controller={cubit.emailController}
+        readOnly
+        testID="profile-email"
+      />
       <View style={{ height: app.fineSpacing }} />
       <HtmlText
         data={t.profileFormEmailText}

@@ -24,7 +24,13 @@ export function SignupConfirmModal({ onClose }: { onClose: () => void }) {
   };
   return (
     <View
-      style={{ width: width * 0.9, backgroundColor: theme.colorScheme.surface, paddingHorizontal: app.smallSpacing, paddingVertical: app.spacing, alignItems: 'center' }}
+      style={{
+        width: width * 0.9,
+        backgroundColor: theme.colorScheme.surface,
+        paddingHorizontal: app.smallSpacing,
+        paddingVertical: app.spacing,
+        alignItems: 'center',
+      }}
       role="dialog"
       aria-modal
       accessibilityViewIsModal

@@ -62,7 +62,9 @@ describe('SignupFiltersCubit cascade', () => {
   });
 
   it('a new region empties provinces and banners and forgets the province and banner', async () => {
-    const { filters } = await setup({ filters: async (_r, province) => ({ provinces: province ? [] : [MI], brands: province ? ['Girasole'] : [] }) });
+    const { filters } = await setup({
+      filters: async (_r, province) => ({ provinces: province ? [] : [MI], brands: province ? ['Girasole'] : [] }),
+    });
     await chooseBanner(filters);
     void filters.setRegion('Lazio');
     expect(choice(filters.state)).toEqual({ region: 'Lazio', province: undefined, brand: undefined, provinces: [], brands: [] });
@@ -91,7 +93,13 @@ describe('SignupFiltersCubit cascade', () => {
     const { filters, cubit } = await setup();
     await chooseBanner(filters);
     await cubit.close();
-    expect(choice(filters.state)).toEqual({ region: undefined, province: undefined, brand: undefined, provinces: [], brands: ['Girasole', 'Mercato'] });
+    expect(choice(filters.state)).toEqual({
+      region: undefined,
+      province: undefined,
+      brand: undefined,
+      provinces: [],
+      brands: ['Girasole', 'Mercato'],
+    });
     expect(filters.state.status).toBe(SignupFilterStatus.fetched);
   });
 });
@@ -185,13 +193,58 @@ describe('SignupCubit stores', () => {
 describe('SignupCubit form', () => {
   it.each([
     ['an invalid address shows its error while typing', [['e', 'mario@']], { showEmailError: true }],
-    ['a valid address clears it', [['e', 'mario@'], ['e', 'mario@example.it']], { showEmailError: false }],
-    ['a password emptied after filled', [['p', 'x'], ['p', '']], { showPasswordError: true }],
+    [
+      'a valid address clears it',
+      [
+        ['e', 'mario@'],
+        ['e', 'mario@example.it'],
+      ],
+      { showEmailError: false },
+    ],
+    [
+      'a password emptied after filled',
+      [
+        ['p', 'x'],
+        ['p', ''],
+      ],
+      { showPasswordError: true },
+    ],
     ['a short password raises nothing while typing', [['p', 'Segr']], { showPasswordError: false }],
-    ['once shown, the error stays until the password keeps the rule', [['p', 'x'], ['p', ''], ['p', 'Segreta!']], { showPasswordError: true }],
-    ['once shown, a password that keeps the rule clears it', [['p', 'x'], ['p', ''], ['p', 'Sègreta1']], { showPasswordError: false }],
-    ['a confirmation that differs', [['p', 'Segreta1!'], ['c', 'Segreta1']], { showConfirmPasswordError: true }],
-    ['a confirmation that matches', [['p', 'Segreta1!'], ['c', 'S'], ['c', 'Segreta1!']], { showConfirmPasswordError: false }],
+    [
+      'once shown, the error stays until the password keeps the rule',
+      [
+        ['p', 'x'],
+        ['p', ''],
+        ['p', 'Segreta!'],
+      ],
+      { showPasswordError: true },
+    ],
+    [
+      'once shown, a password that keeps the rule clears it',
+      [
+        ['p', 'x'],
+        ['p', ''],
+        ['p', 'Sègreta1'],
+      ],
+      { showPasswordError: false },
+    ],
+    [
+      'a confirmation that differs',
+      [
+        ['p', 'Segreta1!'],
+        ['c', 'Segreta1'],
+      ],
+      { showConfirmPasswordError: true },
+    ],
+    [
+      'a confirmation that matches',
+      [
+        ['p', 'Segreta1!'],
+        ['c', 'S'],
+        ['c', 'Segreta1!'],
+      ],
+      { showConfirmPasswordError: false },
+    ],
   ] as const)('%s', async (_, steps, expected) => {
     const { cubit } = await setup();
     for (const [field, text] of steps) {

@@ -4,11 +4,7 @@ import { Cubit } from '@/core/bloc/Cubit';
 import { fieldChanged, isValidEmail, isValidPassword } from '@/ui/components/formField';
 import { TextController } from '@/ui/components/TextController';
 import type { Pdv } from '@/core/locations/Pdv';
-import {
-  AlreadySentEmailException,
-  UserAlreadyRegisteredException,
-  UserNotActivatedException,
-} from '@/core/exceptions/exceptions';
+import { AlreadySentEmailException, UserAlreadyRegisteredException, UserNotActivatedException } from '@/core/exceptions/exceptions';
 import { readInt } from '@/core/utils/json';
 
 import type { SignupFiltersCubit } from './SignupFiltersCubit';
@@ -48,11 +44,7 @@ export class SignupCubit extends Cubit<SignupState> {
   }
 
   private wantsStores(state: SignupFiltersState): boolean {
-    return (
-      state.status !== SignupFilterStatus.inital &&
-      state.status !== SignupFilterStatus.fetching &&
-      state.selectedBrand !== undefined
-    );
+    return state.status !== SignupFilterStatus.inital && state.status !== SignupFilterStatus.fetching && state.selectedBrand !== undefined;
   }
 
   async fetchPdv(): Promise<void> {

@@ -53,12 +53,14 @@ function HelpText({ children }: { children: string }) {
   const theme = useAppTheme();
   const app = useAppStyle();
   return (
-    <AppText variant="labelSmall" style={{ fontSize: 12, fontWeight: '400', color: theme.colorScheme.onSurface, marginBottom: app.smallSpacing }}>
+    <AppText
+      variant="labelSmall"
+      style={{ fontSize: 12, fontWeight: '400', color: theme.colorScheme.onSurface, marginBottom: app.smallSpacing }}
+    >
       {children}
     </AppText>
   );
 }
-
 
 function SignupForm({
   cubit,

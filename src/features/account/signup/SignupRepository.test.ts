@@ -24,8 +24,14 @@ const store = (storeId: string, brand: string, cdException?: string) => ({
 
 function setup() {
   let now = 1_000_000;
-  SignupRepository.resetCaches(() => HOUR, () => now);
-  LocalProvinces.resetCache(() => HOUR, () => now);
+  SignupRepository.resetCaches(
+    () => HOUR,
+    () => now,
+  );
+  LocalProvinces.resetCache(
+    () => HOUR,
+    () => now,
+  );
   const http = new FakeHttp(FAKE_API_BASE);
   const server = fakeServer(http);
   const assets = {
@@ -139,7 +145,13 @@ describe('SignupRepository registration', () => {
 
   it.each([
     ['signup', (repository: SignupRepository) => repository.signup(model), 'POST', '/registration', 'Cannot parse signup response'],
-    ['the store search', (repository: SignupRepository) => repository.getPdv({ region: 'Lazio' }), 'GET', '/businesses', 'Cannot parse pdv list'],
+    [
+      'the store search',
+      (repository: SignupRepository) => repository.getPdv({ region: 'Lazio' }),
+      'GET',
+      '/businesses',
+      'Cannot parse pdv list',
+    ],
   ] as const)('fails %s on a body that is not JSON, quoting nothing of it', async (_, call, method, path, message) => {
     const { http, repository } = setup();
     http.on(method, path, { status: 200, body: '{"email": "mario@example.it", "tok' });

@@ -67,11 +67,8 @@ export class SignupRepository {
 
   /** Provinces of a region, or the banners of a province; failures give empty lists. */
   async fetchFilters(region: string, province?: string): Promise<SignupLocationFilters> {
-    const answer = await fetchLocationFilters(
-      this.server,
-      LocationFilterVariants.signupStoreSearch,
-      { region, province },
-      () => this.fetchLocalProvinces(),
+    const answer = await fetchLocationFilters(this.server, LocationFilterVariants.signupStoreSearch, { region, province }, () =>
+      this.fetchLocalProvinces(),
     );
     return { provinces: answer.provinces, brands: answer.brands };
   }

@@ -12,7 +12,11 @@ function setup(answer: FakeAnswer) {
 
 describe('UserRecoveryRepository.userRecovery', () => {
   it.each<[string, FakeAnswer, UserRecoveryResponse | undefined]>([
-    ['the answer', { status: 200, body: { token: 't-1', email: 'mario@example.it' } }, new UserRecoveryResponse({ token: 't-1', email: 'mario@example.it' })],
+    [
+      'the answer',
+      { status: 200, body: { token: 't-1', email: 'mario@example.it' } },
+      new UserRecoveryResponse({ token: 't-1', email: 'mario@example.it' }),
+    ],
     ['an empty answer as accepted with nothing in it', { status: 200 }, new UserRecoveryResponse({})],
     ['nothing for a refused address', { status: 400 }, undefined],
   ])('reads %s', async (_, answer, expected) => {

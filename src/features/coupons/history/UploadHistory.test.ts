@@ -49,7 +49,9 @@ describe('UploadHistoryRepository', () => {
 
   it('reads version 1 as written by the first app that kept it', async () => {
     const loaded = await new UploadHistoryRepository(storeWith({ version: 1, uploads: [entry()] })).load();
-    expect(loaded).toEqual([new UploadRecord({ at: T0, customerId: 'C1', businessName: 'ASD Uno', sent: ['A', 'X'], valid: ['A'], invalid: ['X'], totalPoints: 1 })]);
+    expect(loaded).toEqual([
+      new UploadRecord({ at: T0, customerId: 'C1', businessName: 'ASD Uno', sent: ['A', 'X'], valid: ['A'], invalid: ['X'], totalPoints: 1 }),
+    ]);
   });
 
   it.each([

@@ -42,13 +42,15 @@ export class UploadHistoryCubit extends Cubit<UploadHistoryState> {
 
   /** Reads the record once; later calls wait for that read. A store failure leaves it empty and is reported. */
   load(): Promise<void> {
-    this.loading ??= this.store().then((repository) => repository.load()).then(
-      (stored) => this.emit(new UploadHistoryState({ loaded: true, uploads: stored })),
-      (error: unknown) => {
-        this.addError(error);
-        this.emit(this.state.copyWith({ loaded: true }));
-      },
-    );
+    this.loading ??= this.store()
+      .then((repository) => repository.load())
+      .then(
+        (stored) => this.emit(new UploadHistoryState({ loaded: true, uploads: stored })),
+        (error: unknown) => {
+          this.addError(error);
+          this.emit(this.state.copyWith({ loaded: true }));
+        },
+      );
     return this.loading;
   }
 
@@ -57,9 +59,7 @@ export class UploadHistoryCubit extends Cubit<UploadHistoryState> {
     await this.load();
     const uploads = [new UploadRecord({ ...upload, at: this.now() }), ...this.state.uploads].slice(0, MAX_UPLOADS);
     this.emit(new UploadHistoryState({ loaded: true, uploads }));
-    this.writing = this.writing
-      .then(async () => (await this.store()).save(uploads))
-      .catch((error: unknown) => this.addError(error));
+    this.writing = this.writing.then(async () => (await this.store()).save(uploads)).catch((error: unknown) => this.addError(error));
     await this.writing;
   }
 }

@@ -19,7 +19,10 @@ function UploadItem({ upload, index }: { upload: UploadRecord; index: number }) 
   const app = useAppStyle();
   const t = S.current;
   return (
-    <View style={[styles.item, { backgroundColor: app.softBackgroundColor, padding: app.smallSpacing, gap: app.fineSpacing }]} testID={`upload-${index}`}>
+    <View
+      style={[styles.item, { backgroundColor: app.softBackgroundColor, padding: app.smallSpacing, gap: app.fineSpacing }]}
+      testID={`upload-${index}`}
+    >
       <AppText variant="bodySmall" testID={`upload-${index}-time`}>
         {uploadMoment(upload.at)}
       </AppText>

@@ -16,7 +16,8 @@ function readUpload(value: unknown): UploadRecord | undefined {
   const { at, customerId, businessName, sent, valid, invalid, totalPoints } = value as { [key: string]: unknown };
   const time = typeof at === 'string' ? Date.parse(at) : NaN;
   if (!Number.isFinite(time)) return undefined;
-  if (!isStoredText(customerId, MAX_STORED_NAME_LENGTH) || customerId === '' || !isStoredText(businessName, MAX_STORED_NAME_LENGTH)) return undefined;
+  if (!isStoredText(customerId, MAX_STORED_NAME_LENGTH) || customerId === '' || !isStoredText(businessName, MAX_STORED_NAME_LENGTH))
+    return undefined;
   if (!Array.isArray(sent) || !Array.isArray(valid) || !Array.isArray(invalid)) return undefined;
   if (typeof totalPoints !== 'number' || !Number.isInteger(totalPoints) || totalPoints < 0) return undefined;
   return new UploadRecord({

@@ -15,12 +15,66 @@ afterEach(() => jest.useRealTimers());
 describe('ScanSession', () => {
   // Each step: [ms to advance before the read, value read]; expected codes after the last step.
   const cases: [string, [number, string | undefined][], string[], number][] = [
-    ['the same code held in view for seconds is added once', [[0, 'A'], [300, 'A'], [700, 'A'], [1000, 'A'], [1000, 'A']], ['A'], 1],
-    ['a second code within the same second is dropped', [[0, 'A'], [400, 'B']], ['A'], 1],
-    ['a second code is taken once the gate re-opens', [[0, 'A'], [400, 'B'], [600, 'B']], ['A', 'B'], 2],
-    ['a repeated code also uses up the second', [[0, 'A'], [1000, 'A'], [500, 'B'], [500, 'B']], ['A', 'B'], 2],
-    ['events without a value are ignored and do not close the gate', [[0, undefined], [10, 'A']], ['A'], 1],
-    ['values are taken as they come, blanks included', [[0, ' 12 '], [1000, '12']], [' 12 ', '12'], 2],
+    [
+      'the same code held in view for seconds is added once',
+      [
+        [0, 'A'],
+        [300, 'A'],
+        [700, 'A'],
+        [1000, 'A'],
+        [1000, 'A'],
+      ],
+      ['A'],
+      1,
+    ],
+    [
+      'a second code within the same second is dropped',
+      [
+        [0, 'A'],
+        [400, 'B'],
+      ],
+      ['A'],
+      1,
+    ],
+    [
+      'a second code is taken once the gate re-opens',
+      [
+        [0, 'A'],
+        [400, 'B'],
+        [600, 'B'],
+      ],
+      ['A', 'B'],
+      2,
+    ],
+    [
+      'a repeated code also uses up the second',
+      [
+        [0, 'A'],
+        [1000, 'A'],
+        [500, 'B'],
+        [500, 'B'],
+      ],
+      ['A', 'B'],
+      2,
+    ],
+    [
+      'events without a value are ignored and do not close the gate',
+      [
+        [0, undefined],
+        [10, 'A'],
+      ],
+      ['A'],
+      1,
+    ],
+    [
+      'values are taken as they come, blanks included',
+      [
+        [0, ' 12 '],
+        [1000, '12'],
+      ],
+      [' 12 ', '12'],
+      2,
+    ],
   ];
 
   it.each(cases)('%s', (_, steps, codes, vibrationCount) => {
@@ -48,7 +102,10 @@ describe('ScanSession', () => {
     jest.advanceTimersByTime(599);
     expect(session.snapshot.showScannedMark).toBe(true);
     jest.advanceTimersByTime(1);
-    expect(snapshots.map((s) => [s.scannedCodes.length, s.showScannedMark])).toEqual([[1, true], [1, false]]);
+    expect(snapshots.map((s) => [s.scannedCodes.length, s.showScannedMark])).toEqual([
+      [1, true],
+      [1, false],
+    ]);
   });
 
   it('does nothing after dispose', () => {

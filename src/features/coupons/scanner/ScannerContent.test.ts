@@ -15,8 +15,7 @@ const parse = (color: string): { rgb: Rgb; alpha: number } => {
   return { rgb: [(n >> 16) & 255, (n >> 8) & 255, n & 255], alpha: 1 };
 };
 
-const over = (top: { rgb: Rgb; alpha: number }, below: Rgb): Rgb =>
-  top.rgb.map((c, i) => c * top.alpha + below[i]! * (1 - top.alpha)) as Rgb;
+const over = (top: { rgb: Rgb; alpha: number }, below: Rgb): Rgb => top.rgb.map((c, i) => c * top.alpha + below[i]! * (1 - top.alpha)) as Rgb;
 
 const luminance = (rgb: Rgb) => {
   const [r, g, b] = rgb.map((c) => {

@@ -106,14 +106,7 @@ export function ScannerContent({ rearmMs, onCodes }: ScannerContentProps) {
   return (
     <View style={styles.area} testID="scanner-camera-area">
       {/* Off while another screen covers the scanner, so it reads nothing meanwhile. */}
-      {focused ? (
-        <BarcodeCamera
-          style={StyleSheet.absoluteFill}
-          scanWindow={window}
-          onDetected={onDetected}
-          onFailure={setFailure}
-        />
-      ) : null}
+      {focused ? <BarcodeCamera style={StyleSheet.absoluteFill} scanWindow={window} onDetected={onDetected} onFailure={setFailure} /> : null}
       {failure ? <CameraFailurePanel failure={failure} /> : null}
       {failure ? null : <ScannerOverlay window={window} />}
       {failure ? null : (
@@ -130,7 +123,16 @@ export function ScannerContent({ rearmMs, onCodes }: ScannerContentProps) {
       )}
       {snapshot.showScannedMark ? (
         <View
-          style={[styles.mark, { left: window.left, top: window.top, width: window.size, height: window.size, backgroundColor: withOpacity(app.tertiaryButtonColor, 0.8) }]}
+          style={[
+            styles.mark,
+            {
+              left: window.left,
+              top: window.top,
+              width: window.size,
+              height: window.size,
+              backgroundColor: withOpacity(app.tertiaryButtonColor, 0.8),
+            },
+          ]}
           pointerEvents="none"
           testID="scanned-mark"
         >
@@ -171,7 +173,15 @@ const styles = StyleSheet.create({
   // Below the transparent app bar's close button, above the association header.
   failure: { position: 'absolute', left: 0, right: 0, top: 56, bottom: 160, justifyContent: 'center' },
   failureText: { color: '#ffffff', textAlign: 'center' },
-  backed: { textAlign: 'center', alignSelf: 'center', paddingHorizontal: 10, paddingVertical: 2, borderRadius: 4, overflow: 'hidden', maxWidth: '100%' },
+  backed: {
+    textAlign: 'center',
+    alignSelf: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    borderRadius: 4,
+    overflow: 'hidden',
+    maxWidth: '100%',
+  },
   count: { position: 'absolute', height: 30, justifyContent: 'center' },
   mark: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   guide: { position: 'absolute', left: 0, right: 0, color: '#ffffff', textAlign: 'center' },

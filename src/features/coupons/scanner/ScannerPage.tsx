@@ -27,10 +27,22 @@ export function ScannerPage() {
         <ScannerContent rearmMs={SCAN_REARM_MS} onCodes={onCodes} />
         {/* The transparent app bar over the camera: only the close action. */}
         <View style={[styles.appBar, { paddingTop: insets.top }]}>
-          <IconButton glyph={AppIcons.close} size={25} color="#ffffff" label="Chiudi" onPress={() => appNavigation.pop()} testID="scanner-close" />
+          <IconButton
+            glyph={AppIcons.close}
+            size={25}
+            color="#ffffff"
+            label="Chiudi"
+            onPress={() => appNavigation.pop()}
+            testID="scanner-close"
+          />
         </View>
       </View>
-      <View style={[styles.bottom, { paddingHorizontal: app.bodyMargin, paddingTop: app.smallSpacing, paddingBottom: app.smallSpacing + insets.bottom }]}>
+      <View
+        style={[
+          styles.bottom,
+          { paddingHorizontal: app.bodyMargin, paddingTop: app.smallSpacing, paddingBottom: app.smallSpacing + insets.bottom },
+        ]}
+      >
         <LoadingButton onPress={codes.length > 0 ? () => popWithResult([...codes]) : undefined} testID="scanner-upload-button">
           {S.current.scannerPageUploadCouponsButton.toUpperCase()}
         </LoadingButton>
@@ -42,6 +54,15 @@ export function ScannerPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   body: { flex: 1 },
-  appBar: { position: 'absolute', top: 0, left: 0, right: 0, height: 56, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  appBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 56,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
   bottom: { backgroundColor: '#ffffff' },
 });

@@ -9,7 +9,6 @@ import { BannerRepository } from './BannerRepository';
 import { BannerError, BannerLoading, type BannerState, BannerSuccess } from './BannerState';
 import { CarouselCubit, CarouselIndexState } from './CarouselCubit';
 
-
 function setup() {
   const http = new FakeHttp(FAKE_API_BASE);
   const server = fakeServer(http);
@@ -28,7 +27,9 @@ const full = { id: 7, url: 'https://cdn.example/b.svg', redirectUrl: 'zefiraApp:
 describe('Banner.fromMap', () => {
   it('reads all five fields and writes them back', () => {
     const banner = Banner.fromMap(full);
-    expect(banner).toEqual(new Banner({ id: 7, url: 'https://cdn.example/b.svg', redirectUrl: 'zefiraApp://catalog', priority: 2, type: 'home' }));
+    expect(banner).toEqual(
+      new Banner({ id: 7, url: 'https://cdn.example/b.svg', redirectUrl: 'zefiraApp://catalog', priority: 2, type: 'home' }),
+    );
     expect(banner.toJson()).toEqual(full);
   });
 
@@ -53,14 +54,9 @@ describe('Banner.fromMap', () => {
 
 describe('sortedByPriority', () => {
   it('orders by ascending priority, banners without one last, ties as received', () => {
-    const banners = [
-      { id: 1, priority: 3 },
-      { id: 2 },
-      { id: 3, priority: 1 },
-      { id: 4, priority: 2 },
-      { id: 5, priority: 1 },
-      { id: 6 },
-    ].map((json) => Banner.fromMap(json));
+    const banners = [{ id: 1, priority: 3 }, { id: 2 }, { id: 3, priority: 1 }, { id: 4, priority: 2 }, { id: 5, priority: 1 }, { id: 6 }].map(
+      (json) => Banner.fromMap(json),
+    );
     expect(sortedByPriority(banners).map((b) => b.id)).toEqual([3, 5, 4, 1, 2, 6]);
     expect(banners.map((b) => b.id)).toEqual([1, 2, 3, 4, 5, 6]);
   });
@@ -68,7 +64,10 @@ describe('sortedByPriority', () => {
 
 describe('BannerCubit.getBanners', () => {
   it('loads the list from GET /banner, decoded or as JSON text', async () => {
-    for (const answer of [{ status: 200, body: [full] }, { status: 200, body: JSON.stringify([full]), contentType: 'text/plain' }]) {
+    for (const answer of [
+      { status: 200, body: [full] },
+      { status: 200, body: JSON.stringify([full]), contentType: 'text/plain' },
+    ]) {
       const { http, cubit, states } = setup();
       http.on('GET', '/banner', answer);
       await cubit.getBanners();

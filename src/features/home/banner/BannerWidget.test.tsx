@@ -9,7 +9,9 @@ import type { BannerRepository } from './BannerRepository';
 import { BannerWidgetView } from './BannerWidget';
 import { CarouselCubit } from './CarouselCubit';
 
-const banners = [1, 2, 3].map((id) => new Banner({ id, url: `https://b.example/${id}.png`, redirectUrl: undefined, priority: id, type: undefined }));
+const banners = [1, 2, 3].map(
+  (id) => new Banner({ id, url: `https://b.example/${id}.png`, redirectUrl: undefined, priority: id, type: undefined }),
+);
 
 async function showStrip() {
   const cubit = new BannerCubit({ getBanners: async () => banners } as unknown as BannerRepository);

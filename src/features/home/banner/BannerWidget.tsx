@@ -1,5 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Animated, type GestureResponderEvent, type GestureResponderHandlers, Platform, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  type GestureResponderEvent,
+  type GestureResponderHandlers,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { useBlocState, useProvided, useScopedBloc } from '@/core/bloc/BlocProvider';
 import { openUrl } from '@/core/navigation/openUrl';

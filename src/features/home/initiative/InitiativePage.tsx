@@ -45,7 +45,10 @@ export function InitiativeContent() {
   }));
 
   const onPrimary = theme.colorScheme.onPrimary;
-  const rowText = { '*': { color: onPrimary, fontSize: 15, lineHeight: 21 }, a: { color: onPrimary, textDecorationLine: 'underline' as const } };
+  const rowText = {
+    '*': { color: onPrimary, fontSize: 15, lineHeight: 21 },
+    a: { color: onPrimary, textDecorationLine: 'underline' as const },
+  };
 
   const rows = (entries: [AppGlyph, string][]) =>
     entries.map(([glyph, text], index) => (
@@ -77,7 +80,12 @@ export function InitiativeContent() {
   return (
     <View style={{ paddingBottom: 30 }}>
       <View style={{ padding: app.bodyMargin }}>
-        <AppText variant="headlineSmall" style={[styles.center, { fontFamily: 'Raleway_900Black', color: theme.colorScheme.primary }]} accessibilityRole="header" aria-level={2}>
+        <AppText
+          variant="headlineSmall"
+          style={[styles.center, { fontFamily: 'Raleway_900Black', color: theme.colorScheme.primary }]}
+          accessibilityRole="header"
+          aria-level={2}
+        >
           {t.initiativeContentTitle.toUpperCase()}
         </AppText>
         <View style={{ height: app.smallSpacing }} />
@@ -97,7 +105,11 @@ export function InitiativeContent() {
           'initiative-asd-box',
         )}
         <View style={{ height: app.smallSpacing }} />
-        <MultiLinePrimaryButton onPress={() => void openUrl(`${AppEnv.get().webBaseUrl}/registrazione`, isShown)} testID="initiative-asd-button" accessibilityLabel={t.initiativeASDButton}>
+        <MultiLinePrimaryButton
+          onPress={() => void openUrl(`${AppEnv.get().webBaseUrl}/registrazione`, isShown)}
+          testID="initiative-asd-button"
+          accessibilityLabel={t.initiativeASDButton}
+        >
           <View style={styles.buttonRow}>
             <AppIcon glyph={AppIcons.openWeb} size={20} color={app.onPrimaryButtonColor} />
             <View style={{ width: 8 }} />
@@ -156,8 +168,18 @@ export function InitiativeContent() {
           ))}
         </View>
         <View style={{ height: app.smallSpacing }} />
-        <Pressable onPress={() => openLogo(images.onlineShopBanner)} accessibilityRole="link" accessibilityLabel="Spesa online" style={{ alignSelf: 'center' }}>
-          <Image source={images.onlineShopBanner.image} style={{ height: 24, width: 100, alignSelf: 'center' }} contentFit="contain" accessibilityLabel="" />
+        <Pressable
+          onPress={() => openLogo(images.onlineShopBanner)}
+          accessibilityRole="link"
+          accessibilityLabel="Spesa online"
+          style={{ alignSelf: 'center' }}
+        >
+          <Image
+            source={images.onlineShopBanner.image}
+            style={{ height: 24, width: 100, alignSelf: 'center' }}
+            contentFit="contain"
+            accessibilityLabel=""
+          />
         </Pressable>
       </View>
     </View>
@@ -170,7 +192,13 @@ function ImageHeading({ picture, title, width }: { picture: number; title: strin
   const theme = useAppTheme();
   return (
     <View style={{ width, minHeight: width, justifyContent: 'center' }}>
-      <Image source={picture} style={[StyleSheet.absoluteFill, { height: width }]} contentFit="cover" contentPosition="top" accessibilityLabel="" />
+      <Image
+        source={picture}
+        style={[StyleSheet.absoluteFill, { height: width }]}
+        contentFit="cover"
+        contentPosition="top"
+        accessibilityLabel=""
+      />
       <TopGradient
         from={app.gradientFrom}
         to={withOpacity(app.gradientTo, 0)}

@@ -40,7 +40,12 @@ export function PlayWithUsContent() {
       <View style={{ paddingHorizontal: app.bodyMargin }}>
         <HtmlText data={t.playWithUsPageDescription} styles={{ '*': { textAlign: 'center', fontSize: 16 } }} />
       </View>
-      <View style={[styles.banner, { backgroundColor: home.bannerBackgroundColor, marginHorizontal: 20, marginTop: app.spacing, padding: app.smallSpacing }]}>
+      <View
+        style={[
+          styles.banner,
+          { backgroundColor: home.bannerBackgroundColor, marginHorizontal: 20, marginTop: app.spacing, padding: app.smallSpacing },
+        ]}
+      >
         <AppText variant="displaySmall" style={{ color: home.textColor, marginBottom: app.smallSpacing }}>
           {t.playWithUsPageBannerTitle.toUpperCase()}
         </AppText>
@@ -60,10 +65,18 @@ export function PlayWithUsContent() {
         <PrimaryButton onPress={() => void appNavigation.push('SignupRoute')} testID="play-with-us-signup">
           {t.playWithUsPageRegistrationButton.toUpperCase()}
         </PrimaryButton>
-        <AppText variant="bodySmall" style={[styles.center, { color: home.textColor, fontFamily: 'Raleway_500Medium', marginVertical: app.smallSpacing }]}>
+        <AppText
+          variant="bodySmall"
+          style={[styles.center, { color: home.textColor, fontFamily: 'Raleway_500Medium', marginVertical: app.smallSpacing }]}
+        >
           {t.playWithUsPageAlreadyHaveAccount}
         </AppText>
-        <OutlineButton onPress={() => void appNavigation.push('LoginRoute', {})} borderColor={home.textColor} testID="play-with-us-login" accessibilityLabel={t.playWithUsPageLoginButton}>
+        <OutlineButton
+          onPress={() => void appNavigation.push('LoginRoute', {})}
+          borderColor={home.textColor}
+          testID="play-with-us-login"
+          accessibilityLabel={t.playWithUsPageLoginButton}
+        >
           <AppText style={[theme.textTheme.labelSmall, { color: home.textColor }]}>{t.playWithUsPageLoginButton.toUpperCase()}</AppText>
         </OutlineButton>
       </View>

@@ -40,7 +40,12 @@ export function SponsorsContent() {
   const sponsors = useBlocState(useProvided(RemoteConfigCubit), (s) => s.sponsors);
   return (
     <View style={{ padding: app.bodyMargin }}>
-      <AppText variant="headlineSmall" style={[styles.center, { fontFamily: 'Raleway_900Black', color: theme.colorScheme.primary }]} accessibilityRole="header" aria-level={2}>
+      <AppText
+        variant="headlineSmall"
+        style={[styles.center, { fontFamily: 'Raleway_900Black', color: theme.colorScheme.primary }]}
+        accessibilityRole="header"
+        aria-level={2}
+      >
         {t.sponsorsContentTitle.toUpperCase()}
       </AppText>
       <View style={{ height: app.smallSpacing }} />
