@@ -1,10 +1,11 @@
 import { useFonts } from 'expo-font';
-import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppScope } from '@/AppScope';
 import { BlocProvider } from '@/core/bloc/BlocProvider';
+import { type Ownership, useOwned } from '@/core/bloc/useOwned';
 import { startHtmlProbe } from '@/ui/components/htmlProbe';
 import { AppBlurTarget } from '@/ui/components/AppBlur';
 import { startSafeAreaMetrics } from '@/ui/components/startSafeArea';
@@ -17,13 +18,21 @@ import { fontsFor, startWeights } from '@/ui/themes/appFonts';
 import { AppThemes } from '@/ui/themes/AppThemes';
 import { ThemeProvider } from '@/ui/themes/ThemeProvider';
 
-/** The root view: owns one composition root (`scope`, or a new one) for as long as it is mounted. */
-export function App({ scope: given }: { scope?: AppScope }) {
-  const [scope] = useState(() => given ?? new AppScope());
-  const [observers] = useState(() => [scope.appRouteObserver, scope.startPopupHold]);
+const scopeOwnership: Ownership<AppScope> = {
+  dispose: (scope) => void scope.dispose(),
+  isDisposed: (scope) => scope.isDisposed,
+};
+
+/**
+ * The root view: owns one composition root, from `takeScope`, for as long as it is mounted. Each mount
+ * takes its own, since React Native mounts the root again when Android recreates the activity.
+ */
+export function App({ takeScope }: { takeScope: () => AppScope }) {
+  const scope = useOwned(takeScope, scopeOwnership);
+  const observers = useMemo(() => [scope.appRouteObserver, scope.startPopupHold], [scope]);
   const [startMetrics] = useState(startSafeAreaMetrics);
 
-  // Deep links, and the boot of a root that "Ricarica" built (the first one's started with the bundle).
+  // Deep links, and the boot of a scope built for this mount (the first one's started with the bundle).
   useLayoutEffect(() => scope.start(), [scope]);
 
   useEffect(() => {
@@ -31,9 +40,8 @@ export function App({ scope: given }: { scope?: AppScope }) {
     return () => {
       stopProbe();
       closeAllOverlays();
-      void scope.dispose();
     };
-  }, [scope]);
+  }, []);
 
   return (
     <AppErrorBoundary>

@@ -403,6 +403,11 @@ export class AppScope {
     }
   }
 
+  /** True once `dispose` has begun: nothing of this scope runs any more. */
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   /** Closes the long-lived holders in their fixed order, once. */
   async dispose(): Promise<void> {
     if (this.disposed) return;

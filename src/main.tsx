@@ -33,6 +33,17 @@ async function startUp(): Promise<void> {
 
 let firstScope: AppScope | undefined;
 
+/**
+ * The scope of a mount of the root: the first takes the one built with the bundle; any later mount (after
+ * "Ricarica", or a new surface after Android recreated the activity) gets a new one, since the scope of
+ * the mount before is disposed with it.
+ */
+function takeScope(): AppScope {
+  const scope = firstScope;
+  firstScope = undefined;
+  return scope && !scope.isDisposed ? scope : new AppScope();
+}
+
 const started = startUp();
 
 function Root() {
@@ -50,7 +61,11 @@ function Root() {
     );
   }, []);
   if (failure !== undefined) return <StartFailure message={failure} />;
-  return ready ? <RestartableRoot>{(generation) => <App scope={generation === 0 ? firstScope : undefined} />}</RestartableRoot> : null;
+  return ready ? (
+    <RestartableRoot>
+      <App takeScope={takeScope} />
+    </RestartableRoot>
+  ) : null;
 }
 
 /** For whoever made the build: the app cannot start, and why. */

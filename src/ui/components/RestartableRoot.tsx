@@ -1,22 +1,16 @@
-import { createContext, type ReactNode, useCallback, useContext, useState } from 'react';
+import { createContext, Fragment, type ReactNode, useCallback, useContext, useState } from 'react';
 
 const RestartContext = createContext<(() => void) | null>(null);
 
 /** Rebuilds its whole subtree from scratch on request: the old root is disposed, a new one created. */
-export function RestartableRoot({ children }: { children: (generation: number) => ReactNode }) {
+export function RestartableRoot({ children }: { children: ReactNode }) {
   const [generation, setGeneration] = useState(0);
   const restart = useCallback(() => setGeneration((value) => value + 1), []);
   return (
     <RestartContext.Provider value={restart}>
-      <RootGeneration key={generation} generation={generation}>
-        {children}
-      </RootGeneration>
+      <Fragment key={generation}>{children}</Fragment>
     </RestartContext.Provider>
   );
-}
-
-function RootGeneration({ generation, children }: { generation: number; children: (generation: number) => ReactNode }) {
-  return <>{children(generation)}</>;
 }
 
 export function useRestart(): () => void {
