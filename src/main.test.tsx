@@ -120,7 +120,7 @@ const started = () => ({
 });
 
 describe('the root', () => {
-  beforeAll(() => require('@/main').main());
+  beforeAll(async () => (await import('@/main')).main());
 
   it('mounted again after its surface stopped (a recreated activity) acts on links and pushes with live holders', async () => {
     const first = await mountSurface();
