@@ -127,19 +127,27 @@ export class UserStore {
     return ok ? user : undefined;
   }
 
-  /** A new unconfirmed account with its confirmation e-mail. The caller checks the e-mail is free. */
-  async createUnconfirmed(input: { email: string; password: string; idPdv?: string }): Promise<UserRecord> {
+  /**
+   * A new unconfirmed account with its confirmation e-mail, or the account that already holds the
+   * e-mail. The id and the e-mail are taken before the hash is awaited, so signups at the same moment
+   * can neither share an id nor both open an account for one e-mail.
+   */
+  async register(input: { email: string; password: string; idPdv?: string }): Promise<{ user: UserRecord; created: boolean }> {
+    const existing = this.findByEmail(input.email);
+    if (existing) return { user: existing, created: false };
     const users = this.users;
-    const user: UserRecord = {
-      id: users.reduce((max, u) => Math.max(max, u.id), 0) + 1,
-      email: normalEmail(input.email),
-      passwordHash: await hashPassword(input.password),
-      confirmed: false,
-      idPdv: input.idPdv,
-    };
+    const id = users.reduce((max, u) => Math.max(max, u.id), 0) + 1;
+    // Until the hash is there no password matches it.
+    const user: UserRecord = { id, email: normalEmail(input.email), passwordHash: '', confirmed: false, idPdv: input.idPdv };
     users.push(user);
+    try {
+      user.passwordHash = await hashPassword(input.password);
+    } catch (error) {
+      this.delete(user);
+      throw error;
+    }
     this.sendConfirmation(user);
-    return user;
+    return { user, created: true };
   }
 
   /** A new confirmation link for an unconfirmed account; the earlier link stops working. */

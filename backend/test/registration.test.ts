@@ -81,6 +81,50 @@ describe('registration and its confirmation', () => {
   });
 });
 
+describe('signups at the same moment', () => {
+  it('give each e-mail an account of its own, whose session acts on that account only', async () => {
+    const server = await startTestServer();
+    const emails = Array.from({ length: 10 }, (_, i) => `insieme${i}@zefira.test`);
+    const answers = await Promise.all(emails.map((email) => post(server, '/registration', { ...NEW, email })));
+    expect(answers.map((a) => a.statusCode)).toEqual(emails.map(() => 201));
+
+    const sent = await mails(server);
+    expect(sent.map((m) => m.to).sort()).toEqual([...emails].sort());
+    for (const mail of sent) {
+      const token = decodeURIComponent(mail.webPath.split('/').pop()!);
+      expect((await post(server, '/changestatus', { token })).statusCode).toBe(200);
+    }
+    const logins = await Promise.all(emails.map(async (email) => (await login(server, email, NEW.password)).json()));
+    expect(new Set(logins.map((l) => l.userId)).size).toBe(emails.length);
+
+    for (const [i, { accessToken }] of logins.entries()) {
+      const account = await server.api({ method: 'GET', url: '/vantel/account', headers: { accesstoken: accessToken } });
+      expect(account.json()).toMatchObject({ email: emails[i] });
+      // Another signup's e-mail is not this session's account.
+      const other = emails[(i + 1) % emails.length];
+      const change = await server.api({
+        method: 'POST',
+        url: '/vantel/changepsw',
+        headers: { accesstoken: accessToken },
+        payload: { email: other, password: 'Presa2026!' },
+      });
+      expect(change.statusCode).toBe(400);
+    }
+  });
+
+  it('open one account for one e-mail and send one mail; the others get the unconfirmed answer with its id', async () => {
+    const server = await startTestServer();
+    const answers = await Promise.all(Array.from({ length: 10 }, () => post(server, '/registration', NEW)));
+    const created = answers.filter((a) => a.statusCode === 201);
+    expect(created).toHaveLength(1);
+    const others = answers.filter((a) => a.statusCode !== 201);
+    const user = server.app.users.findByEmail(NEW.email)!;
+    expect(others.map((a) => [a.statusCode, a.json().userId])).toEqual(others.map(() => [406, user.id]));
+    expect(server.app.data.get<{ email: string }[]>('users').filter((u) => u.email === NEW.email)).toHaveLength(1);
+    expect((await mails(server)).map((m) => m.to)).toEqual([NEW.email]);
+  });
+});
+
 describe('password recovery', () => {
   it('e-mails a link whose token sets a new password once; the old password and old sessions stop working', async () => {
     const server = await startTestServer();

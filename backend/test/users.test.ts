@@ -30,7 +30,8 @@ describe('password hashes', () => {
 describe('UserStore', () => {
   it('creates an unconfirmed account that its e-mailed token confirms once', async () => {
     const { users } = store();
-    const user = await users.createUnconfirmed({ email: ' Nuovo@Zefira.test', password: 'Nuova1234', idPdv: '77' });
+    const { user, created } = await users.register({ email: ' Nuovo@Zefira.test', password: 'Nuova1234', idPdv: '77' });
+    expect(created).toBe(true);
     expect(user).toMatchObject({ id: 3, email: 'nuovo@zefira.test', confirmed: false, idPdv: '77' });
     const [mail] = users.outbox();
     expect(mail).toMatchObject({ kind: 'confirmation', to: 'nuovo@zefira.test' });

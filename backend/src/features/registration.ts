@@ -38,14 +38,11 @@ const registration: FastifyPluginAsync = async (app) => {
       return badRequest(reply, 'idPdv is not a known store');
     }
 
-    const existing = app.users.findByEmail(email);
-    if (existing?.confirmed) return reply.code(409).send({ error: 'user already registered' });
-    if (existing) {
-      const status = app.users.resendBlocked(existing) ? 412 : 406;
-      return reply.code(status).send({ error: 'account not confirmed', userId: existing.id });
-    }
-    const user = await app.users.createUnconfirmed({ email, password, idPdv });
-    return reply.code(201).send({ email: user.email, token: randomBytes(16).toString('base64url') });
+    const { user, created } = await app.users.register({ email, password, idPdv });
+    if (created) return reply.code(201).send({ email: user.email, token: randomBytes(16).toString('base64url') });
+    if (user.confirmed) return reply.code(409).send({ error: 'user already registered' });
+    const status = app.users.resendBlocked(user) ? 412 : 406;
+    return reply.code(status).send({ error: 'account not confirmed', userId: user.id });
   });
 
   app.post('/changestatus', async (request, reply) => {
