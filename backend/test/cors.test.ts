@@ -1,26 +1,22 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { InjectOptions } from 'fastify';
 import { configFromEnv, DEMO_STORAGE } from '../src/config';
 import { buildWebSite } from '../src/webSite';
-import { BEARER, startTestServer, type TestServer, uploadForm } from './helpers';
+import { bareWebRoot, BEARER, startTestServer, type TestServer, uploadForm } from './helpers';
 
 // The app is served at 127.0.0.1:8091; its stand-in web site is the next port.
 const HOST = '127.0.0.1:8091';
 const CONFIGURED = 'https://demo.zefira.example';
 const BUCKET = `/storage/${DEMO_STORAGE.bucket}`;
 
-let webRoot: string;
+let webRoot: ReturnType<typeof bareWebRoot>;
 let server: TestServer;
 beforeAll(async () => {
-  webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'zefira-cors-'));
-  fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><div id="root"></div>');
-  server = await startTestServer({ webRoot, storage: DEMO_STORAGE, corsOrigins: [CONFIGURED] });
+  webRoot = bareWebRoot();
+  server = await startTestServer({ webRoot: webRoot.dir, storage: DEMO_STORAGE, corsOrigins: [CONFIGURED] });
 });
 afterAll(async () => {
   await server.app.close();
-  fs.rmSync(webRoot, { recursive: true, force: true });
+  webRoot.remove();
 });
 beforeEach(async () => {
   await server.app.inject({ method: 'POST', url: '/__test/reset' });

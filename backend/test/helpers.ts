@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { DEFAULT_DATA_DIR, DEMO_STORAGE, DEV_API_KEY } from '../src/config';
 import { expectedSignature } from '../src/features/s3PostCheck';
@@ -31,6 +34,13 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
     },
     api: (options) => app.inject({ ...options, headers: { ...BEARER, ...options.headers } }),
   };
+}
+
+/** A web build of one bare page, in a folder of its own that `remove` deletes. */
+export function bareWebRoot(): { dir: string; remove(): void } {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zefira-web-'));
+  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
+  return { dir, remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
 }
 
 export async function newSession(server: TestServer, body: object = {}) {

@@ -66,7 +66,8 @@ const art: Record<string, BannerArt> = {
 };
 
 export function bannerSvg(name: string): string | undefined {
-  const picture = art[name];
+  // The name comes from the address: "constructor" is no picture.
+  const picture = Object.hasOwn(art, name) ? art[name] : undefined;
   if (!picture) return undefined;
   const [from, to] = picture.background;
   const titleY = picture.subtitle.length > 1 ? 140 : 160;

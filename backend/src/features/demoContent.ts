@@ -37,7 +37,8 @@ const sponsors: Record<string, { name: string; color: string; mark: string }> = 
 };
 
 export function sponsorSvg(name: string): string | undefined {
-  const logo = sponsors[name];
+  // The name comes from the address: "constructor" is no picture.
+  const logo = Object.hasOwn(sponsors, name) ? sponsors[name] : undefined;
   if (!logo) return undefined;
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">' +

@@ -67,12 +67,15 @@ export function checkPostForm(settings: StorageSettings, bucket: string, form: M
     throw new S3Error(403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.');
   }
 
-  let policy: { expiration?: unknown; conditions?: unknown };
+  let parsed: unknown;
   try {
-    policy = JSON.parse(Buffer.from(policyBase64, 'base64').toString('utf8')) as typeof policy;
+    parsed = JSON.parse(Buffer.from(policyBase64, 'base64').toString('utf8'));
   } catch {
     throw new S3Error(400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid JSON.');
   }
+  // "null" is JSON too.
+  if (typeof parsed !== 'object' || parsed === null) throw new S3Error(400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid JSON.');
+  const policy = parsed as { expiration?: unknown; conditions?: unknown };
   const expiration = typeof policy.expiration === 'string' ? Date.parse(policy.expiration) : NaN;
   if (Number.isNaN(expiration)) throw new S3Error(400, 'InvalidPolicyDocument', "Invalid Policy: Invalid 'expiration' value.");
   if (expiration < now) throw denied('Policy expired.');

@@ -77,6 +77,11 @@ export function s3ErrorXml(code: string, message: string): string {
   return `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${xmlEscape(code)}</Code><Message>${xmlEscape(message)}</Message></Error>`;
 }
 
+const isClientError = (error: unknown) => {
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  return typeof status === 'number' && status >= 400 && status < 500;
+};
+
 function sendS3Error(reply: FastifyReply, error: S3Error) {
   return reply.code(error.status).type('application/xml').send(s3ErrorXml(error.code, error.message));
 }
@@ -97,13 +102,22 @@ export function storageFeature(settings: StorageSettings): FastifyPluginAsync {
       }
       const form = new Map<string, string>();
       let file: Buffer | undefined;
-      for await (const part of request.parts()) {
-        if (part.type === 'file') {
-          // Like S3, fields after the file are ignored.
-          file = await part.toBuffer();
-          break;
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'file') {
+            // Like S3, fields after the file are ignored.
+            file = await part.toBuffer();
+            break;
+          }
+          form.set(part.fieldname.toLowerCase(), String(part.value));
         }
-        form.set(part.fieldname.toLowerCase(), String(part.value));
+      } catch (error) {
+        // The limits' own answers (413) stand; a body that is no form (no boundary, cut off) is the sender's fault.
+        if (isClientError(error)) throw error;
+        return sendS3Error(
+          reply,
+          new S3Error(400, 'MalformedPOSTRequest', 'The body of your POST request is not well-formed multipart/form-data.'),
+        );
       }
       if (!file) return sendS3Error(reply, new S3Error(400, 'InvalidArgument', 'POST requires exactly one file upload per request.'));
       try {
