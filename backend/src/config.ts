@@ -10,6 +10,8 @@ export const TEST_PREFIX = '/__test';
 export const CONFIG_PREFIX = '/__config';
 
 export const DEFAULT_PORT = 8080;
+/** The backend listens on this address only. */
+export const LISTEN_HOST = '127.0.0.1';
 export const DEFAULT_DEV_SERVER_PORT = 8081;
 export const DEFAULT_ACCESS_TTL_SECONDS = 300;
 export const DEFAULT_REFRESH_TTL_SECONDS = 3600;
@@ -26,6 +28,8 @@ export const DEMO_STORAGE = {
   secretKey: 'zefira-demo-secret-only-for-the-local-bucket',
 } as const;
 
+export const loopbackUrl = (port: number) => `http://${LISTEN_HOST}:${port}`;
+
 export interface RuntimeConfig {
   port: number;
   /** The stand-in web site's port: the next one unless ZEFIRA_SITE_PORT says otherwise. */
@@ -41,6 +45,10 @@ export interface RuntimeConfig {
   corsOrigins: string[];
   /** The Expo dev server's port, whose pages call the API from another origin. */
   devServerPort: number;
+  /** Where the API and the web app are reached: the addresses it hands out use it, and its host is answered. */
+  publicUrl: string;
+  /** Where the stand-in web site is reached, likewise. */
+  publicSiteUrl: string;
   limits: LimitSettings;
   retention: RetentionSettings;
 }
@@ -60,23 +68,28 @@ function positiveInteger(name: string, raw: string | undefined, fallback: number
   return value;
 }
 
+/** One origin, written as a browser sends it (a trailing "/" is allowed). */
+function origin(name: string, raw: string): string {
+  let parsed: string;
+  try {
+    parsed = new URL(raw).origin;
+  } catch {
+    throw new Error(`${name}: "${raw}" is not an origin`);
+  }
+  if (parsed === 'null' || parsed !== raw.replace(/\/+$/, '')) throw new Error(`${name}: "${raw}" is not an origin`);
+  return parsed;
+}
+
 /** Comma-separated origins, each written as a browser sends it. */
 function origins(raw: string | undefined): string[] {
   return (raw ?? '')
     .split(',')
     .map((item) => item.trim())
     .filter(Boolean)
-    .map((item) => {
-      let origin: string;
-      try {
-        origin = new URL(item).origin;
-      } catch {
-        throw new Error(`ZEFIRA_CORS_ORIGINS: "${item}" is not an origin`);
-      }
-      if (origin === 'null' || origin !== item.replace(/\/+$/, '')) throw new Error(`ZEFIRA_CORS_ORIGINS: "${item}" is not an origin`);
-      return origin;
-    });
+    .map((item) => origin('ZEFIRA_CORS_ORIGINS', item));
 }
+
+const optionalOrigin = (name: string, raw: string | undefined) => (raw?.trim() ? origin(name, raw.trim()) : undefined);
 
 export function configFromEnv(env: Readonly<Record<string, string | undefined>>): RuntimeConfig {
   const port = positiveNumber('PORT', env.PORT, DEFAULT_PORT);
@@ -103,6 +116,9 @@ export function configFromEnv(env: Readonly<Record<string, string | undefined>>)
     corsOrigins: origins(env.ZEFIRA_CORS_ORIGINS),
     // Expo's dev server reads the same variable.
     devServerPort: positiveInteger('RCT_METRO_PORT', env.RCT_METRO_PORT, DEFAULT_DEV_SERVER_PORT),
+    // Behind a proxy the backend is reached under another name; by default, where it listens.
+    publicUrl: optionalOrigin('ZEFIRA_PUBLIC_URL', env.ZEFIRA_PUBLIC_URL) ?? loopbackUrl(port),
+    publicSiteUrl: optionalOrigin('ZEFIRA_PUBLIC_SITE_URL', env.ZEFIRA_PUBLIC_SITE_URL) ?? loopbackUrl(sitePort),
     limits: {
       loginFreeAttempts: positiveInteger('ZEFIRA_LOGIN_FREE_ATTEMPTS', env.ZEFIRA_LOGIN_FREE_ATTEMPTS, DEFAULT_LIMITS.loginFreeAttempts),
       loginBackoffSeconds: positiveNumber('ZEFIRA_LOGIN_BACKOFF_SECONDS', env.ZEFIRA_LOGIN_BACKOFF_SECONDS, DEFAULT_LIMITS.loginBackoffSeconds),

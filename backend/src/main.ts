@@ -1,11 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import { configFromEnv, type RuntimeConfig } from './config';
+import { configFromEnv, LISTEN_HOST, loopbackUrl, type RuntimeConfig } from './config';
 import { buildServer } from './server';
 import { buildWebSite, DEMO_ANDROID_APP } from './webSite';
-
-const HOST = '127.0.0.1';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -20,9 +18,9 @@ function androidAppFromEnv(env: Env) {
 export interface RunningBackend {
   app: FastifyInstance;
   config: RuntimeConfig;
-  /** Where the API and the web app answer, e.g. "http://127.0.0.1:8080". */
+  /** Where the API and the web app listen, e.g. "http://127.0.0.1:8080". */
   url: string;
-  /** The stand-in web site's address, which the web app's page announces. */
+  /** The stand-in web site's public address, which the web app's page announces. */
   siteUrl: string;
   close(): Promise<void>;
 }
@@ -30,8 +28,8 @@ export interface RunningBackend {
 /** Starts the API and its stand-in web site from environment settings; stops both on close. */
 export async function startBackend(env: Env): Promise<RunningBackend> {
   const config = configFromEnv(env);
-  const url = `http://${HOST}:${config.port}`;
-  const siteUrl = `http://${HOST}:${config.sitePort}`;
+  const url = loopbackUrl(config.port);
+  const siteUrl = config.publicSiteUrl;
   const logger = { level: env.ZEFIRA_LOG_LEVEL || 'warn' };
   const app = await buildServer({
     ...config,
@@ -40,13 +38,16 @@ export async function startBackend(env: Env): Promise<RunningBackend> {
     logger,
   });
   // The stand-in of the promotion's web site: another origin than the app's, on a port of its own.
-  const site = buildWebSite({ sessions: app.sessions, users: app.users, appOrigin: url, androidApp: androidAppFromEnv(env) }, { logger });
+  const site = buildWebSite(
+    { sessions: app.sessions, users: app.users, appOrigin: config.publicUrl, siteUrl, androidApp: androidAppFromEnv(env) },
+    { logger },
+  );
   app.addHook('onClose', async () => {
     await site.close();
   });
   try {
-    await app.listen({ host: HOST, port: config.port });
-    await site.listen({ host: HOST, port: config.sitePort });
+    await app.listen({ host: LISTEN_HOST, port: config.port });
+    await site.listen({ host: LISTEN_HOST, port: config.sitePort });
   } catch (error) {
     await app.close();
     throw error;

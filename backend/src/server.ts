@@ -5,9 +5,10 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { SessionStore, unauthorized, type Clock } from './auth';
 import { compressJsonAnswers, isHashedAsset } from './compression';
-import { API_PREFIX, CONFIG_PREFIX, DEFAULT_DEV_SERVER_PORT, TEST_PREFIX } from './config';
+import { API_PREFIX, CONFIG_PREFIX, DEFAULT_DEV_SERVER_PORT, DEFAULT_PORT, loopbackUrl, TEST_PREFIX } from './config';
 import { isAppOrigin, isLoopbackHost } from './cors';
 import { DataStore } from './data';
+import { answerOwnHostsOnly, type PublicAddresses } from './hosts';
 import account from './features/account';
 import banners, { bannerMedia } from './features/banners';
 import { demoRemoteConfig, sponsorMedia } from './features/demoContent';
@@ -52,10 +53,22 @@ export interface ServerOptions {
   limits?: Partial<LimitSettings>;
   retention?: Partial<RetentionSettings>;
   /**
-   * The stand-in web site's address. The web app's page announces it, so that a build which takes its
-   * addresses from where it is served (the browser tests' build) finds the site of this backend.
+   * Where this backend is reached (http://127.0.0.1:8080 unless given): the addresses it hands out
+   * (pictures, the bucket) use it, and its host is answered besides the loopback names.
+   */
+  publicUrl?: string;
+  /**
+   * The stand-in web site's address (the next port of `publicUrl` unless given). The web app's page
+   * announces it, so that a build which takes its addresses from where it is served (the browser
+   * tests' build) finds the site of this backend.
    */
   webSiteUrl?: string;
+}
+
+function nextPort(origin: string): string {
+  const url = new URL(origin);
+  url.port = String(Number(url.port || (url.protocol === 'https:' ? 443 : 80)) + 1);
+  return url.origin;
 }
 
 /** The meta tag through which the page announces the web site's address. */
@@ -80,6 +93,10 @@ function underPrefix(urlPath: string, prefix: string): boolean {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const app = Fastify({ logger: options.logger ?? false });
+  const origin = options.publicUrl ?? loopbackUrl(DEFAULT_PORT);
+  const addresses: PublicAddresses = { origin, webSite: options.webSiteUrl ?? nextPort(origin) };
+  // A page of a name that resolves here (DNS rebinding) is same-origin for the browser: it gets nothing.
+  answerOwnHostsOnly(app, addresses.origin);
   // The app sends the API's JSON content type on every request, bodiless ones (GET, DELETE) included:
   // an empty body is then no body, not malformed JSON. Anything else goes to Fastify's own parser.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -102,6 +119,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('limits', limits);
   app.decorate('retention', retention);
   app.decorate('now', now);
+  app.decorate('publicAddresses', addresses);
   app.decorateRequest('session', null);
   compressJsonAnswers(app);
 
@@ -167,13 +185,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const { name } = request.params as { name: string };
     // Tests start from the defaults; the demo shows its sponsors and start pop-up.
     const demo = !config.has(name) && name === 'remote' && options.demoRemoteConfig && !options.testControl;
-    const value = demo ? demoRemoteConfig(data, request) : config.get(name);
+    const value = demo ? demoRemoteConfig(data, addresses) : config.get(name);
     if (name !== 'remote' || !storage) return value ?? {};
     // The app finds the bucket stand-in and its keys in the remote configuration, as it finds the real ones.
     const bucket = {
       aws_access_key: storage.accessKey,
       aws_secret_key: storage.secretKey,
-      aws_s3_endpoint: `${request.protocol}://${request.host}${STORAGE_PREFIX}/${storage.bucket}`,
+      aws_s3_endpoint: `${addresses.origin}${STORAGE_PREFIX}/${storage.bucket}`,
     };
     return { ...bucket, ...(value as object | undefined) };
   });

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { SessionStore } from './auth';
+import { answerOwnHostsOnly } from './hosts';
 import type { UserStore } from './users';
 
 /**
@@ -11,6 +12,8 @@ export interface WebSiteDeps {
   users: UserStore;
   /** The origin that serves the web app: the association link's page leads there. */
   appOrigin?: string;
+  /** The site's own public address, whose host it answers besides the loopback names. */
+  siteUrl?: string;
   /** Who may open the site's App Links (`/.well-known/assetlinks.json`). */
   androidApp?: { packageName: string; certSha256: string };
 }
@@ -54,6 +57,7 @@ function sendPage(reply: FastifyReply, title: string, line: string, status = 200
 
 export function buildWebSite(deps: WebSiteDeps, options: { logger?: boolean | { level: string } } = {}): FastifyInstance {
   const site = Fastify({ logger: options.logger ?? false });
+  answerOwnHostsOnly(site, deps.siteUrl);
 
   site.get('/instant-win/landing/:token', async (request, reply) => {
     const { token } = request.params as { token: string };

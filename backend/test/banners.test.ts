@@ -5,12 +5,12 @@ import { API_KEY, startTestServer, type TestServer } from './helpers';
 describe('banners', () => {
   let server: TestServer;
   beforeEach(async () => {
-    server = await startTestServer();
+    server = await startTestServer({ publicUrl: 'http://127.0.0.1:9999' });
   });
   afterEach(() => server.app.close());
 
   it('lists the demo banners with pictures this backend serves and links into the app and out', async () => {
-    const res = await server.api({ method: 'GET', url: '/vantel/banner', headers: { host: '127.0.0.1:9999' } });
+    const res = await server.api({ method: 'GET', url: '/vantel/banner' });
     expect(res.statusCode).toBe(200);
     const banners = res.json() as { id: number; url: string; redirectUrl: string; priority: number; type: string }[];
     expect(banners.length).toBeGreaterThanOrEqual(3);
@@ -51,6 +51,7 @@ describe('demo remote configuration', () => {
       testControl,
       demoRemoteConfig,
       dataDir: DEFAULT_DATA_DIR,
+      publicUrl: 'http://demo.local:8080',
     });
     const config = (await app.inject({ method: 'GET', url: '/__config/remote', headers: { host: 'demo.local:8080' } })).json();
     if (!demo) {

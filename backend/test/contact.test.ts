@@ -4,7 +4,7 @@ import { startTestServer, type TestServer, uploadForm, type UploadFormOptions } 
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ storage: DEMO_STORAGE });
+  server = await startTestServer({ storage: DEMO_STORAGE, publicUrl: 'http://127.0.0.1:8130' });
 });
 afterAll(async () => {
   await server.app.close();
@@ -151,7 +151,7 @@ describe('the bucket stand-in', () => {
 
   it('puts its address and keys into the served remote configuration, under what a test sets', async () => {
     await server.app.inject({ method: 'PUT', url: '/__test/config/remote', payload: { privacy_url: 'https://p.example' } });
-    const config = (await server.app.inject({ method: 'GET', url: '/__config/remote', headers: { host: '127.0.0.1:8130' } })).json();
+    const config = (await server.app.inject({ method: 'GET', url: '/__config/remote' })).json();
     expect(config).toEqual({
       aws_access_key: DEMO_STORAGE.accessKey,
       aws_secret_key: DEMO_STORAGE.secretKey,

@@ -23,7 +23,7 @@ const readable = (answer: WireMain[]) => entries(answer).filter((p): p is Wire =
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ publicUrl: 'http://127.0.0.1:8104' });
 });
 afterAll(() => server.app.close());
 
@@ -73,7 +73,7 @@ describe('POST /products', () => {
   });
 
   it('answers the whole catalog by main category and sub-category, with picture addresses of this server', async () => {
-    const res = await server.api({ method: 'POST', url: LIST, payload: body(), headers: { host: '127.0.0.1:8104' } });
+    const res = await server.api({ method: 'POST', url: LIST, payload: body() });
     expect(res.statusCode).toBe(200);
     const answer = res.json() as WireMain[];
     expect(answer.map((m) => m.cdSector)).toEqual(MAIN_CATEGORIES.map((m) => m.code));

@@ -54,13 +54,17 @@ describe('test control', () => {
       expect((await preflight(REFRESH)).headers['access-control-allow-origin']).toBe('http://localhost:8081');
     });
 
-    it.each(['evil.example', 'zefira.evil.example:8091', '192.168.1.20:8091', 'localhost.evil.example'])(
-      'refuses a request to the host %s, as a page of a name that resolves here sends',
-      async (host) => {
-        const res = await server.app.inject({ method: 'POST', url: '/__test/reset', headers: { host } });
-        expect(res.statusCode).toBe(403);
-      },
-    );
+    it.each<[string, string, number]>([
+      ['a name that resolves here', 'evil.example', 421],
+      ['a name that resolves here', 'localhost.evil.example', 421],
+      ['an address of this machine on the network', '192.168.1.20:8091', 421],
+      ["the backend's public name", 'demo.zefira.example', 403],
+    ])('refuses a request to %s (%s)', async (_, host, status) => {
+      const shared = await startTestServer({ publicUrl: 'https://demo.zefira.example' });
+      const res = await shared.app.inject({ method: 'POST', url: '/__test/reset', headers: { host } });
+      expect(res.statusCode).toBe(status);
+      await shared.app.close();
+    });
 
     it.each(['localhost', '127.0.0.1:8091', 'LOCALHOST:9200', '[::1]:8091', '127.1.2.3'])('answers a request to the host %s', async (host) => {
       expect((await server.app.inject({ method: 'GET', url: '/__test/faults', headers: { host } })).statusCode).toBe(200);

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { MEDIA_PREFIX } from './products';
 
 /** A demo banner as stored: the picture by name, links to the web site with a "{webBaseUrl}" placeholder. */
@@ -8,20 +8,6 @@ export interface DemoBanner {
   redirectUrl?: string;
   priority?: number;
   type?: string;
-}
-
-/**
- * The promotion's web site the demo links to: the web build's setting when given, else this
- * backend's stand-in site on the next port (ZEFIRA_SITE_PORT when set), as the build scripts assume.
- */
-export function webBaseUrl(request: FastifyRequest, env: NodeJS.ProcessEnv = process.env): string {
-  if (env.EXPO_PUBLIC_WEB_BASE_URL) return env.EXPO_PUBLIC_WEB_BASE_URL.replace(/\/+$/, '');
-  const sitePort = env.ZEFIRA_SITE_PORT ? Number(env.ZEFIRA_SITE_PORT) : Number(request.port || 80) + 1;
-  return `http://${request.hostname}:${sitePort}`;
-}
-
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
 }
 
 // Original drawings, 1236 × 366 (the strip's 412 × 122 at three times the density). The texts keep
@@ -86,13 +72,12 @@ export function bannerSvg(name: string): string | undefined {
 
 /** GET /banner: the demo banners, their pictures served by this backend. */
 const banners: FastifyPluginAsync = async (app) => {
-  app.get('/banner', async (request) => {
-    const origin = originOf(request);
-    const site = webBaseUrl(request);
+  app.get('/banner', async () => {
+    const { origin, webSite } = app.publicAddresses;
     return app.data.get<DemoBanner[]>('banners').map(({ picture, redirectUrl, ...banner }) => ({
       ...banner,
       url: `${origin}${MEDIA_PREFIX}/banners/${picture}.svg`,
-      redirectUrl: redirectUrl?.replace('{webBaseUrl}', site),
+      redirectUrl: redirectUrl?.replace('{webBaseUrl}', webSite),
     }));
   });
 };

@@ -1,17 +1,15 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { DataStore } from '../data';
-import { webBaseUrl } from './banners';
+import type { PublicAddresses } from '../hosts';
 import { MEDIA_PREFIX } from './products';
 
 /**
  * The demo's remote configuration (sponsors and the start pop-up), with its "{origin}" and
- * "{webBaseUrl}" placeholders filled in for whoever asks.
+ * "{webBaseUrl}" placeholders filled in with the backend's addresses.
  */
-export function demoRemoteConfig(data: DataStore, request: FastifyRequest): unknown {
+export function demoRemoteConfig(data: DataStore, addresses: PublicAddresses): unknown {
   const text = JSON.stringify(data.get('remoteConfig'));
-  const origin = `${request.protocol}://${request.host}`;
-  const filled = text.replaceAll('{origin}', origin).replaceAll('{webBaseUrl}', webBaseUrl(request));
-  return JSON.parse(filled) as unknown;
+  return JSON.parse(text.replaceAll('{origin}', addresses.origin).replaceAll('{webBaseUrl}', addresses.webSite)) as unknown;
 }
 
 // Original logos of made-up brands: a badge and the name.

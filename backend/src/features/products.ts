@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { productSvg } from './productPictures';
 import { buildCatalog, catalogSize, type DemoCatalog, type ListQuery, wireDetail, wireList } from './productsCatalog';
 
@@ -11,11 +11,6 @@ export function demoCatalog(env: NodeJS.ProcessEnv = process.env): DemoCatalog {
   const size = catalogSize(env.ZEFIRA_CATALOG_SIZE);
   if (!shared || shared.size !== size) shared = { size, catalog: buildCatalog(size) };
   return shared.catalog;
-}
-
-/** Where this backend is reached from, so picture addresses work for whoever asked. */
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
 }
 
 /** A positive bound, or null for "no bound"; anything else is refused. */
@@ -42,14 +37,14 @@ const products: FastifyPluginAsync = async (app) => {
   app.post('/products', async (request, reply) => {
     const query = readQuery(request.body);
     if (typeof query === 'string') return reply.code(400).send({ error: 'bad request', message: query });
-    return wireList(catalog, query, originOf(request));
+    return wireList(catalog, query, app.publicAddresses.origin);
   });
 
   app.get('/products/:code', async (request, reply) => {
     const { code } = request.params as { code: string };
     const product = /^\d{1,9}$/.test(code) ? catalog.byCode.get(Number(code)) : undefined;
     if (!product) return reply.code(404).send({ error: 'not found', message: `no product ${code}` });
-    return wireDetail(catalog, product, originOf(request));
+    return wireDetail(catalog, product, app.publicAddresses.origin);
   });
 };
 
