@@ -83,9 +83,9 @@ module.exports = {
     },
     {
       name: 'app-does-not-import-backend',
-      comment: 'Only tests may run the local backend in-process.',
+      comment: 'Only tests, and their helpers in src/test/, may run the local backend in-process.',
       severity: 'error',
-      from: { path: '^src/', pathNot: testFile },
+      from: { path: '^src/', pathNot: [testFile, '^src/test/'] },
       to: { path: '^(backend|e2e|scripts)/' },
     },
   ],

@@ -10,6 +10,7 @@ import { argb } from '@/ui/themes/colors';
 import { useAppStyle, useAppTheme } from '@/ui/themes/ThemeProvider';
 
 import { LoginInputCubit, LoginShowState } from './LoginInputCubit';
+import { raleway } from '@/ui/themes/fonts';
 
 export const ERROR_RED = argb(0xffc00d0d);
 
@@ -122,6 +123,6 @@ const styles = StyleSheet.create({
   field: { flex: 1, minHeight: 46, paddingHorizontal: 12, borderWidth: 0, backgroundColor: 'transparent' },
   show: { paddingHorizontal: 12, minHeight: 48, minWidth: 48, alignItems: 'center', justifyContent: 'center' },
   showText: { textDecorationLine: 'underline', fontSize: 12 },
-  help: { fontSize: 12, fontWeight: '400', marginTop: 4 },
+  help: { fontSize: 12, ...raleway(400), marginTop: 4 },
   error: { color: ERROR_RED, fontSize: 13, marginTop: 4 },
 });

@@ -65,7 +65,7 @@ function ProductDetails({ product }: { product: Product }) {
           data={product.description}
           linksActive={false}
           styles={{
-            '*': { fontSize: 16, fontFamily: body.fontFamily, fontWeight: body.fontWeight, color: body.color as string, padding: 0, margin: 0 },
+            '*': { fontSize: 16, fontFamily: body.fontFamily, color: body.color as string, padding: 0, margin: 0 },
           }}
         />
         <View style={{ height: 25 }} />

@@ -58,7 +58,7 @@ export function ContactUsFaq({ title, content, children }: { title: string; cont
         <View style={{ paddingVertical: app.fineSpacing }} testID="faq-answer">
           <HtmlText
             data={content}
-            styles={{ body: { fontSize: theme.textTheme.bodySmall.fontSize, fontWeight: theme.textTheme.bodySmall.fontWeight } }}
+            styles={{ body: { fontSize: theme.textTheme.bodySmall.fontSize, fontFamily: theme.textTheme.bodySmall.fontFamily } }}
           />
         </View>
       ) : null}

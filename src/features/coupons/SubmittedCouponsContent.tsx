@@ -11,6 +11,7 @@ import { useAppStyle } from '@/ui/themes/ThemeProvider';
 import { ChangeAsdWidget } from './ChangeAsdWidget';
 import type { CouponsCubit } from './CouponsCubit';
 import { CouponsWindow } from './CouponsWindow';
+import { raleway } from '@/ui/themes/fonts';
 
 const GREEN = argb(0xff008237);
 const RED = argb(0xffc00d0d);
@@ -40,7 +41,7 @@ export function SubmittedCouponsContent({ cubit }: { cubit: CouponsCubit }) {
             </AppText>
             <AppText variant="bodyMedium" style={{ textAlign: 'center' }}>
               {s.submittedCouponsPageValidContent}
-              <AppText variant="bodyMedium" style={{ fontWeight: '800' }} testID="credited-points">
+              <AppText variant="bodyMedium" style={raleway(800)} testID="credited-points">
                 {creditedText(totalPoints)}
               </AppText>
             </AppText>
@@ -57,7 +58,7 @@ export function SubmittedCouponsContent({ cubit }: { cubit: CouponsCubit }) {
             {s.submittedCouponsPageInvalidAlert}
           </AppText>
           <AppText variant="bodyMedium" style={{ textAlign: 'center' }}>
-            <AppText variant="bodyMedium" style={{ fontWeight: '800' }}>
+            <AppText variant="bodyMedium" style={raleway(800)}>
               {invalid.length === 1
                 ? s.submittedCouponsPageInvalidCodiceSport
                 : s.submittedCouponsPageInvalidCodiciSport(String(invalid.length))}

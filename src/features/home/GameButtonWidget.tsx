@@ -9,6 +9,7 @@ import { useAppStyle } from '@/ui/themes/ThemeProvider';
 
 import { openGame } from '@/core/navigation/openGame';
 import { AppImage } from '@/ui/components/AppImage';
+import { raleway } from '@/ui/themes/fonts';
 
 /** The instant-win card of the home screen; only its call to action reacts to taps. */
 export function GameButtonWidget() {
@@ -22,7 +23,7 @@ export function GameButtonWidget() {
       <View style={[styles.tag, { borderColor: iconColor }]}>
         <HtmlText
           data={t.homeGameButtonDate.toUpperCase()}
-          styles={{ '*': { fontSize: 12, fontWeight: '900', fontFamily: 'Raleway_900Black', textAlign: 'center', color: iconColor } }}
+          styles={{ '*': { fontSize: 12, ...raleway(900), textAlign: 'center', color: iconColor } }}
         />
       </View>
       <View style={[styles.row, { marginTop: app.fineSpacing * 2 }]}>
@@ -31,7 +32,7 @@ export function GameButtonWidget() {
         <View style={styles.flex}>
           <HtmlText
             data={t.homeGameButtonTitle.toUpperCase()}
-            styles={{ '*': { fontSize: 16, fontWeight: '800', fontFamily: 'Raleway_800ExtraBold', lineHeight: 19, color: '#00528c' } }}
+            styles={{ '*': { fontSize: 16, ...raleway(800), lineHeight: 19, color: '#00528c' } }}
           />
         </View>
       </View>
@@ -49,7 +50,7 @@ export function GameButtonWidget() {
           <HtmlText
             data={t.homeGameButtonCTA.toUpperCase()}
             styles={{
-              '*': { fontSize: 16, fontWeight: '800', fontFamily: 'Raleway_800ExtraBold', marginTop: 10, marginBottom: 10, color: '#00528c' },
+              '*': { fontSize: 16, ...raleway(800), marginTop: 10, marginBottom: 10, color: '#00528c' },
             }}
           />
         </Pressable>

@@ -10,6 +10,7 @@ import { AppText, FIXED_TEXT_SCALE } from './AppText';
 import { OutlineButton } from './Buttons';
 import { showOverlay } from './OverlayHost';
 import { toDisplayName } from '@/core/utils/stringCasing';
+import { raleway } from '@/ui/themes/fonts';
 
 export const SELECTED_ROW_COLOR = argb(0xffdff1ff);
 const BORDER_COLOR = argb(0xffdff1ff);
@@ -111,7 +112,7 @@ export function DropdownFilter<T>(props: DropdownFilterProps<T>) {
       {hideLabel ? null : (
         <AppText
           variant="labelMedium"
-          style={{ fontSize: 14, marginBottom: app.fineSpacing, ...(labelFontWeight ? { fontWeight: labelFontWeight } : {}) }}
+          style={{ fontSize: 14, marginBottom: app.fineSpacing, ...(labelFontWeight ? raleway(labelFontWeight) : {}) }}
         >
           {label}
         </AppText>

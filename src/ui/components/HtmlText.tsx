@@ -4,6 +4,7 @@ import { Image, Text, type TextStyle, useWindowDimensions, View, type ViewStyle 
 import { useIsShown } from '@/core/navigation/useRouteArgs';
 import { startImport } from '@/core/utils/startImport';
 import { openUrl } from '@/core/navigation/openUrl';
+import { weightAsFace } from '@/ui/themes/fonts';
 import { useAppTheme } from '@/ui/themes/ThemeProvider';
 
 import { HtmlFallback } from './HtmlFallback';
@@ -113,11 +114,12 @@ const TEXT_KEYS = new Set([
   'writingDirection',
 ]);
 
-function splitStyle(style: HtmlStyle): { box: ViewStyle; text: TextStyle } {
+/** The box and text parts of a style; a weight in Raleway becomes its face (see `weightAsFace`). */
+function splitStyle(style: HtmlStyle, inheritedFamily?: string): { box: ViewStyle; text: TextStyle } {
   const box: Record<string, unknown> = {};
   const text: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(style)) (TEXT_KEYS.has(key) ? text : box)[key] = value;
-  return { box: box as ViewStyle, text: text as TextStyle };
+  return { box: box as ViewStyle, text: weightAsFace(text as TextStyle, inheritedFamily) };
 }
 
 interface Context {
@@ -156,7 +158,7 @@ function renderInline(node: HtmlNode, context: Context, key: number): ReactNode 
   const tag = node.tag;
   if (tag === 'br') return '\n';
   if (tag === 'img' || tag === 'wbr' || DROPPED.has(tag)) return null;
-  const { text } = splitStyle(styleOf(tag, context));
+  const { text } = splitStyle(styleOf(tag, context), context.text.fontFamily);
   const inner = { ...context, text: { ...context.text, ...text } };
   const children = node.children.map((child, i) => renderInline(child, inner, i));
   if (tag === 'a') {
@@ -236,7 +238,7 @@ function renderBlock(element: HtmlElement, parent: HtmlElement, context: Context
   const tag = element.tag;
   if (DROPPED.has(tag)) return null;
   if (tag === 'table') return <HtmlTable key={key} table={element} context={context} />;
-  const { box, text } = splitStyle(styleOf(tag, context));
+  const { box, text } = splitStyle(styleOf(tag, context), context.text.fontFamily);
   if (box.display === 'none') return null;
   const inner = { ...context, text: { ...context.text, ...text } };
   if (tag === 'li') {
@@ -264,7 +266,7 @@ const HtmlTableBlock = lazy(() => startImport(() => import('./HtmlTableGrid')).t
 /** Tables are laid out by the app: column groups, spans and percentage widths, scrolling sideways when wide. */
 function HtmlTable({ table, context }: { table: HtmlElement; context: Context }) {
   const cellContext: Context = { ...context, sheet: { '*': { display: 'flex' } } };
-  const cellStyle = (tag: string) => splitStyle({ ...styleOf(tag, context), ...styleOf('tr', context) });
+  const cellStyle = (tag: string) => splitStyle({ ...styleOf(tag, context), ...styleOf('tr', context) }, context.text.fontFamily);
   return (
     <Suspense fallback={null}>
       <HtmlTableBlock

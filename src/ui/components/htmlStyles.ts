@@ -42,8 +42,8 @@ export function mergeHtmlStyles(defaults: HtmlStyles, given: HtmlStyles): Record
   return merged;
 }
 
-/** Bold runs use the heavy face: Android picks a custom font by family name, not by weight. */
+/** Bold runs use the heavy face (HtmlText draws a weight in Raleway by the face of that weight). */
 export const boldTagStyles: Readonly<Record<string, HtmlStyle>> = {
-  b: { fontFamily: 'Raleway_800ExtraBold' },
-  strong: { fontFamily: 'Raleway_800ExtraBold' },
+  b: { fontWeight: '800' },
+  strong: { fontWeight: '800' },
 };

@@ -21,6 +21,7 @@ import { inlineLinkTouch } from '@/ui/components/inlineLinkTouch';
 import { ProfileCubit } from './ProfileCubit';
 import { ProfileStateStatus } from './ProfileState';
 import { showAccountDeletedModal, showNewPasswordConfirmModal } from './profileDialogs';
+import { raleway } from '@/ui/themes/fonts';
 
 const PASSWORD_FIELDS = ['password', 'confirmation'] as const;
 
@@ -214,7 +215,7 @@ export function ProfileContent({ cubit }: { cubit: ProfileCubit }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   centerText: { textAlign: 'center' },
-  bold: { fontWeight: '800' },
+  bold: raleway(800),
   underline: { textDecorationLine: 'underline' },
   sheetButtons: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
 });

@@ -22,6 +22,7 @@ import { showSignupConfirmModal } from './SignupConfirmModal';
 import { SignupCubit } from './SignupCubit';
 import { SignupFiltersCubit } from './SignupFiltersCubit';
 import { SignupStateStatus } from './SignupState';
+import { raleway } from '@/ui/themes/fonts';
 
 const CENTRED = { '*': { textAlign: 'center' } } as const;
 const bySigla = (a: Location, b: Location) => a.sigla === b.sigla;
@@ -53,10 +54,7 @@ function HelpText({ children }: { children: string }) {
   const theme = useAppTheme();
   const app = useAppStyle();
   return (
-    <AppText
-      variant="labelSmall"
-      style={{ fontSize: 12, fontWeight: '400', color: theme.colorScheme.onSurface, marginBottom: app.smallSpacing }}
-    >
+    <AppText variant="labelSmall" style={{ fontSize: 12, ...raleway(400), color: theme.colorScheme.onSurface, marginBottom: app.smallSpacing }}>
       {children}
     </AppText>
   );
@@ -232,8 +230,8 @@ function SignupForm({
         <HtmlText
           data={texts.signupFormPrivacy(privacyUrl, termsAndConditionsExtractedUrl)}
           styles={{
-            '*': { fontSize: 14, lineHeight: 14 * 1.6, textAlign: 'center', fontWeight: theme.textTheme.bodySmall.fontWeight },
-            a: { color: theme.colorScheme.onSurface, textDecorationLine: 'underline', fontWeight: theme.textTheme.displaySmall.fontWeight },
+            '*': { fontSize: 14, lineHeight: 14 * 1.6, textAlign: 'center', fontFamily: theme.textTheme.bodySmall.fontFamily },
+            a: { color: theme.colorScheme.onSurface, textDecorationLine: 'underline', fontFamily: theme.textTheme.displaySmall.fontFamily },
           }}
         />
       </View>
@@ -245,6 +243,6 @@ const styles = StyleSheet.create({
   description: { marginVertical: 16 },
   label: { marginBottom: 4 },
   pdvRow: { paddingVertical: 10, paddingHorizontal: 12, borderBottomWidth: 1 },
-  pdvText: { fontSize: 16, fontWeight: '400' },
-  pdvChosen: { fontWeight: '200' },
+  pdvText: { fontSize: 16, ...raleway(400) },
+  pdvChosen: raleway(200),
 });

@@ -14,6 +14,7 @@ import { useAppStyle } from '@/ui/themes/ThemeProvider';
 import { UploadHistoryCubit } from './UploadHistoryCubit';
 import type { UploadRecord } from './UploadRecord';
 import { uploadMoment } from './uploadTime';
+import { raleway } from '@/ui/themes/fonts';
 
 function UploadItem({ upload, index }: { upload: UploadRecord; index: number }) {
   const app = useAppStyle();
@@ -32,7 +33,7 @@ function UploadItem({ upload, index }: { upload: UploadRecord; index: number }) 
       <AppText variant="bodyMedium" testID={`upload-${index}-counts`}>
         {t.uploadHistoryPageCounts(upload.sent.length, upload.valid.length, upload.invalid.length)}
       </AppText>
-      <AppText variant="bodyMedium" style={{ fontWeight: '700' }} testID={`upload-${index}-points`}>
+      <AppText variant="bodyMedium" style={raleway(700)} testID={`upload-${index}-points`}>
         {t.uploadHistoryPagePoints(formatPoints(upload.totalPoints))}
       </AppText>
       {upload.valid.length > 0 ? (
