@@ -79,7 +79,7 @@ export async function startAppOnAndroid({ loggedIn = false } = {}): Promise<Runn
     oneSignalAppId: () => 'onesignal-app',
     setSystemBars: async () => undefined,
   });
-  const view = render(<App scope={scope} />);
+  const view = render(<App takeScope={() => scope} />);
   await waitFor(() => expect(screen.getByTestId('home-page')).toBeTruthy());
   return {
     server,
