@@ -7,6 +7,7 @@ import { redact } from '@/core/logging/redact';
 import { S } from '@/ui/generated/S';
 import { appNavigation } from '@/core/navigation/navigation';
 import { openUrl } from '@/core/navigation/openUrl';
+import { useScreenBack } from '@/core/navigation/screenBack';
 import { useIsShown, useRouteArgs } from '@/core/navigation/useRouteArgs';
 import { useAppTheme } from '@/ui/themes/ThemeProvider';
 
@@ -42,6 +43,8 @@ export function WebViewPage() {
       controller.current?.loadUrl(url);
     }
   };
+  // Android's Back does what the header's back does.
+  useScreenBack(() => void onBack());
 
   return (
     <View style={styles.page} testID="web-view-page">

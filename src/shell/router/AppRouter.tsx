@@ -1,7 +1,7 @@
 import { type LinkingOptions, NavigationContainer, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { type ComponentRef, type ComponentType, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { AppErrorBoundary, RenderErrorFallback } from '@/shell/logger/AppErrorBoundary';
 
@@ -12,6 +12,8 @@ import type { AppRouteParams, RouteName } from '@/core/navigation/RouteArgs';
 import type { HolderType } from '@/core/navigation/navigation';
 import { linkingConfigFor } from './routeLinking';
 import type { StartRoute } from '@/shell/application/startRoute';
+import { runScreenBack } from '@/core/navigation/screenBack';
+import { closeTopBackLayer } from '@/ui/components/backLayers';
 
 const Stack = createNativeStackNavigator<AppRouteParams>();
 
@@ -102,6 +104,22 @@ function ScreenLandmark({ children }: { children: ReactNode }) {
 
 const screenLayout = ({ children }: { children: ReactNode }) => <ScreenLandmark>{children}</ScreenLandmark>;
 
+/** Back: the newest dialog, sheet or menu closes, or else the shown screen's own back action runs; false when neither. */
+function handleBack(): boolean {
+  return closeTopBackLayer() || runScreenBack();
+}
+
+/**
+ * The navigator goes back on its own for Android's Back (its handler may be asked before the app's,
+ * when it mounted later) and for the browser's Back: what `handleBack` closes comes first all the same.
+ * A prevented removal leaves the browser's address where it was.
+ */
+const backFirst = {
+  beforeRemove: (event: { data: { action: { type: string } }; preventDefault(): void }) => {
+    if (event.data.action.type === 'GO_BACK' && handleBack()) event.preventDefault();
+  },
+};
+
 /** Follows the root navigator's state, like a navigator observer. */
 export interface NavigationStateObserver {
   onNavigationStateChange(state: ReturnType<typeof navigatorKey.getRootState> | undefined): void;
@@ -147,6 +165,12 @@ export function AppRouter({ lookup, observers = [], startRoute }: AppRouterProps
   const [uninstall] = useState(() => installRouteTable({ guardsOf: routeGuards, linking: linkingConfig, lookup }));
   useEffect(() => uninstall, [uninstall]);
 
+  useEffect(() => {
+    if (Platform.OS === 'web') return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', handleBack);
+    return () => subscription.remove();
+  }, []);
+
   const [preloader] = useState(() => whenIdleOnce(() => preloadScreens(Object.values(appRoutes).map((entry) => entry.screen))));
   // A router that is gone (a restarted root) loads nothing more.
   useEffect(() => preloader.cancel, [preloader]);
@@ -189,7 +213,12 @@ export function AppRouter({ lookup, observers = [], startRoute }: AppRouterProps
       onStateChange={notify}
       documentTitle={{ formatter: () => 'Zefira' }}
     >
-      <Stack.Navigator initialRouteName="ApplicationRoute" screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
+      <Stack.Navigator
+        initialRouteName="ApplicationRoute"
+        screenOptions={{ headerShown: false }}
+        screenLayout={screenLayout}
+        screenListeners={backFirst}
+      >
         {(Object.keys(appRoutes) as RouteName[]).map((name) => (
           <Stack.Screen key={name} name={name} component={screens[name]} options={presentations[appRoutes[name].presentation]} />
         ))}

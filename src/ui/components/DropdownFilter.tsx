@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { type ReactNode, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { S } from '@/ui/generated/S';
@@ -7,6 +8,7 @@ import { useAppStyle, useAppTheme } from '@/ui/themes/ThemeProvider';
 import { AppIcon, AppIcons } from '@/ui/themes/AppIcons';
 
 import { AppText, FIXED_TEXT_SCALE } from './AppText';
+import { openBackLayer } from './backLayers';
 import { OutlineButton } from './Buttons';
 import { showOverlay } from './OverlayHost';
 import { toDisplayName } from '@/core/utils/stringCasing';
@@ -73,6 +75,11 @@ export function DropdownFilter<T>(props: DropdownFilterProps<T>) {
     if (!enabled) setMenuOpen(false);
   }
   const open = enabled && menuOpen;
+  // Back closes an open menu before it leaves the form.
+  useEffect(() => (open ? openBackLayer(() => setMenuOpen(false)) : undefined), [open]);
+  // A menu left open under another screen would take that screen's Back.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => navigation?.addListener('blur', () => setMenuOpen(false)), [navigation]);
   // The dialog lives in the overlay layer: it follows the field's latest props, so choices that
   // arrive while it is open (a search still running) show up in it.
   const [latest] = useState(() => latestValue(props));

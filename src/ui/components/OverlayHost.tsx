@@ -1,5 +1,7 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { type ReactNode, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { openBackLayer } from './backLayers';
 
 interface Overlay {
   id: number;
@@ -29,12 +31,16 @@ export function showOverlay(render: (close: () => void) => ReactNode): OpenedOve
   const id = nextId++;
   let resolveClosed: () => void = () => {};
   const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
+  let leaveBackStack = () => {};
   const close = () => {
     if (!overlays.some((overlay) => overlay.id === id)) return;
+    leaveBackStack();
     publish(overlays.filter((overlay) => overlay.id !== id));
     resolveClosed();
   };
   publish([...overlays, { id, render, close }]);
+  // Back closes it before anything else that was open when it came.
+  leaveBackStack = openBackLayer(close);
   return { close, closed };
 }
 
@@ -60,10 +66,6 @@ const currentOverlays = () => overlays;
 /** Where overlays are drawn: once, above the navigator. */
 export function OverlayHost() {
   const shown = useSyncExternalStore(subscribe, currentOverlays, currentOverlays);
-  useEffect(() => {
-    const back = BackHandler.addEventListener('hardwareBackPress', () => closeTopOverlay());
-    return () => back.remove();
-  }, []);
   return (
     <>
       {shown.map((overlay) => (
