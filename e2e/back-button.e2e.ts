@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { openMenu } from './support/accountSteps';
+import { DEMO, openLogin, openMenu, submitLogin } from './support/accountSteps';
 import { demoAsds, pickInDropdown } from './support/asdSteps';
+import { API_HEADERS } from './support/backend';
 import { openCatalog } from './support/catalogSteps';
 import { openCoupons, startWithAssociation } from './support/couponSteps';
 import { expect, test } from './support/fixtures';
@@ -89,4 +90,54 @@ test.describe("the browser's Back", () => {
       await expect(page.getByTestId(layer.screen)).toHaveCount(0);
     });
   }
+
+  test('after a password recovery and the login, walks past the finished screens to home', async ({ page, request, backend }) => {
+    const newPassword = 'Ritrovata2026!';
+    expect((await request.post('/vantel/recoveryuser', { headers: API_HEADERS, data: { email: DEMO.email } })).status()).toBe(200);
+    const mail = (await backend.mailbox()).find((m) => m.kind === 'recovery' && m.to === DEMO.email)!;
+    await page.goto(mail.webPath);
+    await expect(page.getByTestId('password-recovery-page')).toBeVisible();
+    await page.getByTestId('password-recovery-password').fill(newPassword);
+    await page.getByTestId('password-recovery-confirmation').fill(newPassword);
+    await page.getByTestId('password-recovery-submit').click();
+    await expect(page.getByTestId('new-password-set-page')).toBeVisible();
+    await page.getByTestId('new-password-set-login').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+
+    // Back from the login screen, before logging in, is home already.
+    await page.goBack();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    expect(path(page)).toBe('/home');
+    await page.goForward();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+
+    await submitLogin(page, DEMO.email, newPassword);
+    await expect(page.getByTestId('web-view-page')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    expect(path(page)).toBe('/home');
+  });
+
+  test('after the signup confirmation, goes from the login screen to home, not to the form', async ({ page }) => {
+    await openLogin(page);
+    await page.getByTestId('login-register').click();
+    await expect(page.getByTestId('signup-page')).toBeVisible();
+    await pickInDropdown(page, 'signup-region', 'Lombardia');
+    await pickInDropdown(page, 'signup-province', 'Milano');
+    await pickInDropdown(page, 'signup-brand', 'Girasole');
+    await page.getByTestId('signup-pdv').click();
+    await page.getByTestId('signup-pdv-menu').getByRole('button').first().click();
+    await page.getByTestId('signup-email').fill('indietro@zefira.test');
+    await page.getByTestId('signup-password').fill('Benvenuto2026!');
+    await page.getByTestId('signup-confirmation').fill('Benvenuto2026!');
+    await page.getByTestId('signup-submit').click();
+    await page.getByTestId('signup-confirm-close').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+
+    await page.goBack();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    expect(path(page)).toBe('/home');
+    await page.goForward();
+    await expect(page.getByTestId('signup-page')).toHaveCount(0);
+  });
 });

@@ -27,6 +27,7 @@ export function installRouteTable(table: InstalledTable): () => void {
 }
 
 let resultIds = 0;
+let addedKeys = 0;
 const pendingResults = new Map<string, (value: unknown) => void>();
 
 type Target = RouteTarget;
@@ -184,9 +185,14 @@ export const appNavigation = {
   pushAndRemoveUntilFirst<N extends RouteName>(...[name, args]: PushArgs<N>): Promise<boolean> {
     const target = { name, args } as Target;
     return guarded('pushAndRemoveUntilFirst', target, () => {
-      const first = currentRoutes()[0];
-      const routes = first ? [first, toRoute(target)] : [toRoute(target)];
-      navigatorKey.dispatch(CommonActions.reset({ index: routes.length - 1, routes } as Parameters<typeof CommonActions.reset>[0]));
+      const root = navigatorKey.getRootState();
+      const first = root?.routes[0];
+      const added = { ...toRoute(target), key: `${target.name}-${++addedKeys}` };
+      const routes = first ? [first, added] : [added];
+      // The same stack, shorter: the browser's history drops the removed screens' entries, so its
+      // Back leads to the first route and not into a finished flow.
+      const state = root ? { ...root, index: routes.length - 1, routes } : { index: routes.length - 1, routes };
+      navigatorKey.dispatch(CommonActions.reset(state as Parameters<typeof CommonActions.reset>[0]));
     });
   },
 

@@ -26,7 +26,8 @@ export function NewPasswordSetPage() {
         <HtmlText data={texts.passwordRecoveryConfirmPasswordErrorInvalidPassword} styles={CENTRED} />
       </View>
       <View style={styles.flex} />
-      <LoadingButton onPress={() => appNavigation.push('LoginRoute')} testID="new-password-set-login">
+      {/* In its place: Back from the login goes where the recovery started. */}
+      <LoadingButton onPress={() => appNavigation.replace('LoginRoute')} testID="new-password-set-login">
         {texts.loginFormButton.toUpperCase()}
       </LoadingButton>
     </AccountScreen>

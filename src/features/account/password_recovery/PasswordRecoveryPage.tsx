@@ -56,7 +56,8 @@ function PasswordRecoveryForm({
   const submit = async () => {
     const result = await cubit.passwordRecovery(token);
     if (!isShown()) return;
-    if (result !== undefined) await appNavigation.push('NewPasswordSetRoute');
+    // The form is done with: Back from what follows does not come to it again.
+    if (result !== undefined) await appNavigation.replace('NewPasswordSetRoute');
     // A field at fault, or a spent link, already says so on the screen.
     else if (cubit.state.status === PasswordRecoveryStateStatus.connectionError) showSnackBar(texts.loginConnectionError, 'error');
     else if (cubit.state.status === PasswordRecoveryStateStatus.error) showSnackBar(texts.signupFormGenericErrorContent, 'error');
