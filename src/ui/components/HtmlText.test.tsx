@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, Text } from 'react-native';
+import { Image, Linking, Text } from 'react-native';
 
 import { HtmlFallback } from './HtmlFallback';
 import { HtmlText } from './HtmlText';
@@ -34,6 +34,19 @@ describe('HtmlText', () => {
     render(<HtmlText data={html} testID="deep" />);
     expect(screen.getByText('in fondo')).toBeTruthy();
     expect(screen.getByText('dopo')).toBeTruthy();
+  });
+
+  // A picture over plain http is never fetched (a release build blocks it): its description shows instead.
+  it.each([
+    ['over http, with a description', '<img src="http://img.example/a.png" alt="Logo  della ASD">', undefined, 'Logo della ASD'],
+    ['over http, without one', '<img src="HTTP://img.example/a.png">', undefined, undefined],
+    ['of another scheme', '<img src="data:image/png;base64,AAAA" alt="Logo">', undefined, 'Logo'],
+    ['over https', '<img src="https://img.example/a.png" alt="Logo" width="40" height="30">', 'https://img.example/a.png', undefined],
+  ])('draws a picture %s', (_, img, fetched, shown) => {
+    render(<HtmlText data={`<p>Prima</p>${img}<p>Dopo</p>`} testID="html" />);
+    const images = screen.UNSAFE_queryAllByType(Image);
+    expect(images.map((image) => (image.props.source as { uri: string }).uri)).toEqual(fetched ? [fetched] : []);
+    expect(screen.getByTestId('html')).toHaveTextContent(`Prima${shown ?? ''}Dopo`, { normalizer: (text) => text });
   });
 
   it('lays out a table with huge spans without building millions of cells', async () => {

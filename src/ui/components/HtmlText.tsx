@@ -206,7 +206,7 @@ function renderChildren(parent: HtmlElement, context: Context): ReactNode[] {
     if (isInline(node)) {
       if (node.kind === 'element' && node.tag === 'img') {
         flush();
-        out.push(renderImage(node, out.length));
+        out.push(renderImage(node, context, out.length));
       } else {
         run.push(node);
       }
@@ -219,9 +219,18 @@ function renderChildren(parent: HtmlElement, context: Context): ReactNode[] {
   return out;
 }
 
-function renderImage(element: HtmlElement, key: number): ReactNode {
+function renderImage(element: HtmlElement, context: Context, key: number): ReactNode {
   const src = element.attributes.src ?? '';
-  if (!/^https?:\/\//i.test(src)) return null;
+  if (!/^https:\/\//i.test(src)) {
+    // Plain http is never fetched (a release build blocks it, and it would draw an empty box): its
+    // description stands in, as for any picture that cannot be shown.
+    const alt = collapse(element.attributes.alt ?? '').trim();
+    return alt ? (
+      <Text key={key} style={context.text} allowFontScaling={false}>
+        {alt}
+      </Text>
+    ) : null;
+  }
   const width = Number(element.attributes.width) || undefined;
   const height = Number(element.attributes.height) || undefined;
   return (
