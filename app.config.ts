@@ -2,7 +2,14 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { AndroidConfig, type ConfigPlugin, withAndroidManifest, withDangerousMod, withPlugins } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  type ConfigPlugin,
+  withAndroidManifest,
+  withDangerousMod,
+  withGradleProperties,
+  withPlugins,
+} from 'expo/config-plugins';
 
 import pkg from './package.json';
 
@@ -44,6 +51,28 @@ const APP_META_DATA: readonly { name: string; value: string }[] = [
 
 // Drawn by scripts/app-artwork.ts: one folder per density, named as the push SDK's default small icon.
 const NOTIFICATION_ICONS = 'assets/app/notification';
+
+/** Gradle properties the native SDKs read when the project is built. */
+const GRADLE_PROPERTIES: Readonly<Record<string, string>> = {
+  // react-native-onesignal then links the push SDK without its location module: the app never asks
+  // where the phone is.
+  'onesignal.disableLocation': 'true',
+};
+
+// Every storage domain of the app. None goes to the cloud or to a new phone: the push SDK's and
+// Firebase's preferences name this install (its push subscription), and a new phone registers its own.
+const BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+const DATA_EXTRACTION_RULES = 'data_extraction_rules';
 
 /**
  * Drops the filter that prebuild derives from `scheme`: without a host it would hand the app every
@@ -108,6 +137,50 @@ const withNotificationIcon: ConfigPlugin = (config) =>
     },
   ]);
 
+/** Sets the Gradle properties of `GRADLE_PROPERTIES`. */
+const withGradleFlags: ConfigPlugin = (config) =>
+  withGradleProperties(config, (mod) => {
+    for (const [key, value] of Object.entries(GRADLE_PROPERTIES)) {
+      mod.modResults = mod.modResults.filter((item) => !(item.type === 'property' && item.key === key));
+      mod.modResults.push({ type: 'property', key, value });
+    }
+    return mod;
+  });
+
+/** Writes a resource file under app/src/main/res. */
+function writeResource(platformRoot: string, file: string, contents: string): void {
+  const target = path.join(platformRoot, 'app', 'src', 'main', 'res', file);
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  fs.writeFileSync(target, contents);
+}
+
+/**
+ * Keeps every domain out of cloud backups and device-to-device transfers. From Android 12
+ * `allowBackup=false` no longer stops a transfer; only these rules do.
+ */
+const withBackupRules: ConfigPlugin = (config) =>
+  withPlugins(config, [
+    (c) =>
+      withAndroidManifest(c, (mod) => {
+        const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+        application.$['android:dataExtractionRules'] = `@xml/${DATA_EXTRACTION_RULES}`;
+        return mod;
+      }),
+    (c) =>
+      withDangerousMod(c, [
+        'android',
+        async (mod) => {
+          const excludes = BACKUP_DOMAINS.map((domain) => `    <exclude domain="${domain}" path="."/>`).join('\n');
+          writeResource(
+            mod.modRequest.platformProjectRoot,
+            `xml/${DATA_EXTRACTION_RULES}.xml`,
+            `<?xml version="1.0" encoding="utf-8"?>\n<data-extraction-rules>\n  <cloud-backup>\n${excludes}\n  </cloud-backup>\n  <device-transfer>\n${excludes}\n  </device-transfer>\n</data-extraction-rules>\n`,
+          );
+          return mod;
+        },
+      ]),
+  ]);
+
 export default ({ config }: ConfigContext): ExpoConfig =>
   withPlugins(
     {
@@ -125,7 +198,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         package: env.ZEFIRA_ANDROID_PACKAGE ?? 'app.zefira.mobile',
         versionCode: Number(env.ZEFIRA_ANDROID_VERSION_CODE ?? 1),
         googleServicesFile: env.GOOGLE_SERVICES_JSON,
-        // The preferences (chosen association, user id) stay on the device, like the secure store.
+        // Nothing of the app's data leaves the device (see withBackupRules), like the secure store.
         allowBackup: false,
         adaptiveIcon: {
           foregroundImage: './assets/app/adaptive-foreground.png',
@@ -138,6 +211,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
           'android.permission.SYSTEM_ALERT_WINDOW',
           'android.permission.READ_EXTERNAL_STORAGE',
           'android.permission.WRITE_EXTERNAL_STORAGE',
+          // NetInfo's manifest asks for it to read Wi-Fi details; the app reads only whether the phone is online.
+          'android.permission.ACCESS_WIFI_STATE',
         ],
         intentFilters: [
           {
@@ -159,7 +234,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       },
       web: { bundler: 'metro', output: 'single', name: 'Zefira', lang: 'it' },
       plugins: [
-        'expo-secure-store',
+        // Its backup rules would let every other preference file go to a new phone: withBackupRules keeps them all here.
+        ['expo-secure-store', { configureAndroidBackup: false }],
         'expo-localization',
         'expo-font',
         ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
@@ -179,5 +255,5 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         '@react-native-firebase/crashlytics',
       ],
     },
-    [withAppLinksOnly, withLinkQueries, withAppMetaData, withNotificationIcon],
+    [withAppLinksOnly, withLinkQueries, withAppMetaData, withNotificationIcon, withGradleFlags, withBackupRules],
   );

@@ -15,10 +15,12 @@ import {
   RESOURCES,
   sha256,
   THEME_ITEMS,
+  type XmlNode,
 } from './check-android-manifest';
 
 // What prebuild generates for the app, cut to what the checks read.
 const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  <uses-permission android:name="android.permission.ACCESS_WIFI_STATE" tools:node="remove"/>
   <uses-permission android:name="android.permission.CAMERA"/>
   <uses-permission android:name="android.permission.INTERNET"/>
   <uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>
@@ -36,7 +38,7 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
     <intent><action android:name="android.intent.action.DIAL"/><data android:scheme="tel"/></intent>
     <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="mailto"/></intent>
   </queries>
-  <application android:name=".MainApplication" android:allowBackup="false" android:dataExtractionRules="@xml/secure_store_data_extraction_rules">
+  <application android:name=".MainApplication" android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules">
     <meta-data android:name="com.onesignal.NotificationAccentColor.DEFAULT" android:value="FFC00D0D"/>
     <meta-data android:name="com.onesignal.suppressLaunchURLs" android:value="true"/>
     <activity android:name=".MainActivity" android:exported="true" android:screenOrientation="portrait">
@@ -63,7 +65,14 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
   </application>
 </manifest>`;
 
-const BUILD_GRADLE = `android {\n  defaultConfig {\n    applicationId '${PACKAGE}'\n  }\n}`;
+const BUILD_GRADLE = `android {\n  namespace '${PACKAGE}'\n  defaultConfig {\n    applicationId '${PACKAGE}'\n  }\n}`;
+const GRADLE_PROPERTIES = 'hermesEnabled=true\n\nexpo.inlineModules.watchedDirectories=[]\nonesignal.disableLocation=true\n';
+// The installed react-native-onesignal's switch, cut down.
+const ONESIGNAL_GRADLE = "def oneSignalDisableLocation = safeFlagGet('ONESIGNAL_DISABLE_LOCATION', 'onesignal.disableLocation')";
+
+const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+const EXCLUDE_ALL = DOMAINS.map((domain) => `<exclude domain="${domain}" path="."/>`).join('');
+const DATA_EXTRACTION_RULES = `<data-extraction-rules><cloud-backup>${EXCLUDE_ALL}</cloud-backup><device-transfer>${EXCLUDE_ALL}</device-transfer></data-extraction-rules>`;
 const AUTOLINKED = ['@react-native-firebase/app', '@react-native-firebase/remote-config', 'react-native-onesignal', 'expo-camera'];
 
 // The pictures as prebuild writes them from the app's artwork, each told apart by its contents.
@@ -79,23 +88,36 @@ const resources = (): GeneratedResources => ({
     styles[style] = { ...styles[style], [item]: value };
     return styles;
   }, {}),
+  xml: {},
 });
 const ARTWORK = { notificationIcons: NOTIFICATION_ICONS, placeholders: new Set([sha256(TEMPLATE_ICON)]) };
 
 type Edit = {
   manifest?: (xml: string) => string;
   buildGradle?: string;
+  gradleProperties?: string;
+  onesignalGradle?: string;
   autolinked?: string[];
   resources?: (resources: GeneratedResources) => GeneratedResources;
+  dataExtractionRules?: (xml: string) => string;
 };
 
+const same = <T>(x: T): T => x;
+const parsed = async (xml: string) => (await XML.parseXMLAsync(xml)) as unknown as Record<string, XmlNode>;
+
 async function project(edit: Edit = {}): Promise<GeneratedProject> {
-  const xml = (edit.manifest ?? ((x) => x))(MANIFEST);
+  const xml = (edit.manifest ?? same)(MANIFEST);
+  const generated = resources();
+  generated.xml = {
+    data_extraction_rules: await parsed((edit.dataExtractionRules ?? same)(DATA_EXTRACTION_RULES)),
+  };
   return {
     manifest: (await XML.parseXMLAsync(xml)) as unknown as AndroidConfig.Manifest.AndroidManifest,
     buildGradle: edit.buildGradle ?? BUILD_GRADLE,
+    gradleProperties: edit.gradleProperties ?? GRADLE_PROPERTIES,
+    libraryGradle: { 'react-native-onesignal': edit.onesignalGradle ?? ONESIGNAL_GRADLE },
     autolinked: edit.autolinked ?? AUTOLINKED,
-    resources: (edit.resources ?? ((r) => r))(resources()),
+    resources: (edit.resources ?? same)(generated),
   };
 }
 
@@ -260,10 +282,74 @@ describe('the Android project check', () => {
       /cleartext traffic is allowed/,
     ],
     ['backup on', { manifest: replace('android:allowBackup="false"', 'android:allowBackup="true"') }, /backup is on/],
+    ['no extraction rules', { manifest: remove(' android:dataExtractionRules="@xml/data_extraction_rules"') }, /no data extraction rules/],
     [
-      'no extraction rules',
-      { manifest: remove(' android:dataExtractionRules="@xml/secure_store_data_extraction_rules"') },
-      /no data extraction rules/,
+      'the secure store’s extraction rules, which let the other preferences go',
+      {
+        manifest: replace('@xml/data_extraction_rules', '@xml/secure_store_data_extraction_rules'),
+        resources: (r) => ({
+          ...r,
+          xml: {
+            ...r.xml,
+            secure_store_data_extraction_rules: {
+              'data-extraction-rules': {
+                'cloud-backup': [
+                  { include: [{ $: { domain: 'sharedpref', path: '.' } }], exclude: [{ $: { domain: 'sharedpref', path: 'SecureStore' } }] },
+                ],
+                'device-transfer': [
+                  { include: [{ $: { domain: 'sharedpref', path: '.' } }], exclude: [{ $: { domain: 'sharedpref', path: 'SecureStore' } }] },
+                ],
+              },
+            },
+          },
+        }),
+      },
+      /<cloud-backup> rules include files[\s\S]*<cloud-backup> rules do not exclude root, file, database, sharedpref[\s\S]*<device-transfer> rules include files/,
+    ],
+    [
+      'extraction rules that leave the preferences to a new phone',
+      { dataExtractionRules: replace('<device-transfer><exclude domain="root" path="."/>', '<device-transfer>') },
+      /<device-transfer> rules do not exclude root: the push and Firebase preferences would leave the device/,
+    ],
+    [
+      'extraction rules that exclude only a part of a domain',
+      {
+        dataExtractionRules: replace(
+          '<cloud-backup><exclude domain="root" path="."/><exclude domain="file" path="."/>',
+          '<cloud-backup><exclude domain="root" path="."/><exclude domain="file" path="x"/>',
+        ),
+      },
+      /<cloud-backup> rules do not exclude file:/,
+    ],
+    [
+      'extraction rules without a transfer section',
+      { dataExtractionRules: () => `<data-extraction-rules><cloud-backup>${EXCLUDE_ALL}</cloud-backup></data-extraction-rules>` },
+      /have no <device-transfer>/,
+    ],
+    [
+      'extraction rules that name no file',
+      { manifest: replace('@xml/data_extraction_rules', '@xml/missing_rules') },
+      /@xml\/missing_rules are not the app's own/,
+    ],
+    [
+      'Wi-Fi state no longer blocked',
+      { manifest: remove('<uses-permission android:name="android.permission.ACCESS_WIFI_STATE" tools:node="remove"/>') },
+      /ACCESS_WIFI_STATE is not blocked/,
+    ],
+    [
+      'the push SDK’s location module linked',
+      { gradleProperties: GRADLE_PROPERTIES.replace('onesignal.disableLocation=true', 'onesignal.disableLocation=false') },
+      /gradle\.properties lacks onesignal\.disableLocation=true: the push SDK would link its location module/,
+    ],
+    [
+      'no location switch in gradle.properties',
+      { gradleProperties: 'hermesEnabled=true\n# onesignal.disableLocation=true\n' },
+      /gradle\.properties lacks onesignal\.disableLocation=true/,
+    ],
+    [
+      'a push plugin that no longer reads the switch',
+      { onesignalGradle: 'api("com.onesignal:OneSignal:5.10.2")' },
+      /the installed react-native-onesignal no longer reads onesignal\.disableLocation/,
     ],
     ['the default app id', { buildGradle: "applicationId 'app.zefira.mobile'" }, /applicationId is app\.zefira\.mobile/],
     [

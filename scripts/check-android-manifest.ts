@@ -137,7 +137,36 @@ export const BLOCKED_PERMISSIONS: readonly string[] = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  // NetInfo asks for it; without it NetInfo leaves out the Wi-Fi details, which the app never reads.
+  'android.permission.ACCESS_WIFI_STATE',
 ];
+
+/** Gradle properties of gradle.properties that the native SDKs read, and why. */
+export const GRADLE_PROPERTIES: readonly { key: string; value: string; why: string; readBy: string }[] = [
+  {
+    key: 'onesignal.disableLocation',
+    value: 'true',
+    why: 'the push SDK would link its location module',
+    readBy: 'react-native-onesignal',
+  },
+];
+
+/**
+ * Storage domains kept out of cloud backups and device-to-device transfers (the data extraction rules):
+ * all of them, so the push SDK's and Firebase's preferences never reach a new phone.
+ */
+export const BACKUP_DOMAINS: readonly string[] = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+const BACKUP_SECTIONS = ['cloud-backup', 'device-transfer'];
 
 /** Native modules that must not be linked into the build. */
 export const FORBIDDEN_MODULES: readonly { pattern: RegExp; why: string }[] = [
@@ -158,16 +187,24 @@ export interface GeneratedResources {
   colors: Readonly<Record<string, string>>;
   /** Items of each style, by style name. */
   styles: Readonly<Record<string, Readonly<Record<string, string>>>>;
+  /** The parsed files of res/xml (by root element), by name without the extension. */
+  xml: Readonly<Record<string, Readonly<Record<string, XmlNode>>>>;
 }
 
 /** What the checks read of the generated project. */
 export interface GeneratedProject {
   manifest: Manifest;
   buildGradle: string;
+  gradleProperties: string;
+  /** The installed native libraries' build.gradle, by package name (those that read `GRADLE_PROPERTIES`). */
+  libraryGradle: Readonly<Record<string, string>>;
   /** Package names of the native modules autolinked for Android (React Native and Expo modules). */
   autolinked: string[];
   resources: GeneratedResources;
 }
+
+export type XmlNode = { $?: Record<string, string>; _?: string; [child: string]: unknown };
+const children = (node: XmlNode | undefined, name: string) => (node?.[name] as XmlNode[] | undefined) ?? [];
 
 type Attributes = Record<string, string | undefined>;
 const attrs = (entry: { $?: unknown } | undefined): Attributes => (entry?.$ ?? {}) as Attributes;
@@ -286,12 +323,54 @@ function checkNetworkAndBackup({ application }: { application: Application }): s
   if (attributes['android:allowBackup'] !== 'false') {
     problems.push(`backup is on (allowBackup=${attributes['android:allowBackup']}): the preferences would leave the device`);
   }
-  // From Android 12 allowBackup=false leaves device-to-device transfers on: the secure store's
-  // extraction rules keep them to the shared preferences, without the preferences' database.
-  if (attributes['android:dataExtractionRules'] === undefined) {
-    problems.push('no data extraction rules: a device-to-device transfer would copy the preferences');
+  return problems;
+}
+
+/** A resource name of a reference such as "@xml/name". */
+const referenced = (reference: string | undefined, kind: string) =>
+  reference?.startsWith(`@${kind}/`) ? reference.slice(kind.length + 2) : undefined;
+
+function checkDataExtraction({ application, resources }: { application: Application; resources: GeneratedResources }): string[] {
+  // From Android 12 allowBackup=false leaves device-to-device transfers on: only these rules stop them.
+  const reference = attrs(application)['android:dataExtractionRules'];
+  if (reference === undefined) return ['no data extraction rules: a device-to-device transfer would copy the preferences'];
+  const rules = resources.xml[referenced(reference, 'xml') ?? '']?.['data-extraction-rules'];
+  if (!rules)
+    return [`the data extraction rules ${reference} are not the app's own (res/xml): a library's rules decide what leaves the device`];
+  const problems: string[] = [];
+  for (const name of BACKUP_SECTIONS) {
+    const section = children(rules, name)[0];
+    if (!section) {
+      problems.push(`the data extraction rules have no <${name}>: all of the app's data would go`);
+      continue;
+    }
+    if (children(section, 'include').length > 0) problems.push(`the <${name}> rules include files`);
+    const excluded = children(section, 'exclude')
+      .filter((entry) => entry.$?.path === '.')
+      .map((entry) => entry.$?.domain);
+    const kept = BACKUP_DOMAINS.filter((domain) => !excluded.includes(domain));
+    if (kept.length > 0) {
+      problems.push(`the <${name}> rules do not exclude ${kept.join(', ')}: the push and Firebase preferences would leave the device`);
+    }
   }
   return problems;
+}
+
+/** The value of a property of a gradle.properties file. */
+function gradleProperty(contents: string, key: string): string | undefined {
+  for (const line of contents.split(/\r?\n/)) {
+    const match = /^\s*([^#!=:\s]+)\s*[=:]\s*(.*?)\s*$/.exec(line);
+    if (match?.[1] === key) return match[2];
+  }
+  return undefined;
+}
+
+function checkGradleProperties({ gradleProperties, libraryGradle }: GeneratedProject): string[] {
+  return GRADLE_PROPERTIES.flatMap(({ key, value, why, readBy }) => [
+    ...(gradleProperty(gradleProperties, key) === value ? [] : [`gradle.properties lacks ${key}=${value}: ${why}`]),
+    // A library that no longer reads the property ignores it.
+    ...((libraryGradle[readBy] ?? '').includes(`'${key}'`) ? [] : [`the installed ${readBy} no longer reads ${key}: ${why}`]),
+  ]);
 }
 
 function checkApplicationId({ buildGradle }: GeneratedProject): string[] {
@@ -372,15 +451,14 @@ export function checkProject(
       checkMetaData,
       checkPermissions,
       checkNetworkAndBackup,
+      checkDataExtraction,
+      checkGradleProperties,
       checkApplicationId,
       checkAutolinking,
     ].flatMap((check) => check(parts)),
     ...checkArtwork(project, artwork),
   ];
 }
-
-type XmlNode = { $?: Record<string, string>; _?: string; [child: string]: unknown };
-const children = (node: XmlNode | undefined, name: string) => (node?.[name] as XmlNode[] | undefined) ?? [];
 
 /** Reads the generated resources the checks look at. */
 export async function readResources(res: string): Promise<GeneratedResources> {
@@ -411,7 +489,12 @@ export async function readResources(res: string): Promise<GeneratedResources> {
       Object.fromEntries(children(style, 'item').map((item) => [item.$?.name ?? '', String(item._ ?? '').trim()])),
     ]),
   );
-  return { files, adaptiveIcons, colors, styles };
+  const xml: Record<string, Record<string, XmlNode>> = {};
+  const xmlFolder = path.join(res, 'xml');
+  for (const file of fs.existsSync(xmlFolder) ? fs.readdirSync(xmlFolder) : []) {
+    if (file.endsWith('.xml')) xml[file.slice(0, -'.xml'.length)] = await parse(`xml/${file}`);
+  }
+  return { files, adaptiveIcons, colors, styles, xml };
 }
 
 // The first bytes of a Hermes bytecode file.
@@ -509,6 +592,13 @@ async function main(): Promise<void> {
     const project: GeneratedProject = {
       manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(android, 'src', 'main', 'AndroidManifest.xml')),
       buildGradle: fs.readFileSync(path.join(android, 'build.gradle'), 'utf8'),
+      gradleProperties: fs.readFileSync(path.join(dir, 'android', 'gradle.properties'), 'utf8'),
+      libraryGradle: Object.fromEntries(
+        [...new Set(GRADLE_PROPERTIES.map(({ readBy }) => readBy))].map((name) => [
+          name,
+          fs.readFileSync(path.join(REPO_ROOT, 'node_modules', name, 'android', 'build.gradle'), 'utf8'),
+        ]),
+      ),
       autolinked: autolinkedModules(dir),
       resources: await readResources(path.join(android, 'src', 'main', 'res')),
     };
@@ -521,7 +611,8 @@ async function main(): Promise<void> {
         'Android project: portrait; app links only for ' +
           APP_LINKS.map((link) => `${link.scheme}://${link.host}${link.pathPrefix ?? ''}`).join(', ') +
           `; queries for ${LINK_QUERIES.map((q) => q.scheme).join(', ')}; push links stay in the app; permissions exactly ${PERMISSIONS.map((p) => p.split('.').pop()).join(', ')}` +
-          '; no analytics module; no cleartext, no backup; app id from the settings; the app’s launcher, adaptive, splash and push icons;' +
+          '; no analytics module; no cleartext, no backup and no transfer to a new phone; no location module in the push SDK;' +
+          ' app id from the settings; the app’s launcher, adaptive, splash and push icons;' +
           ' dark navigation buttons from the start; Hermes bytecode bundle.',
       );
     }
