@@ -9,6 +9,7 @@ import {
   withDangerousMod,
   withGradleProperties,
   withPlugins,
+  withStringsXml,
 } from 'expo/config-plugins';
 
 import pkg from './package.json';
@@ -73,6 +74,18 @@ const BACKUP_DOMAINS = [
   'device_sharedpref',
 ];
 const DATA_EXTRACTION_RULES = 'data_extraction_rules';
+
+/**
+ * The launcher icon's long-press shortcuts. Each hands the app one of its own links, which opens the
+ * screen as a tap at home would (through the association search when none is chosen). The labels are
+ * those of the text table (a test compares them).
+ */
+const LAUNCHER_SHORTCUTS: readonly { id: string; label: string; link: string; icon: string }[] = [
+  { id: 'upload_codes', label: 'Carica codici sport', link: 'zefiraApp://shortcut/coupons', icon: 'shortcut_upload_codes' },
+  { id: 'scan_codes', label: 'Scansiona i codici', link: 'zefiraApp://shortcut/scanner', icon: 'shortcut_scan_codes' },
+];
+// The shortcuts' icons, as vector drawables.
+const SHORTCUT_ICONS = 'assets/app/shortcuts';
 
 /**
  * Drops the filter that prebuild derives from `scheme`: without a host it would hand the app every
@@ -147,6 +160,8 @@ const withGradleFlags: ConfigPlugin = (config) =>
     return mod;
   });
 
+const xmlText = (value: string) => value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
 /** Writes a resource file under app/src/main/res. */
 function writeResource(platformRoot: string, file: string, contents: string): void {
   const target = path.join(platformRoot, 'app', 'src', 'main', 'res', file);
@@ -180,6 +195,59 @@ const withBackupRules: ConfigPlugin = (config) =>
         },
       ]),
   ]);
+
+const shortcutLabel = (id: string) => `shortcut_${id}`;
+
+/** The static launcher shortcuts of `LAUNCHER_SHORTCUTS`, on the launcher activity. */
+const withLauncherShortcuts: ConfigPlugin = (config) => {
+  const appPackage = config.android?.package ?? '';
+  return withPlugins(config, [
+    (c) =>
+      withAndroidManifest(c, (mod) => {
+        // The activity's type leaves out its meta-data, which the manifest allows.
+        const activity = AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults) as AndroidConfig.Manifest.ManifestActivity & {
+          'meta-data'?: AndroidConfig.Manifest.ManifestMetaData[];
+        };
+        activity['meta-data'] = [
+          ...(activity['meta-data'] ?? []).filter((entry) => entry.$['android:name'] !== 'android.app.shortcuts'),
+          { $: { 'android:name': 'android.app.shortcuts', 'android:resource': '@xml/shortcuts' } },
+        ];
+        return mod;
+      }),
+    (c) =>
+      withStringsXml(c, (mod) => {
+        const items = LAUNCHER_SHORTCUTS.map(({ id, label }) =>
+          // Android reads an apostrophe in a string resource as a quote.
+          AndroidConfig.Resources.buildResourceItem({ name: shortcutLabel(id), value: label.replace(/'/g, "\\'") }),
+        );
+        mod.modResults = AndroidConfig.Strings.setStringItem(items, mod.modResults);
+        return mod;
+      }),
+    (c) =>
+      withDangerousMod(c, [
+        'android',
+        async (mod) => {
+          const root = mod.modRequest.platformProjectRoot;
+          const source = path.join(mod.modRequest.projectRoot, SHORTCUT_ICONS);
+          for (const file of fs.readdirSync(source)) writeResource(root, `drawable/${file}`, fs.readFileSync(path.join(source, file), 'utf8'));
+          const shortcuts = LAUNCHER_SHORTCUTS.map(
+            ({ id, link, icon }) =>
+              `  <shortcut android:shortcutId="${id}" android:enabled="true" android:icon="@drawable/${icon}"` +
+              ` android:shortcutShortLabel="@string/${shortcutLabel(id)}" android:shortcutLongLabel="@string/${shortcutLabel(id)}">\n` +
+              `    <intent android:action="android.intent.action.VIEW" android:data="${xmlText(link)}"` +
+              ` android:targetPackage="${appPackage}" android:targetClass="${appPackage}.MainActivity"/>\n` +
+              '  </shortcut>',
+          );
+          writeResource(
+            root,
+            'xml/shortcuts.xml',
+            `<?xml version="1.0" encoding="utf-8"?>\n<shortcuts xmlns:android="http://schemas.android.com/apk/res/android">\n${shortcuts.join('\n')}\n</shortcuts>\n`,
+          );
+          return mod;
+        },
+      ]),
+  ]);
+};
 
 export default ({ config }: ConfigContext): ExpoConfig =>
   withPlugins(
@@ -255,5 +323,5 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         '@react-native-firebase/crashlytics',
       ],
     },
-    [withAppLinksOnly, withLinkQueries, withAppMetaData, withNotificationIcon, withGradleFlags, withBackupRules],
+    [withAppLinksOnly, withLinkQueries, withAppMetaData, withNotificationIcon, withGradleFlags, withBackupRules, withLauncherShortcuts],
   );

@@ -59,6 +59,8 @@ module.exports = {
       transform: { '^.+\\.[jt]s$': 'babel-jest' },
       // The app's settings module reads EXPO_PUBLIC_* through Expo's env module, which ships as ESM.
       transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
+      // The checks compare their tables with the app's own modules.
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
   ],
 };

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { chooseAssociation } from './support/asdSteps';
 import { expect, test } from './support/fixtures';
 
 const PHISH = 'https://evil.example/phish';
@@ -59,6 +60,16 @@ test.describe('links from outside the app', () => {
     await expect(page.getByTestId('home-page')).toBeVisible();
     expect(phishLoads).toBe(0);
     await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('the launcher’s "Carica codici sport" opens the coupons screen through the association search', async ({ page }) => {
+    await deliverLink(page, 'zefiraApp://shortcut/coupons');
+    // No association is chosen: the search comes first, then the coupons screen takes its place.
+    const name = await chooseAssociation(page, { region: 'Lazio', province: 'Roma', city: 'Roma' });
+    await expect(page.getByTestId('coupons-page')).toBeVisible();
+    await expect(page.getByTestId('select-asd-page')).toHaveCount(0);
+    await expect(page.getByTestId('supported-asd-name')).toHaveText(name.toUpperCase());
+    await expect(page).toHaveURL(/\/coupons$/);
   });
 
   test('a browser address of the coupons screen goes through its guard', async ({ page }) => {

@@ -4,6 +4,8 @@ import fs from 'node:fs';
 
 import { demoAsds } from './support/asdSteps';
 import { changeAssociation, couponRows, openCoupons, startWithAssociation } from './support/couponSteps';
+import type { Page } from '@playwright/test';
+
 import { expect, test as base } from './support/fixtures';
 import { type Scene, writeBarcodeVideo } from './support/videoCamera';
 
@@ -50,6 +52,45 @@ const test = base.extend<object, { cameraVideo: string }>({
     },
     { scope: 'worker' },
   ],
+});
+
+test.describe('the launcher’s "Scansiona i codici"', () => {
+  const deliverLink = (page: Page, link: string) =>
+    page.evaluate((detail) => window.dispatchEvent(new CustomEvent('zefira-link', { detail })), link);
+
+  test.beforeEach(async ({ page }) => {
+    await startWithAssociation(page);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
+
+  test('opens the scanner over the coupons screen, which takes what it reads', async ({ page }) => {
+    await deliverLink(page, 'zefiraApp://shortcut/scanner');
+    await expect(page.getByTestId('scanner-page')).toBeVisible();
+    await expect(page.getByTestId('scanned-count')).toHaveText('1 codice scansionato', { timeout: LOOP_MS * 2 });
+    await page.getByTestId('scanner-upload-button').click();
+    await expect(page.getByTestId('scanner-page')).toHaveCount(0);
+    await expect(page.getByTestId('coupons-page')).toBeVisible();
+    const [read] = await couponRows(page);
+    expect([QR, EAN, CODE128]).toContain(read);
+    // Scanning was for that opening only: the address does not ask for it again.
+    await expect(page).toHaveURL(/\/coupons$/);
+  });
+
+  test('from the coupons screen, keeps the codes typed there and adds what it reads', async ({ page }) => {
+    await openCoupons(page);
+    await page.getByTestId('coupon-0').click();
+    await page.keyboard.type(TYPED);
+    await deliverLink(page, 'zefiraApp://shortcut/scanner');
+    await expect(page.getByTestId('scanned-count')).toHaveText('1 codice scansionato', { timeout: LOOP_MS * 2 });
+    await page.getByTestId('scanner-upload-button').click();
+    await expect(page.getByTestId('scanner-page')).toHaveCount(0);
+    const rows = await couponRows(page);
+    expect(rows[0]).toBe(TYPED);
+    expect([QR, EAN, CODE128]).toContain(rows[1]);
+    // One coupons screen: going back leads home.
+    await page.getByTestId('app-bar-back').click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
 });
 
 test.describe('scanner', () => {

@@ -4,6 +4,9 @@ import path from 'node:path';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
+import { parseDeepLink } from '../src/core/navigation/deepLinkAddress';
+import { screenMessagesIt } from '../src/ui/generated/screenMessagesIt';
+
 import {
   ADAPTIVE_ICON,
   checkHermesExport,
@@ -14,6 +17,7 @@ import {
   PACKAGE,
   RESOURCES,
   sha256,
+  SHORTCUTS,
   THEME_ITEMS,
   type XmlNode,
 } from './check-android-manifest';
@@ -46,6 +50,7 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
         <action android:name="android.intent.action.MAIN"/>
         <category android:name="android.intent.category.LAUNCHER"/>
       </intent-filter>
+      <meta-data android:name="android.app.shortcuts" android:resource="@xml/shortcuts"/>
       <intent-filter>
         <action android:name="android.intent.action.VIEW"/>
         <data android:scheme="zefiraApp" android:host="activate"/>
@@ -73,6 +78,15 @@ const ONESIGNAL_GRADLE = "def oneSignalDisableLocation = safeFlagGet('ONESIGNAL_
 const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
 const EXCLUDE_ALL = DOMAINS.map((domain) => `<exclude domain="${domain}" path="."/>`).join('');
 const DATA_EXTRACTION_RULES = `<data-extraction-rules><cloud-backup>${EXCLUDE_ALL}</cloud-backup><device-transfer>${EXCLUDE_ALL}</device-transfer></data-extraction-rules>`;
+const SHORTCUTS_XML = `<shortcuts xmlns:android="http://schemas.android.com/apk/res/android">
+  <shortcut android:shortcutId="upload_codes" android:enabled="true" android:icon="@drawable/shortcut_upload_codes" android:shortcutShortLabel="@string/shortcut_upload_codes" android:shortcutLongLabel="@string/shortcut_upload_codes">
+    <intent android:action="android.intent.action.VIEW" android:data="zefiraApp://shortcut/coupons" android:targetPackage="${PACKAGE}" android:targetClass="${PACKAGE}.MainActivity"/>
+  </shortcut>
+  <shortcut android:shortcutId="scan_codes" android:enabled="true" android:icon="@drawable/shortcut_scan_codes" android:shortcutShortLabel="@string/shortcut_scan_codes" android:shortcutLongLabel="@string/shortcut_scan_codes">
+    <intent android:action="android.intent.action.VIEW" android:data="zefiraApp://shortcut/scanner" android:targetPackage="${PACKAGE}" android:targetClass="${PACKAGE}.MainActivity"/>
+  </shortcut>
+</shortcuts>`;
+const STRINGS = { app_name: 'Zefira', shortcut_upload_codes: 'Carica codici sport', shortcut_scan_codes: 'Scansiona i codici' };
 const AUTOLINKED = ['@react-native-firebase/app', '@react-native-firebase/remote-config', 'react-native-onesignal', 'expo-camera'];
 
 // The pictures as prebuild writes them from the app's artwork, each told apart by its contents.
@@ -88,7 +102,9 @@ const resources = (): GeneratedResources => ({
     styles[style] = { ...styles[style], [item]: value };
     return styles;
   }, {}),
+  strings: { ...STRINGS },
   xml: {},
+  drawables: new Set(['ic_launcher_background', 'shortcut_upload_codes', 'shortcut_scan_codes']),
 });
 const ARTWORK = { notificationIcons: NOTIFICATION_ICONS, placeholders: new Set([sha256(TEMPLATE_ICON)]) };
 
@@ -100,6 +116,7 @@ type Edit = {
   autolinked?: string[];
   resources?: (resources: GeneratedResources) => GeneratedResources;
   dataExtractionRules?: (xml: string) => string;
+  shortcuts?: (xml: string) => string;
 };
 
 const same = <T>(x: T): T => x;
@@ -110,6 +127,7 @@ async function project(edit: Edit = {}): Promise<GeneratedProject> {
   const generated = resources();
   generated.xml = {
     data_extraction_rules: await parsed((edit.dataExtractionRules ?? same)(DATA_EXTRACTION_RULES)),
+    shortcuts: await parsed((edit.shortcuts ?? same)(SHORTCUTS_XML)),
   };
   return {
     manifest: (await XML.parseXMLAsync(xml)) as unknown as AndroidConfig.Manifest.AndroidManifest,
@@ -351,6 +369,56 @@ describe('the Android project check', () => {
       { onesignalGradle: 'api("com.onesignal:OneSignal:5.10.2")' },
       /the installed react-native-onesignal no longer reads onesignal\.disableLocation/,
     ],
+    [
+      'no launcher shortcuts',
+      { manifest: remove('<meta-data android:name="android.app.shortcuts" android:resource="@xml/shortcuts"/>') },
+      /the launcher activity declares no shortcuts/,
+    ],
+    [
+      'a missing shortcut',
+      { shortcuts: (xml) => xml.replace(/<shortcut android:shortcutId="scan_codes"[\s\S]*?<\/shortcut>/, '') },
+      /no launcher shortcut scan_codes \("Scansiona i codici"\)/,
+    ],
+    [
+      'a shortcut to another link',
+      { shortcuts: replace('zefiraApp://shortcut/coupons', 'zefiraApp://coupons') },
+      /the launcher shortcut upload_codes does not open zefiraApp:\/\/shortcut\/coupons in app\.zefira\.manifestcheck\/app\.zefira\.manifestcheck\.MainActivity/,
+    ],
+    [
+      'a shortcut to the default package',
+      {
+        shortcuts: replace(
+          `android:targetPackage="${PACKAGE}" android:targetClass="${PACKAGE}.MainActivity"/>\n  </shortcut>\n</shortcuts>`,
+          'android:targetPackage="app.zefira.mobile" android:targetClass="app.zefira.mobile.MainActivity"/>\n  </shortcut>\n</shortcuts>',
+        ),
+      },
+      /the launcher shortcut scan_codes does not open/,
+    ],
+    [
+      'a shortcut with another label',
+      { resources: (r) => ({ ...r, strings: { ...r.strings, shortcut_scan_codes: 'Scansiona' } }) },
+      /scan_codes has shortcutShortLabel @string\/shortcut_scan_codes = Scansiona, not "Scansiona i codici"/,
+    ],
+    [
+      'a disabled shortcut',
+      {
+        shortcuts: replace(
+          'android:shortcutId="upload_codes" android:enabled="true"',
+          'android:shortcutId="upload_codes" android:enabled="false"',
+        ),
+      },
+      /the launcher shortcut upload_codes is disabled/,
+    ],
+    [
+      'a shortcut without its icon',
+      { resources: (r) => ({ ...r, drawables: new Set(['ic_launcher_background']) }) },
+      /upload_codes has no drawable icon \(@drawable\/shortcut_upload_codes\)/,
+    ],
+    [
+      'a shortcut the app does not have',
+      { shortcuts: replace('</shortcuts>', '<shortcut android:shortcutId="catalog"/></shortcuts>') },
+      /launcher shortcuts the app does not have: catalog/,
+    ],
     ['the default app id', { buildGradle: "applicationId 'app.zefira.mobile'" }, /applicationId is app\.zefira\.mobile/],
     [
       'analytics linked',
@@ -432,6 +500,18 @@ describe('the Android project check', () => {
   ])('catches %s', async (_, edit, problem) => {
     const problems = checkProject(await project(edit), ARTWORK);
     expect(problems.join('\n')).toMatch(problem);
+  });
+});
+
+describe('the launcher shortcuts', () => {
+  // The launcher shows them beside the app's own buttons: the same texts, and links the app acts on.
+  it.each<[string, string, string]>([
+    ['upload_codes', screenMessagesIt.uploadCouponsPageUploadCouponsButton, 'coupons'],
+    ['scan_codes', screenMessagesIt.uploadCouponsPageScanCouponsButton, 'scanner'],
+  ])('%s is labelled as the app’s button and opens its screen', (id, label, screen) => {
+    const shortcut = SHORTCUTS.find((entry) => entry.id === id);
+    expect(shortcut?.label).toBe(label);
+    expect(parseDeepLink(shortcut?.link)).toEqual({ kind: 'shortcut', screen });
   });
 });
 

@@ -168,6 +168,12 @@ export const BACKUP_DOMAINS: readonly string[] = [
 ];
 const BACKUP_SECTIONS = ['cloud-backup', 'device-transfer'];
 
+/** The launcher icon's static shortcuts: each opens the app on one of its own links. */
+export const SHORTCUTS: readonly { id: string; label: string; link: string }[] = [
+  { id: 'upload_codes', label: 'Carica codici sport', link: 'zefiraApp://shortcut/coupons' },
+  { id: 'scan_codes', label: 'Scansiona i codici', link: 'zefiraApp://shortcut/scanner' },
+];
+
 /** Native modules that must not be linked into the build. */
 export const FORBIDDEN_MODULES: readonly { pattern: RegExp; why: string }[] = [
   { pattern: /analytics/i, why: 'it collects usage data, advertising id included, without the user’s consent' },
@@ -187,8 +193,12 @@ export interface GeneratedResources {
   colors: Readonly<Record<string, string>>;
   /** Items of each style, by style name. */
   styles: Readonly<Record<string, Readonly<Record<string, string>>>>;
+  /** Texts of values/strings.xml, by name. */
+  strings: Readonly<Record<string, string>>;
   /** The parsed files of res/xml (by root element), by name without the extension. */
   xml: Readonly<Record<string, Readonly<Record<string, XmlNode>>>>;
+  /** Names of the drawables (any density), without the extension. */
+  drawables: ReadonlySet<string>;
 }
 
 /** What the checks read of the generated project. */
@@ -373,6 +383,55 @@ function checkGradleProperties({ gradleProperties, libraryGradle }: GeneratedPro
   ]);
 }
 
+function checkShortcuts({
+  activity,
+  resources,
+  buildGradle,
+}: {
+  activity: Activity;
+  resources: GeneratedResources;
+  buildGradle: string;
+}): string[] {
+  // The activity's type leaves out its meta-data, which the manifest allows.
+  const metaData = (activity as { 'meta-data'?: { $: unknown }[] })['meta-data'] ?? [];
+  const reference = metaData.map(attrs).find((entry) => entry['android:name'] === 'android.app.shortcuts')?.['android:resource'];
+  const file = resources.xml[referenced(reference, 'xml') ?? '']?.shortcuts;
+  if (!file) return ['the launcher activity declares no shortcuts (meta-data android.app.shortcuts with an xml resource)'];
+  const applicationId = /\bapplicationId\s+['"]([^'"]+)['"]/.exec(buildGradle)?.[1];
+  const namespace = /\bnamespace\s+['"]([^'"]+)['"]/.exec(buildGradle)?.[1];
+  const problems: string[] = [];
+  const declared = children(file, 'shortcut');
+  for (const { id, label, link } of SHORTCUTS) {
+    const shortcut = declared.find((entry) => entry.$?.['android:shortcutId'] === id);
+    if (!shortcut) {
+      problems.push(`no launcher shortcut ${id} ("${label}")`);
+      continue;
+    }
+    const a = attrs(shortcut);
+    if (a['android:enabled'] === 'false') problems.push(`the launcher shortcut ${id} is disabled`);
+    for (const key of ['android:shortcutShortLabel', 'android:shortcutLongLabel']) {
+      const text = resources.strings[referenced(a[key], 'string') ?? ''];
+      if (text !== label) problems.push(`the launcher shortcut ${id} has ${key.replace('android:', '')} ${a[key]} = ${text}, not "${label}"`);
+    }
+    const icon = referenced(a['android:icon'], 'drawable');
+    if (!icon || !resources.drawables.has(icon)) problems.push(`the launcher shortcut ${id} has no drawable icon (${a['android:icon']})`);
+    const intents = children(shortcut, 'intent').map(attrs);
+    const opens = intents.some(
+      (intent) =>
+        intent['android:action'] === 'android.intent.action.VIEW' &&
+        intent['android:data'] === link &&
+        intent['android:targetPackage'] === applicationId &&
+        intent['android:targetClass'] === `${namespace}.MainActivity`,
+    );
+    if (intents.length !== 1 || !opens) {
+      problems.push(`the launcher shortcut ${id} does not open ${link} in ${applicationId}/${namespace}.MainActivity (one VIEW intent)`);
+    }
+  }
+  const others = declared.map((entry) => entry.$?.['android:shortcutId']).filter((id) => !SHORTCUTS.some((s) => s.id === id));
+  if (others.length > 0) problems.push(`launcher shortcuts the app does not have: ${others.join(', ')}`);
+  return problems;
+}
+
 function checkApplicationId({ buildGradle }: GeneratedProject): string[] {
   const applicationId = /\bapplicationId\s+['"]([^'"]+)['"]/.exec(buildGradle)?.[1];
   return applicationId === PACKAGE ? [] : [`applicationId is ${applicationId}, not the ZEFIRA_ANDROID_PACKAGE setting ${PACKAGE}`];
@@ -453,6 +512,7 @@ export function checkProject(
       checkNetworkAndBackup,
       checkDataExtraction,
       checkGradleProperties,
+      checkShortcuts,
       checkApplicationId,
       checkAutolinking,
     ].flatMap((check) => check(parts)),
@@ -463,9 +523,11 @@ export function checkProject(
 /** Reads the generated resources the checks look at. */
 export async function readResources(res: string): Promise<GeneratedResources> {
   const files = new Map<string, Buffer>();
+  const drawables = new Set<string>();
   for (const folder of fs.readdirSync(res)) {
     for (const file of fs.readdirSync(path.join(res, folder))) {
       if (/\.(png|webp)$/.test(file)) files.set(`${folder}/${file}`, fs.readFileSync(path.join(res, folder, file)));
+      if (/^drawable(-|$)/.test(folder)) drawables.add(file.replace(/\..*$/, ''));
     }
   }
   const parse = async (file: string) =>
@@ -489,12 +551,15 @@ export async function readResources(res: string): Promise<GeneratedResources> {
       Object.fromEntries(children(style, 'item').map((item) => [item.$?.name ?? '', String(item._ ?? '').trim()])),
     ]),
   );
+  const strings = Object.fromEntries(
+    children((await parse('values/strings.xml')).resources, 'string').map((string) => [string.$?.name ?? '', String(string._ ?? '')]),
+  );
   const xml: Record<string, Record<string, XmlNode>> = {};
   const xmlFolder = path.join(res, 'xml');
   for (const file of fs.existsSync(xmlFolder) ? fs.readdirSync(xmlFolder) : []) {
     if (file.endsWith('.xml')) xml[file.slice(0, -'.xml'.length)] = await parse(`xml/${file}`);
   }
-  return { files, adaptiveIcons, colors, styles, xml };
+  return { files, adaptiveIcons, colors, styles, strings, xml, drawables };
 }
 
 // The first bytes of a Hermes bytecode file.
@@ -612,6 +677,7 @@ async function main(): Promise<void> {
           APP_LINKS.map((link) => `${link.scheme}://${link.host}${link.pathPrefix ?? ''}`).join(', ') +
           `; queries for ${LINK_QUERIES.map((q) => q.scheme).join(', ')}; push links stay in the app; permissions exactly ${PERMISSIONS.map((p) => p.split('.').pop()).join(', ')}` +
           '; no analytics module; no cleartext, no backup and no transfer to a new phone; no location module in the push SDK;' +
+          ` launcher shortcuts ${SHORTCUTS.map((shortcut) => `"${shortcut.label}"`).join(', ')};` +
           ' app id from the settings; the app’s launcher, adaptive, splash and push icons;' +
           ' dark navigation buttons from the start; Hermes bytecode bundle.',
       );

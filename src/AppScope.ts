@@ -4,7 +4,7 @@ import { ApplicationBloc, firstScreenPresented } from '@/shell/application/Appli
 import { ApplicationPause, ApplicationResume, ApplicationStart, type BootTask } from '@/shell/application/ApplicationEvent';
 import { ApplicationError, ApplicationReady, type ApplicationState, ApplicationUpdateRequired } from '@/shell/application/ApplicationState';
 import { AppRouteObserver } from '@/shell/application/AppRouteObserver';
-import { type DeepLinkActions, handleDeepLink, waitingDeepLinks } from '@/shell/application/deepLinks';
+import { type DeepLinkActions, handleDeepLink, openShortcutScreen, waitingDeepLinks } from '@/shell/application/deepLinks';
 import { StartPopupHold } from '@/shell/application/StartPopupHold';
 import { chooseStartRoute, type StartRoute } from '@/shell/application/startRoute';
 import { AsdCubit } from '@/core/selected_asd/AsdCubit';
@@ -220,6 +220,9 @@ export class AppScope {
     // An association's shared link: its question, to be answered with a tap.
     this.linkActions.openSupportAsd = (customerId, cap) =>
       this.openLinkScreen('SupportAsdRoute', () => appNavigation.push('SupportAsdRoute', { customerId, cap }));
+    // A launcher shortcut: the screen the user came for, without the start pop-up over it.
+    this.linkActions.openShortcut = (screen) =>
+      this.openLinkScreen(screen === 'scanner' ? 'ScannerRoute' : 'CouponsRoute', () => openShortcutScreen(screen, appNavigation));
     this.appRouteObserver = new AppRouteObserver(() => (this.disposed ? undefined : this.applicationBloc));
     // 20. The boot task list, started together by ApplicationBloc.
     this.bootTasks = [
@@ -382,9 +385,11 @@ export class AppScope {
     }, logLinkError);
   }
 
-  /** Opens the login screen, or the password recovery with a token; the start pop-up waits until the user leaves it. */
   /** Opens the screen a link leads to; the start pop-up waits until the user leaves it. */
-  private openLinkScreen(route: 'LoginRoute' | 'PasswordRecoveryRoute' | 'SupportAsdRoute', open: () => Promise<unknown>): void {
+  private openLinkScreen(
+    route: 'LoginRoute' | 'PasswordRecoveryRoute' | 'SupportAsdRoute' | 'CouponsRoute' | 'ScannerRoute',
+    open: () => Promise<unknown>,
+  ): void {
     this.startPopupHold.holdOn(route);
     void open();
   }

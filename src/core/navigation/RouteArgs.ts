@@ -7,6 +7,12 @@ export interface ProductRouteArgs {
   key?: string;
 }
 
+/** `scan`: the screen opens the scanner as it opens (the launcher's "Scansiona i codici"). */
+export interface CouponsRouteArgs {
+  scan: boolean;
+  key?: string;
+}
+
 export interface SelectAsdRouteArgs {
   skippedCompletedPage: boolean;
   key?: string;
@@ -63,7 +69,7 @@ export type AppRouteParams = {
   HomeRoute: undefined;
   InitiativeRoute: undefined;
   SponsorsRoute: undefined;
-  CouponsRoute: undefined;
+  CouponsRoute: CouponsRouteArgs | undefined;
   ContactUsRoute: undefined;
   ContactUsAsdFormRoute: undefined;
   ContactUsConsumerFormRoute: undefined;
@@ -88,13 +94,15 @@ export type RouteName = keyof AppRouteParams;
 /** The arguments a screen of `N` receives once its raw parameters are read. */
 export type ScreenArgs<N extends RouteName> = N extends 'SelectAsdRoute'
   ? SelectAsdRouteArgs
-  : N extends 'LoginRoute'
-    ? LoginRouteArgs
-    : N extends 'EmailSentRoute'
-      ? EmailSentRouteArgs
-      : N extends 'PasswordRecoveryRoute'
-        ? PasswordRecoveryRouteArgs
-        : AppRouteParams[N];
+  : N extends 'CouponsRoute'
+    ? CouponsRouteArgs
+    : N extends 'LoginRoute'
+      ? LoginRouteArgs
+      : N extends 'EmailSentRoute'
+        ? EmailSentRouteArgs
+        : N extends 'PasswordRecoveryRoute'
+          ? PasswordRecoveryRouteArgs
+          : AppRouteParams[N];
 
 /** `[name]` for routes without arguments, `[name, args]` otherwise. */
 export type RouteTarget<N extends RouteName = RouteName> = N extends RouteName
@@ -120,6 +128,9 @@ export function readRouteArgs<N extends RouteName>(name: N, params: Params): Scr
     }
     case 'SelectAsdRoute':
       return withKey({ skippedCompletedPage: readBool(p.skippedCompletedPage) ?? false }) as ScreenArgs<N>;
+    case 'CouponsRoute':
+      // Only the app's own navigation sets it: an address or a link in a text never opens the camera.
+      return withKey({ scan: p.scan === true }) as ScreenArgs<N>;
     case 'ImageZoomGalleryRoute':
       // Always these scales and no caption, whatever the caller passed.
       return withKey({

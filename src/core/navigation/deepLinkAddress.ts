@@ -1,7 +1,13 @@
 import { parseUri } from '@/core/utils/uri';
 
+/** The screens the launcher icon's shortcuts open. */
+export type ShortcutScreen = 'coupons' | 'scanner';
+
 export type DeepLink =
-  { kind: 'activate'; token: string } | { kind: 'recover'; token: string } | { kind: 'support'; customerId: string; cap: string };
+  | { kind: 'activate'; token: string }
+  | { kind: 'recover'; token: string }
+  | { kind: 'support'; customerId: string; cap: string }
+  | { kind: 'shortcut'; screen: ShortcutScreen };
 
 // Mail clients and browsers lower-case the scheme: "zefiraApp://" often arrives as "zefiraapp://".
 const APP_SCHEME = 'zefiraapp';
@@ -43,14 +49,26 @@ function parseSupportLink(link: string, webBaseUrl: string): DeepLink | undefine
   return supportParts(link.slice(webBaseUrl.length));
 }
 
+// A launcher shortcut's link names its screen, exactly; the shortcuts are declared by the app's config.
+const SHORTCUT_REST = /^shortcut\/(coupons|scanner)$/;
+
+function parseShortcutLink(link: string): DeepLink | undefined {
+  const appPrefix = `${APP_SCHEME}://`;
+  if (link.slice(0, appPrefix.length).toLowerCase() !== appPrefix) return undefined;
+  const screen = SHORTCUT_REST.exec(link.slice(appPrefix.length))?.[1] as ShortcutScreen | undefined;
+  return screen ? { kind: 'shortcut', screen } : undefined;
+}
+
 /**
  * The links that come back into the app from outside: the e-mailed signup confirmation and password
- * recovery, and an association's shared link on the web site at `webBaseUrl`.
+ * recovery, an association's shared link on the web site at `webBaseUrl`, and the launcher shortcuts.
  */
 export function parseDeepLink(link: string | null | undefined, webBaseUrl = ''): DeepLink | undefined {
   if (!link) return undefined;
   const support = parseSupportLink(link, webBaseUrl);
   if (support) return support;
+  const shortcut = parseShortcutLink(link);
+  if (shortcut) return shortcut;
   const uri = parseUri(link);
   const token = uri?.pathSegments[0];
   if (!uri || !token || uri.scheme !== APP_SCHEME) return undefined;

@@ -23,6 +23,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigationState: (select: (state: { index: number; routes: unknown[] }) => unknown) => select({ index: 1, routes: [{}, {}] }),
   useIsFocused: () => true,
+  useRoute: () => ({ key: 'coupons', name: 'CouponsRoute', params: undefined }),
 }));
 
 async function renderCoupons() {

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import { AsdCubit } from '@/core/selected_asd/AsdCubit';
+import { useRouteArgs } from '@/core/navigation/useRouteArgs';
 import { useBlocListener, useBlocState, useProvided, useScopedBloc } from '@/core/bloc/BlocProvider';
 import { BaseAppBar } from '@/ui/components/BaseAppBar';
 import { KeyboardAwareScrollView, KeyboardInsetView } from '@/ui/components/KeyboardAware';
@@ -18,7 +19,7 @@ import { askKeepCodes } from './keepCodesQuestion';
 import { CouponsStateStatus, isCorrectionStatus } from './CouponsStateStatus';
 import { NotValidCouponsContent } from './NotValidCouponsContent';
 import { SubmittedCouponsContent } from './SubmittedCouponsContent';
-import { UploadCouponsContent } from './UploadCouponsContent';
+import { scanInto, UploadCouponsContent } from './UploadCouponsContent';
 
 /** Entry, upload, result and correction of sport codes for the supported association. */
 export function CouponsPage() {
@@ -26,6 +27,15 @@ export function CouponsPage() {
   const history = useProvided(UploadHistoryCubit);
   const cubit = useScopedBloc(() => new CouponsCubit(asdCubit, undefined, { draft: new CouponDraftRepository(), history }));
   const status = useBlocState(cubit, (state) => state.status);
+  const { scan } = useRouteArgs('CouponsRoute');
+
+  // Opened to scan (the launcher's shortcut): the scanner comes up once, over the codes.
+  const scanned = useRef(false);
+  useEffect(() => {
+    if (!scan || scanned.current) return;
+    scanned.current = true;
+    void scanInto(cubit);
+  }, [scan, cubit]);
 
   useEffect(() => {
     // Android may end the app at any time once it is in the background: the codes are written first.

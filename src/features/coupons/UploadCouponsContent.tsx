@@ -16,7 +16,7 @@ import { AlreadyUploadedNote } from './history/AlreadyUploadedNote';
 import { InputCoupon } from './InputCoupon';
 
 /** Opens the scanner and merges the codes it hands back. */
-async function scanInto(cubit: CouponsCubit): Promise<void> {
+export async function scanInto(cubit: CouponsCubit): Promise<void> {
   const codes = await appNavigation.pushForResult<string[]>('ScannerRoute');
   if (codes && codes.length > 0) cubit.addCouponsFromScan(codes);
 }

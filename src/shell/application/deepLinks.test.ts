@@ -2,7 +2,17 @@ import { deepLinkFromWebAddress, parseDeepLink, supportLink } from '@/core/navig
 
 import { NotFoundException, ServiceUnavailableException, TimeoutException } from '@/core/exceptions/exceptions';
 
-import { type ActivationFailure, type DeepLinkActions, forgetHandledLinks, handleDeepLink, waitingDeepLinks } from './deepLinks';
+import type { ShortcutScreen } from '@/core/navigation/deepLinkAddress';
+import type { RouteName } from '@/core/navigation/RouteArgs';
+
+import {
+  type ActivationFailure,
+  type DeepLinkActions,
+  forgetHandledLinks,
+  handleDeepLink,
+  openShortcutScreen,
+  waitingDeepLinks,
+} from './deepLinks';
 
 describe('parseDeepLink', () => {
   it.each([
@@ -89,6 +99,34 @@ describe('the shared link of an association', () => {
   });
 });
 
+describe('the links of the launcher shortcuts', () => {
+  const shortcut = (screen: string) => ({ kind: 'shortcut', screen });
+
+  it.each([
+    ['zefiraApp://shortcut/coupons', shortcut('coupons')],
+    ['zefiraApp://shortcut/scanner', shortcut('scanner')],
+    ['zefiraapp://shortcut/scanner', shortcut('scanner')],
+    // Exactly the two screens, nothing after them.
+    ['zefiraApp://shortcut/catalog', undefined],
+    ['zefiraApp://shortcut/coupons/', undefined],
+    ['zefiraApp://shortcut/coupons?scan=true', undefined],
+    ['zefiraApp://shortcut/coupons#x', undefined],
+    ['zefiraApp://shortcut/SCANNER', undefined],
+    ['zefiraApp://shortcut/', undefined],
+    ['zefiraApp://shortcut', undefined],
+    ['zefiraApp:/shortcut/coupons', undefined],
+    ['zefiraApp://coupons', undefined],
+    ['https://shortcut/coupons', undefined],
+    ['intent://shortcut/coupons', undefined],
+  ])('%s', (link, expected) => {
+    expect(parseDeepLink(link, 'https://www.zefira.example')).toEqual(expected);
+  });
+
+  it('has no browser address form', () => {
+    expect(deepLinkFromWebAddress('http://127.0.0.1:8080/link/shortcut/coupons')).toBeUndefined();
+  });
+});
+
 describe('deepLinkFromWebAddress', () => {
   it.each([
     ['http://127.0.0.1:8080/link/activate/abc123', 'zefiraApp://activate/abc123'],
@@ -138,6 +176,25 @@ describe('handleDeepLink', () => {
     await handleDeepLink('https://www.evil.example/sostieni/C2?cap=20121', actions, now, site);
     await handleDeepLink('zefiraApp://sostieni/C3?cap=00100', actions, now, site);
     expect(opened).toEqual(['C1/20121', 'C1/20121', 'C3/00100']);
+  });
+
+  it('opens the screen of a launcher shortcut every time it comes, once the root is ready', async () => {
+    const opened: string[] = [];
+    let ready: (value: boolean) => void = () => {};
+    const actions: DeepLinkActions = {
+      whenReady: () => new Promise((resolve) => (ready = resolve)),
+      openShortcut: (screen) => opened.push(screen),
+    };
+    const first = handleDeepLink('zefiraApp://shortcut/scanner', actions, now);
+    await Promise.resolve();
+    expect(opened).toEqual([]);
+    ready(true);
+    await first;
+    actions.whenReady = async () => true;
+    await handleDeepLink('zefiraApp://shortcut/scanner', actions, now);
+    await handleDeepLink('zefiraApp://shortcut/coupons', actions, now);
+    expect(opened).toEqual(['scanner', 'scanner', 'coupons']);
+    expect(waitingDeepLinks()).toEqual([]);
   });
 
   it('opens the password recovery with the token, and ignores other links', async () => {
@@ -225,5 +282,34 @@ describe('handleDeepLink', () => {
     await handleDeepLink('zefiraApp://activate/t', actions, now).catch(() => undefined);
     expect(events).toEqual(told === 'activated' ? ['activated', 'login'] : [told]);
     expect(waitingDeepLinks()).toEqual(spent ? [] : ['zefiraApp://activate/t']);
+  });
+});
+
+describe('openShortcutScreen', () => {
+  type Call = [string, ...unknown[]];
+  const navigation = (top: RouteName | undefined) => {
+    const calls: Call[] = [];
+    return {
+      calls,
+      currentRouteName: () => top,
+      push: async (...args: unknown[]) => (calls.push(['push', ...args]), true),
+      replace: async (...args: unknown[]) => (calls.push(['replace', ...args]), true),
+    };
+  };
+
+  // shortcut, screen in front, the navigation made
+  it.each<[ShortcutScreen, RouteName | undefined, Call[]]>([
+    ['coupons', 'HomeRoute', [['push', 'CouponsRoute']]],
+    ['coupons', 'CatalogRoute', [['push', 'CouponsRoute']]],
+    ['coupons', 'CouponsRoute', []],
+    ['scanner', 'HomeRoute', [['push', 'CouponsRoute', { scan: true }]]],
+    ['scanner', 'SelectAsdRoute', [['push', 'CouponsRoute', { scan: true }]]],
+    // One coupon screen at a time, the one in front gives way to one that scans.
+    ['scanner', 'CouponsRoute', [['replace', 'CouponsRoute', { scan: true }]]],
+    ['scanner', 'ScannerRoute', []],
+  ])('%s over %s', async (screen, top, expected) => {
+    const nav = navigation(top);
+    await openShortcutScreen(screen, nav as unknown as Parameters<typeof openShortcutScreen>[1]);
+    expect(nav.calls).toEqual(expected);
   });
 });

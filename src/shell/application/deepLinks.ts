@@ -1,6 +1,22 @@
 import { NotFoundException } from '@/core/exceptions/exceptions';
-import { type DeepLink, parseDeepLink } from '@/core/navigation/deepLinkAddress';
+import { type DeepLink, parseDeepLink, type ShortcutScreen } from '@/core/navigation/deepLinkAddress';
+import type { AppNavigation } from '@/core/navigation/navigation';
 import { AppEnv } from '@/env';
+
+/**
+ * What a launcher shortcut opens: the coupon screen, through its guard (the association search when none
+ * is chosen), which for "Scansiona i codici" opens the scanner at once. A screen already in front stays.
+ */
+export async function openShortcutScreen(
+  screen: ShortcutScreen,
+  navigation: Pick<AppNavigation, 'currentRouteName' | 'push' | 'replace'>,
+): Promise<boolean> {
+  const top = navigation.currentRouteName();
+  if (screen === 'coupons') return top === 'CouponsRoute' ? false : navigation.push('CouponsRoute');
+  if (top === 'ScannerRoute') return false;
+  // One coupon screen at a time: the one in front makes way for one that scans (its codes are kept as a draft).
+  return top === 'CouponsRoute' ? navigation.replace('CouponsRoute', { scan: true }) : navigation.push('CouponsRoute', { scan: true });
+}
 
 /** Why an activation link did not activate: the backend refused its token, or did not judge it. */
 export type ActivationFailure = 'refused' | 'unreachable';
@@ -21,6 +37,8 @@ export interface DeepLinkActions {
   openPasswordRecovery?(token: string): void;
   /** Shows the association of a shared link, to be chosen with a tap. */
   openSupportAsd?(customerId: string, cap: string): void;
+  /** Opens the screen of a launcher shortcut, as the app's own buttons would. */
+  openShortcut?(screen: ShortcutScreen): void;
 }
 
 /** The web site whose association links the app opens; none before the settings are fixed. */
@@ -58,7 +76,7 @@ export function waitingDeepLinks(): string[] {
   return [...waitingLinks.values()];
 }
 
-type TokenLink = Exclude<DeepLink, { kind: 'support' }>;
+type TokenLink = Exclude<DeepLink, { kind: 'support' } | { kind: 'shortcut' }>;
 
 const identityOf = (parsed: TokenLink) => `${parsed.kind}/${parsed.token}`;
 
@@ -75,11 +93,14 @@ export async function handleDeepLink(
 ): Promise<void> {
   const parsed = parseDeepLink(link, webBaseUrl);
   if (!parsed || !link) return;
-  if (parsed.kind === 'support') {
+  if (parsed.kind === 'support' || parsed.kind === 'shortcut') {
     // Not a token: the same link may be opened again, so it is never marked handled.
-    const { openSupportAsd } = actions;
-    if (!openSupportAsd || !(await (actions.whenReady?.() ?? Promise.resolve(true)))) return;
-    defer(() => openSupportAsd(parsed.customerId, parsed.cap));
+    const open =
+      parsed.kind === 'support'
+        ? actions.openSupportAsd && (() => actions.openSupportAsd?.(parsed.customerId, parsed.cap))
+        : actions.openShortcut && (() => actions.openShortcut?.(parsed.screen));
+    if (!open || !(await (actions.whenReady?.() ?? Promise.resolve(true)))) return;
+    defer(open);
     return;
   }
   const identity = identityOf(parsed);

@@ -60,6 +60,8 @@ describe('route paths', () => {
     ['the association choice flag', 'SelectAsdRoute', { skippedCompletedPage: false }, '/select-asd?skippedCompletedPage=false'],
     // Acted on like an e-mailed link: a reload must not bring its question back by itself.
     ['a shared association', 'SupportAsdRoute', { customerId: 'C100001', cap: '20121' }, '/sostieni'],
+    // Opened once by the scanner's shortcut: a reload shows the codes, not the camera.
+    ['the scan on opening', 'CouponsRoute', { scan: true }, '/coupons'],
   ])('writes %s into the address only where it is safe', (_what, name, params, expected) => {
     expect(getPathFromState({ routes: [{ name, params }] }, config)).toBe(expected);
   });
@@ -85,6 +87,10 @@ describe('route arguments', () => {
     ],
     ['WebViewRoute', { url: 'https://w.example/a' }, { url: 'https://w.example/a' }],
     ['ProductRoute', { code: 5, key: 'p5' }, { code: 5, key: 'p5' }],
+    ['CouponsRoute', undefined, { scan: false }],
+    ['CouponsRoute', { scan: true }, { scan: true }],
+    // From an address (/coupons?scan=true) or a text's link: never the camera.
+    ['CouponsRoute', resolve('/coupons?scan=true')?.params, { scan: false }],
   ])('%s with %j gives %j', (name, params, expected) => {
     expect(readRouteArgs(name, params)).toEqual(expected);
   });

@@ -18,6 +18,8 @@ const hiddenArgs: Partial<Record<RouteName, Record<string, () => undefined>>> = 
   PasswordRecoveryRoute: { userRecoveryResponse: () => undefined },
   // The link was acted on: the address goes back to a plain one, as for the e-mailed links.
   SupportAsdRoute: { customerId: () => undefined, cap: () => undefined },
+  // Opening the scanner is done once: a reload of the address shows the codes, not the camera again.
+  CouponsRoute: { scan: () => undefined },
 };
 
 /** The linking configuration of a table of paths: browser addresses on web, in-app link targets everywhere. */
