@@ -15,6 +15,8 @@ export interface Fault {
   malformed?: boolean;
   /** Closes the connection without an answer, as a lost network does. */
   drop?: boolean;
+  /** Sends the answer's headers and the start of its body, then nothing more: the connection stays open. */
+  stall?: boolean;
   body?: unknown;
 }
 
@@ -93,11 +95,13 @@ export function parseFault(input: unknown): Fault | string {
   }
   if (raw.malformed !== undefined && typeof raw.malformed !== 'boolean') return 'malformed must be a boolean';
   if (raw.drop !== undefined && typeof raw.drop !== 'boolean') return 'drop must be a boolean';
-  if (raw.status === undefined && raw.delayMs === undefined && !raw.malformed && !raw.drop) {
-    return 'a fault needs status, delayMs, malformed or drop';
+  if (raw.stall !== undefined && typeof raw.stall !== 'boolean') return 'stall must be a boolean';
+  if (raw.status === undefined && raw.delayMs === undefined && !raw.malformed && !raw.drop && !raw.stall) {
+    return 'a fault needs status, delayMs, malformed, drop or stall';
   }
   if (raw.malformed && raw.status !== undefined) return 'malformed and status cannot be combined';
   if (raw.drop && (raw.status !== undefined || raw.malformed)) return 'drop cannot be combined with status or malformed';
+  if (raw.stall && (raw.status !== undefined || raw.malformed || raw.drop)) return 'stall cannot be combined with status, malformed or drop';
   return {
     path: raw.path,
     method: raw.method as string | undefined,
@@ -106,6 +110,7 @@ export function parseFault(input: unknown): Fault | string {
     delayMs: raw.delayMs as number | undefined,
     malformed: raw.malformed as boolean | undefined,
     drop: raw.drop as boolean | undefined,
+    stall: raw.stall as boolean | undefined,
     body: raw.body,
   };
 }
@@ -141,6 +146,12 @@ export async function applyFault(fault: Fault, reply: FastifyReply): Promise<boo
     const socket = reply.raw.socket;
     if (socket) socket.end(DROPPED_ANSWER_START, () => socket.destroy());
     else reply.raw.destroy();
+    return true;
+  }
+  if (fault.stall) {
+    // The answer stops in the middle of its body and the connection stays open, until the client gives up.
+    reply.hijack();
+    reply.raw.socket?.write(DROPPED_ANSWER_START);
     return true;
   }
   if (fault.malformed) {

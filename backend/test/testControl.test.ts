@@ -145,6 +145,21 @@ describe('test control', () => {
       expect((await call()).status).not.toBe(0);
     });
 
+    it('stops an answer in the middle of its body and keeps the connection open', async () => {
+      await inject({ path: REFRESH, count: 1, stall: true });
+      await server.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = server.app.addresses()[0] as { port: number };
+      const controller = new AbortController();
+      const res = await fetch(`http://127.0.0.1:${port}${REFRESH}`, { method: 'POST', signal: controller.signal });
+      expect(res.status).toBe(200);
+      const reader = res.body!.getReader();
+      expect(new TextDecoder().decode((await reader.read()).value)).toBe('{"');
+      // Nothing more comes: the next read waits until the client gives up.
+      const next = reader.read();
+      controller.abort();
+      await expect(next).rejects.toThrow();
+    });
+
     it('are all dropped by DELETE', async () => {
       await inject({ path: REFRESH, count: 5, status: 500 });
       await server.app.inject({ method: 'DELETE', url: '/__test/faults' });
@@ -161,6 +176,7 @@ describe('test control', () => {
       ['nothing to do', { path: REFRESH, count: 1 }],
       ['malformed with a status', { path: REFRESH, malformed: true, status: 500 }],
       ['a drop with a status', { path: REFRESH, drop: true, status: 500 }],
+      ['a stall with a drop', { path: REFRESH, stall: true, drop: true }],
     ])('refuses a fault with %s', async (_, fault) => {
       const res = await inject(fault);
       expect(res.statusCode).toBe(400);
