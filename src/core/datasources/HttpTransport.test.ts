@@ -1,3 +1,5 @@
+import { FetchError } from 'expo/src/winter/fetch/FetchErrors';
+
 import { type FetchFunction, type FetchInit, type FetchResponse, HttpTransport, TransportFailure, urlWithQuery } from './HttpTransport';
 
 const answer = (status: number, text: string, headers: Record<string, string> = {}): FetchResponse => ({
@@ -86,6 +88,26 @@ describe('HttpTransport answers', () => {
 });
 
 describe('HttpTransport failures', () => {
+  it.each([
+    ['shorter than declared', { 'content-length': '12' }, 'connectionError'],
+    ['decoded, so of no declared length', { 'content-length': '12', 'content-encoding': 'br' }, undefined],
+    ['of the declared length in bytes', { 'content-length': '8' }, undefined],
+  ])('tells a body %s', async (_, headers, kind) => {
+    const { fetch } = network(async () => answer(200, '{"é":1}', headers));
+    const sent = new HttpTransport({ timeout: 0, adapter: fetch }).send({ method: 'GET', url: 'https://h.test/c', headers: {} });
+    if (kind) expect((await failureOf(sent)).kind).toBe(kind);
+    else expect((await sent).status).toBe(200);
+  });
+
+  it('sends a form as it is, leaving its content type to fetch', async () => {
+    const { calls, fetch } = network();
+    const form = new FormData();
+    form.append('key', 'a');
+    await new HttpTransport({ timeout: 0, adapter: fetch }).send({ method: 'POST', url: 'https://h.test/f', headers: {}, data: form });
+    expect(calls[0]?.init.body).toBe(form);
+    expect(calls[0]?.init.headers).toEqual({});
+  });
+
   afterEach(() => jest.useRealTimers());
 
   it('tells its own time-out, which runs until the body is complete, from a cancellation', async () => {
@@ -98,6 +120,17 @@ describe('HttpTransport failures', () => {
     expect(slowBody.calls[0]?.init.signal.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect((await pending).kind).toBe('receiveTimeout');
+
+    // Android's fetch ends a cancelled body with what had come instead of failing it.
+    const truncated = network(async (init) => ({
+      ...answer(200, '', { 'Content-Type': 'application/json' }),
+      text: () => new Promise<string>((resolve) => init.signal.addEventListener('abort', () => resolve('{"a":'))),
+    }));
+    const late = failureOf(
+      new HttpTransport({ timeout: 30_000, adapter: truncated.fetch }).send({ method: 'GET', url: 'https://h.test/t', headers: {} }),
+    );
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect((await late).kind).toBe('receiveTimeout');
 
     const cancelled = network(async () => Promise.reject(Object.assign(new Error('aborted'), { name: 'AbortError' })));
     const failure = await failureOf(
@@ -124,7 +157,11 @@ describe('HttpTransport failures', () => {
   const withCode = (code: string) => new TypeError('fetch failed', { cause: Object.assign(new Error(code), { code }) });
   it.each<[string, unknown, string]>([
     ['a browser’s lost connection', new TypeError('Failed to fetch'), 'connectionError'],
-    ['Android’s lost connection', new TypeError('Network request failed'), 'connectionError'],
+    ['React Native’s own fetch’s lost connection', new TypeError('Network request failed'), 'connectionError'],
+    ['Android’s refused connection', new FetchError('java.net.ConnectException: Failed to connect to /10.0.2.2:8080'), 'connectionError'],
+    ['Android’s unknown host', new FetchError('java.net.UnknownHostException: Unable to resolve host "api.test"'), 'connectionError'],
+    ['Android’s cancel', new FetchError('The operation was aborted.', { cause: new DOMException('aborted', 'AbortError') }), 'cancel'],
+    ['Android’s refused certificate', new FetchError('javax.net.ssl.SSLHandshakeException: Trust anchor not found'), 'badCertificate'],
     ['a refused connection', withCode('ECONNREFUSED'), 'connectionError'],
     ['a connect time-out', withCode('UND_ERR_CONNECT_TIMEOUT'), 'receiveTimeout'],
     ['a platform time-out', Object.assign(new Error('timed out'), { name: 'TimeoutError' }), 'receiveTimeout'],

@@ -1,4 +1,5 @@
 import { decodeJsonBodyOr } from '@/core/utils/json';
+import { isPlatformNoAnswer } from '@/platform/fetchFailures';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 export type Headers = Readonly<Record<string, string>>;
@@ -11,6 +12,7 @@ export interface HttpRequest {
   url: string;
   headers: Headers;
   params?: QueryParameters;
+  /** JSON (a value, or text already encoded), or a multipart form sent as it is. */
   data?: unknown;
 }
 
@@ -31,7 +33,7 @@ export interface FetchResponse {
 export interface FetchInit {
   method: HttpMethod;
   headers: Record<string, string>;
-  body?: string;
+  body?: string | FormData;
   signal: AbortSignal;
 }
 
@@ -69,7 +71,12 @@ export function classifyTransportError(error: unknown, timedOut = false): Transp
   // answer in time. Browsers and the native networking do not tell a connect phase apart.
   if (timedOut || name === 'TimeoutError') return new TransportFailure('receiveTimeout', error);
   if (name === 'AbortError') return new TransportFailure('cancel', error);
-  // fetch fails with a TypeError when no answer came; Node names the cause, browsers and Android do not.
+  if (isPlatformNoAnswer(error)) {
+    const cause = (error as { cause?: { name?: unknown } }).cause;
+    if (cause?.name === 'AbortError') return new TransportFailure('cancel', error);
+    return new TransportFailure(CERTIFICATE_ERROR.test(String((error as Error).message)) ? 'badCertificate' : 'connectionError', error);
+  }
+  // fetch fails with a TypeError when no answer came; Node names the cause, browsers do not.
   if (!(error instanceof TypeError)) return new TransportFailure('unknown', error);
   const code = codeOf(error);
   if (code === 'ETIMEDOUT' || code === 'UND_ERR_CONNECT_TIMEOUT') return new TransportFailure('receiveTimeout', error);
@@ -87,6 +94,9 @@ export function urlWithQuery(url: string, params: QueryParameters | undefined): 
   return pairs.length === 0 ? url : `${url}${url.includes('?') ? '&' : '?'}${pairs.join('&')}`;
 }
 
+/** Connect and receive time-out of the backend client, and of the attachment upload. */
+export const CLIENT_TIMEOUT_MS = 30_000;
+
 export interface HttpTransportOptions {
   /** Milliseconds; 0 waits for ever. */
   timeout: number;
@@ -100,11 +110,30 @@ function decodeBody(text: string, contentType: string | undefined): unknown {
   return decodeJsonBodyOr(text, text);
 }
 
-/** The documented content type on every request, bodiless ones included; the caller's headers win, by name in any case. */
-function requestHeaders(headers: Headers): Record<string, string> {
-  const merged: Record<string, string> = { 'content-type': 'application/json' };
+/**
+ * The documented content type on every request, bodiless ones included; the caller's headers win, by
+ * name in any case. A form takes the multipart type with its boundary from `fetch` itself.
+ */
+function requestHeaders(headers: Headers, form: boolean): Record<string, string> {
+  const merged: Record<string, string> = form ? {} : { 'content-type': 'application/json' };
   for (const [name, value] of Object.entries(headers)) merged[name.toLowerCase()] = value;
   return merged;
+}
+
+function requestBody(data: unknown): string | FormData | undefined {
+  if (data === undefined) return undefined;
+  if (typeof data === 'string' || data instanceof FormData) return data;
+  return JSON.stringify(data);
+}
+
+/**
+ * A body shorter than its declared length: the connection broke while it arrived. Android's fetch
+ * resolves such a body with what came; a browser fails it. A decoded answer declares no length.
+ */
+function cutShort(text: string, headers: Readonly<Record<string, string>>): boolean {
+  const declared = headers['content-length'];
+  if (declared === undefined || headers['content-encoding'] !== undefined || !/^\d+$/.test(declared.trim())) return false;
+  return new TextEncoder().encode(text).length < Number(declared);
 }
 
 /**
@@ -129,20 +158,24 @@ export class HttpTransport {
           }, this.options.timeout)
         : undefined;
     try {
+      const body = requestBody(request.data);
       const response = await this.fetch(urlWithQuery(request.url, request.params), {
         method: request.method,
-        headers: requestHeaders(request.headers),
-        body: request.data === undefined ? undefined : typeof request.data === 'string' ? request.data : JSON.stringify(request.data),
+        headers: requestHeaders(request.headers, body instanceof FormData),
+        body,
         signal: controller.signal,
       });
       const text = await response.text();
+      // Android's fetch ends a body cancelled by the time-out with what had come, as if complete.
+      if (timedOut) throw new TransportFailure('receiveTimeout');
       const headers: Record<string, string> = {};
       response.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;
       });
+      if (cutShort(text, headers)) throw new TransportFailure('connectionError');
       return { status: response.status, headers, data: decodeBody(text, headers['content-type']) };
     } catch (error) {
-      throw classifyTransportError(error, timedOut);
+      throw error instanceof TransportFailure ? error : classifyTransportError(error, timedOut);
     } finally {
       if (timer !== undefined) clearTimeout(timer);
     }
