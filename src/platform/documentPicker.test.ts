@@ -55,11 +55,27 @@ describe('file picker adapter over expo-document-picker', () => {
     expect(await documentPicker.pick(['pdf'])).toBeUndefined();
   });
 
-  it('uploads the cached copy as React Native’s file part, named by its path', async () => {
-    expect(await documentPicker.uploadFile('file:///data/cache/DocumentPicker/0b7d4f4e.pdf')).toEqual({
-      name: '0b7d4f4e.pdf',
-      part: { uri: 'file:///data/cache/DocumentPicker/0b7d4f4e.pdf', name: '0b7d4f4e.pdf', type: 'binary/octet-stream' },
-    });
+  it('uploads the cached copy as a part expo/fetch encodes: its bytes, read when sent, its name and type', async () => {
+    const bytes = jest.fn(async () => new Uint8Array([37, 80, 68, 70]));
+    FileMock.mockImplementation(() => ({ exists: true, bytes }));
+    const file = await documentPicker.uploadFile('file:///data/cache/DocumentPicker/0b7d4f4e.pdf');
+    expect(file).toEqual({ name: '0b7d4f4e.pdf', part: { name: '0b7d4f4e.pdf', type: 'application/pdf', bytes: expect.any(Function) } });
+    expect(bytes).not.toHaveBeenCalled();
+    expect(await (file!.part as { bytes(): Promise<Uint8Array> }).bytes()).toEqual(new Uint8Array([37, 80, 68, 70]));
+    expect(FileMock).toHaveBeenLastCalledWith('file:///data/cache/DocumentPicker/0b7d4f4e.pdf');
+  });
+
+  it.each([
+    ['is gone', () => ({ exists: false })],
+    [
+      'cannot be opened',
+      () => {
+        throw new Error('no permission');
+      },
+    ],
+  ])('uploads nothing when the cached copy %s', async (_, file) => {
+    FileMock.mockImplementation(file);
+    expect(await documentPicker.uploadFile('file:///data/cache/DocumentPicker/r.pdf')).toBeUndefined();
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { getDocumentAsync } from 'expo-document-picker';
 import { File } from 'expo-file-system';
 
-import { mimeTypesOf } from './documentTypes';
+import { mimeTypeOfName, mimeTypesOf } from './documentTypes';
 
 /** A file the user picked: where it is, its name as shown, its size and type when known. */
 export interface PickedDocument {
@@ -11,8 +11,11 @@ export interface PickedDocument {
   mimeType?: string;
 }
 
-/** What a form upload sends as the file: React Native's file descriptor, or a browser Blob. */
-export type UploadFilePart = { uri: string; name: string; type: string } | Blob;
+/**
+ * What a form upload sends as the file: on Android a part that expo/fetch's form encoder reads
+ * through `bytes()` (it refuses React Native's `{ uri }` descriptor), in the browser the picked File.
+ */
+export type UploadFilePart = { name: string; type: string; bytes(): Promise<Uint8Array> } | Blob;
 
 export interface UploadFile {
   /** The file's base name, with its extension. */
@@ -59,6 +62,12 @@ export const documentPicker: DocumentPicker = {
   async uploadFile(path) {
     const name = baseName(path);
     if (!name) return undefined;
-    return { name, part: { uri: path, name, type: 'binary/octet-stream' } };
+    try {
+      if (!new File(path).exists) return undefined;
+    } catch {
+      return undefined;
+    }
+    // Read when the form is encoded, so a file removed meanwhile fails the upload, not the app.
+    return { name, part: { name, type: mimeTypeOfName(name), bytes: () => new File(path).bytes() } };
   },
 };

@@ -16,7 +16,7 @@ export function fakeDocumentPicker(answers: (PickedDocument | undefined | Error)
     measure: jest.fn(async (path: string) => sizes[path]),
     uploadFile: jest.fn(async (path: string) => {
       const name = known.get(path) ?? path.split('/').pop();
-      return name ? { name, part: { uri: path, name, type: 'binary/octet-stream' } } : undefined;
+      return name ? { name, part: { name, type: 'application/pdf', bytes: async () => new TextEncoder().encode(`%PDF ${path}`) } } : undefined;
     }),
   };
   return fake satisfies DocumentPicker;

@@ -13,3 +13,9 @@ const MIME_TYPES: Readonly<Record<string, string>> = {
 export function mimeTypesOf(extensions: readonly string[]): string[] {
   return [...new Set(extensions.map((ext) => MIME_TYPES[ext.toLowerCase()] ?? 'application/octet-stream'))];
 }
+
+/** The MIME type of a file by its extension, as a browser gives a picked file's. */
+export function mimeTypeOfName(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return (dot > 0 && MIME_TYPES[name.slice(dot + 1).toLowerCase()]) || 'application/octet-stream';
+}

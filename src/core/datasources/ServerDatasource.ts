@@ -18,6 +18,7 @@ import { decodeJsonBodyOr, isJsonMap, readText } from '@/core/utils/json';
 import { redact } from '@/core/logging/redact';
 
 import {
+  CLIENT_TIMEOUT_MS,
   type FetchFunction,
   type Headers,
   type HttpMethod,
@@ -35,7 +36,6 @@ export interface Datasource {}
 
 export type { HttpResponse } from './HttpTransport';
 
-const TIMEOUT_MS = 30_000;
 const LOGGED_BODY_LIMIT = 2_000;
 
 export interface ServerDatasourceDeps {
@@ -44,6 +44,8 @@ export interface ServerDatasourceDeps {
   readVersion: () => Promise<string>;
   /** Replaces the platform's networking (tests). */
   adapter?: FetchFunction;
+  /** The connect and receive time-out; shorter in tests. */
+  timeoutMs: number;
   refreshGate: RefreshGate;
   log: (line: string) => void;
   /**
@@ -112,6 +114,13 @@ function mapTransportFailure(failure: TransportFailure): Outcome {
   }
 }
 
+/** What a request that got no answer raises for a caller that tells an outage from a refusal. */
+export function unansweredFailure(failure: TransportFailure): Error {
+  const outcome = mapTransportFailure(failure);
+  if ('error' in outcome) return outcome.error;
+  return UNANSWERED.includes(failure.kind) ? new ServiceUnavailableException() : failure;
+}
+
 const isSuccess = (status: number) => status >= 200 && status <= 299;
 
 function bodyText(data: unknown): string {
@@ -134,12 +143,13 @@ export class ServerDatasource implements Datasource {
       storage: deps.storage ?? new LocalStorageRepository(),
       readVersion: deps.readVersion ?? (async () => (await readPackageInfo()).version),
       adapter: deps.adapter,
+      timeoutMs: deps.timeoutMs ?? CLIENT_TIMEOUT_MS,
       refreshGate: deps.refreshGate ?? sharedRefreshGate,
       // Answers may carry credentials (a profile, a game link): they are masked before they reach the console.
       log: deps.log ?? ((line) => console.log(redact(line))),
       dev: deps.dev ?? (typeof __DEV__ !== 'undefined' && __DEV__),
     };
-    this.transport = new HttpTransport({ timeout: TIMEOUT_MS, adapter: this.deps.adapter });
+    this.transport = new HttpTransport({ timeout: this.deps.timeoutMs, adapter: this.deps.adapter });
   }
 
   get baseUrl(): string {

@@ -1,3 +1,4 @@
+import { ServiceUnavailableException, TimeoutException } from '@/core/exceptions/exceptions';
 import { captureReportedErrors } from '@/test/reportedErrors';
 
 import { ContactException } from './ContactException';
@@ -255,11 +256,18 @@ describe('ContactUsCubit.submitForm', () => {
     expect(repository.uploadAsdException.mock.calls[0]![0]).toMatchObject({ fileUrl: '' });
   });
 
-  it('a generic upload failure is not taken for missing settings', async () => {
-    const { cubit } = await filledAsd({ upload: async () => Promise.reject(new Error('timeout')) });
+  it.each([
+    ['a generic failure', new Error('boom'), undefined],
+    ['the time-out', new TimeoutException(), true],
+    ['no connection', new ServiceUnavailableException(), true],
+  ])('tells an upload that ended in %s apart from missing settings', async (_, failure, unreachable) => {
+    const { cubit } = await filledAsd({ upload: jest.fn().mockRejectedValueOnce(failure).mockResolvedValue('https://bucket.example/r.pdf') });
     cubit.setFileUrl('file:///cache/ricevuta.pdf');
     expect(await cubit.submitForm('AK', 'SK')).toBe(false);
-    expect(cubit.state.attachmentUnavailable).toBeUndefined();
+    expect(cubit.state.toProps()).toMatchObject({ attachmentUnavailable: undefined, unreachable, fileUrl: 'file:///cache/ricevuta.pdf' });
+    // The next attempt starts afresh.
+    expect(await cubit.submitForm('AK', 'SK')).toBe(true);
+    expect(cubit.state.unreachable).toBeUndefined();
   });
 
   it('refuses a second send while one runs, even during the upload', async () => {

@@ -1,6 +1,7 @@
 import { concatMap, distinctUntilChanged, filter, type Subscription } from '@/core/bloc/rx';
 
 import { Cubit } from '@/core/bloc/Cubit';
+import { isUnreachable } from '@/core/exceptions/exceptions';
 import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
 import { StorageKeys } from '@/core/local_config/StorageKeys';
 
@@ -154,7 +155,9 @@ export class ContactUsCubit extends Cubit<ContactUsState> {
     const isCustomer = this.state.isCustomer;
     const failed = isCustomer ? ContactUsStatus.errorConsumer : ContactUsStatus.errorAsd;
     try {
-      this.emit(this.state.copyWith({ status: isCustomer ? ContactUsStatus.submittingConsumer : ContactUsStatus.submittingAsd }));
+      this.emit(
+        this.state.with({ status: isCustomer ? ContactUsStatus.submittingConsumer : ContactUsStatus.submittingAsd, unreachable: undefined }),
+      );
       const { fileUrl } = this.state;
       if (fileUrl && fileUrl !== this.uploadedAddress) {
         const address = await this.repository.uploadFileToAWS(fileUrl, accessKey, secretKey, endpoint);
@@ -177,7 +180,13 @@ export class ContactUsCubit extends Cubit<ContactUsState> {
     } catch (error) {
       this.addError(error);
       // Without upload settings no attachment can go: the screen says so, the file can be removed.
-      this.emit(this.state.with({ status: failed, attachmentUnavailable: error instanceof UploadSettingsMissing || undefined }));
+      this.emit(
+        this.state.with({
+          status: failed,
+          attachmentUnavailable: error instanceof UploadSettingsMissing || undefined,
+          unreachable: isUnreachable(error) || undefined,
+        }),
+      );
       return false;
     } finally {
       this.sending = false;

@@ -1,5 +1,5 @@
 import { buildEnv } from '@/env';
-import { ParseException } from '@/core/exceptions/exceptions';
+import { ParseException, ServiceUnavailableException, TimeoutException } from '@/core/exceptions/exceptions';
 import { fakeDocumentPicker } from '@/platform/documentPickerFake';
 import { FakeHttp } from '@/test/fakeHttp';
 import { FAKE_API_BASE, fakeServer } from '@/test/fakeServer';
@@ -203,6 +203,11 @@ describe('ContactUsRepository.uploadFileToAWS', () => {
   ] as [string, FormPoster, typeof KEYS][])('gives nothing when %s', async (_, post, keys) => {
     const { repository } = setup(post);
     expect(await repository.uploadFileToAWS('file:///c/a.pdf', keys.accessKey, keys.secretKey)).toBeUndefined();
+  });
+
+  it.each([new TimeoutException(), new ServiceUnavailableException()])('lets the upload’s %s pass, for the form to tell', async (failure) => {
+    const { repository } = setup(async () => Promise.reject(failure));
+    await expect(repository.uploadFileToAWS('file:///c/a.pdf', KEYS.accessKey, KEYS.secretKey)).rejects.toBe(failure);
   });
 
   it.each([

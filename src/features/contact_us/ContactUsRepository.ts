@@ -4,6 +4,7 @@ import { fetchLocationFilters, LocationFilterVariants, readProvincesAsset } from
 import { MemoryCache } from '@/core/utils/MemoryCache';
 import { decodeJsonBody } from '@/core/utils/json';
 import { ServerDatasource } from '@/core/datasources/ServerDatasource';
+import { isUnreachable } from '@/core/exceptions/exceptions';
 import { AppEnv, type Env, resolveScheme } from '@/env';
 import type { DocumentPicker } from '@/platform/documentPicker';
 
@@ -150,8 +151,9 @@ export class ContactUsRepository {
 
   /**
    * Uploads the picked file to the attachment bucket as a signed browser form. Gives the object's
-   * public address, or nothing on any failure; throws `UploadSettingsMissing` when no bucket or key is
-   * set, which no new attempt can mend. Neither the keys nor the form are logged.
+   * public address, or nothing when the bucket refused it or the file is gone; throws
+   * `UploadSettingsMissing` when no bucket or key is set, which no new attempt can mend, and the
+   * time-out or `ServiceUnavailableException` when no answer came. Neither the keys nor the form are logged.
    */
   async uploadFileToAWS(path: string, accessKey: string, secretKey: string, endpoint?: string): Promise<string | undefined> {
     const { bucket, region, keyPrefix } = this.deps.env().awsS3;
@@ -177,6 +179,7 @@ export class ContactUsRepository {
       return result && 'publicUrl' in result ? result.publicUrl : undefined;
     } catch (error) {
       console.log(`ContactUsRepository uploadFileToAWS error: ${error instanceof Error ? error.name : 'failure'}`);
+      if (isUnreachable(error)) throw error;
       return undefined;
     }
   }

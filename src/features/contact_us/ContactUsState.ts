@@ -49,6 +49,8 @@ export interface ContactUsStateProps {
   token?: string;
   /** The last send stopped because attachments cannot be uploaded (no upload settings). */
   attachmentUnavailable?: boolean;
+  /** The last send got no answer (no connection, or the time-out). */
+  unreachable?: boolean;
 }
 
 type CopyableField =

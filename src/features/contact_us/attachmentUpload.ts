@@ -1,18 +1,29 @@
+import { CLIENT_TIMEOUT_MS, HttpTransport, TransportFailure } from '@/core/datasources/HttpTransport';
+import { unansweredFailure } from '@/core/datasources/ServerDatasource';
 import { type DocumentPicker, documentPicker, type UploadFile } from '@/platform/documentPicker';
 import { randomId } from '@/platform/randomId';
 
 import { bucketEndpoint, buildPostForm, type S3Credentials } from './s3PostPolicy';
 
-/** Sends a browser-form upload and gives the answer's status. */
+/**
+ * Sends a browser-form upload and gives the answer's status. A form that got no answer fails as the
+ * backend client's calls do: `TimeoutException`, or `ServiceUnavailableException` for no connection.
+ */
 export type FormPoster = (url: string, fields: readonly [string, string][], file: UploadFile) => Promise<number>;
+
+// The client's own time-out: Android's networking has none, and a stalled upload would hold the form for ever.
+const uploads = new HttpTransport({ timeout: CLIENT_TIMEOUT_MS });
 
 export const postMultipartForm: FormPoster = async (url, fields, file) => {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
   // The file goes last: the bucket ignores fields after it.
   form.append('file', file.part as Blob, file.name);
-  const response = await fetch(url, { method: 'POST', body: form });
-  return response.status;
+  try {
+    return (await uploads.send({ method: 'POST', url, headers: {}, data: form })).status;
+  } catch (error) {
+    throw error instanceof TransportFailure ? unansweredFailure(error) : error;
+  }
 };
 
 /** ".pdf" for "ricevuta.pdf"; nothing without an extension. */

@@ -100,7 +100,12 @@ export function useSendReport(cubit: ContactUsCubit, onSent: () => void) {
     if (sent === undefined) return;
     const texts = S.current;
     // Another attempt cannot mend missing upload settings: the user is told to drop the file.
-    const content = cubit.state.attachmentUnavailable ? texts.contactUsFormAttachmentUnavailable : texts.contactUsFormModalErrorContent;
+    const { attachmentUnavailable, unreachable } = cubit.state;
+    const content = attachmentUnavailable
+      ? texts.contactUsFormAttachmentUnavailable
+      : unreachable
+        ? texts.loginConnectionError
+        : texts.contactUsFormModalErrorContent;
     await showError(texts.contactUsFormModalErrorTitle, content, texts.contactUsFormModalErrorButton);
   }, [cubit, remote, isShown, onSent]);
 }
