@@ -28,10 +28,21 @@ module.exports = {
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '\\.runtime\\.test\\.ts$'],
       transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')})/)`],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       setupFiles: ['<rootDir>/jest.setup.ts'],
+    },
+    {
+      // The network as a phone has it: expo/fetch, React Native's FormData and Blob, over stand-ins of
+      // their native modules backed by Node (src/test/androidRuntime/setup.ts says what it can show).
+      displayName: 'android-runtime',
+      preset: 'jest-expo/android',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.runtime.test.ts'],
+      transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}|whatwg-fetch|abort-controller)/)`],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/src/test/androidRuntime/setup.ts'],
     },
     {
       displayName: 'backend',

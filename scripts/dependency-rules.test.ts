@@ -42,6 +42,7 @@ const FILES: Record<string, string> = {
   'src/features/b/B.ts': "import 'expo-camera';\nexport const b = 1;",
   'src/features/b/B.test.ts': "import { server } from '../../../backend/server';\nexport const t = server;",
   'src/features/b/runsBackend.ts': "import { server } from '../../../backend/server';\nexport const r = server;",
+  'src/test/backendHelper.ts': "import { server } from '../../backend/server';\nexport const h = server;",
 };
 
 interface Violation {
