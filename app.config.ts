@@ -17,6 +17,32 @@ import pkg from './package.json';
 // Deployment values come from the build's environment; none of the production ones is committed.
 const env = process.env;
 
+/** What a release is called (`versionName`) and its build number (`versionCode`, rising with every upload). */
+export interface AppVersion {
+  version: string;
+  buildNumber: number;
+}
+
+// Google Play's ceiling for a version code.
+const MAX_BUILD_NUMBER = 2_100_000_000;
+
+/**
+ * The one place the version lives: package.json's `version` and `buildNumber`. The Android project,
+ * every web export and the dev server take it from here.
+ */
+export function appVersionOf(pkg: { version?: unknown; buildNumber?: unknown }): AppVersion {
+  const { version, buildNumber } = pkg;
+  if (typeof version !== 'string' || !/^\d+\.\d+\.\d+$/.test(version)) {
+    throw new Error(`package.json: "version" must be MAJOR.MINOR.PATCH, not ${JSON.stringify(version)}`);
+  }
+  if (typeof buildNumber !== 'number' || !Number.isInteger(buildNumber) || buildNumber < 1 || buildNumber > MAX_BUILD_NUMBER) {
+    throw new Error(`package.json: "buildNumber" must be a whole number from 1 to ${MAX_BUILD_NUMBER}, not ${JSON.stringify(buildNumber)}`);
+  }
+  return { version, buildNumber };
+}
+
+export const APP_VERSION = appVersionOf(pkg);
+
 // Android matches schemes case-sensitively, and mail clients and browsers lower-case them.
 const APP_SCHEMES = ['zefiraApp', 'zefiraapp'];
 // The only links from outside that the app answers: the e-mailed signup and recovery links.
@@ -256,7 +282,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       name: 'Zefira',
       slug: 'zefira',
       scheme: 'zefiraApp',
-      version: pkg.version,
+      version: APP_VERSION.version,
       orientation: 'portrait',
       userInterfaceStyle: 'light',
       backgroundColor: '#ffffff',
@@ -264,7 +290,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       icon: './assets/app/icon.png',
       android: {
         package: env.ZEFIRA_ANDROID_PACKAGE ?? 'app.zefira.mobile',
-        versionCode: Number(env.ZEFIRA_ANDROID_VERSION_CODE ?? 1),
+        versionCode: APP_VERSION.buildNumber,
         googleServicesFile: env.GOOGLE_SERVICES_JSON,
         // Nothing of the app's data leaves the device (see withBackupRules), like the secure store.
         allowBackup: false,

@@ -2,6 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { getConfig } from 'expo/config';
+
+import { appVersionOf } from '../app.config';
+import { REPO_ROOT } from '../backend/src/config';
+import pkg from '../package.json';
 import {
   addressProblems,
   type BuildEnvironment,
@@ -11,6 +16,7 @@ import {
   type CacheKeyInput,
   type ExpectedAddresses,
   expectedAddresses,
+  exportEnvironment,
 } from './export';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zefira-export-test-'));
@@ -51,7 +57,7 @@ describe('the build cache key', () => {
     ['another API host', (i) => ({ ...i, env: { ...i.env, EXPO_PUBLIC_API_HOST: '127.0.0.1:8380' } })],
     ['another web site', (i) => ({ ...i, env: { ...i.env, EXPO_PUBLIC_WEB_BASE_URL: 'http://127.0.0.1:8381' } })],
     ['one more EXPO_PUBLIC_ value', (i) => ({ ...i, env: { ...i.env, EXPO_PUBLIC_API_KEY: 'f'.repeat(32) } })],
-    ['a setting the app config reads', (i) => ({ ...i, env: { ...i.env, ZEFIRA_ANDROID_VERSION_CODE: '7' } })],
+    ['a setting the app config reads', (i) => ({ ...i, env: { ...i.env, ZEFIRA_ANDROID_PACKAGE: 'app.zefira.other' } })],
     ['another platform', (i) => ({ ...i, platform: 'android' })],
   ])('changes with %s', (_, change) => {
     expect(key(change)).not.toBe(buildCacheKey(base));
@@ -183,5 +189,40 @@ describe('the address check after a build', () => {
     ],
   ])('looks for the settings of %s', (_, env, expected) => {
     expect(expectedAddresses(env)).toEqual(expected);
+  });
+});
+
+describe('the version every build reports', () => {
+  it("is package.json's, in every export and in the Android project", () => {
+    expect(pkg.version).toMatch(/^\d+\.\d+\.\d+$/);
+    const expected = { EXPO_PUBLIC_APP_VERSION: pkg.version, EXPO_PUBLIC_BUILD_NUMBER: String(pkg.buildNumber) };
+    // The README's deployment export passes no settings of its own.
+    expect(exportEnvironment({}, {})).toMatchObject(expected);
+    // The app config as Expo reads it for an export or prebuild.
+    const { exp } = getConfig(REPO_ROOT, { skipSDKVersionRequirement: true });
+    expect(exp.version).toBe(pkg.version);
+    expect(exp.android?.versionCode).toBe(pkg.buildNumber);
+  });
+
+  it('cannot be set apart from package.json by the environment', () => {
+    const stale = { EXPO_PUBLIC_APP_VERSION: '', EXPO_PUBLIC_BUILD_NUMBER: '' };
+    expect(exportEnvironment(stale, stale)).toMatchObject({
+      EXPO_PUBLIC_APP_VERSION: pkg.version,
+      EXPO_PUBLIC_BUILD_NUMBER: String(pkg.buildNumber),
+    });
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['no version', undefined, 1],
+    ['an empty version', '', 1],
+    ['a version of two parts', '1.0', 1],
+    ['a version with a suffix', '1.0.0-beta', 1],
+    ['no build number', '1.0.0', undefined],
+    ['a build number in text', '1.0.0', '3'],
+    ['a build number of 0', '1.0.0', 0],
+    ['a fractional build number', '1.0.0', 1.5],
+    ['a build number above what Google Play takes', '1.0.0', 2_100_000_001],
+  ])('refuses %s', (_, version, buildNumber) => {
+    expect(() => appVersionOf({ version, buildNumber })).toThrow(/package\.json/);
   });
 });

@@ -9,6 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { REPO_ROOT } from '../backend/src/config';
+import { APP_VERSION, type AppVersion } from '../app.config';
 
 export type ExportPlatform = 'web' | 'android';
 
@@ -156,6 +157,19 @@ export function checkAddresses(outDir: string, expected: ExpectedAddresses): voi
   if (problems.length > 0) throw new Error(`The export in ${outDir} is not for its own settings:\n- ${problems.join('\n- ')}`);
 }
 
+/**
+ * The version and build number every build reports, from the app config: a browser has no installed
+ * package to read them from, so the bundle carries them (`src/platform/packageInfo.web.ts`).
+ */
+export function versionEnv(version: AppVersion = APP_VERSION): Record<string, string> {
+  return { EXPO_PUBLIC_APP_VERSION: version.version, EXPO_PUBLIC_BUILD_NUMBER: String(version.buildNumber) };
+}
+
+/** What an export runs with: the process environment, the build's own settings, and the version, which nothing overrides. */
+export function exportEnvironment(env: Record<string, string> = {}, base: BuildEnvironment = process.env): BuildEnvironment {
+  return { ...base, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env, ...versionEnv() };
+}
+
 export interface ExportOptions {
   platform: ExportPlatform;
   outDir: string;
@@ -169,7 +183,7 @@ export interface ExportOptions {
 
 /** Exports with the build's own cache (warm when the same build ran before), then checks its addresses. */
 export async function exportApp({ platform, outDir, projectRoot = REPO_ROOT, env = {}, bytecode = true }: ExportOptions): Promise<void> {
-  const buildEnv: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env };
+  const buildEnv = exportEnvironment(env);
   const cacheDir = buildCacheDir({ projectRoot, outDir, platform, env: buildEnv });
   const expo = path.join(REPO_ROOT, 'node_modules', '.bin', 'expo');
   await new Promise<void>((resolve, reject) => {
@@ -178,7 +192,7 @@ export async function exportApp({ platform, outDir, projectRoot = REPO_ROOT, env
       cwd: projectRoot,
       stdio: ['ignore', 'inherit', 'inherit'],
       // Metro puts its cache under the temporary folder.
-      env: { ...buildEnv, TMPDIR: cacheDir },
+      env: { ...(buildEnv as NodeJS.ProcessEnv), TMPDIR: cacheDir },
     });
     child.on('error', reject);
     child.on('exit', (code, signal) =>

@@ -16,7 +16,6 @@ import { rewriteExportPages } from './export-pages';
 import { deferSharedChunkInPage } from './shared-chunk';
 import { startFaces, startFontsInPage } from './start-fonts';
 import { preloadRemoteConfigInPage, remoteConfigAddress } from './start-requests';
-import { version as APP_VERSION } from '../package.json';
 
 export const E2E_DEFAULT_PORT = 8091;
 // E2E_DIST_DIR lets several checkouts or engineers build and serve side by side.
@@ -46,10 +45,6 @@ export function webBuildEnv(target: WebTarget, apiKey = DEV_API_KEY): Record<str
   return {
     // Only builds for the browser tests talk to the backend's test control (push messages).
     EXPO_PUBLIC_TEST_CONTROL: target === 'test' ? '1' : '0',
-    // The Android version code (app.config.ts) is the build number the start pop-up is compared with.
-    EXPO_PUBLIC_BUILD_NUMBER: process.env.ZEFIRA_ANDROID_VERSION_CODE || '1',
-    // The version the web build reports, as the Android build takes it from the package (app.config.ts).
-    EXPO_PUBLIC_APP_VERSION: APP_VERSION,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     // Expo's tree shaking leaves out the library exports nothing imports (React Navigation's unused
