@@ -24,3 +24,26 @@ test.describe('what the build sends', () => {
     expect(versions.filter(([, version]) => version !== pkg.version)).toEqual([]);
   });
 });
+
+test.describe('a start with the backend down', () => {
+  for (const opened of ['/', '/catalog']) {
+    test(`opened at ${opened}, the error screen keeps a real address, and "Ricarica" starts once the backend is back`, async ({
+      page,
+      errors,
+    }) => {
+      errors.allow('net::ERR_CONNECTION_REFUSED');
+      errors.allow(/console\.error: Error: /);
+      const down = (route: { abort(code: string): Promise<void> }) => route.abort('connectionrefused');
+      await page.route('**/vantel/**', down);
+      await page.route('**/__config/**', down);
+      await page.goto(opened);
+      await expect(page.getByTestId('application-error')).toBeVisible();
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+
+      await page.unrouteAll();
+      await page.getByTestId('application-error-reload').click();
+      await expect(page.getByTestId('home-page')).toBeVisible();
+      await expect(page).toHaveURL(/\/home$/);
+    });
+  }
+});

@@ -50,6 +50,16 @@ describe('route paths', () => {
     expect(resolve('/nowhere')).toBeUndefined();
   });
 
+  it.each(
+    (Object.entries(appRoutes) as [RouteName, { path: string }][]).map(([name, { path }]) => [
+      name,
+      path.replace(':code', '7'),
+      path.includes(':code') ? { code: 7 } : undefined,
+    ]),
+  )('writes %s as its own address, %s', (name, expected, params) => {
+    expect(getPathFromState({ routes: [{ name, params }] }, config)).toBe(expected);
+  });
+
   it('writes the product code into the address when pushed with arguments', () => {
     const path = getPathFromState({ routes: [{ name: 'ProductRoute', params: { code: 7 } }] }, config);
     expect(path).toBe('/products/7');

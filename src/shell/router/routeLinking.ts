@@ -26,12 +26,15 @@ const hiddenArgs: Partial<Record<RouteName, Record<string, () => undefined>>> = 
 export function linkingConfigFor(paths: Readonly<Record<RouteName, { path: string }>>): LinkingConfig {
   const screens: Record<
     string,
-    { path: string; exact: true; parse?: Record<string, (value: string) => unknown>; stringify?: Record<string, () => undefined> }
+    { path: string; exact?: true; parse?: Record<string, (value: string) => unknown>; stringify?: Record<string, () => undefined> }
   > = {};
   for (const [name, { path }] of Object.entries(paths) as [RouteName, { path: string }][]) {
     const parse = pathParsers[name];
     const stringify = hiddenArgs[name];
-    screens[name] = { path: path.replace(/^\//, ''), exact: true, ...(parse ? { parse } : {}), ...(stringify ? { stringify } : {}) };
+    const own = path.replace(/^\//, '');
+    // React Navigation writes an exact route of the empty path as "/undefined".
+    const exact = own === '' ? {} : { exact: true as const };
+    screens[name] = { path: own, ...exact, ...(parse ? { parse } : {}), ...(stringify ? { stringify } : {}) };
   }
   return { initialRouteName: 'ApplicationRoute', screens } as LinkingConfig;
 }
