@@ -47,3 +47,27 @@ test.describe('a start with the backend down', () => {
     });
   }
 });
+
+test.describe('what the backend serves with the app', () => {
+  test('the page comes with its security headers, and the policy holds in the page', async ({ page, errors }) => {
+    const response = await page.goto('/');
+    const headers = response!.headers();
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('no-referrer');
+    expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    await expect(page.getByTestId('home-page')).toBeVisible();
+
+    // An injected inline script never runs, and the suite hears of the attempt.
+    errors.allow('securitypolicyviolation');
+    errors.allow('violates the following Content Security Policy directive');
+    const ran = await page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'window.injectedScriptRan = true';
+      document.head.append(script);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return (window as unknown as { injectedScriptRan?: boolean }).injectedScriptRan === true;
+    });
+    expect(ran).toBe(false);
+    await expect.poll(() => errors.seen().filter((message) => message.startsWith('securitypolicyviolation: script-src'))).toHaveLength(1);
+  });
+});

@@ -24,6 +24,7 @@ import { STORAGE_PREFIX, type StorageSettings, storageFeature } from './features
 import { PushRelay } from './pushRelay';
 import { AbuseLimits, DEFAULT_LIMITS, type LimitSettings } from './limits';
 import { DEFAULT_RETENTION, type RetentionSettings } from './retention';
+import { addPageHeaders } from './pageHeaders';
 import { FaultQueue, RequestLog, applyFault, isSameOriginRequest, testControlRoutes } from './testControl';
 import { UserStore } from './users';
 
@@ -83,8 +84,6 @@ export function announceWebSite(html: string, webSiteUrl: string): string {
 const RESERVED_PREFIXES = [API_PREFIX, TEST_PREFIX, CONFIG_PREFIX, MEDIA_PREFIX, MAILBOX_PATH, STORAGE_PREFIX];
 // What the app itself fetches; pages of the demo (mailbox, reports) and test control are for no other origin.
 const APP_CALLED_PREFIXES = [API_PREFIX, CONFIG_PREFIX, STORAGE_PREFIX];
-/** The e-mailed links, whose address carries a token. */
-const LINK_PREFIX = '/link';
 
 function underPrefix(urlPath: string, prefix: string): boolean {
   return urlPath === prefix || urlPath.startsWith(`${prefix}/`);
@@ -122,6 +121,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('publicAddresses', addresses);
   app.decorateRequest('session', null);
   compressJsonAnswers(app);
+  addPageHeaders(app, addresses);
 
   const corsSettings = { devServerPort: options.devServerPort ?? DEFAULT_DEV_SERVER_PORT, origins: options.corsOrigins ?? [] };
   const appCors = {
@@ -235,8 +235,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const urlPath = request.url.split('?')[0]!;
     const isAppRoute = !RESERVED_PREFIXES.some((p) => underPrefix(urlPath, p));
     if (webRoot && isAppRoute && (request.method === 'GET' || request.method === 'HEAD')) {
-      // A link's token must not travel on to the sites the page links to.
-      if (underPrefix(urlPath, LINK_PREFIX)) reply.header('referrer-policy', 'no-referrer');
       reply.header('cache-control', 'no-cache');
       if (!webSiteUrl) return reply.sendFile('index.html');
       return reply.type('text/html; charset=utf-8').send(await announcedPage());

@@ -98,15 +98,11 @@ it('gives the stand-in web site no CORS answer', async () => {
 });
 
 describe('headers that keep tokens and uploads in their place', () => {
-  it.each([
-    ['/link/recover/abc', 'no-referrer'],
-    ['/link/activate/abc?x=1', 'no-referrer'],
-    ['/coupons', undefined],
-  ])('%s is the app with referrer policy %s', async (url, policy) => {
+  it.each(['/link/recover/abc', '/link/activate/abc?x=1', '/coupons'])('%s is the app, which sends no referrer', async (url) => {
     const res = await server.app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain('<div id="root">');
-    expect(res.headers['referrer-policy']).toBe(policy);
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
   });
 
   it('serves a stored attachment as a download the browser does not sniff', async () => {

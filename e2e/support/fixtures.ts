@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { DEV_API_KEY } from '../../backend/src/config';
 import { type RunningBackend, startBackend } from '../../backend/src/main';
 import { E2E_WEB_ROOT } from '../../scripts/web';
@@ -29,6 +29,25 @@ interface WorkerFixtures {
   /** This worker's own backend (API, test control, web app and stand-in site), shared by its tests one at a time. */
   workerBackend: RunningBackend;
 }
+
+/**
+ * Every Content-Security-Policy violation in any frame of the page is an error of the test: the app
+ * must run under the policy its pages are served with.
+ */
+async function watchContentSecurityPolicy(page: Page, errors: ErrorWatch): Promise<void> {
+  await page.exposeBinding(CSP_BINDING, ({ frame }, violation: string) =>
+    errors.record(`securitypolicyviolation: ${violation} (${frame.url()})`),
+  );
+  await page.addInitScript((binding) => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as Record<string, ((text: string) => void) | undefined>)[binding];
+      const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : '';
+      report?.(`${event.effectiveDirective} refused ${event.blockedURI || 'inline code'}${where}`);
+    });
+  }, CSP_BINDING);
+}
+
+const CSP_BINDING = 'zefiraReportCspViolation';
 
 const matches = (message: string, pattern: ErrorPattern) => (typeof pattern === 'string' ? message.includes(pattern) : pattern.test(message));
 
@@ -93,6 +112,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 
   page: async ({ page, errors, a11yScan }, provide, testInfo) => {
     page.on('pageerror', (error) => errors.record(`pageerror: ${error.stack ?? error.message}`));
+    await watchContentSecurityPolicy(page, errors);
     page.on('console', (message) => {
       if (message.type() !== 'error') return;
       const { url, lineNumber } = message.location();
