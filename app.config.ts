@@ -326,7 +326,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
             : []),
         ],
       },
-      web: { bundler: 'metro', output: 'single', name: 'Zefira', lang: 'it' },
+      // The export cuts favicon.ico from the favicon (scripts/app-artwork.ts draws it from the mark).
+      web: { bundler: 'metro', output: 'single', name: 'Zefira', lang: 'it', favicon: './assets/app/favicon.png' },
       plugins: [
         // Its backup rules would let every other preference file go to a new phone: withBackupRules keeps them all here.
         ['expo-secure-store', { configureAndroidBackup: false }],

@@ -70,4 +70,15 @@ test.describe('what the backend serves with the app', () => {
     expect(ran).toBe(false);
     await expect.poll(() => errors.seen().filter((message) => message.startsWith('securitypolicyviolation: script-src'))).toHaveLength(1);
   });
+
+  test('the favicon is the app mark, not the page', async ({ page, request }) => {
+    await page.goto('/');
+    await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/favicon.ico');
+    const icon = await request.get('/favicon.ico');
+    expect(icon.status()).toBe(200);
+    expect(icon.headers()['content-type']).toMatch(/^image\//);
+    // An ICO file: reserved 0, type 1, then its images (16, 32 and 48 pixels).
+    const head = (await icon.body()).subarray(0, 6);
+    expect([...head]).toEqual([0, 0, 1, 0, 3, 0]);
+  });
 });

@@ -1,7 +1,8 @@
 /**
  * Draws the app's own artwork (the SVGs of assets/app/) into the PNGs the Android build takes: the
  * launcher icon, the adaptive icon's layers, the splash image and the push messages' status bar icon
- * at each density. Run it after changing a drawing and commit the PNGs: building needs no rasterizer.
+ * at each density, and the web build's favicon. Run it after changing a drawing and commit the PNGs:
+ * building needs no rasterizer.
  * Chromium (the browser tests' own) does the drawing.
  *   tsx scripts/app-artwork.ts
  */
@@ -22,6 +23,8 @@ const RENDERS: { svg: string; png: string; size: number }[] = [
   { svg: 'adaptive-foreground.svg', png: 'adaptive-foreground.png', size: 1024 },
   { svg: 'monochrome.svg', png: 'monochrome.png', size: 1024 },
   { svg: 'mark.svg', png: 'splash.png', size: 1024 },
+  // The web build's favicon.ico is cut from it (16, 32 and 48 pixels).
+  { svg: 'mark.svg', png: 'favicon.png', size: 48 },
   ...Object.entries(NOTIFICATION_DENSITIES).map(([density, size]) => ({
     svg: 'notification.svg',
     png: path.join('notification', `drawable-${density}`, `${NOTIFICATION_ICON}.png`),
