@@ -13,6 +13,7 @@ const esm = [
   '@noble/.*',
   'barcode-detector',
   'zxing-wasm',
+  'entities',
   // the local backend, which the client's integration test runs in-process
   'cookie',
   'content-disposition',

@@ -99,12 +99,14 @@ describe('parseHtml against htmlparser2', () => {
   const attribute = fc.constantFrom(
     '',
     ' href="https://a.example/?a=1&amp;b=2"',
-    ' href="?a=1&copy=2&amp&lt;b"',
+    ' href="?a=1&copy=2&amp;&lt;b"',
     " class='c'",
     ' width=10',
     ' hidden',
-    ' title=&eacute;t&eacute',
-    ' alt="&#65&#x42;c&#9999999999;"',
+    // htmlparser2 7 leaves references without their semicolon in attributes, which browsers decode
+    // (see the test of that below)
+    ' title=&eacute;t&eacute;',
+    ' alt="&#65;&#x42;c&#9999999999;"',
   );
   const piece = fc.oneof(
     word,
@@ -129,8 +131,22 @@ describe('parseHtml', () => {
     expect(parseHtml('uno\u2028due').children).toEqual([textNode('uno'), element('br'), textNode('due')]);
   });
 
-  it('keeps an unknown entity as written, and a broken number as the replacement character', () => {
-    expect(texts('&spades; &#0; &#99999999999; &#x110000;')).toBe('&spades; \ufffd \ufffd \ufffd');
+  it('decodes every named reference of HTML, keeps an unknown one as written, and a broken number as the replacement character', () => {
+    expect(texts('&Scaron;koda &alpha;&OElig;&spades;&NotNestedGreaterGreater; &nosuchname; &#0; &#99999999999; &#x110000;')).toBe(
+      'Škoda αŒ♠⪢̸ &nosuchname; \ufffd \ufffd \ufffd',
+    );
+  });
+
+  it('decodes references without their semicolon in an attribute as browsers do, unless a name runs on', () => {
+    expect(parseHtml('<p title="&#65&#x42 &copy=1 &amp&lt;b &copy">t</p>').children[0]).toEqual(
+      element('p', { title: 'AB &copy=1 &<b ©' }, [textNode('t')]),
+    );
+  });
+
+  it('keeps an attribute named as a property of every object', () => {
+    expect(parseHtml('<a constructor="c" toString="t" href="h">x</a>').children[0]).toEqual(
+      element('a', { constructor: 'c', tostring: 't', href: 'h' }, [textNode('x')]),
+    );
   });
 
   it('flattens what is nested deeper than the limit to its text, without running out of stack', () => {

@@ -2,7 +2,11 @@
 // render engine around it (a sixth of the Android bundle). It builds the tree as htmlparser2 does for
 // markup: lower-case names, void elements, the elements whose opening closes the one before (a new
 // <li> the previous <li>, a block the open <p>), end tags that close what is open inside them, and
-// unmatched end tags ignored. Nothing in the text is loaded or run: the tree only feeds native views.
+// unmatched end tags ignored. Character references are decoded as the browser decodes them, with the
+// whole table of HTML's named references (entities). Nothing in the text is loaded or run: the tree
+// only feeds native views.
+
+import { decodeHTML, decodeHTMLAttribute } from 'entities/decode';
 
 import { limitHtmlDepth } from './htmlLimits';
 import { element, type HtmlElement, htmlTreeOps, textNode } from './htmlTree';
@@ -64,209 +68,6 @@ const OPEN_IMPLIES_CLOSE = new Map<string, ReadonlySet<string>>([
     .map((tag) => [tag, P] as const),
 ]);
 
-const NAMED: Readonly<Record<string, string>> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: '\u00a0',
-  agrave: 'à',
-  aacute: 'á',
-  acirc: 'â',
-  atilde: 'ã',
-  auml: 'ä',
-  aring: 'å',
-  aelig: 'æ',
-  ccedil: 'ç',
-  egrave: 'è',
-  eacute: 'é',
-  ecirc: 'ê',
-  euml: 'ë',
-  igrave: 'ì',
-  iacute: 'í',
-  icirc: 'î',
-  iuml: 'ï',
-  eth: 'ð',
-  ntilde: 'ñ',
-  ograve: 'ò',
-  oacute: 'ó',
-  ocirc: 'ô',
-  otilde: 'õ',
-  ouml: 'ö',
-  oslash: 'ø',
-  ugrave: 'ù',
-  uacute: 'ú',
-  ucirc: 'û',
-  uuml: 'ü',
-  yacute: 'ý',
-  thorn: 'þ',
-  yuml: 'ÿ',
-  szlig: 'ß',
-  Agrave: 'À',
-  Aacute: 'Á',
-  Acirc: 'Â',
-  Atilde: 'Ã',
-  Auml: 'Ä',
-  Aring: 'Å',
-  AElig: 'Æ',
-  Ccedil: 'Ç',
-  Egrave: 'È',
-  Eacute: 'É',
-  Ecirc: 'Ê',
-  Euml: 'Ë',
-  Igrave: 'Ì',
-  Iacute: 'Í',
-  Icirc: 'Î',
-  Iuml: 'Ï',
-  ETH: 'Ð',
-  Ntilde: 'Ñ',
-  Ograve: 'Ò',
-  Oacute: 'Ó',
-  Ocirc: 'Ô',
-  Otilde: 'Õ',
-  Ouml: 'Ö',
-  Oslash: 'Ø',
-  Ugrave: 'Ù',
-  Uacute: 'Ú',
-  Ucirc: 'Û',
-  Uuml: 'Ü',
-  Yacute: 'Ý',
-  THORN: 'Þ',
-  laquo: '«',
-  raquo: '»',
-  lsaquo: '‹',
-  rsaquo: '›',
-  lsquo: '‘',
-  rsquo: '’',
-  sbquo: '‚',
-  ldquo: '“',
-  rdquo: '”',
-  bdquo: '„',
-  hellip: '…',
-  ndash: '–',
-  mdash: '—',
-  bull: '•',
-  middot: '·',
-  deg: '°',
-  prime: '′',
-  Prime: '″',
-  euro: '€',
-  pound: '£',
-  yen: '¥',
-  cent: '¢',
-  curren: '¤',
-  copy: '©',
-  reg: '®',
-  trade: '™',
-  sect: '§',
-  para: '¶',
-  times: '×',
-  divide: '÷',
-  plusmn: '±',
-  minus: '−',
-  frac12: '½',
-  frac14: '¼',
-  frac34: '¾',
-  sup1: '¹',
-  sup2: '²',
-  sup3: '³',
-  iexcl: '¡',
-  iquest: '¿',
-  shy: '\u00ad',
-  acute: '´',
-  cedil: '¸',
-  macr: '¯',
-  uml: '¨',
-  ordf: 'ª',
-  ordm: 'º',
-  not: '¬',
-  brvbar: '¦',
-  micro: 'µ',
-  ensp: '\u2002',
-  emsp: '\u2003',
-  thinsp: '\u2009',
-  zwnj: '\u200c',
-  zwj: '\u200d',
-  lrm: '\u200e',
-  rlm: '\u200f',
-  larr: '←',
-  rarr: '→',
-  uarr: '↑',
-  darr: '↓',
-  harr: '↔',
-  check: '✓',
-  hearts: '♥',
-};
-/** The old HTML names (the Latin-1 ones and four more), which still count without their semicolon. */
-const LEGACY = new Set(
-  Object.keys(NAMED).filter(
-    (name) =>
-      ['amp', 'lt', 'gt', 'quot'].includes(name) ||
-      (NAMED[name]!.length === 1 && NAMED[name]!.charCodeAt(0) >= 0xa0 && NAMED[name]!.charCodeAt(0) <= 0xff),
-  ),
-);
-
-/** What browsers make of the C1 controls that old Windows texts used for punctuation. */
-const WINDOWS_1252: Readonly<Record<number, number>> = {
-  0x80: 0x20ac,
-  0x82: 0x201a,
-  0x83: 0x0192,
-  0x84: 0x201e,
-  0x85: 0x2026,
-  0x86: 0x2020,
-  0x87: 0x2021,
-  0x88: 0x02c6,
-  0x89: 0x2030,
-  0x8a: 0x0160,
-  0x8b: 0x2039,
-  0x8c: 0x0152,
-  0x8e: 0x017d,
-  0x91: 0x2018,
-  0x92: 0x2019,
-  0x93: 0x201c,
-  0x94: 0x201d,
-  0x95: 0x2022,
-  0x96: 0x2013,
-  0x97: 0x2014,
-  0x98: 0x02dc,
-  0x99: 0x2122,
-  0x9a: 0x0161,
-  0x9b: 0x203a,
-  0x9c: 0x0153,
-  0x9e: 0x017e,
-  0x9f: 0x0178,
-};
-
-const REFERENCE = /&(?:#[xX]([0-9a-fA-F]+)|#([0-9]+)|([a-zA-Z][a-zA-Z0-9]*))(;?)/g;
-
-function codePointText(code: number): string {
-  const mapped = WINDOWS_1252[code] ?? code;
-  if (mapped === 0 || mapped > 0x10ffff || (mapped >= 0xd800 && mapped <= 0xdfff)) return '\ufffd';
-  return String.fromCodePoint(mapped);
-}
-
-/** The text with its character references replaced; an unknown name stays as written. */
-function decodeEntities(text: string, inAttribute = false): string {
-  if (!text.includes('&')) return text;
-  return text.replace(REFERENCE, (whole, hex: string | undefined, decimal: string | undefined, name: string | undefined, semicolon: string) => {
-    // In an attribute only complete references count: "&copy=1" is part of an address.
-    if (inAttribute && !semicolon) return whole;
-    if (hex !== undefined || decimal !== undefined) {
-      const digits = hex ?? decimal!;
-      // Beyond the code point range the value stops mattering; long digit runs must not become Infinity.
-      const code = digits.length > 8 ? 0x110000 : Number.parseInt(digits, hex !== undefined ? 16 : 10);
-      return codePointText(code);
-    }
-    if (semicolon && NAMED[name!] !== undefined) return NAMED[name!]!;
-    if (inAttribute) return whole;
-    // In text the longest old name the letters start with, the rest staying text ("&ampuno" is "&uno").
-    let length = name!.length;
-    while (length > 0 && !LEGACY.has(name!.slice(0, length))) length -= 1;
-    return length === 0 ? whole : NAMED[name!.slice(0, length)]! + whole.slice(1 + length);
-  });
-}
-
 const TAG_NAME = /[a-zA-Z][^\s/>]*/y;
 const SPACE_OR_SLASH = /[\s/]*/y;
 const ATTRIBUTE_NAME = /[^\s/>=][^\s/>=]*/y;
@@ -322,10 +123,10 @@ export function parseHtml(source: string): HtmlElement {
   while (at < html.length) {
     const lt = html.indexOf('<', at);
     if (lt < 0) {
-      addText(decodeEntities(html.slice(at)));
+      addText(decodeHTML(html.slice(at)));
       break;
     }
-    if (lt > at) addText(decodeEntities(html.slice(at, lt)));
+    if (lt > at) addText(decodeHTML(html.slice(at, lt)));
     at = lt;
     const next = html[at + 1] ?? '';
 
@@ -392,8 +193,8 @@ export function parseHtml(source: string): HtmlElement {
         }
       }
       const key = attribute.toLowerCase();
-      // The first of repeated attributes counts.
-      if (!(key in attributes)) attributes[key] = decodeEntities(value, true);
+      // The first of repeated attributes counts; "constructor" or "toString" is an attribute like any other.
+      if (!Object.hasOwn(attributes, key)) attributes[key] = decodeHTMLAttribute(value);
     }
     // A tag cut off by the end of the text is dropped.
     if (!closed) break;
@@ -404,7 +205,7 @@ export function parseHtml(source: string): HtmlElement {
     if (decodesRawText !== undefined) {
       const end = html.toLowerCase().indexOf(`</${tag}`, at);
       const content = html.slice(at, end < 0 ? html.length : end);
-      addText(decodesRawText ? decodeEntities(content) : content);
+      addText(decodesRawText ? decodeHTML(content) : content);
       close(tag);
       if (end < 0) break;
       const closeEnd = html.indexOf('>', end);
