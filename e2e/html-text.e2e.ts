@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { HTML_TEXT_CASES } from '../src/ui/components/htmlTextCases';
+import chromium from '../src/ui/components/htmlTextCases.chromium.json';
+
 import { cell, demoProducts, openCatalog, PRODUCTS } from './support/catalogSteps';
 import { expect, test } from './support/fixtures';
 
@@ -61,4 +64,52 @@ test.describe('HTML texts', () => {
     expect(popups).toEqual([]);
     await expect(page.getByTestId('product-page')).toBeVisible();
   });
+
+  test('each fragment draws as Chromium itself draws it', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    const drawn: Record<string, string[]> = {};
+    const expected: Record<string, string[]> = {};
+    for (const [, fragment] of HTML_TEXT_CASES) {
+      await showHtml(page, fragment);
+      const text = page.getByTestId('html-probe-text');
+      if (fragment.includes('<table')) await expect(text.getByTestId('html-table')).toBeVisible();
+      drawn[fragment] = lines(await text.evaluate(drawnText));
+      expected[fragment] = lines((chromium as Record<string, string>)[fragment]!);
+      await page.getByTestId('html-probe').getByRole('button', { name: 'Chiudi' }).click();
+      await expect(text).toHaveCount(0);
+    }
+    expect(drawn).toEqual(expected);
+  });
 });
+
+const lines = (text: string) => text.split('\n').filter((line) => line !== '');
+
+/**
+ * The drawn text as innerText writes it, as the unit test reads Android's (HtmlText.drawn.test.tsx): a
+ * text's words, a line break around each box, a list item's marker and a blank before its content, a
+ * table's cells parted by tabs and its rows by line breaks.
+ */
+function drawnText(root: Element): string {
+  const isRow = (element: Element) => getComputedStyle(element).flexDirection === 'row';
+  const isText = (element: Element) => element.getAttribute('dir') === 'auto';
+  const walk = (element: Element): string => {
+    if (isText(element)) return (element as HTMLElement).innerText;
+    const children = Array.from(element.children);
+    if (element.getAttribute('data-testid') === 'html-table') {
+      const rows = Array.from(element.querySelectorAll('[data-testid="html-table-row"]'));
+      return `\n${rows
+        .map((row) =>
+          Array.from(row.children)
+            .map((cell) => walk(cell).trim())
+            .join('\t'),
+        )
+        .join('\n')}\n`;
+    }
+    if (isRow(element) && children.length > 1) {
+      return `\n${walk(children[0]!)} ${children.slice(1).map(walk).join('').trim()}\n`;
+    }
+    return `\n${children.map(walk).join('')}\n`;
+  };
+  return walk(root);
+}

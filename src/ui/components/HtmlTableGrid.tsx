@@ -27,7 +27,7 @@ export function HtmlTableGrid<C>({ layout, screenWidth, style, cellStyle, render
           // Cells below a row-spanning cell start further right: keep their column's offset.
           let cursor = 0;
           return (
-            <View key={r} style={{ flexDirection: 'row' }}>
+            <View key={r} style={{ flexDirection: 'row' }} testID="html-table-row">
               {cells.map((placed) => {
                 const left = widths.slice(0, placed.column).reduce((a, b) => a + b, 0);
                 const width = widths.slice(placed.column, placed.column + placed.columnSpan).reduce((a, b) => a + b, 0);

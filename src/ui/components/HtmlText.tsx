@@ -9,7 +9,7 @@ import { useAppTheme } from '@/ui/themes/ThemeProvider';
 
 import { HtmlFallback } from './HtmlFallback';
 import { boldTagStyles, defaultHtmlStyles, type HtmlStyle, type HtmlTextProps, mergeHtmlStyles } from './htmlStyles';
-import type { HtmlElement, HtmlNode } from './htmlTree';
+import { type HtmlElement, type HtmlNode, textNode } from './htmlTree';
 import { parseHtml } from './parseHtml';
 import { inlineLinkTouch } from './inlineLinkTouch';
 
@@ -18,7 +18,7 @@ export { defaultHtmlStyles, mergeHtmlStyles } from './htmlStyles';
 
 // The text is parsed into a plain tree (by the browser's own parser on the web, by the app's on
 // Android) and its elements are drawn as native views: no markup of the text ever reaches a page or
-// runs, and both platforms draw it the same way.
+// runs, and both platforms draw it the same way, as a browser lays it out (htmlTextCases.ts).
 
 const DROPPED = new Set([
   'script',
@@ -128,7 +128,16 @@ interface Context {
   text: TextStyle;
   onLink?: (href: string) => void;
   screenWidth: number;
+  /** Inside a "pre": blanks and line breaks are drawn as written. */
+  preformatted?: boolean;
+  /** How many lists enclose the content (their own included). */
+  lists?: number;
 }
+
+/** The bullets of a list, and of a list inside one or two others, as browsers draw them. */
+const BULLETS = ['•', '◦', '■'];
+
+const PREFORMATTED = new Set(['pre', 'listing', 'xmp', 'plaintext', 'textarea']);
 
 function isInline(node: HtmlNode): boolean {
   return node.kind === 'text' || INLINE.has(node.tag);
@@ -148,19 +157,53 @@ function styleOf(tag: string, context: Context): HtmlStyle {
   };
 }
 
-function collapse(text: string): string {
+/** Each run of HTML's blanks as one space (a no-break space is not a blank). */
+function collapseBlanks(text: string): string {
   return text.replace(/[ \t\n\r\f]+/g, ' ');
 }
 
-/** One element or text inside a run of inline content. */
-function renderInline(node: HtmlNode, context: Context, key: number): ReactNode {
-  if (node.kind === 'text') return collapse(node.text);
+/** The texts of a run of inline content as a browser lays them out: blanks collapse across texts and
+ * elements, and none is drawn at the start or end of a line. */
+function collapseRun(run: readonly HtmlNode[]): Map<HtmlNode, string> {
+  const out = new Map<HtmlNode, string>();
+  let lineStart = true;
+  // The text that ends in a blank, which a line's end drops.
+  let trailing: HtmlNode | undefined;
+  const endLine = () => {
+    if (trailing) out.set(trailing, out.get(trailing)!.slice(0, -1));
+    trailing = undefined;
+    lineStart = true;
+  };
+  const visit = (node: HtmlNode) => {
+    if (node.kind === 'text') {
+      let text = collapseBlanks(node.text);
+      if (text.startsWith(' ') && (lineStart || trailing)) text = text.slice(1);
+      out.set(node, text);
+      if (text === '') return;
+      lineStart = false;
+      trailing = text.endsWith(' ') ? node : undefined;
+    } else if (node.tag === 'br') {
+      endLine();
+    } else if (!SKIPPED_INLINE.has(node.tag) && !DROPPED.has(node.tag)) {
+      node.children.forEach(visit);
+    }
+  };
+  run.forEach(visit);
+  endLine();
+  return out;
+}
+
+const SKIPPED_INLINE = new Set(['img', 'wbr']);
+
+/** One element or text inside a run of inline content; `texts` holds the run's laid-out texts. */
+function renderInline(node: HtmlNode, context: Context, key: number, texts: ReadonlyMap<HtmlNode, string> | undefined): ReactNode {
+  if (node.kind === 'text') return texts ? texts.get(node) : node.text;
   const tag = node.tag;
   if (tag === 'br') return '\n';
-  if (tag === 'img' || tag === 'wbr' || DROPPED.has(tag)) return null;
+  if (SKIPPED_INLINE.has(tag) || DROPPED.has(tag)) return null;
   const { text } = splitStyle(styleOf(tag, context), context.text.fontFamily);
   const inner = { ...context, text: { ...context.text, ...text } };
-  const children = node.children.map((child, i) => renderInline(child, inner, i));
+  const children = node.children.map((child, i) => renderInline(child, inner, i, texts));
   if (tag === 'a') {
     const href = node.attributes.href ?? '';
     const onLink = context.onLink;
@@ -186,17 +229,17 @@ function renderChildren(parent: HtmlElement, context: Context): ReactNode[] {
   const out: ReactNode[] = [];
   let run: HtmlNode[] = [];
   const flush = () => {
-    const meaningful = run.some((node) => node.kind !== 'text' || /\S/.test(node.text));
+    // Preformatted text keeps its blanks and line breaks, but not the line break that opens it.
+    const texts = context.preformatted ? undefined : collapseRun(run);
+    const first = run[0];
+    if (context.preformatted && first?.kind === 'text' && first === parent.children[0] && parent.tag === 'pre') {
+      run[0] = textNode(first.text.replace(/^\r?\n/, ''));
+    }
+    const meaningful = run.some((node) => node.kind !== 'text' || (texts ? texts.get(node) !== '' : node.text !== ''));
     if (meaningful) {
-      const parts = run.map((node, i) => renderInline(node, context, i));
-      // Blanks at the edges of a line of text are not drawn.
-      const first = parts[0];
-      const last = parts[parts.length - 1];
-      if (typeof first === 'string') parts[0] = first.replace(/^ /, '');
-      if (typeof last === 'string') parts[parts.length - 1] = last.replace(/ $/, '');
       out.push(
         <Text key={`t${out.length}`} style={context.text} allowFontScaling={false}>
-          {parts}
+          {run.map((node, i) => renderInline(node, context, i, texts))}
         </Text>,
       );
     }
@@ -219,12 +262,41 @@ function renderChildren(parent: HtmlElement, context: Context): ReactNode[] {
   return out;
 }
 
+const ordinalsOfList = new WeakMap<HtmlElement, Map<HtmlElement, number>>();
+
+/** The numbers of an ordered list's items: from its "start" (or its count when "reversed"), an item's "value" resetting the count. */
+function listOrdinals(list: HtmlElement): Map<HtmlElement, number> {
+  const known = ordinalsOfList.get(list);
+  if (known) return known;
+  const items = list.children.filter((child): child is HtmlElement => child.kind === 'element' && child.tag === 'li');
+  const reversed = Object.hasOwn(list.attributes, 'reversed');
+  const step = reversed ? -1 : 1;
+  const start = integerAttribute(list, 'start') ?? (reversed ? items.length : 1);
+  const ordinals = new Map<HtmlElement, number>();
+  let next = start;
+  for (const item of items) {
+    const value = integerAttribute(item, 'value') ?? next;
+    ordinals.set(item, value);
+    next = value + step;
+  }
+  ordinalsOfList.set(list, ordinals);
+  return ordinals;
+}
+
+/** An attribute read as browsers read integers ("5", " -2x" → -2); undefined when it holds none. */
+function integerAttribute(element: HtmlElement, name: string): number | undefined {
+  const match = /^[\t\n\f\r ]*([+-]?\d+)/.exec(element.attributes[name] ?? '');
+  if (!match) return undefined;
+  const value = Number.parseInt(match[1]!, 10);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
 function renderImage(element: HtmlElement, context: Context, key: number): ReactNode {
   const src = element.attributes.src ?? '';
   if (!/^https:\/\//i.test(src)) {
     // Plain http is never fetched (a release build blocks it, and it would draw an empty box): its
     // description stands in, as for any picture that cannot be shown.
-    const alt = collapse(element.attributes.alt ?? '').trim();
+    const alt = collapseBlanks(element.attributes.alt ?? '').trim();
     return alt ? (
       <Text key={key} style={context.text} allowFontScaling={false}>
         {alt}
@@ -249,14 +321,18 @@ function renderBlock(element: HtmlElement, parent: HtmlElement, context: Context
   if (tag === 'table') return <HtmlTable key={key} table={element} context={context} />;
   const { box, text } = splitStyle(styleOf(tag, context), context.text.fontFamily);
   if (box.display === 'none') return null;
-  const inner = { ...context, text: { ...context.text, ...text } };
+  const inner = {
+    ...context,
+    text: { ...context.text, ...text },
+    preformatted: context.preformatted || PREFORMATTED.has(tag),
+    lists: (context.lists ?? 0) + (tag === 'ul' || tag === 'ol' ? 1 : 0),
+  };
   if (tag === 'li') {
-    const ordered = parent.tag === 'ol';
-    const index = parent.children.filter((child) => child.kind === 'element' && child.tag === 'li').indexOf(element);
+    const ordinal = parent.tag === 'ol' ? listOrdinals(parent).get(element) : undefined;
     return (
       <View key={key} style={[{ flexDirection: 'row' }, box]}>
         <Text style={[inner.text, { marginRight: 5 }]} allowFontScaling={false}>
-          {ordered ? `${index + 1}.` : '•'}
+          {ordinal !== undefined ? `${ordinal}.` : BULLETS[Math.min((context.lists ?? 1) - 1, BULLETS.length - 1)]}
         </Text>
         <View style={{ flex: 1 }}>{renderChildren(element, inner)}</View>
       </View>

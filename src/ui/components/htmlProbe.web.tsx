@@ -14,7 +14,7 @@ export function startHtmlProbe(): () => void {
     if (typeof html !== 'string') return;
     showOverlay((close) => (
       <View style={{ flex: 1, justifyContent: 'center', padding: 20, backgroundColor: '#ffffff' }} testID="html-probe">
-        <HtmlText data={html} />
+        <HtmlText data={html} testID="html-probe-text" />
         <ClearButton onPress={close}>Chiudi</ClearButton>
       </View>
     ));
