@@ -160,6 +160,23 @@ const withAppMetaData: ConfigPlugin = (config) =>
     return mod;
   });
 
+/**
+ * Changes of the system's text settings the activity takes in place. Otherwise Android recreates it, and
+ * React Native mounts the app again on its first screen, losing the one the user was on. The app's text
+ * ignores the font scale (React Native lays text out again on a change all the same) and is drawn in its
+ * own faces, which bold text does not change. A new display size (`density`) still recreates it: every
+ * measure and picture must be taken again at the new density.
+ */
+const TEXT_CONFIG_CHANGES = ['fontScale', 'fontWeightAdjustment'];
+
+const withTextConfigChanges: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults);
+    const handled = (activity.$['android:configChanges'] ?? '').split('|').filter(Boolean);
+    activity.$['android:configChanges'] = [...handled, ...TEXT_CONFIG_CHANGES.filter((change) => !handled.includes(change))].join('|');
+    return mod;
+  });
+
 /** Copies the push messages' small icon into the drawables of each density. */
 const withNotificationIcon: ConfigPlugin = (config) =>
   withDangerousMod(config, [
@@ -350,5 +367,14 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         '@react-native-firebase/crashlytics',
       ],
     },
-    [withAppLinksOnly, withLinkQueries, withAppMetaData, withNotificationIcon, withGradleFlags, withBackupRules, withLauncherShortcuts],
+    [
+      withAppLinksOnly,
+      withLinkQueries,
+      withAppMetaData,
+      withTextConfigChanges,
+      withNotificationIcon,
+      withGradleFlags,
+      withBackupRules,
+      withLauncherShortcuts,
+    ],
   );

@@ -45,7 +45,7 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
   <application android:name=".MainApplication" android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules">
     <meta-data android:name="com.onesignal.NotificationAccentColor.DEFAULT" android:value="FFC00D0D"/>
     <meta-data android:name="com.onesignal.suppressLaunchURLs" android:value="true"/>
-    <activity android:name=".MainActivity" android:exported="true" android:screenOrientation="portrait">
+    <activity android:name=".MainActivity" android:configChanges="keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|assetsPaths|fontScale|fontWeightAdjustment" android:exported="true" android:screenOrientation="portrait">
       <intent-filter>
         <action android:name="android.intent.action.MAIN"/>
         <category android:name="android.intent.category.LAUNCHER"/>
@@ -163,6 +163,16 @@ describe('the Android project check', () => {
       'a rotating activity',
       { manifest: replace('android:screenOrientation="portrait"', 'android:screenOrientation="unspecified"') },
       /not portrait/,
+    ],
+    [
+      'an activity recreated by a change of font size or bold text',
+      { manifest: remove('|fontScale|fontWeightAdjustment') },
+      /a change of fontScale recreates the activity[\s\S]*a change of fontWeightAdjustment recreates the activity/,
+    ],
+    [
+      'an activity kept through a change of display size',
+      { manifest: replace('|fontWeightAdjustment"', '|fontWeightAdjustment|density"') },
+      /a change of density does not recreate the activity/,
     ],
     [
       'a missing app link',

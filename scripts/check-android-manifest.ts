@@ -174,6 +174,27 @@ export const SHORTCUTS: readonly { id: string; label: string; link: string }[] =
   { id: 'scan_codes', label: 'Scansiona i codici', link: 'zefiraApp://shortcut/scanner' },
 ];
 
+/**
+ * Configuration changes the activity takes in place instead of being recreated (React Native would
+ * mount the app again on its first screen): the template's, and the text settings, which change
+ * nothing the app draws. A display size change (`density`) must recreate it, so everything is measured
+ * again at the new density.
+ */
+export const CONFIG_CHANGES = {
+  handled: [
+    'keyboard',
+    'keyboardHidden',
+    'orientation',
+    'screenSize',
+    'screenLayout',
+    'uiMode',
+    'smallestScreenSize',
+    'fontScale',
+    'fontWeightAdjustment',
+  ],
+  recreate: ['density'],
+};
+
 /** Native modules that must not be linked into the build. */
 export const FORBIDDEN_MODULES: readonly { pattern: RegExp; why: string }[] = [
   { pattern: /analytics/i, why: 'it collects usage data, advertising id included, without the user’s consent' },
@@ -255,6 +276,16 @@ function opens(filter: IntentFilter, link: AppLink): boolean {
 function checkOrientation({ activity }: { activity: Activity }): string[] {
   const orientation = attrs(activity)['android:screenOrientation'];
   return orientation === 'portrait' ? [] : [`the activity is not portrait only (screenOrientation=${orientation})`];
+}
+
+function checkConfigChanges({ activity }: { activity: Activity }): string[] {
+  const handled = (attrs(activity)['android:configChanges'] ?? '').split('|');
+  return [
+    ...CONFIG_CHANGES.handled.filter((change) => !handled.includes(change)).map((change) => `a change of ${change} recreates the activity`),
+    ...CONFIG_CHANGES.recreate
+      .filter((change) => handled.includes(change))
+      .map((change) => `a change of ${change} does not recreate the activity`),
+  ];
 }
 
 function checkAppLinks({ activity }: { activity: Activity }): string[] {
@@ -505,6 +536,7 @@ export function checkProject(
   return [
     ...[
       checkOrientation,
+      checkConfigChanges,
       checkAppLinks,
       checkQueries,
       checkMetaData,
@@ -673,7 +705,7 @@ async function main(): Promise<void> {
       process.exitCode = 1;
     } else {
       console.log(
-        'Android project: portrait; app links only for ' +
+        'Android project: portrait; font size and bold text keep the activity, display size recreates it; app links only for ' +
           APP_LINKS.map((link) => `${link.scheme}://${link.host}${link.pathPrefix ?? ''}`).join(', ') +
           `; queries for ${LINK_QUERIES.map((q) => q.scheme).join(', ')}; push links stay in the app; permissions exactly ${PERMISSIONS.map((p) => p.split('.').pop()).join(', ')}` +
           '; no analytics module; no cleartext, no backup and no transfer to a new phone; no location module in the push SDK;' +
