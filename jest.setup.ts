@@ -4,11 +4,19 @@ import { screenMessagesIt } from './src/ui/generated/screenMessagesIt';
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
 // Native modules whose generated jest mocks answer nothing, given the answers their Android sources give.
-// expo-crypto: randomUUID() is java.util.UUID.randomUUID().toString().
-jest.mock('expo-crypto/build/ExpoCrypto', () => ({
-  __esModule: true,
-  default: { randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID() },
-}));
+// expo-crypto: randomUUID() is java.util.UUID.randomUUID().toString(); digestStringAsync is a MessageDigest
+// ("SHA-256", "MD5", ...) over the text's UTF-8 bytes, as hex or as base64 without line breaks.
+jest.mock('expo-crypto/build/ExpoCrypto', () => {
+  const nodeCrypto = jest.requireActual<typeof import('node:crypto')>('node:crypto');
+  return {
+    __esModule: true,
+    default: {
+      randomUUID: () => nodeCrypto.randomUUID(),
+      digestStringAsync: async (algorithm: string, data: string, options: { encoding: 'hex' | 'base64' }) =>
+        nodeCrypto.createHash(algorithm.replace('-', '').toLowerCase()).update(data, 'utf8').digest(options.encoding),
+    },
+  };
+});
 // expo-navigation-bar: its module has no generated mock; these are the functions its Kotlin module defines.
 jest.mock('./node_modules/expo-navigation-bar/src/ExpoNavigationBar', () => ({
   __esModule: true,

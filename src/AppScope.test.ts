@@ -226,7 +226,7 @@ describe('AppScope', () => {
   });
 
   it('an activation link is confirmed by the long-lived signup holder and raises the login notice', async () => {
-    forgetHandledLinks();
+    await forgetHandledLinks();
     const { scope } = setup();
     await scope.boot();
     scope.applicationBloc.add(new ApplicationFirstScreenPresented());
@@ -242,7 +242,7 @@ describe('AppScope', () => {
   });
 
   it('a link that arrives while the start fails is acted on by the scope that "Ricarica" builds', async () => {
-    forgetHandledLinks();
+    await forgetHandledLinks();
     jest.spyOn(platformLinks, 'getInitialLink').mockResolvedValue(null);
     jest.spyOn(platformLinks, 'subscribeToLinks').mockImplementation(() => () => undefined);
     const failing = setup(() => fakeContactUsRepository({ asd: async () => Promise.reject(new Error('down')) })).scope;
@@ -269,7 +269,7 @@ describe('AppScope', () => {
   });
 
   it('a failing link logs its failure without the token it quotes', async () => {
-    forgetHandledLinks();
+    await forgetHandledLinks();
     const token = 'tok-4f9d2c7e1b';
     let streamError: ((error: unknown) => void) | undefined;
     jest.spyOn(platformLinks, 'getInitialLink').mockRejectedValue(new Error(`cannot read zefiraApp://activate/${token}`));

@@ -4,7 +4,7 @@ import { ApplicationBloc, firstScreenPresented } from '@/shell/application/Appli
 import { ApplicationPause, ApplicationResume, ApplicationStart, type BootTask } from '@/shell/application/ApplicationEvent';
 import { ApplicationError, ApplicationReady, type ApplicationState, ApplicationUpdateRequired } from '@/shell/application/ApplicationState';
 import { AppRouteObserver } from '@/shell/application/AppRouteObserver';
-import { type DeepLinkActions, handleDeepLink, openShortcutScreen, waitingDeepLinks } from '@/shell/application/deepLinks';
+import { type DeepLinkActions, handleDeepLink, handleLaunchLink, openShortcutScreen, waitingDeepLinks } from '@/shell/application/deepLinks';
 import { StartPopupHold } from '@/shell/application/StartPopupHold';
 import { chooseStartRoute, type StartRoute } from '@/shell/application/startRoute';
 import { AsdCubit } from '@/core/selected_asd/AsdCubit';
@@ -376,7 +376,7 @@ export class AppScope {
         logLinkError(error);
         return null;
       })
-      .then((link) => Promise.all([link, ...waitingDeepLinks()].map((each) => this.onLink(each))))
+      .then((link) => Promise.all([this.onLink(link, handleLaunchLink), ...waitingDeepLinks().map((each) => this.onLink(each))]))
       .finally(() => this.startPopupHold.linksSettled())
       .catch(logLinkError);
     this.stopLinks = subscribeToLinks((link) => {
@@ -399,10 +399,10 @@ export class AppScope {
     else if (status === 'background') this.applicationBloc.add(new ApplicationPause());
   }
 
-  private async onLink(link: string | null): Promise<void> {
+  private async onLink(link: string | null, handle = handleDeepLink): Promise<void> {
     if (this.disposed) return;
     try {
-      await handleDeepLink(link, this.linkActions);
+      await handle(link, this.linkActions);
     } catch (error) {
       logLinkError(error);
     }

@@ -1,5 +1,11 @@
 import * as Linking from 'expo-linking';
 
+/**
+ * Whether the link the app was launched with can be one it has already acted on: reopened from Recents
+ * after Android ended its process, the app gets its launching intent, link and all, once more.
+ */
+export const launchLinkRepeats = true;
+
 /** The link that started the app, if any. */
 export function getInitialLink(): Promise<string | null> {
   return Linking.getInitialURL();

@@ -14,6 +14,9 @@ function takeLinkFromAddress(): string | null {
   return link;
 }
 
+/** The start link is taken out of the address as it is read: a page opened again does not carry it. */
+export const launchLinkRepeats = false;
+
 export async function getInitialLink(): Promise<string | null> {
   return startLink;
 }

@@ -13,6 +13,8 @@ export const StorageKeys = {
   couponDraft: { name: 'coupon_draft', store: 'preferences', atStart: false },
   // What this device has uploaded: the shopper's own record.
   uploadHistory: { name: 'upload_history', store: 'preferences', atStart: false },
+  // Hashes of the e-mailed links acted on, so a relaunch that brings one back does not act again.
+  handledLinks: { name: 'handled_links', store: 'preferences', atStart: false },
 } as const satisfies Record<string, { name: string; store: 'secure' | 'preferences'; atStart?: false }>;
 
 type KeyEntry = (typeof StorageKeys)[keyof typeof StorageKeys];

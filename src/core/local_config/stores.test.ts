@@ -28,7 +28,13 @@ describe('LocalStorageRepository', () => {
   });
 
   it('leaves the keys that their own repository reads out of the boot load', async () => {
-    const { repository } = stores({ asd: 'a', coupon_draft: '{"version":1}', other_app_key: 'x' });
+    const { repository } = stores({
+      asd: 'a',
+      coupon_draft: '{"version":1}',
+      upload_history: '{"version":1}',
+      handled_links: '{"version":1,"links":[]}',
+      other_app_key: 'x',
+    });
     expect(Object.fromEntries(await repository.fetch())).toEqual({ asd: 'a' });
   });
 

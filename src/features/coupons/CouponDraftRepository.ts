@@ -1,9 +1,10 @@
 import { StorageKeys } from '@/core/local_config/StorageKeys';
+import { storedObject } from '@/core/local_config/storedObject';
 import { Record } from '@/core/utils/Record';
 import type { KeyValueStore } from '@/platform/keyValueStore';
 import { preferences } from '@/platform/preferences';
 
-import { isStoredText, MAX_STORED_NAME_LENGTH, storedCodes, storedObject } from './storedCodes';
+import { isStoredText, MAX_STORED_NAME_LENGTH, storedCodes } from './storedCodes';
 
 export interface CouponDraftProps {
   /** The association the codes are for: its id and the name to show. */

@@ -2,6 +2,9 @@ import { NotFoundException } from '@/core/exceptions/exceptions';
 import { type DeepLink, parseDeepLink, type ShortcutScreen } from '@/core/navigation/deepLinkAddress';
 import type { AppNavigation } from '@/core/navigation/navigation';
 import { AppEnv } from '@/env';
+import { launchLinkRepeats } from '@/platform/deepLinks';
+
+import { HandledLinkRecord } from './HandledLinkRecord';
 
 /**
  * What a launcher shortcut opens: the coupon screen, through its guard (the association search when none
@@ -58,6 +61,11 @@ const afterFrame = (action: () => void) => requestAnimationFrame(() => action())
  */
 const handledLinks = new Set<string>();
 /**
+ * The same, kept on the device where the launching link can come back in another process: Android
+ * hands an app that is reopened from Recents, after it ended the process, the link it was launched with.
+ */
+const handledOnDevice = launchLinkRepeats ? new HandledLinkRecord() : undefined;
+/**
  * Links received and not yet acted on, for the whole process: a root that could not act on one (its
  * start failed) leaves it here for the next root, so "Ricarica" still acts on it.
  */
@@ -65,10 +73,11 @@ const waitingLinks = new Map<string, string>();
 // Links each root is acting on right now, so one root never acts on a link twice at once.
 const inFlight = new WeakMap<DeepLinkActions, Set<string>>();
 
-/** Forgets every link (tests only). */
-export function forgetHandledLinks(): void {
+/** Forgets every link, also the device's record (tests only). */
+export async function forgetHandledLinks(): Promise<void> {
   handledLinks.clear();
   waitingLinks.clear();
+  await handledOnDevice?.clear();
 }
 
 /** The links received but not acted on yet, for a new root to take up. */
@@ -80,9 +89,25 @@ type TokenLink = Exclude<DeepLink, { kind: 'support' } | { kind: 'shortcut' }>;
 
 const identityOf = (parsed: TokenLink) => `${parsed.kind}/${parsed.token}`;
 
+const isTokenLink = (parsed: DeepLink | undefined): parsed is TokenLink => parsed?.kind === 'activate' || parsed?.kind === 'recover';
+
 function markHandled(identity: string): void {
   handledLinks.add(identity);
   waitingLinks.delete(identity);
+  void handledOnDevice?.add(identity);
+}
+
+/**
+ * The link the app was launched with: acted on as any link, unless it is one acted on before the
+ * process ended (a relaunch from Recents), which is not used again. A new link always is.
+ */
+export async function handleLaunchLink(link: string | null | undefined, actions: DeepLinkActions): Promise<void> {
+  const parsed = parseDeepLink(link, currentWebBaseUrl());
+  if (isTokenLink(parsed) && (await handledOnDevice?.has(identityOf(parsed)))) {
+    handledLinks.add(identityOf(parsed));
+    return;
+  }
+  await handleDeepLink(link, actions);
 }
 
 export async function handleDeepLink(

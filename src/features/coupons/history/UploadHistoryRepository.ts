@@ -2,7 +2,9 @@ import { StorageKeys } from '@/core/local_config/StorageKeys';
 import type { KeyValueStore } from '@/platform/keyValueStore';
 import { preferences } from '@/platform/preferences';
 
-import { isStoredText, MAX_STORED_NAME_LENGTH, storedCodes, storedObject } from '../storedCodes';
+import { storedObject } from '@/core/local_config/storedObject';
+
+import { isStoredText, MAX_STORED_NAME_LENGTH, storedCodes } from '../storedCodes';
 import { MAX_UPLOADS, UploadRecord } from './UploadRecord';
 
 // An upload of more codes keeps its first ones: the record stays a readable size.

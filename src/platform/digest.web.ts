@@ -1,0 +1,5 @@
+/** The SHA-256 of the text's UTF-8 bytes, in lower-case hex, from the browser's WebCrypto (secure pages only). */
+export async function sha256Hex(text: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
