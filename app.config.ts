@@ -6,6 +6,7 @@ import {
   AndroidConfig,
   type ConfigPlugin,
   withAndroidManifest,
+  withAppBuildGradle,
   withDangerousMod,
   withGradleProperties,
   withPlugins,
@@ -112,6 +113,17 @@ const LAUNCHER_SHORTCUTS: readonly { id: string; label: string; link: string; ic
 ];
 // The shortcuts' icons, as vector drawables.
 const SHORTCUT_ICONS = 'assets/app/shortcuts';
+
+/**
+ * The upload key a release build is signed with, by the Gradle property or environment variable of each
+ * name (the README's release steps). None is committed; without them a release build stops.
+ */
+export const RELEASE_SIGNING = {
+  storeFile: 'ZEFIRA_UPLOAD_STORE_FILE',
+  storePassword: 'ZEFIRA_UPLOAD_STORE_PASSWORD',
+  keyAlias: 'ZEFIRA_UPLOAD_KEY_ALIAS',
+  keyPassword: 'ZEFIRA_UPLOAD_KEY_PASSWORD',
+} as const;
 
 /**
  * Drops the filter that prebuild derives from `scheme`: without a host it would hand the app every
@@ -292,6 +304,72 @@ const withLauncherShortcuts: ConfigPlugin = (config) => {
   ]);
 };
 
+const RELEASE_SIGNING_SETTINGS = `def releaseSigning = [
+${Object.values(RELEASE_SIGNING)
+  .map((name) => `    ${name}: (findProperty('${name}') ?: System.getenv('${name}') ?: '').toString(),`)
+  .join('\n')}
+]
+def missingReleaseSigning = releaseSigning.findAll { it.value.isEmpty() }.keySet()
+`;
+
+const RELEASE_SIGNING_CONFIG = `        release {
+            if (missingReleaseSigning.isEmpty()) {
+${Object.entries(RELEASE_SIGNING)
+  .map(([field, name]) => `                ${field} ${field === 'storeFile' ? `file(releaseSigning.${name})` : `releaseSigning.${name}`}`)
+  .join('\n')}
+            }
+        }
+`;
+
+// Every release build of the app (the APK and the bundle alike) starts with preReleaseBuild.
+const RELEASE_SIGNING_CHECK = `
+// A release is never signed with the debug key: without its own key it stops here, saying what is missing.
+def requireReleaseSigning = tasks.register('requireReleaseSigning') {
+    def missing = missingReleaseSigning.toList()
+    def store = missing.isEmpty() ? file(releaseSigning.${RELEASE_SIGNING.storeFile}) : null
+    doLast {
+        if (!missing.isEmpty()) {
+            throw new GradleException("A release build is signed with the app's upload key: set \${missing.join(', ')} as Gradle properties (-P or ~/.gradle/gradle.properties) or environment variables. See the README's release steps.")
+        }
+        if (!store.isFile()) {
+            throw new GradleException("${RELEASE_SIGNING.storeFile} names no keystore file: \${store}")
+        }
+    }
+}
+tasks.matching { it.name == 'preReleaseBuild' }.configureEach { dependsOn requireReleaseSigning }
+`;
+
+/**
+ * The template signs the release build type with the debug key. This gives it a signing config of its
+ * own, read from `RELEASE_SIGNING`, and a task that stops a release build when any of them is missing.
+ */
+export function withReleaseSigningGradle(gradle: string): string {
+  const releaseBuildType = /(\n\s*release \{)[^{}]*?signingConfig signingConfigs\.debug\n/;
+  const steps: [string, RegExp, (match: string, ...groups: string[]) => string][] = [
+    ['the android block', /^android \{$/m, (match) => `${RELEASE_SIGNING_SETTINGS}\n${match}`],
+    ['the signing configs', /^( {4}signingConfigs \{\n)/m, (match) => `${match}${RELEASE_SIGNING_CONFIG}`],
+    [
+      'the release build type signed with the debug key',
+      releaseBuildType,
+      (_, head) => `${head}\n            signingConfig signingConfigs.release\n`,
+    ],
+  ];
+  let result = gradle;
+  for (const [what, pattern, replacement] of steps) {
+    if (!pattern.test(result))
+      throw new Error(`app/build.gradle: ${what} not found where the template has it; the release signing needs a look`);
+    result = result.replace(pattern, replacement);
+  }
+  return `${result.trimEnd()}\n${RELEASE_SIGNING_CHECK}`;
+}
+
+const withReleaseSigning: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (mod) => {
+    if (mod.modResults.language !== 'groovy') throw new Error('app/build.gradle is not Groovy: the release signing needs a look');
+    mod.modResults.contents = withReleaseSigningGradle(mod.modResults.contents);
+    return mod;
+  });
+
 export default ({ config }: ConfigContext): ExpoConfig =>
   withPlugins(
     {
@@ -376,5 +454,6 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       withGradleFlags,
       withBackupRules,
       withLauncherShortcuts,
+      withReleaseSigning,
     ],
   );

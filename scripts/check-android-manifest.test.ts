@@ -1,9 +1,11 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
+import { APP_VERSION, withReleaseSigningGradle } from '../app.config';
 import { parseDeepLink } from '../src/core/navigation/deepLinkAddress';
 import { screenMessagesIt } from '../src/ui/generated/screenMessagesIt';
 
@@ -18,6 +20,7 @@ import {
   RESOURCES,
   sha256,
   SHORTCUTS,
+  TEMPLATE,
   THEME_ITEMS,
   type XmlNode,
 } from './check-android-manifest';
@@ -70,7 +73,13 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
   </application>
 </manifest>`;
 
-const BUILD_GRADLE = `android {\n  namespace '${PACKAGE}'\n  defaultConfig {\n    applicationId '${PACKAGE}'\n  }\n}`;
+// The installed SDK template's app/build.gradle as prebuild fills it in for the checked build, before
+// and after the app's release signing.
+const TEMPLATE_GRADLE = execFileSync('tar', ['-xzOf', TEMPLATE, 'package/android/app/build.gradle'], { encoding: 'utf8' })
+  .replace(/"com\.helloworld"/g, `'${PACKAGE}'`)
+  .replace(/versionCode \d+/, `versionCode ${APP_VERSION.buildNumber}`)
+  .replace(/versionName "[^"]*"/, `versionName "${APP_VERSION.version}"`);
+const BUILD_GRADLE = withReleaseSigningGradle(TEMPLATE_GRADLE);
 const GRADLE_PROPERTIES = 'hermesEnabled=true\n\nexpo.inlineModules.watchedDirectories=[]\nonesignal.disableLocation=true\n';
 // The installed react-native-onesignal's switch, cut down.
 const ONESIGNAL_GRADLE = "def oneSignalDisableLocation = safeFlagGet('ONESIGNAL_DISABLE_LOCATION', 'onesignal.disableLocation')";
@@ -110,7 +119,7 @@ const ARTWORK = { notificationIcons: NOTIFICATION_ICONS, placeholders: new Set([
 
 type Edit = {
   manifest?: (xml: string) => string;
-  buildGradle?: string;
+  buildGradle?: (gradle: string) => string;
   gradleProperties?: string;
   onesignalGradle?: string;
   autolinked?: string[];
@@ -131,7 +140,7 @@ async function project(edit: Edit = {}): Promise<GeneratedProject> {
   };
   return {
     manifest: (await XML.parseXMLAsync(xml)) as unknown as AndroidConfig.Manifest.AndroidManifest,
-    buildGradle: edit.buildGradle ?? BUILD_GRADLE,
+    buildGradle: (edit.buildGradle ?? same)(BUILD_GRADLE),
     gradleProperties: edit.gradleProperties ?? GRADLE_PROPERTIES,
     libraryGradle: { 'react-native-onesignal': edit.onesignalGradle ?? ONESIGNAL_GRADLE },
     autolinked: edit.autolinked ?? AUTOLINKED,
@@ -429,7 +438,53 @@ describe('the Android project check', () => {
       { shortcuts: replace('</shortcuts>', '<shortcut android:shortcutId="catalog"/></shortcuts>') },
       /launcher shortcuts the app does not have: catalog/,
     ],
-    ['the default app id', { buildGradle: "applicationId 'app.zefira.mobile'" }, /applicationId is app\.zefira\.mobile/],
+    [
+      'the default app id',
+      { buildGradle: (gradle) => gradle.replace(/applicationId '[^']*'/, "applicationId 'app.zefira.mobile'") },
+      /applicationId is app\.zefira\.mobile/,
+    ],
+    [
+      'the template’s release build, signed with the debug key',
+      { buildGradle: () => TEMPLATE_GRADLE },
+      /the release build is signed with the debug key/,
+    ],
+    ['the template’s signing configs', { buildGradle: () => TEMPLATE_GRADLE }, /no release signing config/],
+    ['a release build the template lets go on without its key', { buildGradle: () => TEMPLATE_GRADLE }, /not stopped before preReleaseBuild/],
+    [
+      'a release build type without a signing config',
+      { buildGradle: remove('signingConfig signingConfigs.release') },
+      /the release build type is not signed with signingConfigs\.release/,
+    ],
+    [
+      'a key field set from elsewhere',
+      { buildGradle: replace('keyAlias releaseSigning.ZEFIRA_UPLOAD_KEY_ALIAS', "keyAlias 'upload'") },
+      /the release signing config does not take keyAlias from ZEFIRA_UPLOAD_KEY_ALIAS/,
+    ],
+    [
+      'a key setting that Gradle properties cannot give',
+      { buildGradle: replace("findProperty('ZEFIRA_UPLOAD_KEY_PASSWORD') ?: ", '') },
+      /ZEFIRA_UPLOAD_KEY_PASSWORD is not read from a Gradle property or an environment variable/,
+    ],
+    [
+      'a release build that goes on without its key',
+      { buildGradle: remove("tasks.matching { it.name == 'preReleaseBuild' }.configureEach { dependsOn requireReleaseSigning }") },
+      /not stopped before preReleaseBuild/,
+    ],
+    [
+      'a check that never stops the build',
+      { buildGradle: replace('throw new GradleException("A release build', 'println("A release build') },
+      /not stopped before preReleaseBuild/,
+    ],
+    [
+      'a version code apart from package.json',
+      { buildGradle: replace(`versionCode ${APP_VERSION.buildNumber}`, 'versionCode 99') },
+      /versionCode is 99, not package\.json's buildNumber/,
+    ],
+    [
+      'a version name apart from package.json',
+      { buildGradle: replace(`versionName "${APP_VERSION.version}"`, 'versionName "9.9"') },
+      /versionName is 9\.9, not package\.json's version/,
+    ],
     [
       'analytics linked',
       { autolinked: [...AUTOLINKED, '@react-native-firebase/analytics'] },
@@ -510,6 +565,19 @@ describe('the Android project check', () => {
   ])('catches %s', async (_, edit, problem) => {
     const problems = checkProject(await project(edit), ARTWORK);
     expect(problems.join('\n')).toMatch(problem);
+  });
+});
+
+describe('the release signing of the app config', () => {
+  it.each<[string, string]>([
+    [
+      'signs the release build with the debug key elsewhere',
+      TEMPLATE_GRADLE.replace('            signingConfig signingConfigs.debug\n            def enable', '            def enable'),
+    ],
+    ['has no signing configs', TEMPLATE_GRADLE.replace('    signingConfigs {\n', '    signing {\n')],
+  ])('stops prebuild when the template %s', (_, gradle) => {
+    expect(gradle).not.toBe(TEMPLATE_GRADLE);
+    expect(() => withReleaseSigningGradle(gradle)).toThrow(/release signing needs a look/);
   });
 });
 

@@ -14,9 +14,11 @@ import { createHash } from 'node:crypto';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
+import { APP_VERSION, RELEASE_SIGNING } from '../app.config';
+
 const REPO_ROOT = path.resolve(__dirname, '..');
 // The template shipped inside the installed expo package, so prebuild always matches the SDK.
-const TEMPLATE = path.join(REPO_ROOT, 'node_modules', 'expo', 'template.tgz');
+export const TEMPLATE = path.join(REPO_ROOT, 'node_modules', 'expo', 'template.tgz');
 // A package id unlike the default, so a build that ignores the setting shows.
 export const PACKAGE = 'app.zefira.manifestcheck';
 
@@ -468,6 +470,62 @@ function checkApplicationId({ buildGradle }: GeneratedProject): string[] {
   return applicationId === PACKAGE ? [] : [`applicationId is ${applicationId}, not the ZEFIRA_ANDROID_PACKAGE setting ${PACKAGE}`];
 }
 
+/** The body of the block `names[0] { names[1] { ... } }` of a Gradle script, found by its braces. */
+export function gradleBlock(text: string, ...names: string[]): string | undefined {
+  let body: string | undefined = text;
+  for (const name of names) {
+    const opening: RegExpExecArray | null = new RegExp(String.raw`(?:^|\s)${name}\s*\{`).exec(body);
+    if (!opening) return undefined;
+    const start = opening.index + opening[0].length;
+    let depth = 1;
+    let end = start;
+    for (; end < body.length && depth > 0; end++) {
+      if (body[end] === '{') depth++;
+      else if (body[end] === '}') depth--;
+    }
+    if (depth > 0) return undefined;
+    body = body.slice(start, end - 1);
+  }
+  return body;
+}
+
+function checkVersion({ buildGradle }: GeneratedProject): string[] {
+  const defaultConfig = gradleBlock(buildGradle, 'android', 'defaultConfig') ?? '';
+  const versionCode = /\bversionCode\s+(\d+)/.exec(defaultConfig)?.[1];
+  const versionName = /\bversionName\s+['"]([^'"]*)['"]/.exec(defaultConfig)?.[1];
+  return [
+    ...(versionCode === String(APP_VERSION.buildNumber)
+      ? []
+      : [`versionCode is ${versionCode}, not package.json's buildNumber ${APP_VERSION.buildNumber}`]),
+    ...(versionName === APP_VERSION.version ? [] : [`versionName is ${versionName}, not package.json's version ${APP_VERSION.version}`]),
+  ];
+}
+
+function checkReleaseSigning({ buildGradle }: GeneratedProject): string[] {
+  const problems: string[] = [];
+  const buildType = gradleBlock(buildGradle, 'android', 'buildTypes', 'release');
+  const signedWith = [...(buildType ?? '').matchAll(/\bsigningConfig\s+signingConfigs\.(\w+)/g)].map((match) => match[1]);
+  if (signedWith.includes('debug')) problems.push('the release build is signed with the debug key');
+  else if (!signedWith.includes('release')) problems.push('the release build type is not signed with signingConfigs.release');
+  const config = gradleBlock(buildGradle, 'android', 'signingConfigs', 'release');
+  if (config === undefined) problems.push('no release signing config');
+  for (const [field, name] of Object.entries(RELEASE_SIGNING)) {
+    if (config !== undefined && !new RegExp(String.raw`\b${field}\s+(file\()?releaseSigning\.${name}\b`).test(config)) {
+      problems.push(`the release signing config does not take ${field} from ${name}`);
+    }
+    if (!buildGradle.includes(`findProperty('${name}') ?: System.getenv('${name}')`)) {
+      problems.push(`${name} is not read from a Gradle property or an environment variable`);
+    }
+  }
+  // Without its key a release build must stop, before it packages anything.
+  const guard = /tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn (\w+) \}/.exec(buildGradle)?.[1];
+  const task = guard && gradleBlock(buildGradle, String.raw`def ${guard} = tasks\.register\('\w+'\)`);
+  if (!task || !/if \(!missing\.isEmpty\(\)\) \{\s*throw new GradleException\(/.test(task)) {
+    problems.push('a release build without its key is not stopped before preReleaseBuild');
+  }
+  return problems;
+}
+
 function checkAutolinking({ autolinked }: GeneratedProject): string[] {
   return autolinked.flatMap((name) =>
     FORBIDDEN_MODULES.filter(({ pattern }) => pattern.test(name)).map(({ why }) => `${name} is linked into the build: ${why}`),
@@ -546,6 +604,8 @@ export function checkProject(
       checkGradleProperties,
       checkShortcuts,
       checkApplicationId,
+      checkVersion,
+      checkReleaseSigning,
       checkAutolinking,
     ].flatMap((check) => check(parts)),
     ...checkArtwork(project, artwork),
@@ -710,7 +770,8 @@ async function main(): Promise<void> {
           `; queries for ${LINK_QUERIES.map((q) => q.scheme).join(', ')}; push links stay in the app; permissions exactly ${PERMISSIONS.map((p) => p.split('.').pop()).join(', ')}` +
           '; no analytics module; no cleartext, no backup and no transfer to a new phone; no location module in the push SDK;' +
           ` launcher shortcuts ${SHORTCUTS.map((shortcut) => `"${shortcut.label}"`).join(', ')};` +
-          ' app id from the settings; the app’s launcher, adaptive, splash and push icons;' +
+          ' app id from the settings; version from package.json; release signed with its own key or stopped;' +
+          ' the app’s launcher, adaptive, splash and push icons;' +
           ' dark navigation buttons from the start; Hermes bytecode bundle.',
       );
     }
