@@ -39,6 +39,23 @@ describe('sport code check digit', () => {
     });
     expect(data.uploaded).toEqual([ALREADY_UPLOADED, FRESH[0], FRESH[1]]);
   });
+
+  it('judge reads the stored codes once, not at every upload', () => {
+    const data = { pointsPerCode: 1, uploaded: [ALREADY_UPLOADED] };
+    expect(judge([FRESH[0]!], data).valid).toEqual([FRESH[0]]);
+    let reads = 0;
+    const iterate = Array.prototype[Symbol.iterator];
+    Object.defineProperty(data.uploaded, Symbol.iterator, {
+      value(this: string[]) {
+        reads += 1;
+        return iterate.call(this);
+      },
+    });
+    expect(judge([FRESH[0]!, FRESH[1]!, ALREADY_UPLOADED], data)).toMatchObject({ valid: [FRESH[1]], invalid: [FRESH[0], ALREADY_UPLOADED] });
+    expect(reads).toBe(0);
+    // Another collection (the demo data after a reset) has codes of its own.
+    expect(judge([FRESH[0]!], { pointsPerCode: 1, uploaded: [] }).valid).toEqual([FRESH[0]]);
+  });
 });
 
 describe('POST /coupons', () => {

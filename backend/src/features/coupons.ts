@@ -31,6 +31,19 @@ export interface Verdict {
   totalPoints: number;
 }
 
+// The accepted codes as a set, kept beside their collection (a reset of the demo data brings a new one):
+// built once, so an upload costs the same however many codes are stored.
+const seenByCollection = new WeakMap<CouponsData, Set<string>>();
+
+function seenCodes(data: CouponsData): Set<string> {
+  let seen = seenByCollection.get(data);
+  if (!seen) {
+    seen = new Set(data.uploaded);
+    seenByCollection.set(data, seen);
+  }
+  return seen;
+}
+
 /**
  * Decides one upload and records the accepted codes. Entries are echoed as sent so the app can match
  * them; blank entries (the app's trailing empty row) are neither valid nor refused.
@@ -38,7 +51,7 @@ export interface Verdict {
 export function judge(entries: readonly string[], data: CouponsData): Verdict {
   const valid: string[] = [];
   const invalid: string[] = [];
-  const seen = new Set(data.uploaded);
+  const seen = seenCodes(data);
   for (const entry of entries) {
     const code = entry.trim();
     if (code === '') continue;
