@@ -11,6 +11,8 @@ export interface Session {
   refreshExpiresAt: number;
   accessTtlMs: number;
   refreshTtlMs: number;
+  /** When the session ends, however often it is refreshed. */
+  endsAt: number;
 }
 
 export interface TokenPair {
@@ -21,6 +23,8 @@ export interface TokenPair {
 export interface SessionTtls {
   accessTtlSeconds: number;
   refreshTtlSeconds: number;
+  /** The whole session's: no refresh extends past it. */
+  sessionTtlSeconds: number;
 }
 
 function newToken(): string {
@@ -47,6 +51,7 @@ export class SessionStore {
       refreshExpiresAt: 0,
       accessTtlMs: (ttls.accessTtlSeconds ?? this.defaults.accessTtlSeconds) * 1000,
       refreshTtlMs: (ttls.refreshTtlSeconds ?? this.defaults.refreshTtlSeconds) * 1000,
+      endsAt: this.now() + (ttls.sessionTtlSeconds ?? this.defaults.sessionTtlSeconds) * 1000,
     };
     return this.issue(session);
   }
@@ -107,8 +112,8 @@ export class SessionStore {
     const now = this.now();
     session.accessToken = newToken();
     session.refreshToken = newToken();
-    session.accessExpiresAt = now + session.accessTtlMs;
-    session.refreshExpiresAt = now + session.refreshTtlMs;
+    session.accessExpiresAt = Math.min(now + session.accessTtlMs, session.endsAt);
+    session.refreshExpiresAt = Math.min(now + session.refreshTtlMs, session.endsAt);
     this.byAccess.set(session.accessToken, session);
     this.byRefresh.set(session.refreshToken, session);
     return { accessToken: session.accessToken, refreshToken: session.refreshToken };

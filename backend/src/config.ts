@@ -15,6 +15,7 @@ export const LISTEN_HOST = '127.0.0.1';
 export const DEFAULT_DEV_SERVER_PORT = 8081;
 export const DEFAULT_ACCESS_TTL_SECONDS = 300;
 export const DEFAULT_REFRESH_TTL_SECONDS = 3600;
+export const DEFAULT_SESSION_TTL_SECONDS = 12 * 3600;
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 export const DEFAULT_DATA_DIR = path.join(REPO_ROOT, 'backend', 'data');
@@ -37,6 +38,7 @@ export interface RuntimeConfig {
   apiKey: string;
   accessTtlSeconds: number;
   refreshTtlSeconds: number;
+  sessionTtlSeconds: number;
   testControl: boolean;
   webRoot: string;
   dataDir: string;
@@ -104,6 +106,7 @@ export function configFromEnv(env: Readonly<Record<string, string | undefined>>)
     apiKey: env.ZEFIRA_API_KEY || DEV_API_KEY,
     accessTtlSeconds: positiveNumber('ZEFIRA_ACCESS_TTL', env.ZEFIRA_ACCESS_TTL, DEFAULT_ACCESS_TTL_SECONDS),
     refreshTtlSeconds: positiveNumber('ZEFIRA_REFRESH_TTL', env.ZEFIRA_REFRESH_TTL, DEFAULT_REFRESH_TTL_SECONDS),
+    sessionTtlSeconds: positiveNumber('ZEFIRA_SESSION_TTL', env.ZEFIRA_SESSION_TTL, DEFAULT_SESSION_TTL_SECONDS),
     testControl: env.ZEFIRA_TEST_CONTROL === '1' || env.ZEFIRA_TEST_CONTROL === 'true',
     webRoot: path.resolve(env.ZEFIRA_WEB_ROOT || DEFAULT_WEB_ROOT),
     dataDir: path.resolve(env.ZEFIRA_DATA_DIR || DEFAULT_DATA_DIR),

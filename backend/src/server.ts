@@ -5,7 +5,15 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { SessionStore, unauthorized, type Clock } from './auth';
 import { compressJsonAnswers, isHashedAsset } from './compression';
-import { API_PREFIX, CONFIG_PREFIX, DEFAULT_DEV_SERVER_PORT, DEFAULT_PORT, loopbackUrl, TEST_PREFIX } from './config';
+import {
+  API_PREFIX,
+  CONFIG_PREFIX,
+  DEFAULT_DEV_SERVER_PORT,
+  DEFAULT_PORT,
+  DEFAULT_SESSION_TTL_SECONDS,
+  loopbackUrl,
+  TEST_PREFIX,
+} from './config';
 import { isAppOrigin, isLoopbackHost } from './cors';
 import { DataStore } from './data';
 import { answerOwnHostsOnly, type PublicAddresses } from './hosts';
@@ -38,6 +46,8 @@ export interface ServerOptions {
   apiKey: string;
   accessTtlSeconds: number;
   refreshTtlSeconds: number;
+  /** A session's whole lifetime, however often it is refreshed (12 hours unless given). */
+  sessionTtlSeconds?: number;
   testControl: boolean;
   webRoot?: string;
   dataDir: string;
@@ -106,7 +116,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     else parseJson(request, text, done);
   });
 
-  const sessions = new SessionStore({ accessTtlSeconds: options.accessTtlSeconds, refreshTtlSeconds: options.refreshTtlSeconds }, now);
+  const sessions = new SessionStore(
+    {
+      accessTtlSeconds: options.accessTtlSeconds,
+      refreshTtlSeconds: options.refreshTtlSeconds,
+      sessionTtlSeconds: options.sessionTtlSeconds ?? DEFAULT_SESSION_TTL_SECONDS,
+    },
+    now,
+  );
   const data = new DataStore(options.dataDir);
   const retention = { ...DEFAULT_RETENTION, ...options.retention };
   const users = new UserStore(data, now, retention.maxMails);

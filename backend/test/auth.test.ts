@@ -105,6 +105,45 @@ describe('refresh', () => {
     expect((await refresh(server, b.refreshToken)).statusCode).toBe(401);
   });
 
+  it('ends a session at its lifetime, however often it was refreshed', async () => {
+    const limited = await startTestServer({ accessTtlSeconds: 60, refreshTtlSeconds: 600, sessionTtlSeconds: 1000 });
+    let tokens = await newSession(limited);
+    const refreshNow = async () => {
+      const res = await refresh(limited, tokens.refreshToken);
+      expect(res.statusCode).toBe(200);
+      tokens = res.json();
+    };
+    limited.advance(500);
+    await refreshNow();
+    limited.advance(400);
+    // At 900 s the new tokens would live to 960 and 1500 s; the session ends at 1000 s.
+    await refreshNow();
+    const live = () => limited.app.sessions.findByAccessToken(tokens.accessToken) !== null;
+    limited.advance(59);
+    expect(live()).toBe(true);
+    limited.advance(40);
+    await refreshNow();
+    limited.advance(1);
+    expect(live()).toBe(false);
+    expect((await refresh(limited, tokens.refreshToken)).statusCode).toBe(401);
+    await limited.app.close();
+  });
+
+  it('ends a session refreshed within every hour after the server-wide lifetime, 12 hours by default', async () => {
+    const hourly = await startTestServer({ accessTtlSeconds: 300, refreshTtlSeconds: 3600 });
+    let { refreshToken } = await newSession(hourly);
+    // Every 50 minutes up to 11 h 40 min.
+    for (let i = 0; i < 14; i++) {
+      hourly.advance(50 * 60);
+      const res = await refresh(hourly, refreshToken);
+      expect(res.statusCode).toBe(200);
+      refreshToken = res.json().refreshToken;
+    }
+    hourly.advance(20 * 60);
+    expect((await refresh(hourly, refreshToken)).statusCode).toBe(401);
+    await hourly.app.close();
+  });
+
   it('uses the server-wide refresh lifetime by default', async () => {
     const { refreshToken } = await newSession(server);
     server.advance(600);
