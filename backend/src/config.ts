@@ -136,6 +136,17 @@ export function configFromEnv(env: Readonly<Record<string, string | undefined>>)
         env.ZEFIRA_RECOVERY_WINDOW_SECONDS,
         DEFAULT_LIMITS.recoveryWindowSeconds,
       ),
+      clientRequestsPerMinute: positiveInteger(
+        'ZEFIRA_CLIENT_REQUESTS_PER_MINUTE',
+        env.ZEFIRA_CLIENT_REQUESTS_PER_MINUTE,
+        DEFAULT_LIMITS.clientRequestsPerMinute,
+      ),
+      totalRequestsPerMinute: positiveInteger(
+        'ZEFIRA_TOTAL_REQUESTS_PER_MINUTE',
+        env.ZEFIRA_TOTAL_REQUESTS_PER_MINUTE,
+        DEFAULT_LIMITS.totalRequestsPerMinute,
+      ),
+      trackedKeys: positiveInteger('ZEFIRA_LIMIT_TABLE_SIZE', env.ZEFIRA_LIMIT_TABLE_SIZE, DEFAULT_LIMITS.trackedKeys),
     },
     retention: {
       maxReports: positiveInteger('ZEFIRA_MAX_REPORTS', env.ZEFIRA_MAX_REPORTS, DEFAULT_RETENTION.maxReports),

@@ -11,6 +11,12 @@ export interface LimitSettings {
   /** Recovery e-mails to one address within the window. */
   recoveryMails: number;
   recoveryWindowSeconds: number;
+  /** Logins and recovery requests of one client (its address) per minute. */
+  clientRequestsPerMinute: number;
+  /** Logins and recovery requests of all clients together per minute. */
+  totalRequestsPerMinute: number;
+  /** Keys (e-mails, clients) each table keeps; those that hold something up are kept beyond it. */
+  trackedKeys: number;
 }
 
 export const DEFAULT_LIMITS: LimitSettings = {
@@ -19,18 +25,26 @@ export const DEFAULT_LIMITS: LimitSettings = {
   loginBackoffMaxSeconds: 15 * 60,
   recoveryMails: 3,
   recoveryWindowSeconds: 60 * 60,
+  clientRequestsPerMinute: 30,
+  totalRequestsPerMinute: 300,
+  trackedKeys: 10_000,
 };
 
 /** Wrong passwords older than this no longer count once any wait they caused is over. */
 const FAILURES_KEPT_MS = 60 * 60 * 1000;
-/** Keys are what callers send (any e-mail), so each table keeps at most this many, dropping the oldest. */
-export const MAX_TRACKED_KEYS = 10_000;
 
-/** A Map that keeps its newest `max` keys; a key written again counts as new. */
+/**
+ * A Map that keeps its newest `max` keys; a key written again counts as new. Keys are what callers
+ * send (any e-mail), so a flood of new keys must not push out an entry that holds someone up:
+ * those that `kept` says are passed over, the oldest of the others go.
+ */
 class BoundedMap<V> {
   private readonly entries = new Map<string, V>();
 
-  constructor(private readonly max: number) {}
+  constructor(
+    private readonly max: number,
+    private readonly kept: (value: V) => boolean,
+  ) {}
 
   get(key: string): V | undefined {
     return this.entries.get(key);
@@ -39,7 +53,11 @@ class BoundedMap<V> {
   set(key: string, value: V): void {
     this.entries.delete(key);
     this.entries.set(key, value);
-    while (this.entries.size > this.max) this.entries.delete(this.entries.keys().next().value!);
+    if (this.entries.size <= this.max) return;
+    for (const [oldest, entry] of this.entries) {
+      if (this.entries.size <= this.max) break;
+      if (!this.kept(entry)) this.entries.delete(oldest);
+    }
   }
 
   delete(key: string): void {
@@ -70,9 +88,9 @@ export class LoginBackoff {
   constructor(
     private readonly settings: LimitSettings,
     private readonly now: Clock,
-    maxKeys = MAX_TRACKED_KEYS,
   ) {
-    this.failures = new BoundedMap(maxKeys);
+    // An account held up stays held up until its wrong passwords are forgotten.
+    this.failures = new BoundedMap(settings.trackedKeys, (entry) => !this.forgotten(entry) && entry.count >= settings.loginFreeAttempts);
   }
 
   /** Seconds until `key` may try again; 0 when it may now. */
@@ -107,10 +125,14 @@ export class LoginBackoff {
     return this.failures.size;
   }
 
+  private forgotten(entry: Failures): boolean {
+    const now = this.now();
+    return entry.waitUntil <= now && now - entry.lastAt >= FAILURES_KEPT_MS;
+  }
+
   private current(key: string): Failures | undefined {
     const entry = this.failures.get(key);
-    const now = this.now();
-    if (entry && entry.waitUntil <= now && now - entry.lastAt >= FAILURES_KEPT_MS) {
+    if (entry && this.forgotten(entry)) {
       this.failures.delete(key);
       return undefined;
     }
@@ -126,9 +148,10 @@ export class WindowLimit {
     private readonly max: number,
     private readonly windowSeconds: number,
     private readonly now: Clock,
-    maxKeys = MAX_TRACKED_KEYS,
+    maxKeys: number,
   ) {
-    this.events = new BoundedMap(maxKeys);
+    // A key at its limit stays at it until its window moves on.
+    this.events = new BoundedMap(maxKeys, (times) => this.inWindow(times).length >= max);
   }
 
   /** Seconds until `key` may have another event; 0 when it may now. */
@@ -150,8 +173,12 @@ export class WindowLimit {
   }
 
   private recent(key: string): number[] {
+    return this.inWindow(this.events.get(key) ?? []);
+  }
+
+  private inWindow(times: readonly number[]): number[] {
     const since = this.now() - this.windowSeconds * 1000;
-    return (this.events.get(key) ?? []).filter((time) => time > since);
+    return times.filter((time) => time > since);
   }
 }
 
@@ -160,15 +187,31 @@ export class AbuseLimits {
   readonly login: LoginBackoff;
   /** Recovery e-mails, per address. */
   readonly recovery: WindowLimit;
+  /** Logins and recovery requests, per client and of all together: one password tried on many accounts. */
+  private readonly perClient: WindowLimit;
+  private readonly overall: WindowLimit;
 
   constructor(settings: LimitSettings, now: Clock) {
     this.login = new LoginBackoff(settings, now);
-    this.recovery = new WindowLimit(settings.recoveryMails, settings.recoveryWindowSeconds, now);
+    this.recovery = new WindowLimit(settings.recoveryMails, settings.recoveryWindowSeconds, now, settings.trackedKeys);
+    this.perClient = new WindowLimit(settings.clientRequestsPerMinute, 60, now, settings.trackedKeys);
+    this.overall = new WindowLimit(settings.totalRequestsPerMinute, 60, now, 1);
+  }
+
+  /** Counts a login or recovery request of `client`; seconds to wait when it, or everyone, had enough (not counted then). */
+  admit(client: string): number {
+    const wait = Math.max(this.perClient.retryAfter(client), this.overall.retryAfter(''));
+    if (wait > 0) return wait;
+    this.perClient.record(client);
+    this.overall.record('');
+    return 0;
   }
 
   clear(): void {
     this.login.clear();
     this.recovery.clear();
+    this.perClient.clear();
+    this.overall.clear();
   }
 }
 

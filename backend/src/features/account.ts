@@ -31,6 +31,8 @@ const account: FastifyPluginAsync = async (app) => {
     const email = text(body(request).email);
     const password = text(body(request).password);
     if (!email || password === undefined) return badRequest(reply, 'email and password are required');
+    const busy = app.limits.admit(request.ip);
+    if (busy > 0) return tooManyRequests(reply, busy);
     // Known and unknown e-mails wait alike, so the wait tells nothing about which exist.
     const account = normalEmail(email);
     const wait = app.limits.login.retryAfter(account);

@@ -56,6 +56,8 @@ const registration: FastifyPluginAsync = async (app) => {
   app.post('/recoveryuser', async (request, reply) => {
     const email = text(body(request).email);
     if (!email) return badRequest(reply, 'email is required');
+    const busy = app.limits.admit(request.ip);
+    if (busy > 0) return tooManyRequests(reply, busy);
     // Nobody's mailbox fills with recovery e-mails at someone else's request.
     const wait = app.limits.recovery.retryAfter(normalEmail(email));
     if (wait > 0) return tooManyRequests(reply, wait);
