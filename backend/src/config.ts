@@ -147,6 +147,7 @@ export function configFromEnv(env: Readonly<Record<string, string | undefined>>)
         DEFAULT_LIMITS.totalRequestsPerMinute,
       ),
       trackedKeys: positiveInteger('ZEFIRA_LIMIT_TABLE_SIZE', env.ZEFIRA_LIMIT_TABLE_SIZE, DEFAULT_LIMITS.trackedKeys),
+      concurrentHashes: positiveInteger('ZEFIRA_CONCURRENT_HASHES', env.ZEFIRA_CONCURRENT_HASHES, DEFAULT_LIMITS.concurrentHashes),
     },
     retention: {
       maxReports: positiveInteger('ZEFIRA_MAX_REPORTS', env.ZEFIRA_MAX_REPORTS, DEFAULT_RETENTION.maxReports),

@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import type { Clock } from './auth';
+import { DEFAULT_CONCURRENT_HASHES } from './passwords';
 
 /** The abuse limits; `/__test/reset` forgets what they counted. */
 export interface LimitSettings {
@@ -17,6 +18,8 @@ export interface LimitSettings {
   totalRequestsPerMinute: number;
   /** Keys (e-mails, clients) each table keeps; those that hold something up are kept beyond it. */
   trackedKeys: number;
+  /** Password hashes made at once; the others queue. */
+  concurrentHashes: number;
 }
 
 export const DEFAULT_LIMITS: LimitSettings = {
@@ -28,6 +31,7 @@ export const DEFAULT_LIMITS: LimitSettings = {
   clientRequestsPerMinute: 30,
   totalRequestsPerMinute: 300,
   trackedKeys: 10_000,
+  concurrentHashes: DEFAULT_CONCURRENT_HASHES,
 };
 
 /** Wrong passwords older than this no longer count once any wait they caused is over. */

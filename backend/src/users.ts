@@ -1,13 +1,9 @@
-import { randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
-import { promisify } from 'node:util';
+import { randomBytes } from 'node:crypto';
 import type { Clock } from './auth';
 import type { DataStore } from './data';
+import { PasswordHasher } from './passwords';
 import { DEFAULT_RETENTION, keepNewest } from './retention';
 
-const scrypt = promisify(scryptCb) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
-
-const KEY_LENGTH = 32;
-const SALT_LENGTH = 16;
 /** A new confirmation e-mail may be asked for once an hour, as the app's texts tell the user. */
 export const RESEND_INTERVAL_MS = 60 * 60 * 1000;
 export const RECOVERY_TTL_MS = 24 * 60 * 60 * 1000;
@@ -16,7 +12,7 @@ export const RECOVERY_TTL_MS = 24 * 60 * 60 * 1000;
 export interface UserRecord {
   id: number;
   email: string;
-  /** "scrypt:<salt base64>:<key base64>" */
+  /** "scrypt$N$r$p$<salt>$<key>" (base64; see passwords.ts), or the older "scrypt:<salt>:<key>". */
   passwordHash: string;
   confirmed: boolean;
   /** The store chosen at signup. */
@@ -36,20 +32,6 @@ export interface AccountMail {
   to: string;
   token: string;
   sentAt: number;
-}
-
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(SALT_LENGTH);
-  const key = await scrypt(password, salt, KEY_LENGTH);
-  return `scrypt:${salt.toString('base64')}:${key.toString('base64')}`;
-}
-
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, salt, key] = stored.split(':');
-  if (scheme !== 'scrypt' || !salt || !key) return false;
-  const expected = Buffer.from(key, 'base64');
-  const actual = await scrypt(password, Buffer.from(salt, 'base64'), expected.length);
-  return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 
 // What the app accepts, and the backend with it: a test checks both give the same verdicts.
@@ -90,6 +72,7 @@ export class UserStore {
     private readonly data: DataStore,
     private readonly now: Clock = Date.now,
     private readonly maxMails = DEFAULT_RETENTION.maxMails,
+    private readonly hasher = new PasswordHasher(),
   ) {}
 
   private get users(): UserRecord[] {
@@ -122,9 +105,16 @@ export class UserStore {
   /** The account when the e-mail and the password match, confirmed or not. */
   async verify(email: string, password: string): Promise<UserRecord | undefined> {
     const user = this.findByEmail(email);
+    const stored = user?.passwordHash;
     // A missing account costs a hash too, so the answer time does not tell which e-mails exist.
-    const ok = await verifyPassword(password, user?.passwordHash ?? DUMMY_HASH);
-    return ok ? user : undefined;
+    const { ok, stale } = await this.hasher.verify(password, stored);
+    if (!ok || !user) return undefined;
+    if (stale) {
+      const fresh = await this.hasher.hash(password);
+      // Unless the password was changed meanwhile.
+      if (user.passwordHash === stored) user.passwordHash = fresh;
+    }
+    return user;
   }
 
   /**
@@ -141,7 +131,7 @@ export class UserStore {
     const user: UserRecord = { id, email: normalEmail(input.email), passwordHash: '', confirmed: false, idPdv: input.idPdv };
     users.push(user);
     try {
-      user.passwordHash = await hashPassword(input.password);
+      user.passwordHash = await this.hasher.hash(input.password);
     } catch (error) {
       this.delete(user);
       throw error;
@@ -199,7 +189,7 @@ export class UserStore {
   }
 
   async setPassword(user: UserRecord, password: string): Promise<void> {
-    user.passwordHash = await hashPassword(password);
+    user.passwordHash = await this.hasher.hash(password);
   }
 
   delete(user: UserRecord): void {
@@ -215,9 +205,6 @@ export class UserStore {
     return mail;
   }
 }
-
-// Hash of a random text nobody knows: checked against when the e-mail has no account.
-const DUMMY_HASH = 'scrypt:AAAAAAAAAAAAAAAAAAAAAA==:' + Buffer.alloc(KEY_LENGTH).toString('base64');
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -226,6 +226,7 @@ describe('settings', () => {
         ZEFIRA_CLIENT_REQUESTS_PER_MINUTE: '12',
         ZEFIRA_TOTAL_REQUESTS_PER_MINUTE: '120',
         ZEFIRA_LIMIT_TABLE_SIZE: '500',
+        ZEFIRA_CONCURRENT_HASHES: '4',
       },
       {
         loginFreeAttempts: 10,
@@ -236,6 +237,7 @@ describe('settings', () => {
         clientRequestsPerMinute: 12,
         totalRequestsPerMinute: 120,
         trackedKeys: 500,
+        concurrentHashes: 4,
       },
     ],
   ])('read %s', (_, env, limits) => {
@@ -249,6 +251,7 @@ describe('settings', () => {
     ['ZEFIRA_LOGIN_BACKOFF_SECONDS', '-1'],
     ['ZEFIRA_CLIENT_REQUESTS_PER_MINUTE', '0'],
     ['ZEFIRA_LIMIT_TABLE_SIZE', '1e3.5'],
+    ['ZEFIRA_CONCURRENT_HASHES', '1.5'],
   ])('refuse %s=%s', (name, value) => {
     expect(() => configFromEnv({ [name]: value })).toThrow(name);
   });

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { DEFAULT_DATA_DIR } from '../src/config';
 import { DataStore } from '../src/data';
-import { UserStore, hashPassword, verifyPassword, type UserRecord } from '../src/users';
+import { UserStore, type UserRecord } from '../src/users';
 
 function store() {
   let now = Date.UTC(2025, 0, 1);
@@ -9,21 +9,11 @@ function store() {
   return { users, advance: (ms: number) => (now += ms) };
 }
 
-describe('password hashes', () => {
-  it('are salted scrypt keys that verify only the same password', async () => {
-    const [a, b] = [await hashPassword('Segreta123'), await hashPassword('Segreta123')];
-    expect(a).toMatch(/^scrypt:/);
-    expect(a).not.toBe(b);
-    expect(a).not.toContain('Segreta123');
-    expect(await verifyPassword('Segreta123', a)).toBe(true);
-    expect(await verifyPassword('Segreta124', a)).toBe(false);
-    expect(await verifyPassword('Segreta123', 'plain:Segreta123')).toBe(false);
-  });
-
-  it('the demo data holds no plain password', () => {
+describe('the demo accounts', () => {
+  it('hold no plain password, only hashes of the current cost', () => {
     const raw = fs.readFileSync(`${DEFAULT_DATA_DIR}/users.json`, 'utf8');
     expect(raw).not.toContain('Zefira2026');
-    for (const user of JSON.parse(raw) as UserRecord[]) expect(user.passwordHash).toMatch(/^scrypt:/);
+    for (const user of JSON.parse(raw) as UserRecord[]) expect(user.passwordHash).toMatch(/^scrypt\$32768\$8\$1\$/);
   });
 });
 
