@@ -264,11 +264,7 @@ export class AppScope {
    * screen makes its own instance for the form.
    */
   readonly signupCubit: () => Promise<SignupCubit> = loadOnce(() =>
-    import('@/features/account/signup/SignupCubit').then(
-      ({ SignupCubit }) =>
-        // It only confirms e-mailed links: the signup screen's own instance searches the stores.
-        new SignupCubit(this.signupFiltersCubit, new SignupRepository(new ServerDatasource()), { followFilters: false }),
-    ),
+    import('@/features/account/signup/linkSignupCubit').then(({ linkSignupCubit }) => linkSignupCubit(this.signupFiltersCubit)),
   );
 
   /** Holders reachable by type from every screen, in registration order. */
