@@ -10,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { REPO_ROOT } from '../backend/src/config';
 import { APP_VERSION, type AppVersion } from '../app.config';
+import { checkOnDemandLoads, dropSourceMaps, readWebChunks, readWebExport, type WebExport } from './web-chunks';
 
 export type ExportPlatform = 'web' | 'android';
 
@@ -179,15 +180,39 @@ export interface ExportOptions {
   env?: Record<string, string>;
   /** Android: Hermes bytecode (what ships), or plain JS when false. */
   bytecode?: boolean;
+  /** Web: what the caller changes in the export (its pages) before it is checked. */
+  finish?: (outDir: string) => void;
 }
 
-/** Exports with the build's own cache (warm when the same build ran before), then checks its addresses. */
-export async function exportApp({ platform, outDir, projectRoot = REPO_ROOT, env = {}, bytecode = true }: ExportOptions): Promise<void> {
+/**
+ * Exports with the build's own cache (warm when the same build ran before), then checks its addresses
+ * and, on the web, that every on-demand load can resolve. A web export's chunks and modules come back.
+ */
+export async function exportApp(options: ExportOptions & { platform: 'web' }): Promise<WebExport>;
+export async function exportApp(options: ExportOptions): Promise<WebExport | undefined>;
+export async function exportApp({
+  platform,
+  outDir,
+  projectRoot = REPO_ROOT,
+  env = {},
+  bytecode = true,
+  finish,
+}: ExportOptions): Promise<WebExport | undefined> {
   const buildEnv = exportEnvironment(env);
   const cacheDir = buildCacheDir({ projectRoot, outDir, platform, env: buildEnv });
   const expo = path.join(REPO_ROOT, 'node_modules', '.bin', 'expo');
+  const web = platform === 'web';
   await new Promise<void>((resolve, reject) => {
-    const args = ['export', '--platform', platform, '--output-dir', outDir, ...(bytecode ? [] : ['--no-bytecode'])];
+    // On the web, source maps name the modules of each chunk for the checks below; they do not ship.
+    const args = [
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      outDir,
+      ...(bytecode ? [] : ['--no-bytecode']),
+      ...(web ? ['--source-maps'] : []),
+    ];
     const child = spawn(expo, args, {
       cwd: projectRoot,
       stdio: ['ignore', 'inherit', 'inherit'],
@@ -199,7 +224,17 @@ export async function exportApp({ platform, outDir, projectRoot = REPO_ROOT, env
       code === 0 ? resolve() : reject(new Error(`expo export --platform ${platform} failed (${signal ?? `exit ${code}`})`)),
     );
   });
+  if (!web) {
+    checkAddresses(outDir, expectedAddresses(buildEnv));
+    return undefined;
+  }
+  const chunks = readWebChunks(outDir);
+  dropSourceMaps(outDir);
+  finish?.(outDir);
   checkAddresses(outDir, expectedAddresses(buildEnv));
+  const exported = readWebExport(outDir, chunks);
+  checkOnDemandLoads(outDir, exported);
+  return exported;
 }
 
 if (require.main === module) {

@@ -16,6 +16,7 @@ import { rewriteExportPages } from './export-pages';
 import { deferSharedChunkInPage } from './shared-chunk';
 import { startFaces, startFontsInPage } from './start-fonts';
 import { preloadRemoteConfigInPage, remoteConfigAddress } from './start-requests';
+import type { WebExport } from './web-chunks';
 
 export const E2E_DEFAULT_PORT = 8091;
 // E2E_DIST_DIR lets several checkouts or engineers build and serve side by side.
@@ -59,16 +60,27 @@ export function webBuildEnv(target: WebTarget, apiKey = DEV_API_KEY): Record<str
   };
 }
 
-export async function buildWeb(outDir: string, target: WebTarget, apiKey = DEV_API_KEY): Promise<void> {
+/** The web export with its page as served, checked; not yet compressed. */
+export async function exportWeb(outDir: string, target: WebTarget, apiKey = DEV_API_KEY): Promise<WebExport> {
   // The browser scanner's decoder is served from our own build.
   copyZxingWasm();
   console.log(`Building the web app into ${outDir} for ${target === 'test' ? 'the browser tests' : `http://127.0.0.1:${target}`}`);
   const env = webBuildEnv(target, apiKey);
-  await exportApp({ platform: 'web', outDir, env });
-  // The page: the shared chunk deferred, and what the boot waits for first asked for as it opens.
-  const faces = startFaces(outDir);
-  const config = remoteConfigAddress(env);
-  rewriteExportPages(outDir, (html) => preloadRemoteConfigInPage(startFontsInPage(deferSharedChunkInPage(html), faces), config));
+  return exportApp({
+    platform: 'web',
+    outDir,
+    env,
+    // The page: the shared chunk deferred, and what the boot waits for first asked for as it opens.
+    finish: () => {
+      const faces = startFaces(outDir);
+      const config = remoteConfigAddress(env);
+      rewriteExportPages(outDir, (html) => preloadRemoteConfigInPage(startFontsInPage(deferSharedChunkInPage(html), faces), config));
+    },
+  });
+}
+
+export async function buildWeb(outDir: string, target: WebTarget, apiKey = DEV_API_KEY): Promise<void> {
+  await exportWeb(outDir, target, apiKey);
   precompressWebBuild(outDir);
 }
 
