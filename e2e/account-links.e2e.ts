@@ -32,6 +32,20 @@ const sheet = (page: Page) => page.getByTestId('modal-notification');
 test.describe('e-mailed links', () => {
   test.use({ viewport: { width: 360, height: 740 } });
 
+  test('an activation link opened cold, as the first page of a fresh browser, confirms the account', async ({ page, backend, request }) => {
+    const mail = await confirmationMail(request, backend);
+    const fetched: string[] = [];
+    page.on('request', (req) => fetched.push(new URL(req.url()).pathname));
+    await page.goto(mail.webPath);
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(snackBar(page, 'success')).toHaveText('Il tuo account è stato attivato!');
+    expect(await backend.requestCount(CHANGE_STATUS)).toBe(1);
+    // Nothing but what users get was loaded: no test-only code.
+    expect(fetched.filter((address) => address.includes('pushTestRelay'))).toEqual([]);
+    await submitLogin(page, WAITING.email, WAITING.password);
+    await expect(page.getByTestId('web-view-page')).toBeVisible();
+  });
+
   test('a used activation link says it is no longer valid, on the login screen', async ({ page, backend, request, errors }) => {
     errors.allow('the server responded with a status of 404');
     const mail = await confirmationMail(request, backend);

@@ -58,6 +58,9 @@ test.describe('start pop-up', () => {
 });
 
 test.describe('push messages', () => {
+  // These take their messages from the backend's test control.
+  test.use({ pushRelay: true });
+
   test('one received during the start waits for home; two follow one another, each closing by itself', async ({ page, backend }) => {
     await backend.injectFault({ path: '/vantel/banner', delayMs: 2500 });
     await page.goto('/');

@@ -81,7 +81,7 @@ export class BackendControl {
   }
 
   /**
-   * Hands a push message to the app's web push adapter: while it runs (as received in the
+   * Hands a push message to the app's web push adapter (of a test with `pushRelay`): while it runs (as received in the
    * foreground), or with `opened` as the message whose tap starts the app (taken at its next start).
    */
   async deliverPush(notification: PushMessage, options: { opened?: boolean } = {}): Promise<void> {

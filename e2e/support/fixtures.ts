@@ -21,6 +21,8 @@ interface Fixtures {
   allowedErrors: ErrorPattern[];
   /** Every screen the test visits, and the last state, must pass axe: `test.use({ a11yScan: false })` to skip. */
   a11yScan: boolean;
+  /** The app takes push messages from the backend's test control: `test.use({ pushRelay: true })`. Off, it runs what users get. */
+  pushRelay: boolean;
   errors: ErrorWatch;
   backend: BackendControl;
 }
@@ -54,6 +56,7 @@ const matches = (message: string, pattern: ErrorPattern) => (typeof pattern === 
 export const test = base.extend<Fixtures, WorkerFixtures>({
   allowedErrors: [[], { option: true }],
   a11yScan: [true, { option: true }],
+  pushRelay: [false, { option: true }],
 
   workerBackend: [
     // eslint-disable-next-line no-empty-pattern -- the fixture needs no other fixture
@@ -110,7 +113,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     { auto: true },
   ],
 
-  page: async ({ page, errors, a11yScan }, provide, testInfo) => {
+  page: async ({ page, errors, a11yScan, pushRelay }, provide, testInfo) => {
+    if (pushRelay) await page.addInitScript(() => ((window as { zefiraPushRelay?: boolean }).zefiraPushRelay = true));
     page.on('pageerror', (error) => errors.record(`pageerror: ${error.stack ?? error.message}`));
     await watchContentSecurityPolicy(page, errors);
     page.on('console', (message) => {

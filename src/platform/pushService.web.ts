@@ -10,7 +10,8 @@ export type { PushListener, PushNotificationData, PushService } from './pushServ
  *
  * Browser tests can replace the permission prompt: `window.zefiraPushFake = { grant: true }` before
  * the app loads; every request then counts in `window.zefiraPushFake.requests`. Builds for the
- * browser tests also take messages from the local backend's test control (pushTestRelay.ts).
+ * browser tests also take messages from the local backend's test control (pushTestRelay.ts), for a
+ * test that asks with `window.zefiraPushRelay = true` before the app loads.
  */
 interface PushFake {
   grant?: boolean;
@@ -20,6 +21,7 @@ interface PushFake {
 declare global {
   interface Window {
     zefiraPushFake?: PushFake;
+    zefiraPushRelay?: boolean;
   }
 }
 
@@ -106,8 +108,9 @@ export const pushService: PushService = {
   initialize() {
     // Nothing to register with: the app id only matters to the native SDK.
     void permissionStatus();
-    // Only builds for the browser tests have the relay; the others leave its code out of the start page.
-    if (process.env.EXPO_PUBLIC_TEST_CONTROL === '1') {
+    // Only builds for the browser tests have the relay, and only a test that asks loads it: the others
+    // run what users get, with nothing extra fetched at start.
+    if (process.env.EXPO_PUBLIC_TEST_CONTROL === '1' && window.zefiraPushRelay === true) {
       startImport(() => import('./pushTestRelay'))
         .then(({ startPushTestRelay }) =>
           startPushTestRelay({
