@@ -16,7 +16,7 @@ import { rewriteExportPages } from './export-pages';
 import { deferSharedChunkInPage } from './shared-chunk';
 import { startFaces, startFontsInPage } from './start-fonts';
 import { preloadRemoteConfigInPage, remoteConfigAddress } from './start-requests';
-import type { WebExport } from './web-chunks';
+import { layoutDifferences, type WebExport } from './web-chunks';
 
 export const E2E_DEFAULT_PORT = 8091;
 // E2E_DIST_DIR lets several checkouts or engineers build and serve side by side.
@@ -82,6 +82,14 @@ export async function exportWeb(outDir: string, target: WebTarget, apiKey = DEV_
 export async function buildWeb(outDir: string, target: WebTarget, apiKey = DEV_API_KEY): Promise<void> {
   await exportWeb(outDir, target, apiKey);
   precompressWebBuild(outDir);
+}
+
+/** Code that only the browser tests' build holds, loaded only when a test asks for it. */
+export const TEST_ONLY_MODULES = ['src/platform/pushTestRelay.ts'];
+
+/** Where the browser tests' build splits or loads the code otherwise than a build for users. */
+export function testBuildDifferences(userBuild: WebExport, testBuild: WebExport): string[] {
+  return layoutDifferences(userBuild, testBuild, TEST_ONLY_MODULES);
 }
 
 /** Builds the browser tests' web app, or with E2E_SKIP_BUILD=1 reuses the one already there. */
