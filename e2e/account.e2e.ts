@@ -6,6 +6,7 @@ import { API_HEADERS } from './support/backend';
 import { expect, test } from './support/fixtures';
 import { SecretWatch } from './support/secrets';
 import { E2E_SITE_URL } from './support/site';
+import { tapAndType } from './support/typing';
 
 const NEW_PASSWORD = 'Nuova2026x';
 const GENERIC_ERROR = 'Si è verificato un problema nel completare l’operazione richiesta';
@@ -189,8 +190,8 @@ test.describe('account', () => {
       [NEW_PASSWORD, NEW_PASSWORD, true],
     ];
     for (const [password, confirmation, enabled] of steps) {
-      await page.getByTestId('profile-new-password').fill(password);
-      await page.getByTestId('profile-confirm-password').fill(confirmation);
+      await tapAndType(page.getByTestId('profile-new-password'), password);
+      await tapAndType(page.getByTestId('profile-confirm-password'), confirmation);
       if (enabled) await expect(button).toBeEnabled();
       else await expect(button).toBeDisabled();
     }

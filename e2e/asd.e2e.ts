@@ -1,6 +1,7 @@
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { chooseAssociation, type DemoAssociation, demoAsds, setAsdFilters } from './support/asdSteps';
 import { expect, test } from './support/fixtures';
+import { tapAndType } from './support/typing';
 
 const BUSINESSES = '/vantel/businesses';
 
@@ -53,11 +54,11 @@ test.describe('association search', () => {
     await page.getByTestId('select-asd-asd-cancel').click();
 
     // A postal code of another town leaves nothing, and the dialog says so.
-    await page.getByTestId('select-asd-cap').fill('00118');
+    await tapAndType(page.getByTestId('select-asd-cap'), '00118');
     await expect(count).toContainText(countText(0));
     // One request per distinct filter set: the second search after a region or province choice
-    // (when its list arrives) is answered from the cache.
-    expect(await backend.requestCount(BUSINESSES)).toBe(4);
+    // (when its list arrives) is answered from the cache, and each digit typed makes a new postal code.
+    expect(await backend.requestCount(BUSINESSES)).toBe(3 + '00118'.length);
   });
 
   test('a chosen association opens the coupons screen and survives a reload', async ({ page }) => {

@@ -3,19 +3,20 @@ import { expectNoSeriousA11yViolations, expectThumbTarget } from './support/a11y
 import { pickInDropdown } from './support/asdSteps';
 import { chooseReportType, chooseStoreFilters, demoStores, field, openContactUs, openForm, receivedReports } from './support/contactSteps';
 import { expect, test } from './support/fixtures';
+import { tapAndType } from './support/typing';
 
 const STORAGE = '/storage/zefira-demo-attachments';
 const SESTO = { region: 'Lombardia', province: 'Milano', city: 'Sesto San Giovanni' };
 
 async function fillAsdForm(page: import('@playwright/test').Page) {
-  await field(page, 'contact-fiscal-code').fill('00691175216');
-  await field(page, 'contact-association').fill('ASD Pallavolo Milano');
-  await field(page, 'contact-name').fill('Marco');
-  await field(page, 'contact-surname').fill('Rossi');
-  await field(page, 'contact-telephone').fill('+39 02 1234 5678');
-  await field(page, 'contact-email').fill('marco.rossi@example.it');
+  await tapAndType(field(page, 'contact-fiscal-code'), '00691175216');
+  await tapAndType(field(page, 'contact-association'), 'ASD Pallavolo Milano');
+  await tapAndType(field(page, 'contact-name'), 'Marco');
+  await tapAndType(field(page, 'contact-surname'), 'Rossi');
+  await tapAndType(field(page, 'contact-telephone'), '+39 02 1234 5678');
+  await tapAndType(field(page, 'contact-email'), 'marco.rossi@example.it');
   await chooseReportType(page, "Iscrizione dell'associazione");
-  await field(page, 'contact-note').fill('La nostra iscrizione non risulta completata.');
+  await tapAndType(field(page, 'contact-note'), 'La nostra iscrizione non risulta completata.');
 }
 
 test.describe('contact reports', () => {
@@ -59,9 +60,9 @@ test.describe('contact reports', () => {
   test('a logged-in consumer reports about a store chosen by region, province, city and banner', async ({ page, backend }) => {
     await loginAs(page, DEMO);
     await openForm(page, 'consumer');
-    await field(page, 'contact-name').fill('Giulia');
-    await field(page, 'contact-surname').fill('Bianchi');
-    await field(page, 'contact-email').fill('giulia@example.it');
+    await tapAndType(field(page, 'contact-name'), 'Giulia');
+    await tapAndType(field(page, 'contact-surname'), 'Bianchi');
+    await tapAndType(field(page, 'contact-email'), 'giulia@example.it');
     await chooseReportType(page, 'Tagliandi non consegnati alla cassa');
     await expect(page.getByTestId('pdv-selection')).toBeVisible();
     await expect(page.getByTestId('contact-pdv')).toBeDisabled();
@@ -71,7 +72,7 @@ test.describe('contact reports', () => {
     await expect(page.getByTestId('contact-pdv-count')).toHaveText(
       stores.length === 1 ? "C'è un PDV disponibile con i filtri attuali." : `Ci sono ${stores.length} PDV disponibili con i filtri attuali.`,
     );
-    await field(page, 'contact-note').fill('Alla cassa non mi hanno dato i tagliandi.');
+    await tapAndType(field(page, 'contact-note'), 'Alla cassa non mi hanno dato i tagliandi.');
     // Everything but the store is there: the report cannot go yet.
     await expect(page.getByTestId('contact-send')).toBeDisabled();
 

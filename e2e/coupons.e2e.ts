@@ -4,6 +4,7 @@ import { expectNoSeriousA11yViolations } from './support/a11y';
 import { demoAsds } from './support/asdSteps';
 import { changeAssociation, couponRows, openCoupons, startWithAssociation } from './support/couponSteps';
 import { expect, test } from './support/fixtures';
+import { tapAndType } from './support/typing';
 
 const COUPONS = '/vantel/coupons';
 // Ready codes of backend/COUPONS.md.
@@ -63,7 +64,8 @@ test.describe('coupons', () => {
 
     await expect(page.getByTestId('not-valid-coupons-content')).toBeVisible();
     expect(await couponRows(page, 'not-valid-coupon-')).toEqual([WRONG_CHECK_DIGIT]);
-    await page.getByTestId('not-valid-coupon-0').fill(D);
+    // The refused code is replaced by what is typed.
+    await tapAndType(page.getByTestId('not-valid-coupon-0'), D);
     await page.getByTestId('upload-coupons-button').click();
 
     await expect(page.getByTestId('credited-points')).toHaveText('1 Buono Sport!');
@@ -90,11 +92,11 @@ test.describe('coupons', () => {
     // The failures are reported to the logger, which writes them to the console.
     errors.allow('CouponsCubit uploadCupons');
     errors.allow(/ERR_EMPTY_RESPONSE|Failed to load resource/);
-    await page.getByTestId('coupon-0').fill(A);
+    await tapAndType(page.getByTestId('coupon-0'), A);
     await page.getByTestId('add-coupon-link').click();
-    await page.getByTestId('coupon-1').fill(B);
+    await tapAndType(page.getByTestId('coupon-1'), B);
     await page.getByTestId('add-coupon-link').click();
-    await page.getByTestId('coupon-2').fill(C);
+    await tapAndType(page.getByTestId('coupon-2'), C);
     // A trailing blank row is no code: it is never sent.
     await page.getByTestId('add-coupon-link').click();
 

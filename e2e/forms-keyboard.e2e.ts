@@ -1,6 +1,8 @@
 import { DEMO, openLogin, snackBar } from './support/accountSteps';
+import { field, openForm } from './support/contactSteps';
 import { openCoupons, startWithAssociation } from './support/couponSteps';
 import { expect, test } from './support/fixtures';
+import { tapAndType } from './support/typing';
 
 test.describe('forms and the keyboard', () => {
   test.use({ viewport: { width: 360, height: 740 } });
@@ -48,6 +50,16 @@ test.describe('forms and the keyboard', () => {
     await email.fill(DEMO.email);
     await email.press('Enter');
     await expect(page.getByTestId('email-sent-page')).toContainText('E-MAIL INVIATA!');
+  });
+
+  test('a tap beside the fields drops the focus of the field typed in, and leaves what it holds', async ({ page }) => {
+    await openForm(page, 'asd');
+    const name = field(page, 'contact-name');
+    await tapAndType(name, 'Marco');
+    // The box on top of the form, which says who writes: text, no control.
+    await page.getByTestId('contact-asd-form').getByText('Tipo di utente:', { exact: true }).tap();
+    await expect(name).not.toBeFocused();
+    await expect(name).toHaveValue('Marco');
   });
 
   test('a code field opens the number pad and still takes a pasted list', async ({ page }) => {

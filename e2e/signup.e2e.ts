@@ -5,6 +5,7 @@ import { API_HEADERS } from './support/backend';
 import { expect, test } from './support/fixtures';
 import { expectTokenNotInHistory, followMailLink } from './support/mailboxSteps';
 import { SecretWatch } from './support/secrets';
+import { tapAndType } from './support/typing';
 
 const PASSWORD = 'Benvenuto2026!';
 const CHANGE_STATUS = '/vantel/changestatus';
@@ -33,9 +34,9 @@ async function chooseStore(page: Parameters<typeof openLogin>[0]) {
 }
 
 async function fillForm(page: Parameters<typeof openLogin>[0], email: string) {
-  await page.getByTestId('signup-email').fill(email);
-  await page.getByTestId('signup-password').fill(PASSWORD);
-  await page.getByTestId('signup-confirmation').fill(PASSWORD);
+  await tapAndType(page.getByTestId('signup-email'), email);
+  await tapAndType(page.getByTestId('signup-password'), PASSWORD);
+  await tapAndType(page.getByTestId('signup-confirmation'), PASSWORD);
 }
 
 test.describe('signup', () => {
@@ -140,7 +141,7 @@ test.describe('password recovery', () => {
     await expectThumbTarget(page.getByTestId('login-password-show'), '"Mostra"');
     await forgotten.getByText('clicca qui', { exact: true }).click();
     await expect(page.getByTestId('user-recovery-page')).toBeVisible();
-    await page.getByTestId('user-recovery-email').fill(DEMO.email);
+    await tapAndType(page.getByTestId('user-recovery-email'), DEMO.email);
     await page.getByTestId('user-recovery-submit').click();
     await expect(page.getByTestId('email-sent-page')).toContainText('E-MAIL INVIATA!');
 
@@ -150,13 +151,13 @@ test.describe('password recovery', () => {
     expect(page.url()).not.toContain(token);
 
     // A confirmation that differs is not sent.
-    await page.getByTestId('password-recovery-password').fill(newPassword);
-    await page.getByTestId('password-recovery-confirmation').fill(`${newPassword}x`);
+    await tapAndType(page.getByTestId('password-recovery-password'), newPassword);
+    await tapAndType(page.getByTestId('password-recovery-confirmation'), `${newPassword}x`);
     await page.getByTestId('password-recovery-submit').click();
     await expect(page.getByTestId('password-recovery-confirmation-error')).toHaveText('Le password non corrispondono.');
     expect(await backend.requestCount('/vantel/recoverypsw')).toBe(0);
 
-    await page.getByTestId('password-recovery-confirmation').fill(newPassword);
+    await tapAndType(page.getByTestId('password-recovery-confirmation'), newPassword);
     await page.getByTestId('password-recovery-submit').click();
     await expect(page.getByTestId('new-password-set-page')).toContainText('NUOVA PASSWORD IMPOSTATA');
     await page.getByTestId('new-password-set-login').click();

@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
+import { tapAndType } from './typing';
+
 export const DEMO = { email: 'demo@zefira.test', password: 'Zefira2026!' };
 export const WAITING = { email: 'attesa@zefira.test', password: 'Zefira2026!' };
 
@@ -20,8 +22,9 @@ export async function openLogin(page: Page): Promise<void> {
 }
 
 export async function submitLogin(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
+  // The browser's e-mail field drops the blanks around the address.
+  await tapAndType(page.getByTestId('login-email'), email, email.trim());
+  await tapAndType(page.getByTestId('login-password'), password);
   await page.getByTestId('login-submit').click();
 }
 

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { expect, type Page } from '@playwright/test';
 
+import { tapAndType } from './typing';
+
 export interface DemoAssociation {
   customerId: string;
   businessName: string;
@@ -44,7 +46,7 @@ export async function setAsdFilters(page: Page, choice: Omit<AsdChoice, 'name'>)
     await expect(page.getByTestId('select-asd-city')).toBeEnabled();
     await pickInDropdown(page, 'select-asd-city', choice.city);
   }
-  if (choice.cap) await page.getByTestId('select-asd-cap').fill(choice.cap);
+  if (choice.cap) await tapAndType(page.getByTestId('select-asd-cap'), choice.cap);
 }
 
 /**

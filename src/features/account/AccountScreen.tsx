@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { S } from '@/ui/generated/S';
@@ -33,14 +33,17 @@ export function AccountScreen({
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID={testID}>
       <BaseAppBar title={S.current.signupHeader} />
-      <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
-        <KeyboardAwareScrollView form={form} contentContainerStyle={[styles.content, fill && styles.fill]} testID={`${testID}-scroll`}>
-          <View style={styles.logo}>
-            <Logo height={LOGO_HEIGHT} />
-          </View>
-          {children}
-        </KeyboardAwareScrollView>
-      </Pressable>
+      <KeyboardAwareScrollView
+        form={form}
+        style={styles.page}
+        contentContainerStyle={[styles.content, fill && styles.fill]}
+        testID={`${testID}-scroll`}
+      >
+        <View style={styles.logo}>
+          <Logo height={LOGO_HEIGHT} />
+        </View>
+        {children}
+      </KeyboardAwareScrollView>
     </SafeAreaView>
   );
 }

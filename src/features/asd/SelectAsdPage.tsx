@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Keyboard, Pressable, StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBlocListener, useBlocState, useProvided, useScopedBloc } from '@/core/bloc/BlocProvider';
@@ -59,9 +59,7 @@ export function SelectAsdPage() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="select-asd-page">
       <BaseAppBar title={title} />
-      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
-        {completed ? <SelectAsdCompleted /> : <SelectAsdContent selection={selection} onSelected={onSelected} />}
-      </Pressable>
+      <View style={styles.body}>{completed ? <SelectAsdCompleted /> : <SelectAsdContent selection={selection} onSelected={onSelected} />}</View>
     </SafeAreaView>
   );
 }

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBlocState, useProvided } from '@/core/bloc/BlocProvider';
@@ -22,8 +22,8 @@ import { useAppStyle } from '@/ui/themes/ThemeProvider';
 import type { ContactUsCubit } from './ContactUsCubit';
 
 /**
- * The frame of a report form: header, a tap outside an input drops the keyboard, a scrolling body
- * that keeps the focused field of `form` and its send button above the keyboard.
+ * The frame of a report form: header, then a scrolling body that keeps the focused field of `form`
+ * and its send button above the keyboard (a tap outside the fields drops it).
  */
 export function ContactFormPage({ testID, form, children }: { testID: string; form: KeyboardForm; children: ReactNode }) {
   const app = useAppStyle();
@@ -31,11 +31,14 @@ export function ContactFormPage({ testID, form, children }: { testID: string; fo
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID={testID}>
       <BaseAppBar title={S.current.contactUsPageTitle} />
       <OfflineBanner message={S.current.contactUsFormOfflineBanner} />
-      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
-        <KeyboardAwareScrollView form={form} contentContainerStyle={{ paddingBottom: app.bigSpacing }} testID={`${testID}-scroll`}>
-          {children}
-        </KeyboardAwareScrollView>
-      </Pressable>
+      <KeyboardAwareScrollView
+        form={form}
+        style={styles.body}
+        contentContainerStyle={{ paddingBottom: app.bigSpacing }}
+        testID={`${testID}-scroll`}
+      >
+        {children}
+      </KeyboardAwareScrollView>
     </SafeAreaView>
   );
 }

@@ -193,6 +193,11 @@ export interface KeyboardAwareScrollViewProps extends ScrollViewProps {
  * A scroll view that keeps the focused field above the keyboard: it pads its content by the part of
  * itself the keyboard covers, and scrolls the focused field of `form` (or any focused field) and the
  * form's main button into the part left visible.
+ *
+ * A tap that no control inside takes drops the keyboard: on Android the scroll view blurs the focused
+ * field (`keyboardShouldPersistTaps="handled"`, never for a tap on that field), in the browser the page
+ * does. No wrapper around it may dismiss the keyboard on a press: in the browser the tap that focuses
+ * a field reaches the wrapper too, which would blur the field before anything is typed.
  */
 export function KeyboardAwareScrollView({ form, children, onScroll, onLayout, ...props }: KeyboardAwareScrollViewProps) {
   const keyboardTop = useKeyboardTop();
