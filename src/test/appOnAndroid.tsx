@@ -52,6 +52,10 @@ export interface RunningApp {
 }
 
 /** Boots the app on home; `loggedIn` starts it with a session of the backend's demo consumer. */
+// A screen's first visit loads its chunk, which a cold Jest cache transforms first (seconds on a busy
+// machine): the default second of waitFor is too short for that, not for the screen.
+const FIRST_VISIT_MS = 15_000;
+
 export async function startAppOnAndroid({ loggedIn = false } = {}): Promise<RunningApp> {
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   const server = await startTestServer();
@@ -80,7 +84,7 @@ export async function startAppOnAndroid({ loggedIn = false } = {}): Promise<Runn
     setSystemBars: async () => undefined,
   });
   const view = render(<App takeScope={() => scope} />);
-  await waitFor(() => expect(screen.getByTestId('home-page')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('home-page')).toBeTruthy(), { timeout: FIRST_VISIT_MS });
   return {
     server,
     scope,
@@ -88,7 +92,7 @@ export async function startAppOnAndroid({ loggedIn = false } = {}): Promise<Runn
       await act(async () => {
         await (appNavigation.push as (n: RouteName, a?: unknown) => Promise<boolean>)(name, args);
       });
-      await waitFor(() => expect(screen.getAllByTestId(shown).length).toBeGreaterThan(0));
+      await waitFor(() => expect(screen.getAllByTestId(shown).length).toBeGreaterThan(0), { timeout: FIRST_VISIT_MS });
     },
     async stop() {
       view.unmount();
