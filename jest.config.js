@@ -14,9 +14,6 @@ const esm = [
   'barcode-detector',
   'zxing-wasm',
   'entities',
-  // the local backend, which the client's integration test runs in-process
-  'cookie',
-  'content-disposition',
 ];
 
 module.exports = {
@@ -51,8 +48,6 @@ module.exports = {
       roots: ['<rootDir>/backend'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]s$': 'babel-jest' },
-      // fastify.inject and @fastify/static load packages published only as ES modules
-      transformIgnorePatterns: ['node_modules/(?!(cookie|content-disposition)/)'],
     },
     {
       // App code checked against Node libraries (the AWS SDK as an oracle), outside the React Native preset.
@@ -61,6 +56,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.node.test.ts'],
       transform: { '^.+\\.[jt]s$': 'babel-jest' },
+      setupFiles: ['<rootDir>/jest.node.setup.ts'],
       transformIgnorePatterns: ['node_modules/(?!(@noble)/)'],
     },
     {

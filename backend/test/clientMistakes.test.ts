@@ -113,8 +113,8 @@ const BY_NAME: [string, (inPath: string, text: string) => InjectOptions, number 
   [
     'an e-mailed link',
     (name) => ({ method: 'GET', url: `/link/recover/${name}` }),
-    // The web app, but the static files refuse a path that climbs out or holds a NUL.
-    (name) => (name === '..' || name === '%00' ? 403 : 200),
+    // The web app, but the static files refuse a path that climbs out (403) or holds a NUL (400).
+    (name) => (name === '..' ? 403 : name === '%00' ? 400 : 200),
   ],
   ['the request log', (name) => ({ method: 'GET', url: `/__test/requests?path=${name}` }), 200],
   ['a confirmation token', (_, text) => api('POST', '/vantel/changestatus', { token: text }), 404],
