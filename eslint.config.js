@@ -64,6 +64,12 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
   },
   {
+    // The native SDKs behind these adapters load on first use (a lazy require), so that importing an
+    // adapter needs no native module: the web twins and the tests import them freely.
+    files: ['src/platform/crashlytics.ts', 'src/platform/firebase.ts', 'src/platform/pushService.ts', 'src/platform/remoteConfig.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['^@react-native-firebase/', '^react-native-onesignal$'] }] },
+  },
+  {
     // RxJS is the oracle of the streams' test.
     files: ['src/core/bloc/rx.test.ts'],
     rules: { 'no-restricted-imports': 'off' },

@@ -1,7 +1,9 @@
 import { S } from './src/ui/generated/S';
 import { screenMessagesIt } from './src/ui/generated/screenMessagesIt';
 
-jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 // Native modules whose generated jest mocks answer nothing, given the answers their Android sources give.
 // expo-crypto: randomUUID() is java.util.UUID.randomUUID().toString(); digestStringAsync is a MessageDigest
@@ -27,7 +29,7 @@ jest.mock('./node_modules/expo-navigation-bar/src/ExpoNavigationBar', () => ({
     addListener: jest.fn(() => ({ remove() {} })),
   },
 }));
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'));
 
 // Screens under test render without the router, which loads the screens' texts first: here they are all loaded.
 S.addScreenTexts(screenMessagesIt);

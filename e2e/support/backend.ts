@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext } from '@playwright/test';
 import { DEV_API_KEY } from '../../backend/src/config';
+import type { MailView as DemoMail } from '../../backend/src/mailbox';
 import type { Fault, LoggedRequest } from '../../backend/src/testControl';
 
 export type FaultRequest = Omit<Fault, 'count'> & { count?: number };
@@ -24,8 +25,7 @@ export interface TestSession {
   refreshToken: string;
 }
 
-export type { MailView as DemoMail } from '../../backend/src/mailbox';
-import type { MailView as DemoMail } from '../../backend/src/mailbox';
+export type { DemoMail };
 
 /** Headers the app sends on every API call, for tests that call the API themselves. */
 export const API_HEADERS = { authorization: `Bearer ${DEV_API_KEY}`, channel: 'APP', 'app-version': 'e2e' };

@@ -1,6 +1,4 @@
 import { captureReportedErrors } from '@/test/reportedErrors';
-import type { BlocObserver } from '@/core/bloc/BlocObserver';
-import { Blocs } from '@/core/bloc/BlocObserver';
 import { LocalConfigCubit } from '@/core/local_config/LocalConfigCubit';
 import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';

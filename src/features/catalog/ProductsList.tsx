@@ -76,7 +76,6 @@ interface ProductsListProps {
  */
 export function ProductsList({ products, header, testID = 'products-list' }: ProductsListProps) {
   const catalog = useCatalogStyle();
-  const app = useAppStyle();
   const insets = useSafeAreaInsets();
   const { height: screenHeight } = useWindowDimensions();
   const [headerLength, setHeaderLength] = useState(0);
