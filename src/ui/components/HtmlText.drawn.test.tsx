@@ -1,6 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { loadTableLayout } from '@/test/htmlTables';
+
 import { HtmlText } from './HtmlText';
 import { HTML_TEXT_CASES } from './htmlTextCases';
 import chromium from './htmlTextCases.chromium.json';
@@ -47,6 +49,9 @@ function drawnText(node: Node): string {
 const lines = (text: string) => text.split('\n').filter((line) => line !== '');
 
 describe('HtmlText draws each fragment as Chromium does', () => {
+  // A first table loads modules that take seconds on a cold cache: not what the waits below are for.
+  beforeAll(() => loadTableLayout());
+
   it('has Chromium\'s text for every fragment (run "npm run html-cases" after changing them)', () => {
     expect(Object.keys(chromium).sort()).toEqual(HTML_TEXT_CASES.map(([, fragment]) => fragment).sort());
   });

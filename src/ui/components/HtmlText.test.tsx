@@ -2,9 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, Linking, Text } from 'react-native';
 
 import { HtmlFallback } from './HtmlFallback';
+import { loadTableLayout } from '@/test/htmlTables';
+
 import { HtmlText } from './HtmlText';
 
 describe('HtmlText', () => {
+  // A first table loads modules that take seconds on a cold cache: not what findBy's second waits for.
+  beforeAll(() => loadTableLayout());
   let opened: jest.SpyInstance;
   beforeEach(() => {
     opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
