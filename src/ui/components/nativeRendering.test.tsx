@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BlurView } from 'expo-blur';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -20,6 +20,13 @@ beforeAll(() => {
 });
 
 describe('blur behind dialogs and sheets', () => {
+  // The sheet rises with an animation: it runs to its end inside the test, not into the next one.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runAllTimers());
+    jest.useRealTimers();
+  });
+
   it.each([
     ['the error dialog', () => <ErrorModal title="Errore" content="x" buttonText="Ok" onClose={() => {}} />],
     [
