@@ -24,6 +24,8 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
+      // The preset's React Native environment, with each test's console lines printed only when it fails.
+      testEnvironment: '<rootDir>/jest.environment.js',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '\\.runtime\\.test\\.ts$'],
@@ -36,6 +38,8 @@ module.exports = {
       // their native modules backed by Node (src/test/androidRuntime/setup.ts says what it can show).
       displayName: 'android-runtime',
       preset: 'jest-expo/android',
+      // The preset's React Native environment, with each test's console lines printed only when it fails.
+      testEnvironment: '<rootDir>/jest.environment.js',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.runtime.test.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}|whatwg-fetch|abort-controller)/)`],
