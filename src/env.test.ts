@@ -89,6 +89,37 @@ describe('deployment settings', () => {
     },
   );
 
+  describe('the origins of the in-app web view', () => {
+    it.each<[string, string | undefined, string[]]>([
+      ['the web site alone', undefined, ['https://www.example.it']],
+      [
+        'the web site and the hosts the game needs',
+        ' https://premi.gioco.example , https://cdn.gioco.example:8443/ ',
+        ['https://www.example.it', 'https://premi.gioco.example', 'https://cdn.gioco.example:8443'],
+      ],
+      ['a host named twice once', 'https://www.example.it,https://WWW.EXAMPLE.IT', ['https://www.example.it']],
+      ['the local stand-in over plain http', 'http://127.0.0.1:8111', ['https://www.example.it', 'http://127.0.0.1:8111']],
+    ])('are %s', (_, extra, expected) => {
+      expect(buildEnv({ ...valid, EXPO_PUBLIC_WEB_VIEW_ORIGINS: extra }).webViewOrigins).toEqual(expected);
+    });
+
+    it('are none without a web site', () => {
+      expect(buildEnv({ ...valid, EXPO_PUBLIC_WEB_BASE_URL: undefined }).webViewOrigins).toEqual([]);
+    });
+
+    it.each([
+      'http://premi.gioco.example',
+      'https://premi.gioco.example/ruota',
+      'premi.gioco.example',
+      'https://me@premi.gioco.example',
+      'zefiraApp://recover',
+    ])('refuse %p', (extra) => {
+      expect(() => buildEnv({ ...valid, EXPO_PUBLIC_WEB_VIEW_ORIGINS: extra })).toThrow(
+        /EXPO_PUBLIC_WEB_VIEW_ORIGINS: .* is not an https origin/,
+      );
+    });
+  });
+
   describe('a build that takes its addresses from the page', () => {
     const fromPage: EnvSource = { EXPO_PUBLIC_ADDRESSES_FROM_PAGE: '1', EXPO_PUBLIC_API_KEY: 'k' };
     const page: PageAddresses = { scheme: 'http://', host: '127.0.0.1:9110', webBaseUrl: 'http://127.0.0.1:9111' };

@@ -1,3 +1,5 @@
+import { webOrigin } from '@/core/utils/uri';
+
 /** Deployment settings, fixed once by the entry point. Values come from the build's environment. */
 export interface ServerEnv {
   readonly scheme: string;
@@ -31,6 +33,11 @@ export interface Env {
   readonly awsS3: AWSS3Env;
   readonly catalogDetailUrl: string;
   readonly webBaseUrl: string;
+  /**
+   * The origins the in-app web view loads pages of: the web site's (the game's) and those the game's
+   * pages need besides it. Any other address the page goes to is never loaded in the view.
+   */
+  readonly webViewOrigins: readonly string[];
   readonly supportPhone: SupportPhoneEnv;
 }
 
@@ -42,6 +49,8 @@ export interface EnvSource {
   EXPO_PUBLIC_S3_BUCKET?: string;
   EXPO_PUBLIC_WEB_BASE_URL?: string;
   EXPO_PUBLIC_SUPPORT_PHONE?: string;
+  /** Origins besides the web site's that the game's pages load in the web view, comma-separated. */
+  EXPO_PUBLIC_WEB_VIEW_ORIGINS?: string;
   /** "1": the API is the page's own origin and the web site the address the page names (the browser tests' build). */
   EXPO_PUBLIC_ADDRESSES_FROM_PAGE?: string;
 }
@@ -87,6 +96,24 @@ export function resolveWebBaseUrl(raw: string | undefined): string {
   const scheme = match?.[1]!.toLowerCase();
   if (scheme === 'https://' || (scheme === 'http://' && LOOPBACK_HOST.test(match![2]!))) return url;
   throw new Error(`The web site address must be https (plain http only for a loopback host): "${url}"`);
+}
+
+/**
+ * The web view's origins: the web site's, then each of `extra` (comma-separated), which must be an
+ * https origin (plain http only for a loopback host) and nothing more.
+ */
+export function resolveWebViewOrigins(webBaseUrl: string, extra: string | undefined): string[] {
+  const origins = [webOrigin(webBaseUrl)].filter((origin): origin is string => origin !== undefined);
+  for (const item of (extra ?? '').split(',').map((entry) => entry.trim().replace(/\/+$/, ''))) {
+    if (item === '') continue;
+    const origin = webOrigin(item);
+    const host = origin?.replace(/^https?:\/\//, '') ?? '';
+    if (origin !== item.toLowerCase() || !(origin.startsWith('https://') || LOOPBACK_HOST.test(host))) {
+      throw new Error(`"${item}" is not an https origin (plain http only for a loopback host)`);
+    }
+    if (!origins.includes(origin)) origins.push(origin);
+  }
+  return origins;
 }
 
 const DEFAULT_SUPPORT_PHONE = '02 4000 1234';
@@ -137,6 +164,12 @@ export function buildEnv(source: EnvSource, page?: PageAddresses): Env {
   } catch (error) {
     problems.push(`${names.webBaseUrl}: ${(error as Error).message}`);
   }
+  let webViewOrigins: string[] = [];
+  try {
+    webViewOrigins = resolveWebViewOrigins(webBaseUrl, source.EXPO_PUBLIC_WEB_VIEW_ORIGINS);
+  } catch (error) {
+    problems.push(`EXPO_PUBLIC_WEB_VIEW_ORIGINS: ${(error as Error).message}`);
+  }
   let scheme = 'https://';
   try {
     scheme = resolveScheme(from.scheme, host);
@@ -160,6 +193,7 @@ export function buildEnv(source: EnvSource, page?: PageAddresses): Env {
     },
     catalogDetailUrl: `${webBaseUrl}/catalogo/dettaglio`,
     webBaseUrl,
+    webViewOrigins,
     supportPhone: supportPhone(source.EXPO_PUBLIC_SUPPORT_PHONE),
   };
 }
@@ -174,6 +208,7 @@ export function readBuildEnv(): EnvSource {
     EXPO_PUBLIC_S3_BUCKET: process.env.EXPO_PUBLIC_S3_BUCKET,
     EXPO_PUBLIC_WEB_BASE_URL: process.env.EXPO_PUBLIC_WEB_BASE_URL,
     EXPO_PUBLIC_SUPPORT_PHONE: process.env.EXPO_PUBLIC_SUPPORT_PHONE,
+    EXPO_PUBLIC_WEB_VIEW_ORIGINS: process.env.EXPO_PUBLIC_WEB_VIEW_ORIGINS,
     EXPO_PUBLIC_ADDRESSES_FROM_PAGE: process.env.EXPO_PUBLIC_ADDRESSES_FROM_PAGE,
   };
 }

@@ -5,6 +5,8 @@ import type { AppWebViewHandle, AppWebViewProps } from './AppWebViewTypes';
 
 export type { AppWebViewHandle, AppWebViewProps } from './AppWebViewTypes';
 
+const EVERY_ADDRESS = ['*'];
+
 /**
  * The platform web view: JavaScript, zoom and local storage on, with the app's navigation policy.
  * No `onMessage`: it would hand the page a bridge into the app (`window.ReactNativeWebView`), and it
@@ -15,9 +17,10 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
   const shownUrl = useRef(props.url);
   const [source, setSource] = useState({ uri: props.url, generation: 0 });
 
+  const load = (url: string) => setSource((previous) => ({ uri: url, generation: previous.generation + 1 }));
   useImperativeHandle(ref, () => ({
     currentUrl: async () => shownUrl.current,
-    loadUrl: (url: string) => setSource((previous) => ({ uri: url, generation: previous.generation + 1 })),
+    loadUrl: load,
   }));
 
   return (
@@ -28,6 +31,14 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       javaScriptEnabled
       domStorageEnabled
       setBuiltInZoomControls
+      // Every address goes to the app's policy. With the default list (http and https) the library opens
+      // any other scheme itself through Linking.openURL before asking, the app's own links included.
+      originWhitelist={EVERY_ADDRESS}
+      // A new window (a link with target="_blank", window.open) would be a bare web view handing its
+      // address to Android, past the policy: the policy is asked, and the page opens in this view.
+      onOpenWindow={(event) => {
+        if (props.shouldStartLoad(event.nativeEvent.targetUrl)) load(event.nativeEvent.targetUrl);
+      }}
       onShouldStartLoadWithRequest={(request) => props.shouldStartLoad(request.url)}
       onLoadStart={(event) => props.onLoadStart?.(event.nativeEvent.url)}
       onLoadProgress={(event) => props.onLoadProgress?.(Math.round(event.nativeEvent.progress * 100))}

@@ -1,4 +1,4 @@
-import { openUrl, type UrlOpenerDeps } from './openUrl';
+import { openUrl, openUrlStrict, type UrlOpenerDeps } from './openUrl';
 
 function fakeDeps() {
   const outside: string[] = [];
@@ -84,6 +84,46 @@ describe('openUrl', () => {
     await expect(openUrl(link, () => true, deps)).resolves.toBe(false);
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls.flat().join(' ')).not.toContain('tok-9c1e');
+    log.mockRestore();
+  });
+});
+
+describe('openUrlStrict, for addresses a web page asks to go to', () => {
+  const SITE = 'https://www.zefira.example/promo';
+
+  it.each<[string, string[]]>([
+    ['https://altro.example/pagina?a=1#b', ['https://altro.example/pagina?a=1#b']],
+    ['HTTPS://ALTRO.example/', ['HTTPS://ALTRO.example/']],
+    ['tel:+390240001234', ['tel:+390240001234']],
+    ['mailto:aiuto@zefira.example', ['mailto:aiuto@zefira.example']],
+    ['https://www.zefira.example/promo/regolamento', ['https://www.zefira.example/promo/regolamento']],
+    // Android would hand these straight back to the app, past every check of the app's own links.
+    ['https://www.zefira.example/promo/sostieni/C100001?cap=20121', []],
+    ['https://WWW.ZEFIRA.EXAMPLE:443/promo/sostieni/x', []],
+    ['https://www.zefira.example/promo/%73ostieni/C100001?cap=20121', []],
+    ['zefiraApp://recover/tok', []],
+    ['zefiraapp://catalog', []],
+    ['http://altro.example/pagina', []],
+    ['market://details?id=app.zefira.mobile', []],
+    ['intent://recover/tok#Intent;scheme=zefiraApp;end', []],
+    ['sms:+393331234567', []],
+    ['javascript:alert(1)', []],
+    ['data:text/html,x', []],
+    ['about:blank', []],
+    ['www.altro.example/pagina', []],
+    ['mailto:', []],
+    ['tel:call-me', []],
+  ])('%s', async (link, expected) => {
+    const { deps, outside } = fakeDeps();
+    expect(await openUrlStrict(link, deps, SITE)).toBe(expected.length > 0);
+    expect(outside).toEqual(expected);
+  });
+
+  it('resolves false when nothing can open the address', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(openUrlStrict('https://altro.example/', { openOutside: () => Promise.reject(new Error('no browser')) }, SITE)).resolves.toBe(
+      false,
+    );
     log.mockRestore();
   });
 });

@@ -1,8 +1,10 @@
 import { Linking, Platform } from 'react-native';
 
+import { AppEnv } from '@/env';
 import { redact } from '@/core/logging/redact';
-import { parseUri } from '@/core/utils/uri';
+import { parseUri, webOrigin } from '@/core/utils/uri';
 
+import { SUPPORT_PATH } from './deepLinkAddress';
 import { appNavigation } from './navigation';
 
 const APP_SCHEME = 'zefiraApp';
@@ -47,9 +49,9 @@ export async function openUrl(
   if (!link) return false;
   try {
     if (link.startsWith('mailto')) {
-      const address = link.split(':')[1];
-      if (!address) return false;
-      await deps.openOutside(`mailto:${address}`);
+      const mail = mailLink(link);
+      if (!mail) return false;
+      await deps.openOutside(mail);
       return true;
     }
     const trimmed = link.trim();
@@ -70,11 +72,62 @@ export async function openUrl(
     await deps.openOutside(address);
     return true;
   } catch (error) {
-    // A link nobody can open is not the user's problem.
-    // The platform's message quotes the link, which may carry a token.
-    console.log(redact(`openUrl could not open a link: ${error instanceof Error ? error.message : String(error)}`));
-    return false;
+    return couldNotOpen(error);
   }
+}
+
+/**
+ * The strict mode, for addresses a web page asks to go to (the game's web view): a page over https in
+ * the browser, a phone number, a mail address, and nothing else. No plain http, no store links, and
+ * never the app's own links: neither its scheme nor the App Links Android would hand back to the app.
+ * Resolves true when the address was handed to another application.
+ */
+export async function openUrlStrict(
+  link: string,
+  deps: Pick<UrlOpenerDeps, 'openOutside'> = defaultDeps,
+  webBaseUrl: string = AppEnv.get().webBaseUrl,
+): Promise<boolean> {
+  const trimmed = link.trim();
+  const scheme = SCHEME.exec(trimmed)?.[1]?.toLowerCase();
+  let address: string | undefined;
+  if (scheme === 'mailto') address = mailLink(trimmed);
+  else if (scheme === 'tel' || (scheme === 'https' && !isAppLink(trimmed, webBaseUrl))) address = isParsable(trimmed) ? trimmed : undefined;
+  if (!address) return false;
+  try {
+    await deps.openOutside(address);
+    return true;
+  } catch (error) {
+    return couldNotOpen(error);
+  }
+}
+
+/** "mailto:" and the address (the text between the first and the second colon), when there is one. */
+function mailLink(link: string): string | undefined {
+  const address = link.split(':')[1];
+  return address ? `mailto:${address}` : undefined;
+}
+
+/** Whether Android would open the address in the app itself: the verified App Links of the web site. */
+function isAppLink(address: string, webBaseUrl: string): boolean {
+  const site = webOrigin(webBaseUrl);
+  if (!site || webOrigin(address) !== site) return false;
+  // Android matches the decoded path: "/%73ostieni/" is "/sostieni/" to it.
+  const pathOf = (url: string) => {
+    const path = /^[a-z]+:\/\/[^/?#\\]*([^?#]*)/i.exec(url)?.[1] ?? '';
+    try {
+      return decodeURIComponent(path);
+    } catch {
+      return path;
+    }
+  };
+  return pathOf(address).startsWith(`${pathOf(webBaseUrl).replace(/\/+$/, '')}/${SUPPORT_PATH}/`);
+}
+
+function couldNotOpen(error: unknown): false {
+  // A link nobody can open is not the user's problem.
+  // The platform's message quotes the link, which may carry a token.
+  console.log(redact(`openUrl could not open a link: ${error instanceof Error ? error.message : String(error)}`));
+  return false;
 }
 
 function isParsable(address: string): boolean {

@@ -24,3 +24,22 @@ export function parseUri(text: string): ParsedUri | undefined {
     });
   return { scheme: scheme.toLowerCase(), host: host.toLowerCase(), pathSegments };
 }
+
+// The authority ends where a browser ends it: at "/", "?", "#" or a backslash.
+const WEB_ADDRESS = /^(https?):\/\/([^/?#\\]*)/i;
+
+/**
+ * The origin of an http or https address as a browser reads it ("https://host" or "https://host:port",
+ * lower-case, without the scheme's default port and any user information); nothing for other schemes.
+ */
+export function webOrigin(address: string): string | undefined {
+  const match = WEB_ADDRESS.exec(address.trim());
+  if (!match) return undefined;
+  const scheme = match[1]!.toLowerCase();
+  const authority = match[2]!;
+  const host = authority
+    .slice(authority.lastIndexOf('@') + 1)
+    .toLowerCase()
+    .replace(scheme === 'https' ? /:443$/ : /:80$/, '');
+  return host === '' || host.startsWith(':') ? undefined : `${scheme}://${host}`;
+}

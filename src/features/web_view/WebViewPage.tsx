@@ -2,17 +2,15 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppEnv } from '@/env';
 import { redact } from '@/core/logging/redact';
 import { S } from '@/ui/generated/S';
 import { appNavigation } from '@/core/navigation/navigation';
-import { openUrl } from '@/core/navigation/openUrl';
 import { useScreenBack } from '@/core/navigation/screenBack';
 import { useIsShown, useRouteArgs } from '@/core/navigation/useRouteArgs';
 import { useAppTheme } from '@/ui/themes/ThemeProvider';
 
 import { AppWebView, type AppWebViewHandle } from '@/platform/AppWebView';
-import { opensOutside } from './webViewPolicy';
+import { shouldLoadInWebView } from './webViewPolicy';
 import { WebViewAppBar } from './WebViewAppBar';
 
 // The game's address carries the session token.
@@ -26,14 +24,6 @@ export function WebViewPage() {
   const controller = useRef<AppWebViewHandle>(null);
   const [isLoading, setLoading] = useState(true);
   const firstUrl = useRef('');
-
-  const shouldStartLoad = (address: string) => {
-    if (opensOutside(address, AppEnv.get().webBaseUrl)) {
-      void openUrl(address);
-      return false;
-    }
-    return true;
-  };
 
   const onBack = async () => {
     const shown = await controller.current?.currentUrl();
@@ -55,7 +45,7 @@ export function WebViewPage() {
         <AppWebView
           ref={controller}
           url={url}
-          shouldStartLoad={shouldStartLoad}
+          shouldStartLoad={shouldLoadInWebView}
           onLoadStart={(address) => log('Loading: ' + address)}
           onLoadProgress={(progress) => {
             log('onProgressChanged ' + progress);
