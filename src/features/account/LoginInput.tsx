@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { useBlocState, useScopedBloc } from '@/core/bloc/BlocProvider';
-import { AppText } from '@/ui/components/AppText';
+import { AppText, FIXED_TEXT_SCALE } from '@/ui/components/AppText';
 import type { TextController } from '@/ui/components/TextController';
 import type { FormFieldProps } from '@/ui/components/KeyboardAware';
 import { useControllerText } from '@/ui/components/useControllerText';
@@ -64,6 +64,7 @@ export function LoginInputView({
     <View>
       <View style={[styles.frame, { backgroundColor: fill, borderColor: errorText ? ERROR_RED : border }]}>
         <TextInput
+          {...FIXED_TEXT_SCALE}
           value={text}
           onChangeText={(value) => controller.setText(value)}
           placeholder={placeholder}

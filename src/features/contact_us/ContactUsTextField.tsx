@@ -1,7 +1,7 @@
 import { type ComponentRef, forwardRef } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppText } from '@/ui/components/AppText';
+import { AppText, FIXED_TEXT_SCALE } from '@/ui/components/AppText';
 import type { FormFieldProps } from '@/ui/components/KeyboardAware';
 import { argb } from '@/ui/themes/colors';
 import { raleway } from '@/ui/themes/fonts';
@@ -51,6 +51,7 @@ export const ContactUsTextField = forwardRef<ComponentRef<typeof TextInput>, Con
       </AppText>
       <View style={[styles.box, { backgroundColor: app.softBackgroundColor, borderColor: border }]}>
         <TextInput
+          {...FIXED_TEXT_SCALE}
           ref={enabled && inputRef ? inputRef : ref}
           {...keys}
           value={value}

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FIXED_TEXT_SCALE } from '@/ui/components/AppText';
 import { messagesIt } from '@/ui/generated/messagesIt';
 import { S } from '@/ui/generated/S';
 
@@ -46,15 +47,19 @@ export function RenderErrorFallback({ retry, onBack }: { retry: () => void; onBa
   const texts = S.maybeOf() ?? messagesIt;
   return (
     <View style={styles.screen} testID="render-error">
-      <Text style={styles.text} accessibilityRole="alert">
+      <Text {...FIXED_TEXT_SCALE} style={styles.text} accessibilityRole="alert">
         {texts.applicationErrorTitle}
       </Text>
       <Pressable accessibilityRole="button" accessibilityLabel={texts.applicationErrorRefresh} onPress={retry} style={styles.button}>
-        <Text style={styles.buttonText}>{texts.applicationErrorRefresh.toUpperCase()}</Text>
+        <Text {...FIXED_TEXT_SCALE} style={styles.buttonText}>
+          {texts.applicationErrorRefresh.toUpperCase()}
+        </Text>
       </Pressable>
       {onBack ? (
         <Pressable accessibilityRole="button" accessibilityLabel="Indietro" onPress={onBack} style={styles.back} testID="render-error-back">
-          <Text style={styles.backText}>INDIETRO</Text>
+          <Text {...FIXED_TEXT_SCALE} style={styles.backText}>
+            INDIETRO
+          </Text>
         </Pressable>
       ) : null}
     </View>

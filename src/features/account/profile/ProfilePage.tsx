@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useBlocListener, useBlocState, useScopedBloc } from '@/core/bloc/BlocProvider';
-import { AppText } from '@/ui/components/AppText';
+import { AppText, FIXED_TEXT_SCALE } from '@/ui/components/AppText';
 import { BaseAppBar } from '@/ui/components/BaseAppBar';
 import { PrimaryOutlineButton, RectOutlineButton } from '@/ui/components/Buttons';
 import { HtmlText } from '@/ui/components/HtmlText';
@@ -196,7 +196,7 @@ export function ProfileContent({ cubit }: { cubit: ProfileCubit }) {
         {t.profileLogout.toUpperCase()}
       </PrimaryOutlineButton>
       <View style={{ height: app.smallSpacing }} />
-      <Text style={[styles.centerText, theme.textTheme.bodyMedium, small]}>
+      <Text {...FIXED_TEXT_SCALE} style={[styles.centerText, theme.textTheme.bodyMedium, small]}>
         {t.profileFormDeleteAccount}
         <Text
           role="button"
