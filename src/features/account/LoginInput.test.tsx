@@ -38,6 +38,7 @@ describe('LoginInput', () => {
     const controller = new TextController('demo@zefira.test');
     render(<LoginInput placeholder="Email" controller={controller} readOnly errorText="Formato email non valido." testID="email" />);
     expect(screen.getByTestId('email').props.editable).toBe(false);
-    expect(screen.getByTestId('email-error')).toHaveTextContent('Formato email non valido.');
+    // Shown under the field; TalkBack reads it as the field's hint instead (src/test/talkBack.test.tsx).
+    expect(screen.getByTestId('email-error', { includeHiddenElements: true })).toHaveTextContent('Formato email non valido.');
   });
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'rea
 
 import { useBlocState, useScopedBloc } from '@/core/bloc/BlocProvider';
 import { AppText, FIXED_TEXT_SCALE } from '@/ui/components/AppText';
+import { useFieldError } from '@/ui/components/fieldError';
 import type { TextController } from '@/ui/components/TextController';
 import type { FormFieldProps } from '@/ui/components/KeyboardAware';
 import { useControllerText } from '@/ui/components/useControllerText';
@@ -59,6 +60,7 @@ export function LoginInputView({
   const fill = readOnly ? app.superSoftColor : app.softBackgroundColor;
   const toggle = shown ? S.current.loginHidePassword : S.current.loginShowPassword;
   const border = readOnly ? app.superSoftColor : app.outlineButtonBorderColor;
+  const errorProps = useFieldError(errorText);
 
   return (
     <View>
@@ -73,7 +75,7 @@ export function LoginInputView({
           editable={!readOnly}
           readOnly={readOnly}
           accessibilityLabel={label ?? placeholder}
-          aria-invalid={errorText ? true : undefined}
+          {...errorProps.field}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete={autoComplete}
@@ -111,7 +113,7 @@ export function LoginInputView({
         </AppText>
       ) : null}
       {errorText ? (
-        <AppText variant="bodySmall" style={styles.error} testID={testID ? `${testID}-error` : undefined}>
+        <AppText variant="bodySmall" style={styles.error} {...errorProps.line} testID={testID ? `${testID}-error` : undefined}>
           {errorText}
         </AppText>
       ) : null}

@@ -23,6 +23,7 @@ import {
   sliderGeometry,
   withCatalogBounds,
 } from './filterSheetValues';
+import { afterHandleAction, POINTS_HANDLE_ACTIONS } from './pointsSliderAccessibility';
 import type { ProductsCubit } from './ProductsCubit';
 import { Sector } from './Sector';
 
@@ -117,11 +118,17 @@ function FiltersSheet({ cubit, filter, onDone }: FiltersSheetProps) {
                 <View
                   style={styles.thumb}
                   testID={`points-slider-thumb-${index}`}
+                  accessible
                   accessibilityRole="adjustable"
                   accessibilityLabel={index === 0 ? 'Rizev Arede da' : 'Rizev Arede a'}
                   aria-valuemin={geometry.minimum}
                   aria-valuemax={geometry.maximum}
                   aria-valuenow={index === 0 ? values.lower : values.upper}
+                  // TalkBack moves a handle a step per swipe and reads the new value.
+                  accessibilityActions={POINTS_HANDLE_ACTIONS}
+                  onAccessibilityAction={(event) =>
+                    setChosen({ ...values, ...afterHandleAction(values, index, event.nativeEvent.actionName, geometry) })
+                  }
                 />
               )}
               minimumTrackTintColor={NAVY}

@@ -2,6 +2,7 @@ import { type ComponentRef, forwardRef } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppText, FIXED_TEXT_SCALE } from '@/ui/components/AppText';
+import { useFieldError } from '@/ui/components/fieldError';
 import type { FormFieldProps } from '@/ui/components/KeyboardAware';
 import { argb } from '@/ui/themes/colors';
 import { raleway } from '@/ui/themes/fonts';
@@ -44,6 +45,7 @@ export const ContactUsTextField = forwardRef<ComponentRef<typeof TextInput>, Con
   const app = useAppStyle();
   const theme = useAppTheme();
   const border = borderColor ?? (error ? ERROR_RED : FIELD_BORDER);
+  const errorProps = useFieldError(error);
   return (
     <View style={[styles.block, !enabled && styles.disabled]} testID={testID}>
       <AppText variant="labelMedium" style={[styles.label, { marginBottom: app.fineSpacing }]}>
@@ -64,14 +66,20 @@ export const ContactUsTextField = forwardRef<ComponentRef<typeof TextInput>, Con
           autoCapitalize={keyboard === 'email' ? 'none' : 'sentences'}
           autoCorrect={keyboard === 'text'}
           accessibilityLabel={label}
-          aria-invalid={error ? true : undefined}
+          {...errorProps.field}
           style={[theme.textTheme.bodyMedium, styles.input, { color: app.hardColor }, multiLine && styles.multiLine]}
           testID={testID ? `${testID}-input` : undefined}
         />
       </View>
       {maxLength !== undefined ? <AppText variant="bodySmall" style={styles.counter}>{`${value.length}/${maxLength}`}</AppText> : null}
       {error ? (
-        <AppText variant="bodySmall" style={styles.error} accessibilityRole="alert" testID={testID ? `${testID}-error` : undefined}>
+        <AppText
+          variant="bodySmall"
+          style={styles.error}
+          accessibilityRole="alert"
+          {...errorProps.line}
+          testID={testID ? `${testID}-error` : undefined}
+        >
           {error}
         </AppText>
       ) : null}

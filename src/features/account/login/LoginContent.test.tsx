@@ -55,8 +55,9 @@ describe('the login form', () => {
     renderLogin({ login } as unknown as LoginRepository);
     fireEvent.changeText(screen.getByTestId('login-email'), 'demo@zefira.test');
     await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
-    expect(screen.getByTestId('login-password-error')).toHaveTextContent('La password non può essere vuota.');
-    expect(screen.queryByTestId('login-email-error')).toBeNull();
+    expect(screen.getByTestId('login-password-error', { includeHiddenElements: true })).toHaveTextContent('La password non può essere vuota.');
+    expect(screen.getByTestId('login-password').props.accessibilityHint).toBe('La password non può essere vuota.');
+    expect(screen.queryByTestId('login-email-error', { includeHiddenElements: true })).toBeNull();
     expect(login).not.toHaveBeenCalled();
   });
 });

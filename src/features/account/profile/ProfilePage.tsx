@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useBlocListener, useBlocState, useScopedBloc } from '@/core/bloc/BlocProvider';
-import { AppText, FIXED_TEXT_SCALE } from '@/ui/components/AppText';
+import { AppText } from '@/ui/components/AppText';
 import { BaseAppBar } from '@/ui/components/BaseAppBar';
 import { PrimaryOutlineButton, RectOutlineButton } from '@/ui/components/Buttons';
 import { HtmlText } from '@/ui/components/HtmlText';
@@ -16,7 +16,7 @@ import { ModalNotificationCenter } from '@/ui/modal_notification/ModalNotificati
 import { appNavigation } from '@/core/navigation/navigation';
 import { useIsShown } from '@/core/navigation/useRouteArgs';
 import { useAppStyle, useAppTheme } from '@/ui/themes/ThemeProvider';
-import { inlineLinkTouch } from '@/ui/components/inlineLinkTouch';
+import { MIN_TOUCH } from '@/ui/components/inlineLinkTouch';
 
 import { ProfileCubit } from './ProfileCubit';
 import { ProfileStateStatus } from './ProfileState';
@@ -196,17 +196,19 @@ export function ProfileContent({ cubit }: { cubit: ProfileCubit }) {
         {t.profileLogout.toUpperCase()}
       </PrimaryOutlineButton>
       <View style={{ height: app.smallSpacing }} />
-      <Text {...FIXED_TEXT_SCALE} style={[styles.centerText, theme.textTheme.bodyMedium, small]}>
-        {t.profileFormDeleteAccount}
-        <Text
-          role="button"
-          onPress={() => void showDeleteConfirmation(cubit)}
-          style={[small, styles.underline, inlineLinkTouch(small.fontSize)]}
-          testID="profile-delete-account"
-        >
-          {t.profileFormDeleteAccountCta}
-        </Text>
-      </Text>
+      {/* The whole line is the target, a thumb high: a nested text's padding takes no taps on Android. */}
+      <Pressable
+        onPress={() => void showDeleteConfirmation(cubit)}
+        accessibilityRole="button"
+        accessibilityLabel={`${t.profileFormDeleteAccount}${t.profileFormDeleteAccountCta}`}
+        style={styles.deleteLine}
+        testID="profile-delete-account"
+      >
+        <AppText style={[styles.centerText, theme.textTheme.bodyMedium, small]}>
+          {t.profileFormDeleteAccount}
+          <Text style={[small, styles.underline]}>{t.profileFormDeleteAccountCta}</Text>
+        </AppText>
+      </Pressable>
       <View style={{ height: app.mediumSpacing }} />
     </KeyboardAwareScrollView>
   );
@@ -217,5 +219,6 @@ const styles = StyleSheet.create({
   centerText: { textAlign: 'center' },
   bold: raleway(800),
   underline: { textDecorationLine: 'underline' },
+  deleteLine: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   sheetButtons: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
 });
