@@ -1,6 +1,15 @@
 import { S } from './src/ui/generated/S';
 import { screenMessagesIt } from './src/ui/generated/screenMessagesIt';
 
+// Every render is in StrictMode, as the app's root is: effects run, are torn down and run again at mount.
+jest.mock('@testing-library/react-native', () => {
+  const actual = jest.requireActual<typeof import('@testing-library/react-native')>('@testing-library/react-native');
+  const render: typeof actual.render = (component, options) =>
+    actual.render(component, { unstable_strictMode: true, ...options } as typeof options);
+  // A proxy, not a copy: `screen` is re-bound by every render.
+  return new Proxy(actual, { get: (target, name) => (name === 'render' ? render : target[name as keyof typeof target]) });
+});
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { App } from '@/App';
@@ -84,7 +84,19 @@ const styles = StyleSheet.create({
   failureText: { color: '#000000', fontSize: 16 },
 });
 
+/**
+ * The root in StrictMode: development builds (and Jest) mount every component, tear its effects down
+ * and set them up again, so what cannot be mounted twice shows at once. Release builds skip the checks.
+ */
+function StrictRoot() {
+  return (
+    <StrictMode>
+      <Root />
+    </StrictMode>
+  );
+}
+
 export function main(): void {
   // Registered at once: Android asks for the root component as soon as the bundle has run.
-  registerRootComponent(Root);
+  registerRootComponent(StrictRoot);
 }

@@ -98,7 +98,7 @@ describe('BarcodeCamera (native)', () => {
     const onAppState: ((state: AppStateStatus) => void)[] = [];
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
       onAppState.push(listener);
-      return { remove: () => {} };
+      return { remove: () => void onAppState.splice(onAppState.indexOf(listener), 1) };
     });
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);

@@ -65,7 +65,7 @@ describe('React bindings', () => {
     ]);
   });
 
-  it('creates a screen-scoped holder once and closes it with the screen', () => {
+  it('creates a screen-scoped holder once, keeps it open while shown and closes it with the screen', async () => {
     const created: CounterCubit[] = [];
     function Screen() {
       const cubit = useScopedBloc(() => {
@@ -77,8 +77,13 @@ describe('React bindings', () => {
     }
     const view = render(<Screen />);
     view.rerender(<Screen />);
+    await act(async () => undefined);
     expect(created).toHaveLength(1);
+    expect(created[0]?.isClosed).toBe(false);
+    act(() => created[0]!.increment());
+    expect(view.getByText('1')).toBeTruthy();
     view.unmount();
+    await act(async () => undefined);
     expect(created[0]?.isClosed).toBe(true);
   });
 });

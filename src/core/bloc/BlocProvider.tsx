@@ -1,6 +1,7 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
 import type { Cubit } from './Cubit';
+import { type Ownership, useOwned } from './useOwned';
 import { valueEquals } from './equality';
 
 type Type<T> = abstract new (...args: any[]) => T;
@@ -75,9 +76,17 @@ export function useBlocListener<S>(
   }, [holder]);
 }
 
-/** A holder owned by the calling screen: created on first render, closed when the screen goes away. */
-export function useScopedBloc<T extends { close(): Promise<void> }>(create: () => T): T {
-  const [holder] = useState(create);
-  useEffect(() => () => void holder.close(), [holder]);
-  return holder;
+type Closable = { close(): Promise<void>; readonly isClosed: boolean };
+
+const holderOwnership: Ownership<Closable> = {
+  dispose: (holder) => void holder.close(),
+  isDisposed: (holder) => holder.isClosed,
+};
+
+/**
+ * A holder owned by the calling screen: created on first render, closed when the screen goes away
+ * (not by StrictMode's check, which sets the screen's effects up again at once).
+ */
+export function useScopedBloc<T extends Closable>(create: () => T): T {
+  return useOwned<T>(create, holderOwnership);
 }

@@ -17,12 +17,23 @@ interface InstalledTable extends GuardTable {
 
 let installed: InstalledTable | undefined;
 
+/** A route table put in place by a router, until it uninstalls it or another router installs its own. */
+export interface InstalledRouteTable {
+  readonly isInstalled: boolean;
+  uninstall(): void;
+}
+
 /** Called by the router when it mounts: the table's guards and paths, and the holders for guards. */
-export function installRouteTable(table: InstalledTable): () => void {
+export function installRouteTable(table: InstalledTable): InstalledRouteTable {
   installed = table;
   inFlight.clear();
-  return () => {
-    if (installed === table) installed = undefined;
+  return {
+    get isInstalled() {
+      return installed === table;
+    },
+    uninstall() {
+      if (installed === table) installed = undefined;
+    },
   };
 }
 

@@ -249,7 +249,9 @@ describe('the route the stack starts on', () => {
     const view = render(<AppRouter lookup={lookup} observers={[observer]} startRoute={() => 'HomeRoute'} />);
     await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
     expect(stackNames()).toEqual(['HomeRoute']);
-    expect(seen).toEqual([['HomeRoute']]);
+    // Told once per setup of the navigator's effects (StrictMode sets them up twice), home every time.
+    expect(seen.length).toBeGreaterThan(0);
+    expect(new Set(seen.map((routes) => routes.join()))).toEqual(new Set(['HomeRoute']));
     view.unmount();
   });
 

@@ -7,9 +7,9 @@ import { AppErrorBoundary, RenderErrorFallback } from '@/shell/logger/AppErrorBo
 
 import { appRoutes, type Presentation, routeGuards } from '@/AppRoutes';
 import { preloadScreens } from './lazyScreen';
-import { appNavigation, installRouteTable, navigatorKey } from '@/core/navigation/navigation';
+import { appNavigation, type HolderType, type InstalledRouteTable, installRouteTable, navigatorKey } from '@/core/navigation/navigation';
+import { type Ownership, useOwned } from '@/core/bloc/useOwned';
 import type { AppRouteParams, RouteName } from '@/core/navigation/RouteArgs';
-import type { HolderType } from '@/core/navigation/navigation';
 import { linkingConfigFor } from './routeLinking';
 import type { StartRoute } from '@/shell/application/startRoute';
 import { runScreenBack } from '@/core/navigation/screenBack';
@@ -159,11 +159,15 @@ function whenIdleOnce(work: () => () => void): { start: () => void; cancel: () =
   };
 }
 
+const routeTableOwnership: Ownership<InstalledRouteTable> = {
+  dispose: (table) => table.uninstall(),
+  isDisposed: (table) => !table.isInstalled,
+};
+
 /** The navigator with every routed screen, from the route table. */
 export function AppRouter({ lookup, observers = [], startRoute }: AppRouterProps) {
   // Installed during the first render: screens below may navigate from their first effects.
-  const [uninstall] = useState(() => installRouteTable({ guardsOf: routeGuards, linking: linkingConfig, lookup }));
-  useEffect(() => uninstall, [uninstall]);
+  useOwned(() => installRouteTable({ guardsOf: routeGuards, linking: linkingConfig, lookup }), routeTableOwnership);
 
   useEffect(() => {
     if (Platform.OS === 'web') return undefined;

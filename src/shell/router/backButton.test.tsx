@@ -45,14 +45,19 @@ jest.mock('@/features/catalog/CatalogPage', () => ({
 // The platform web view, as far as the page sees it: what it was told to load, and its reports.
 const mockWebView = { props: undefined as undefined | Record<string, (event: unknown) => void>, loads: [] as string[] };
 jest.mock('react-native-webview', () => {
-  const { createElement, forwardRef, useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { createElement, forwardRef, useEffect, useRef } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     WebView: forwardRef(function WebView(props: { source: { uri: string }; testID: string }, _ref) {
       mockWebView.props = props as unknown as Record<string, (event: unknown) => void>;
-      // The page keys the view by each load it asks for: a new mount is a new load.
+      // The page keys the view by each load it asks for: a new mount is a new load. StrictMode's second
+      // run of the effects is the same native view, not a load.
       const uri = props.source.uri;
-      useEffect(() => void mockWebView.loads.push(uri), [uri]);
+      const loaded = useRef<string>(undefined);
+      useEffect(() => {
+        if (loaded.current !== uri) mockWebView.loads.push(uri);
+        loaded.current = uri;
+      }, [uri]);
       return createElement(View, { testID: props.testID });
     }),
   };

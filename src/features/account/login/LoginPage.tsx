@@ -44,9 +44,11 @@ export function LoginContent({ cubit }: { cubit: LoginCubit }) {
   useEffect(() => {
     const session = SharedSession.get();
     if (!session.isAccountActivated) return;
-    // Cleared at once, so the notice shows on this first build only.
-    session.accountActivatedMessageShown();
-    const frame = requestAnimationFrame(() => showSnackBar(S.current.loginFormAccountActivated, 'success'));
+    const frame = requestAnimationFrame(() => {
+      // Cleared as it shows, so the notice shows once, however often the screen is built.
+      session.accountActivatedMessageShown();
+      showSnackBar(S.current.loginFormAccountActivated, 'success');
+    });
     return () => cancelAnimationFrame(frame);
   }, []);
 

@@ -69,6 +69,10 @@ export class ScanSession {
     });
   }
 
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   dispose(): void {
     this.disposed = true;
     for (const handle of this.timers) this.options.clearTimer(handle);

@@ -4,6 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AsdCubit } from '@/core/selected_asd/AsdCubit';
 import { useBlocState, useProvided } from '@/core/bloc/BlocProvider';
+import { type Ownership, useOwned } from '@/core/bloc/useOwned';
 import { AppText } from '@/ui/components/AppText';
 import { ButtonBase, buttonFrame } from '@/ui/components/ButtonBase';
 import { PrimaryButton } from '@/ui/components/Buttons';
@@ -87,6 +88,8 @@ export function scannedCountText(count: number): string {
   return count === 1 ? S.current.scannerPageOneCodeScanned(String(count)) : S.current.scannerPageMultipleCodesScanned(String(count));
 }
 
+const sessionOwnership: Ownership<ScanSession> = { dispose: (session) => session.dispose(), isDisposed: (session) => session.isDisposed };
+
 /** The camera area: preview, darkened surroundings, count, confirmation mark, guide and association. */
 export function ScannerContent({ rearmMs, onCodes }: ScannerContentProps) {
   const app = useAppStyle();
@@ -95,10 +98,9 @@ export function ScannerContent({ rearmMs, onCodes }: ScannerContentProps) {
   const focused = useIsFocused();
   const asd = useBlocState(useProvided(AsdCubit), (state) => state.asd);
   const [snapshot, setSnapshot] = useState<ScanSnapshot>({ scannedCodes: [], showScannedMark: false });
-  const [session] = useState(() => new ScanSession({ rearmMs, onNewCode: hapticFeedback, onChange: setSnapshot }));
+  const session = useOwned(() => new ScanSession({ rearmMs, onNewCode: hapticFeedback, onChange: setSnapshot }), sessionOwnership);
   const [failure, setFailure] = useState<CameraFailure | undefined>(undefined);
 
-  useEffect(() => () => session.dispose(), [session]);
   useEffect(() => onCodes(snapshot.scannedCodes), [onCodes, snapshot.scannedCodes]);
   const onDetected = useCallback((symbols: CameraSymbol[]) => session.detect(symbols), [session]);
 
