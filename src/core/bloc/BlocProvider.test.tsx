@@ -16,10 +16,10 @@ class CounterCubit extends Cubit<number> {
 function Counter() {
   const cubit = useProvided(CounterCubit);
   const count = useBlocState(cubit);
-  const parity = useBlocState(cubit, (state) => ({ even: state % 2 === 0 }));
+  const even = useBlocState(cubit, (state) => state % 2 === 0);
   return (
     <Pressable accessibilityRole="button" onPress={() => cubit.increment()}>
-      <Text>{`${count} ${parity.even ? 'even' : 'odd'}`}</Text>
+      <Text>{`${count} ${even ? 'even' : 'odd'}`}</Text>
     </Pressable>
   );
 }
@@ -35,6 +35,38 @@ describe('React bindings', () => {
     expect(screen.getByText('0 even')).toBeTruthy();
     fireEvent.press(screen.getByRole('button'));
     expect(screen.getByText('1 odd')).toBeTruthy();
+  });
+
+  it('re-renders a part of the state only when the copy holds another value there', () => {
+    interface Basket {
+      codes: readonly string[];
+      busy: boolean;
+    }
+    class BasketCubit extends Cubit<Basket> {
+      constructor() {
+        super({ codes: ['9900000000011'], busy: false });
+      }
+      setBusy(busy: boolean) {
+        this.emit({ ...this.state, busy });
+      }
+      add(code: string) {
+        this.emit({ ...this.state, codes: [...this.state.codes, code] });
+      }
+    }
+    const cubit = new BasketCubit();
+    const drawn: (readonly string[])[] = [];
+    function Codes() {
+      const codes = useBlocState(cubit, (state) => state.codes);
+      drawn.push(codes);
+      return <Text>{codes.join()}</Text>;
+    }
+    render(<Codes />);
+    const before = drawn.length;
+    act(() => cubit.setBusy(true));
+    expect(drawn).toHaveLength(before);
+    act(() => cubit.add('9900000000028'));
+    expect(drawn.length).toBeGreaterThan(before);
+    expect(screen.getByText('9900000000011,9900000000028')).toBeTruthy();
   });
 
   it('names the missing holder when none is registered', () => {

@@ -2,7 +2,6 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useM
 
 import type { Cubit } from './Cubit';
 import { type Ownership, useOwned } from './useOwned';
-import { valueEquals } from './equality';
 
 type Type<T> = abstract new (...args: any[]) => T;
 type Registry = ReadonlyMap<Type<unknown>, unknown>;
@@ -36,19 +35,22 @@ export function useProvided<T>(type: Type<T>): T {
   return registry.get(type) as T;
 }
 
-/** The holder's current state; the component re-renders when it changes. */
+/**
+ * The holder's current state, or the part `select` picks of it; the component re-renders when that
+ * changes. States are replaced by copies, so a part compares by reference: pick a field, or a value
+ * derived from the state, never a new object or list per call.
+ */
 export function useBlocState<S>(holder: Cubit<S>): S;
 export function useBlocState<S, R>(holder: Cubit<S>, select: (state: S) => R): R;
 export function useBlocState<S, R>(holder: Cubit<S>, select?: (state: S) => R): S | R {
-  const last = useRef<{ state: S; selected: S | R } | null>(null);
+  const last = useRef<{ state: S; select: typeof select; selected: S | R } | null>(null);
   const getSnapshot = useCallback(() => {
     const state = holder.state;
     const previous = last.current;
-    if (previous && previous.state === state && !select) return previous.selected;
+    if (previous && previous.state === state && previous.select === select) return previous.selected;
     const selected = select ? select(state) : state;
-    // Keep the previous selection when equal by value, so a derived object does not loop renders.
-    last.current = { state, selected: previous && valueEquals(previous.selected, selected) ? previous.selected : selected };
-    return last.current.selected;
+    last.current = { state, select, selected };
+    return selected;
   }, [holder, select]);
   const subscribe = useCallback((onChange: () => void) => holder.listen(onChange), [holder]);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);

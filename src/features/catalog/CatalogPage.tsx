@@ -32,7 +32,8 @@ function Introduction() {
 function FilterBar({ cubit }: { cubit: ProductsCubit }) {
   const app = useAppStyle();
   const texts = S.of();
-  const { status, appliedFilter } = useBlocState(cubit, (s) => ({ status: s.status, appliedFilter: s.appliedFilter }));
+  const status = useBlocState(cubit, (s) => s.status);
+  const appliedFilter = useBlocState(cubit, (s) => s.appliedFilter);
   const fetched = status === ProductsStatus.fetched;
   const insets = useSafeAreaInsets();
 
@@ -101,7 +102,8 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
 /** The prize catalog: introduction, product grid and filter bar. */
 export function CatalogPage() {
   const cubit = useProvided(ProductsCubit);
-  const { status, products } = useBlocState(cubit, (s) => ({ status: s.status, products: s.products }));
+  const status = useBlocState(cubit, (s) => s.status);
+  const products = useBlocState(cubit, (s) => s.products);
 
   useEffect(() => {
     void cubit.fetchProducts();

@@ -17,7 +17,8 @@ import { CouponsStateStatus, isCorrectionStatus } from './CouponsStateStatus';
 export function CouponsBottomBar({ cubit }: { cubit: CouponsCubit }) {
   const app = useAppStyle();
   const insets = useSafeAreaInsets();
-  const { status, canUpload } = useBlocState(cubit, (state) => ({ status: state.status, canUpload: state.canUpload }));
+  const status = useBlocState(cubit, (state) => state.status);
+  const canUpload = useBlocState(cubit, (state) => state.canUpload);
   const offline = useOffline();
   const s = S.current;
   const frame = [styles.bar, { paddingHorizontal: app.bodyMargin, paddingBottom: insets.bottom, gap: app.smallSpacing }];

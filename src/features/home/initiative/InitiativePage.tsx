@@ -39,10 +39,9 @@ export function InitiativeContent() {
   const t = S.of();
   const images = AppAssets.images;
   const contentWidth = screenWidth - 2 * app.bodyMargin;
-  const { termsUrl, prizesUrl } = useBlocState(useProvided(RemoteConfigCubit), (s) => ({
-    termsUrl: s.termsAndConditionsExtractedUrl,
-    prizesUrl: s.termsAndConditionsExtractedUrl2,
-  }));
+  const remoteConfig = useProvided(RemoteConfigCubit);
+  const termsUrl = useBlocState(remoteConfig, (s) => s.termsAndConditionsExtractedUrl);
+  const prizesUrl = useBlocState(remoteConfig, (s) => s.termsAndConditionsExtractedUrl2);
 
   const onPrimary = theme.colorScheme.onPrimary;
   const rowText = {
