@@ -76,6 +76,24 @@ export function buildWebSite(deps: WebSiteDeps, options: { logger?: boolean | { 
     site.get(path, async (_request, reply) => sendPage(reply, title, line));
   }
 
+  // The address the demo prints: what the site holds, each page the app opens from it.
+  site.get('/', async (_request, reply) => {
+    const links = Object.entries(simple).map(([path, [title]]) => `<li><a href="${path}">${escapeHtml(title)}</a> (${path})</li>`);
+    const forms = [
+      ['/instant-win/landing/<token>', 'il gioco, con il token di sessione che l’app gli passa'],
+      ['/catalogo/dettaglio/<codice>/<settore>', 'la scheda di un premio del catalogo'],
+      ['/sostieni/<customerId>?cap=<CAP>', 'il link di un’associazione condiviso dall’app'],
+      ['/.well-known/assetlinks.json', 'l’app Android che può aprire quei link'],
+    ].map(([path, what]) => `<li><code>${escapeHtml(path!)}</code>: ${escapeHtml(what!)}</li>`);
+    return sendPage(
+      reply,
+      'Sito dell’iniziativa (sostituto locale)',
+      'Le pagine che l’app apre da questo sito:',
+      200,
+      `<ul>${[...links, ...forms].join('')}</ul>`,
+    );
+  });
+
   site.get('/catalogo/dettaglio/:code/:sector', async (request, reply) => {
     const { code } = request.params as { code: string };
     return sendPage(reply, `Prodotto ${code}`, 'La scheda del premio nel catalogo per le ASD/SSD.');

@@ -42,6 +42,20 @@ describe('stand-in web site', () => {
     expect(res.body).toContain(`<h1>${title}</h1>`);
   });
 
+  it('lists its pages at its root, linking those that need no value', async () => {
+    const res = await (await setup()).get('/');
+    expect(res.statusCode).toBe(200);
+    for (const path of ['/locator', '/homepage', '/registrazione']) expect(res.body).toContain(`<a href="${path}">`);
+    for (const form of [
+      '/instant-win/landing/&lt;token&gt;',
+      '/catalogo/dettaglio/',
+      '/sostieni/&lt;customerId&gt;?cap=',
+      '/.well-known/assetlinks.json',
+    ]) {
+      expect(res.body).toContain(form);
+    }
+  });
+
   it('escapes what the address brings into the page', async () => {
     const res = await (await setup()).get('/catalogo/dettaglio/%3Cscript%3E/1');
     expect(res.body).toContain('Prodotto &lt;script&gt;');
