@@ -7,9 +7,10 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { DEFAULT_PORT, DEMO_STORAGE, DEV_API_KEY, REPO_ROOT } from '../backend/src/config';
+import { configFromEnv, DEFAULT_PORT, DEMO_STORAGE, DEV_API_KEY, REPO_ROOT } from '../backend/src/config';
 import { precompressWebBuild } from '../backend/src/compression';
 import { start } from '../backend/src/main';
+import { assertPortsFree } from '../backend/src/ports';
 import { copyZxingWasm } from './copy-zxing-wasm';
 import { exportApp } from './export';
 import { rewriteExportPages } from './export-pages';
@@ -101,6 +102,12 @@ export async function buildTestWeb(): Promise<void> {
   await buildWeb(E2E_WEB_ROOT, 'test');
 }
 
+/** The ports the backend takes with these settings: its own and its stand-in site's. */
+function backendPorts(env: NodeJS.ProcessEnv): number[] {
+  const { port, sitePort } = configFromEnv(env);
+  return [port, sitePort];
+}
+
 function portFrom(raw: string | undefined, fallback: number): number {
   const port = raw ? Number(raw) : fallback;
   if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`not a port: ${raw}`);
@@ -113,12 +120,15 @@ async function main(argv: string[]): Promise<void> {
     case 'demo': {
       const port = portFrom(process.env.PORT, DEFAULT_PORT);
       const webRoot = path.join(REPO_ROOT, 'dist');
+      // A taken port is said before the build, not after it.
+      await assertPortsFree(backendPorts({ ...process.env, PORT: String(port) }));
       await buildWeb(webRoot, port, process.env.ZEFIRA_API_KEY || DEV_API_KEY);
       await start({ ...process.env, PORT: String(port), ZEFIRA_WEB_ROOT: webRoot });
       return;
     }
     case 'e2e': {
       const port = portFrom(process.env.E2E_PORT, E2E_DEFAULT_PORT);
+      await assertPortsFree(backendPorts({ ...process.env, PORT: String(port) }));
       await buildTestWeb();
       await start({
         ...process.env,

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { configFromEnv, LISTEN_HOST, loopbackUrl, type RuntimeConfig } from './config';
+import { busyPortsMessage } from './ports';
 import { buildServer } from './server';
 import { buildWebSite, DEMO_ANDROID_APP } from './webSite';
 
@@ -75,6 +76,8 @@ export async function start(env: NodeJS.ProcessEnv = process.env): Promise<Fasti
 
 if (require.main === module) {
   start().catch((error: unknown) => {
+    const busy = (error as { code?: unknown; port?: unknown }).code === 'EADDRINUSE' ? (error as { port?: unknown }).port : undefined;
+    if (typeof busy === 'number') console.error(busyPortsMessage([busy]));
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   });

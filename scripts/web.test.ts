@@ -1,0 +1,41 @@
+import { spawn } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+
+const REPO_ROOT = path.resolve(__dirname, '..');
+
+/** Runs `tsx scripts/web.ts <command>` to its end: its exit code and what it printed. */
+function web(command: string, env: Record<string, string>): Promise<{ code: number | null; output: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx'), ['scripts/web.ts', command], {
+      cwd: REPO_ROOT,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    for (const stream of [child.stdout, child.stderr]) stream.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) => resolve({ code, output }));
+  });
+}
+
+describe('the demo and the browser tests’ server', () => {
+  let taken: net.Server;
+  let port: number;
+  beforeAll(async () => {
+    taken = net.createServer();
+    await new Promise<void>((resolve) => taken.listen({ host: '127.0.0.1', port: 0 }, resolve));
+    port = (taken.address() as net.AddressInfo).port;
+  });
+  afterAll(() => new Promise((resolve) => taken.close(resolve)));
+
+  it.each([
+    ['demo', 'PORT'],
+    ['e2e', 'E2E_PORT'],
+  ])('%s stops on a taken port before it builds anything', async (command, variable) => {
+    const { code, output } = await web(command, { [variable]: String(port), E2E_SKIP_BUILD: '0' });
+    expect(code).toBe(1);
+    expect(output).toContain(`Port ${port} is already in use`);
+    expect(output).not.toMatch(/Built |Metro|Bundled/);
+  });
+});
