@@ -14,6 +14,8 @@ import { createHash } from 'node:crypto';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
+import { verboseBuilds } from './export';
+
 import { APP_VERSION, RELEASE_SIGNING } from '../app.config';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -707,7 +709,10 @@ function run(dir: string, command: string, args: string[], env: Record<string, s
     maxBuffer: 64 * 1024 * 1024,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
   });
-  if (result.status !== 0) throw new Error(`${command} ${args[0]} failed (${result.signal ?? `exit ${result.status}`})`);
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout ?? '');
+    throw new Error(`${command} ${args[0]} failed (${result.signal ?? `exit ${result.status}`})`);
+  }
   return result.stdout;
 }
 
@@ -717,7 +722,8 @@ function prebuild(dir: string): void {
     ZEFIRA_ANDROID_PACKAGE: PACKAGE,
     EXPO_PUBLIC_WEB_BASE_URL: `https://${WEB_HOST}`,
   });
-  process.stdout.write(output);
+  // Its progress only with ZEFIRA_VERBOSE=1 (a failure shows it anyway).
+  if (verboseBuilds()) process.stdout.write(output);
 }
 
 /** The native modules Gradle would link: React Native's community list and the Expo modules. */
@@ -767,7 +773,7 @@ async function main(): Promise<void> {
       console.log(
         'Android project: portrait; font size and bold text keep the activity, display size recreates it; app links only for ' +
           APP_LINKS.map((link) => `${link.scheme}://${link.host}${link.pathPrefix ?? ''}`).join(', ') +
-          `; queries for ${LINK_QUERIES.map((q) => q.scheme).join(', ')}; push links stay in the app; permissions exactly ${PERMISSIONS.map((p) => p.split('.').pop()).join(', ')}` +
+          `; queries for ${[...new Set(LINK_QUERIES.map((q) => q.scheme))].join(', ')}; push links stay in the app; permissions exactly ${PERMISSIONS.map((p) => p.split('.').pop()).join(', ')}` +
           '; no analytics module; no cleartext, no backup and no transfer to a new phone; no location module in the push SDK;' +
           ` launcher shortcuts ${SHORTCUTS.map((shortcut) => `"${shortcut.label}"`).join(', ')};` +
           ' app id from the settings; version from package.json; release signed with its own key or stopped;' +

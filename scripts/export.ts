@@ -2,6 +2,7 @@
  * `expo export` with a bundler cache of its own, then a check of the addresses in what it wrote.
  *   tsx scripts/export.ts web OUT_DIR       the web app with the deployment settings of the environment
  *   tsx scripts/export.ts android OUT_DIR   the Android JavaScript bundle, likewise
+ * It prints one line on what it built; ZEFIRA_VERBOSE=1 shows Expo's whole output.
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -182,11 +183,35 @@ export interface ExportOptions {
   bytecode?: boolean;
   /** Web: what the caller changes in the export (its pages) before it is checked. */
   finish?: (outDir: string) => void;
+  /** What is built, for the summary line ("the web app for the browser tests"); no line when absent. */
+  what?: string;
+}
+
+/** `ZEFIRA_VERBOSE=1`: builds show Expo's whole output (the bundler's progress, every asset) as it comes. */
+export const verboseBuilds = (env: BuildEnvironment = process.env) => env.ZEFIRA_VERBOSE === '1';
+
+const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+/** One line on an export: its scripts (or bytecode bundles) and their size, its assets, its time. */
+export function exportSummary(outDir: string, platform: ExportPlatform, what: string, seconds: number): string {
+  const files = (dir: string): string[] =>
+    fs.existsSync(dir) ? fs.readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((f) => fs.statSync(path.join(dir, f)).isFile()) : [];
+  const scriptDir = path.join(outDir, '_expo', 'static', 'js', platform);
+  const scripts = files(scriptDir).filter((file) => /\.(js|hbc)$/.test(file));
+  const bytes = scripts.reduce((sum, file) => sum + fs.statSync(path.join(scriptDir, file)).size, 0);
+  const kind = scripts.every((file) => file.endsWith('.hbc')) ? 'Hermes bytecode bundle' : 'script';
+  const assets = files(path.join(outDir, 'assets')).length;
+  return (
+    `Built ${what} into ${path.relative(process.cwd(), outDir) || '.'} in ${seconds.toFixed(1)} s: ` +
+    `${scripts.length} ${kind}${scripts.length === 1 ? '' : 's'} (${megabytes(bytes)}), ${assets} assets` +
+    (verboseBuilds() ? '' : ' (ZEFIRA_VERBOSE=1 shows the bundler’s output)')
+  );
 }
 
 /**
  * Exports with the build's own cache (warm when the same build ran before), then checks its addresses
  * and, on the web, that every on-demand load can resolve. A web export's chunks and modules come back.
+ * Expo's output is kept back and shown only when the export fails, unless `ZEFIRA_VERBOSE=1`.
  */
 export async function exportApp(options: ExportOptions & { platform: 'web' }): Promise<WebExport>;
 export async function exportApp(options: ExportOptions): Promise<WebExport | undefined>;
@@ -197,11 +222,16 @@ export async function exportApp({
   env = {},
   bytecode = true,
   finish,
+  what,
 }: ExportOptions): Promise<WebExport | undefined> {
+  const started = Date.now();
   const buildEnv = exportEnvironment(env);
   const cacheDir = buildCacheDir({ projectRoot, outDir, platform, env: buildEnv });
   const expo = path.join(REPO_ROOT, 'node_modules', '.bin', 'expo');
   const web = platform === 'web';
+  const verbose = verboseBuilds();
+  const output: Buffer[] = [];
+  const summarize = () => what && console.log(exportSummary(outDir, platform, what, (Date.now() - started) / 1000));
   await new Promise<void>((resolve, reject) => {
     // On the web, source maps name the modules of each chunk for the checks below; they do not ship.
     const args = [
@@ -215,17 +245,21 @@ export async function exportApp({
     ];
     const child = spawn(expo, args, {
       cwd: projectRoot,
-      stdio: ['ignore', 'inherit', 'inherit'],
+      stdio: ['ignore', verbose ? 'inherit' : 'pipe', verbose ? 'inherit' : 'pipe'],
       // Metro puts its cache under the temporary folder.
       env: { ...(buildEnv as NodeJS.ProcessEnv), TMPDIR: cacheDir },
     });
+    for (const stream of [child.stdout, child.stderr]) stream?.on('data', (chunk: Buffer) => output.push(chunk));
     child.on('error', reject);
-    child.on('exit', (code, signal) =>
-      code === 0 ? resolve() : reject(new Error(`expo export --platform ${platform} failed (${signal ?? `exit ${code}`})`)),
-    );
+    child.on('exit', (code, signal) => {
+      if (code === 0) return resolve();
+      process.stderr.write(Buffer.concat(output));
+      reject(new Error(`expo export --platform ${platform} failed (${signal ?? `exit ${code}`})`));
+    });
   });
   if (!web) {
     checkAddresses(outDir, expectedAddresses(buildEnv));
+    summarize();
     return undefined;
   }
   const chunks = readWebChunks(outDir);
@@ -234,6 +268,7 @@ export async function exportApp({
   checkAddresses(outDir, expectedAddresses(buildEnv));
   const exported = readWebExport(outDir, chunks);
   checkOnDemandLoads(outDir, exported);
+  summarize();
   return exported;
 }
 
@@ -245,7 +280,7 @@ if (require.main === module) {
   }
   const prepare = platform === 'web' ? import('./copy-zxing-wasm').then((m) => m.copyZxingWasm()) : Promise.resolve();
   prepare
-    .then(() => exportApp({ platform, outDir: path.resolve(outDir) }))
+    .then(() => exportApp({ platform, outDir: path.resolve(outDir), what: platform === 'web' ? 'the web app' : 'the Android bundle' }))
     .catch((error: unknown) => {
       console.error(error instanceof Error ? error.message : error);
       process.exit(1);

@@ -61,16 +61,16 @@ export function webBuildEnv(target: WebTarget, apiKey = DEV_API_KEY): Record<str
   };
 }
 
-/** The web export with its page as served, checked; not yet compressed. */
-export async function exportWeb(outDir: string, target: WebTarget, apiKey = DEV_API_KEY): Promise<WebExport> {
+/** The web export with its page as served, checked; not yet compressed. `what` names it in a summary line. */
+export async function exportWeb(outDir: string, target: WebTarget, apiKey = DEV_API_KEY, what?: string): Promise<WebExport> {
   // The browser scanner's decoder is served from our own build.
   copyZxingWasm();
-  console.log(`Building the web app into ${outDir} for ${target === 'test' ? 'the browser tests' : `http://127.0.0.1:${target}`}`);
   const env = webBuildEnv(target, apiKey);
   return exportApp({
     platform: 'web',
     outDir,
     env,
+    what,
     // The page: the shared chunk deferred, and what the boot waits for first asked for as it opens.
     finish: () => {
       const faces = startFaces(outDir);
@@ -81,7 +81,7 @@ export async function exportWeb(outDir: string, target: WebTarget, apiKey = DEV_
 }
 
 export async function buildWeb(outDir: string, target: WebTarget, apiKey = DEV_API_KEY): Promise<void> {
-  await exportWeb(outDir, target, apiKey);
+  await exportWeb(outDir, target, apiKey, `the web app for ${target === 'test' ? 'the browser tests' : `http://127.0.0.1:${target}`}`);
   precompressWebBuild(outDir);
 }
 
