@@ -5,16 +5,26 @@
  *   - how many grid cells are mounted,
  *   - "Applica filtri" tapped → filtered grid on screen.
  *
- *   npx tsx scripts/bench-catalog.ts
- * BENCH_PORT (8105), BENCH_DIST_DIR (dist-e2e-bench, ignored by git), BENCH_SKIP_BUILD=1 to reuse a build, CHROMIUM_PATH.
+ *   npm run bench:catalog   (npm run bench:catalog -- --help lists its settings)
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { DEV_API_KEY, REPO_ROOT } from '../backend/src/config';
 import { start } from '../backend/src/main';
+import { assertPortsFree } from '../backend/src/ports';
 import { buildCatalog, MAIN_CATEGORIES } from '../backend/src/features/productsCatalog';
+import { settingsOnly } from './cli';
 import { buildWeb } from './web';
+
+const USAGE = `npm run bench:catalog: the catalog's times in Chromium over a large catalog.
+Settings, from the environment:
+  BENCH_PORT=8105            the backend; its stand-in site takes the next port
+  BENCH_CATALOG_SIZE=5000    products in the catalog
+  BENCH_DIST_DIR=dist-e2e-bench  where the web build goes
+  BENCH_SKIP_BUILD=1         reuse the last build
+  CHROMIUM_PATH=/usr/bin/chromium
+  ZEFIRA_VERBOSE=1           show the build's whole output`;
 
 const port = Number(process.env.BENCH_PORT || 8105);
 const size = Number(process.env.BENCH_CATALOG_SIZE || 5000);
@@ -100,6 +110,8 @@ export const PHONE_CONTEXT = {
 } as const;
 
 async function main(): Promise<void> {
+  settingsOnly(USAGE);
+  await assertPortsFree([port, port + 1]);
   if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(path.join(webRoot, 'index.html'))) {
     console.log(`BENCH_SKIP_BUILD=1: reusing ${webRoot}`);
   } else {

@@ -20,10 +20,7 @@
  *   - the Android bundle, as Hermes bytecode (what ships) and as plain JS.
  * With a before file (BENCH_BEFORE, else the previous run) it also prints a before → after table.
  *
- *   npm run bench
- * BENCH_PORT (8105; the baseline uses the port two above), BENCH_PAIRS (9), BENCH_FLOW_RUNS (9),
- * BENCH_BEFORE=path/to/results.json, BENCH_SKIP_BUILD=1 reuses the builds, BENCH_SKIP_ANDROID=1 skips
- * the Android bundles, CHROMIUM_PATH.
+ *   npm run bench   (npm run bench -- --help lists the settings below)
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -33,10 +30,25 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { API_PREFIX, CONFIG_PREFIX, DEV_API_KEY, REPO_ROOT } from '../backend/src/config';
 import { precompressWebBuild } from '../backend/src/compression';
 import { start } from '../backend/src/main';
+import { assertPortsFree } from '../backend/src/ports';
 import { CHROMIUM_ARGS, measureCatalog, PHONE_CONTEXT, type CatalogFigures } from './bench-catalog';
+import { settingsOnly } from './cli';
 import { exportApp } from './export';
 import { type FlowRun, measureAsdSearch, measureCouponUpload, searchOrder, type Spread, spread } from './bench-flows';
 import { buildWeb } from './web';
+
+const USAGE = `npm run bench: the start-up, flow, catalog and bundle benchmark (see README, "Performance").
+Settings, from the environment:
+  BENCH_PORT=8105          the app's backend; its stand-in site takes the next port, the baseline's the two after
+  BENCH_PAIRS=9            app/baseline load pairs per condition
+  BENCH_FLOW_RUNS=9        runs of the coupon upload and the association search
+  BENCH_CATALOG_SIZE=5000  products in the catalog
+  BENCH_BEFORE=file.json   the run to compare with (default: bench-results/previous.json)
+  BENCH_SKIP_BUILD=1       reuse the builds of the last run
+  BENCH_SKIP_ANDROID=1     leave out the Android bundles
+  CHROMIUM_PATH=/usr/bin/chromium
+  ZEFIRA_VERBOSE=1         show the builds' whole output
+It writes bench-results/latest.json.`;
 
 const port = Number(process.env.BENCH_PORT || 8105);
 // The backend serves a stand-in web site on the port after its own.
@@ -471,6 +483,9 @@ function comparison(before: Results, after: Results): string {
 }
 
 async function main(): Promise<void> {
+  settingsOnly(USAGE);
+  // Taken ports are said before the builds.
+  await assertPortsFree([port, port + 1, baselinePort, baselinePort + 1]);
   await buildAll();
   process.env.ZEFIRA_CATALOG_SIZE = String(catalogSize);
   const common = {

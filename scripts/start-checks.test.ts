@@ -4,10 +4,10 @@ import path from 'node:path';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 
-/** Runs `tsx scripts/web.ts <command>` to its end: its exit code and what it printed. */
-function web(command: string, env: Record<string, string>): Promise<{ code: number | null; output: string }> {
+/** Runs `tsx scripts/<script> <args>` to its end: its exit code and what it printed. */
+function run(script: string, args: string[], env: Record<string, string> = {}): Promise<{ code: number | null; output: string }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx'), ['scripts/web.ts', command], {
+    const child = spawn(path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx'), [`scripts/${script}`, ...args], {
       cwd: REPO_ROOT,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -33,9 +33,25 @@ describe('the demo and the browser tests’ server', () => {
     ['demo', 'PORT'],
     ['e2e', 'E2E_PORT'],
   ])('%s stops on a taken port before it builds anything', async (command, variable) => {
-    const { code, output } = await web(command, { [variable]: String(port), E2E_SKIP_BUILD: '0' });
+    const { code, output } = await run('web.ts', [command], { [variable]: String(port), E2E_SKIP_BUILD: '0' });
     expect(code).toBe(1);
     expect(output).toContain(`Port ${port} is already in use`);
     expect(output).not.toMatch(/Built |Metro|Bundled/);
+  });
+});
+
+describe('the benchmarks', () => {
+  it.each(['bench.ts', 'bench-catalog.ts'])('%s lists its settings on --help and starts nothing', async (script) => {
+    const { code, output } = await run(script, ['--help']);
+    expect(code).toBe(0);
+    expect(output).toMatch(/BENCH_PORT=8105 .*\n[\s\S]*BENCH_SKIP_BUILD=1/);
+    expect(output).not.toMatch(/Built |Metro|listening/);
+  });
+
+  it('refuses an argument it does not take, rather than running with its defaults', async () => {
+    const { code, output } = await run('bench.ts', ['--pairs', '3']);
+    expect(code).toBe(2);
+    expect(output).toContain('Unknown argument --pairs 3: settings come from the environment.');
+    expect(output).toContain('BENCH_PAIRS=9');
   });
 });
