@@ -4,8 +4,14 @@ import path from 'node:path';
 
 import { START_FONT_NAMES, startFaces, startFontsInPage } from './start-fonts';
 
+const made: string[] = [];
+afterEach(() => {
+  for (const dir of made.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+});
+
 function exportWith(files: string[]): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'start-fonts-'));
+  made.push(dir);
   for (const file of files) {
     fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     fs.writeFileSync(path.join(dir, file), '');
