@@ -27,8 +27,8 @@ export const DEMO_ANDROID_APP = {
   certSha256: 'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C',
 };
 
-// The app accepts these forms only: the backend's id characters and a five-digit postal code.
-const SUPPORT_ID = /^[A-Za-z0-9]{1,32}$/;
+// The app accepts these forms only: an id of any text up to 256 characters and a five-digit postal code.
+const MAX_SUPPORT_ID = 256;
 const POSTAL_CODE = /^\d{5}$/;
 
 const escapeHtml = (value: string) =>
@@ -56,7 +56,8 @@ function sendPage(reply: FastifyReply, title: string, line: string, status = 200
 }
 
 export function buildWebSite(deps: WebSiteDeps, options: { logger?: boolean | { level: string } } = {}): FastifyInstance {
-  const site = Fastify({ logger: options.logger ?? false });
+  // An association id of up to 256 characters, percent-encoded, is one path parameter.
+  const site = Fastify({ logger: options.logger ?? false, maxParamLength: 3 * 256 });
   answerOwnHostsOnly(site, deps.siteUrl);
 
   site.get('/instant-win/landing/:token', async (request, reply) => {
@@ -103,10 +104,11 @@ export function buildWebSite(deps: WebSiteDeps, options: { logger?: boolean | { 
   site.get('/sostieni/:customerId', async (request, reply) => {
     const { customerId } = request.params as { customerId: string };
     const { cap } = request.query as { cap?: unknown };
-    if (!SUPPORT_ID.test(customerId) || typeof cap !== 'string' || !POSTAL_CODE.test(cap)) {
+    if (customerId.length === 0 || customerId.length > MAX_SUPPORT_ID || typeof cap !== 'string' || !POSTAL_CODE.test(cap)) {
       return sendPage(reply, 'Link non valido', 'Questo link per sostenere un’associazione non è valido.', 404);
     }
-    const appPath = `/link/sostieni/${customerId}?cap=${cap}`;
+    // The id arrives decoded: it goes on encoded, as one path segment.
+    const appPath = `/link/sostieni/${encodeURIComponent(customerId)}?cap=${cap}`;
     const toApp = deps.appOrigin
       ? `<p><a href="${escapeHtml(deps.appOrigin + appPath)}" data-testid="open-app-link">Apri nell’app Zefira</a></p>`
       : '';

@@ -70,16 +70,25 @@ describe('stand-in web site', () => {
   });
 
   it.each([
-    ['/sostieni/C1%22onclick%3D1?cap=20121'],
-    ['/sostieni/C1?cap=2012'],
-    ['/sostieni/C1?cap=20121x'],
-    ['/sostieni/C1'],
-    [`/sostieni/${'C'.repeat(33)}?cap=20121`],
-  ])('refuses the association link %s', async (url) => {
+    ['/sostieni/C-101?cap=20099', '/link/sostieni/C-101?cap=20099'],
+    ['/sostieni/A%2FB?cap=20121', '/link/sostieni/A%2FB?cap=20121'],
+    ['/sostieni/%C3%A9?cap=20121', '/link/sostieni/%C3%A9?cap=20121'],
+    // A quote stays inside the address, encoded: it cannot end the attribute.
+    ['/sostieni/C1%22onclick%3D1?cap=20121', '/link/sostieni/C1%22onclick%3D1?cap=20121'],
+  ])('leads %s on to the app with the id encoded', async (url, appPath) => {
     const res = await (await setup()).get(url);
-    expect(res.statusCode).toBe(404);
-    expect(res.body).not.toContain('/link/');
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain(`href="http://127.0.0.1:8080${appPath}"`);
   });
+
+  it.each([['/sostieni/C1?cap=2012'], ['/sostieni/C1?cap=20121x'], ['/sostieni/C1'], [`/sostieni/${'C'.repeat(257)}?cap=20121`]])(
+    'refuses the association link %s',
+    async (url) => {
+      const res = await (await setup()).get(url);
+      expect(res.statusCode).toBe(404);
+      expect(res.body).not.toContain('/link/');
+    },
+  );
 
   it('serves the App Links statement for the app package and signing key', async () => {
     const res = await (await setup()).get('/.well-known/assetlinks.json');

@@ -14,30 +14,40 @@ const APP_SCHEME = 'zefiraapp';
 
 /** The web site's path of an association's shared link, and the host of its in-app form. */
 export const SUPPORT_PATH = 'sostieni';
-// The backend's association ids are letters and digits; a postal code is five digits.
-const CUSTOMER_ID = /^[A-Za-z0-9]{1,32}$/;
+// An association id is any text (the backend's own form is not fixed); a bound far above any real
+// one keeps a link readable. A postal code is five digits.
+const MAX_CUSTOMER_ID = 256;
 const POSTAL_CODE = /^\d{5}$/;
-// Exactly the path and the one query parameter: anything more (a fragment, another parameter) is refused.
-const SUPPORT_REST = /^\/sostieni\/([A-Za-z0-9]{1,32})\?cap=(\d{5})$/;
+// Exactly the path, one percent-encoded segment, and the one query parameter: anything more (a
+// fragment, another parameter, another segment) is refused.
+const SUPPORT_REST = /^\/sostieni\/([A-Za-z0-9\-._~!$&'()*+,;=:@%]+)\?cap=(\d{5})$/;
 
 /**
  * The link an association is shared with: a page of the web site, which opens the app on Android
- * (an App Link) and is clickable in every messaging app. Nothing when a part is not of its form.
+ * (an App Link) and is clickable in every messaging app. The id is percent-encoded as one path
+ * segment. Nothing when a part is not of its form.
  */
 export function supportLink(webBaseUrl: string, customerId: string, cap: string | undefined): string | undefined {
   if (webBaseUrl === '' || !isSupportTarget(customerId, cap)) return undefined;
-  return `${webBaseUrl}/${SUPPORT_PATH}/${customerId}?cap=${cap}`;
+  return `${webBaseUrl}/${SUPPORT_PATH}/${encodeURIComponent(customerId)}?cap=${cap}`;
 }
 
 /** Whether an association id and postal code are of the form a shared link carries. */
 export function isSupportTarget(customerId: string, cap: string | undefined): cap is string {
-  return CUSTOMER_ID.test(customerId) && cap !== undefined && POSTAL_CODE.test(cap);
+  return customerId.length > 0 && customerId.length <= MAX_CUSTOMER_ID && cap !== undefined && POSTAL_CODE.test(cap);
 }
 
 /** The association link's parts when `rest` is exactly its path and query. */
 function supportParts(rest: string): DeepLink | undefined {
   const match = SUPPORT_REST.exec(rest);
-  return match ? { kind: 'support', customerId: match[1]!, cap: match[2]! } : undefined;
+  if (!match) return undefined;
+  let customerId: string;
+  try {
+    customerId = decodeURIComponent(match[1]!);
+  } catch {
+    return undefined;
+  }
+  return isSupportTarget(customerId, match[2]) ? { kind: 'support', customerId, cap: match[2]! } : undefined;
 }
 
 /** The association link in either form: the web site's address, or the app's own (from a browser tab). */

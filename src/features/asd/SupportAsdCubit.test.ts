@@ -60,7 +60,7 @@ describe('SupportAsdCubit', () => {
   });
 
   it.each([
-    ['an id of other characters', 'C/../1', '20121'],
+    ['an empty id', '', '20121'],
     ['a short postal code', 'C1', '2012'],
     ['nothing at all', '', ''],
   ])('searches nothing for %s', async (_, id, cap) => {

@@ -44,6 +44,12 @@ describe('the shared link of an association', () => {
     ['zefiraApp://sostieni/C100001?cap=20121', support('C100001', '20121')],
     ['zefiraapp://sostieni/c7?cap=00100', support('c7', '00100')],
     [`${SITE}/sostieni/${'A'.repeat(32)}?cap=20121`, support('A'.repeat(32), '20121')],
+    // Any id, percent-encoded as one path segment.
+    [`${SITE}/sostieni/C-101?cap=20099`, support('C-101', '20099')],
+    [`${SITE}/sostieni/A%2FB?cap=20121`, support('A/B', '20121')],
+    [`${SITE}/sostieni/%C3%A9?cap=20121`, support('é', '20121')],
+    [`${SITE}/sostieni/${'x'.repeat(64)}?cap=20121`, support('x'.repeat(64), '20121')],
+    ['zefiraApp://sostieni/C-101?cap=20099', support('C-101', '20099')],
     // Hostile or broken forms: another site, a look-alike host, credentials, a port, another path.
     ['https://www.evil.example/sostieni/C1?cap=20121', undefined],
     ['https://www.zefira.example.evil.example/sostieni/C1?cap=20121', undefined],
@@ -54,11 +60,11 @@ describe('the shared link of an association', () => {
     [`${SITE}/sostieni/C1/extra?cap=20121`, undefined],
     [`${SITE}/sostieni//C1?cap=20121`, undefined],
     [`${SITE}/x/../sostieni/C1?cap=20121`, undefined],
-    // The id: only the backend's characters, bounded.
-    [`${SITE}/sostieni/${'A'.repeat(33)}?cap=20121`, undefined],
-    [`${SITE}/sostieni/C1%2F..?cap=20121`, undefined],
-    [`${SITE}/sostieni/C-1?cap=20121`, undefined],
+    // The id: one segment of the encoded form, not empty, bounded, decoding to text.
+    [`${SITE}/sostieni/${'A'.repeat(257)}?cap=20121`, undefined],
     [`${SITE}/sostieni/<script>?cap=20121`, undefined],
+    [`${SITE}/sostieni/é?cap=20121`, undefined],
+    [`${SITE}/sostieni/%E0%A4%A?cap=20121`, undefined],
     [`${SITE}/sostieni/?cap=20121`, undefined],
     // The postal code: five digits, the only parameter, nothing after it.
     [`${SITE}/sostieni/C1?cap=2012`, undefined],
@@ -78,6 +84,20 @@ describe('the shared link of an association', () => {
     expect(parseDeepLink(link, SITE)).toEqual(expected);
   });
 
+  it.each([
+    ['C-101', 'C-101'],
+    ['A/B', 'A%2FB'],
+    ['é', '%C3%A9'],
+    ['a b?c#d&cap=1', 'a%20b%3Fc%23d%26cap%3D1'],
+    ['x'.repeat(64), 'x'.repeat(64)],
+  ])('carries the id %p percent-encoded, and gives it back', (id, segment) => {
+    const link = supportLink(SITE, id, '20099');
+    expect(link).toBe(`${SITE}/sostieni/${segment}?cap=20099`);
+    expect(parseDeepLink(link, SITE)).toEqual(support(id, '20099'));
+    const inApp = deepLinkFromWebAddress(`http://127.0.0.1:8080/link/sostieni/${segment}?cap=20099`);
+    expect(parseDeepLink(inApp)).toEqual(support(id, '20099'));
+  });
+
   it('is not taken from the web site before its address is known', () => {
     expect(parseDeepLink(`${SITE}/sostieni/C1?cap=20121`)).toBeUndefined();
     expect(parseDeepLink(`${SITE}/sostieni/C1?cap=20121`, '')).toBeUndefined();
@@ -90,7 +110,6 @@ describe('the shared link of an association', () => {
     for (const [id, cap] of [
       ['C1', undefined],
       ['C1', '2012'],
-      ['C/1', '20121'],
       ['', '20121'],
     ] as const) {
       expect(supportLink(SITE, id, cap)).toBeUndefined();
