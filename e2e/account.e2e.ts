@@ -108,7 +108,7 @@ test.describe('account', () => {
   test('a login with the network cut shows the connection error, not "Credenziali non valide"', async ({ page, errors }) => {
     errors.allow('net::ERR_INTERNET_DISCONNECTED');
     // The holder reports the failed request.
-    errors.allow('Service unreachable');
+    errors.allow('Request failed: cannotConnect');
     await page.setViewportSize({ width: 360, height: 740 });
     await openLogin(page);
     await page.route('**/vantel/authentication', (route) => route.abort('internetdisconnected'));
@@ -202,7 +202,7 @@ test.describe('account', () => {
     await expect(button).toBeEnabled();
 
     // A change that fails stays on the screen with what was typed.
-    await backend.injectFault({ path: '/vantel/changepsw', status: 500 });
+    await backend.injectFault({ path: '/vantel/changepsw', status: 400 });
     await button.click();
     await expect(snackBar(page, 'error')).toHaveText('Non è stato possibile cambiare la password: riprova.');
     await expect(page.getByTestId('profile-new-password')).toHaveValue(NEW_PASSWORD);
@@ -240,7 +240,7 @@ test.describe('account', () => {
     await page.getByTestId('delete-account-deny').click();
     await expect(page.getByTestId('modal-notification')).toHaveCount(0);
 
-    await backend.injectFault({ path: '/vantel/account', method: 'DELETE', status: 500 });
+    await backend.injectFault({ path: '/vantel/account', method: 'DELETE', status: 400 });
     await page.getByTestId('profile-delete-account').click();
     await page.getByTestId('delete-account-confirm').click();
     await expect(snackBar(page, 'error')).toHaveText("Non è stato possibile eliminare l'account: riprova.");

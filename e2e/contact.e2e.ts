@@ -1,23 +1,21 @@
 import { DEMO, loginAs, snackBar } from './support/accountSteps';
 import { expectNoSeriousA11yViolations, expectThumbTarget } from './support/a11y';
 import { pickInDropdown } from './support/asdSteps';
-import { chooseReportType, chooseStoreFilters, demoStores, field, openContactUs, openForm, receivedReports } from './support/contactSteps';
+import {
+  chooseReportType,
+  chooseStoreFilters,
+  demoStores,
+  field,
+  fillAsdForm,
+  openContactUs,
+  openForm,
+  receivedReports,
+} from './support/contactSteps';
 import { expect, test } from './support/fixtures';
 import { tapAndType } from './support/typing';
 
 const STORAGE = '/storage/zefira-demo-attachments';
 const SESTO = { region: 'Lombardia', province: 'Milano', city: 'Sesto San Giovanni' };
-
-async function fillAsdForm(page: import('@playwright/test').Page) {
-  await tapAndType(field(page, 'contact-fiscal-code'), '00691175216');
-  await tapAndType(field(page, 'contact-association'), 'ASD Pallavolo Milano');
-  await tapAndType(field(page, 'contact-name'), 'Marco');
-  await tapAndType(field(page, 'contact-surname'), 'Rossi');
-  await tapAndType(field(page, 'contact-telephone'), '+39 02 1234 5678');
-  await tapAndType(field(page, 'contact-email'), 'marco.rossi@example.it');
-  await chooseReportType(page, "Iscrizione dell'associazione");
-  await tapAndType(field(page, 'contact-note'), 'La nostra iscrizione non risulta completata.');
-}
 
 test.describe('contact reports', () => {
   test('an association report with every required field is sent once and thanked', async ({ page, backend }) => {

@@ -101,17 +101,18 @@ test.describe('coupons', () => {
     await page.getByTestId('add-coupon-link').click();
 
     const dialog = page.getByTestId('error-modal');
-    const faults = [
-      { status: 500 },
-      { drop: true },
-      { status: 200, body: {} },
-      { status: 200, body: { coupons: { valid: 7, invalid: null }, totalPoints: 3 } },
+    const generic = 'Si è verificato un problema nel completare l’operazione richiesta, riprova.';
+    const faults: [object, string][] = [
+      [{ status: 500 }, generic],
+      [{ drop: true }, 'Servizio non raggiungibile: controlla la connessione e riprova.'],
+      [{ status: 200, body: {} }, generic],
+      [{ status: 200, body: { coupons: { valid: 7, invalid: null }, totalPoints: 3 } }, generic],
     ];
-    for (const fault of faults) {
+    for (const [fault, text] of faults) {
       await backend.injectFault({ path: COUPONS, ...fault });
       await page.getByTestId('upload-coupons-button').click();
       await expect(dialog).toContainText('ERRORE');
-      await expect(dialog).toContainText('Si è verificato un problema nel completare l’operazione richiesta, riprova.');
+      await expect(dialog).toContainText(text);
       await page.getByTestId('error-modal-button').click();
       await expect(dialog).toHaveCount(0);
       // The backend judged nothing: no correction view, the rows stay as they were typed.

@@ -6,6 +6,7 @@ import type { DemoStore } from '../../backend/src/features/stores';
 import { openMenu } from './accountSteps';
 import { pickInDropdown } from './asdSteps';
 import type { BackendControl } from './backend';
+import { tapAndType } from './typing';
 
 /** The demo stores of the local backend. */
 export function demoStores(): DemoStore[] {
@@ -32,6 +33,18 @@ export const field = (page: Page, testID: string) => page.getByTestId(`${testID}
 
 export async function chooseReportType(page: Page, description: string): Promise<void> {
   await pickInDropdown(page, 'contact-exceptions', description);
+}
+
+/** Every field of the association form, ready to send, typed as a person does. */
+export async function fillAsdForm(page: Page) {
+  await tapAndType(field(page, 'contact-fiscal-code'), '00691175216');
+  await tapAndType(field(page, 'contact-association'), 'ASD Pallavolo Milano');
+  await tapAndType(field(page, 'contact-name'), 'Marco');
+  await tapAndType(field(page, 'contact-surname'), 'Rossi');
+  await tapAndType(field(page, 'contact-telephone'), '+39 02 1234 5678');
+  await tapAndType(field(page, 'contact-email'), 'marco.rossi@example.it');
+  await chooseReportType(page, "Iscrizione dell'associazione");
+  await tapAndType(field(page, 'contact-note'), 'La nostra iscrizione non risulta completata.');
 }
 
 /** Region → province → city → banner on the consumer form, each list awaited. */

@@ -102,10 +102,13 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   backend: [
     async ({ request, errors }, provide) => {
       const backend = new BackendControl(request, (fault) => {
-        // The browser logs its own console error for each failed response the test asked for.
+        // The browser logs its own console error for each failed response the test asked for, and the
+        // app's logger the failure a state holder reports for it.
         if (fault.status !== undefined && fault.status >= 400) {
           errors.allow(`the server responded with a status of ${fault.status}`);
+          errors.allow(`Request failed: ${fault.status >= 500 ? 'server' : 'refused'} ${fault.status}`);
         }
+        if (fault.drop) errors.allow('Request failed: cannotConnect');
       });
       await backend.reset();
       await provide(backend);

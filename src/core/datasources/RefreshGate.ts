@@ -3,9 +3,9 @@
  * share its outcome, instead of sending the refresh token that the first refresh is replacing.
  */
 export class RefreshGate {
-  private running: Promise<string | undefined> | undefined;
+  private running: Promise<string> | undefined;
 
-  run(refresh: () => Promise<string | undefined>): Promise<string | undefined> {
+  run(refresh: () => Promise<string>): Promise<string> {
     if (!this.running) {
       this.running = refresh().finally(() => {
         this.running = undefined;

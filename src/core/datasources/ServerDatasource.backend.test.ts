@@ -89,21 +89,21 @@ describe('ServerDatasource with the local backend', () => {
   });
 
   // A GET answered 500 is refreshed and retried; a retry that fails on the server or the network
-  // leaves the renewed session in place, and the call yields nothing.
-  it.each<[string, ...object[]]>([
-    ['answered 500 twice', { status: 500, count: 2 }],
-    ['whose retry loses the connection', { status: 500 }, { drop: true }],
-  ])('keeps the session of a GET %s', async (_, ...faults) => {
+  // leaves the renewed session in place, and the call yields nothing, saying why.
+  it.each<[string, object, object[]]>([
+    ['answered 500 twice', { kind: 'server', status: 500 }, [{ status: 500, count: 2 }]],
+    ['whose retry loses the connection', { kind: 'cannotConnect' }, [{ status: 500 }, { drop: true }]],
+  ])('keeps the session of a GET %s', async (_, failure, faults) => {
     const { server, session, secure, account } = await setup({ accessTtlSeconds: 60, refreshTtlSeconds: 600 });
     for (const fault of faults) await injectFault(server, { path: '/vantel/account', ...fault });
-    await expect(account()).resolves.toBeUndefined();
+    await expect(account()).rejects.toMatchObject(failure);
     expect(await refreshesReceived(server)).toBe(1);
     const renewed = secure.entries.get('refresh_token');
     expect(renewed).toBeDefined();
     expect(renewed).not.toBe(session.refreshToken);
     // The stored pair is the live one: the next call goes through on it.
     const next = await account();
-    expect(next?.status).toBe(200);
+    expect(next.status).toBe(200);
   });
 
   it('ends the session when the retry is refused even with the renewed tokens', async () => {

@@ -1,8 +1,9 @@
 import { buildEnv } from '@/env';
 import {
   AlreadySentEmailException,
+  type FailureKind,
   NotFoundException,
-  ServiceUnavailableException,
+  RequestFailure,
   TimeoutException,
   TooManyRequestsException,
   UnauthorizedException,
@@ -48,29 +49,53 @@ const call = (server: ServerDatasource, method: Method) =>
   method === 'GET' ? server.get('/x') : method === 'POST' ? server.post('/x', { a: 1 }) : server.delete();
 const pathOf = (method: Method) => (method === 'DELETE' ? '/account' : '/x');
 
+/** The client's "nothing", by the way the request failed. */
+const nothing = (kind: FailureKind, status?: number) => ({ kind, status });
+type Nothing = ReturnType<typeof nothing>;
+
+async function expectNothing(result: Promise<unknown>, expected: Nothing): Promise<void> {
+  const failure = await result.then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+  expect(failure).toBeInstanceOf(RequestFailure);
+  expect(failure).not.toBeInstanceOf(TimeoutException);
+  expect({ kind: (failure as RequestFailure).kind, status: (failure as RequestFailure).status }).toEqual(expected);
+}
+
 describe('ServerDatasource failure mapping', () => {
-  // expected: 'ok' | 'nothing' | 'refresh' (refreshed and retried) | an exception class
+  // expected: 'ok' | 'refresh' (refreshed and retried) | nothing(kind, status) | an exception class
+  const server5 = (status: number) => nothing('server', status);
+  const refused = (status: number) => nothing('refused', status);
   const table: [string, FakeAnswer, Record<Method, unknown>][] = [
     ['200', { status: 200, body: { ok: true } }, { GET: 'ok', POST: 'ok', DELETE: 'ok' }],
     ['204', { status: 204 }, { GET: 'ok', POST: 'ok', DELETE: 'ok' }],
     ['401', { status: 401 }, { GET: 'refresh', POST: 'refresh', DELETE: 'refresh' }],
     ['403', { status: 403 }, { GET: 'refresh', POST: 'refresh', DELETE: 'refresh' }],
-    ['500', { status: 500 }, { GET: 'refresh', POST: 'nothing', DELETE: 'nothing' }],
-    ['404', { status: 404 }, { GET: NotFoundException, POST: NotFoundException, DELETE: 'nothing' }],
-    ['406', { status: 406, body: { userId: 42 } }, { GET: 'nothing', POST: UserNotActivatedException, DELETE: 'nothing' }],
-    ['409', { status: 409 }, { GET: 'nothing', POST: UserAlreadyRegisteredException, DELETE: 'nothing' }],
-    ['412', { status: 412, body: { userId: 'u7' } }, { GET: 'nothing', POST: AlreadySentEmailException, DELETE: 'nothing' }],
+    ['500', { status: 500 }, { GET: 'refresh', POST: server5(500), DELETE: server5(500) }],
+    ['404', { status: 404 }, { GET: NotFoundException, POST: NotFoundException, DELETE: refused(404) }],
+    ['406', { status: 406, body: { userId: 42 } }, { GET: refused(406), POST: UserNotActivatedException, DELETE: refused(406) }],
+    ['409', { status: 409 }, { GET: refused(409), POST: UserAlreadyRegisteredException, DELETE: refused(409) }],
+    ['412', { status: 412, body: { userId: 'u7' } }, { GET: refused(412), POST: AlreadySentEmailException, DELETE: refused(412) }],
     [
       '429',
       { status: 429, headers: { 'retry-after': '30' } },
       { GET: TooManyRequestsException, POST: TooManyRequestsException, DELETE: TooManyRequestsException },
     ],
-    ['400', { status: 400 }, { GET: 'nothing', POST: 'nothing', DELETE: 'nothing' }],
-    ['503', { status: 503 }, { GET: 'nothing', POST: 'nothing', DELETE: 'nothing' }],
+    ['400', { status: 400 }, { GET: refused(400), POST: refused(400), DELETE: refused(400) }],
+    ['503', { status: 503 }, { GET: server5(503), POST: server5(503), DELETE: server5(503) }],
     ['receive time-out', { fail: 'ETIMEDOUT' }, { GET: TimeoutException, POST: TimeoutException, DELETE: TimeoutException }],
-    ['connection error', { fail: 'ERR_NETWORK' }, { GET: 'nothing', POST: 'nothing', DELETE: 'nothing' }],
-    ['connection refused', { fail: 'ECONNREFUSED' }, { GET: 'nothing', POST: 'nothing', DELETE: 'nothing' }],
-    ['cancellation', { fail: 'ERR_CANCELED' }, { GET: 'nothing', POST: 'nothing', DELETE: 'nothing' }],
+    [
+      'connection error',
+      { fail: 'ERR_NETWORK' },
+      { GET: nothing('cannotConnect'), POST: nothing('cannotConnect'), DELETE: nothing('cannotConnect') },
+    ],
+    [
+      'connection refused',
+      { fail: 'ECONNREFUSED' },
+      { GET: nothing('cannotConnect'), POST: nothing('cannotConnect'), DELETE: nothing('cannotConnect') },
+    ],
+    ['cancellation', { fail: 'ERR_CANCELED' }, { GET: nothing('cancelled'), POST: nothing('cancelled'), DELETE: nothing('cancelled') }],
   ];
 
   const cases = table.flatMap(([name, answer, byMethod]) =>
@@ -84,8 +109,8 @@ describe('ServerDatasource failure mapping', () => {
     if (typeof expected === 'function') {
       await expect(result).rejects.toBeInstanceOf(expected);
       expect(http.sentTo('/refresh')).toHaveLength(0);
-    } else if (expected === 'nothing') {
-      await expect(result).resolves.toBeUndefined();
+    } else if (typeof expected === 'object') {
+      await expectNothing(result, expected as Nothing);
       expect(http.sentTo('/refresh')).toHaveLength(0);
     } else if (expected === 'ok') {
       await expect(result).resolves.toMatchObject({ status: answer && 'status' in answer ? answer.status : 0 });
@@ -93,26 +118,6 @@ describe('ServerDatasource failure mapping', () => {
       await expect(result).resolves.toMatchObject({ status: 200, data: { retried: true } });
       expect(http.sentTo('/refresh')).toHaveLength(1);
     }
-  });
-
-  // A caller that tells an outage from a refusal: only "no answer" and server failures change.
-  it.each<[string, FakeAnswer, 'nothing' | 'ok' | (new (...args: never[]) => Error)]>([
-    ['connection error', { fail: 'ERR_NETWORK' }, ServiceUnavailableException],
-    ['connection refused', { fail: 'ECONNREFUSED' }, ServiceUnavailableException],
-    ['500', { status: 500 }, ServiceUnavailableException],
-    ['503', { status: 503 }, ServiceUnavailableException],
-    ['receive time-out', { fail: 'ETIMEDOUT' }, TimeoutException],
-    ['400', { status: 400 }, 'nothing'],
-    ['404', { status: 404 }, NotFoundException],
-    ['cancellation', { fail: 'ERR_CANCELED' }, 'nothing'],
-    ['201', { status: 201 }, 'ok'],
-  ])('POST asking for outages, answered %s', async (_, answer, expected) => {
-    const { http, server } = setup();
-    http.on('POST', '/x', answer);
-    const result = server.post('/x', {}, undefined, { unavailableFails: true });
-    if (expected === 'nothing') await expect(result).resolves.toBeUndefined();
-    else if (expected === 'ok') await expect(result).resolves.toMatchObject({ status: 201 });
-    else await expect(result).rejects.toBeInstanceOf(expected);
   });
 
   it('passes an unidentified failure unchanged', async () => {
@@ -229,21 +234,21 @@ describe('ServerDatasource refresh and retry', () => {
       .on('POST', '/b', { status: 401 }, { status: 400 })
       .on('POST', '/refresh', NEW_TOKENS);
     await expect(server.post('/a', {})).rejects.toBeInstanceOf(NotFoundException);
-    await expect(server.post('/b', {})).resolves.toBeUndefined();
+    await expectNothing(server.post('/b', {}), nothing('refused', 400));
   });
 
   // A server or network failure of the retry is no verdict on the session: the renewed tokens stay.
   it.each([
-    ['GET', 'a 500 after a 500', { status: 500 }, { status: 500 }, 'nothing'],
-    ['GET', 'a 503 after a 401', { status: 401 }, { status: 503 }, 'nothing'],
-    ['GET', 'a lost connection after a 500', { status: 500 }, { fail: 'ERR_NETWORK' }, 'nothing'],
-    ['POST', 'a lost connection after a 403', { status: 403 }, { fail: 'ECONNRESET' }, 'nothing'],
+    ['GET', 'a 500 after a 500', { status: 500 }, { status: 500 }, nothing('server', 500)],
+    ['GET', 'a 503 after a 401', { status: 401 }, { status: 503 }, nothing('server', 503)],
+    ['GET', 'a lost connection after a 500', { status: 500 }, { fail: 'ERR_NETWORK' }, nothing('cannotConnect')],
+    ['POST', 'a lost connection after a 403', { status: 403 }, { fail: 'ECONNRESET' }, nothing('cannotConnect')],
     ['GET', 'a receive time-out after a 401', { status: 401 }, { fail: 'ETIMEDOUT' }, TimeoutException],
   ] as [Method, string, FakeAnswer, FakeAnswer, unknown][])('%s: %s keeps the session', async (method, _, first, retried, expected) => {
     const { http, server, secure, log } = setup();
     http.on(method, pathOf(method), first, retried).on('POST', '/refresh', NEW_TOKENS);
     const result = call(server, method);
-    if (expected === 'nothing') await expect(result).resolves.toBeUndefined();
+    if (typeof expected === 'object') await expectNothing(result, expected as Nothing);
     else await expect(result).rejects.toBeInstanceOf(expected as typeof TimeoutException);
     expect(Object.fromEntries(secure.entries)).toEqual({ access_token: 'new-access', refresh_token: 'new-refresh' });
     expect(http.sentTo(pathOf(method))).toHaveLength(2);
@@ -259,13 +264,15 @@ describe('ServerDatasource refresh and retry', () => {
   });
 
   it.each([
-    ['times out', { fail: 'ETIMEDOUT' } as FakeAnswer],
-    ['fails to connect', { fail: 'ERR_NETWORK' } as FakeAnswer],
-    ['is answered 500', { status: 500 } as FakeAnswer],
-  ])('yields nothing and keeps the tokens when the refresh %s', async (_, answer) => {
+    // The refresh's time-out is the call's "nothing", not a time-out of the call.
+    ['times out', { fail: 'ETIMEDOUT' } as FakeAnswer, nothing('timeout')],
+    ['fails to connect', { fail: 'ERR_NETWORK' } as FakeAnswer, nothing('cannotConnect')],
+    ['is answered 500', { status: 500 } as FakeAnswer, nothing('server', 500)],
+    ['is answered 400', { status: 400 } as FakeAnswer, nothing('refused', 400)],
+  ])('yields nothing and keeps the tokens when the refresh %s', async (_, answer, expected) => {
     const { http, server, secure } = setup();
     http.on('GET', '/me', { status: 401 }).on('POST', '/refresh', answer);
-    await expect(server.get('/me')).resolves.toBeUndefined();
+    await expectNothing(server.get('/me'), expected);
     expect(Object.fromEntries(secure.entries)).toEqual(TOKENS);
   });
 
@@ -298,7 +305,7 @@ describe('ServerDatasource refresh and retry', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     releaseRefresh();
     const responses = await calls;
-    expect(responses.map((response) => response?.data)).toEqual(['a', 'b', 'c']);
+    expect(responses.map((response) => response.data)).toEqual(['a', 'b', 'c']);
     expect(http.sentTo('/refresh')).toHaveLength(1);
     for (const path of ['/a', '/b', '/c']) {
       const sent = http.sentTo(path);

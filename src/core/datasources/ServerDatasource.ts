@@ -4,7 +4,7 @@ import { AppEnv, type Env } from '@/env';
 import {
   AlreadySentEmailException,
   NotFoundException,
-  ServiceUnavailableException,
+  RequestFailure,
   TimeoutException,
   TooManyRequestsException,
   UnauthorizedException,
@@ -55,18 +55,7 @@ export interface ServerDatasourceDeps {
   dev: boolean;
 }
 
-export interface RequestOptions {
-  /**
-   * A request that got no answer, or a server failure (5xx) that would yield nothing, raises
-   * `ServiceUnavailableException` instead: for callers that tell a refusal from an outage.
-   */
-  unavailableFails?: boolean;
-}
-
-// Failures of the transport after which the backend never saw, or never answered, the request.
-const UNANSWERED: readonly TransportFailure['kind'][] = ['connectionError', 'connectionTimeout', 'badCertificate'];
-
-type Outcome = { response: HttpResponse } | { refresh: true } | { nothing: true } | { error: Error };
+type Outcome = { response: HttpResponse } | { refresh: true } | { error: Error };
 
 function userIdOf(response: HttpResponse): string | undefined {
   return isJsonMap(response.data) ? readText(response.data.userId) : undefined;
@@ -78,47 +67,65 @@ function retryAfterOf(response: HttpResponse): number | undefined {
   return value !== undefined && /^\d+$/.test(value.trim()) ? Number(value) : undefined;
 }
 
+/** An answer the client has no failure of its own for: a failure of the server, or a refusal, with its status. */
+function failureOfStatus(status: number): RequestFailure {
+  return new RequestFailure(status >= 500 ? 'server' : 'refused', status);
+}
+
+const failedAnswer = (status: number): Outcome => ({ error: failureOfStatus(status) });
+
 /** What a first answer that is not a success means, by method. */
 function mapFailedStatus(method: HttpMethod, response: HttpResponse): Outcome {
-  switch (response.status) {
+  const { status } = response;
+  switch (status) {
     case 401:
     case 403:
       return { refresh: true };
     case 500:
-      return method === 'GET' ? { refresh: true } : { nothing: true };
+      return method === 'GET' ? { refresh: true } : failedAnswer(status);
     case 404:
-      return method === 'DELETE' ? { nothing: true } : { error: new NotFoundException() };
+      return method === 'DELETE' ? failedAnswer(status) : { error: new NotFoundException() };
     case 406:
-      return method === 'POST' ? { error: new UserNotActivatedException(userIdOf(response)) } : { nothing: true };
+      return method === 'POST' ? { error: new UserNotActivatedException(userIdOf(response)) } : failedAnswer(status);
     case 409:
-      return method === 'POST' ? { error: new UserAlreadyRegisteredException() } : { nothing: true };
+      return method === 'POST' ? { error: new UserAlreadyRegisteredException() } : failedAnswer(status);
     case 412:
-      return method === 'POST' ? { error: new AlreadySentEmailException(userIdOf(response)) } : { nothing: true };
+      return method === 'POST' ? { error: new AlreadySentEmailException(userIdOf(response)) } : failedAnswer(status);
     // A back-off of the backend (repeated wrong passwords, recovery e-mails): not a fault of what was sent.
     case 429:
       return { error: new TooManyRequestsException(retryAfterOf(response)) };
     default:
-      return { nothing: true };
+      return failedAnswer(status);
   }
 }
 
-function mapTransportFailure(failure: TransportFailure): Outcome {
+/**
+ * What a request that got no answer raises: the time-out of the Parts for a send or receive
+ * time-out, an unidentified failure unchanged, and otherwise the request's failure by its kind.
+ */
+export function failureOfTransport(failure: TransportFailure): Error {
   switch (failure.kind) {
     case 'unknown':
-      return { error: (failure.cause as Error) ?? failure };
+      return (failure.cause as Error) ?? failure;
     case 'sendTimeout':
     case 'receiveTimeout':
-      return { error: new TimeoutException() };
+      return new TimeoutException();
+    case 'cancel':
+      return new RequestFailure('cancelled');
     default:
-      return { nothing: true };
+      // A connect time-out is no time-out of the Parts: the backend was never reached.
+      return new RequestFailure('cannotConnect');
   }
 }
 
-/** What a request that got no answer raises for a caller that tells an outage from a refusal. */
-export function unansweredFailure(failure: TransportFailure): Error {
-  const outcome = mapTransportFailure(failure);
-  if ('error' in outcome) return outcome.error;
-  return UNANSWERED.includes(failure.kind) ? new ServiceUnavailableException() : failure;
+/** The request with the given access token in place of its own. */
+function withAccessToken(request: HttpRequest, accessToken: string): HttpRequest {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (name.toLowerCase() !== 'accesstoken') headers[name] = value;
+  }
+  headers.accessToken = accessToken;
+  return { ...request, headers };
 }
 
 const isSuccess = (status: number) => status >= 200 && status <= 299;
@@ -161,16 +168,17 @@ export class ServerDatasource implements Datasource {
     return `Bearer ${this.deps.env().server.apiKey}`;
   }
 
-  get(path: string, headers?: Headers, queryParameters?: QueryParameters): Promise<HttpResponse | undefined> {
+  /** The answer (2xx), or a failure: `RequestFailure` for the client's "nothing", or a domain failure. */
+  get(path: string, headers?: Headers, queryParameters?: QueryParameters): Promise<HttpResponse> {
     return this.send('GET', path, undefined, headers, queryParameters);
   }
 
-  post(path: string, data: unknown, headers?: Headers, options?: RequestOptions): Promise<HttpResponse | undefined> {
-    return this.send('POST', path, data, headers, undefined, options);
+  post(path: string, data: unknown, headers?: Headers): Promise<HttpResponse> {
+    return this.send('POST', path, data, headers);
   }
 
-  delete(options: { headers?: Headers } & RequestOptions = {}): Promise<HttpResponse | undefined> {
-    return this.send('DELETE', '/account', undefined, options.headers, undefined, options);
+  delete(options: { headers?: Headers } = {}): Promise<HttpResponse> {
+    return this.send('DELETE', '/account', undefined, options.headers);
   }
 
   private async commonHeaders(): Promise<Record<string, string>> {
@@ -202,15 +210,14 @@ export class ServerDatasource implements Datasource {
     return { method, url: this.baseUrl + path, headers: merged, params, data };
   }
 
-  private async send(
-    method: HttpMethod,
-    path: string,
-    data: unknown,
-    headers?: Headers,
-    params?: QueryParameters,
-    options: RequestOptions = {},
-  ): Promise<HttpResponse | undefined> {
+  private async send(method: HttpMethod, path: string, data: unknown, headers?: Headers, params?: QueryParameters): Promise<HttpResponse> {
     const request = await this.buildRequest(method, path, data, headers, params);
+    return this.exchange(request);
+  }
+
+  /** One request and what its answer means. */
+  private async exchange(request: HttpRequest): Promise<HttpResponse> {
+    const { method, params } = request;
     const line = params && Object.keys(params).length > 0 ? `GET ${request.url} ${JSON.stringify(params)}` : `GET ${request.url}`;
     if (method === 'GET') this.deps.log(line);
 
@@ -218,14 +225,8 @@ export class ServerDatasource implements Datasource {
     try {
       const response = await this.transport.send(request);
       outcome = isSuccess(response.status) ? { response } : mapFailedStatus(method, response);
-      if (options.unavailableFails && 'nothing' in outcome && response.status >= 500) {
-        outcome = { error: new ServiceUnavailableException(response.status) };
-      }
     } catch (error) {
-      outcome = error instanceof TransportFailure ? mapTransportFailure(error) : { error: error as Error };
-      if (options.unavailableFails && error instanceof TransportFailure && UNANSWERED.includes(error.kind)) {
-        outcome = { error: new ServiceUnavailableException() };
-      }
+      outcome = { error: error instanceof TransportFailure ? failureOfTransport(error) : (error as Error) };
     }
 
     if ('response' in outcome) {
@@ -236,19 +237,20 @@ export class ServerDatasource implements Datasource {
       return outcome.response;
     }
     if ('error' in outcome) throw outcome.error;
-    if ('nothing' in outcome) return undefined;
     return this.refreshAndRetry(request);
   }
 
-  /** Yields a response, nothing, or raises `UnauthorizedException`. */
-  private async refreshAndRetry(failed: HttpRequest): Promise<HttpResponse | undefined> {
+  /** One refresh (shared by the calls refused meanwhile) and one retry with its token. */
+  private async refreshAndRetry(failed: HttpRequest): Promise<HttpResponse> {
     const accessToken = await this.deps.refreshGate.run(() => this.refresh());
-    if (accessToken === undefined) return undefined;
     return this.retry(failed, accessToken);
   }
 
-  /** The new access token, nothing when the refresh got no usable answer, or `UnauthorizedException`. */
-  private async refresh(): Promise<string | undefined> {
+  /**
+   * The new access token; a `RequestFailure` when the refresh got no usable answer (the tokens stay),
+   * or `UnauthorizedException`.
+   */
+  private async refresh(): Promise<string> {
     const { storage } = this.deps;
     let response: HttpResponse;
     try {
@@ -256,14 +258,18 @@ export class ServerDatasource implements Datasource {
       const request = await this.buildRequest('POST', '/refresh', { refreshToken: refreshToken ?? null }, undefined, undefined);
       response = await this.transport.send(request);
     } catch (error) {
-      if (error instanceof TransportFailure) return undefined;
+      // The refresh yields nothing, for the call's own reason: a time-out here is no time-out of the call.
+      if (error instanceof TransportFailure) {
+        const failure = failureOfTransport(error);
+        throw failure instanceof TimeoutException ? new RequestFailure('timeout') : failure;
+      }
       throw new UnauthorizedException();
     }
     if (response.status === 401) {
       await storage.logout();
       throw new UnauthorizedException();
     }
-    if (!isSuccess(response.status)) return undefined;
+    if (!isSuccess(response.status)) throw failureOfStatus(response.status);
     if (response.status !== 200) throw new UnauthorizedException();
     // An unreadable answer reads as one without tokens.
     const body = decodeJsonBodyOr(response.data, undefined);
@@ -280,23 +286,15 @@ export class ServerDatasource implements Datasource {
   }
 
   /** The one retry of a refused call, with the new access token; it is never refreshed again. */
-  private async retry(failed: HttpRequest, accessToken: string): Promise<HttpResponse | undefined> {
-    const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(failed.headers)) {
-      if (name.toLowerCase() !== 'accesstoken') headers[name] = value;
-    }
-    headers.accessToken = accessToken;
+  private async retry(failed: HttpRequest, accessToken: string): Promise<HttpResponse> {
     this.deps.log(`Retrying request after refresh: ${failed.url}`);
-
     let response: HttpResponse;
     try {
-      response = await this.transport.send({ ...failed, headers });
+      response = await this.transport.send(withAccessToken(failed, accessToken));
     } catch (error) {
       // A lost connection says nothing about the session: the tokens stay.
       this.deps.log(`Error retrying request: ${String(error)}`);
-      const outcome = error instanceof TransportFailure ? mapTransportFailure(error) : { error: error as Error };
-      if ('error' in outcome) throw outcome.error;
-      return undefined;
+      throw error instanceof TransportFailure ? failureOfTransport(error) : error;
     }
     if (isSuccess(response.status)) return response;
     if (response.status === 401 || response.status === 403) {
@@ -307,7 +305,6 @@ export class ServerDatasource implements Datasource {
     // A server failure is no verdict on the session either; it maps like a first answer, with no second refresh.
     if (response.status >= 500) this.deps.log(`Error retrying request: status ${response.status}`);
     const outcome = mapFailedStatus(failed.method, response);
-    if ('error' in outcome) throw outcome.error;
-    return undefined;
+    throw 'error' in outcome ? outcome.error : failureOfStatus(response.status);
   }
 }

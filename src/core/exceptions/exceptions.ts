@@ -29,25 +29,54 @@ export class ParseException extends AppException {
   }
 }
 
-export class TimeoutException extends AppException {
-  constructor() {
-    super('Timeout');
-  }
-}
+/**
+ * How a call the backend did not answer as asked failed: no answer in time, no connection, a failure
+ * of the server (5xx), a refusal (any other status the client does not turn into a failure of its
+ * own), or a cancel.
+ */
+export type FailureKind = 'timeout' | 'cannotConnect' | 'server' | 'refused' | 'cancelled';
 
 /**
- * The backend gave no answer (no connection, unreachable) or failed on its side (a 5xx): nothing the
- * user typed is at fault. Raised only for the calls that ask for it (`RequestOptions.unavailableFails`).
+ * A call that yielded no answer the caller can use, with why: the client's "nothing". A repository
+ * whose caller has nothing to tell turns it into nothing (`orNothing`); one whose screen says what
+ * happened lets it pass.
  */
-export class ServiceUnavailableException extends AppException {
-  constructor(readonly status?: number) {
-    super(status === undefined ? 'Service unreachable' : `Service unavailable: ${status}`);
+export class RequestFailure extends AppException {
+  constructor(
+    readonly kind: FailureKind,
+    readonly status?: number,
+    text = status === undefined ? `Request failed: ${kind}` : `Request failed: ${kind} ${status}`,
+  ) {
+    super(text);
   }
 }
 
-/** Whether a failure says the backend could not be reached or answer, rather than refusing the request. */
-export function isUnreachable(error: unknown): boolean {
-  return error instanceof ServiceUnavailableException || error instanceof TimeoutException;
+/** No answer in time (send or receive time-out): the one failure of a request that every caller gets. */
+export class TimeoutException extends RequestFailure {
+  constructor() {
+    super('timeout', undefined, 'Timeout');
+  }
+}
+
+const NO_ANSWER: readonly FailureKind[] = ['timeout', 'cannotConnect', 'cancelled'];
+
+/** What a screen tells of a failure: no answer came, the server failed, or anything else. */
+export type ShownFailure = 'unreachable' | 'server' | 'other';
+
+export function shownFailure(error: unknown): ShownFailure {
+  if (!(error instanceof RequestFailure)) return 'other';
+  if (NO_ANSWER.includes(error.kind)) return 'unreachable';
+  return error.kind === 'server' ? 'server' : 'other';
+}
+
+/** Whether the backend could not be reached or failed on its side (a 5xx): nothing the user typed is at fault. */
+export function isOutage(error: unknown): boolean {
+  return error instanceof RequestFailure && error.kind !== 'refused';
+}
+
+/** Whether the backend answered with a refusal (a 4xx the client has no failure of its own for). */
+export function isRefusal(error: unknown): error is RequestFailure {
+  return error instanceof RequestFailure && error.kind === 'refused';
 }
 
 export class UserNotActivatedException extends AppException {

@@ -66,7 +66,6 @@ export async function fetchLocationFilters(
     if (query.province !== undefined) params.province = query.province;
     if (query.city !== undefined && variant.source === 'CONTACT') params.city = query.city;
     const response = await server.get('/utility', { 'business-type': variant.businessType, source: variant.source }, params);
-    if (!response) return { ...answer, failed: true };
     const body = decode(response.data);
 
     const codes = texts(body.province);

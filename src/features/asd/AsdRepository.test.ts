@@ -55,10 +55,10 @@ describe('AsdRepository.getAsd', () => {
     await expect(repository.getAsd({ cap: '20121' })).resolves.toEqual([]);
   });
 
-  it('gives nothing when the client has no response, and does not cache it', async () => {
+  it('lets the failure of a search pass, for the screen to tell, and does not cache it', async () => {
     const { http, repository } = setup();
     http.on('GET', '/businesses', { status: 400 }, { status: 200, body: { asd: { content: [asdJson('1', 'A')] } } });
-    await expect(repository.getAsd({ cap: '1' })).resolves.toBeUndefined();
+    await expect(repository.getAsd({ cap: '1' })).rejects.toMatchObject({ kind: 'refused', status: 400 });
     await expect(repository.getAsd({ cap: '1' })).resolves.toHaveLength(1);
   });
 

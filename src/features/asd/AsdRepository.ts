@@ -55,15 +55,14 @@ export class AsdRepository {
     private readonly assets: LocationAssetSource = packagedLocationAssets,
   ) {}
 
-  /** The associations for the filters, sorted by name; nothing when the backend gave no answer. */
-  async getAsd(filters: AsdSearchFilters): Promise<Asd[] | undefined> {
+  /** The associations for the filters, sorted by name; a failure passes, for the screen to tell. */
+  async getAsd(filters: AsdSearchFilters): Promise<Asd[]> {
     const key = asdCacheKey(filters);
     const cache = AsdRepository.caches.asd;
     const cached = cache.get(key);
     if (cached) return cached;
 
     const response = await this.server.get('/businesses', { 'business-type': 'ASD' }, { ...filters });
-    if (!response) return undefined;
     const body = decodeJsonBody(response.data, 'Cannot parse asd list');
     if (!isJsonMap(body)) throw new ParseException('Cannot parse asd list');
     const content = isJsonMap(body.asd) ? body.asd.content : undefined;

@@ -1,3 +1,4 @@
+import { RequestFailure, type ShownFailure, TimeoutException } from '@/core/exceptions/exceptions';
 import { LocalConfigCubit } from '@/core/local_config/LocalConfigCubit';
 import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
@@ -17,7 +18,7 @@ const B = asd('B');
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function setup(search: (filters: AsdSearchFilters) => Promise<Asd[] | undefined>) {
+async function setup(search: (filters: AsdSearchFilters) => Promise<Asd[]>) {
   const repository = fakeAsdRepository({ filters: async () => ({ provinces: [MI], cities: [] }), search });
   const filters = new AsdFiltersCubit(repository);
   await filters.fetchFilters();
@@ -85,7 +86,7 @@ describe('AsdSelectionCubit', () => {
     ['drops a pick the new list no longer holds', [B], undefined],
   ])('%s', async (_, second, expected) => {
     const answers = [[A, B], second];
-    const { filters, selection } = await setup(async () => answers.shift());
+    const { filters, selection } = await setup(async () => answers.shift()!);
     filters.setCap('1');
     await flush();
     selection.setAsd(A);
@@ -95,19 +96,23 @@ describe('AsdSelectionCubit', () => {
     expect(selection.state.fetchedAsds).toEqual(second);
   });
 
-  it.each([
-    ['no answer', async () => undefined],
-    ['a failure', async () => Promise.reject(new Error('boom'))],
-  ])('turns %s into the error status and searches again on the next change', async (_, failing) => {
-    const answers = [failing, async () => [A]];
+  it.each<[string, Error, ShownFailure]>([
+    ['no answer', new RequestFailure('cannotConnect'), 'unreachable'],
+    ['the time-out', new TimeoutException(), 'unreachable'],
+    ['a server failure', new RequestFailure('server', 502), 'server'],
+    ['a refusal', new RequestFailure('refused', 400), 'other'],
+    ['an unreadable answer', new Error('boom'), 'other'],
+  ])('turns %s into the error status with what to tell, and searches again on the next change', async (_, failure, shown) => {
+    const answers = [async () => Promise.reject(failure), async () => [A]];
     const { filters, selection } = await setup(() => answers.shift()!());
     jest.spyOn(selection, 'addError').mockImplementation(() => {});
     filters.setCap('1');
     await flush();
-    expect(selection.state.status).toBe(Status.error);
+    expect(selection.state.toProps()).toMatchObject({ status: Status.error, failure: shown });
     filters.setCap('2');
     await flush();
     expect(selection.state.fetchedAsds).toEqual([A]);
+    expect(selection.state.failure).toBeUndefined();
   });
 
   it('selectAsd makes the pick the supported association and stores it', async () => {

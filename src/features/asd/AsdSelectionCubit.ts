@@ -1,6 +1,7 @@
 import { concatMap, filter, type Subscription } from '@/core/bloc/rx';
 
 import { Cubit } from '@/core/bloc/Cubit';
+import { shownFailure } from '@/core/exceptions/exceptions';
 
 import type { Asd } from '@/core/selected_asd/Asd';
 import type { AsdCubit } from '@/core/selected_asd/AsdCubit';
@@ -35,13 +36,9 @@ export class AsdSelectionCubit extends Cubit<AsdSelectionState> {
       this.emit(new AsdSelectionState({ status: AsdSelectionStateStatus.fetched }));
       return;
     }
-    this.emit(this.state.copyWith({ status: AsdSelectionStateStatus.fetching }));
+    this.emit(new AsdSelectionState({ ...this.state.toProps(), status: AsdSelectionStateStatus.fetching, failure: undefined }));
     try {
       const list = await this.repository.getAsd(filters.getJsonFilters());
-      if (list === undefined) {
-        this.emit(this.state.copyWith({ status: AsdSelectionStateStatus.error }));
-        return;
-      }
       const picked = this.state.selectedAsd;
       if (picked === undefined || !list.some((asd) => asd.equals(picked))) {
         this.emit(new AsdSelectionState({ fetchedAsds: list, status: AsdSelectionStateStatus.fetched }));
@@ -49,7 +46,7 @@ export class AsdSelectionCubit extends Cubit<AsdSelectionState> {
       this.emit(this.state.copyWith({ status: AsdSelectionStateStatus.fetched, fetchedAsds: list }));
     } catch (error) {
       this.addError(error);
-      this.emit(this.state.copyWith({ status: AsdSelectionStateStatus.error }));
+      this.emit(this.state.copyWith({ status: AsdSelectionStateStatus.error, failure: shownFailure(error) }));
     }
   }
 

@@ -1,3 +1,4 @@
+import type { ShownFailure } from '@/core/exceptions/exceptions';
 import { Record } from '@/core/utils/Record';
 
 import type { Asd } from '@/core/selected_asd/Asd';
@@ -14,6 +15,8 @@ export interface AsdSelectionStateProps {
   selectedAsd?: Asd;
   fetchedAsds?: readonly Asd[];
   status: AsdSelectionStateStatus;
+  /** With `error`: what the screen tells of the failed search. */
+  failure?: ShownFailure;
 }
 
 export class AsdSelectionState extends Record<AsdSelectionStateProps>() {

@@ -20,7 +20,7 @@ import { asdSearchLine, SelectAsdContent } from './SelectAsdContent';
 const asd = (id: string) =>
   new Asd({ customerId: id, businessName: `ASD Atletica ${id}`, location: new Place({ address: 'VIA ROMA', city: 'MILANO', province: 'MI' }) });
 
-async function setup(search: (filters: AsdSearchFilters) => Promise<Asd[] | undefined>) {
+async function setup(search: (filters: AsdSearchFilters) => Promise<Asd[]>) {
   S.load('it');
   const repository = fakeAsdRepository({ filters: async () => ({ provinces: [MI], cities: [] }), search });
   const filters = new AsdFiltersCubit(repository);

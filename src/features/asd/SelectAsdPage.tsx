@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBlocListener, useBlocState, useProvided, useScopedBloc } from '@/core/bloc/BlocProvider';
 import { BaseAppBar } from '@/ui/components/BaseAppBar';
+import { failureText } from '@/ui/components/failureText';
 import { showError } from '@/ui/components/showError';
 import { S } from '@/ui/generated/S';
 import { RemoteConfigCubit } from '@/core/remote_config/RemoteConfigCubit';
@@ -40,13 +41,12 @@ export function SelectAsdPage() {
   const errorShown = useRef(false);
   useBlocListener(
     selection,
-    () => {
+    (state) => {
       if (errorShown.current) return;
       errorShown.current = true;
       const texts = S.current;
-      void showError(texts.selectAsdModalErrorTitle, texts.selectAsdModalErrorContent, texts.selectAsdModalErrorButton).finally(
-        () => (errorShown.current = false),
-      );
+      const content = failureText(state.failure, texts.selectAsdModalErrorContent);
+      void showError(texts.selectAsdModalErrorTitle, content, texts.selectAsdModalErrorButton).finally(() => (errorShown.current = false));
     },
     (previous, next) => next.status === AsdSelectionStateStatus.error && previous.status !== AsdSelectionStateStatus.error,
   );

@@ -1,3 +1,4 @@
+import { RequestFailure } from '@/core/exceptions/exceptions';
 import { Asd } from '@/core/selected_asd/Asd';
 import { Place } from '@/core/locations/Place';
 import { captureReportedErrors } from '@/test/reportedErrors';
@@ -9,7 +10,7 @@ const asd = (customerId: string, businessName: string) =>
   new Asd({ customerId, businessName, location: new Place({ city: 'MILANO', cap: '20121', province: 'MI' }) });
 const IN_MILANO = [asd('C1', 'ASD Uno'), asd('C2', 'ASD Due')];
 
-function setup(customerId: string, cap: string, answer: () => Promise<Asd[] | undefined> = async () => IN_MILANO) {
+function setup(customerId: string, cap: string, answer: () => Promise<Asd[]> = async () => IN_MILANO) {
   const searches: AsdSearchFilters[] = [];
   const chosen: (Asd | undefined)[] = [];
   const asdCubit = { setAsd: async (value: Asd | undefined) => void chosen.push(value) };
@@ -47,7 +48,7 @@ describe('SupportAsdCubit', () => {
   });
 
   it.each([
-    ['no answer', async () => undefined],
+    ['no answer', async () => Promise.reject(new RequestFailure('cannotConnect'))],
     ['a failure', async () => Promise.reject(new Error('offline'))],
   ])('a search with %s is an error that can be tried again', async (_, answer) => {
     let first = true;

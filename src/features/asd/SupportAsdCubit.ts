@@ -43,7 +43,6 @@ export class SupportAsdCubit extends Cubit<SupportAsdState> {
     this.emit(new SupportAsdState({ status: SupportAsdStatus.searching }));
     try {
       const list = await this.repository.getAsd({ cap: this.cap });
-      if (list === undefined) throw new Error('SupportAsdCubit search: no answer from the backend');
       const asd = list.find((candidate) => candidate.customerId === this.customerId);
       this.emit(new SupportAsdState({ status: asd ? SupportAsdStatus.found : SupportAsdStatus.notFound, asd }));
     } catch (error) {

@@ -7,7 +7,7 @@ import { Location } from '@/core/locations/Location';
 export function fakeAsdRepository(options: {
   regions?: unknown;
   filters?: (region: string, provincia?: string) => Promise<AsdLocationFilters>;
-  search?: (filters: AsdSearchFilters) => Promise<Asd[] | undefined>;
+  search?: (filters: AsdSearchFilters) => Promise<Asd[]>;
 }) {
   const fake = {
     fetchRegions: jest.fn(async () => options.regions ?? { Lombardia: [], Lazio: [] }),

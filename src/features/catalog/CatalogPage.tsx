@@ -3,9 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBlocState, useProvided } from '@/core/bloc/BlocProvider';
+import type { ShownFailure } from '@/core/exceptions/exceptions';
 import { AppText } from '@/ui/components/AppText';
 import { BaseAppBar } from '@/ui/components/BaseAppBar';
 import { ClearButton, OutlineButton } from '@/ui/components/Buttons';
+import { failureText } from '@/ui/components/failureText';
 import { HtmlText } from '@/ui/components/HtmlText';
 import { formatPoints } from '@/ui/generated/formatPoints';
 import { S } from '@/ui/generated/S';
@@ -84,13 +86,13 @@ function FilterBar({ cubit }: { cubit: ProductsCubit }) {
 }
 
 /** A failed load: what happened and the way to load again. */
-function LoadFailed({ onRetry }: { onRetry: () => void }) {
+function LoadFailed({ onRetry, failure }: { onRetry: () => void; failure: ShownFailure | undefined }) {
   const app = useAppStyle();
   const texts = S.of();
   return (
     <View style={{ paddingHorizontal: app.bodyMargin, paddingVertical: app.spacing, gap: app.spacing }} testID="catalog-error">
       <AppText variant="bodyMedium" style={{ textAlign: 'center' }} accessibilityRole="alert">
-        {texts.catalogPageErrorContent}
+        {failureText(failure, texts.catalogPageErrorContent)}
       </AppText>
       <OutlineButton onPress={onRetry} testID="catalog-retry">
         {texts.catalogPageErrorRetry.toUpperCase()}
@@ -104,6 +106,7 @@ export function CatalogPage() {
   const cubit = useProvided(ProductsCubit);
   const status = useBlocState(cubit, (s) => s.status);
   const products = useBlocState(cubit, (s) => s.products);
+  const failure = useBlocState(cubit, (s) => s.failure);
 
   useEffect(() => {
     void cubit.fetchProducts();
@@ -120,7 +123,7 @@ export function CatalogPage() {
           <ScrollView alwaysBounceVertical focusable>
             <Introduction />
             {status === ProductsStatus.error ? (
-              <LoadFailed onRetry={() => void cubit.fetchProducts()} />
+              <LoadFailed onRetry={() => void cubit.fetchProducts()} failure={failure} />
             ) : status === ProductsStatus.unauthorized ? null : (
               <ProductsListPlaceholder count={7} />
             )}

@@ -110,7 +110,6 @@ export class CatalogRepository {
 
     // A failure is never an empty catalog and never cached: the next load asks again.
     const response = await this.server.post('/products', productsRequest(filter));
-    if (!response) throw new Error('CatalogRepository fetchProducts: no answer from the backend');
     // 202: the backend accepted the call but has no list for it yet.
     if (response.status === 202) throw new Error('CatalogRepository fetchProducts: the list is not ready (202)');
     const body = decodeJsonBody(response.data, 'Cannot parse product list');
@@ -129,7 +128,6 @@ export class CatalogRepository {
     if (cache.has(code)) return cache.get(code);
 
     const response = await this.server.get(`/products/${code}`);
-    if (!response) throw new Error(`CatalogRepository fetchProduct: no answer for product ${code}`);
     const body = decodeJsonBody(response.data, 'Cannot parse product');
     if (!isJsonMap(body)) return undefined;
     const product = Object.freeze(Product.fromMap(body));

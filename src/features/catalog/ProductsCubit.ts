@@ -1,5 +1,5 @@
 import { Cubit } from '@/core/bloc/Cubit';
-import { NotFoundException, UnauthorizedException } from '@/core/exceptions/exceptions';
+import { NotFoundException, shownFailure, UnauthorizedException } from '@/core/exceptions/exceptions';
 
 import type { CatalogRepository } from './CatalogRepository';
 import type { Filter } from './Filter';
@@ -87,7 +87,9 @@ export class ProductsCubit extends Cubit<ProductsState> {
         );
         return [];
       }
-      this.emit(this.state.withStatus(ProductsStatus.error, { clearFilter: removeFilters, appliedFilter: storedFilter }));
+      this.emit(
+        this.state.withStatus(ProductsStatus.error, { clearFilter: removeFilters, appliedFilter: storedFilter, failure: shownFailure(error) }),
+      );
       this.addError(error);
       return undefined;
     }

@@ -1,3 +1,4 @@
+import type { ShownFailure } from '@/core/exceptions/exceptions';
 import { Record } from '@/core/utils/Record';
 
 import type { Filter } from './Filter';
@@ -23,6 +24,8 @@ export interface ProductsStateProps {
   readonly maxPoints: number;
   readonly minPoints: number;
   readonly appliedFilter?: Filter;
+  /** With `error`: what the screen tells of the failed load. */
+  readonly failure?: ShownFailure;
 }
 
 export type ProductsStatePatch = Partial<Omit<ProductsStateProps, 'status'>> & { clearFilter?: boolean };
@@ -41,11 +44,15 @@ export class ProductsState extends Record<ProductsStateProps>() {
   }
 
   /**
-   * A copy with the new status; fields not given are kept. With `clearFilter` the copy has no
-   * filter whatever was given.
+   * A copy with the new status; fields not given are kept, but a failure only with `error`. With
+   * `clearFilter` the copy has no filter whatever was given.
    */
   withStatus(status: ProductsStatus, { clearFilter = false, ...patch }: ProductsStatePatch = {}): ProductsState {
-    const next = this.copyWith({ ...patch, status });
-    return clearFilter ? new ProductsState({ ...next.toProps(), appliedFilter: undefined }) : next;
+    const next = this.copyWith({ ...patch, status }).toProps();
+    return new ProductsState({
+      ...next,
+      appliedFilter: clearFilter ? undefined : next.appliedFilter,
+      failure: status === ProductsStatus.error ? next.failure : undefined,
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { ServiceUnavailableException, TimeoutException } from '@/core/exceptions/exceptions';
+import { RequestFailure, TimeoutException } from '@/core/exceptions/exceptions';
 import { captureReportedErrors } from '@/test/reportedErrors';
 
 import { ContactException } from './ContactException';
@@ -257,17 +257,17 @@ describe('ContactUsCubit.submitForm', () => {
   });
 
   it.each([
-    ['a generic failure', new Error('boom'), undefined],
-    ['the time-out', new TimeoutException(), true],
-    ['no connection', new ServiceUnavailableException(), true],
-  ])('tells an upload that ended in %s apart from missing settings', async (_, failure, unreachable) => {
-    const { cubit } = await filledAsd({ upload: jest.fn().mockRejectedValueOnce(failure).mockResolvedValue('https://bucket.example/r.pdf') });
+    ['a generic failure', new Error('boom'), 'other'],
+    ['the time-out', new TimeoutException(), 'unreachable'],
+    ['no connection', new RequestFailure('cannotConnect'), 'unreachable'],
+  ])('tells an upload that ended in %s apart from missing settings', async (_, error, failure) => {
+    const { cubit } = await filledAsd({ upload: jest.fn().mockRejectedValueOnce(error).mockResolvedValue('https://bucket.example/r.pdf') });
     cubit.setFileUrl('file:///cache/ricevuta.pdf');
     expect(await cubit.submitForm('AK', 'SK')).toBe(false);
-    expect(cubit.state.toProps()).toMatchObject({ attachmentUnavailable: undefined, unreachable, fileUrl: 'file:///cache/ricevuta.pdf' });
+    expect(cubit.state.toProps()).toMatchObject({ attachmentUnavailable: undefined, failure, fileUrl: 'file:///cache/ricevuta.pdf' });
     // The next attempt starts afresh.
     expect(await cubit.submitForm('AK', 'SK')).toBe(true);
-    expect(cubit.state.unreachable).toBeUndefined();
+    expect(cubit.state.failure).toBeUndefined();
   });
 
   it('refuses a second send while one runs, even during the upload', async () => {

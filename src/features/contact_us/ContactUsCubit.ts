@@ -1,7 +1,7 @@
 import { concatMap, distinctUntilChanged, filter, type Subscription } from '@/core/bloc/rx';
 
 import { Cubit } from '@/core/bloc/Cubit';
-import { isUnreachable } from '@/core/exceptions/exceptions';
+import { shownFailure } from '@/core/exceptions/exceptions';
 import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
 import { StorageKeys } from '@/core/local_config/StorageKeys';
 
@@ -156,7 +156,7 @@ export class ContactUsCubit extends Cubit<ContactUsState> {
     const failed = isCustomer ? ContactUsStatus.errorConsumer : ContactUsStatus.errorAsd;
     try {
       this.emit(
-        this.state.with({ status: isCustomer ? ContactUsStatus.submittingConsumer : ContactUsStatus.submittingAsd, unreachable: undefined }),
+        this.state.with({ status: isCustomer ? ContactUsStatus.submittingConsumer : ContactUsStatus.submittingAsd, failure: undefined }),
       );
       const { fileUrl } = this.state;
       if (fileUrl && fileUrl !== this.uploadedAddress) {
@@ -184,7 +184,7 @@ export class ContactUsCubit extends Cubit<ContactUsState> {
         this.state.with({
           status: failed,
           attachmentUnavailable: error instanceof UploadSettingsMissing || undefined,
-          unreachable: isUnreachable(error) || undefined,
+          failure: shownFailure(error),
         }),
       );
       return false;

@@ -1,5 +1,5 @@
 import { buildEnv } from '@/env';
-import { ParseException, ServiceUnavailableException, TimeoutException } from '@/core/exceptions/exceptions';
+import { ParseException, RequestFailure, TimeoutException } from '@/core/exceptions/exceptions';
 import { fakeDocumentPicker } from '@/platform/documentPickerFake';
 import { FakeHttp } from '@/test/fakeHttp';
 import { FAKE_API_BASE, fakeServer } from '@/test/fakeServer';
@@ -95,11 +95,11 @@ describe('ContactUsRepository report types and reports', () => {
     expect(String(error)).toBe(`Parse exception: ${message}`);
   });
 
-  it('sends reports with the user type and says whether an answer came', async () => {
+  it('sends reports with the user type; a failure passes, for the form to tell', async () => {
     const { http, repository } = setup();
     http.on('POST', '/reports', { status: 200, body: { id: 1 } }, { status: 503 });
     expect(await repository.uploadConsumerException({ note: 'x' })).toBe(true);
-    expect(await repository.uploadAsdException({ note: 'y' })).toBe(false);
+    await expect(repository.uploadAsdException({ note: 'y' })).rejects.toMatchObject({ kind: 'server', status: 503 });
     expect(http.sentTo('/reports').map((r) => [r.headers['user-type'], r.body])).toEqual([
       ['CONSUMER', { note: 'x' }],
       ['ASD', { note: 'y' }],
@@ -205,7 +205,7 @@ describe('ContactUsRepository.uploadFileToAWS', () => {
     expect(await repository.uploadFileToAWS('file:///c/a.pdf', keys.accessKey, keys.secretKey)).toBeUndefined();
   });
 
-  it.each([new TimeoutException(), new ServiceUnavailableException()])('lets the upload’s %s pass, for the form to tell', async (failure) => {
+  it.each([new TimeoutException(), new RequestFailure('cannotConnect')])('lets the upload’s %s pass, for the form to tell', async (failure) => {
     const { repository } = setup(async () => Promise.reject(failure));
     await expect(repository.uploadFileToAWS('file:///c/a.pdf', KEYS.accessKey, KEYS.secretKey)).rejects.toBe(failure);
   });

@@ -3,8 +3,9 @@ import type { Location } from '@/core/locations/Location';
 import { fetchLocationFilters, LocationFilterVariants, readProvincesAsset } from '@/core/locations/LocationFilters';
 import { MemoryCache } from '@/core/utils/MemoryCache';
 import { decodeJsonBody } from '@/core/utils/json';
+import { orNothing } from '@/core/datasources/orNothing';
 import { ServerDatasource } from '@/core/datasources/ServerDatasource';
-import { isUnreachable } from '@/core/exceptions/exceptions';
+import { isOutage } from '@/core/exceptions/exceptions';
 import { AppEnv, type Env, resolveScheme } from '@/env';
 import type { DocumentPicker } from '@/platform/documentPicker';
 
@@ -96,7 +97,7 @@ export class ContactUsRepository {
   }
 
   private async fetchExceptions(userType: 'ASD' | 'CONSUMER'): Promise<ContactException[] | undefined> {
-    const response = await this.server.get('/exceptions', { 'user-type': userType });
+    const response = await orNothing(this.server.get('/exceptions', { 'user-type': userType }));
     if (!response) return undefined;
     const body = decodeJsonBody(response.data, 'Cannot parse contact exceptions');
     return Array.isArray(body) ? body.map((entry) => ContactException.fromMap(entry)) : [];
@@ -110,9 +111,10 @@ export class ContactUsRepository {
     return this.sendReport('CONSUMER', body);
   }
 
+  /** True once the backend took the report; a failure passes, for the form to tell what happened. */
   private async sendReport(userType: 'ASD' | 'CONSUMER', body: object): Promise<boolean> {
-    const response = await this.server.post('/reports', body, { 'user-type': userType });
-    return response !== undefined;
+    await this.server.post('/reports', body, { 'user-type': userType });
+    return true;
   }
 
   /**
@@ -121,7 +123,7 @@ export class ContactUsRepository {
    * one cannot be reported about.
    */
   async getPdv(query: PdvQuery): Promise<Pdv[] | undefined> {
-    const response = await this.server.get('/businesses', { 'business-type': 'PDV' }, { ...query });
+    const response = await orNothing(this.server.get('/businesses', { 'business-type': 'PDV' }, { ...query }));
     if (!response) return undefined;
     return withReportCode(readPdvList(decodeJsonBody(response.data, 'Cannot parse pdv list')));
   }
@@ -153,7 +155,7 @@ export class ContactUsRepository {
    * Uploads the picked file to the attachment bucket as a signed browser form. Gives the object's
    * public address, or nothing when the bucket refused it or the file is gone; throws
    * `UploadSettingsMissing` when no bucket or key is set, which no new attempt can mend, and the
-   * time-out or `ServiceUnavailableException` when no answer came. Neither the keys nor the form are logged.
+   * `RequestFailure` (a time-out among them) when no answer came. Neither the keys nor the form are logged.
    */
   async uploadFileToAWS(path: string, accessKey: string, secretKey: string, endpoint?: string): Promise<string | undefined> {
     const { bucket, region, keyPrefix } = this.deps.env().awsS3;
@@ -179,7 +181,7 @@ export class ContactUsRepository {
       return result && 'publicUrl' in result ? result.publicUrl : undefined;
     } catch (error) {
       console.log(`ContactUsRepository uploadFileToAWS error: ${error instanceof Error ? error.name : 'failure'}`);
-      if (isUnreachable(error)) throw error;
+      if (isOutage(error)) throw error;
       return undefined;
     }
   }

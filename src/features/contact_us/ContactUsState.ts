@@ -1,3 +1,4 @@
+import type { ShownFailure } from '@/core/exceptions/exceptions';
 import { Record } from '@/core/utils/Record';
 
 import type { ContactException } from './ContactException';
@@ -49,8 +50,8 @@ export interface ContactUsStateProps {
   token?: string;
   /** The last send stopped because attachments cannot be uploaded (no upload settings). */
   attachmentUnavailable?: boolean;
-  /** The last send got no answer (no connection, or the time-out). */
-  unreachable?: boolean;
+  /** What the screen tells of the last send's failure, when one was raised. */
+  failure?: ShownFailure;
 }
 
 type CopyableField =

@@ -1,5 +1,5 @@
 import { CLIENT_TIMEOUT_MS, HttpTransport, TransportFailure } from '@/core/datasources/HttpTransport';
-import { unansweredFailure } from '@/core/datasources/ServerDatasource';
+import { failureOfTransport } from '@/core/datasources/ServerDatasource';
 import { type DocumentPicker, documentPicker, type UploadFile } from '@/platform/documentPicker';
 import { randomId } from '@/platform/randomId';
 
@@ -7,7 +7,7 @@ import { bucketEndpoint, buildPostForm, type S3Credentials } from './s3PostPolic
 
 /**
  * Sends a browser-form upload and gives the answer's status. A form that got no answer fails as the
- * backend client's calls do: `TimeoutException`, or `ServiceUnavailableException` for no connection.
+ * backend client's calls do: `TimeoutException`, or a `RequestFailure` for no connection.
  */
 export type FormPoster = (url: string, fields: readonly [string, string][], file: UploadFile) => Promise<number>;
 
@@ -22,7 +22,7 @@ export const postMultipartForm: FormPoster = async (url, fields, file) => {
   try {
     return (await uploads.send({ method: 'POST', url, headers: {}, data: form })).status;
   } catch (error) {
-    throw error instanceof TransportFailure ? unansweredFailure(error) : error;
+    throw error instanceof TransportFailure ? failureOfTransport(error) : error;
   }
 };
 

@@ -9,6 +9,7 @@ import { inlineLinkTouch } from '@/ui/components/inlineLinkTouch';
 import { type FormButtonHandle, type KeyboardForm, KeyboardAwareScrollView } from '@/ui/components/KeyboardAware';
 import { LoadingButton } from '@/ui/components/LoadingButton';
 import { OfflineBanner } from '@/ui/components/OfflineBanner';
+import { failureText } from '@/ui/components/failureText';
 import { showError } from '@/ui/components/showError';
 import { showSnackBar } from '@/ui/components/SnackBar';
 import { S } from '@/ui/generated/S';
@@ -103,12 +104,10 @@ export function useSendReport(cubit: ContactUsCubit, onSent: () => void) {
     if (sent === undefined) return;
     const texts = S.current;
     // Another attempt cannot mend missing upload settings: the user is told to drop the file.
-    const { attachmentUnavailable, unreachable } = cubit.state;
+    const { attachmentUnavailable, failure } = cubit.state;
     const content = attachmentUnavailable
       ? texts.contactUsFormAttachmentUnavailable
-      : unreachable
-        ? texts.loginConnectionError
-        : texts.contactUsFormModalErrorContent;
+      : failureText(failure, texts.contactUsFormModalErrorContent);
     await showError(texts.contactUsFormModalErrorTitle, content, texts.contactUsFormModalErrorButton);
   }, [cubit, remote, isShown, onSent]);
 }

@@ -1,5 +1,5 @@
 import { captureReportedErrors } from '@/test/reportedErrors';
-import { NotFoundException, ParseException } from '@/core/exceptions/exceptions';
+import { NotFoundException, ParseException, RequestFailure, type ShownFailure } from '@/core/exceptions/exceptions';
 
 import { CouponsCubit, splitCodes, type SupportedAsdHolder } from './CouponsCubit';
 import type { CouponsRepository } from './CouponsRepository';
@@ -7,7 +7,7 @@ import { CouponsState } from './CouponsState';
 import { CouponsStateStatus as S } from './CouponsStateStatus';
 import { SubmittedCoupons } from './SubmittedCoupons';
 
-type Upload = (customerId: string, coupons: readonly string[]) => Promise<SubmittedCoupons | undefined>;
+type Upload = (customerId: string, coupons: readonly string[]) => Promise<SubmittedCoupons>;
 
 const ASD: SupportedAsdHolder = { state: { asd: { customerId: 'C-42', businessName: 'ASD Quarantadue' } } };
 const answer = (valid: string[], invalid: string[], totalPoints = valid.length) => new SubmittedCoupons({ valid, invalid, totalPoints });
@@ -179,12 +179,14 @@ describe('CouponsCubit upload', () => {
 
   // The backend judged nothing in all of these: no code may be shown as refused.
   it.each([
-    ['no answer', async () => undefined],
-    ['a domain failure', async () => Promise.reject(new NotFoundException())],
-    ['a body that is not an object', async () => Promise.reject(new ParseException('Cannot parse submitted coupons'))],
-    ['an answer naming none of the codes ({})', async () => answer([], [], 0)],
-    ['an answer naming other codes only', async () => answer(['Z'], ['Y'], 1)],
-  ] as [string, Upload][])('on %s keeps the rows as typed in the upload view', async (_, upload) => {
+    ['no answer', async () => Promise.reject(new RequestFailure('cannotConnect')), 'unreachable'],
+    ['a server failure', async () => Promise.reject(new RequestFailure('server', 503)), 'server'],
+    ['a refusal', async () => Promise.reject(new RequestFailure('refused', 400)), 'other'],
+    ['a domain failure', async () => Promise.reject(new NotFoundException()), 'other'],
+    ['a body that is not an object', async () => Promise.reject(new ParseException('Cannot parse submitted coupons')), 'other'],
+    ['an answer naming none of the codes ({})', async () => answer([], [], 0), 'other'],
+    ['an answer naming other codes only', async () => answer(['Z'], ['Y'], 1), 'other'],
+  ] as [string, Upload, ShownFailure][])('on %s keeps the rows as typed in the upload view', async (_, upload, failure) => {
     const { cubit, statuses } = setup(upload);
     typeRows(cubit, ['A', 'B']);
     cubit.addCoupon();
@@ -196,6 +198,7 @@ describe('CouponsCubit upload', () => {
       invalid: undefined,
       totalPoints: undefined,
       status: S.updated,
+      failure,
     });
     expect(errors).toHaveLength(1);
     // Ready to be sent again as they are.
@@ -273,7 +276,7 @@ describe('CouponsCubit correction', () => {
   async function corrected(invalid: string[]) {
     const backend = { down: false };
     const ctx = setup(async (_, coupons) => {
-      if (backend.down) return undefined;
+      if (backend.down) throw new RequestFailure('cannotConnect');
       return coupons.includes('X') ? answer(['A'], invalid, 1) : answer(['X2'], [], 1);
     });
     typeRows(ctx.cubit, ['A', 'X']);
@@ -316,7 +319,7 @@ describe('CouponsCubit correction', () => {
     ctx.cubit.modifyNotValidCoupon('X9', 0);
     await ctx.cubit.uploadCupons(true);
     expect(ctx.statuses.slice(-3)).toEqual([S.submittingNotValid, S.error, S.updatedNotValid]);
-    expect(ctx.cubit.state.toProps()).toEqual({ coupons: ['X9'], status: S.updatedNotValid });
+    expect(ctx.cubit.state.toProps()).toEqual({ coupons: ['X9'], status: S.updatedNotValid, failure: 'unreachable' });
   });
 
   it('resetCoupons starts a new batch', async () => {

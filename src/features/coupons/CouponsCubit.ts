@@ -1,5 +1,5 @@
 import { Cubit } from '@/core/bloc/Cubit';
-import { ParseException } from '@/core/exceptions/exceptions';
+import { ParseException, shownFailure } from '@/core/exceptions/exceptions';
 
 import { CouponDraft, type CouponDraftRepository } from './CouponDraftRepository';
 import { CouponsRepository } from './CouponsRepository';
@@ -218,10 +218,10 @@ export class CouponsCubit extends Cubit<CouponsState> {
 
     this.uploading = true;
     const before = this.state.status;
-    this.emit(this.state.copiWith({ status: isNotValid ? Status.submittingNotValid : Status.submitting }));
+    const submitting = isNotValid ? Status.submittingNotValid : Status.submitting;
+    this.emit(new CouponsState({ ...this.state.toProps(), status: submitting, failure: undefined }));
     try {
       const answer = await this.repository.uploadCoupons(asd.customerId, sent);
-      if (answer === undefined) throw new Error('CouponsCubit uploadCupons: no answer from the backend');
       if (!answer.accountsForAny(sent)) {
         throw new ParseException('CouponsCubit uploadCupons: the answer names none of the codes sent');
       }
@@ -241,7 +241,7 @@ export class CouponsCubit extends Cubit<CouponsState> {
       // ready to be sent again; only the error dialog tells what happened.
       this.uploading = false;
       this.addError(error);
-      this.emit(this.state.copiWith({ status: Status.error }));
+      this.emit(this.state.copiWith({ status: Status.error, failure: shownFailure(error) }));
       this.emit(this.state.copiWith({ status: afterFailure(before, isNotValid) }));
     }
   }

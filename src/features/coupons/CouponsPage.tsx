@@ -8,6 +8,7 @@ import { useBlocListener, useBlocState, useProvided, useScopedBloc } from '@/cor
 import { BaseAppBar } from '@/ui/components/BaseAppBar';
 import { KeyboardAwareScrollView, KeyboardInsetView } from '@/ui/components/KeyboardAware';
 import { OfflineBanner } from '@/ui/components/OfflineBanner';
+import { failureText } from '@/ui/components/failureText';
 import { showError } from '@/ui/components/showError';
 import { S } from '@/ui/generated/S';
 
@@ -70,9 +71,13 @@ export function CouponsPage() {
 
   useBlocListener(
     cubit,
-    () => {
+    (state) => {
       const s = S.current;
-      void showError(s.uploadCouponsModalErrorTitle, s.uploadCouponsModalErrorContent, s.uploadCouponsModalErrorButton);
+      void showError(
+        s.uploadCouponsModalErrorTitle,
+        failureText(state.failure, s.uploadCouponsModalErrorContent),
+        s.uploadCouponsModalErrorButton,
+      );
     },
     (previous, next) => next.status === CouponsStateStatus.error && previous.status !== CouponsStateStatus.error,
   );

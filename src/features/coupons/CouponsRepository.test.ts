@@ -42,12 +42,13 @@ describe('CouponsRepository.uploadCoupons', () => {
   });
 
   it.each([
-    ['a failure status the client does not map', { status: 503 }],
-    ['a 500', { status: 500 }],
-    ['a lost connection', { fail: 'ERR_NETWORK' as const }],
-  ])('gives nothing on %s', async (_, failure) => {
+    ['a failure status the client does not map', { status: 503 }, { kind: 'server', status: 503 }],
+    ['a 500', { status: 500 }, { kind: 'server', status: 500 }],
+    ['a refusal', { status: 400 }, { kind: 'refused', status: 400 }],
+    ['a lost connection', { fail: 'ERR_NETWORK' as const }, { kind: 'cannotConnect' }],
+  ])('lets the failure pass on %s, for the screen to tell', async (_, failure, expected) => {
     const { repository } = setup(failure);
-    await expect(repository.uploadCoupons('C-1', ['A'])).resolves.toBeUndefined();
+    await expect(repository.uploadCoupons('C-1', ['A'])).rejects.toMatchObject(expected);
   });
 
   it('raises on a body that is not an object and lets domain failures through', async () => {

@@ -8,12 +8,12 @@ export class CouponsRepository {
   constructor(private readonly server: ServerDatasource = SharedServer.get()) {}
 
   /**
-   * Sends the rows exactly as they are; validity is the backend's decision.
-   * Nothing when the backend gave no answer; a body that is not an object raises `ParseException`.
+   * Sends the rows exactly as they are; validity is the backend's decision. A failure passes, for the
+   * screen to tell (`RequestFailure` when no usable answer came); a body that is not an object raises
+   * `ParseException`.
    */
-  async uploadCoupons(customerId: string, coupons: readonly string[]): Promise<SubmittedCoupons | undefined> {
+  async uploadCoupons(customerId: string, coupons: readonly string[]): Promise<SubmittedCoupons> {
     const response = await this.server.post('/coupons', { customerId, coupons: [...coupons] });
-    if (response === undefined) return undefined;
     return SubmittedCoupons.fromMap(response.data);
   }
 }

@@ -1,3 +1,4 @@
+import type { ShownFailure } from '@/core/exceptions/exceptions';
 import { Record } from '@/core/utils/Record';
 
 import { CouponsStateStatus } from './CouponsStateStatus';
@@ -10,6 +11,8 @@ export interface CouponsStateProps {
   status: CouponsStateStatus;
   /** The rows came back from the device after the screen was left: the screen says so. */
   restored?: boolean;
+  /** With `error` and after it: what the screen tells of the failed upload. */
+  failure?: ShownFailure;
 }
 
 export class CouponsState extends Record<CouponsStateProps>() {

@@ -1,6 +1,6 @@
 import { deepLinkFromWebAddress, parseDeepLink, supportLink } from '@/core/navigation/deepLinkAddress';
 
-import { NotFoundException, ServiceUnavailableException, TimeoutException } from '@/core/exceptions/exceptions';
+import { NotFoundException, RequestFailure, TimeoutException } from '@/core/exceptions/exceptions';
 
 import type { ShortcutScreen } from '@/core/navigation/deepLinkAddress';
 import type { RouteName } from '@/core/navigation/RouteArgs';
@@ -287,8 +287,8 @@ describe('handleDeepLink', () => {
     ['a 200', async () => 'Success', 'activated', true],
     ['an answer other than 200', async () => undefined, 'refused', true],
     ['an unknown or used token (404)', async () => Promise.reject(new NotFoundException()), 'refused', true],
-    ['no answer', async () => Promise.reject(new ServiceUnavailableException()), 'unreachable', false],
-    ['a server failure', async () => Promise.reject(new ServiceUnavailableException(503)), 'unreachable', false],
+    ['no answer', async () => Promise.reject(new RequestFailure('cannotConnect')), 'unreachable', false],
+    ['a server failure', async () => Promise.reject(new RequestFailure('server', 503)), 'unreachable', false],
     ['a time-out', async () => Promise.reject(new TimeoutException()), 'unreachable', false],
   ])('an activation answered with %s: the user is told %s; spent: %p', async (_, answer, told, spent) => {
     const events: string[] = [];

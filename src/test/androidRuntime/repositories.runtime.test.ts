@@ -1,4 +1,4 @@
-import { ServiceUnavailableException, TimeoutException } from '@/core/exceptions/exceptions';
+import { RequestFailure, TimeoutException } from '@/core/exceptions/exceptions';
 import { LoginCubit } from '@/features/account/login/LoginCubit';
 import { LoginRepository } from '@/features/account/login/LoginRepository';
 import { LoginStateStatus } from '@/features/account/login/LoginState';
@@ -59,7 +59,7 @@ describe('repositories over expo/fetch, against the local backend', () => {
     cubit.passwordController.setText('Zefira2026!');
     await cubit.login();
     expect(cubit.state.status).toBe(LoginStateStatus.connectionError);
-    expect(reported).toEqual([expect.any(ServiceUnavailableException)]);
+    expect(reported).toEqual([expect.any(RequestFailure)]);
   });
 
   it('sends a consumer report with its attachment, which the bucket checks and keeps as it was picked', async () => {
@@ -115,7 +115,7 @@ describe('repositories over expo/fetch, against the local backend', () => {
     expect(cubit.state.status).toBe(ContactUsStatus.submittingAsd);
     await jest.advanceTimersByTimeAsync(1);
     await until(() => cubit.state.status !== ContactUsStatus.submittingAsd);
-    expect(cubit.state).toEqual(expect.objectContaining({ status: ContactUsStatus.errorAsd, unreachable: true }));
+    expect(cubit.state).toEqual(expect.objectContaining({ status: ContactUsStatus.errorAsd, failure: 'unreachable' }));
     expect(await sent).toBe(false);
     expect(reported).toEqual([expect.any(TimeoutException)]);
   });
@@ -126,7 +126,7 @@ describe('repositories over expo/fetch, against the local backend', () => {
     const repository = new ContactUsRepository(backend.client(), { env: () => env, now: backend.now });
     const closedBucket = `http://${env.server.host}/storage/zefira-demo-attachments`;
     await expect(repository.uploadFileToAWS(path, backend.keys.accessKey, backend.keys.secretKey, closedBucket)).rejects.toThrow(
-      ServiceUnavailableException,
+      RequestFailure,
     );
   });
 });

@@ -294,6 +294,7 @@ export const screenMessagesIt = {
   selectFileTitle: 'Carica un file',
   selectFileTooLarge: 'Il file supera i 5 MB: scegline uno più piccolo.',
   selectFileWrongType: 'Puoi allegare solo file PDF, DOC, DOCX, JPG o PNG.',
+  serverErrorContent: errorContent,
   signupConfirmModalContent:
     'Controlla la tua posta elettronica: riceverai una e-mail per completare in un attimo la tua <b>iscrizione</b>.',
   signupConfirmModalTitle: 'Ci siamo quasi',

@@ -1,7 +1,7 @@
 import { Cubit } from '@/core/bloc/Cubit';
 import { fieldChanged, isValidEmail } from '@/ui/components/formField';
 import { TextController } from '@/ui/components/TextController';
-import { AlreadySentEmailException, isUnreachable, TooManyRequestsException, UserNotActivatedException } from '@/core/exceptions/exceptions';
+import { AlreadySentEmailException, isOutage, TooManyRequestsException, UserNotActivatedException } from '@/core/exceptions/exceptions';
 import { readInt } from '@/core/utils/json';
 
 import { LoginRepository } from './LoginRepository';
@@ -69,7 +69,7 @@ export class LoginCubit extends Cubit<LoginState> {
       } else if (error instanceof TooManyRequestsException) {
         this.log('LoginCubit login TooManyRequestsException');
         this.emit(this.state.copyWith({ status: LoginStateStatus.tooManyRequests }));
-      } else if (isUnreachable(error)) {
+      } else if (isOutage(error)) {
         this.log(`LoginCubit login error: ${String(error)}`);
         this.addError(error);
         this.emit(this.state.copyWith({ status: LoginStateStatus.connectionError }));

@@ -1,3 +1,4 @@
+import { orNothing } from '@/core/datasources/orNothing';
 import type { ServerDatasource } from '@/core/datasources/ServerDatasource';
 import { SharedServer } from '@/core/datasources/SharedServer';
 import { decodeJsonBodyOr } from '@/core/utils/json';
@@ -9,12 +10,12 @@ export class LoginRepository {
   constructor(private readonly server: ServerDatasource = SharedServer.get()) {}
 
   /**
-   * Nothing when the backend gave no answer. 406 raises `UserNotActivatedException` with the user id,
-   * 412 `AlreadySentEmailException` (the client's mapping); no answer or a server failure
-   * `ServiceUnavailableException`, so that an outage is never taken for wrong credentials.
+   * Nothing when the backend refused the credentials. 406 raises `UserNotActivatedException` with the
+   * user id, 412 `AlreadySentEmailException` (the client's mapping); no answer or a server failure its
+   * `RequestFailure`, so that an outage is never taken for wrong credentials.
    */
   async login(email: string, password: string): Promise<LoginResponse | undefined> {
-    const response = await this.server.post('/authentication', { email, password }, undefined, { unavailableFails: true });
+    const response = await orNothing(this.server.post('/authentication', { email, password }), ['refused']);
     if (response === undefined) return undefined;
     // An unreadable body still has its status, which is what the login is read by.
     return LoginResponse.fromMap(decodeJsonBodyOr(response.data, undefined), response.status);
@@ -25,6 +26,6 @@ export class LoginRepository {
    * so a lost re-send is not reported as sent. Failures pass through.
    */
   async resendEmail(userId: number): Promise<boolean> {
-    return (await this.server.post('/resendlink', { userId })) !== undefined;
+    return (await orNothing(this.server.post('/resendlink', { userId }))) !== undefined;
   }
 }

@@ -1,4 +1,4 @@
-import { NotFoundException, ServiceUnavailableException, TimeoutException } from '@/core/exceptions/exceptions';
+import { NotFoundException, RequestFailure, TimeoutException } from '@/core/exceptions/exceptions';
 import { captureReportedErrors } from '@/test/reportedErrors';
 
 import type { PasswordRecovery } from './PasswordRecovery';
@@ -89,8 +89,8 @@ describe('PasswordRecoveryCubit.passwordRecovery', () => {
   it.each([
     ['a refusal other than the token', Status.error, async () => undefined],
     ['a token the backend no longer knows (404)', Status.linkExpired, async () => Promise.reject(new NotFoundException())],
-    ['no answer', Status.connectionError, async () => Promise.reject(new ServiceUnavailableException())],
-    ['a server failure', Status.connectionError, async () => Promise.reject(new ServiceUnavailableException(500))],
+    ['no answer', Status.connectionError, async () => Promise.reject(new RequestFailure('cannotConnect'))],
+    ['a server failure', Status.connectionError, async () => Promise.reject(new RequestFailure('server', 500))],
     ['a time-out', Status.connectionError, async () => Promise.reject(new TimeoutException())],
   ])('%s ends in %s', async (_, status, answer) => {
     const { cubit } = setup(answer);
@@ -110,7 +110,7 @@ describe('PasswordRecoveryCubit.passwordRecovery', () => {
   });
 
   it('a field at fault after a failed send leaves no outcome behind', async () => {
-    const { cubit } = setup(async () => Promise.reject(new ServiceUnavailableException()));
+    const { cubit } = setup(async () => Promise.reject(new RequestFailure('cannotConnect')));
     cubit.passwordController.setText('Nuova2026!');
     cubit.confirmPasswordController.setText('Nuova2026!');
     await cubit.passwordRecovery('tok');

@@ -1,5 +1,5 @@
 import { Cubit } from '@/core/bloc/Cubit';
-import { isUnreachable, NotFoundException } from '@/core/exceptions/exceptions';
+import { isOutage, NotFoundException } from '@/core/exceptions/exceptions';
 import { fieldChanged, isValidPassword } from '@/ui/components/formField';
 import { TextController } from '@/ui/components/TextController';
 
@@ -73,5 +73,5 @@ export class PasswordRecoveryCubit extends Cubit<PasswordRecoveryState> {
 
 function failureStatus(error: unknown): PasswordRecoveryStateStatus {
   if (error instanceof NotFoundException) return PasswordRecoveryStateStatus.linkExpired;
-  return isUnreachable(error) ? PasswordRecoveryStateStatus.connectionError : PasswordRecoveryStateStatus.error;
+  return isOutage(error) ? PasswordRecoveryStateStatus.connectionError : PasswordRecoveryStateStatus.error;
 }

@@ -7,11 +7,11 @@ export class PasswordRecoveryRepository {
   constructor(private readonly server: ServerDatasource = new ServerDatasource()) {}
 
   /**
-   * "Success" when the backend answered 200; nothing otherwise. A token the backend does not know
-   * raises `NotFoundException` (its 404); an outage `ServiceUnavailableException` or a time-out.
+   * "Success" when the backend answered 200; nothing for another success. A token the backend does
+   * not know raises `NotFoundException` (its 404); another refusal or an outage its `RequestFailure`.
    */
   async passwordRecovery(model: PasswordRecovery): Promise<string | undefined> {
-    const response = await this.server.post('/recoverypsw', model.toJson(), undefined, { unavailableFails: true });
-    return response?.status === 200 ? 'Success' : undefined;
+    const response = await this.server.post('/recoverypsw', model.toJson());
+    return response.status === 200 ? 'Success' : undefined;
   }
 }

@@ -1,5 +1,5 @@
 import { Cubit } from '@/core/bloc/Cubit';
-import { UnauthorizedException } from '@/core/exceptions/exceptions';
+import { shownFailure, UnauthorizedException } from '@/core/exceptions/exceptions';
 import { fieldChanged, isValidPassword } from '@/ui/components/formField';
 import { TextController } from '@/ui/components/TextController';
 import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
@@ -46,7 +46,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
     run: (token: string) => Promise<boolean>,
     failed: ProfileStateStatus = ProfileStateStatus.error,
   ): Promise<boolean> {
-    this.emit(this.state.copyWith({ status: ProfileStateStatus.fetching }));
+    this.emit(new ProfileState({ ...this.state.toProps(), status: ProfileStateStatus.fetching, failure: undefined }));
     try {
       const token = await this.storage.read(StorageKeys.accessToken.name);
       if (token === undefined) {
@@ -59,7 +59,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
       this.log(`ProfileCubit ${where} error: ${String(error)}`);
       this.addError(error);
       const status = error instanceof UnauthorizedException ? ProfileStateStatus.error : failed;
-      this.emit(this.state.copyWith({ status }));
+      this.emit(this.state.copyWith({ status, failure: shownFailure(error) }));
     }
     return false;
   }
@@ -67,8 +67,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
   async _fetchProfile(): Promise<void> {
     await this.withSession('_fetchProfile', async (token) => {
       const profile = await this.repository.fetchProfile(token);
-      this.log(`ProfileCubit _fetchProfile profile: ${JSON.stringify(profile?.toJson())}`);
-      if (profile === undefined) return false;
+      this.log(`ProfileCubit _fetchProfile profile: ${JSON.stringify(profile.toJson())}`);
       this.log(`ProfileCubit _fetchProfile profile email: ${profile.email}`);
       this.emailController.setText(profile.email ?? '');
       this.emit(this.state.copyWith({ status: ProfileStateStatus.fetched, profile }));

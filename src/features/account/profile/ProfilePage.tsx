@@ -8,6 +8,7 @@ import { PrimaryOutlineButton, RectOutlineButton } from '@/ui/components/Buttons
 import { HtmlText } from '@/ui/components/HtmlText';
 import { KeyboardAwareScrollView, useKeyboardForm } from '@/ui/components/KeyboardAware';
 import { LoadingButton } from '@/ui/components/LoadingButton';
+import { failureText } from '@/ui/components/failureText';
 import { showSnackBar } from '@/ui/components/SnackBar';
 import { S } from '@/ui/generated/S';
 import { LoginInput } from '@/features/account/LoginInput';
@@ -88,15 +89,15 @@ export function ProfileContent({ cubit }: { cubit: ProfileCubit }) {
     (state) => {
       switch (state.status) {
         case ProfileStateStatus.error:
-          showSnackBar(t.profileFetchError, 'error');
+          showSnackBar(failureText(state.failure, t.profileFetchError), 'error');
           appNavigation.popToFirst();
           break;
         // A failed change or deletion keeps the screen and what was typed, so the user can try again.
         case ProfileStateStatus.changePasswordError:
-          showSnackBar(t.profileChangePasswordError, 'error');
+          showSnackBar(failureText(state.failure, t.profileChangePasswordError), 'error');
           break;
         case ProfileStateStatus.deleteError:
-          showSnackBar(t.profileDeleteAccountError, 'error');
+          showSnackBar(failureText(state.failure, t.profileDeleteAccountError), 'error');
           break;
         case ProfileStateStatus.deleted:
           void showAccountDeletedModal();

@@ -14,23 +14,23 @@ export class ProfileRepository {
     private readonly log: (line: string) => void = (line) => console.log(redact(line)),
   ) {}
 
-  async fetchProfile(accessToken: string): Promise<ProfileModel | undefined> {
+  /** The account; a failure passes, for the screen to tell. */
+  async fetchProfile(accessToken: string): Promise<ProfileModel> {
     const response = await this.server.get('/account', sessionHeaders(accessToken));
-    if (response === undefined) return undefined;
     const body = decodeJsonBody(response.data, 'Cannot parse profile');
     this.log(`ProfileModel.fromJson: ${JSON.stringify(body)}`);
     return ProfileModel.fromJson(body);
   }
 
-  /** True only for an answer with status 200. */
+  /** True only for an answer with status 200; a failure passes. */
   async changePassword(accessToken: string, model: ChangePasswordModel): Promise<boolean> {
     const response = await this.server.post('/changepsw', JSON.stringify(model.toJson()), sessionHeaders(accessToken));
-    return response?.status === 200;
+    return response.status === 200;
   }
 
-  /** True only for an answer with status 202. */
+  /** True only for an answer with status 202; a failure passes. */
   async deleteAccount(accessToken: string): Promise<boolean> {
     const response = await this.server.delete({ headers: sessionHeaders(accessToken) });
-    return response?.status === 202;
+    return response.status === 202;
   }
 }

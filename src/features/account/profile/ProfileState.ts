@@ -1,3 +1,4 @@
+import type { ShownFailure } from '@/core/exceptions/exceptions';
 import { Record } from '@/core/utils/Record';
 
 import type { ProfileModel } from './ProfileModel';
@@ -22,6 +23,8 @@ export interface ProfileStateProps {
   showConfirmPasswordError: boolean;
   /** The change-password button is enabled. */
   canSubmit: boolean;
+  /** With a failed status: what the screen tells of the failure, when one was raised. */
+  failure?: ShownFailure;
 }
 
 export class ProfileState extends Record<ProfileStateProps>() {

@@ -3,7 +3,7 @@ import {
   AlreadySentEmailException,
   NotFoundException,
   ParseException,
-  ServiceUnavailableException,
+  RequestFailure,
   UserAlreadyRegisteredException,
   UserNotActivatedException,
 } from '@/core/exceptions/exceptions';
@@ -163,8 +163,8 @@ describe('SignupRepository registration', () => {
   // An unknown token is a verdict on the link; an outage is not.
   it.each<[string, FakeAnswer, new (...args: never[]) => Error]>([
     ['an unknown token', { status: 404 }, NotFoundException],
-    ['a server failure', { status: 503 }, ServiceUnavailableException],
-    ['no connection', { fail: 'ERR_NETWORK' }, ServiceUnavailableException],
+    ['a server failure', { status: 503 }, RequestFailure],
+    ['no connection', { fail: 'ERR_NETWORK' }, RequestFailure],
   ])('lets %s pass as its failure', async (_, answer, failure) => {
     const { http, repository } = setup();
     http.on('POST', '/changestatus', answer);

@@ -5,6 +5,7 @@ import { fetchLocationFilters, LocationFilterVariants } from '@/core/locations/L
 import type { Location } from '@/core/locations/Location';
 import { MemoryCache } from '@/core/utils/MemoryCache';
 import { type Pdv, readPdvList, withReportCode } from '@/core/locations/Pdv';
+import { orNothing } from '@/core/datasources/orNothing';
 import { ServerDatasource } from '@/core/datasources/ServerDatasource';
 import { decodeJsonBody } from '@/core/utils/json';
 
@@ -32,23 +33,23 @@ export class SignupRepository {
   ) {}
 
   async signup(model: SignupModel): Promise<SignupResponse | undefined> {
-    const response = await this.server.post('/registration', model.toJson());
+    const response = await orNothing(this.server.post('/registration', model.toJson()));
     if (!response) return undefined;
     return SignupResponse.fromMap(decodeJsonBody(response.data, 'Cannot parse signup response'));
   }
 
   /**
-   * "Success" when the backend accepted the token with 200; nothing otherwise. An unknown or used
-   * token raises `NotFoundException` (404); an outage `ServiceUnavailableException` or a time-out.
+   * "Success" when the backend accepted the token with 200; nothing when it refused it (any 4xx). An
+   * unknown token raises `NotFoundException` (404); an outage its `RequestFailure` (a time-out among them).
    */
   async confirmSignup(token: string): Promise<string | undefined> {
-    const response = await this.server.post('/changestatus', { token }, undefined, { unavailableFails: true });
+    const response = await orNothing(this.server.post('/changestatus', { token }), ['refused']);
     return response?.status === 200 ? 'Success' : undefined;
   }
 
   /** Whether the backend answered the re-send. */
   async resendEmail(userId: number): Promise<boolean> {
-    return (await this.server.post('/resendlink', { userId })) !== undefined;
+    return (await orNothing(this.server.post('/resendlink', { userId }))) !== undefined;
   }
 
   /** The stores for the filters that carry a "cdException", sorted by banner; nothing without an answer. */
@@ -58,7 +59,7 @@ export class SignupRepository {
     const cached = cache.get(key);
     if (cached) return cached;
 
-    const response = await this.server.get('/businesses', { 'business-type': 'PDV' }, { ...filters });
+    const response = await orNothing(this.server.get('/businesses', { 'business-type': 'PDV' }, { ...filters }));
     if (!response) return undefined;
     const list = withReportCode(readPdvList(decodeJsonBody(response.data, 'Cannot parse pdv list')));
     cache.add(key, list);

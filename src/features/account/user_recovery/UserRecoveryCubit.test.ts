@@ -1,4 +1,4 @@
-import { NotFoundException, ServiceUnavailableException, TimeoutException, TooManyRequestsException } from '@/core/exceptions/exceptions';
+import { NotFoundException, RequestFailure, TimeoutException, TooManyRequestsException } from '@/core/exceptions/exceptions';
 import { captureReportedErrors } from '@/test/reportedErrors';
 
 import { UserRecoveryCubit } from './UserRecoveryCubit';
@@ -38,8 +38,8 @@ describe('UserRecoveryCubit.userRecovery', () => {
   it.each([
     ['a refusal without a body', Status.error, async () => undefined, 0],
     ['no account with the address', Status.error, async () => Promise.reject(new NotFoundException()), 1],
-    ['no answer', Status.connectionError, async () => Promise.reject(new ServiceUnavailableException()), 1],
-    ['a server failure', Status.connectionError, async () => Promise.reject(new ServiceUnavailableException(503)), 1],
+    ['no answer', Status.connectionError, async () => Promise.reject(new RequestFailure('cannotConnect')), 1],
+    ['a server failure', Status.connectionError, async () => Promise.reject(new RequestFailure('server', 503)), 1],
     ['a time-out', Status.connectionError, async () => Promise.reject(new TimeoutException()), 1],
     // The backend's back-off is not a fault to report.
     ['a back-off of the backend', Status.tooManyRequests, async () => Promise.reject(new TooManyRequestsException(60)), 0],

@@ -1,5 +1,5 @@
 import { Cubit } from '@/core/bloc/Cubit';
-import { isUnreachable, TooManyRequestsException } from '@/core/exceptions/exceptions';
+import { isOutage, TooManyRequestsException } from '@/core/exceptions/exceptions';
 import { fieldChanged, isValidEmail } from '@/ui/components/formField';
 import { TextController } from '@/ui/components/TextController';
 
@@ -47,7 +47,7 @@ export class UserRecoveryCubit extends Cubit<UserRecoveryState> {
         return undefined;
       }
       this.addError(error);
-      const status = isUnreachable(error) ? UserRecoveryStateStatus.connectionError : UserRecoveryStateStatus.error;
+      const status = isOutage(error) ? UserRecoveryStateStatus.connectionError : UserRecoveryStateStatus.error;
       this.emit(this.state.copyWith({ status }));
       return undefined;
     }

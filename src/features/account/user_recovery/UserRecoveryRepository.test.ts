@@ -1,4 +1,4 @@
-import { ParseException, ServiceUnavailableException } from '@/core/exceptions/exceptions';
+import { ParseException, RequestFailure } from '@/core/exceptions/exceptions';
 import { FakeHttp, type FakeAnswer } from '@/test/fakeHttp';
 import { FAKE_API_BASE, fakeServer } from '@/test/fakeServer';
 
@@ -30,7 +30,7 @@ describe('UserRecoveryRepository.userRecovery', () => {
     ['no connection', { fail: 'ERR_NETWORK' }],
   ])('tells %s apart from a refused address', async (_, answer) => {
     const { repository } = setup(answer);
-    await expect(repository.userRecovery('mario@example.it')).rejects.toBeInstanceOf(ServiceUnavailableException);
+    await expect(repository.userRecovery('mario@example.it')).rejects.toBeInstanceOf(RequestFailure);
   });
 
   it('fails on a body that is not JSON, quoting nothing of it', async () => {

@@ -1,3 +1,4 @@
+import { orNothing } from '@/core/datasources/orNothing';
 import { ServerDatasource } from '@/core/datasources/ServerDatasource';
 import { decodeJsonBody } from '@/core/utils/json';
 
@@ -7,9 +8,9 @@ import { UserRecoveryResponse } from './UserRecoveryResponse';
 export class UserRecoveryRepository {
   constructor(private readonly server: ServerDatasource = new ServerDatasource()) {}
 
-  /** Nothing when the address was refused; an outage raises `ServiceUnavailableException` or a time-out. */
+  /** Nothing when the address was refused; an outage raises its `RequestFailure` (a time-out among them). */
   async userRecovery(email: string): Promise<UserRecoveryResponse | undefined> {
-    const response = await this.server.post('/recoveryuser', { email }, undefined, { unavailableFails: true });
+    const response = await orNothing(this.server.post('/recoveryuser', { email }), ['refused']);
     if (!response) return undefined;
     // An empty answer is an accepted request with nothing to read.
     return UserRecoveryResponse.fromMap(response.data === '' ? {} : decodeJsonBody(response.data, 'Cannot parse user recovery'));
