@@ -314,6 +314,41 @@ describe('ServerDatasource refresh and retry', () => {
     }
   });
 
+  it('sends a call refused late, with a token a refresh has replaced since, again with the stored one: no second refresh', async () => {
+    const { http, make, secure } = setup();
+    // B leaves with the old token; its 401 arrives after A's refresh has stored new tokens.
+    let answerB: () => void = () => undefined;
+    const bRefused = new Promise<void>((resolve) => (answerB = resolve));
+    http
+      .on('GET', '/a', { status: 401 }, { status: 200, body: 'a' })
+      .on(
+        'GET',
+        '/b',
+        async () => {
+          await bRefused;
+          return { status: 401 };
+        },
+        { status: 200, body: 'b' },
+      )
+      .on('POST', '/refresh', NEW_TOKENS);
+    const b = make().get('/b', { accessToken: 'old-access' });
+    expect((await make().get('/a', { accessToken: 'old-access' })).data).toBe('a');
+    answerB();
+    expect((await b).data).toBe('b');
+    expect(http.sentTo('/refresh')).toHaveLength(1);
+    expect(http.sentTo('/b').map((request) => request.headers.accesstoken)).toEqual(['old-access', 'new-access']);
+    expect(Object.fromEntries(secure.entries)).toEqual({ access_token: 'new-access', refresh_token: 'new-refresh' });
+  });
+
+  it('refreshes a call refused with the stored token, once, also after it was sent again with it', async () => {
+    const { http, server } = setup({ access_token: 'current', refresh_token: 'old-refresh' });
+    // Sent with a token older than the stored one, then refused with the stored one too.
+    http.on('GET', '/me', { status: 401 }, { status: 401 }, { status: 200, body: 'me' }).on('POST', '/refresh', NEW_TOKENS);
+    expect((await server.get('/me', { accessToken: 'stale' })).data).toBe('me');
+    expect(http.sentTo('/me').map((request) => request.headers.accesstoken)).toEqual(['stale', 'current', 'new-access']);
+    expect(http.sentTo('/refresh')).toHaveLength(1);
+  });
+
   it('starts a new refresh for a call refused after the previous refresh ended', async () => {
     const { http, server } = setup();
     http.on('GET', '/a', { status: 401 }, { status: 200 }).on('POST', '/refresh', NEW_TOKENS);

@@ -118,6 +118,11 @@ export function failureOfTransport(failure: TransportFailure): Error {
   }
 }
 
+/** The access token a request carried, by the header's name in any case. */
+function accessTokenOf(request: HttpRequest): string | undefined {
+  return Object.entries(request.headers).find(([name]) => name.toLowerCase() === 'accesstoken')?.[1];
+}
+
 /** The request with the given access token in place of its own. */
 function withAccessToken(request: HttpRequest, accessToken: string): HttpRequest {
   const headers: Record<string, string> = {};
@@ -212,11 +217,11 @@ export class ServerDatasource implements Datasource {
 
   private async send(method: HttpMethod, path: string, data: unknown, headers?: Headers, params?: QueryParameters): Promise<HttpResponse> {
     const request = await this.buildRequest(method, path, data, headers, params);
-    return this.exchange(request);
+    return this.exchange(request, false);
   }
 
-  /** One request and what its answer means. */
-  private async exchange(request: HttpRequest): Promise<HttpResponse> {
+  /** One request and what its answer means; `resent` when it already went again with a newer session. */
+  private async exchange(request: HttpRequest, resent: boolean): Promise<HttpResponse> {
     const { method, params } = request;
     const line = params && Object.keys(params).length > 0 ? `GET ${request.url} ${JSON.stringify(params)}` : `GET ${request.url}`;
     if (method === 'GET') this.deps.log(line);
@@ -237,13 +242,28 @@ export class ServerDatasource implements Datasource {
       return outcome.response;
     }
     if ('error' in outcome) throw outcome.error;
-    return this.refreshAndRetry(request);
+    return this.refreshAndRetry(request, resent);
   }
 
-  /** One refresh (shared by the calls refused meanwhile) and one retry with its token. */
-  private async refreshAndRetry(failed: HttpRequest): Promise<HttpResponse> {
-    const accessToken = await this.deps.refreshGate.run(() => this.refresh());
-    return this.retry(failed, accessToken);
+  /**
+   * A call refused as unauthorised. Sent with an access token that a refresh has replaced since, it
+   * goes again with the stored one, as it would have been sent a moment later: no refresh, which
+   * would rotate the tokens once more. Otherwise one refresh (shared by the calls refused meanwhile)
+   * and one retry with its token.
+   */
+  private async refreshAndRetry(failed: HttpRequest, resent: boolean): Promise<HttpResponse> {
+    const { storage, refreshGate } = this.deps;
+    const used = resent ? undefined : accessTokenOf(failed);
+    const renewed = await refreshGate.renew(
+      used,
+      () => storage.read(StorageKeys.accessToken.name),
+      () => this.refresh(),
+    );
+    if (!renewed.refreshed) {
+      this.deps.log(`Sending again with the current session: ${failed.url}`);
+      return this.exchange(withAccessToken(failed, renewed.accessToken), true);
+    }
+    return this.retry(failed, renewed.accessToken);
   }
 
   /**
