@@ -103,3 +103,19 @@ export class TooManyRequestsException extends AppException {
     super('Too many requests');
   }
 }
+
+/**
+ * Whether the backend refused what was sent, by any 4xx: a refusal the client maps to a failure of
+ * its own (404, 406, 409, 412, and 401 or 403 through a refresh that cannot renew the session) or
+ * one it does not. A back-off (429) is no verdict on what was sent.
+ */
+export function isRefusedByBackend(error: unknown): boolean {
+  return (
+    isRefusal(error) ||
+    error instanceof NotFoundException ||
+    error instanceof UnauthorizedException ||
+    error instanceof UserNotActivatedException ||
+    error instanceof UserAlreadyRegisteredException ||
+    error instanceof AlreadySentEmailException
+  );
+}

@@ -1,6 +1,9 @@
 import { deepLinkFromWebAddress, parseDeepLink, supportLink } from '@/core/navigation/deepLinkAddress';
 
 import { NotFoundException, RequestFailure, TimeoutException } from '@/core/exceptions/exceptions';
+import { SignupRepository } from '@/features/account/signup/SignupRepository';
+import { FakeHttp, type FakeAnswer } from '@/test/fakeHttp';
+import { FAKE_API_BASE, fakeServer } from '@/test/fakeServer';
 
 import type { ShortcutScreen } from '@/core/navigation/deepLinkAddress';
 import type { RouteName } from '@/core/navigation/RouteArgs';
@@ -301,6 +304,39 @@ describe('handleDeepLink', () => {
     await handleDeepLink('zefiraApp://activate/t', actions, now).catch(() => undefined);
     expect(events).toEqual(told === 'activated' ? ['activated', 'login'] : [told]);
     expect(waitingDeepLinks()).toEqual(spent ? [] : ['zefiraApp://activate/t']);
+  });
+});
+
+describe('activation links over the backend client', () => {
+  const now = (action: () => void) => action();
+  beforeEach(() => forgetHandledLinks());
+
+  // Any refusal of the token is a verdict on the link; no answer or a server failure is not.
+  it.each<[string, ActivationFailure | 'activated', FakeAnswer]>([
+    ['200', 'activated', { status: 200 }],
+    ['400', 'refused', { status: 400, body: { message: 'invalid or used token' } }],
+    ['404', 'refused', { status: 404 }],
+    ['409', 'refused', { status: 409 }],
+    ['410', 'refused', { status: 410 }],
+    ['403, and the session cannot be renewed', 'refused', { status: 403 }],
+    ['500', 'unreachable', { status: 500 }],
+    ['503', 'unreachable', { status: 503 }],
+    ['no answer', 'unreachable', { fail: 'ERR_NETWORK' }],
+    ['a time-out', 'unreachable', { fail: 'ETIMEDOUT' }],
+  ])('an answer %s: the user is told %s', async (_, told, answer) => {
+    const http = new FakeHttp(FAKE_API_BASE).on('POST', '/changestatus', answer).on('POST', '/refresh', { status: 401 });
+    const repository = new SignupRepository(fakeServer(http));
+    const events: string[] = [];
+    await handleDeepLink(
+      'zefiraApp://activate/t',
+      {
+        confirmSignup: (token) => repository.confirmSignup(token),
+        onAccountActivated: () => events.push('activated'),
+        onActivationFailed: (reason) => events.push(reason),
+      },
+      now,
+    ).catch(() => undefined);
+    expect(events).toEqual([told]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { NotFoundException } from '@/core/exceptions/exceptions';
+import { isRefusedByBackend } from '@/core/exceptions/exceptions';
 import { type DeepLink, parseDeepLink, type ShortcutScreen } from '@/core/navigation/deepLinkAddress';
 import type { AppNavigation } from '@/core/navigation/navigation';
 import { AppEnv } from '@/env';
@@ -156,7 +156,8 @@ async function activate(token: string, identity: string, actions: DeepLinkAction
   try {
     result = await confirmSignup(token);
   } catch (error) {
-    if (!(error instanceof NotFoundException)) {
+    // A refusal of the token by any 4xx is a verdict on the link; an outage is not.
+    if (!isRefusedByBackend(error)) {
       // Not judged: the link may still work, so it stays waiting for a reload or for being opened again.
       actions.onActivationFailed?.('unreachable');
       throw error;

@@ -1,9 +1,12 @@
 import { NotFoundException, RequestFailure, TimeoutException } from '@/core/exceptions/exceptions';
 import { captureReportedErrors } from '@/test/reportedErrors';
 
+import { FakeHttp, type FakeAnswer } from '@/test/fakeHttp';
+import { FAKE_API_BASE, fakeServer } from '@/test/fakeServer';
+
 import type { PasswordRecovery } from './PasswordRecovery';
 import { PasswordRecoveryCubit } from './PasswordRecoveryCubit';
-import type { PasswordRecoveryRepository } from './PasswordRecoveryRepository';
+import { PasswordRecoveryRepository } from './PasswordRecoveryRepository';
 import { PasswordRecoveryStateStatus as Status } from './PasswordRecoveryState';
 
 captureReportedErrors();
@@ -117,5 +120,30 @@ describe('PasswordRecoveryCubit.passwordRecovery', () => {
     cubit.passwordController.setText('');
     await cubit.passwordRecovery('tok');
     expect(cubit.state).toMatchObject({ status: Status.initial, showPasswordError: true });
+  });
+});
+
+describe('PasswordRecoveryCubit over the backend client', () => {
+  // Any refusal of the token spends the link; no answer or a server failure may pass with a new try.
+  it.each<[string, Status, FakeAnswer[]]>([
+    ['200', Status.fetched, [{ status: 200 }]],
+    ['400 "invalid or used token"', Status.linkExpired, [{ status: 400, body: { message: 'invalid or used token' } }]],
+    ['404', Status.linkExpired, [{ status: 404 }]],
+    ['410', Status.linkExpired, [{ status: 410 }]],
+    ['422', Status.linkExpired, [{ status: 422 }]],
+    ['409', Status.linkExpired, [{ status: 409 }]],
+    ['401, and the session cannot be renewed', Status.linkExpired, [{ status: 401 }]],
+    ['500', Status.connectionError, [{ status: 500 }]],
+    ['503', Status.connectionError, [{ status: 503 }]],
+    ['no answer', Status.connectionError, [{ fail: 'ERR_NETWORK' }]],
+    ['a time-out', Status.connectionError, [{ fail: 'ETIMEDOUT' }]],
+    ['204, a success that sets nothing', Status.error, [{ status: 204 }]],
+  ])('an answer %s ends in %s', async (_, status, answers) => {
+    const http = new FakeHttp(FAKE_API_BASE).on('POST', '/recoverypsw', ...answers).on('POST', '/refresh', { status: 401 });
+    const cubit = new PasswordRecoveryCubit(new PasswordRecoveryRepository(fakeServer(http)));
+    cubit.passwordController.setText('Nuova2026!');
+    cubit.confirmPasswordController.setText('Nuova2026!');
+    await cubit.passwordRecovery('tok');
+    expect(cubit.state.status).toBe(status);
   });
 });

@@ -1,5 +1,5 @@
 import { Cubit } from '@/core/bloc/Cubit';
-import { isOutage, NotFoundException } from '@/core/exceptions/exceptions';
+import { isOutage, isRefusedByBackend } from '@/core/exceptions/exceptions';
 import { fieldChanged, isValidPassword } from '@/ui/components/formField';
 import { TextController } from '@/ui/components/TextController';
 
@@ -71,7 +71,11 @@ export class PasswordRecoveryCubit extends Cubit<PasswordRecoveryState> {
   }
 }
 
+/**
+ * A refusal of the token, whatever its status (404, 400 "invalid or used token", 401...), means the
+ * link is spent: no new attempt can work. No answer or a server failure may pass with a new attempt.
+ */
 function failureStatus(error: unknown): PasswordRecoveryStateStatus {
-  if (error instanceof NotFoundException) return PasswordRecoveryStateStatus.linkExpired;
+  if (isRefusedByBackend(error)) return PasswordRecoveryStateStatus.linkExpired;
   return isOutage(error) ? PasswordRecoveryStateStatus.connectionError : PasswordRecoveryStateStatus.error;
 }
