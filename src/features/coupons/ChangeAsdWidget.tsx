@@ -33,7 +33,7 @@ export function ChangeAsdWidget({ showChangeButton, changeEnabled = true }: { sh
             onPress={() => void shareAsd(asd)}
             accessibilityRole="button"
             testID="share-asd-button"
-            style={{ padding: app.fineSpacing }}
+            style={[styles.link, { padding: app.fineSpacing }]}
           >
             <AppText variant="labelSmall" style={{ fontSize: 14, color: app.secondaryButtonColor, textDecorationLine: 'underline' }}>
               {S.current.uploadCouponsPageShareButton}
@@ -55,4 +55,6 @@ export function ChangeAsdWidget({ showChangeButton, changeEnabled = true }: { sh
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', alignItems: 'center' },
   center: { textAlign: 'center' },
+  // A link-like button that still takes a whole finger.
+  link: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
 });

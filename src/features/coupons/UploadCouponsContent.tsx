@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBlocState } from '@/core/bloc/BlocProvider';
 import { AppText } from '@/ui/components/AppText';
@@ -85,7 +85,7 @@ export function UploadCouponsContent({ cubit }: { cubit: CouponsCubit }) {
             accessibilityRole="button"
             accessibilityState={{ disabled: busy }}
             testID="draft-discard-button"
-            style={{ padding: app.fineSpacing }}
+            style={[styles.link, { padding: app.fineSpacing }]}
           >
             <AppText variant="labelSmall" style={{ fontSize: 14, color: app.secondaryButtonColor, textDecorationLine: 'underline' }}>
               {S.current.uploadCouponsPageDraftDiscard}
@@ -138,3 +138,8 @@ export function UploadCouponsContent({ cubit }: { cubit: CouponsCubit }) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // A link-like button that still takes a whole finger.
+  link: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+});
