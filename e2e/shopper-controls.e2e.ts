@@ -49,6 +49,31 @@ const centre = async (locator: Locator) => {
 test.describe('on a 360 × 740 phone', () => {
   test.use({ viewport: { width: 360, height: 740 } });
 
+  test('"Elimina i codici" can be undone from its snack bar, and the codes are kept again', async ({ page }) => {
+    await startWithAssociation(page);
+    await openCoupons(page);
+    await page.getByTestId('coupon-0').click();
+    await page.keyboard.type(A);
+    await page.getByTestId('add-coupon-link').click();
+    await page.keyboard.type(B);
+    await page.reload();
+    await openCoupons(page);
+    await expect.poll(() => couponRows(page)).toEqual([A, B]);
+
+    await page.getByTestId('draft-discard-button').click();
+    await expect.poll(() => couponRows(page)).toEqual(['']);
+    const bar = page.getByTestId('snack-bar-success');
+    await expect(bar).toContainText('Codici eliminati');
+    await bar.getByRole('button', { name: 'Annulla' }).click();
+    await expect.poll(() => couponRows(page)).toEqual([A, B]);
+    await expect(bar).toHaveCount(0);
+
+    // Kept on the device again, as before the tap.
+    await page.reload();
+    await openCoupons(page);
+    await expect.poll(() => couponRows(page)).toEqual([A, B]);
+  });
+
   test('"Condividi" and "Elimina i codici" are at least 48 × 48', async ({ page }) => {
     await startWithAssociation(page);
     await openCoupons(page);

@@ -188,6 +188,37 @@ describe('CouponsCubit and its draft', () => {
     expect(discarded.store.entries.has(KEY)).toBe(false);
   });
 
+  it('an undone discard puts the codes back on the screen and on the device', async () => {
+    const { cubit, store } = setup({ stored: { customerId: 'C-1', businessName: 'ASD Uno', coupons: ['A', 'B'] } });
+    await cubit.restoreDraft();
+    expect(cubit.discardCodes()).toBe(true);
+    await settle();
+    expect(store.entries.has(KEY)).toBe(false);
+
+    expect(cubit.undoDiscard()).toBe(true);
+    expect(cubit.state.coupons).toEqual(['A', 'B']);
+    // Drawn anew, as after a scan: the empty row must not keep showing.
+    expect(cubit.state.status).toBe(S.updatingScanned);
+    await settle();
+    expect(stored(store)).toEqual({ version: 1, customerId: 'C-1', businessName: 'ASD Uno', coupons: ['A', 'B'] });
+    // Once only.
+    expect(cubit.undoDiscard()).toBe(false);
+  });
+
+  it.each<[string, (cubit: CouponsCubit) => void | Promise<void>]>([
+    ['a code typed after the discard', (cubit) => cubit.modifyCoupon('C', 0)],
+    ['a scan after the discard', (cubit) => cubit.addCouponsFromScan(['C'])],
+    ['the screen closed', (cubit) => cubit.close()],
+  ])('an undo after %s changes nothing', async (_, after) => {
+    const { cubit } = setup({ stored: { customerId: 'C-1', businessName: 'ASD Uno', coupons: ['A', 'B'] } });
+    await cubit.restoreDraft();
+    cubit.discardCodes();
+    await after(cubit);
+    const before = cubit.state;
+    expect(cubit.undoDiscard()).toBe(false);
+    expect(cubit.state).toBe(before);
+  });
+
   it('puts codes typed before the draft arrived after the restored ones', async () => {
     const { cubit } = setup({ stored: { customerId: 'C-1', businessName: 'ASD Uno', coupons: ['A', 'B'] } });
     cubit.modifyCoupon('B', 0);

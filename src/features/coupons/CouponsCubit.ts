@@ -39,6 +39,8 @@ export class CouponsCubit extends Cubit<CouponsState> {
   private uploading = false;
   // Until the stored draft has been read, the screen's empty rows must not replace it.
   private draftRead = false;
+  // The state before and after the last discard, while it can still be undone.
+  private discarded?: { before: CouponsState; after: CouponsState };
 
   private readonly draft?: CouponDraftRepository;
   private readonly history?: UploadRecorder;
@@ -100,11 +102,27 @@ export class CouponsCubit extends Cubit<CouponsState> {
     this.keepDraft();
   }
 
-  /** Drops every code on the screen and the draft kept of them. */
-  discardCodes(): void {
-    if (this.uploading) return;
+  /** Drops every code on the screen and the draft kept of them; false when an upload keeps them. */
+  discardCodes(): boolean {
+    if (this.uploading) return false;
+    const before = this.state;
     // One empty row, drawn anew: the row that held a code must not keep showing it.
     this.emit(new CouponsState({ coupons: [''], status: Status.updatingScanned }));
+    this.discarded = { before, after: this.state };
+    return true;
+  }
+
+  /**
+   * Puts back what the last `discardCodes` dropped, and keeps it on the device again, as long as
+   * nothing has changed the rows since; false otherwise.
+   */
+  undoDiscard(): boolean {
+    const discarded = this.discarded;
+    this.discarded = undefined;
+    if (!discarded || this.isClosed || this.uploading || this.state !== discarded.after) return false;
+    // Rows changed from outside the fields, as after a scan: the list is drawn again.
+    this.emit(discarded.before.copiWith({ status: Status.updatingScanned }));
+    return true;
   }
 
   /** Writes a draft that is still waiting (the app goes to the background). */

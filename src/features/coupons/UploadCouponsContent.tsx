@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useBlocState } from '@/core/bloc/BlocProvider';
 import { AppText } from '@/ui/components/AppText';
 import { OutlineButton } from '@/ui/components/Buttons';
+import { showSnackBar } from '@/ui/components/SnackBar';
 import { S } from '@/ui/generated/S';
 import { appNavigation } from '@/core/navigation/navigation';
 import { useAppStyle } from '@/ui/themes/ThemeProvider';
@@ -14,6 +15,9 @@ import type { CouponsCubit } from './CouponsCubit';
 import { CouponsStateStatus, isSubmittingStatus } from './CouponsStateStatus';
 import { AlreadyUploadedNote } from './history/AlreadyUploadedNote';
 import { InputCoupon } from './InputCoupon';
+
+/** How long "Elimina i codici" can be undone. */
+const UNDO_MS = 8000;
 
 /** Opens the scanner and merges the codes it hands back. */
 export async function scanInto(cubit: CouponsCubit): Promise<void> {
@@ -41,6 +45,18 @@ export function UploadCouponsContent({ cubit }: { cubit: CouponsCubit }) {
     focusNext.current = undefined;
     field.focus();
   });
+
+  // The codes go at once; the snack bar offers them back for a while, as long as this screen is there.
+  const hideUndo = useRef<() => void>(undefined);
+  useEffect(() => () => hideUndo.current?.(), []);
+  const discard = () => {
+    if (!cubit.discardCodes()) return;
+    const t = S.current;
+    hideUndo.current = showSnackBar(t.uploadCouponsPageDraftDiscarded, 'success', {
+      shownMs: UNDO_MS,
+      action: { label: t.uploadCouponsPageDraftDiscardUndo, onPress: () => cubit.undoDiscard() },
+    });
+  };
 
   const addRow = () => {
     const before = cubit.state.coupons?.length ?? 0;
@@ -80,7 +96,7 @@ export function UploadCouponsContent({ cubit }: { cubit: CouponsCubit }) {
             {S.current.uploadCouponsPageDraftRestored}
           </AppText>
           <Pressable
-            onPress={() => cubit.discardCodes()}
+            onPress={discard}
             disabled={busy}
             accessibilityRole="button"
             accessibilityState={{ disabled: busy }}

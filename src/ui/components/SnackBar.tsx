@@ -12,10 +12,17 @@ const SHOWN_MS = 4000;
 
 export type SnackBarKind = 'error' | 'success';
 
+/** A button on the bar (an undo): pressing it runs `onPress` and closes the bar. */
+export interface SnackBarAction {
+  label: string;
+  onPress(): void;
+}
+
 interface SnackBar {
   id: number;
   text: string;
   kind: SnackBarKind;
+  action?: SnackBarAction;
 }
 
 let current: SnackBar | null = null;
@@ -28,14 +35,25 @@ function publish(next: SnackBar | null) {
   for (const listener of listeners) listener();
 }
 
-/** Shows a short message at the bottom of the screen, red for failures and green for successes; a new one replaces it. */
-export function showSnackBar(text: string, kind: SnackBarKind, shownMs: number = SHOWN_MS): void {
+export interface SnackBarOptions {
+  shownMs?: number;
+  action?: SnackBarAction;
+}
+
+/**
+ * Shows a short message at the bottom of the screen, red for failures and green for successes; a new
+ * one replaces it. The returned function closes this message, if it is still shown.
+ */
+export function showSnackBar(text: string, kind: SnackBarKind, options: number | SnackBarOptions = {}): () => void {
+  const { shownMs = SHOWN_MS, action } = typeof options === 'number' ? { shownMs: options } : options;
   if (timer) clearTimeout(timer);
-  const bar = { id: nextId++, text, kind };
+  const bar: SnackBar = { id: nextId++, text, kind, action };
   publish(bar);
-  timer = setTimeout(() => {
-    if (current?.id === bar.id) publish(null);
-  }, shownMs);
+  const hide = () => {
+    if (current?.id === bar.id) hideSnackBar();
+  };
+  timer = setTimeout(hide, shownMs);
+  return hide;
 }
 
 export function hideSnackBar(): void {
@@ -82,17 +100,27 @@ export function SnackBarHost() {
       <SafeAreaView edges={above > 0 ? [] : ['bottom']} style={[styles.bottom, { bottom: above }]} pointerEvents="box-none">
         <View aria-live="polite" role="status" pointerEvents="box-none">
           {bar ? (
-            <Pressable
-              key={bar.id}
-              onPress={hideSnackBar}
-              accessibilityLabel={bar.text}
-              testID={`snack-bar-${bar.kind}`}
-              style={[styles.bar, { backgroundColor: bar.kind === 'error' ? SNACK_BAR_ERROR : SNACK_BAR_SUCCESS }]}
-            >
-              <AppText variant="bodyMedium" style={styles.text} testID="snack-bar-text">
-                {bar.text}
-              </AppText>
-            </Pressable>
+            bar.action ? (
+              // A bar with a button is no button itself: the two would nest.
+              <View key={bar.id} testID={`snack-bar-${bar.kind}`} style={[styles.bar, { backgroundColor: colourOf(bar.kind) }]}>
+                <AppText variant="bodyMedium" style={styles.text} testID="snack-bar-text">
+                  {bar.text}
+                </AppText>
+                <ActionButton action={bar.action} />
+              </View>
+            ) : (
+              <Pressable
+                key={bar.id}
+                onPress={hideSnackBar}
+                accessibilityLabel={bar.text}
+                testID={`snack-bar-${bar.kind}`}
+                style={[styles.bar, { backgroundColor: colourOf(bar.kind) }]}
+              >
+                <AppText variant="bodyMedium" style={styles.text} testID="snack-bar-text">
+                  {bar.text}
+                </AppText>
+              </Pressable>
+            )
           ) : null}
         </View>
       </SafeAreaView>
@@ -100,8 +128,32 @@ export function SnackBarHost() {
   );
 }
 
+const colourOf = (kind: SnackBarKind) => (kind === 'error' ? SNACK_BAR_ERROR : SNACK_BAR_SUCCESS);
+
+function ActionButton({ action }: { action: SnackBarAction }) {
+  return (
+    <Pressable
+      onPress={() => {
+        hideSnackBar();
+        action.onPress();
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={action.label}
+      testID="snack-bar-action"
+      style={styles.action}
+    >
+      <AppText variant="labelSmall" style={styles.actionText}>
+        {action.label.toUpperCase()}
+      </AppText>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  bar: { paddingHorizontal: 16, paddingVertical: 14, minHeight: 48, justifyContent: 'center' },
-  text: { color: '#ffffff', fontSize: 14 },
+  bar: { paddingHorizontal: 16, paddingVertical: 14, minHeight: 48, flexDirection: 'row', alignItems: 'center' },
+  text: { color: '#ffffff', fontSize: 14, flex: 1 },
+  // The bar's own padding is part of the button's 48 × 48.
+  action: { minWidth: 48, minHeight: 48, marginVertical: -14, marginRight: -8, paddingHorizontal: 8, justifyContent: 'center' },
+  actionText: { color: '#ffffff', fontSize: 14, textDecorationLine: 'underline' },
 });

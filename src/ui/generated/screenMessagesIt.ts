@@ -368,6 +368,8 @@ export const screenMessagesIt = {
   uploadCouponsPageAddNewButton: 'Aggiungi nuovo codice',
   uploadCouponsPageAlreadyUploaded: (day: string) => `Hai già caricato questo codice il ${day}`,
   uploadCouponsPageDraftDiscard: 'Elimina i codici',
+  uploadCouponsPageDraftDiscarded: 'Codici eliminati',
+  uploadCouponsPageDraftDiscardUndo: 'Annulla',
   uploadCouponsPageDraftRestored: 'Abbiamo conservato i codici non ancora caricati',
   uploadCouponsPageInputCouponHint: 'Oppure inserisci qui',
   uploadCouponsPageOfflineBanner: 'Sei offline: i codici restano qui e potrai caricarli quando tornerai online.',
