@@ -86,4 +86,20 @@ test.describe('on a 360 × 740 phone', () => {
       expect(Math.min(width, height), `${id} is ${width} × ${height}`).toBeGreaterThanOrEqual(48);
     }
   });
+
+  test('catalog cards show names on two lines: none of the first sixteen is cut, and the card keeps its height', async ({ page }) => {
+    await openCatalog(page);
+    for (const product of products.slice(0, 16)) {
+      await scrollToProduct(page, product.code);
+      const title = cell(page, product.code).getByTestId('product-cell-title');
+      const name = product.title.charAt(0) + product.title.slice(1).toLowerCase();
+      await expect(title).toHaveText(name);
+      const cut = await title.evaluate((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1);
+      expect(cut, `"${name}" is cut`).toBe(false);
+      const card = await box(cell(page, product.code));
+      expect(card.height).toBeCloseTo(315, 0);
+      const button = await box(cell(page, product.code).getByRole('button', { name: /^Dettagli/ }));
+      expect(button.y + button.height).toBeLessThanOrEqual(card.y + card.height);
+    }
+  });
 });

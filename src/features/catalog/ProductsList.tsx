@@ -46,7 +46,8 @@ function ProductCell({ product, width }: { product: Product; width: number }) {
     >
       <ProductImage product={product} height={catalog.itemImageHeight} padding={10} />
       <View style={[styles.texts, { paddingHorizontal: app.fineSpacing * 2 }]}>
-        <AppText style={catalog.itemTitle} numberOfLines={1} ellipsizeMode="tail" testID="product-cell-title">
+        {/* Two lines: names that differ only in their last word (the variant) must still look different. */}
+        <AppText style={catalog.itemTitle} numberOfLines={2} ellipsizeMode="tail" testID="product-cell-title">
           {title}
         </AppText>
         <AppText style={catalog.itemPointLabel} numberOfLines={1} testID="product-cell-points">
