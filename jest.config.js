@@ -8,7 +8,6 @@ const esm = [
   '@react-navigation/.*',
   '@react-native-firebase/.*',
   '@react-native-async-storage/.*',
-  '@miblanchard/.*',
   'react-native-.*',
   '@noble/.*',
   'barcode-detector',

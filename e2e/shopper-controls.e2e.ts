@@ -102,4 +102,72 @@ test.describe('on a 360 × 740 phone', () => {
       expect(button.y + button.height).toBeLessThanOrEqual(card.y + card.height);
     }
   });
+
+  test("the slider's thumbs can be moved apart after they meet, by mouse and by touch, and their labels never overlap", async ({ page }) => {
+    await openCatalog(page);
+    await page.getByTestId('choose-filters').click();
+    const lower = page.getByTestId('points-slider-label-0');
+    const upper = page.getByTestId('points-slider-label-1');
+    const value = async (label: Locator) => Number((await label.innerText()).replace(/\./g, ''));
+    const lowest = products[0]!.points;
+    const labelsApart = async () => expect(overlap(await box(lower), await box(upper)), 'the labels overlap').toBe(false);
+    await settled(page.getByTestId('points-slider-thumb-1'));
+
+    // Drags stay on the screen: a mouse let go outside the page is never seen to let go.
+    const dragTo = async (index: 0 | 1, x: number) => {
+      const from = await centre(page.getByTestId(`points-slider-thumb-${index}`));
+      await dragThumb(page, index, x - from.x);
+    };
+
+    // The upper thumb all the way down: both meet at the left end.
+    await dragTo(1, 2);
+    await expect.poll(() => value(upper)).toBeLessThanOrEqual(lowest + 1);
+    await expect(lower).toHaveText(italian(lowest));
+    await labelsApart();
+    // The mouse pulls them apart again.
+    await dragThumb(page, 1, 120);
+    await expect.poll(() => value(upper)).toBeGreaterThan(lowest + 100);
+    await expect(lower).toHaveText(italian(lowest));
+
+    // And so does a finger.
+    await dragTo(1, 2);
+    await expect.poll(() => value(upper)).toBeLessThanOrEqual(lowest + 1);
+    const cdp = await page.context().newCDPSession(page);
+    await touchDrag(cdp, await centre(page.getByTestId('points-slider-thumb-1')), 120);
+    await expect.poll(() => value(upper)).toBeGreaterThan(lowest + 100);
+
+    // Met in the middle, a drag to the left moves the lower thumb, one to the right the upper.
+    await dragTo(1, 358);
+    await dragTo(0, 180);
+    const middle = await value(lower);
+    await dragTo(1, 2);
+    await expect.poll(() => value(upper)).toBeLessThanOrEqual(middle + 1);
+    const met = await value(upper);
+    await labelsApart();
+    await touchDrag(cdp, await centre(page.getByTestId('points-slider-thumb-1')), -60);
+    await expect.poll(() => value(lower)).toBeLessThan(middle - 100);
+    await expect(upper).toHaveText(italian(met));
+    await dragTo(0, 358);
+    await expect.poll(() => value(lower)).toBeGreaterThanOrEqual(met - 1);
+    const metAgain = await value(lower);
+    await dragThumb(page, 0, 60);
+    await expect.poll(() => value(upper)).toBeGreaterThan(met + 100);
+    await expect(lower).toHaveText(italian(metAgain));
+  });
+
+  test('reopened on a narrow applied range, the slider labels do not overlap', async ({ page }) => {
+    await openCatalog(page);
+    await page.getByTestId('choose-filters').click();
+    const thumb = (index: 0 | 1) => page.getByTestId(`points-slider-thumb-${index}`);
+    await settled(thumb(1));
+    await dragThumb(page, 0, 170 - (await centre(thumb(0))).x);
+    await dragThumb(page, 1, 190 - (await centre(thumb(1))).x);
+    await page.getByTestId('filters-apply').click();
+    await expect(page.getByTestId('applied-points-chip')).toBeVisible();
+
+    await page.getByTestId('change-filters').click();
+    await settled(thumb(1));
+    const [lower, upper] = [await box(page.getByTestId('points-slider-label-0')), await box(page.getByTestId('points-slider-label-1'))];
+    expect(overlap(lower, upper), 'the labels overlap').toBe(false);
+  });
 });

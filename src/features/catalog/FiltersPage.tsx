@@ -1,4 +1,3 @@
-import { Slider } from '@miblanchard/react-native-slider';
 import { useContext, useEffect, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -8,6 +7,8 @@ import { AppBlur } from '@/ui/components/AppBlur';
 import { AppText } from '@/ui/components/AppText';
 import { PrimaryButton } from '@/ui/components/Buttons';
 import { showOverlay } from '@/ui/components/OverlayHost';
+import { RangeSlider } from '@/ui/components/RangeSlider';
+import { centreOf } from '@/ui/components/rangeSliderGeometry';
 import { S } from '@/ui/generated/S';
 import { argb } from '@/ui/themes/colors';
 import { useAppStyle } from '@/ui/themes/ThemeProvider';
@@ -53,8 +54,12 @@ function FiltersSheet({ cubit, filter, onDone }: FiltersSheetProps) {
     Animated.timing(slide, { toValue: 1, duration: 200, useNativeDriver: false }).start();
   }, [slide]);
 
-  const label = (index: number, value: unknown) => {
-    const { text, dropped } = handleLabel(value, values, trackWidth);
+  // How far apart the handles' centres are, as the slider draws them.
+  const track = { minimum: geometry.minimum, maximum: geometry.maximum, step: 1, width: trackWidth, thumbWidth: THUMB_WIDTH };
+  const gap = centreOf(values.upper, track) - centreOf(values.lower, track);
+
+  const label = (index: 0 | 1) => {
+    const { text, dropped } = handleLabel(index, values, gap);
     return (
       <View style={[styles.labelBox, { transform: [{ translateY: dropped ? LABEL_DROP : 0 }] }]}>
         <AppText style={styles.label} testID={`points-slider-label-${index}`}>
@@ -103,18 +108,15 @@ function FiltersSheet({ cubit, filter, onDone }: FiltersSheetProps) {
         <View style={{ paddingHorizontal: app.bodyMargin }}>
           <AppText variant="bodyMedium">{texts.filtersPageRangeLabel}</AppText>
           <View style={styles.sliderBox} testID="points-slider">
-            <Slider
-              value={[values.lower, values.upper]}
+            <RangeSlider
+              values={[values.lower, values.upper]}
               minimumValue={geometry.minimum}
               maximumValue={geometry.maximum}
               step={1}
               disabled={geometry.disabled}
-              onValueChange={(next) => {
-                const [lower = values.lower, upper = values.upper] = next;
-                setChosen({ ...values, lower, upper });
-              }}
-              renderAboveThumbComponent={label}
-              renderThumbComponent={(index: number) => (
+              onValuesChange={([lower, upper]) => setChosen({ ...values, lower, upper })}
+              renderAboveThumb={label}
+              renderThumb={(index) => (
                 <View
                   style={styles.thumb}
                   testID={`points-slider-thumb-${index}`}
@@ -131,12 +133,13 @@ function FiltersSheet({ cubit, filter, onDone }: FiltersSheetProps) {
                   }
                 />
               )}
-              minimumTrackTintColor={NAVY}
-              maximumTrackTintColor="#ffffff"
+              activeTrackColor={NAVY}
+              inactiveTrackColor="#ffffff"
               trackStyle={styles.track}
               // The drawn handle is 26 wide; the finger gets 48.
-              thumbTouchSize={THUMB_TOUCH}
-              containerStyle={styles.sliderContainer}
+              thumbWidth={THUMB_WIDTH}
+              touchSize={48}
+              style={styles.sliderContainer}
             />
           </View>
         </View>
@@ -201,7 +204,7 @@ export const FiltersPage = {
   },
 };
 
-const THUMB_TOUCH = { width: 48, height: 48 };
+const THUMB_WIDTH = 26;
 
 const styles = StyleSheet.create({
   sliderContainer: { height: 48 },
@@ -211,7 +214,14 @@ const styles = StyleSheet.create({
   sliderBox: { marginTop: 45 },
   labelBox: { alignItems: 'center', width: 80, marginLeft: -40, marginBottom: 10 },
   label: { fontSize: 16, color: '#000000' },
-  thumb: { width: 26, height: 26, borderRadius: 13, backgroundColor: '#ffffff', borderWidth: 5, borderColor: RED },
+  thumb: {
+    width: THUMB_WIDTH,
+    height: THUMB_WIDTH,
+    borderRadius: THUMB_WIDTH / 2,
+    backgroundColor: '#ffffff',
+    borderWidth: 5,
+    borderColor: RED,
+  },
   track: { height: 4, borderRadius: 2 },
   strip: { height: 45, flexGrow: 0, marginTop: 10 },
 });

@@ -7,34 +7,17 @@ export interface SheetValues {
   sector: Sector;
   lower: number;
   upper: number;
-  referenceLower: number;
-  referenceUpper: number;
 }
 
 /** What the sheet opens with: the applied filter's choice, or "all" and the whole range. */
 export function initialSheetValues(filter: Filter | undefined): SheetValues {
-  if (!filter) return { sector: Sector.all(), lower: 0, upper: 0, referenceLower: 0, referenceUpper: 0 };
-  return {
-    sector: filter.sector ?? Sector.all(),
-    lower: filter.pointsFrom,
-    upper: filter.pointsTo,
-    referenceLower: filter.pointsFrom,
-    referenceUpper: filter.pointsTo,
-  };
+  if (!filter) return { sector: Sector.all(), lower: 0, upper: 0 };
+  return { sector: filter.sector ?? Sector.all(), lower: filter.pointsFrom, upper: filter.pointsTo };
 }
 
 /** A value of exactly 0 stands for "the catalog's bound". */
 export function withCatalogBounds(values: SheetValues, minPoints: number, maxPoints: number): SheetValues {
-  const next = { ...values };
-  if (next.lower === 0) {
-    next.lower = minPoints;
-    next.referenceLower = minPoints;
-  }
-  if (next.upper === 0) {
-    next.upper = maxPoints;
-    next.referenceUpper = maxPoints;
-  }
-  return next;
+  return { ...values, lower: values.lower === 0 ? minPoints : values.lower, upper: values.upper === 0 ? maxPoints : values.upper };
 }
 
 export function sheetFilter(values: SheetValues): Filter {
@@ -65,17 +48,13 @@ export interface HandleLabel {
   dropped: boolean;
 }
 
-/** The label above the handle whose value is `value`. */
-export function handleLabel(
-  value: unknown,
-  values: Pick<SheetValues, 'lower' | 'upper' | 'referenceLower' | 'referenceUpper'>,
-  trackWidth: number,
-): HandleLabel {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return { text: '', dropped: false };
-  const { lower, upper, referenceLower, referenceUpper } = values;
-  if (value <= lower || value > upper) return { text: formatPoints(lower), dropped: false };
-  const range = referenceUpper - referenceLower;
-  // With no reference range the handles sit on one spot: the labels would overlap.
-  const distance = range > 0 ? (trackWidth * (upper - lower)) / range : 0;
-  return { text: formatPoints(upper), dropped: distance < LABEL_OVERLAP_DISTANCE };
+/**
+ * The label above handle `thumb`: the lower value over the first, the upper value over the second.
+ * When the handles' centres are less than 55 apart (`gap`, on the slider as drawn) the upper label
+ * is drawn lower, also when the two values are one: the labels never overlap.
+ */
+export function handleLabel(thumb: 0 | 1, values: Pick<SheetValues, 'lower' | 'upper'>, gap: number): HandleLabel {
+  const value = thumb === 0 ? values.lower : values.upper;
+  const text = Number.isFinite(value) ? formatPoints(value) : '';
+  return { text, dropped: thumb === 1 && gap < LABEL_OVERLAP_DISTANCE };
 }
