@@ -60,7 +60,7 @@ test.describe('product', () => {
     await expect(page.getByTestId('product-page')).toBeVisible();
   });
 
-  test('pinching zooms in, hides the close button and stops the tap; pinching below the first fit snaps back', async ({ page }) => {
+  test('pinching zooms in and stops the tap, the close button staying; pinching below the first fit snaps back', async ({ page }) => {
     await openFirstProduct(page);
     await page.getByTestId('image-zoom').click();
     const gallery = page.getByTestId('image-zoom-gallery');
@@ -81,8 +81,9 @@ test.describe('product', () => {
 
     await pinch(50, 150);
     await expect.poll(scale).toBeGreaterThan(1.5);
-    await expect.poll(() => page.getByTestId('image-zoom-close').evaluate((e) => getComputedStyle(e.parentElement!).opacity)).toBe('0');
-    // A tap while zoomed does nothing.
+    // Zoomed in, the close button is the way out: it stays.
+    await expect(page.getByTestId('image-zoom-close')).toBeVisible();
+    // A tap on the picture while zoomed does nothing.
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 206, y: 450, id: 0 }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.waitForTimeout(300);
@@ -90,7 +91,6 @@ test.describe('product', () => {
 
     await pinch(100, 10);
     await expect.poll(scale).toBe(1);
-    await expect.poll(() => page.getByTestId('image-zoom-close').evaluate((e) => getComputedStyle(e.parentElement!).opacity)).toBe('1');
     await page.getByTestId('image-zoom-picture').click();
     await expect(gallery).toHaveCount(0);
   });

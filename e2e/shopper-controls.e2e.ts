@@ -170,4 +170,37 @@ test.describe('on a 360 × 740 phone', () => {
     const [lower, upper] = [await box(page.getByTestId('points-slider-label-0')), await box(page.getByTestId('points-slider-label-1'))];
     expect(overlap(lower, upper), 'the labels overlap').toBe(false);
   });
+
+  test('zoomed into the picture, the close button stays on top and closes the view', async ({ page }) => {
+    const product = products.find((p) => p.hasPicture)!;
+    await openCatalog(page);
+    await cell(page, product.code).click();
+    await page.getByTestId('image-zoom').click();
+    const gallery = page.getByTestId('image-zoom-gallery');
+    await expect(gallery.locator('img')).toBeVisible();
+
+    const cdp = await page.context().newCDPSession(page);
+    const points = (half: number) => [
+      { x: 180 - half, y: 370, id: 0 },
+      { x: 180 + half, y: 370, id: 1 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(40) });
+    for (let step = 1; step <= 6; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(40 + (110 * step) / 6) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const scale = () => page.getByTestId('image-zoom-picture').evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a);
+    await expect.poll(scale).toBeGreaterThan(1.5);
+
+    const close = page.getByTestId('image-zoom-close');
+    const at = await centre(close);
+    // What a finger at the button's centre lands on.
+    const onTop = await close.evaluate((button, { x, y }) => button.contains(document.elementFromPoint(x, y)), at);
+    expect(onTop, 'the close button is under the picture').toBe(true);
+    await expect.poll(() => close.evaluate((e) => Number(getComputedStyle(e.parentElement!).opacity))).toBe(1);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...at, id: 0 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(gallery).toHaveCount(0);
+    await expect(page.getByTestId('product-page')).toBeVisible();
+  });
 });

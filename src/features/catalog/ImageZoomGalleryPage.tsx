@@ -176,17 +176,12 @@ export function ImageZoomGalleryPage() {
   const theme = useAppTheme();
   const [zoomed, setZoomed] = useState(false);
   const [loaded, setLoaded] = useState(false);
-  const [closeOpacity] = useState(() => new Animated.Value(1));
   const [gestures] = useState(() => new GalleryGestures({ close: () => appNavigation.pop(), zoomChanged: (now) => setZoomed(now) }));
   const { dragOffset, scaleValue, panValue, responder, onTouches, onTouchEnd } = gestures;
 
   useEffect(() => {
     gestures.setBox(width, height);
   }, [gestures, width, height]);
-
-  useEffect(() => {
-    Animated.timing(closeOpacity, { toValue: zoomed ? 0 : 1, duration: 100, useNativeDriver: false }).start();
-  }, [zoomed, closeOpacity]);
 
   const onLoad = (event: ImageLoadEventData) => {
     gestures.imageLoaded(event.source, maxScale);
@@ -233,10 +228,8 @@ export function ImageZoomGalleryPage() {
           </View>
         ) : null}
       </Animated.View>
-      <Animated.View
-        style={[styles.close, { top: insets.top, right: insets.right, opacity: closeOpacity }]}
-        pointerEvents={zoomed ? 'none' : 'box-none'}
-      >
+      {/* Over the picture in every state: zoomed in, a tap on the picture no longer closes, so this is the way out. */}
+      <View style={[styles.close, { top: insets.top, right: insets.right }]} pointerEvents="box-none">
         <Pressable
           onPress={() => gestures.close()}
           accessibilityRole="button"
@@ -244,9 +237,12 @@ export function ImageZoomGalleryPage() {
           testID="image-zoom-close"
           style={{ padding: app.smallSpacing }}
         >
-          <AppIcon glyph={AppIcons.close} size={28} color="#ffffff" />
+          {/* A dark disc: the white cross must show over a zoomed picture's light parts too. */}
+          <View style={styles.closeDisc}>
+            <AppIcon glyph={AppIcons.close} size={28} color="#ffffff" />
+          </View>
         </Pressable>
-      </Animated.View>
+      </View>
       {text ? (
         <Animated.View
           style={[
@@ -278,6 +274,7 @@ export function ImageZoomGalleryPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },
   backdrop: { backgroundColor: '#000000' },
-  close: { position: 'absolute' },
+  close: { position: 'absolute', zIndex: 1 },
+  closeDisc: { padding: 6, borderRadius: 20, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
   caption: { position: 'absolute' },
 });
