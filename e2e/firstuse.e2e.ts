@@ -211,7 +211,7 @@ for (const phone of PHONES) {
       await expectWaysOnClearOfHeader(page);
     });
 
-    test('catalog: two even columns while loading and loaded; the applied filters fit the screen', async ({ page, backend }) => {
+    test('catalog: two even columns while loading and loaded; each applied filter fits the screen', async ({ page, backend }) => {
       // Long enough to measure the skeleton on a busy machine too.
       await backend.injectFault({ path: PRODUCTS, method: 'POST', delayMs: 5000 });
       await openCatalog(page);
@@ -243,7 +243,9 @@ for (const phone of PHONES) {
       await page.getByTestId('filters-apply').click();
       await expect(page.getByTestId('filters-sheet')).toHaveCount(0);
       await expect(page.getByTestId('applied-points-chip')).toBeVisible();
+      // The strip scrolls sideways: each thing in it shows whole once scrolled to.
       for (const id of ['applied-points-chip', 'applied-category-chip', 'remove-filters', 'change-filters']) {
+        await page.getByTestId(id).evaluate((e) => e.scrollIntoView({ block: 'nearest', inline: 'center' }));
         await expectWhollyOnScreen(page, page.getByTestId(id));
       }
       await page.getByTestId('remove-filters').click();

@@ -203,4 +203,28 @@ test.describe('on a 360 × 740 phone', () => {
     await expect(gallery).toHaveCount(0);
     await expect(page.getByTestId('product-page')).toBeVisible();
   });
+
+  test('the applied-filters strip is 45 high, and each thing in it can be reached', async ({ page }) => {
+    await openCatalog(page);
+    const longest = [...MAIN_CATEGORIES].sort((a, b) => b.name.length - a.name.length)[0]!;
+    await page.getByTestId('choose-filters').click();
+    await page.getByTestId(`category-chip-${longest.code}`).scrollIntoViewIfNeeded();
+    await page.getByTestId(`category-chip-${longest.code}`).click();
+    await dragThumb(page, 0, 40);
+    await page.getByTestId('filters-apply').click();
+    await expect(page.getByTestId('applied-points-chip')).toBeVisible();
+
+    const strip = await box(page.getByTestId('applied-filters-strip'));
+    expect(strip.height).toBeCloseTo(45, 0);
+    for (const id of ['applied-points-chip', 'applied-category-chip', 'remove-filters']) {
+      const item = page.getByTestId(id);
+      // Swiped to, as far as the strip goes.
+      await item.evaluate((e) => e.scrollIntoView({ block: 'nearest', inline: 'center' }));
+      const { x, width } = await box(item);
+      expect(x, `${id} starts on screen`).toBeGreaterThanOrEqual(0);
+      expect(x + width, `${id} ends on screen`).toBeLessThanOrEqual(360);
+    }
+    await page.getByTestId('remove-filters').click();
+    await expect(page.getByTestId('choose-filters')).toBeVisible();
+  });
 });

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBlocState, useProvided } from '@/core/bloc/BlocProvider';
@@ -38,6 +38,7 @@ function FilterBar({ cubit }: { cubit: ProductsCubit }) {
   const appliedFilter = useBlocState(cubit, (s) => s.appliedFilter);
   const fetched = status === ProductsStatus.fetched;
   const insets = useSafeAreaInsets();
+  const chipMaxWidth = useWindowDimensions().width - 2 * app.bodyMargin;
 
   const choose = async () => {
     const filter = await FiltersPage.show(cubit, appliedFilter);
@@ -54,24 +55,32 @@ function FilterBar({ cubit }: { cubit: ProductsCubit }) {
           <AppText variant="labelLarge" style={{ color: NAVY }}>
             {texts.catalogPageTitleFilterApplied.toUpperCase()}
           </AppText>
-          {/* Wraps instead of scrolling sideways, so on a narrow phone no chip or button is cut off. */}
-          <View style={[styles.strip, { rowGap: app.fineSpacing * 2 }]} testID="applied-filters-strip">
+          {/* One line that scrolls sideways, edge to edge: the grid keeps the screen. A chip is never wider than the screen. */}
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={[styles.strip, { marginHorizontal: -app.bodyMargin }]}
+            contentContainerStyle={styles.stripContent}
+            testID="applied-filters-strip"
+          >
             {appliedFilter.pointsFrom > 0 && appliedFilter.pointsTo > 0 ? (
               <FilterCategoryItem
                 text={texts.catalogPagePointsFilterApplied(formatPoints(appliedFilter.pointsFrom), formatPoints(appliedFilter.pointsTo))}
                 selected={false}
+                maxWidth={chipMaxWidth}
                 testID="applied-points-chip"
               />
             ) : null}
             {appliedFilter.sector && !appliedFilter.sector.isAll ? (
-              <FilterCategoryItem text={appliedFilter.sector.description} selected testID="applied-category-chip" />
+              <FilterCategoryItem text={appliedFilter.sector.description} selected maxWidth={chipMaxWidth} testID="applied-category-chip" />
             ) : null}
             <View style={{ marginLeft: app.bodyMargin }}>
               <ClearButton onPress={() => void cubit.fetchProducts({ removeFilters: true })} testID="remove-filters">
                 {texts.catalogPageFilterAppliedButtonRemoveFilterLabel}
               </ClearButton>
             </View>
-          </View>
+            <View style={{ width: app.bodyMargin }} />
+          </ScrollView>
           <ClearButton onPress={fetched ? () => void choose() : undefined} testID="change-filters">
             {texts.catalogPageFilterAppliedButtonChangeFilterLabel}
           </ClearButton>
@@ -139,6 +148,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   body: { flex: 1 },
   bar: { paddingVertical: 20 },
-  // The chips' own left margin would indent each line: the strip gives it back.
-  strip: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 45, marginVertical: 10, marginLeft: -15 },
+  strip: { height: 45, flexGrow: 0, marginVertical: 10 },
+  stripContent: { alignItems: 'center' },
 });

@@ -10,11 +10,13 @@ interface FilterCategoryItemProps {
   text: string;
   selected: boolean;
   onPress?: () => void;
+  /** Longer texts are cut to fit. */
+  maxWidth?: number;
   testID?: string;
 }
 
 /** A chip of the filter bar and of the category strip. */
-export function FilterCategoryItem({ text, selected, onPress, testID }: FilterCategoryItemProps) {
+export function FilterCategoryItem({ text, selected, onPress, maxWidth, testID }: FilterCategoryItemProps) {
   const app = useAppStyle();
   return (
     <Pressable
@@ -27,8 +29,7 @@ export function FilterCategoryItem({ text, selected, onPress, testID }: FilterCa
       style={{
         height: 45,
         minWidth: 100,
-        // In a wrapping strip a long category shrinks to the line and its text is cut, not the chip.
-        flexShrink: 1,
+        maxWidth,
         paddingHorizontal: 20,
         marginLeft: app.bodyMargin,
         borderWidth: 1,
