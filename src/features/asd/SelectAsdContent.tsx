@@ -16,6 +16,7 @@ import { AsdFiltersCubit } from './AsdFiltersCubit';
 import type { AsdSelectionCubit } from './AsdSelectionCubit';
 import { AsdSelectionStateStatus } from './AsdSelectionState';
 import type { Location } from '@/core/locations/Location';
+import { readableColumn } from '@/ui/components/readableColumn';
 
 const ACCENT_BLUE = '#0069b4';
 
@@ -77,10 +78,7 @@ export function SelectAsdContent({ selection, onSelected }: { selection: AsdSele
       ref={scrollRef}
       onScroll={onScroll}
       scrollEventThrottle={100}
-      contentContainerStyle={{
-        padding: app.bodyMargin,
-        paddingBottom: app.bigSpacing,
-      }}
+      contentContainerStyle={[readableColumn, { padding: app.bodyMargin, paddingBottom: app.bigSpacing }]}
       keyboardShouldPersistTaps="handled"
       testID="select-asd-content"
     >

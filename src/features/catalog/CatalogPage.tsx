@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBlocState, useProvided } from '@/core/bloc/BlocProvider';
@@ -19,6 +19,7 @@ import { FiltersPage } from './FiltersPage';
 import { ProductsList, ProductsListPlaceholder } from './ProductsList';
 import { ProductsCubit } from './ProductsCubit';
 import { ProductsStatus } from './ProductsState';
+import { readableColumn, useColumnPadding, useContentWidth } from '@/ui/components/readableColumn';
 
 const NAVY = argb(0xff00528c);
 
@@ -38,7 +39,8 @@ function FilterBar({ cubit }: { cubit: ProductsCubit }) {
   const appliedFilter = useBlocState(cubit, (s) => s.appliedFilter);
   const fetched = status === ProductsStatus.fetched;
   const insets = useSafeAreaInsets();
-  const chipMaxWidth = useWindowDimensions().width - 2 * app.bodyMargin;
+  const chipMaxWidth = useContentWidth() - 2 * app.bodyMargin;
+  const sides = useColumnPadding(app.bodyMargin);
 
   const choose = async () => {
     const filter = await FiltersPage.show(cubit, appliedFilter);
@@ -47,7 +49,7 @@ function FilterBar({ cubit }: { cubit: ProductsCubit }) {
 
   return (
     <View
-      style={[styles.bar, { backgroundColor: app.softBackgroundColor, paddingHorizontal: app.bodyMargin, paddingBottom: 20 + insets.bottom }]}
+      style={[styles.bar, { backgroundColor: app.softBackgroundColor, paddingHorizontal: sides, paddingBottom: 20 + insets.bottom }]}
       testID="filter-bar"
     >
       {appliedFilter ? (
@@ -129,7 +131,7 @@ export function CatalogPage() {
           <ProductsList products={products} header={<Introduction />} />
         ) : (
           // Focusable, so the skeleton's scrolling can be reached from the keyboard too.
-          <ScrollView alwaysBounceVertical focusable>
+          <ScrollView alwaysBounceVertical focusable contentContainerStyle={readableColumn}>
             <Introduction />
             {status === ProductsStatus.error ? (
               <LoadFailed onRetry={() => void cubit.fetchProducts()} failure={failure} />

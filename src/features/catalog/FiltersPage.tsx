@@ -1,11 +1,12 @@
 import { useContext, useEffect, useState } from 'react';
-import { Animated, FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useBlocState } from '@/core/bloc/BlocProvider';
 import { AppBlur } from '@/ui/components/AppBlur';
 import { AppText } from '@/ui/components/AppText';
 import { PrimaryButton } from '@/ui/components/Buttons';
+import { useColumnPadding, useContentWidth } from '@/ui/components/readableColumn';
 import { showOverlay } from '@/ui/components/OverlayHost';
 import { RangeSlider } from '@/ui/components/RangeSlider';
 import { centreOf } from '@/ui/components/rangeSliderGeometry';
@@ -42,7 +43,9 @@ function FiltersSheet({ cubit, filter, onDone }: FiltersSheetProps) {
   const app = useAppStyle();
   const texts = S.of();
   const insets = useContext(SafeAreaInsetsContext);
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
+  // On a wide window the sheet is the content column's width, centred.
+  const beside = useColumnPadding(0);
   const [chosen, setChosen] = useState<SheetValues>(() => initialSheetValues(filter));
   // Every build: a bound of exactly 0 stands for the catalog's own bound.
   const values = withCatalogBounds(chosen, state.minPoints, state.maxPoints);
@@ -92,6 +95,8 @@ function FiltersSheet({ cubit, filter, onDone }: FiltersSheetProps) {
         style={[
           styles.sheet,
           {
+            left: beside,
+            right: beside,
             backgroundColor: app.softBackgroundColor,
             paddingBottom: (insets?.bottom ?? 0) + app.bodyMargin,
             marginTop: insets?.top ?? 0,

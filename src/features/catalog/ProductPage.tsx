@@ -26,6 +26,7 @@ import { ProductPleceholder } from './ProductPleceholder';
 import { ProductsCubit } from './ProductsCubit';
 import { ProductsList } from './ProductsList';
 import { ProductStatus } from './ProductState';
+import { useColumnPadding } from '@/ui/components/readableColumn';
 
 const BLUE = argb(0xff0273de);
 const NAVY = argb(0xff00528c);
@@ -143,6 +144,7 @@ function WebSiteBar({ cubit }: { cubit: ProductCubit }) {
   const app = useAppStyle();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const sides = useColumnPadding(app.bodyMargin);
   const isShown = useIsShown();
   const product = useBlocState(cubit, (s) => s.product);
   const texts = S.of();
@@ -153,7 +155,7 @@ function WebSiteBar({ cubit }: { cubit: ProductCubit }) {
     <View
       style={{
         backgroundColor: theme.colorScheme.background,
-        paddingHorizontal: app.bodyMargin,
+        paddingHorizontal: sides,
         paddingTop: 20,
         paddingBottom: 20 + insets.bottom,
       }}

@@ -13,6 +13,7 @@ import { useAppStyle, useCatalogStyle } from '@/ui/themes/ThemeProvider';
 import { type GridColumns, gridColumns, rowLayout, rowsForScreen } from './gridGeometry';
 import type { Product } from './Product';
 import { ProductImage } from './ProductImage';
+import { readableColumn, useContentWidth } from '@/ui/components/readableColumn';
 
 const openProduct = (product: Product) => void appNavigation.push('ProductRoute', { code: product.code });
 
@@ -20,7 +21,7 @@ const openProduct = (product: Product) => void appNavigation.push('ProductRoute'
 export function useGridColumns(): GridColumns {
   const catalog = useCatalogStyle();
   const app = useAppStyle();
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   return gridColumns(width, app.bodyMargin, catalog.itemSpaceHorizontal, catalog.itemMinWidth);
 }
 
@@ -114,7 +115,7 @@ export function ProductsList({ products, header, testID = 'products-list' }: Pro
         </View>
       }
       ListFooterComponent={<View style={{ height: insets.bottom }} />}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[readableColumn, styles.content]}
     />
   );
 }

@@ -11,6 +11,7 @@ import { useAppStyle } from '@/ui/themes/ThemeProvider';
 
 import { openContactUsCall } from './ContactUsCall';
 import { BuildFAQ } from './ContactUsFaq';
+import { readableColumn } from '@/ui/components/readableColumn';
 
 /** The contact screen: the two report forms, the FAQ and the support line. */
 export function ContactUsPage() {
@@ -26,7 +27,7 @@ export function ContactUsContent() {
   const app = useAppStyle();
   const texts = S.current;
   return (
-    <ScrollView contentContainerStyle={{ paddingTop: app.spacing }}>
+    <ScrollView contentContainerStyle={[readableColumn, { paddingTop: app.spacing }]}>
       <View style={{ paddingHorizontal: app.bodyMargin, alignItems: 'center' }}>
         <AppText variant="displayLarge" style={styles.center} accessibilityRole="header">
           {texts.contactUsPageContentTitle.toUpperCase()}

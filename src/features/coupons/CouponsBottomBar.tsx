@@ -12,6 +12,7 @@ import { useAppStyle } from '@/ui/themes/ThemeProvider';
 
 import type { CouponsCubit } from './CouponsCubit';
 import { CouponsStateStatus, isCorrectionStatus } from './CouponsStateStatus';
+import { useColumnPadding } from '@/ui/components/readableColumn';
 
 /** The fixed white bar under the coupon views: the upload, or after a result the two ways on. */
 export function CouponsBottomBar({ cubit }: { cubit: CouponsCubit }) {
@@ -21,7 +22,7 @@ export function CouponsBottomBar({ cubit }: { cubit: CouponsCubit }) {
   const canUpload = useBlocState(cubit, (state) => state.canUpload);
   const offline = useOffline();
   const s = S.current;
-  const frame = [styles.bar, { paddingHorizontal: app.bodyMargin, paddingBottom: insets.bottom, gap: app.smallSpacing }];
+  const frame = [styles.bar, { paddingHorizontal: useColumnPadding(app.bodyMargin), paddingBottom: insets.bottom, gap: app.smallSpacing }];
 
   if (status === CouponsStateStatus.submitted) {
     return (

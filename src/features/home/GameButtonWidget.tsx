@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appImages } from '@/ui/components/appImages';
 import { HtmlText } from '@/ui/components/HtmlText';
@@ -10,11 +10,12 @@ import { useAppStyle } from '@/ui/themes/ThemeProvider';
 import { openGame } from '@/core/navigation/openGame';
 import { AppImage } from '@/ui/components/AppImage';
 import { raleway } from '@/ui/themes/fonts';
+import { useContentWidth } from '@/ui/components/readableColumn';
 
 /** The instant-win card of the home screen; only its call to action reacts to taps. */
 export function GameButtonWidget() {
   const app = useAppStyle();
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const isShown = useIsShown();
   const t = S.of();
   const iconColor = app.primaryIconColor;

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appImages } from '@/ui/components/appImages';
@@ -17,6 +17,7 @@ import { useAppStyle, useAppTheme, useHomeStyle } from '@/ui/themes/ThemeProvide
 import { GameButtonWidget } from './GameButtonWidget';
 import { homeLayout } from './homeLayout';
 import { AppImage } from '@/ui/components/AppImage';
+import { readableColumn, useContentWidth } from '@/ui/components/readableColumn';
 
 const CONTENT_BACKGROUND = argb(0xff0567c8);
 
@@ -25,7 +26,7 @@ export function HomePage() {
 }
 
 export function HomeContent() {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const app = useAppStyle();
   const home = useHomeStyle();
   const theme = useAppTheme();
@@ -90,7 +91,7 @@ export function HomeContent() {
           contentPosition="bottom right"
           accessibilityLabel=""
         />
-        <ScrollView contentContainerStyle={{ paddingHorizontal: home.horizontalPadding, paddingVertical: app.spacing }}>
+        <ScrollView contentContainerStyle={[readableColumn, { paddingHorizontal: home.horizontalPadding, paddingVertical: app.spacing }]}>
           <AppText
             variant="headlineSmall"
             style={[styles.center, { color: home.textColor }]}
@@ -123,7 +124,7 @@ export function HomeContent() {
           <View style={{ height: app.spacing }} />
           <GameButtonWidget />
           <View style={{ height: app.spacing }} />
-          {/* The strip spans the whole screen width. */}
+          {/* The strip spans the whole column. */}
           <View style={{ marginHorizontal: -home.horizontalPadding }}>
             <BannerWidget />
           </View>

@@ -5,6 +5,7 @@ import { useAppStyle } from '@/ui/themes/ThemeProvider';
 import { AppText } from './AppText';
 import { OutlineButton } from './Buttons';
 import { AppBlur } from './AppBlur';
+import { READABLE_WIDTH } from './readableColumn';
 
 export interface ErrorModalProps {
   title: string;
@@ -19,14 +20,14 @@ export function ErrorModal({ title, content, buttonText, onClose }: ErrorModalPr
   return (
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal aria-modal role="dialog" accessibilityLabel={title} testID="error-modal">
       <AppBlur intensity={40} />
-      <View style={styles.center}>
+      <View style={[styles.center, { paddingHorizontal: app.bigSpacing }]}>
         <View
           style={{
             backgroundColor: app.softBackgroundColor,
-            marginHorizontal: app.bigSpacing,
             paddingHorizontal: app.fineSpacing,
             paddingVertical: app.spacing,
-            alignSelf: 'stretch',
+            width: '100%',
+            maxWidth: READABLE_WIDTH,
             alignItems: 'center',
           }}
         >

@@ -1,5 +1,5 @@
 import { lazy, memo, type ReactNode, Suspense, useMemo } from 'react';
-import { Image, Text, type TextStyle, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { Image, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { useIsShown } from '@/core/navigation/useRouteArgs';
 import { startImport } from '@/core/utils/startImport';
@@ -12,6 +12,7 @@ import { boldTagStyles, defaultHtmlStyles, type HtmlStyle, type HtmlTextProps, m
 import { type HtmlElement, type HtmlNode, textNode } from './htmlTree';
 import { parseHtml } from './parseHtml';
 import { inlineLinkTouch } from './inlineLinkTouch';
+import { useContentWidth } from './readableColumn';
 
 export type { HtmlStyles, HtmlTextProps } from './htmlStyles';
 export { defaultHtmlStyles, mergeHtmlStyles } from './htmlStyles';
@@ -368,7 +369,7 @@ function HtmlTable({ table, context }: { table: HtmlElement; context: Context })
 /** An HTML fragment in the app's styles; links go through `openUrl`. */
 export const HtmlText = memo(function HtmlText({ data, styles = {}, linksActive = true, testID }: HtmlTextProps) {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const isShown = useIsShown();
 
   const { sheet, root, rootText } = useMemo(() => {

@@ -14,6 +14,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { readableColumn } from './readableColumn';
+
 // Instance types of the host components, as refs receive them.
 type TextField = ComponentRef<typeof TextInput>;
 type ViewBox = ComponentRef<typeof View>;
@@ -250,6 +252,7 @@ export function KeyboardAwareScrollView({ form, children, onScroll, onLayout, ..
       keyboardShouldPersistTaps="handled"
       scrollEventThrottle={16}
       {...props}
+      contentContainerStyle={[readableColumn, props.contentContainerStyle]}
       onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
         offset.current = event.nativeEvent.contentOffset.y;
         onScroll?.(event);

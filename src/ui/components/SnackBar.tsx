@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { argb } from '@/ui/themes/colors';
 
 import { AppText } from './AppText';
+import { readableColumn } from './readableColumn';
 
 export const SNACK_BAR_ERROR = argb(0xffc00d0d);
 export const SNACK_BAR_SUCCESS = argb(0xff008237);
@@ -102,7 +103,7 @@ export function SnackBarHost() {
           {bar ? (
             bar.action ? (
               // A bar with a button is no button itself: the two would nest.
-              <View key={bar.id} testID={`snack-bar-${bar.kind}`} style={[styles.bar, { backgroundColor: colourOf(bar.kind) }]}>
+              <View key={bar.id} testID={`snack-bar-${bar.kind}`} style={[styles.bar, readableColumn, { backgroundColor: colourOf(bar.kind) }]}>
                 <AppText variant="bodyMedium" style={styles.text} testID="snack-bar-text">
                   {bar.text}
                 </AppText>
@@ -114,7 +115,7 @@ export function SnackBarHost() {
                 onPress={hideSnackBar}
                 accessibilityLabel={bar.text}
                 testID={`snack-bar-${bar.kind}`}
-                style={[styles.bar, { backgroundColor: colourOf(bar.kind) }]}
+                style={[styles.bar, readableColumn, { backgroundColor: colourOf(bar.kind) }]}
               >
                 <AppText variant="bodyMedium" style={styles.text} testID="snack-bar-text">
                   {bar.text}

@@ -9,11 +9,14 @@ import { setBottomSheetHeight } from '@/ui/components/SnackBar';
 import { useAppStyle } from '@/ui/themes/ThemeProvider';
 
 import type { ModalNotification } from './ModalNotification';
+import { useColumnPadding } from '@/ui/components/readableColumn';
 
 /** The sheet of one notification, rising from the bottom over the blurred screen. */
 export function ModalNotificationSheet({ notification, onClose }: { notification: ModalNotification; onClose: () => void }) {
   const app = useAppStyle();
   const { height } = useWindowDimensions();
+  // On a wide window the sheet is the content column's width, centred.
+  const beside = useColumnPadding(0);
   const rise = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {
@@ -31,6 +34,8 @@ export function ModalNotificationSheet({ notification, onClose }: { notification
         style={[
           styles.sheet,
           {
+            left: beside,
+            right: beside,
             maxHeight: height * 0.8,
             transform: [{ translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [height * 0.4, 0] }) }],
           },

@@ -1,4 +1,4 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppBlur } from '@/ui/components/AppBlur';
 import { AppText } from '@/ui/components/AppText';
@@ -10,6 +10,7 @@ import { S } from '@/ui/generated/S';
 import { appNavigation } from '@/core/navigation/navigation';
 import { argb } from '@/ui/themes/colors';
 import { useAppStyle, useAppTheme } from '@/ui/themes/ThemeProvider';
+import { useContentWidth } from '@/ui/components/readableColumn';
 
 const GREEN = argb(0xff008237);
 
@@ -17,7 +18,7 @@ const GREEN = argb(0xff008237);
 function ConfirmPanel({ title, testID, children }: { title: string; testID: string; children: React.ReactNode }) {
   const app = useAppStyle();
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   return (
     <View style={StyleSheet.absoluteFill} role="dialog" aria-modal accessibilityLabel={title} testID={testID}>
       <AppBlur intensity={40} />

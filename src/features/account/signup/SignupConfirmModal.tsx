@@ -1,4 +1,4 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppBlur } from '@/ui/components/AppBlur';
 import { AppText } from '@/ui/components/AppText';
@@ -9,6 +9,7 @@ import { SNACK_BAR_SUCCESS } from '@/ui/components/SnackBar';
 import { S } from '@/ui/generated/S';
 import { appNavigation } from '@/core/navigation/navigation';
 import { useAppStyle, useAppTheme } from '@/ui/themes/ThemeProvider';
+import { useContentWidth } from '@/ui/components/readableColumn';
 
 const CENTRED = { '*': { textAlign: 'center' } } as const;
 
@@ -16,7 +17,7 @@ const CENTRED = { '*': { textAlign: 'center' } } as const;
 export function SignupConfirmModal({ onClose }: { onClose: () => void }) {
   const app = useAppStyle();
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const texts = S.current;
   const close = () => {
     onClose();

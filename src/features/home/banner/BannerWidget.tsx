@@ -6,7 +6,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -14,6 +13,7 @@ import {
 import { useBlocState, useProvided, useScopedBloc } from '@/core/bloc/BlocProvider';
 import { openUrl } from '@/core/navigation/openUrl';
 import { useIsShown } from '@/core/navigation/useRouteArgs';
+import { useContentWidth } from '@/ui/components/readableColumn';
 
 import { type Banner, sortedByPriority } from './Banner';
 import { BannerCubit } from './BannerCubit';
@@ -52,7 +52,7 @@ export function BannerWidgetView({ carousel }: { carousel: CarouselCubit }) {
  * the neighbours on both sides are drawn so the page under the finger follows it.
  */
 function BannerCarousel({ banners, carousel }: { banners: readonly Banner[]; carousel: CarouselCubit }) {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const index = useBlocState(carousel, (s) => s.index);
   const isShown = useIsShown();
   const count = banners.length;

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { Fragment, type ReactNode } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppAssets, type StoreBanner } from '@/assets';
 import { useBlocState, useProvided } from '@/core/bloc/BlocProvider';
@@ -18,6 +18,7 @@ import { useIsShown } from '@/core/navigation/useRouteArgs';
 import { type AppGlyph, AppIcon, AppIcons } from '@/ui/themes/AppIcons';
 import { argb, withOpacity } from '@/ui/themes/colors';
 import { useAppStyle, useAppTheme } from '@/ui/themes/ThemeProvider';
+import { useContentWidth } from '@/ui/components/readableColumn';
 
 const PINK_BAND = argb(0xfffde9eb);
 const TERMS_LINK = argb(0xff0169b5);
@@ -34,7 +35,7 @@ export function InitiativePage() {
 export function InitiativeContent() {
   const app = useAppStyle();
   const theme = useAppTheme();
-  const { width: screenWidth } = useWindowDimensions();
+  const screenWidth = useContentWidth();
   const isShown = useIsShown();
   const t = S.of();
   const images = AppAssets.images;

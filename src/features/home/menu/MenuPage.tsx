@@ -12,6 +12,7 @@ import { appNavigation } from '@/core/navigation/navigation';
 import { useIsShown } from '@/core/navigation/useRouteArgs';
 import { AppIcon, AppIcons } from '@/ui/themes/AppIcons';
 import { useAppMenuStyle } from '@/ui/themes/ThemeProvider';
+import { readableColumn } from '@/ui/components/readableColumn';
 
 export interface MenuEntry {
   label?: string;
@@ -57,7 +58,7 @@ export function MenuPage() {
       <View style={styles.appBar}>
         <IconButton glyph={AppIcons.close} size={menu.iconSize} label="Chiudi menu" onPress={() => appNavigation.pop()} testID="menu-close" />
       </View>
-      <ScrollView accessibilityRole="menu" testID="menu-entries">
+      <ScrollView accessibilityRole="menu" contentContainerStyle={readableColumn} testID="menu-entries">
         {divider}
         {entries.map((entry, index) => (
           <View key={index}>
