@@ -30,6 +30,9 @@ const NATIVE_SDKS = [
 
 const testFile = '[.]test[.]tsx?$';
 
+// Modules of src/core/datasources that hold no client and no state: a repository may use their values.
+const STATELESS_DATASOURCE_HELPERS = ['orNothing'];
+
 module.exports = {
   forbidden: [
     {
@@ -58,14 +61,14 @@ module.exports = {
       comment: 'Features reach navigation through core/navigation; the shell composes them, not the other way round.',
       severity: 'error',
       from: { path: '^src/features/' },
-      to: { path: '^src/(shell/|App[.]tsx|AppScope[.]ts|AppRoutes[.]tsx|main[.]tsx)' },
+      to: { path: '^src/(shell/|App[.]tsx|AppScope[.]ts|AppRepositories[.]ts|AppRoutes[.]tsx|main[.]tsx)' },
     },
     {
       name: 'core-ui-not-up',
       comment: 'core/ and ui/ are used by features and the shell, never the reverse.',
       severity: 'error',
       from: { path: '^src/(core|ui)/' },
-      to: { path: '^src/(features|shell)/|^src/(App[.]tsx|AppScope[.]ts|AppRoutes[.]tsx|main[.]tsx)' },
+      to: { path: '^src/(features|shell)/|^src/(App[.]tsx|AppScope[.]ts|AppRepositories[.]ts|AppRoutes[.]tsx|main[.]tsx)' },
     },
     {
       name: 'core-not-ui',
@@ -80,6 +83,18 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/platform/' },
       to: { path: '^src/', pathNot: '^src/(platform|core)/|^src/env[.]ts$' },
+    },
+    {
+      name: 'repository-receives-its-client',
+      comment:
+        'The composition root makes the backend client and hands it to each repository: a repository takes types from core/datasources, and values only from its stateless helpers (listed here), never a client of its own or a global one.',
+      severity: 'error',
+      from: { path: '(^|/)[A-Za-z]+Repository[.]ts$' },
+      to: {
+        path: '^src/core/datasources/',
+        pathNot: `^src/core/datasources/(${STATELESS_DATASOURCE_HELPERS.join('|')})[.]ts$`,
+        dependencyTypesNot: ['type-only'],
+      },
     },
     {
       name: 'app-does-not-import-backend',

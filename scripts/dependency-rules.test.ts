@@ -43,6 +43,16 @@ const FILES: Record<string, string> = {
   'src/features/b/B.test.ts': "import { server } from '../../../backend/server';\nexport const t = server;",
   'src/features/b/runsBackend.ts': "import { server } from '../../../backend/server';\nexport const r = server;",
   'src/test/backendHelper.ts': "import { server } from '../../backend/server';\nexport const h = server;",
+  'src/core/datasources/ServerDatasource.ts': 'export class ServerDatasource {}',
+  'src/core/datasources/SharedServer.ts':
+    "import { ServerDatasource } from './ServerDatasource';\nexport const shared = new ServerDatasource();",
+  'src/core/datasources/orNothing.ts': 'export const orNothing = <T>(value: T) => value;',
+  'src/features/a/GivenRepository.ts':
+    "import type { ServerDatasource } from '@/core/datasources/ServerDatasource';\nimport { orNothing } from '@/core/datasources/orNothing';\nexport class GivenRepository {\n  constructor(readonly server: ServerDatasource) {}\n  get = () => orNothing(this.server);\n}",
+  'src/features/a/OwnClientRepository.ts':
+    "import { ServerDatasource } from '@/core/datasources/ServerDatasource';\nexport class OwnClientRepository {\n  readonly server = new ServerDatasource();\n}",
+  'src/features/b/GlobalClientRepository.ts':
+    "import { shared } from '@/core/datasources/SharedServer';\nexport class GlobalClientRepository {\n  readonly server = shared;\n}",
 };
 
 interface Violation {
@@ -85,6 +95,8 @@ describe('the dependency rules', () => {
     ['core-not-ui', 'src/core/drawsViews.ts', 'src/ui/components/View.ts'],
     ['platform-only-core', 'src/platform/usesUi.ts', 'src/ui/components/View.ts'],
     ['app-does-not-import-backend', 'src/features/b/runsBackend.ts', 'backend/server.ts'],
+    ['repository-receives-its-client', 'src/features/a/OwnClientRepository.ts', 'src/core/datasources/ServerDatasource.ts'],
+    ['repository-receives-its-client', 'src/features/b/GlobalClientRepository.ts', 'src/core/datasources/SharedServer.ts'],
   ])('%s fires for %s → %s', (rule, from, to) => {
     expect(found).toContainEqual(expect.stringMatching(new RegExp(`^${rule}: ${from} → ${to}$`.replace(/\./g, '\\.'))));
   });
@@ -102,6 +114,8 @@ describe('the dependency rules', () => {
       'core-not-ui: src/core/drawsViews.ts → src/ui/components/View.ts',
       'platform-only-core: src/platform/usesUi.ts → src/ui/components/View.ts',
       'app-does-not-import-backend: src/features/b/runsBackend.ts → backend/server.ts',
+      'repository-receives-its-client: src/features/a/OwnClientRepository.ts → src/core/datasources/ServerDatasource.ts',
+      'repository-receives-its-client: src/features/b/GlobalClientRepository.ts → src/core/datasources/SharedServer.ts',
     ]);
     expect(found.filter((line) => !expected.has(line))).toEqual([]);
   });

@@ -48,7 +48,7 @@ function freshProcess(): Modules {
           oneSignalAppId: () => 'onesignal-app',
           lifecycle: { addEventListener: () => ({ remove: () => undefined }) },
           setSystemBars: async () => undefined,
-          contactUsRepository: () => fakeContactUsRepository({ asd: async () => [new ContactException('Iscrizione', 'ASD-ISCR')] }),
+          repositories: { contactUs: fakeContactUsRepository({ asd: async () => [new ContactException('Iscrizione', 'ASD-ISCR')] }) },
         };
       },
     };

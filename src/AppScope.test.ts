@@ -18,6 +18,7 @@ import { forgetHandledLinks, handleDeepLink } from '@/shell/application/deepLink
 import { ContactException } from '@/features/contact_us/ContactException';
 import { ContactExceptionsStatus } from '@/features/contact_us/ContactExceptionsCubit';
 import { fakeContactUsRepository } from '@/features/contact_us/fakeContactUsRepository';
+import type { ContactUsRepository } from '@/features/contact_us/ContactUsRepository';
 import * as platformLinks from '@/platform/deepLinks';
 import { hideSnackBar } from '@/ui/components/SnackBar';
 
@@ -61,6 +62,19 @@ const REGISTRATION_ORDER = [
   'BannerCubit',
   'ConnectivityCubit',
   'UploadHistoryCubit',
+  // What screens make their own holders over.
+  'SessionManager',
+  'LocalStorageRepository',
+  'CatalogRepository',
+  'AsdRepository',
+  'ContactUsRepository',
+  'SignupRepository',
+  'LoginRepository',
+  'ProfileRepository',
+  'UserRecoveryRepository',
+  'PasswordRecoveryRepository',
+  'CouponsRepository',
+  'CouponDraftRepository',
 ];
 
 const DISPOSE_ORDER = [
@@ -83,7 +97,9 @@ const DISPOSE_ORDER = [
   'UploadHistoryCubit',
 ];
 
-function setup(contactUsRepository = () => fakeContactUsRepository({ asd: async () => [new ContactException('Iscrizione', 'ASD-ISCR')] })) {
+function setup(
+  contactUs: ContactUsRepository | null = fakeContactUsRepository({ asd: async () => [new ContactException('Iscrizione', 'ASD-ISCR')] }),
+) {
   const remote = new FakeRemoteConfigService();
   const manager = new FirebaseRemoteConfigManager();
   jest.spyOn(manager, 'getInstance').mockReturnValue(remote);
@@ -110,7 +126,7 @@ function setup(contactUsRepository = () => fakeContactUsRepository({ asd: async 
       },
     },
     setSystemBars,
-    contactUsRepository,
+    repositories: contactUs ? { contactUs } : {},
   };
   const scope = new AppScope(deps);
   return { scope, remote, push, crash, setSystemBars, lifecycleRemoved, lifecycle: (s: Status) => lifecycleListener?.(s) };
@@ -131,7 +147,8 @@ afterEach(() => {
 
 describe('AppScope', () => {
   it('registers the holders by type in the order of the app shell', () => {
-    const { scope } = setup();
+    // The root's own repositories, so each registration is an instance of its type.
+    const { scope } = setup(null);
     const names = scope.registrations.map(([type]) => type.name);
     expect(names).toEqual(REGISTRATION_ORDER.filter((name) => names.includes(name)));
     expect(names).toEqual(expect.arrayContaining(OWN_HOLDERS.filter((name) => name !== 'SignupCubit')));
@@ -185,7 +202,7 @@ describe('AppScope', () => {
     expect(ok.scope.contactUsFiltersCubit.state.regions?.length).toBeGreaterThan(0);
     await ok.scope.dispose();
 
-    const failing = setup(() => fakeContactUsRepository({ consumer: async () => Promise.reject(new Error('unreadable')) }));
+    const failing = setup(fakeContactUsRepository({ consumer: async () => Promise.reject(new Error('unreadable')) }));
     await failing.scope.boot();
     expect(failing.scope.applicationBloc.state.constructor.name).toBe('ApplicationError');
     await failing.scope.dispose();
@@ -245,7 +262,7 @@ describe('AppScope', () => {
     await forgetHandledLinks();
     jest.spyOn(platformLinks, 'getInitialLink').mockResolvedValue(null);
     jest.spyOn(platformLinks, 'subscribeToLinks').mockImplementation(() => () => undefined);
-    const failing = setup(() => fakeContactUsRepository({ asd: async () => Promise.reject(new Error('down')) })).scope;
+    const failing = setup(fakeContactUsRepository({ asd: async () => Promise.reject(new Error('down')) })).scope;
     const firstConfirm = jest.spyOn(await failing.signupCubit(), 'confirmSignup').mockResolvedValue('Success');
     const now = (action: () => void) => action();
     const acting = handleDeepLink('zefiraApp://activate/tok', failing.linkActions, now);

@@ -10,17 +10,12 @@ import { chooseStartRoute, type StartRoute } from '@/shell/application/startRout
 import { AsdCubit } from '@/core/selected_asd/AsdCubit';
 import { ConnectivityCubit, type OfflineSource } from '@/core/connectivity/ConnectivityCubit';
 import { AsdFiltersCubit } from '@/features/asd/AsdFiltersCubit';
-import { AsdRepository } from '@/features/asd/AsdRepository';
-import { CatalogRepository } from '@/features/catalog/CatalogRepository';
 import { ContactExceptionsCubit, ContactExceptionsStatus } from '@/features/contact_us/ContactExceptionsCubit';
 import { ContactUsFiltersCubit } from '@/features/contact_us/ContactUsFiltersCubit';
-import { ContactUsRepository } from '@/features/contact_us/ContactUsRepository';
 import { BannerCubit } from '@/features/home/banner/BannerCubit';
 import { UploadHistoryCubit } from '@/features/coupons/history/UploadHistoryCubit';
-import { BannerRepository } from '@/features/home/banner/BannerRepository';
 import { ProductsCubit } from '@/features/catalog/ProductsCubit';
 import { ServerDatasource } from '@/core/datasources/ServerDatasource';
-import { SharedServer } from '@/core/datasources/SharedServer';
 import { DeviceSettingsRepository } from '@/core/device_settings/DeviceSettingsRepository';
 import { AppEnv } from '@/env';
 import { LocalConfigCubit } from '@/core/local_config/LocalConfigCubit';
@@ -41,9 +36,10 @@ import { routeGuards } from '@/AppRoutes';
 import { SecureConfigCubit } from '@/core/secure_config/SecureConfigCubit';
 import type { SignupCubit } from '@/features/account/signup/SignupCubit';
 import { SignupFiltersCubit } from '@/features/account/signup/SignupFiltersCubit';
-import { SignupRepository } from '@/features/account/signup/SignupRepository';
 import { UserRecoveryResponse } from '@/features/account/user_recovery/UserRecoveryResponse';
-import { SessionManager, SharedSession } from '@/core/utils/SessionManager';
+import { SessionManager } from '@/core/utils/SessionManager';
+import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
+import { AppRepositories, RepositoryCaches } from '@/AppRepositories';
 import { loadOnce } from '@/core/utils/startImport';
 import { showSnackBar } from '@/ui/components/SnackBar';
 import { S } from '@/ui/generated/S';
@@ -72,8 +68,12 @@ export interface AppScopeDeps {
   setSystemBars?: () => Promise<void>;
   /** Where the offline state comes from (tests hand in one of their own). */
   offlineSource?: OfflineSource;
-  /** The repository of each contact holder (tests hand in one that needs no backend). */
-  contactUsRepository?: () => ContactUsRepository;
+  /** The repositories' caches: the process's (the entry point's), or a new empty set. */
+  caches?: RepositoryCaches;
+  /** The backend client (tests hand in one over scripted answers). */
+  server?: ServerDatasource;
+  /** Repositories to use instead of the root's own (tests hand in ones that need no backend). */
+  repositories?: Partial<AppRepositories>;
   readBuildNumber?: () => Promise<number>;
 }
 
@@ -98,6 +98,8 @@ const isFinal = (state: ApplicationState) =>
 export class AppScope {
   readonly server: ServerDatasource;
   readonly session: SessionManager;
+  /** Every repository, made once: the holders below get theirs, and screens reach them by type. */
+  readonly repositories: AppRepositories;
   readonly deviceSettingsRepository: DeviceSettingsRepository;
   readonly remoteConfigRepository: FirebaseRemoteConfigRepository;
   readonly localConfigCubit: LocalConfigCubit;
@@ -142,11 +144,13 @@ export class AppScope {
     this.deps = deps;
     // 1. Lifecycle changes reach the start-up machine.
     this.lifecycle = (deps.lifecycle ?? AppState).addEventListener('change', (status) => this.onLifecycle(status));
-    // 2-3. The shared backend client and session flags.
-    this.server = new ServerDatasource();
-    SharedServer.set(this.server);
+    // 2-3. The backend client and the session flags, one of each for the root; then its repositories,
+    // over the device stores and the process's caches.
+    const storage = new LocalStorageRepository();
+    this.server = deps.server ?? new ServerDatasource({ storage });
     this.session = new SessionManager(false);
-    SharedSession.set(this.session);
+    this.repositories = new AppRepositories(this.server, storage, deps.caches ?? new RepositoryCaches(), deps.repositories);
+    const repositories = this.repositories;
     // 4-5. Package information and the remote configuration source.
     this.deviceSettingsRepository = deps.deviceSettingsRepository ?? new DeviceSettingsRepository();
     this.remoteConfigRepository = new FirebaseRemoteConfigRepository({
@@ -155,10 +159,10 @@ export class AppScope {
       fetchTimeoutMs: REMOTE_CONFIG_FETCH_TIMEOUT_MS,
     });
     // 6-10. Device stores, remote configuration, privacy and push registration.
-    this.localConfigCubit = new LocalConfigCubit({ onboarding: 'false' });
+    this.localConfigCubit = new LocalConfigCubit({ onboarding: 'false' }, repositories.storage);
     this.remoteConfigCubit = new RemoteConfigCubit(this.remoteConfigRepository);
     this.privacyCubit = new PrivacyCubit(this.localConfigCubit);
-    this.secureConfigCubit = new SecureConfigCubit({});
+    this.secureConfigCubit = new SecureConfigCubit({}, repositories.secure);
     this.onesignalCubit = new OnesignalCubit(deps.onesignal);
     // 11-12. The start-up machine and the modal queue.
     this.applicationBloc = new ApplicationBloc({
@@ -178,25 +182,25 @@ export class AppScope {
       views: pushMessageViews,
       readBuildNumber: deps.readBuildNumber,
     });
-    // 14. ProductsCubit over a CatalogRepository on the shared ServerDatasource.
-    this.productsCubit = new ProductsCubit(new CatalogRepository(this.server));
+    // 14. ProductsCubit over the CatalogRepository.
+    this.productsCubit = new ProductsCubit(repositories.catalog);
     // 15. AsdCubit over LocalConfigCubit.
     this.asdCubit = new AsdCubit(this.localConfigCubit);
-    // 16. AsdFiltersCubit over its own AsdRepository.
-    this.asdFiltersCubit = new AsdFiltersCubit(new AsdRepository(new ServerDatasource()));
-    // 17. ContactUsFiltersCubit, then ContactExceptionsCubit, each over its own ContactUsRepository.
-    const contactUsRepository = deps.contactUsRepository ?? (() => new ContactUsRepository(new ServerDatasource()));
-    this.contactUsFiltersCubit = new ContactUsFiltersCubit(contactUsRepository());
-    this.contactExceptionsCubit = new ContactExceptionsCubit(contactUsRepository());
+    // 16. AsdFiltersCubit over the AsdRepository (every repository shares the one backend client: they
+    // behave alike).
+    this.asdFiltersCubit = new AsdFiltersCubit(repositories.asd);
+    // 17. ContactUsFiltersCubit, then ContactExceptionsCubit, over the ContactUsRepository.
+    this.contactUsFiltersCubit = new ContactUsFiltersCubit(repositories.contactUs);
+    this.contactExceptionsCubit = new ContactExceptionsCubit(repositories.contactUs);
     // 18. The banners of the home screen.
-    this.bannerCubit = new BannerCubit(new BannerRepository(this.server));
+    this.bannerCubit = new BannerCubit(repositories.banner);
     // The offline state of the device, read by the coupon and contact screens.
     this.connectivityCubit = new ConnectivityCubit(deps.offlineSource);
     // The record of uploads: not read at the start, only by the screens that show it.
     this.uploadHistoryCubit = new UploadHistoryCubit();
     // 19. SignupFiltersCubit over a SignupRepository; the SignupCubit over it comes with the first
     // e-mailed link (signupCubit()).
-    this.signupFiltersCubit = new SignupFiltersCubit(new SignupRepository(new ServerDatasource()));
+    this.signupFiltersCubit = new SignupFiltersCubit(repositories.signup);
     // A link that starts the app arrives while it boots: the start screen would replace the screen it
     // opens, and a start that fails leaves the link for the root that "Ricarica" builds.
     this.linkActions.whenReady = () => this.whenFirstScreenShown();
@@ -264,7 +268,9 @@ export class AppScope {
    * screen makes its own instance for the form.
    */
   readonly signupCubit: () => Promise<SignupCubit> = loadOnce(() =>
-    import('@/features/account/signup/linkSignupCubit').then(({ linkSignupCubit }) => linkSignupCubit(this.signupFiltersCubit)),
+    import('@/features/account/signup/linkSignupCubit').then(({ linkSignupCubit }) =>
+      linkSignupCubit(this.signupFiltersCubit, this.repositories.signup),
+    ),
   );
 
   /** Holders reachable by type from every screen, in registration order. */
@@ -289,6 +295,9 @@ export class AppScope {
       [BannerCubit, this.bannerCubit],
       [ConnectivityCubit, this.connectivityCubit],
       [UploadHistoryCubit, this.uploadHistoryCubit],
+      // What screens make their own holders over.
+      [SessionManager, this.session],
+      ...this.repositories.registrations,
     ];
   }
 

@@ -53,12 +53,12 @@ jest.mock('@/AppScope', () => {
       oneSignalAppId: () => 'onesignal-app',
       lifecycle: { addEventListener: () => ({ remove: () => undefined }) },
       setSystemBars: async () => undefined,
-      contactUsRepository: () => fakeContactUsRepository({ asd: async () => [new ContactException('Iscrizione', 'ASD-ISCR')] }),
+      repositories: { contactUs: fakeContactUsRepository({ asd: async () => [new ContactException('Iscrizione', 'ASD-ISCR')] }) },
     };
   };
   class RecordedScope extends actual.AppScope {
-    constructor() {
-      super(testDeps());
+    constructor(deps: AppScopeDeps = {}) {
+      super({ ...deps, ...testDeps() });
       mockScopes.push(this);
     }
   }

@@ -3,6 +3,7 @@ import { StrictMode, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { App } from '@/App';
+import { RepositoryCaches } from '@/AppRepositories';
 import { AppScope } from '@/AppScope';
 import { RestartableRoot } from '@/ui/components/RestartableRoot';
 import { AppEnv, buildEnv, readBuildEnv } from '@/env';
@@ -27,11 +28,13 @@ async function startUp(): Promise<void> {
   // The first root boots with the bundle, and its first route is known before anything is drawn: a
   // quick start draws home at once, a slow one the start screen. The first frame also waits, as long,
   // for the start faces: their text would otherwise be held back blank.
-  firstScope = new AppScope();
+  firstScope = new AppScope({ caches });
   await Promise.all([firstScope.startRoute(), settledWithin(startFacesLoaded)]);
 }
 
 let firstScope: AppScope | undefined;
+// The repositories' answers outlive every root: a restart or a remount keeps them.
+const caches = new RepositoryCaches();
 
 /**
  * The scope of a mount of the root: the first takes the one built with the bundle; any later mount (after
@@ -41,7 +44,7 @@ let firstScope: AppScope | undefined;
 function takeScope(): AppScope {
   const scope = firstScope;
   firstScope = undefined;
-  return scope && !scope.isDisposed ? scope : new AppScope();
+  return scope && !scope.isDisposed ? scope : new AppScope({ caches });
 }
 
 const started = startUp();

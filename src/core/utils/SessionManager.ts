@@ -1,4 +1,4 @@
-/** Process-wide session flags; replaced with the root on a restart. */
+/** The session flags of one root (its composition root makes them; screens reach them by type). */
 export class SessionManager {
   private activated: boolean;
 
@@ -19,14 +19,3 @@ export class SessionManager {
     this.activated = false;
   }
 }
-
-let shared = new SessionManager();
-
-export const SharedSession = {
-  get(): SessionManager {
-    return shared;
-  },
-  set(manager: SessionManager): void {
-    shared = manager;
-  },
-};

@@ -19,6 +19,10 @@ import { ProfileContent } from './profile/ProfilePage';
 import { fakeSignupRepository } from './signup/fakeSignupRepository';
 import { SignupFiltersCubit } from './signup/SignupFiltersCubit';
 import { SignupPage } from './signup/SignupPage';
+import { SignupRepository } from './signup/SignupRepository';
+import { UserRecoveryRepository } from './user_recovery/UserRecoveryRepository';
+import { PasswordRecoveryRepository } from './password_recovery/PasswordRecoveryRepository';
+import { SessionManager } from '@/core/utils/SessionManager';
 import { UserRecoveryPage } from './user_recovery/UserRecoveryPage';
 
 jest.mock('@react-navigation/native', () => ({
@@ -38,6 +42,11 @@ function withHolders(screen: ReactElement) {
         provide(LocalConfigCubit, new LocalConfigCubit({}, storage())),
         provide(RemoteConfigCubit, remote),
         provide(SignupFiltersCubit, new SignupFiltersCubit(fakeSignupRepository({}))),
+        // The screens make their holders over these; nothing is sent here.
+        provide(SessionManager, new SessionManager(false)),
+        provide(SignupRepository, fakeSignupRepository({})),
+        provide(UserRecoveryRepository, {} as UserRecoveryRepository),
+        provide(PasswordRecoveryRepository, {} as PasswordRecoveryRepository),
       ]}
     >
       {screen}

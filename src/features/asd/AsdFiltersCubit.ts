@@ -1,13 +1,13 @@
 import { Cubit } from '@/core/bloc/Cubit';
 
 import { AsdFiltersState, AsdFilterStatus } from './AsdFiltersState';
-import { AsdRepository } from './AsdRepository';
+import type { AsdRepository } from './AsdRepository';
 import { readRegionsTable } from '@/core/locations/locationAssets';
 import type { Location } from '@/core/locations/Location';
 
 /** The region → province → city cascade and the postal code of the association search. */
 export class AsdFiltersCubit extends Cubit<AsdFiltersState> {
-  constructor(private readonly repository: AsdRepository = new AsdRepository()) {
+  constructor(private readonly repository: AsdRepository) {
     super(AsdFiltersState.initial());
   }
 

@@ -4,7 +4,8 @@ import { FAKE_API_BASE, fakeServer } from '@/test/fakeServer';
 
 import { asdCacheKey } from '@/core/locations/searchKeys';
 
-import { AsdRepository, filterCacheKey } from './AsdRepository';
+import { AsdCaches, AsdRepository, filterCacheKey } from './AsdRepository';
+import { LocalProvinces } from '@/core/locations/localProvinces';
 import { Location } from '@/core/locations/Location';
 
 const HOUR = 3_600_000;
@@ -21,15 +22,18 @@ function asdJson(customerId: string, businessName: string) {
 
 function setup(provincesAsset: unknown = LOCAL) {
   let now = 1_000_000;
-  AsdRepository.resetCaches(
-    () => HOUR,
-    () => now,
-  );
+  const lifetime = () => HOUR;
+  const clock = () => now;
   const http = new FakeHttp(FAKE_API_BASE);
   const server = fakeServer(http);
   const assets = { regions: async () => ({}), provinces: jest.fn(async () => provincesAsset) };
-  const repository = new AsdRepository(server, assets);
-  return { http, server, assets, repository, advance: (ms: number) => (now += ms) };
+  const caches = new AsdCaches(lifetime, clock);
+  const repository = new AsdRepository(server, {
+    caches,
+    provinces: new LocalProvinces(assets, lifetime, clock),
+    assets,
+  });
+  return { http, server, assets, caches, repository, advance: (ms: number) => (now += ms) };
 }
 
 describe('AsdRepository.getAsd', () => {
@@ -72,12 +76,12 @@ describe('AsdRepository.getAsd', () => {
     await expect(repository.getAsd({ cap: '1' })).rejects.toBeInstanceOf(type);
   });
 
-  it('answers the same filters from the shared cache for an hour', async () => {
-    const { http, server, repository, advance } = setup();
+  it('answers the same filters from the shared caches for an hour, also to another repository given them', async () => {
+    const { http, server, caches, repository, advance } = setup();
     http.on('GET', '/businesses', { status: 200, body: { asd: { content: [asdJson('1', 'A')] } } });
     await repository.getAsd({ region: 'Lazio' });
     advance(HOUR);
-    await new AsdRepository(server).getAsd({ region: 'Lazio' });
+    await new AsdRepository(server, { caches }).getAsd({ region: 'Lazio' });
     expect(http.sentTo('/businesses')).toHaveLength(1);
     await repository.getAsd({ region: 'Lazio', cap: '00100' });
     advance(1);

@@ -1,5 +1,5 @@
 import { MemoryCache } from '@/core/utils/MemoryCache';
-import { ServerDatasource } from '@/core/datasources/ServerDatasource';
+import type { ServerDatasource } from '@/core/datasources/ServerDatasource';
 import { ParseException } from '@/core/exceptions/exceptions';
 import { decodeJsonBody, isJsonMap } from '@/core/utils/json';
 
@@ -21,7 +21,8 @@ export function filterCacheKey(region: string, provincia?: string): string {
   return [slugOf(region), provincia === undefined ? 'p' : slugOf(provincia), 'c', 'z'].join('-');
 }
 
-class AsdCaches {
+/** The answers of the association search, shared by every repository given the same caches. */
+export class AsdCaches {
   readonly asd: MemoryCache<string, Asd[]>;
   readonly filterProvinces: MemoryCache<string, Location[]>;
   readonly filterCities: MemoryCache<string, Location[]>;
@@ -39,26 +40,32 @@ const byBusinessName = (a: Asd, b: Asd) => {
   return left < right ? -1 : left > right ? 1 : 0;
 };
 
+export interface AsdRepositoryDeps {
+  /** The answers kept: the root's live as long as the process; a new set starts empty. */
+  caches: AsdCaches;
+  provinces: LocalProvinces;
+  assets: LocationAssetSource;
+}
+
 /** The association search, its location filters and the packaged list of provinces. */
 export class AsdRepository {
-  // Class-wide: every instance shares the answers for the life of the process.
-  private static caches = new AsdCaches();
-
-  /** A fresh, empty set of caches with the given clock (tests). */
-  static resetCaches(lifetimeMs?: () => number, now?: () => number): void {
-    AsdRepository.caches = new AsdCaches(lifetimeMs, now);
-    LocalProvinces.resetCache(lifetimeMs, now);
-  }
+  private readonly caches: AsdCaches;
+  private readonly provinces: LocalProvinces;
+  private readonly assets: LocationAssetSource;
 
   constructor(
-    private readonly server: ServerDatasource = new ServerDatasource(),
-    private readonly assets: LocationAssetSource = packagedLocationAssets,
-  ) {}
+    private readonly server: ServerDatasource,
+    deps: Partial<AsdRepositoryDeps> = {},
+  ) {
+    this.assets = deps.assets ?? packagedLocationAssets;
+    this.caches = deps.caches ?? new AsdCaches();
+    this.provinces = deps.provinces ?? new LocalProvinces(this.assets);
+  }
 
   /** The associations for the filters, sorted by name; a failure passes, for the screen to tell. */
   async getAsd(filters: AsdSearchFilters): Promise<Asd[]> {
     const key = asdCacheKey(filters);
-    const cache = AsdRepository.caches.asd;
+    const cache = this.caches.asd;
     const cached = cache.get(key);
     if (cached) return cached;
 
@@ -73,7 +80,7 @@ export class AsdRepository {
 
   /** Provinces of a region, or cities of a province. A failure is never kept: it raises, and the next call asks again. */
   async fetchFilters(region: string, provincia?: string): Promise<AsdLocationFilters> {
-    const { filterProvinces, filterCities } = AsdRepository.caches;
+    const { filterProvinces, filterCities } = this.caches;
     const key = filterCacheKey(region, provincia);
     if (filterProvinces.has(key) && filterCities.has(key)) {
       return { provinces: filterProvinces.get(key)!, cities: filterCities.get(key)! };
@@ -88,7 +95,7 @@ export class AsdRepository {
   }
 
   fetchLocalProvinces(): Promise<Location[]> {
-    return LocalProvinces.read(this.assets);
+    return this.provinces.read();
   }
 
   /** The packaged regions table, keyed by region name. */

@@ -7,7 +7,7 @@ import type { Asd } from '@/core/selected_asd/Asd';
 import type { AsdCubit } from '@/core/selected_asd/AsdCubit';
 import type { AsdFiltersCubit } from './AsdFiltersCubit';
 import { type AsdFiltersState, AsdFilterStatus } from './AsdFiltersState';
-import { AsdRepository } from './AsdRepository';
+import type { AsdRepository } from './AsdRepository';
 import { AsdSelectionState, AsdSelectionStateStatus } from './AsdSelectionState';
 
 /** The search results for the current filters and the association picked from them. */
@@ -17,7 +17,7 @@ export class AsdSelectionCubit extends Cubit<AsdSelectionState> {
   constructor(
     private readonly asdCubit: AsdCubit,
     private readonly filtersCubit: AsdFiltersCubit,
-    private readonly repository: AsdRepository = new AsdRepository(),
+    private readonly repository: AsdRepository,
   ) {
     super(AsdSelectionState.initial());
     // concatMap holds the filter states that arrive during a search and handles them in order,

@@ -17,6 +17,7 @@ import { AsdSelectionCubit } from './AsdSelectionCubit';
 import { AsdSelectionStateStatus } from './AsdSelectionState';
 import { SelectAsdCompleted } from './SelectAsdCompleted';
 import { SelectAsdContent } from './SelectAsdContent';
+import { AsdRepository } from './AsdRepository';
 
 /**
  * The association search. Opened with `skippedCompletedPage` it closes after the choice and hands
@@ -26,10 +27,11 @@ export function SelectAsdPage() {
   const { skippedCompletedPage } = useRouteArgs('SelectAsdRoute');
   const asdCubit = useProvided(AsdCubit);
   const filtersCubit = useProvided(AsdFiltersCubit);
+  const repository = useProvided(AsdRepository);
   const selection = useScopedBloc(() => {
     // Cleared before the selection holder listens, so the cleared filters start no search.
     filtersCubit.clearFilters();
-    return new AsdSelectionCubit(asdCubit, filtersCubit);
+    return new AsdSelectionCubit(asdCubit, filtersCubit, repository);
   });
   const popWithResult = usePopWithResult<Asd | undefined>();
   const remoteTitle = useBlocState(useProvided(RemoteConfigCubit), (state) => state.chooseAsdPageTitle);

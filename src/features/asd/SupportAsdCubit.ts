@@ -1,11 +1,10 @@
 import { Cubit } from '@/core/bloc/Cubit';
-import { ServerDatasource } from '@/core/datasources/ServerDatasource';
 import { isSupportTarget } from '@/core/navigation/deepLinkAddress';
 import type { Asd } from '@/core/selected_asd/Asd';
 import type { AsdCubit } from '@/core/selected_asd/AsdCubit';
 import { Record } from '@/core/utils/Record';
 
-import { AsdRepository } from './AsdRepository';
+import type { AsdRepository } from './AsdRepository';
 
 export enum SupportAsdStatus {
   searching = 'searching',
@@ -32,7 +31,7 @@ export class SupportAsdCubit extends Cubit<SupportAsdState> {
     private readonly asdCubit: Pick<AsdCubit, 'setAsd'>,
     private readonly customerId: string,
     private readonly cap: string,
-    private readonly repository: Pick<AsdRepository, 'getAsd'> = new AsdRepository(new ServerDatasource()),
+    private readonly repository: Pick<AsdRepository, 'getAsd'>,
   ) {
     super(new SupportAsdState({ status: SupportAsdStatus.searching }));
   }

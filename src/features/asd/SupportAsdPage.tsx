@@ -14,6 +14,7 @@ import { useAppStyle } from '@/ui/themes/ThemeProvider';
 
 import { asdCardLines } from './asdCard';
 import { SupportAsdCubit, SupportAsdStatus } from './SupportAsdCubit';
+import { AsdRepository } from './AsdRepository';
 
 /** An association's shared link: who it is, and the question whether to support it. */
 export function SupportAsdPage() {
@@ -21,7 +22,8 @@ export function SupportAsdPage() {
   const t = S.current;
   const { customerId, cap } = useRouteArgs('SupportAsdRoute');
   const asdCubit = useProvided(AsdCubit);
-  const cubit = useScopedBloc(() => new SupportAsdCubit(asdCubit, customerId, cap));
+  const repository = useProvided(AsdRepository);
+  const cubit = useScopedBloc(() => new SupportAsdCubit(asdCubit, customerId, cap, repository));
   const { status, asd } = useBlocState(cubit);
   const isShown = useIsShown();
 

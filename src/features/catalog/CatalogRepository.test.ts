@@ -153,13 +153,15 @@ describe('CatalogRepository.fetchProducts', () => {
     expect(await repo.fetchProducts()).toHaveLength(1);
   });
 
-  it('shares its caches between instances by default', async () => {
+  it('shares its answers with every instance given the same caches, and a new set starts empty', async () => {
     AppEnv.set(env);
-    const { http, server } = setup();
+    const { http, server, repo, again } = setup();
     http.on('POST', '/products', catalog({ cdSector: 5, products: [{ cdProd: 1 }] }));
-    const first = await new CatalogRepository(server).fetchProducts(filter(0, 0, 77));
-    expect(await new CatalogRepository(server).fetchProducts(filter(0, 0, 77))).toBe(first);
+    const first = await repo.fetchProducts(filter(0, 0, 77));
+    expect(await again().fetchProducts(filter(0, 0, 77))).toBe(first);
     expect(http.sentTo('/products')).toHaveLength(1);
+    expect(await new CatalogRepository(server).fetchProducts(filter(0, 0, 77))).not.toBe(first);
+    expect(http.sentTo('/products')).toHaveLength(2);
   });
 });
 

@@ -31,7 +31,7 @@ export function listKey(filter: Filter | undefined): string {
 
 export type ProductList = readonly Product[];
 
-/** The two caches every repository shares; injectable so tests can drive the clock. */
+/** The catalog's answers, shared by every repository given the same caches. */
 export class CatalogCaches {
   readonly cacheLists: MemoryCache<string, ProductList>;
   readonly cache: MemoryCache<number, Product>;
@@ -41,8 +41,6 @@ export class CatalogCaches {
     this.cache = new MemoryCache(lifetimeMs, now);
   }
 }
-
-let sharedCaches: CatalogCaches | undefined;
 
 function readEntry(entry: unknown, main: JsonMap, sub: JsonMap): Product {
   if (!isJsonMap(entry)) return Product.empty;
@@ -83,25 +81,15 @@ export function readProductList(body: unknown): Product[] {
 }
 
 /**
- * The catalog endpoints. Lists and details are kept in class-wide caches for the settings' cache
- * lifetime. Cached lists (and their products) are frozen, so a user of the list cannot change
+ * The catalog endpoints. Lists and details are kept in the caches it is given (the root's live as long
+ * as the process) for the settings' cache lifetime. Cached lists (and their products) are frozen, so a user of the list cannot change
  * what the next caller gets: mutating them throws in strict mode and the types say `readonly`.
  */
 export class CatalogRepository {
-  private readonly caches: CatalogCaches;
-
   constructor(
     private readonly server: ServerDatasource,
-    caches?: CatalogCaches,
-  ) {
-    this.caches = caches ?? CatalogRepository.sharedCaches();
-  }
-
-  /** Created at first use, shared by every instance until the process ends. */
-  static sharedCaches(): CatalogCaches {
-    sharedCaches ??= new CatalogCaches();
-    return sharedCaches;
-  }
+    private readonly caches: CatalogCaches = new CatalogCaches(),
+  ) {}
 
   async fetchProducts(filter?: Filter): Promise<ProductList> {
     const key = listKey(filter);

@@ -8,7 +8,6 @@ import { BaseAppBar } from '@/ui/components/BaseAppBar';
 import { MultiLinePrimaryButton, OutlineButton } from '@/ui/components/Buttons';
 import { HtmlText } from '@/ui/components/HtmlText';
 import { showError } from '@/ui/components/showError';
-import { SharedServer } from '@/core/datasources/SharedServer';
 import { AppEnv } from '@/env';
 import { formatPoints } from '@/ui/generated/formatPoints';
 import { S } from '@/ui/generated/S';
@@ -186,7 +185,8 @@ function WebSiteBar({ cubit }: { cubit: ProductCubit }) {
 /** One catalog product with its picture, description and related products. */
 export function ProductPage() {
   const { code } = useRouteArgs('ProductRoute');
-  const cubit = useScopedBloc(() => new ProductCubit(new CatalogRepository(SharedServer.get())));
+  const repository = useProvided(CatalogRepository);
+  const cubit = useScopedBloc(() => new ProductCubit(repository));
 
   useEffect(() => {
     void cubit.fetchProduct(code);

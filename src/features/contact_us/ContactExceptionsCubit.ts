@@ -2,7 +2,7 @@ import { Cubit } from '@/core/bloc/Cubit';
 import { Record } from '@/core/utils/Record';
 
 import type { ContactException } from './ContactException';
-import { ContactUsRepository } from './ContactUsRepository';
+import type { ContactUsRepository } from './ContactUsRepository';
 
 export enum ContactExceptionsStatus {
   initial = 'initial',
@@ -20,7 +20,7 @@ export class ContactExceptionsState extends Record<ContactExceptionsStateProps>(
 
 /** The report types of both user types, loaded once at start. */
 export class ContactExceptionsCubit extends Cubit<ContactExceptionsState> {
-  constructor(private readonly repository: ContactUsRepository = new ContactUsRepository()) {
+  constructor(private readonly repository: ContactUsRepository) {
     super(new ContactExceptionsState({ status: ContactExceptionsStatus.initial }));
   }
 

@@ -15,6 +15,8 @@ import { closeWithThanks, ContactFormHeader, ContactFormPage, PrivacyLine, SendB
 import { DropdownExceptions } from './DropdownExceptions';
 import { checkEmail, checkFiscalCode, checkTelephone } from './formChecks';
 import { SelectFile } from './SelectFile';
+import { ContactUsRepository } from './ContactUsRepository';
+import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
 
 interface FieldErrors {
   fiscalCode?: string;
@@ -27,7 +29,8 @@ const ASD_FIELDS = ['fiscalCode', 'association', 'name', 'surname', 'telephone',
 /** The association's report form. */
 export function ContactUsAsdFormPage() {
   const filters = useProvided(ContactUsFiltersCubit);
-  const cubit = useScopedBloc(() => new ContactUsCubit(filters, ContactUsStatus.asdForm));
+  const deps = { repository: useProvided(ContactUsRepository), storage: useProvided(LocalStorageRepository) };
+  const cubit = useScopedBloc(() => new ContactUsCubit(filters, ContactUsStatus.asdForm, deps));
   const form = useKeyboardForm(ASD_FIELDS, ['note']);
   return (
     <ContactFormPage testID="contact-asd-form" form={form}>

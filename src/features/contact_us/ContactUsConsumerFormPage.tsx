@@ -17,13 +17,16 @@ import { DropdownExceptions } from './DropdownExceptions';
 import { checkEmail } from './formChecks';
 import { PdvSelection } from './PdvSelection';
 import { SelectFile } from './SelectFile';
+import { ContactUsRepository } from './ContactUsRepository';
+import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
 
 const CONSUMER_FIELDS = ['name', 'surname', 'email', 'note'] as const;
 
 /** The consumer's report form, with the store choice for the types that concern a store. */
 export function ContactUsConsumerFormPage() {
   const filters = useProvided(ContactUsFiltersCubit);
-  const cubit = useScopedBloc(() => new ContactUsCubit(filters, ContactUsStatus.consumerForm));
+  const deps = { repository: useProvided(ContactUsRepository), storage: useProvided(LocalStorageRepository) };
+  const cubit = useScopedBloc(() => new ContactUsCubit(filters, ContactUsStatus.consumerForm, deps));
   const form = useKeyboardForm(CONSUMER_FIELDS, ['note']);
   return (
     <ContactFormPage testID="contact-consumer-form" form={form}>

@@ -2,7 +2,7 @@ import { concatMap, distinctUntilChanged, filter, type Subscription } from '@/co
 
 import { Cubit } from '@/core/bloc/Cubit';
 import { shownFailure } from '@/core/exceptions/exceptions';
-import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
+import type { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
 import { StorageKeys } from '@/core/local_config/StorageKeys';
 
 import type { ContactException } from './ContactException';
@@ -29,11 +29,11 @@ export class ContactUsCubit extends Cubit<ContactUsState> {
   constructor(
     private readonly filtersCubit: ContactUsFiltersCubit,
     status: ContactUsStatus,
-    deps: Partial<ContactUsCubitDeps> = {},
+    deps: ContactUsCubitDeps,
   ) {
     super(ContactUsState.initial(status));
-    this.repository = deps.repository ?? new ContactUsRepository();
-    this.storage = deps.storage ?? new LocalStorageRepository();
+    this.repository = deps.repository;
+    this.storage = deps.storage;
     // Only a consumer form chooses a store: an association form stays one whatever the shared
     // filters do (a consumer form opened above it may change them).
     if (status !== ContactUsStatus.consumerForm) return;

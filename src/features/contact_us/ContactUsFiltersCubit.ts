@@ -4,11 +4,11 @@ import { ParseException } from '@/core/exceptions/exceptions';
 import { isJsonMap } from '@/core/utils/json';
 
 import { ContactUsFilterStatus, ContactUsFiltersState } from './ContactUsFiltersState';
-import { ContactUsRepository } from './ContactUsRepository';
+import type { ContactUsRepository } from './ContactUsRepository';
 
 /** The store filters shared by every contact form: region → province → city → banner. */
 export class ContactUsFiltersCubit extends Cubit<ContactUsFiltersState> {
-  constructor(private readonly repository: ContactUsRepository = new ContactUsRepository()) {
+  constructor(private readonly repository: ContactUsRepository) {
     super(ContactUsFiltersState.initial());
   }
 

@@ -1,4 +1,5 @@
 import { buildEnv } from '@/env';
+import { LocalProvinces } from '@/core/locations/localProvinces';
 import { ParseException, RequestFailure, TimeoutException } from '@/core/exceptions/exceptions';
 import { fakeDocumentPicker } from '@/platform/documentPickerFake';
 import { FakeHttp } from '@/test/fakeHttp';
@@ -19,7 +20,6 @@ function setup(
   deployment = env,
   newId: (() => string) | null = () => UUID,
 ) {
-  ContactUsRepository.resetCache(() => 3_600_000);
   const http = new FakeHttp(FAKE_API_BASE);
   const server = fakeServer(http);
   const poster = jest.fn(postForm);
@@ -32,6 +32,7 @@ function setup(
   };
   const repository = new ContactUsRepository(server, {
     assets,
+    provinces: new LocalProvinces(assets, () => 3_600_000),
     files,
     postForm: poster,
     env: () => deployment,

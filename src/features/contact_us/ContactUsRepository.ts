@@ -1,10 +1,10 @@
 import { type LocationAssetSource, packagedLocationAssets } from '@/core/locations/locationAssets';
 import type { Location } from '@/core/locations/Location';
-import { fetchLocationFilters, LocationFilterVariants, readProvincesAsset } from '@/core/locations/LocationFilters';
-import { MemoryCache } from '@/core/utils/MemoryCache';
+import { fetchLocationFilters, LocationFilterVariants } from '@/core/locations/LocationFilters';
+import { LocalProvinces } from '@/core/locations/localProvinces';
 import { decodeJsonBody } from '@/core/utils/json';
 import { orNothing } from '@/core/datasources/orNothing';
-import { ServerDatasource } from '@/core/datasources/ServerDatasource';
+import type { ServerDatasource } from '@/core/datasources/ServerDatasource';
 import { isOutage } from '@/core/exceptions/exceptions';
 import { AppEnv, type Env, resolveScheme } from '@/env';
 import type { DocumentPicker } from '@/platform/documentPicker';
@@ -28,6 +28,8 @@ export type { FormPoster } from './attachmentUpload';
 
 export interface ContactUsRepositoryDeps {
   assets: LocationAssetSource;
+  /** The packaged provinces, read once for the process (the root's), or for this repository. */
+  provinces: LocalProvinces;
   /** The picked files and the form's sending; the upload's own when absent. */
   files?: Pick<DocumentPicker, 'uploadFile'>;
   postForm?: FormPoster;
@@ -36,8 +38,6 @@ export interface ContactUsRepositoryDeps {
   /** The stored file's name; a random id when absent. */
   newId?: () => string;
 }
-
-const LOCAL_PROVINCES_KEY = 'local-provice';
 
 /** The deployment has no bucket or the remote configuration no keys: no attachment can be uploaded. */
 export class UploadSettingsMissing extends Error {
@@ -64,22 +64,16 @@ export function configuredEndpoint(address: string | undefined): string | undefi
 
 /** Report types, report sending, the store search and its filters, and the attachment upload. */
 export class ContactUsRepository {
-  // Class-wide: only the packaged provinces list, which never changes.
-  private static cache = new MemoryCache<string, Location[]>();
-
-  /** A fresh, empty cache with the given clock (tests). */
-  static resetCache(lifetimeMs?: () => number, now?: () => number): void {
-    ContactUsRepository.cache = new MemoryCache<string, Location[]>(lifetimeMs, now);
-  }
-
   private readonly deps: ContactUsRepositoryDeps;
 
   constructor(
-    private readonly server: ServerDatasource = new ServerDatasource(),
+    private readonly server: ServerDatasource,
     deps: Partial<ContactUsRepositoryDeps> = {},
   ) {
+    const assets = deps.assets ?? packagedLocationAssets;
     this.deps = {
-      assets: deps.assets ?? packagedLocationAssets,
+      assets,
+      provinces: deps.provinces ?? new LocalProvinces(assets),
       files: deps.files,
       postForm: deps.postForm,
       env: deps.env ?? AppEnv.get,
@@ -139,12 +133,8 @@ export class ContactUsRepository {
     return { provinces: answer.provinces, brands: answer.brands, cities: answer.cities };
   }
 
-  async fetchLocalProvinces(): Promise<Location[]> {
-    const cached = ContactUsRepository.cache.get(LOCAL_PROVINCES_KEY);
-    if (cached) return cached;
-    const provinces = readProvincesAsset(await this.deps.assets.provinces());
-    ContactUsRepository.cache.add(LOCAL_PROVINCES_KEY, provinces);
-    return provinces;
+  fetchLocalProvinces(): Promise<Location[]> {
+    return this.deps.provinces.read();
   }
 
   async fetchRegions(): Promise<unknown> {

@@ -3,6 +3,8 @@ import type { ReactElement } from 'react';
 
 import { BlocProvider, provide } from '@/core/bloc/BlocProvider';
 import { ConnectivityCubit } from '@/core/connectivity/ConnectivityCubit';
+import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
+import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import type { RemoteConfigRepository } from '@/core/remote_config/RemoteConfigRepository';
 import { RemoteConfigCubit } from '@/core/remote_config/RemoteConfigCubit';
 import { focus, keyboardSpacer, layOut, showKeyboard } from '@/test/keyboard';
@@ -11,6 +13,7 @@ import { ContactExceptionsCubit } from './ContactExceptionsCubit';
 import { ContactUsAsdFormPage } from './ContactUsAsdFormPage';
 import { ContactUsConsumerFormPage } from './ContactUsConsumerFormPage';
 import { ContactUsFiltersCubit } from './ContactUsFiltersCubit';
+import { ContactUsRepository } from './ContactUsRepository';
 import { fakeContactUsRepository } from './fakeContactUsRepository';
 
 jest.mock('@react-navigation/native', () => ({
@@ -27,6 +30,8 @@ function withHolders(form: ReactElement) {
         provide(ContactUsFiltersCubit, new ContactUsFiltersCubit(repository)),
         provide(ContactExceptionsCubit, new ContactExceptionsCubit(repository)),
         provide(ConnectivityCubit, new ConnectivityCubit(() => () => undefined)),
+        provide(ContactUsRepository, repository),
+        provide(LocalStorageRepository, new LocalStorageRepository(new MemoryKeyValueStore(), new MemoryKeyValueStore())),
       ]}
     >
       {form}

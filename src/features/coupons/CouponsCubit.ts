@@ -2,7 +2,7 @@ import { Cubit } from '@/core/bloc/Cubit';
 import { ParseException, shownFailure } from '@/core/exceptions/exceptions';
 
 import { CouponDraft, type CouponDraftRepository } from './CouponDraftRepository';
-import { CouponsRepository } from './CouponsRepository';
+import type { CouponsRepository } from './CouponsRepository';
 import { CouponsState } from './CouponsState';
 import { CouponsStateStatus, isCorrectionStatus, isSubmittingStatus } from './CouponsStateStatus';
 import type { UploadRecordProps } from './history/UploadRecord';
@@ -47,7 +47,7 @@ export class CouponsCubit extends Cubit<CouponsState> {
 
   constructor(
     private readonly asdCubit: SupportedAsdHolder,
-    private readonly repository: CouponsRepository = new CouponsRepository(),
+    private readonly repository: CouponsRepository,
     /** Where the screen's codes are kept until uploaded, and where each upload's result is recorded. */
     stores: { draft?: CouponDraftRepository; history?: UploadRecorder } = {},
   ) {

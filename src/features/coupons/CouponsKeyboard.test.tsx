@@ -4,7 +4,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocProvider, provide } from '@/core/bloc/BlocProvider';
 import { ConnectivityCubit } from '@/core/connectivity/ConnectivityCubit';
-import { SharedServer } from '@/core/datasources/SharedServer';
 import { LocalConfigCubit } from '@/core/local_config/LocalConfigCubit';
 import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
 import { Place } from '@/core/locations/Place';
@@ -15,7 +14,9 @@ import { FakeHttp } from '@/test/fakeHttp';
 import { FAKE_API_BASE, fakeServer } from '@/test/fakeServer';
 import { focus, layOut, placeView, showKeyboard, WINDOW_HEIGHT } from '@/test/keyboard';
 
+import { CouponDraftRepository } from './CouponDraftRepository';
 import { CouponsPage } from './CouponsPage';
+import { CouponsRepository } from './CouponsRepository';
 import { UploadHistoryCubit } from './history/UploadHistoryCubit';
 import { UploadHistoryRepository } from './history/UploadHistoryRepository';
 
@@ -27,7 +28,6 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 async function renderCoupons() {
-  SharedServer.set(fakeServer(new FakeHttp(FAKE_API_BASE)));
   const asdCubit = new AsdCubit(new LocalConfigCubit({}, new LocalStorageRepository(new MemoryKeyValueStore(), new MemoryKeyValueStore())));
   await asdCubit.setAsd(new Asd({ customerId: 'C1', businessName: 'Asd Nuoto Lago', location: new Place({ city: 'COMO' }) }));
   const metrics = { frame: { x: 0, y: 0, width: 360, height: WINDOW_HEIGHT }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -38,6 +38,8 @@ async function renderCoupons() {
           provide(AsdCubit, asdCubit),
           provide(ConnectivityCubit, new ConnectivityCubit(() => () => undefined)),
           provide(UploadHistoryCubit, new UploadHistoryCubit(new UploadHistoryRepository(new MemoryKeyValueStore()))),
+          provide(CouponsRepository, new CouponsRepository(fakeServer(new FakeHttp(FAKE_API_BASE)))),
+          provide(CouponDraftRepository, new CouponDraftRepository(new MemoryKeyValueStore())),
         ]}
       >
         <CouponsPage />

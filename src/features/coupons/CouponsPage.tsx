@@ -21,12 +21,15 @@ import { CouponsStateStatus, isCorrectionStatus } from './CouponsStateStatus';
 import { NotValidCouponsContent } from './NotValidCouponsContent';
 import { SubmittedCouponsContent } from './SubmittedCouponsContent';
 import { scanInto, UploadCouponsContent } from './UploadCouponsContent';
+import { CouponsRepository } from './CouponsRepository';
 
 /** Entry, upload, result and correction of sport codes for the supported association. */
 export function CouponsPage() {
   const asdCubit = useProvided(AsdCubit);
   const history = useProvided(UploadHistoryCubit);
-  const cubit = useScopedBloc(() => new CouponsCubit(asdCubit, undefined, { draft: new CouponDraftRepository(), history }));
+  const repository = useProvided(CouponsRepository);
+  const draft = useProvided(CouponDraftRepository);
+  const cubit = useScopedBloc(() => new CouponsCubit(asdCubit, repository, { draft, history }));
   const status = useBlocState(cubit, (state) => state.status);
   const { scan } = useRouteArgs('CouponsRoute');
 

@@ -1,11 +1,10 @@
 import type { ServerDatasource } from '@/core/datasources/ServerDatasource';
-import { SharedServer } from '@/core/datasources/SharedServer';
 
 import { SubmittedCoupons } from './SubmittedCoupons';
 
 /** Client of the code upload endpoint. */
 export class CouponsRepository {
-  constructor(private readonly server: ServerDatasource = SharedServer.get()) {}
+  constructor(private readonly server: ServerDatasource) {}
 
   /**
    * Sends the rows exactly as they are; validity is the backend's decision. A failure passes, for the

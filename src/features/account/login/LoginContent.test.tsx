@@ -5,17 +5,17 @@ import { SnackBarHost } from '@/ui/components/SnackBar';
 import { LocalConfigCubit } from '@/core/local_config/LocalConfigCubit';
 import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
-import { SessionManager, SharedSession } from '@/core/utils/SessionManager';
+import { SessionManager } from '@/core/utils/SessionManager';
 
 import { LoginCubit } from './LoginCubit';
 import type { LoginRepository } from './LoginRepository';
 import { LoginContent } from './LoginPage';
 
-function renderLogin(repository = {} as LoginRepository) {
+function renderLogin(repository = {} as LoginRepository, session = new SessionManager(false)) {
   const localConfig = new LocalConfigCubit({}, new LocalStorageRepository(new MemoryKeyValueStore(), new MemoryKeyValueStore()));
   const cubit = new LoginCubit(repository, () => {});
   return render(
-    <BlocProvider values={[provide(LocalConfigCubit, localConfig)]}>
+    <BlocProvider values={[provide(LocalConfigCubit, localConfig), provide(SessionManager, session)]}>
       <LoginContent cubit={cubit} />
       <SnackBarHost />
     </BlocProvider>,
@@ -28,20 +28,18 @@ describe('the account-activated notice of the login screen', () => {
 
   it('shows once after an activation, and not on the next build', () => {
     const session = new SessionManager(true);
-    SharedSession.set(session);
-    const first = renderLogin();
+    const first = renderLogin(undefined, session);
     act(() => jest.runOnlyPendingTimers());
     expect(screen.getByTestId('snack-bar-success')).toHaveTextContent('Il tuo account è stato attivato!');
     expect(session.isAccountActivated).toBe(false);
     first.unmount();
 
-    renderLogin();
+    renderLogin(undefined, session);
     act(() => jest.runOnlyPendingTimers());
     expect(screen.queryByTestId('snack-bar-success')).toBeNull();
   });
 
   it('shows nothing without an activation', () => {
-    SharedSession.set(new SessionManager(false));
     renderLogin();
     act(() => jest.runOnlyPendingTimers());
     expect(screen.queryByTestId('snack-bar-success')).toBeNull();
@@ -50,7 +48,6 @@ describe('the account-activated notice of the login screen', () => {
 
 describe('the login form', () => {
   it('shows the error of an empty field under that field and sends nothing', async () => {
-    SharedSession.set(new SessionManager(false));
     const login = jest.fn();
     renderLogin({ login } as unknown as LoginRepository);
     fireEvent.changeText(screen.getByTestId('login-email'), 'demo@zefira.test');

@@ -4,7 +4,7 @@ import { TextController } from '@/ui/components/TextController';
 import { AlreadySentEmailException, isOutage, TooManyRequestsException, UserNotActivatedException } from '@/core/exceptions/exceptions';
 import { readInt } from '@/core/utils/json';
 
-import { LoginRepository } from './LoginRepository';
+import type { LoginRepository } from './LoginRepository';
 import type { LoginResponse } from './LoginResponse';
 import { LoginState, LoginStateStatus } from './LoginState';
 
@@ -16,7 +16,7 @@ export class LoginCubit extends Cubit<LoginState> {
   private passwordTouched = false;
 
   constructor(
-    private readonly repository: LoginRepository = new LoginRepository(),
+    private readonly repository: LoginRepository,
     private readonly log: (line: string) => void = (line) => console.log(line),
   ) {
     super(LoginState.initial());

@@ -15,7 +15,7 @@ import { gameAddress } from '@/core/navigation/openGame';
 import { LocalConfigCubit } from '@/core/local_config/LocalConfigCubit';
 import { appNavigation } from '@/core/navigation/navigation';
 import { useIsShown } from '@/core/navigation/useRouteArgs';
-import { SharedSession } from '@/core/utils/SessionManager';
+import { SessionManager } from '@/core/utils/SessionManager';
 import { useAppStyle } from '@/ui/themes/ThemeProvider';
 
 import { LoginCubit } from './LoginCubit';
@@ -23,10 +23,12 @@ import { LoginInput } from '@/features/account/LoginInput';
 import { showAccountError } from '@/features/account/showAccountError';
 import { LoginStateStatus } from './LoginState';
 import { showWaitingApprovalNotification } from './loginSheets';
+import { LoginRepository } from './LoginRepository';
 
 /** The consumer's login; a success opens the game with the new session. */
 export function LoginPage() {
-  const cubit = useScopedBloc(() => new LoginCubit());
+  const repository = useProvided(LoginRepository);
+  const cubit = useScopedBloc(() => new LoginCubit(repository));
   return (
     <View style={styles.page} testID="login-page">
       <BaseAppBar title={S.current.loginHeader} />
@@ -40,9 +42,9 @@ const LOGIN_FIELDS = ['email', 'password'] as const;
 export function LoginContent({ cubit }: { cubit: LoginCubit }) {
   const app = useAppStyle();
   const form = useKeyboardForm(LOGIN_FIELDS);
+  const session = useProvided(SessionManager);
 
   useEffect(() => {
-    const session = SharedSession.get();
     if (!session.isAccountActivated) return;
     const frame = requestAnimationFrame(() => {
       // Cleared as it shows, so the notice shows once, however often the screen is built.
@@ -50,7 +52,7 @@ export function LoginContent({ cubit }: { cubit: LoginCubit }) {
       showSnackBar(S.current.loginFormAccountActivated, 'success');
     });
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [session]);
 
   return (
     <KeyboardAwareScrollView form={form} style={styles.page} contentContainerStyle={{ padding: app.smallSpacing }} testID="login-content">

@@ -1,13 +1,12 @@
 import { orNothing } from '@/core/datasources/orNothing';
 import type { ServerDatasource } from '@/core/datasources/ServerDatasource';
-import { SharedServer } from '@/core/datasources/SharedServer';
 import { decodeJsonBodyOr } from '@/core/utils/json';
 
 import { LoginResponse } from './LoginResponse';
 
 /** Client of the login and of the confirmation re-send. */
 export class LoginRepository {
-  constructor(private readonly server: ServerDatasource = SharedServer.get()) {}
+  constructor(private readonly server: ServerDatasource) {}
 
   /**
    * Nothing when the backend refused the credentials. 406 raises `UserNotActivatedException` with the

@@ -4,7 +4,7 @@ import { fieldChanged, isValidPassword } from '@/ui/components/formField';
 import { TextController } from '@/ui/components/TextController';
 
 import { PasswordRecovery } from './PasswordRecovery';
-import { PasswordRecoveryRepository } from './PasswordRecoveryRepository';
+import type { PasswordRecoveryRepository } from './PasswordRecoveryRepository';
 import { PasswordRecoveryState, PasswordRecoveryStateStatus } from './PasswordRecoveryState';
 
 /** The new password, typed twice, for the account of a recovery link. */
@@ -14,7 +14,7 @@ export class PasswordRecoveryCubit extends Cubit<PasswordRecoveryState> {
   private passwordTouched = false;
   private confirmPasswordTouched = false;
 
-  constructor(private readonly repository: PasswordRecoveryRepository = new PasswordRecoveryRepository()) {
+  constructor(private readonly repository: PasswordRecoveryRepository) {
     super(PasswordRecoveryState.initial());
     this.passwordController.addListener((text) => this._passwordChanged(text));
     this.confirmPasswordController.addListener((text) => this._confirmPasswordChanged(text));

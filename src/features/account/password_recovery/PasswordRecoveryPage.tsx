@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useBlocState, useScopedBloc } from '@/core/bloc/BlocProvider';
+import { useBlocState, useScopedBloc, useProvided } from '@/core/bloc/BlocProvider';
 import { AccountField, AccountScreen } from '@/features/account/AccountScreen';
 import { ERROR_RED } from '@/features/account/LoginInput';
 import { AppText } from '@/ui/components/AppText';
@@ -16,6 +16,7 @@ import { useIsShown, useRouteArgs } from '@/core/navigation/useRouteArgs';
 
 import { PasswordRecoveryCubit } from './PasswordRecoveryCubit';
 import { PasswordRecoveryStateStatus } from './PasswordRecoveryState';
+import { PasswordRecoveryRepository } from './PasswordRecoveryRepository';
 
 const CENTRED = { '*': { textAlign: 'center' } } as const;
 const PASSWORD_FIELDS = ['password', 'confirmation'] as const;
@@ -23,7 +24,8 @@ const PASSWORD_FIELDS = ['password', 'confirmation'] as const;
 /** The new password for the account of a recovery link; the token comes with the route. */
 export function PasswordRecoveryPage() {
   const { userRecoveryResponse } = useRouteArgs('PasswordRecoveryRoute');
-  const cubit = useScopedBloc(() => new PasswordRecoveryCubit());
+  const repository = useProvided(PasswordRecoveryRepository);
+  const cubit = useScopedBloc(() => new PasswordRecoveryCubit(repository));
   const form = useKeyboardForm(PASSWORD_FIELDS);
   const texts = S.current;
   return (

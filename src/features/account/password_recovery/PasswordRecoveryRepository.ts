@@ -1,10 +1,10 @@
-import { ServerDatasource } from '@/core/datasources/ServerDatasource';
+import type { ServerDatasource } from '@/core/datasources/ServerDatasource';
 
 import type { PasswordRecovery } from './PasswordRecovery';
 
 /** Sets the new password of the account behind a recovery token. */
 export class PasswordRecoveryRepository {
-  constructor(private readonly server: ServerDatasource = new ServerDatasource()) {}
+  constructor(private readonly server: ServerDatasource) {}
 
   /**
    * "Success" when the backend answered 200; nothing for another success. A token the backend does

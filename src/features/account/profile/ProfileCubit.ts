@@ -2,11 +2,11 @@ import { Cubit } from '@/core/bloc/Cubit';
 import { shownFailure, UnauthorizedException } from '@/core/exceptions/exceptions';
 import { fieldChanged, isValidPassword } from '@/ui/components/formField';
 import { TextController } from '@/ui/components/TextController';
-import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
+import type { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
 import { StorageKeys } from '@/core/local_config/StorageKeys';
 
 import { ChangePasswordModel } from './ProfileModel';
-import { ProfileRepository } from './ProfileRepository';
+import type { ProfileRepository } from './ProfileRepository';
 import { ProfileState, ProfileStateStatus } from './ProfileState';
 
 /** The profile screen's state: the loaded account, the new-password form, deletion and logout. */
@@ -18,8 +18,8 @@ export class ProfileCubit extends Cubit<ProfileState> {
   private confirmTouched = false;
 
   constructor(
-    private readonly repository: ProfileRepository = new ProfileRepository(),
-    private readonly storage: LocalStorageRepository = new LocalStorageRepository(),
+    private readonly repository: ProfileRepository,
+    private readonly storage: LocalStorageRepository,
     private readonly log: (line: string) => void = (line) => console.log(line),
   ) {
     super(ProfileState.initial());

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useBlocListener, useBlocState, useScopedBloc } from '@/core/bloc/BlocProvider';
+import { useBlocListener, useBlocState, useScopedBloc, useProvided } from '@/core/bloc/BlocProvider';
 import { AppText } from '@/ui/components/AppText';
 import { BaseAppBar } from '@/ui/components/BaseAppBar';
 import { PrimaryOutlineButton, RectOutlineButton } from '@/ui/components/Buttons';
@@ -23,12 +23,16 @@ import { ProfileCubit } from './ProfileCubit';
 import { ProfileStateStatus } from './ProfileState';
 import { showAccountDeletedModal, showNewPasswordConfirmModal } from './profileDialogs';
 import { raleway } from '@/ui/themes/fonts';
+import { ProfileRepository } from './ProfileRepository';
+import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
 
 const PASSWORD_FIELDS = ['password', 'confirmation'] as const;
 
 /** The logged-in consumer's profile: e-mail, new password, log out, account deletion. */
 export function ProfilePage() {
-  const cubit = useScopedBloc(() => new ProfileCubit());
+  const repository = useProvided(ProfileRepository);
+  const storage = useProvided(LocalStorageRepository);
+  const cubit = useScopedBloc(() => new ProfileCubit(repository, storage));
   useEffect(() => {
     void cubit.init();
   }, [cubit]);

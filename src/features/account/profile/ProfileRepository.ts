@@ -1,5 +1,4 @@
 import type { ServerDatasource } from '@/core/datasources/ServerDatasource';
-import { SharedServer } from '@/core/datasources/SharedServer';
 import { redact } from '@/core/logging/redact';
 import { decodeJsonBody } from '@/core/utils/json';
 
@@ -10,7 +9,7 @@ const sessionHeaders = (accessToken: string) => ({ 'Content-Type': 'application/
 /** Client of the logged-in consumer's account; every call carries the access token. */
 export class ProfileRepository {
   constructor(
-    private readonly server: ServerDatasource = SharedServer.get(),
+    private readonly server: ServerDatasource,
     private readonly log: (line: string) => void = (line) => console.log(redact(line)),
   ) {}
 

@@ -10,7 +10,7 @@ import { readInt } from '@/core/utils/json';
 import type { SignupFiltersCubit } from './SignupFiltersCubit';
 import { type SignupFiltersState, SignupFilterStatus } from './SignupFiltersState';
 import { SignupModel, type SignupResponse } from './SignupModel';
-import { SignupRepository } from './SignupRepository';
+import type { SignupRepository } from './SignupRepository';
 import { SignupState, SignupStateStatus } from './SignupState';
 
 /** The signup form, the stores of the chosen banner, the registration and its confirmation. */
@@ -26,7 +26,7 @@ export class SignupCubit extends Cubit<SignupState> {
   /** `followFilters: false` for an instance that only confirms e-mailed links and shows no store list. */
   constructor(
     private readonly filtersCubit: SignupFiltersCubit,
-    private readonly repository: SignupRepository = new SignupRepository(),
+    private readonly repository: SignupRepository,
     { followFilters = true }: { followFilters?: boolean } = {},
   ) {
     super(SignupState.initial());

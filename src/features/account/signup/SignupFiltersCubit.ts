@@ -3,11 +3,11 @@ import { readRegionsTable } from '@/core/locations/locationAssets';
 import { Cubit } from '@/core/bloc/Cubit';
 
 import { SignupFiltersState, SignupFilterStatus } from './SignupFiltersState';
-import { SignupRepository } from './SignupRepository';
+import type { SignupRepository } from './SignupRepository';
 
 /** The region → province → banner cascade of the signup's store; long-lived, shared by the screens. */
 export class SignupFiltersCubit extends Cubit<SignupFiltersState> {
-  constructor(private readonly repository: SignupRepository = new SignupRepository()) {
+  constructor(private readonly repository: SignupRepository) {
     super(SignupFiltersState.initial());
   }
 

@@ -23,6 +23,7 @@ import { SignupCubit } from './SignupCubit';
 import { SignupFiltersCubit } from './SignupFiltersCubit';
 import { SignupStateStatus } from './SignupState';
 import { raleway } from '@/ui/themes/fonts';
+import { SignupRepository } from './SignupRepository';
 
 const CENTRED = { '*': { textAlign: 'center' } } as const;
 const bySigla = (a: Location, b: Location) => a.sigla === b.sigla;
@@ -35,7 +36,8 @@ const pdvLine = (pdv: Pdv) =>
 /** Registration with e-mail, password and the home store. */
 export function SignupPage() {
   const filtersCubit = useProvided(SignupFiltersCubit);
-  const cubit = useScopedBloc(() => new SignupCubit(filtersCubit));
+  const repository = useProvided(SignupRepository);
+  const cubit = useScopedBloc(() => new SignupCubit(filtersCubit, repository));
   const form = useKeyboardForm(SIGNUP_FIELDS);
   const app = useAppStyle();
   return (

@@ -11,7 +11,7 @@ import { type FakeAnswer, FakeHttp } from '@/test/fakeHttp';
 import { FAKE_API_BASE, fakeServer } from '@/test/fakeServer';
 
 import { SignupModel } from './SignupModel';
-import { SignupRepository } from './SignupRepository';
+import { SignupCaches, SignupRepository } from './SignupRepository';
 
 const HOUR = 3_600_000;
 
@@ -24,14 +24,8 @@ const store = (storeId: string, brand: string, cdException?: string) => ({
 
 function setup() {
   let now = 1_000_000;
-  SignupRepository.resetCaches(
-    () => HOUR,
-    () => now,
-  );
-  LocalProvinces.resetCache(
-    () => HOUR,
-    () => now,
-  );
+  const lifetime = () => HOUR;
+  const clock = () => now;
   const http = new FakeHttp(FAKE_API_BASE);
   const server = fakeServer(http);
   const assets = {
@@ -42,7 +36,12 @@ function setup() {
       { sigla: 'RM', nome: 'Roma' },
     ],
   };
-  return { http, repository: new SignupRepository(server, assets), advance: (ms: number) => (now += ms) };
+  const repository = new SignupRepository(server, {
+    caches: new SignupCaches(lifetime, clock),
+    provinces: new LocalProvinces(assets, lifetime, clock),
+    assets,
+  });
+  return { http, repository, advance: (ms: number) => (now += ms) };
 }
 
 describe('SignupRepository.getPdv', () => {

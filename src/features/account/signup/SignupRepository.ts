@@ -6,7 +6,7 @@ import type { Location } from '@/core/locations/Location';
 import { MemoryCache } from '@/core/utils/MemoryCache';
 import { type Pdv, readPdvList, withReportCode } from '@/core/locations/Pdv';
 import { orNothing } from '@/core/datasources/orNothing';
-import { ServerDatasource } from '@/core/datasources/ServerDatasource';
+import type { ServerDatasource } from '@/core/datasources/ServerDatasource';
 import { decodeJsonBody } from '@/core/utils/json';
 
 import type { PdvSearchFilters } from './SignupFiltersState';
@@ -17,20 +17,36 @@ export interface SignupLocationFilters {
   brands: string[];
 }
 
+/** The stores found by the signup's store search. */
+export class SignupCaches {
+  readonly cachePdv: MemoryCache<string, Pdv[]>;
+
+  constructor(lifetimeMs?: () => number, now?: () => number) {
+    this.cachePdv = new MemoryCache(lifetimeMs, now);
+  }
+}
+
+export interface SignupRepositoryDeps {
+  /** The answers kept: the root's live as long as the process; a new set starts empty. */
+  caches: SignupCaches;
+  provinces: LocalProvinces;
+  assets: LocationAssetSource;
+}
+
 /** Registration, its confirmation, and the search of the home store. */
 export class SignupRepository {
-  // Class-wide: the screen's holder and the long-lived one share the answers.
-  private static cachePdv = new MemoryCache<string, Pdv[]>();
-
-  /** A fresh, empty set of caches with the given clock (tests). */
-  static resetCaches(lifetimeMs?: () => number, now?: () => number): void {
-    SignupRepository.cachePdv = new MemoryCache(lifetimeMs, now);
-  }
+  private readonly caches: SignupCaches;
+  private readonly provinces: LocalProvinces;
+  private readonly assets: LocationAssetSource;
 
   constructor(
-    private readonly server: ServerDatasource = new ServerDatasource(),
-    private readonly assets: LocationAssetSource = packagedLocationAssets,
-  ) {}
+    private readonly server: ServerDatasource,
+    deps: Partial<SignupRepositoryDeps> = {},
+  ) {
+    this.assets = deps.assets ?? packagedLocationAssets;
+    this.caches = deps.caches ?? new SignupCaches();
+    this.provinces = deps.provinces ?? new LocalProvinces(this.assets);
+  }
 
   async signup(model: SignupModel): Promise<SignupResponse | undefined> {
     const response = await orNothing(this.server.post('/registration', model.toJson()));
@@ -55,7 +71,7 @@ export class SignupRepository {
   /** The stores for the filters that carry a "cdException", sorted by banner; nothing without an answer. */
   async getPdv(filters: PdvSearchFilters): Promise<Pdv[] | undefined> {
     const key = asdCacheKey(filters);
-    const cache = SignupRepository.cachePdv;
+    const cache = this.caches.cachePdv;
     const cached = cache.get(key);
     if (cached) return cached;
 
@@ -76,7 +92,7 @@ export class SignupRepository {
 
   /** The packaged provinces, read once and shared with the association search. */
   fetchLocalProvinces(): Promise<Location[]> {
-    return LocalProvinces.read(this.assets);
+    return this.provinces.read();
   }
 
   /** The packaged regions table, keyed by region name. */

@@ -1,8 +1,6 @@
-import { ServerDatasource } from '@/core/datasources/ServerDatasource';
-
 import { SignupCubit } from './SignupCubit';
 import type { SignupFiltersCubit } from './SignupFiltersCubit';
-import { SignupRepository } from './SignupRepository';
+import type { SignupRepository } from './SignupRepository';
 
 /**
  * The signup holder that confirms e-mailed activation links; it searches no stores (the signup screen
@@ -11,6 +9,6 @@ import { SignupRepository } from './SignupRepository';
  * after the shared chunk. SignupCubit itself, which the signup screen imports too, lies in the shared
  * chunk, and an `import()` of it would find nothing to fetch.
  */
-export function linkSignupCubit(filters: SignupFiltersCubit): SignupCubit {
-  return new SignupCubit(filters, new SignupRepository(new ServerDatasource()), { followFilters: false });
+export function linkSignupCubit(filters: SignupFiltersCubit, repository: SignupRepository): SignupCubit {
+  return new SignupCubit(filters, repository, { followFilters: false });
 }

@@ -3,7 +3,7 @@ import { isOutage, TooManyRequestsException } from '@/core/exceptions/exceptions
 import { fieldChanged, isValidEmail } from '@/ui/components/formField';
 import { TextController } from '@/ui/components/TextController';
 
-import { UserRecoveryRepository } from './UserRecoveryRepository';
+import type { UserRecoveryRepository } from './UserRecoveryRepository';
 import type { UserRecoveryResponse } from './UserRecoveryResponse';
 import { UserRecoveryState, UserRecoveryStateStatus } from './UserRecoveryState';
 
@@ -12,7 +12,7 @@ export class UserRecoveryCubit extends Cubit<UserRecoveryState> {
   readonly emailController = new TextController();
   private emailTouched = false;
 
-  constructor(private readonly repository: UserRecoveryRepository = new UserRecoveryRepository()) {
+  constructor(private readonly repository: UserRecoveryRepository) {
     super(UserRecoveryState.initial());
     this.emailController.addListener((text) => this._emailChanged(text));
   }

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useBlocState, useScopedBloc } from '@/core/bloc/BlocProvider';
+import { useBlocState, useScopedBloc, useProvided } from '@/core/bloc/BlocProvider';
 import { AccountField, AccountScreen } from '@/features/account/AccountScreen';
 import { showAccountError } from '@/features/account/showAccountError';
 import { HtmlText } from '@/ui/components/HtmlText';
@@ -13,12 +13,14 @@ import { useIsShown } from '@/core/navigation/useRouteArgs';
 
 import { UserRecoveryCubit } from './UserRecoveryCubit';
 import { UserRecoveryStateStatus } from './UserRecoveryState';
+import { UserRecoveryRepository } from './UserRecoveryRepository';
 
 const CENTRED = { '*': { textAlign: 'center' } } as const;
 
 /** Asks for the e-mail of the account whose password is forgotten. */
 export function UserRecoveryPage() {
-  const cubit = useScopedBloc(() => new UserRecoveryCubit());
+  const repository = useProvided(UserRecoveryRepository);
+  const cubit = useScopedBloc(() => new UserRecoveryCubit(repository));
   const form = useKeyboardForm(['email'] as const);
   const texts = S.current;
   return (

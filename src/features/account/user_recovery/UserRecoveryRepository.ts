@@ -1,12 +1,12 @@
 import { orNothing } from '@/core/datasources/orNothing';
-import { ServerDatasource } from '@/core/datasources/ServerDatasource';
+import type { ServerDatasource } from '@/core/datasources/ServerDatasource';
 import { decodeJsonBody } from '@/core/utils/json';
 
 import { UserRecoveryResponse } from './UserRecoveryResponse';
 
 /** Asks the backend to e-mail a recovery link to an account. */
 export class UserRecoveryRepository {
-  constructor(private readonly server: ServerDatasource = new ServerDatasource()) {}
+  constructor(private readonly server: ServerDatasource) {}
 
   /** Nothing when the address was refused; an outage raises its `RequestFailure` (a time-out among them). */
   async userRecovery(email: string): Promise<UserRecoveryResponse | undefined> {
