@@ -16,7 +16,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // Native modules whose generated jest mocks answer nothing, given the answers their Android sources give.
 // expo-crypto: randomUUID() is java.util.UUID.randomUUID().toString(); digestStringAsync is a MessageDigest
-// ("SHA-256", "MD5", ...) over the text's UTF-8 bytes, as hex or as base64 without line breaks.
+// ("SHA-256", "MD5", ...) over the text's UTF-8 bytes, as hex or as base64 without line breaks; digest writes
+// the MessageDigest of a typed array into the output array.
 jest.mock('expo-crypto/build/ExpoCrypto', () => {
   const nodeCrypto = jest.requireActual<typeof import('node:crypto')>('node:crypto');
   return {
@@ -25,6 +26,10 @@ jest.mock('expo-crypto/build/ExpoCrypto', () => {
       randomUUID: () => nodeCrypto.randomUUID(),
       digestStringAsync: async (algorithm: string, data: string, options: { encoding: 'hex' | 'base64' }) =>
         nodeCrypto.createHash(algorithm.replace('-', '').toLowerCase()).update(data, 'utf8').digest(options.encoding),
+      digest: (algorithm: string, output: Uint8Array, data: Uint8Array) => {
+        const hash = nodeCrypto.createHash(algorithm.replace('-', '').toLowerCase()).update(data).digest();
+        output.set(hash.subarray(0, output.byteLength));
+      },
     },
   };
 });

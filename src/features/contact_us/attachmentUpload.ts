@@ -48,7 +48,7 @@ export interface AttachmentTarget {
 /**
  * Reads the picked file and posts it with a signed form. Gives the object's public address, or the
  * bucket's status when it refused; nothing when the file is gone. Loaded with the first upload: the
- * signing code, its hash library and the file reading stay off the start page.
+ * signing code and the file reading stay off the start page.
  */
 export async function uploadAttachment(
   path: string,
@@ -58,7 +58,10 @@ export async function uploadAttachment(
   if (!file) return undefined;
   const key = `${target.keyPrefix}/${(target.newId ?? randomId)()}${extensionOf(file.name)}`;
   const address = target.endpoint ?? bucketEndpoint(target.bucket, target.region);
-  const form = buildPostForm({ endpoint: address, bucket: target.bucket, region: target.region, key, now: target.now }, target.credentials);
+  const form = await buildPostForm(
+    { endpoint: address, bucket: target.bucket, region: target.region, key, now: target.now },
+    target.credentials,
+  );
   const status = await (target.postForm ?? postMultipartForm)(form.url, form.fields, file);
   return status === 204 ? { publicUrl: form.publicUrl } : { status };
 }

@@ -18,13 +18,14 @@ const lowerKeys = (fields: Record<string, string>) =>
 
 describe('the upload form against the AWS SDK', () => {
   let sdk: { url: string; fields: Record<string, string> };
-  const app = buildPostForm(
+  let appFields: Record<string, string>;
+  const appForm = buildPostForm(
     { endpoint: `https://${bucket}.s3.${region}.amazonaws.com`, bucket, region, key, now: NOW },
     { accessKey: credentials.accessKeyId, secretKey: credentials.secretAccessKey },
   );
-  const appFields = lowerKeys(Object.fromEntries(app.fields));
 
   beforeAll(async () => {
+    appFields = lowerKeys(Object.fromEntries((await appForm).fields));
     jest.useFakeTimers({ now: NOW });
     const client = new S3Client({ region, credentials });
     sdk = await createPresignedPost(client, {
@@ -37,9 +38,9 @@ describe('the upload form against the AWS SDK', () => {
     jest.useRealTimers();
   });
 
-  it('signs the SDK policy with the SDK signature', () => {
+  it('signs the SDK policy with the SDK signature', async () => {
     const date = appFields['x-amz-date']!.slice(0, 8);
-    expect(signPolicy(sdk.fields.Policy!, credentials.secretAccessKey, date, region)).toBe(sdk.fields['X-Amz-Signature']);
+    expect(await signPolicy(sdk.fields.Policy!, credentials.secretAccessKey, date, region)).toBe(sdk.fields['X-Amz-Signature']);
   });
 
   it('sends the same credential scope, date, algorithm and object fields', () => {

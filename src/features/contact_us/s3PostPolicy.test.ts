@@ -1,9 +1,12 @@
-import { bytesToHex } from '@noble/hashes/utils.js';
+import { createHmac } from 'node:crypto';
 
 // The local bucket's own check, written over node:crypto: an implementation independent of the app's.
 import { checkPostForm, expectedSignature } from '../../../backend/src/features/s3PostCheck';
 
-import { amzDates, buildPostForm, signingKey, signPolicy } from './s3PostPolicy';
+import { sha256 } from '@/platform/sha256';
+import { sha256 as webSha256 } from '@/platform/sha256.web';
+
+import { amzDates, buildPostForm, hmacSha256, signingKey, signPolicy, toHex } from './s3PostPolicy';
 
 const settings = {
   bucket: 'zefira-bucket',
@@ -30,9 +33,9 @@ function formFor(overrides: Partial<typeof settings> = {}) {
 const asMap = (fields: [string, string][]) => new Map(fields.map(([name, value]) => [name.toLowerCase(), value]));
 
 describe('Signature Version 4 of the upload form', () => {
-  it('derives the signing key of the example AWS publishes', () => {
+  it('derives the signing key of the example AWS publishes', async () => {
     // AWS General Reference, "Task 3: Calculate the signature": IAM in us-east-1 on 2011-09-09.
-    expect(bytesToHex(signingKey('wJalrXUtnFEMI/K7MDENG+bPxRfiCYEXAMPLEKEY', '20110909', 'us-east-1', 'iam'))).toBe(
+    expect(toHex(await signingKey('wJalrXUtnFEMI/K7MDENG+bPxRfiCYEXAMPLEKEY', '20110909', 'us-east-1', 'iam'))).toBe(
       '98f1d889fec4f4421adc522bab0ce1f82e6929c262ed15e5a94c90efd1e3b0e7',
     );
   });
@@ -40,12 +43,12 @@ describe('Signature Version 4 of the upload form', () => {
   it.each([
     ['a short policy', 'eyJ9', '20260517', 'eu-west-1'],
     ['another day and region', 'eyJleHBpcmF0aW9uIjoiMjAyNi0wNS0xN1QwOTozMDowMFoifQ==', '20251231', 'us-east-1'],
-  ])('signs %s as an independent implementation does', (_, policy, date, region) => {
-    expect(signPolicy(policy, settings.secretKey, date, region)).toBe(expectedSignature(settings.secretKey, date, region, policy));
+  ])('signs %s as an independent implementation does', async (_, policy, date, region) => {
+    expect(await signPolicy(policy, settings.secretKey, date, region)).toBe(expectedSignature(settings.secretKey, date, region, policy));
   });
 
-  it('sends exactly the fields of a browser-form upload, which the bucket accepts', () => {
-    const form = formFor();
+  it('sends exactly the fields of a browser-form upload, which the bucket accepts', async () => {
+    const form = await formFor();
     expect(form.fields.map(([name]) => name)).toEqual([
       'key',
       'acl',
@@ -66,8 +69,24 @@ describe('Signature Version 4 of the upload form', () => {
     ['signed with another secret', formFor({ secretKey: 'other' }), NOW.getTime(), 1000, 'SignatureDoesNotMatch'],
     ['used after it expired', formFor(), NOW.getTime() + 16 * 60 * 1000, 1000, 'AccessDenied'],
     ['carrying a file above 5 MB', formFor(), NOW.getTime(), 5 * 1024 * 1024 + 1, 'EntityTooLarge'],
-  ])('is refused when %s', (_, form, now, size, code) => {
+  ])('is refused when %s', async (_, pending, now, size, code) => {
+    const form = await pending;
     expect(() => checkPostForm(settings, settings.bucket, asMap(form.fields), size, now)).toThrow(expect.objectContaining({ code }));
+  });
+
+  // Keys up to SHA-256's block, at it, and longer (hashed first); on Android and with the browser's SHA-256.
+  it.each([
+    ['no key', '', 'message'],
+    ['a short key', 'key', 'The quick brown fox jumps over the lazy dog'],
+    ['a key of one block', 'k'.repeat(64), 'message'],
+    ['a key one byte over a block', 'k'.repeat(65), 'message'],
+    ['a long key and an empty message', 'x'.repeat(131), ''],
+  ])('computes HMAC-SHA256 with %s as node:crypto does', async (_, key, message) => {
+    const expected = createHmac('sha256', key).update(message).digest('hex');
+    const bytes = (text: string) => new TextEncoder().encode(text);
+    expect(toHex(await hmacSha256(bytes(key), bytes(message)))).toBe(expected);
+    const webDigest = await webSha256(bytes(message));
+    expect(toHex(webDigest)).toBe(toHex(await sha256(bytes(message))));
   });
 
   it('writes the dates S3 expects', () => {

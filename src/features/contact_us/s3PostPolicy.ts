@@ -1,6 +1,4 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { sha256 } from '@/platform/sha256';
 
 import { S3_MAX_BYTES } from './attachmentLimit';
 
@@ -43,26 +41,47 @@ export function amzDates(now: Date): { amzDate: string; date: string } {
   return { amzDate, date: amzDate.slice(0, 8) };
 }
 
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+export const toHex = (bytes: Uint8Array) => Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+
+const SHA256_BLOCK = 64;
+
+/** HMAC (RFC 2104) over the platform's SHA-256, which Android offers natively and HMAC not. */
+export async function hmacSha256(key: Uint8Array<ArrayBuffer>, message: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
+  const block = new Uint8Array(SHA256_BLOCK);
+  block.set(key.length > SHA256_BLOCK ? await sha256(key) : key);
+  const inner = new Uint8Array(SHA256_BLOCK + message.length);
+  const outer = new Uint8Array(SHA256_BLOCK + 32);
+  for (let i = 0; i < SHA256_BLOCK; i++) {
+    inner[i] = block[i]! ^ 0x36;
+    outer[i] = block[i]! ^ 0x5c;
+  }
+  inner.set(message, SHA256_BLOCK);
+  outer.set(await sha256(inner), SHA256_BLOCK);
+  return sha256(outer);
+}
+
 /** HMAC-SHA256 chain of Signature Version 4: secret → date → region → service → "aws4_request". */
-export function signingKey(secretKey: string, date: string, region: string, service = 's3'): Uint8Array {
-  let key = hmac(sha256, utf8ToBytes(`AWS4${secretKey}`), utf8ToBytes(date));
-  for (const part of [region, service, 'aws4_request']) key = hmac(sha256, key, utf8ToBytes(part));
+export async function signingKey(secretKey: string, date: string, region: string, service = 's3'): Promise<Uint8Array<ArrayBuffer>> {
+  let key = await hmacSha256(utf8(`AWS4${secretKey}`), utf8(date));
+  for (const part of [region, service, 'aws4_request']) key = await hmacSha256(key, utf8(part));
   return key;
 }
 
 /** The hex signature of a base64 policy: the policy text itself is the string to sign. */
-export function signPolicy(policyBase64: string, secretKey: string, date: string, region: string): string {
-  return bytesToHex(hmac(sha256, signingKey(secretKey, date, region), utf8ToBytes(policyBase64)));
+export async function signPolicy(policyBase64: string, secretKey: string, date: string, region: string): Promise<string> {
+  return toHex(await hmacSha256(await signingKey(secretKey, date, region), utf8(policyBase64)));
 }
 
 function base64OfText(text: string): string {
   let binary = '';
-  for (const byte of utf8ToBytes(text)) binary += String.fromCharCode(byte);
+  for (const byte of utf8(text)) binary += String.fromCharCode(byte);
   return btoa(binary);
 }
 
 /** The browser-form POST for one object, signed for the given credentials. */
-export function buildPostForm(request: S3PostRequest, credentials: S3Credentials): S3PostForm {
+export async function buildPostForm(request: S3PostRequest, credentials: S3Credentials): Promise<S3PostForm> {
   const { amzDate, date } = amzDates(request.now);
   const credential = `${credentials.accessKey}/${date}/${request.region}/s3/aws4_request`;
   const policy = {
@@ -88,7 +107,7 @@ export function buildPostForm(request: S3PostRequest, credentials: S3Credentials
       ['X-Amz-Algorithm', S3_ALGORITHM],
       ['X-Amz-Date', amzDate],
       ['Policy', policyBase64],
-      ['X-Amz-Signature', signPolicy(policyBase64, credentials.secretKey, date, request.region)],
+      ['X-Amz-Signature', await signPolicy(policyBase64, credentials.secretKey, date, request.region)],
       ['Content-Type', S3_CONTENT_TYPE],
     ],
     publicUrl: `${request.endpoint}/${request.key}`,

@@ -1,7 +1,5 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppAssets } from '@/assets';
@@ -14,6 +12,7 @@ import { RemoteConfigCubit } from '@/core/remote_config/RemoteConfigCubit';
 import { openUrl } from '@/core/navigation/openUrl';
 import { useIsShown } from '@/core/navigation/useRouteArgs';
 import { useAppStyle, useAppTheme } from '@/ui/themes/ThemeProvider';
+import { md5Hex } from '@/platform/md5';
 
 const COLUMNS = 4;
 const CELL = 75;
@@ -21,8 +20,21 @@ const ROW_GAP = 10;
 const COLUMN_GAP = 14;
 
 /** The key a sponsor picture is cached under: the MD5 of its address, lower-case hexadecimal. */
-export function sponsorCacheKey(url: string): string {
-  return bytesToHex(md5(utf8ToBytes(url)));
+export function sponsorCacheKey(url: string): Promise<string> {
+  return md5Hex(url);
+}
+
+/** The picture's cache key once the digest is there: the picture waits for it, behind the logo. */
+function useCacheKey(url: string): string | undefined {
+  const [known, setKnown] = useState<{ url: string; key: string }>();
+  useEffect(() => {
+    let current = true;
+    void sponsorCacheKey(url).then((key) => current && setKnown({ url, key }));
+    return () => {
+      current = false;
+    };
+  }, [url]);
+  return known?.url === url ? known.key : undefined;
 }
 
 export function SponsorsPage() {
@@ -67,15 +79,16 @@ export function SponsorsContent() {
 function SponsorCell({ sponsor, position }: { sponsor: Sponsor; position: number }) {
   const isShown = useIsShown();
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const cacheKey = useCacheKey(sponsor.image);
   const { link } = sponsor;
   const picture = (
     <View style={styles.cell}>
       {status !== 'loaded' ? (
         <Image source={AppAssets.images.logo} style={styles.picture} contentFit="contain" accessibilityLabel="" testID="sponsor-placeholder" />
       ) : null}
-      {status !== 'failed' ? (
+      {status !== 'failed' && cacheKey ? (
         <Image
-          source={{ uri: sponsor.image, cacheKey: sponsorCacheKey(sponsor.image) }}
+          source={{ uri: sponsor.image, cacheKey }}
           style={[styles.picture, status === 'loading' ? styles.hidden : null]}
           contentFit="contain"
           cachePolicy="disk"
