@@ -8,6 +8,7 @@ import { HtmlText } from '@/ui/components/HtmlText';
 import { AppMenuStyle } from './AppMenuStyle';
 import { AppThemes, themeExtension } from './AppThemes';
 import { CatalogStyle } from './CatalogStyle';
+import { raleway, weightAsFace } from './fonts';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-secure-store', () => jest.requireActual('@/test/memorySecureStore').memorySecureStore);
@@ -38,6 +39,18 @@ describe("Android's choice of face", () => {
   ] as [TextStyle, string | undefined][])('%j: %s', (style, fault) => {
     if (fault === undefined) expect(androidFontFault(style)).toBeUndefined();
     else expect(androidFontFault(style)).toContain(fault);
+  });
+});
+
+describe('a thin weight', () => {
+  // No thin face ships: a text asking for one gets the lightest face there is, a registered one.
+  it.each([
+    ['raleway(100)', raleway(100)],
+    ['weight 100 in Raleway', weightAsFace({ fontFamily: 'Raleway_500Medium', fontWeight: '100' })],
+    ['weight "thin" in Raleway', weightAsFace({ fontFamily: 'Raleway_500Medium', fontWeight: 'thin' as TextStyle['fontWeight'] })],
+  ])('%s draws in the extra-light face', (_, style) => {
+    expect(style).toEqual({ fontFamily: 'Raleway_200ExtraLight' });
+    expect(androidFontFault(style)).toBeUndefined();
   });
 });
 

@@ -3,9 +3,8 @@ import type { FontWeight } from './fonts';
 // Cut by `npm run fonts` to the characters the app writes. Android loads TTF; fontFiles.web.ts gives
 // the browser the same cuts as woff2.
 
-/** One file per Raleway weight. */
+/** One file per Raleway weight that a text is drawn in (none is thin). */
 export const ralewayFiles: Readonly<Record<FontWeight, number>> = {
-  '100': require('../../../assets/fonts/Raleway_100Thin.ttf') as number,
   '200': require('../../../assets/fonts/Raleway_200ExtraLight.ttf') as number,
   '300': require('../../../assets/fonts/Raleway_300Light.ttf') as number,
   '400': require('../../../assets/fonts/Raleway_400Regular.ttf') as number,

@@ -2,9 +2,8 @@ import type { FontWeight } from './fonts';
 
 // The woff2 twins of the TTF cuts that Android loads (fontFiles.ts).
 
-/** One file per Raleway weight. */
+/** One file per Raleway weight that a text is drawn in (none is thin). */
 export const ralewayFiles: Readonly<Record<FontWeight, number>> = {
-  '100': require('../../../assets/fonts/Raleway_100Thin.woff2') as number,
   '200': require('../../../assets/fonts/Raleway_200ExtraLight.woff2') as number,
   '300': require('../../../assets/fonts/Raleway_300Light.woff2') as number,
   '400': require('../../../assets/fonts/Raleway_400Regular.woff2') as number,

@@ -7,7 +7,6 @@ import type { TextStyle } from 'react-native';
  * browser reads the weight from the face itself.
  */
 export const ralewayFaces = {
-  '100': 'Raleway_100Thin',
   '200': 'Raleway_200ExtraLight',
   '300': 'Raleway_300Light',
   '400': 'Raleway_400Regular',
@@ -26,8 +25,10 @@ export const startWeights: readonly FontWeight[] = ['500', '800', '900'];
 /** The icon font's family name, which is also its file's name. */
 export const ICON_FONT_FAMILY = 'AppIcons';
 
+// No text is drawn thin, so that face does not ship: the lightest one stands in, as a browser picks it.
 const NAMED_WEIGHTS: Readonly<Record<string, FontWeight>> = {
-  thin: '100',
+  '100': '200',
+  thin: '200',
   ultralight: '200',
   light: '300',
   normal: '400',
