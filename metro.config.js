@@ -1,4 +1,5 @@
-// Expo's Metro set-up, with two changes.
+// Expo's Metro set-up, with three changes.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -10,9 +11,14 @@ config.resolver.assetExts.push('woff2');
 // is installed only as a peer of remote-config and never linked, so its JavaScript (30 KB of the Android
 // bundle) is left out: the request gets an empty module.
 const LEFT_OUT = new Set(['@react-native-firebase/analytics']);
+// Crashlytics asks stacktrace-js for an error's frames offline, where its source-map lookup finds nothing:
+// a stand-in that says so takes the lookup's place (src/platform/offlineStackTraceGps.js).
+const STAND_INS = new Map([['stacktrace-gps', path.join(__dirname, 'src/platform/offlineStackTraceGps.js')]]);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (LEFT_OUT.has(moduleName)) return { type: 'empty' };
+  const standIn = STAND_INS.get(moduleName);
+  if (standIn) return { type: 'sourceFile', filePath: standIn };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

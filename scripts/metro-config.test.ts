@@ -12,6 +12,13 @@ describe('metro.config.js', () => {
     expect(config.resolver.resolveRequest(context, '@react-native-firebase/analytics', platform)).toEqual({ type: 'empty' });
   });
 
+  it.each(['android', 'web'])("bundles the offline stand-in for stacktrace-gps's source-map lookup on %s", (platform) => {
+    expect(config.resolver.resolveRequest(context, 'stacktrace-gps', platform)).toEqual({
+      type: 'sourceFile',
+      filePath: require.resolve('../src/platform/offlineStackTraceGps.js'),
+    });
+  });
+
   it('resolves every other module as Metro does', () => {
     expect(config.resolver.resolveRequest(context, '@react-native-firebase/crashlytics', 'android')).toBe(resolved);
     expect(context.resolveRequest).toHaveBeenCalledWith(context, '@react-native-firebase/crashlytics', 'android');
