@@ -1,5 +1,5 @@
 import { AppEnv } from '@/env';
-import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
+import type { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
 import { StorageKeys } from '@/core/local_config/StorageKeys';
 import { appNavigation } from '@/core/navigation/navigation';
 
@@ -12,8 +12,12 @@ export function gameAddress(token: string): string {
  * Opens the instant-win game: the web page with the session token, or the play-with-us page when
  * nobody is logged in. `whenLoggedOut` picks how that page opens (home: over the first route only).
  */
-export async function openGame(isShown: () => boolean, whenLoggedOut: 'aboveFirst' | 'onTop'): Promise<void> {
-  const token = await new LocalStorageRepository().read(StorageKeys.accessToken.name);
+export async function openGame(
+  storage: Pick<LocalStorageRepository, 'read'>,
+  isShown: () => boolean,
+  whenLoggedOut: 'aboveFirst' | 'onTop',
+): Promise<void> {
+  const token = await storage.read(StorageKeys.accessToken.name);
   if (!isShown()) return;
   if (token === undefined) {
     if (whenLoggedOut === 'aboveFirst') await appNavigation.pushAndRemoveUntilFirst('PlayWithUsRoute');

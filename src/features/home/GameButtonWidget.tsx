@@ -8,6 +8,8 @@ import { AppIcon, AppIcons } from '@/ui/themes/AppIcons';
 import { useAppStyle } from '@/ui/themes/ThemeProvider';
 
 import { openGame } from '@/core/navigation/openGame';
+import { useProvided } from '@/core/bloc/BlocProvider';
+import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
 import { AppImage } from '@/ui/components/AppImage';
 import { raleway } from '@/ui/themes/fonts';
 import { useContentWidth } from '@/ui/components/readableColumn';
@@ -17,6 +19,7 @@ export function GameButtonWidget() {
   const app = useAppStyle();
   const width = useContentWidth();
   const isShown = useIsShown();
+  const storage = useProvided(LocalStorageRepository);
   const t = S.of();
   const iconColor = app.primaryIconColor;
   return (
@@ -42,7 +45,7 @@ export function GameButtonWidget() {
       </View>
       <View style={styles.row}>
         <Pressable
-          onPress={() => void openGame(isShown, 'aboveFirst')}
+          onPress={() => void openGame(storage, isShown, 'aboveFirst')}
           accessibilityRole="button"
           accessibilityLabel={t.homeGameButtonCTA}
           testID="home-game-cta"

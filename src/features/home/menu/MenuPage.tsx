@@ -8,6 +8,7 @@ import { AppText } from '@/ui/components/AppText';
 import { S } from '@/ui/generated/S';
 import { openGame } from '@/core/navigation/openGame';
 import { LocalConfigCubit } from '@/core/local_config/LocalConfigCubit';
+import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
 import { appNavigation } from '@/core/navigation/navigation';
 import { useIsShown } from '@/core/navigation/useRouteArgs';
 import { AppIcon, AppIcons } from '@/ui/themes/AppIcons';
@@ -22,7 +23,7 @@ export interface MenuEntry {
 }
 
 /** The entries of the menu, in order. */
-export function menuEntries(isShown: () => boolean): MenuEntry[] {
+export function menuEntries(isShown: () => boolean, storage: Pick<LocalStorageRepository, 'read'>): MenuEntry[] {
   const t = S.current;
   return [
     { label: t.menuPageLabelHomepage, callback: () => appNavigation.popToFirst(), testID: 'menu-homepage' },
@@ -30,7 +31,7 @@ export function menuEntries(isShown: () => boolean): MenuEntry[] {
     { label: t.menuPageLabelSponsoredProducts, callback: () => void appNavigation.replace('SponsorsRoute'), testID: 'menu-sponsors' },
     { label: t.menuPageLabelContacts, callback: () => void appNavigation.replace('ContactUsRoute'), testID: 'menu-contacts' },
     { label: t.menuPageLabelCatalogue, callback: () => void appNavigation.replace('CatalogRoute'), testID: 'menu-catalog' },
-    { label: t.menuPageLabelPlayWithUs, callback: () => void openGame(isShown, 'onTop'), testID: 'menu-play-with-us' },
+    { label: t.menuPageLabelPlayWithUs, callback: () => void openGame(storage, isShown, 'onTop'), testID: 'menu-play-with-us' },
     { label: t.menuPageLabelMyUploads, callback: () => void appNavigation.replace('UploadHistoryRoute'), testID: 'menu-my-uploads' },
     { label: t.menuPageLabelUploadCode, callback: () => void appNavigation.replace('CouponsRoute'), important: true, testID: 'menu-upload' },
   ];
@@ -40,6 +41,7 @@ export function MenuPage() {
   const menu = useAppMenuStyle();
   const localConfig = useProvided(LocalConfigCubit);
   const isShown = useIsShown();
+  const storage = useProvided(LocalStorageRepository);
   const [loggedIn, setLoggedIn] = useState(false);
   const t = S.of();
 
@@ -51,7 +53,7 @@ export function MenuPage() {
   }, [localConfig]);
 
   const divider = <View style={{ height: 1, backgroundColor: menu.dividerColor }} />;
-  const entries = menuEntries(isShown);
+  const entries = menuEntries(isShown, storage);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="menu-page">
