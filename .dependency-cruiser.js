@@ -1,8 +1,8 @@
 /**
  * Architecture checks. Dependencies point down: the entry files and shell/ may use anything; a feature
  * (a folder right under src/features/) uses core/, ui/, platform/ and its own files, never another
- * feature; core/ and ui/ never reach up into features/ or shell/; platform/ builds only on core/ and the deployment settings; only
- * platform/ imports native SDKs.
+ * feature; core/ and ui/ never reach up into features/ or shell/; platform/ is at the bottom, using only itself and the
+ * deployment settings; only platform/ imports native SDKs.
  */
 
 // Native SDKs: reached through src/platform only. Add every new native module here.
@@ -78,11 +78,11 @@ module.exports = {
       to: { path: '^src/ui/' },
     },
     {
-      name: 'platform-only-core',
-      comment: 'An adapter wraps one native service; it may use core/ helpers and nothing above.',
+      name: 'platform-not-up',
+      comment: 'An adapter wraps one native service for everything above it; it uses other adapters and the deployment settings only.',
       severity: 'error',
-      from: { path: '^src/platform/' },
-      to: { path: '^src/', pathNot: '^src/(platform|core)/|^src/env[.]ts$' },
+      from: { path: '^src/platform/', pathNot: testFile },
+      to: { path: '^src/', pathNot: '^src/platform/|^src/env[.]ts$' },
     },
     {
       name: 'repository-receives-its-client',

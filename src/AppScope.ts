@@ -40,7 +40,7 @@ import { UserRecoveryResponse } from '@/features/account/user_recovery/UserRecov
 import { SessionManager } from '@/core/utils/SessionManager';
 import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
 import { AppRepositories, RepositoryCaches } from '@/AppRepositories';
-import { loadOnce } from '@/core/utils/startImport';
+import { loadOnce } from '@/platform/startImport';
 import { showSnackBar } from '@/ui/components/SnackBar';
 import { S } from '@/ui/generated/S';
 

@@ -1,4 +1,4 @@
-import { deepLinkFromWebAddress } from '@/core/navigation/deepLinkAddress';
+import { deepLinkFromWebAddress } from './webLinkAddress';
 
 // A browser tab is not opened by the app's scheme: an e-mailed link reaches the web build as a path of
 // the app's origin ("/link/activate/<token>", "/link/recover/<token>"). It is read once, when this

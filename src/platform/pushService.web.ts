@@ -1,5 +1,5 @@
 import type { PushListener, PushNotificationData, PushService } from './pushService';
-import { startImport } from '@/core/utils/startImport';
+import { startImport } from '@/platform/startImport';
 
 export type { PushListener, PushNotificationData, PushService } from './pushService';
 

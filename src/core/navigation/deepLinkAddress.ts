@@ -1,4 +1,5 @@
 import { parseUri } from '@/core/utils/uri';
+import { SUPPORT_PATH, SUPPORT_SEGMENT } from '@/platform/webLinkAddress';
 
 /** The screens the launcher icon's shortcuts open. */
 export type ShortcutScreen = 'coupons' | 'scanner';
@@ -12,15 +13,13 @@ export type DeepLink =
 // Mail clients and browsers lower-case the scheme: "zefiraApp://" often arrives as "zefiraapp://".
 const APP_SCHEME = 'zefiraapp';
 
-/** The web site's path of an association's shared link, and the host of its in-app form. */
-export const SUPPORT_PATH = 'sostieni';
 // An association id is any text (the backend's own form is not fixed); a bound far above any real
 // one keeps a link readable. A postal code is five digits.
 const MAX_CUSTOMER_ID = 256;
 const POSTAL_CODE = /^\d{5}$/;
 // Exactly the path, one percent-encoded segment, and the one query parameter: anything more (a
 // fragment, another parameter, another segment) is refused.
-const SUPPORT_REST = /^\/sostieni\/([A-Za-z0-9\-._~!$&'()*+,;=:@%]+)\?cap=(\d{5})$/;
+const SUPPORT_REST = new RegExp(`^/${SUPPORT_PATH}/(${SUPPORT_SEGMENT})\\?cap=(\\d{5})$`);
 
 /**
  * The link an association is shared with: a page of the web site, which opens the app on Android
@@ -85,26 +84,4 @@ export function parseDeepLink(link: string | null | undefined, webBaseUrl = ''):
   if (uri.host === 'activate') return { kind: 'activate', token };
   if (uri.host === 'recover') return { kind: 'recover', token };
   return undefined;
-}
-
-/** The e-mailed link's form in a browser: a path of the app's own origin ("/link/activate/<token>"). */
-export const WEB_LINK_PREFIX = '/link/';
-
-/** The app-scheme link that a browser address of the web form stands for, or nothing. */
-export function deepLinkFromWebAddress(address: string): string | undefined {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return undefined;
-  }
-  if (!url.pathname.startsWith(WEB_LINK_PREFIX)) return undefined;
-  const rest = url.pathname.slice(WEB_LINK_PREFIX.length);
-  if (rest.startsWith(`${SUPPORT_PATH}/`)) {
-    const link = `zefiraApp://${rest}${url.search}`;
-    return parseDeepLink(link) ? link : undefined;
-  }
-  const [host, token] = rest.split('/');
-  if ((host !== 'activate' && host !== 'recover') || !token) return undefined;
-  return `zefiraApp://${host}/${token}`;
 }

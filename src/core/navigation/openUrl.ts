@@ -4,7 +4,7 @@ import { AppEnv } from '@/env';
 import { redact } from '@/core/logging/redact';
 import { parseUri, webOrigin } from '@/core/utils/uri';
 
-import { SUPPORT_PATH } from './deepLinkAddress';
+import { SUPPORT_PATH } from '@/platform/webLinkAddress';
 import { appNavigation } from './navigation';
 
 const APP_SCHEME = 'zefiraApp';

@@ -9,7 +9,7 @@ import { isOutage } from '@/core/exceptions/exceptions';
 import { AppEnv, type Env, resolveScheme } from '@/env';
 import type { DocumentPicker } from '@/platform/documentPicker';
 
-import { startImport } from '@/core/utils/startImport';
+import { startImport } from '@/platform/startImport';
 
 import type { FormPoster } from './attachmentUpload';
 import { ContactException } from './ContactException';

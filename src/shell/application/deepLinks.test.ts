@@ -1,4 +1,5 @@
-import { deepLinkFromWebAddress, parseDeepLink, supportLink } from '@/core/navigation/deepLinkAddress';
+import { parseDeepLink, supportLink } from '@/core/navigation/deepLinkAddress';
+import { deepLinkFromWebAddress } from '@/platform/webLinkAddress';
 
 import { NotFoundException, RequestFailure, TimeoutException } from '@/core/exceptions/exceptions';
 import { SignupRepository } from '@/features/account/signup/SignupRepository';

@@ -1,7 +1,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { loadOnce, startImport } from '@/core/utils/startImport';
+import { loadOnce, startImport } from '@/platform/startImport';
 import { loadScreenTexts } from '@/ui/generated/S';
 import { allWeights, loadWeights } from '@/ui/themes/appFonts';
 import type { FontWeight } from '@/ui/themes/fonts';

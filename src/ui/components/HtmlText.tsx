@@ -2,7 +2,7 @@ import { lazy, memo, type ReactNode, Suspense, useMemo } from 'react';
 import { Image, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { useIsShown } from '@/core/navigation/useRouteArgs';
-import { startImport } from '@/core/utils/startImport';
+import { startImport } from '@/platform/startImport';
 import { openUrl } from '@/core/navigation/openUrl';
 import { weightAsFace } from '@/ui/themes/fonts';
 import { useAppTheme } from '@/ui/themes/ThemeProvider';

@@ -1,4 +1,4 @@
-import { loadOnce } from '@/core/utils/startImport';
+import { loadOnce } from '@/platform/startImport';
 
 import { type AppMessages, messagesIt } from './messagesIt';
 import type { screenMessagesIt } from './screenMessagesIt';

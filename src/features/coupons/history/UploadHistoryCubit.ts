@@ -1,7 +1,7 @@
 import { Cubit } from '@/core/bloc/Cubit';
 import { Record } from '@/core/utils/Record';
 
-import { loadOnce } from '@/core/utils/startImport';
+import { loadOnce } from '@/platform/startImport';
 
 import type { UploadHistoryRepository } from './UploadHistoryRepository';
 import { MAX_UPLOADS, UploadRecord, type UploadRecordProps } from './UploadRecord';
