@@ -12,7 +12,7 @@ import { READABLE_WIDTH, wideLayoutProblems } from './support/wideLayout';
 // foldables draw the app wide, in both orientations. Each screen keeps its content in a centred column.
 
 /** The bars that span the window. */
-const BARS = ['app-bar', 'home-app-bar', 'home-logo-band'];
+const BARS = ['app-bar', 'home-app-bar', 'home-logo-band', 'menu-app-bar'];
 
 /** The problems of the screen as it shows, and again scrolled to its end. */
 async function problemsTopToBottom(page: Page): Promise<string[]> {
@@ -42,6 +42,13 @@ for (const viewport of [
       const button = await page.getByTestId('home-upload-button').boundingBox();
       expect(button!.width).toBeLessThanOrEqual(READABLE_WIDTH);
       expect(Math.abs(button!.x + button!.width / 2 - viewport.width / 2)).toBeLessThanOrEqual(1);
+    });
+
+    test('the menu keeps its entries and its account button in the column', async ({ page }) => {
+      await page.goto('/');
+      await page.getByTestId('home-menu-button').click();
+      await expect(page.getByTestId('menu-page')).toBeVisible();
+      expect(await problemsTopToBottom(page)).toEqual([]);
     });
 
     test('coupon entry: the rows and the upload button stay in the column', async ({ page }) => {

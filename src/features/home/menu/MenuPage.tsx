@@ -57,7 +57,7 @@ export function MenuPage() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="menu-page">
-      <View style={styles.appBar}>
+      <View style={styles.appBar} testID="menu-app-bar">
         <IconButton glyph={AppIcons.close} size={menu.iconSize} label="Chiudi menu" onPress={() => appNavigation.pop()} testID="menu-close" />
       </View>
       <ScrollView accessibilityRole="menu" contentContainerStyle={readableColumn} testID="menu-entries">
@@ -82,7 +82,7 @@ export function MenuPage() {
           </View>
         ))}
       </ScrollView>
-      <View style={styles.bottomBar}>
+      <View style={[styles.bottomBar, readableColumn]}>
         <Pressable
           onPress={() => void (loggedIn ? appNavigation.replace('ProfileRoute') : appNavigation.replace('LoginRoute', {}))}
           accessibilityRole="button"
