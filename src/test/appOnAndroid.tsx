@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { App } from '@/App';
@@ -42,6 +44,12 @@ function fetchInto(app: FastifyInstance): typeof fetch {
     };
   }) as unknown as typeof fetch;
 }
+
+/** The local backend's associations, which an association's shared link names. */
+const demoAssociations = JSON.parse(fs.readFileSync(path.join(__dirname, '..', '..', 'backend', 'data', 'associations.json'), 'utf8')) as {
+  customerId: string;
+  location: { cap: string };
+}[];
 
 export interface RunningApp {
   server: TestServer;
@@ -157,7 +165,10 @@ export function drawnTexts(root: ReactTestInstance = screen.root as unknown as R
   return out;
 }
 
-/** Every screen the app has, opened one above the other, in the states that draw the most texts. */
+/**
+ * Every screen the app has, opened one above the other, in the states that draw the most texts; not
+ * the scanner (a camera) nor the web view (a page of the web site under the common app bar).
+ */
 export async function walkEveryScreen(app: RunningApp): Promise<DrawnText[]> {
   const drawn: DrawnText[] = [];
   const seen = () => drawn.push(...drawnTexts());
@@ -170,6 +181,11 @@ export async function walkEveryScreen(app: RunningApp): Promise<DrawnText[]> {
   await step('CatalogRoute', undefined, /^product-cell-\d/);
   const code = Number(screen.getAllByTestId(/^product-cell-\d/)[0]!.props.testID.replace('product-cell-', ''));
   await step('ProductRoute', { code }, 'product-description');
+  await step(
+    'ImageZoomGalleryRoute',
+    { imageProvider: 'https://backend.test/p.png', minScale: 0.1, maxScale: 1.1, heroTag: 'h', text: 'Foto' },
+    'image-zoom-gallery',
+  );
   await step('InitiativeRoute', undefined, 'initiative-page');
   await step('SponsorsRoute', undefined, 'sponsors-page');
   await step('PlayWithUsRoute', undefined, 'play-with-us-page');
@@ -185,6 +201,8 @@ export async function walkEveryScreen(app: RunningApp): Promise<DrawnText[]> {
   await step('NewPasswordSetRoute', undefined, 'new-password-set-page');
   await step('ProfileRoute', undefined, 'profile-content');
   await step('UploadHistoryRoute', undefined, 'upload-history-page');
+  const shared = demoAssociations[0]!;
+  await step('SupportAsdRoute', { customerId: shared.customerId, cap: shared.location.cap }, 'support-asd-page');
   // The coupon screens, with an association chosen: a code accepted and one refused.
   await act(() =>
     app.scope.asdCubit.setAsd(new Asd({ customerId: 'C1', businessName: 'Asd Nuoto Lago', location: new Place({ city: 'COMO' }) })),
