@@ -43,6 +43,16 @@ function addressesFor(target: WebTarget): Record<string, string> {
   };
 }
 
+/** The app's settings for a local backend (its API key by default): the builds', and the dev server's. */
+export function localSettings(target: WebTarget, apiKey = DEV_API_KEY): Record<string, string> {
+  return {
+    ...addressesFor(target),
+    EXPO_PUBLIC_API_KEY: apiKey,
+    // The local backend stands in for the attachment bucket; its address and keys come with the remote configuration.
+    EXPO_PUBLIC_S3_BUCKET: DEMO_STORAGE.bucket,
+  };
+}
+
 export function webBuildEnv(target: WebTarget, apiKey = DEV_API_KEY): Record<string, string> {
   return {
     // Only builds for the browser tests talk to the backend's test control (push messages).
@@ -54,10 +64,7 @@ export function webBuildEnv(target: WebTarget, apiKey = DEV_API_KEY): Record<str
     // only; the Android bundle stays as Expo makes it by default.
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     EXPO_UNSTABLE_TREE_SHAKING: '1',
-    ...addressesFor(target),
-    EXPO_PUBLIC_API_KEY: apiKey,
-    // The local backend stands in for the attachment bucket; its address and keys come with the remote configuration.
-    EXPO_PUBLIC_S3_BUCKET: DEMO_STORAGE.bucket,
+    ...localSettings(target, apiKey),
   };
 }
 
