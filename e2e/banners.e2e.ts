@@ -43,9 +43,19 @@ async function mouseDrag(page: Page, dx: number, { slow = false } = {}) {
   await page.mouse.down();
   for (let step = 1; step <= 8; step++) {
     await page.mouse.move(x0 + (dx * step) / 8, y);
+    // A person's slow drag: the strip sees each move as its own, too slow for a flick.
     if (slow) await page.waitForTimeout(60);
   }
   await page.mouse.up();
+}
+
+/** Waits until no banner of the strip is shifted: a drag has sprung back or a slide has ended. */
+async function stripAtRest(page: Page) {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-testid="banner-carousel"] > div')).every((view) =>
+      ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(getComputedStyle(view).transform),
+    ),
+  );
 }
 
 async function expectPage(page: Page, index: number) {
@@ -111,9 +121,9 @@ test.describe('banner strip', () => {
     await expectPage(page, 0);
     await mouseDrag(page, 200);
     await expectPage(page, 2);
-    // A short slow drag springs back.
+    // A short slow drag springs back: once the strip is at rest, it is still on the same banner.
     await mouseDrag(page, -40, { slow: true });
-    await page.waitForTimeout(400);
+    await stripAtRest(page);
     await expectPage(page, 2);
 
     await dot(page, 1).click();
