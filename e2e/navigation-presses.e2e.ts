@@ -24,9 +24,10 @@ test.describe('a navigation press opens its screen once', () => {
     test(`three taps on ${control} open one ${screen}`, async ({ page }) => {
       await tripleTap(page, control);
       await expect(page.getByTestId(screen)).toBeVisible();
-      await page.waitForTimeout(300);
       await expect(page.getByTestId(screen)).toHaveCount(1);
+      // One Back leads home: a second screen opened by the other taps would still be there.
       await page.getByTestId('app-bar-back').locator('visible=true').click();
+      await expect(page).toHaveURL(/\/home$/);
       await expect(page.getByTestId('home-page')).toBeVisible();
       await expect(page.getByTestId(screen)).toHaveCount(0);
     });
