@@ -16,6 +16,19 @@ const visitForeignAddress = (page: Page, address: string) =>
     window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   }, address);
 
+/**
+ * Links are handled in the order they come: once a link the app acts on has opened its screen (one
+ * association screen, over home), the links before it have had their turn, and what they did is there to see.
+ */
+async function actedOnAfterThem(page: Page) {
+  await deliverLink(page, 'zefiraApp://sostieni/C100001?cap=20121');
+  await expect(page.getByTestId('support-asd-page')).toBeVisible();
+  await expect(page.getByTestId('support-asd-page')).toHaveCount(1);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
 test.describe('links from outside the app', () => {
   let phishLoads: number;
 
@@ -33,11 +46,10 @@ test.describe('links from outside the app', () => {
     await deliverLink(page, `zefiraApp://web-view?url=${encodeURIComponent(PHISH)}`);
     await deliverLink(page, 'zefiraApp://coupons');
     await deliverLink(page, 'zefiraapp://catalog');
-    await page.waitForTimeout(300);
-    await expect(page.getByTestId('home-page')).toBeVisible();
-    await expect(page.getByTestId('web-view')).toHaveCount(0);
-    await expect(page.getByTestId('coupons-page')).toHaveCount(0);
-    await expect(page).toHaveURL(/\/home$/);
+    await actedOnAfterThem(page);
+    for (const screen of ['web-view', 'coupons-page', 'select-asd-page', 'catalog-page']) {
+      await expect(page.getByTestId(screen)).toHaveCount(0);
+    }
     expect(phishLoads).toBe(0);
   });
 
@@ -45,21 +57,18 @@ test.describe('links from outside the app', () => {
     await visitForeignAddress(page, '/sostieni?customerId=C100001&cap=20121');
     await deliverLink(page, 'https://evil.example/sostieni/C100001?cap=20121');
     await deliverLink(page, 'zefiraApp://sostieni/C100001?cap=20121&next=https://evil.example');
-    await page.waitForTimeout(300);
-    await expect(page.getByTestId('support-asd-page')).toHaveCount(0);
-    await expect(page.getByTestId('home-page')).toBeVisible();
-    await deliverLink(page, 'zefiraApp://sostieni/C100001?cap=20121');
-    await expect(page.getByTestId('support-asd-page')).toBeVisible();
+    // The one real link opens the one association screen: none of the others opened one before it.
+    await actedOnAfterThem(page);
     expect(phishLoads).toBe(0);
   });
 
   test('a browser address of the web view opens no page', async ({ page }) => {
     await visitForeignAddress(page, `/web-view?url=${encodeURIComponent(PHISH)}`);
-    await page.waitForTimeout(300);
+    // The router has answered the address when it has put home's back.
+    await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByTestId('web-view')).toHaveCount(0);
     await expect(page.getByTestId('home-page')).toBeVisible();
     expect(phishLoads).toBe(0);
-    await expect(page).toHaveURL(/\/home$/);
   });
 
   test('the launcher’s "Carica codici sport" opens the coupons screen through the association search', async ({ page }) => {
