@@ -57,7 +57,7 @@ function sendPage(reply: FastifyReply, title: string, line: string, status = 200
 
 export function buildWebSite(deps: WebSiteDeps, options: { logger?: boolean | { level: string } } = {}): FastifyInstance {
   // An association id of up to 256 characters, percent-encoded, is one path parameter.
-  const site = Fastify({ logger: options.logger ?? false, maxParamLength: 3 * 256 });
+  const site = Fastify({ logger: options.logger ?? false, routerOptions: { maxParamLength: 3 * 256 } });
   answerOwnHostsOnly(site, deps.siteUrl);
 
   site.get('/instant-win/landing/:token', async (request, reply) => {
