@@ -122,10 +122,12 @@ test.describe('e-mailed links', () => {
     });
     await askRecovery(request);
     const [mail] = await mailsTo(backend, 'recovery', DEMO.email);
+    // The page's clock runs as usual, and can be moved on at once.
+    await page.clock.install();
     await page.goto(mail!.webPath);
     await expect(page.getByTestId('password-recovery-page')).toBeVisible();
-    // A visible pop-up opens 1 s after home.
-    await page.waitForTimeout(2500);
+    // A visible pop-up opens 1 s after home: the page's timers of the next 2.5 s have run, and none opened it.
+    await page.clock.runFor(2500);
     await expect(sheet(page)).toHaveCount(0);
 
     await page.getByTestId('app-bar-back').click();
