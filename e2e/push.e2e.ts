@@ -18,7 +18,11 @@ const popup = (maxVersion: number) => ({
   },
 });
 
+// The tests install the page’s clock before the start: it runs as usual, and a test can move it on at once
+// (`runFor`), firing every timer of that time, to show that something due by then did not come.
+
 async function openHome(page: Page) {
+  await page.clock.install();
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
@@ -28,6 +32,7 @@ test.describe('start pop-up', () => {
     await backend.setRemoteConfig(popup(2));
     // A slow banner list keeps the start screen up after the configuration has been read.
     await backend.injectFault({ path: '/vantel/banner', delayMs: 3000 });
+    await page.clock.install();
     await page.goto('/');
     await expect(page.getByTestId('application-placeholder')).toBeVisible();
     await expect(sheet(page)).toHaveCount(0);
@@ -44,7 +49,7 @@ test.describe('start pop-up', () => {
     await page.getByTestId('home-menu-button').click();
     await page.getByTestId('menu-homepage').click();
     await expect(page.getByTestId('home-page')).toBeVisible();
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(2500);
     await expect(sheet(page)).toHaveCount(0);
   });
 
@@ -52,7 +57,7 @@ test.describe('start pop-up', () => {
     await backend.setRemoteConfig(popup(1));
     await openHome(page);
     // A visible pop-up opens 1 s after home.
-    await page.waitForTimeout(2500);
+    await page.clock.runFor(2500);
     await expect(sheet(page)).toHaveCount(0);
   });
 });
@@ -63,15 +68,20 @@ test.describe('push messages', () => {
 
   test('one received during the start waits for home; two follow one another, each closing by itself', async ({ page, backend }) => {
     await backend.injectFault({ path: '/vantel/banner', delayMs: 2500 });
+    await page.clock.install();
     await page.goto('/');
     await backend.waitForPushListener();
     await expect(page.getByTestId('application-placeholder')).toBeVisible();
+    const relayed = page.waitForResponse((response) => response.url().includes('/__test/push?after=') && response.ok());
     await backend.deliverPush({
       notificationId: 'm1',
       title: 'Primo',
       body: 'Nuovi premi nel catalogo',
     });
-    await page.waitForTimeout(300);
+    // The app has the message; a sheet opens 1 s after it is due, so past that time it would be there.
+    await relayed;
+    await page.clock.runFor(1500);
+    await expect(page.getByTestId('application-placeholder')).toBeVisible();
     await expect(sheet(page)).toHaveCount(0);
 
     await expect(sheetMessage(page)).toHaveText('Nuovi premi nel catalogo');
@@ -105,7 +115,8 @@ test.describe('push messages', () => {
     await expect(sheetMessage(page)).toHaveText('Guarda le novità');
     const button = page.getByTestId('push-open-link');
     await expect(button).toHaveText('APRI IL LINK');
-    await page.waitForTimeout(6500);
+    // A sheet without buttons closes itself after 6 s.
+    await page.clock.runFor(6500);
     await expect(sheet(page)).toBeVisible();
     await button.click();
     await expect(page).toHaveURL(/\/catalog$/);
