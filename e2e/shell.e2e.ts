@@ -76,11 +76,15 @@ test.describe('start', () => {
 
   test('a minimum version above the app stops on the update screen before any boot task', async ({ page, backend }) => {
     await backend.setRemoteConfig({ min_version: '99.0.0' });
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
     await page.goto('/');
     await expect(page.getByTestId('application-update-required')).toBeVisible();
     await expect(page.getByText("È disponibile una nuova versione dell'app, aggiornala per proseguire")).toBeVisible();
     await expect(page.getByTestId('application-update-button')).toHaveText('AGGIORNA');
-    await page.waitForTimeout(1000);
+    // The boot tasks would start with the decision that drew this screen: a frame later they would have asked.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    expect(asked.filter((path) => path.startsWith('/vantel'))).toEqual([]);
     expect((await backend.requests()).requests.filter((r) => r.path.startsWith('/vantel'))).toEqual([]);
     await expect(page.getByTestId('home-page')).toHaveCount(0);
   });
@@ -208,8 +212,8 @@ test.describe('notification permission', () => {
     await expect(page.getByTestId('home-page')).toBeVisible();
 
     await page.reload();
+    // Home's guard asks, if it does, before it lets home show.
     await expect(page.getByTestId('home-page')).toBeVisible();
-    await page.waitForTimeout(500);
     expect(await asked()).toBe(0);
   });
 });
@@ -230,16 +234,19 @@ test.describe('links in HTML texts', () => {
   });
 
   test('a javascript: link does nothing', async ({ page }) => {
-    await page.exposeFunction('reportScript', () => undefined);
+    let scripts = 0;
+    await page.exposeFunction('reportScript', () => (scripts += 1));
     const popups: string[] = [];
     page.on('popup', (popup) => popups.push(popup.url()));
-    await showHtml(page, '<p>Non <a href="javascript:window.reportScript()">cliccare</a></p>');
-    const link = page.getByTestId('html-probe').getByText('cliccare');
-    await link.click();
-    await page.waitForTimeout(500);
+    await showHtml(page, '<p>Non <a href="javascript:window.reportScript()">cliccare</a> ma il <a href="zefiraApp://catalog">catalogo</a></p>');
+    const probe = page.getByTestId('html-probe');
+    await probe.getByText('cliccare').click();
     await expect(page).toHaveURL(/\/home$/);
+    // A link the app acts on, tapped after it: once it has led to the catalog, the first tap has had its turn.
+    await probe.getByText('catalogo').click();
+    await expect(page).toHaveURL(/\/catalog$/);
+    expect(scripts).toBe(0);
     expect(popups).toEqual([]);
-    await expect(link).toBeVisible();
   });
 });
 
