@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { cell, demoProducts, italian, openCatalog, PRODUCTS } from './support/catalogSteps';
 import { expect, test } from './support/fixtures';
 import { E2E_SITE_URL } from './support/site';
@@ -10,6 +12,16 @@ async function openFirstProduct(page: import('@playwright/test').Page) {
   await cell(page, first.code).click();
   await expect(page.getByTestId('product-details')).toBeVisible();
 }
+
+/** Two frames after now: the page has handled what came before and drawn the result. */
+const framesLater = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+/** Where the zoomed picture is moved to and how much it is scaled. */
+const pictureAt = (page: Page) => () =>
+  page.getByTestId('image-zoom-picture').evaluate((picture) => {
+    const matrix = new DOMMatrix(getComputedStyle(picture).transform);
+    return { x: Math.round(matrix.e), y: Math.round(matrix.f), scale: matrix.a };
+  });
 
 test.describe('product', () => {
   test('opens from the grid with picture, title, points, description and related products', async ({ page }) => {
@@ -53,7 +65,8 @@ test.describe('product', () => {
       await page.mouse.up();
     };
     await swipe(80);
-    await page.waitForTimeout(300);
+    // Sprung back: the picture is where it started, and the gallery is still there.
+    await expect.poll(pictureAt(page)).toEqual({ x: 0, y: 0, scale: 1 });
     await expect(gallery).toBeVisible();
     await swipe(-140);
     await expect(gallery).toHaveCount(0);
@@ -86,7 +99,9 @@ test.describe('product', () => {
     // A tap on the picture while zoomed does nothing.
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 206, y: 450, id: 0 }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(300);
+    // A tap that closed the gallery would have changed the route by the second frame after it.
+    await framesLater(page);
+    await expect(page).toHaveURL(/\/image-zoom\?/);
     await expect(gallery).toBeVisible();
 
     await pinch(100, 10);
@@ -106,10 +121,10 @@ test.describe('product', () => {
     await cell(page, first.code).click();
     await expect(page.getByTestId('product-title')).toBeVisible();
     await page.getByTestId('image-zoom').click();
-    await page.waitForTimeout(300);
-    await expect(page.getByTestId('image-zoom-gallery')).toHaveCount(0);
     release();
+    // The picture's request has been answered and drawn: a gallery the early tap opened would be there by now.
     await expect(page.getByTestId('image-zoom').locator('img')).toBeVisible();
+    await expect(page.getByTestId('image-zoom-gallery')).toHaveCount(0);
     await page.getByTestId('image-zoom').click();
     await expect(page.getByTestId('image-zoom-gallery')).toBeVisible();
   });
