@@ -50,6 +50,13 @@ test.describe('HTML texts', () => {
     });
     const popups: string[] = [];
     page.on('popup', (popup) => popups.push(popup.url()));
+    // Every address the page asks to open, as it asks: the web's link opener is window.open.
+    await page.addInitScript(() => {
+      const opened: unknown[] = [];
+      Object.defineProperty(window, 'zefiraOpened', { value: opened });
+      const open = window.open.bind(window);
+      window.open = (...args: Parameters<typeof window.open>) => (opened.push(args[0]), open(...args));
+    });
 
     await openCatalog(page);
     await cell(page, product.code).click();
@@ -60,7 +67,9 @@ test.describe('HTML texts', () => {
     await expect(page.getByTestId('product-title')).toBeVisible();
 
     await shown.getByText('il sito').click();
-    await page.waitForTimeout(300);
+    // An active link opens from the tap's own handler: two frames later it would have asked.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    expect(await page.evaluate(() => (window as unknown as { zefiraOpened: unknown[] }).zefiraOpened)).toEqual([]);
     expect(popups).toEqual([]);
     await expect(page.getByTestId('product-page')).toBeVisible();
   });
