@@ -54,6 +54,18 @@ const test = base.extend<object, { cameraVideo: string }>({
   ],
 });
 
+/** Resolves once the camera's video has shown `ms` more of its frames to the scanner. */
+const videoPlays = (page: Page, ms: number) =>
+  page.locator('[data-testid="scanner-camera-area"] video').evaluate(
+    (video: HTMLVideoElement, seconds) =>
+      new Promise<void>((resolve) => {
+        const start = video.currentTime;
+        const frame = () => (video.currentTime - start >= seconds ? resolve() : video.requestVideoFrameCallback(frame));
+        video.requestVideoFrameCallback(frame);
+      }),
+    ms / 1000,
+  );
+
 test.describe('the launcher’s "Scansiona i codici"', () => {
   const deliverLink = (page: Page, link: string) =>
     page.evaluate((detail) => window.dispatchEvent(new CustomEvent('zefira-link', { detail })), link);
@@ -132,7 +144,7 @@ test.describe('scanner', () => {
     await expect(count).toHaveText('2 codici scansionati', { timeout: LOOP_MS * 2 });
     await expect(count).toHaveText('3 codici scansionati', { timeout: LOOP_MS * 2 });
     // Another full loop of the video shows every code again, each for seconds: nothing more is added.
-    await page.waitForTimeout(LOOP_MS + 1000);
+    await videoPlays(page, LOOP_MS + 1000);
     await expect(count).toHaveText('3 codici scansionati');
     expect(await page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations.length)).toBe(3);
 
