@@ -52,6 +52,7 @@ export async function scrollToProduct(page: Page, code: number): Promise<void> {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 200 && (await target.count()) === 0; i++) {
     await page.mouse.wheel(0, 1500);
+    // Pacing, as a hand scrolls: the grid mounts the cells each turn of the wheel brings.
     await page.waitForTimeout(50);
   }
   await target.scrollIntoViewIfNeeded();
