@@ -1,7 +1,6 @@
 import { ParseException } from '@/core/exceptions/exceptions';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
 
-import provinces from '../../../assets/data/provinces.json';
 import regions from '../../../assets/data/filtro-regioni.json';
 
 /** The location data packaged with the app, read as decoded JSON. */
@@ -10,9 +9,10 @@ export interface LocationAssetSource {
   provinces(): Promise<unknown>;
 }
 
+// The boot reads the regions; the provinces only a search does, so they load on first use.
 export const packagedLocationAssets: LocationAssetSource = {
   regions: async () => regions,
-  provinces: async () => provinces,
+  provinces: () => import('../../../assets/data/provinces.json').then((module) => module.default),
 };
 
 /** The regions table as decoded, and its region names sorted: the first drop-down of every location search. */
