@@ -2,7 +2,7 @@ import { DEMO, openLogin, snackBar } from './support/accountSteps';
 import { field, openForm } from './support/contactSteps';
 import { openCoupons, startWithAssociation } from './support/couponSteps';
 import { expect, test } from './support/fixtures';
-import { tapAndType } from './support/typing';
+import { expectBroughtForward, tapAndType } from './support/typing';
 
 test.describe('forms and the keyboard', () => {
   test.use({ viewport: { width: 360, height: 740 } });
@@ -37,9 +37,19 @@ test.describe('forms and the keyboard', () => {
     await openLogin(page);
     await page.getByTestId('login-password').fill(DEMO.password);
     await page.getByTestId('login-password').press('Enter');
+    await expectBroughtForward(page.getByTestId('login-email'), page.getByTestId('login-email-error'));
     await expect(page.getByTestId('login-email-error')).toHaveText('Formato email non valido.');
     await expect(snackBar(page, 'error')).toHaveCount(0);
     expect(await backend.requestCount('/vantel/authentication')).toBe(0);
+  });
+
+  test('a recovery asked for with an empty e-mail brings the field into focus and says the address is not valid', async ({ page, backend }) => {
+    await openLogin(page);
+    await page.getByTestId('login-forgotten-password').getByText('clicca qui', { exact: true }).click();
+    await page.getByTestId('user-recovery-submit').click();
+    await expectBroughtForward(page.getByTestId('user-recovery-email'), page.getByTestId('user-recovery-email-error'));
+    await expect(snackBar(page, 'error')).toHaveText('Email non valida');
+    expect(await backend.requestCount('/vantel/recoveryuser')).toBe(0);
   });
 
   test('Enter sends the recovery e-mail', async ({ page }) => {

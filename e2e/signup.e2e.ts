@@ -5,7 +5,7 @@ import { API_HEADERS } from './support/backend';
 import { expect, test } from './support/fixtures';
 import { expectTokenNotInHistory, followMailLink } from './support/mailboxSteps';
 import { SecretWatch } from './support/secrets';
-import { tapAndType } from './support/typing';
+import { expectBroughtForward, tapAndType } from './support/typing';
 
 const PASSWORD = 'Benvenuto2026!';
 const CHANGE_STATUS = '/vantel/changestatus';
@@ -88,6 +88,16 @@ test.describe('signup', () => {
     secrets.expectClean();
   });
 
+  test('a registration refused for its e-mail brings the field back into sight and focus', async ({ page, backend }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openSignup(page);
+    await chooseStore(page);
+    // The button, below the store choice, is pressed with the fields above it left empty.
+    await page.getByTestId('signup-submit').click();
+    await expectBroughtForward(page.getByTestId('signup-email'), page.getByTestId('signup-email-error'));
+    expect(await backend.requestCount('/vantel/registration')).toBe(0);
+  });
+
   test('the link leaves no token in the browser history', async ({ page, backend }) => {
     const email = 'storia@zefira.test';
     await openSignup(page);
@@ -150,10 +160,11 @@ test.describe('password recovery', () => {
     await expect(page.getByTestId('password-recovery-page')).toBeVisible();
     expect(page.url()).not.toContain(token);
 
-    // A confirmation that differs is not sent.
+    // A confirmation that differs is not sent: the field comes forward with its error.
     await tapAndType(page.getByTestId('password-recovery-password'), newPassword);
     await tapAndType(page.getByTestId('password-recovery-confirmation'), `${newPassword}x`);
     await page.getByTestId('password-recovery-submit').click();
+    await expectBroughtForward(page.getByTestId('password-recovery-confirmation'), page.getByTestId('password-recovery-confirmation-error'));
     await expect(page.getByTestId('password-recovery-confirmation-error')).toHaveText('Le password non corrispondono.');
     expect(await backend.requestCount('/vantel/recoverypsw')).toBe(0);
 

@@ -17,3 +17,11 @@ export async function tapAndType(field: Locator, text: string, shown = text): Pr
   await expect(field).toHaveValue(shown);
   await expect(field).toBeFocused();
 }
+
+/** The field a refused send brought forward: it has the focus and is in sight, its error with it. */
+export async function expectBroughtForward(field: Locator, error: Locator): Promise<void> {
+  await expect(field).toBeFocused();
+  await expect(field).toBeInViewport();
+  await expect(error).toBeVisible();
+  await expect(error).toBeInViewport();
+}

@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
 import type { Cubit } from './Cubit';
+import type { Outcomes } from './Outcomes';
 import { type Ownership, useOwned } from './useOwned';
 
 type Type<T> = abstract new (...args: any[]) => T;
@@ -76,6 +77,15 @@ export function useBlocListener<S>(
       if (!whenRef.current || whenRef.current(before, next)) listenerRef.current(next, before);
     });
   }, [holder]);
+}
+
+/** Runs `listener` on each outcome `outcomes` publishes while the calling screen is mounted. */
+export function useOutcomes<T>(outcomes: Outcomes<T>, listener: (outcome: T) => void): void {
+  const listenerRef = useRef(listener);
+  useEffect(() => {
+    listenerRef.current = listener;
+  });
+  useEffect(() => outcomes.listen((outcome) => listenerRef.current(outcome)), [outcomes]);
 }
 
 type Closable = { close(): Promise<void>; readonly isClosed: boolean };

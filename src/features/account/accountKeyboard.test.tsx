@@ -59,7 +59,9 @@ function withHolders(screen: ReactElement) {
 const forms: [string, () => ReactElement, string, string[], string][] = [
   [
     'login',
-    () => <LoginContent cubit={new LoginCubit({} as LoginRepository, () => {})} />,
+    () => (
+      <LoginContent cubit={new LoginCubit({ session: { write: async () => undefined }, repository: {} as LoginRepository, log: () => {} })} />
+    ),
     'login-content',
     ['login-email', 'login-password'],
     'login-submit',

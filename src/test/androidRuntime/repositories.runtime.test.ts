@@ -54,7 +54,11 @@ describe('repositories over expo/fetch, against the local backend', () => {
 
   it('tells a login that found no backend as a connection failure, not as wrong credentials', async () => {
     const env = await unreachableEnv();
-    const cubit = new LoginCubit(new LoginRepository(backend.client({ env: () => env })), () => {});
+    const cubit = new LoginCubit({
+      session: { write: async () => undefined },
+      repository: new LoginRepository(backend.client({ env: () => env })),
+      log: () => {},
+    });
     cubit.emailController.setText('demo@zefira.test');
     cubit.passwordController.setText('Zefira2026!');
     await cubit.login();

@@ -1,9 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { FormCubit } from '@/core/bloc/FormCubit';
 import { focus, hideKeyboard, keyboardSpacer, layOut, placeView, showKeyboard } from '@/test/keyboard';
 
-import { type FormFieldProps, KeyboardAwareScrollView, KeyboardInsetView, scrollToReveal, useKeyboardForm } from './KeyboardAware';
+import {
+  type FormFieldProps,
+  KeyboardAwareScrollView,
+  KeyboardInsetView,
+  scrollToReveal,
+  useFormOutcomes,
+  useKeyboardForm,
+} from './KeyboardAware';
 import { LoadingButton } from './LoadingButton';
 
 describe('scrollToReveal', () => {
@@ -79,6 +87,55 @@ describe('a keyboard form', () => {
       fireEvent(screen.getByTestId('third'), 'submitEditing');
     });
     expect(onSend).toHaveBeenCalledTimes(1);
+  });
+});
+
+type Name = 'first' | 'second' | 'third';
+
+/** A form holder whose send is refused for the fields it is given. */
+class Holder extends FormCubit<number, Name, { kind: 'sent' }> {
+  constructor() {
+    super(0);
+  }
+  send(atFault: Name[]): void {
+    if (atFault.length > 0) this.refuse(atFault);
+    else this.conclude({ kind: 'sent' });
+  }
+}
+
+function RefusingForm({ holder, drawSecond, react }: { holder: Holder; drawSecond: boolean; react: (kind: string) => void }) {
+  const form = useKeyboardForm(['first', 'second', 'third'] as const);
+  useFormOutcomes(holder.outcomes, form, (outcome) => react(outcome.kind));
+  return (
+    <KeyboardAwareScrollView form={form} testID="scroll">
+      <Field testID="first" formField={form.field('first')} />
+      {drawSecond ? <Field testID="second" formField={form.field('second')} /> : null}
+      <Field testID="third" formField={form.field('third')} />
+    </KeyboardAwareScrollView>
+  );
+}
+
+describe('a refused send', () => {
+  it('focuses the first field at fault in the form order, passing over one not drawn, and tells the screen', () => {
+    const holder = new Holder();
+    const react = jest.fn();
+    const view = render(<RefusingForm holder={holder} drawSecond react={react} />);
+    const [second, third] = [focusOf('second'), focusOf('third')];
+    act(() => holder.send(['third', 'second']));
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(third).not.toHaveBeenCalled();
+
+    view.rerender(<RefusingForm holder={holder} drawSecond={false} react={react} />);
+    const thirdAgain = focusOf('third');
+    act(() => holder.send(['second', 'third']));
+    expect(thirdAgain).toHaveBeenCalledTimes(1);
+
+    act(() => holder.send([]));
+    expect(react.mock.calls).toEqual([['refused'], ['refused'], ['sent']]);
+    // A screen that has gone hears nothing more.
+    view.unmount();
+    holder.send(['first']);
+    expect(react).toHaveBeenCalledTimes(3);
   });
 });
 

@@ -1,3 +1,6 @@
+import { useOutcomes } from '@/core/bloc/BlocProvider';
+import type { Refused } from '@/core/bloc/FormCubit';
+import type { Outcomes } from '@/core/bloc/Outcomes';
 import { type ComponentRef, createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   Dimensions,
@@ -163,12 +166,41 @@ export class KeyboardForm<K extends string = string> {
     return props;
   }
 
+  /**
+   * Focuses the first of `fields`, in the form's order, that is there (drawn and enabled): the
+   * platform brings a focused field into sight (the browser scrolls to it; on Android the scroll view
+   * does, and the keyboard that rises keeps it above itself).
+   */
+  focusFirst(fields: readonly K[]): void {
+    const first = this.order.find((name) => fields.includes(name) && this.inputs.has(name));
+    if (first !== undefined) this.inputs.get(first)?.focus();
+  }
+
   // A field that is not there (not drawn, or disabled and so not registered) is passed over.
   private submitFrom(name: K): void {
     const next = this.order.slice(this.order.indexOf(name) + 1).find((candidate) => this.inputs.has(candidate));
     if (next !== undefined) this.inputs.get(next)?.focus();
     else this.press?.();
   }
+}
+
+/**
+ * Reacts to the sends of a form's holder: a refused one brings its first field in error into focus,
+ * then every outcome, refused ones too, goes to `react` (while the screen is mounted).
+ */
+export function useFormOutcomes<K extends string, O extends { readonly kind: string }>(
+  outcomes: Outcomes<O | Refused<K>>,
+  form: KeyboardForm<K>,
+  react: (outcome: O | Refused<K>) => void = () => undefined,
+): void {
+  useOutcomes(outcomes, (outcome) => {
+    if (isRefused(outcome)) form.focusFirst(outcome.fields);
+    react(outcome);
+  });
+}
+
+function isRefused<K extends string>(outcome: { readonly kind: string }): outcome is Refused<K> {
+  return outcome.kind === 'refused';
 }
 
 /** One form's fields in their Enter order (`multiline` ones among them keep Enter for new lines), for the life of the screen. */

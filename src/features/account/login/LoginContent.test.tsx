@@ -13,7 +13,7 @@ import { LoginContent } from './LoginPage';
 
 function renderLogin(repository = {} as LoginRepository, session = new SessionManager(false)) {
   const localConfig = new LocalConfigCubit({}, new LocalStorageRepository(new MemoryKeyValueStore(), new MemoryKeyValueStore()));
-  const cubit = new LoginCubit(repository, () => {});
+  const cubit = new LoginCubit({ session: localConfig, repository, log: () => {} });
   return render(
     <BlocProvider values={[provide(LocalConfigCubit, localConfig), provide(SessionManager, session)]}>
       <LoginContent cubit={cubit} />

@@ -2,7 +2,7 @@ import { captureReportedErrors } from '@/test/reportedErrors';
 import { FakeHttp, type FakeAnswer } from '@/test/fakeHttp';
 import { FAKE_API_BASE, fakeServer } from '@/test/fakeServer';
 
-import { LoginCubit } from './LoginCubit';
+import { LoginCubit, type LoginOutcome } from './LoginCubit';
 import { LoginRepository } from './LoginRepository';
 import { LoginStateStatus } from './LoginState';
 
@@ -15,12 +15,20 @@ function setup(login: FakeAnswer[], resend: FakeAnswer[] = [{ status: 200, body:
     .on('POST', '/refresh', { status: 401 });
   const server = fakeServer(http);
   const lines: string[] = [];
-  const cubit = new LoginCubit(new LoginRepository(server), (line) => lines.push(line));
+  const written: [string, string][] = [];
+  // Never settles: the holder must not wait for the store.
+  const write = jest.fn((key: string, value: string) => {
+    written.push([key, value]);
+    return new Promise<void>(() => undefined);
+  });
+  const cubit = new LoginCubit({ session: { write }, repository: new LoginRepository(server), log: (line) => lines.push(line) });
+  const outcomes: LoginOutcome[] = [];
+  cubit.outcomes.listen((outcome) => outcomes.push(outcome as LoginOutcome));
   const fill = (email: string, password: string) => {
     cubit.emailController.setText(email);
     cubit.passwordController.setText(password);
   };
-  return { http, cubit, fill, lines };
+  return { http, cubit, fill, lines, written, outcomes };
 }
 
 describe('LoginCubit', () => {
@@ -33,28 +41,69 @@ describe('LoginCubit', () => {
     expect(http.sentTo('/authentication')[0]?.body).toEqual({ email: 'demo@zefira.test', password: ' Pass word1 ' });
   });
 
-  it.each<[string, FakeAnswer, LoginStateStatus, boolean]>([
-    ['201 with tokens', { status: 201, body: TOKENS }, LoginStateStatus.success, true],
-    ['201 without a body', { status: 201 }, LoginStateStatus.success, true],
-    ['201 with a body that is not JSON', { status: 201, body: '<html>ok</html>' }, LoginStateStatus.success, true],
-    ['200 with tokens', { status: 200, body: { ...TOKENS, code: 201 } }, LoginStateStatus.error, false],
-    ['202 with tokens', { status: 202, body: TOKENS }, LoginStateStatus.error, false],
-    ['400 wrong credentials', { status: 400, body: { error: 'wrong credentials' } }, LoginStateStatus.error, false],
-    ['401 (refresh refused)', { status: 401 }, LoginStateStatus.error, false],
+  const LOGGED_IN: LoginOutcome = { kind: 'loggedIn', accessToken: 'acc-1' };
+  const WRONG: LoginOutcome = { kind: 'wrongCredentials' };
+  const UNREACHABLE: LoginOutcome = { kind: 'unreachable' };
+  it.each<[string, FakeAnswer, LoginStateStatus, LoginOutcome]>([
+    ['201 with tokens', { status: 201, body: TOKENS }, LoginStateStatus.success, LOGGED_IN],
+    ['201 without a body', { status: 201 }, LoginStateStatus.success, { kind: 'loggedIn', accessToken: '' }],
+    [
+      '201 with a body that is not JSON',
+      { status: 201, body: '<html>ok</html>' },
+      LoginStateStatus.success,
+      { kind: 'loggedIn', accessToken: '' },
+    ],
+    ['200 with tokens', { status: 200, body: { ...TOKENS, code: 201 } }, LoginStateStatus.error, WRONG],
+    ['202 with tokens', { status: 202, body: TOKENS }, LoginStateStatus.error, WRONG],
+    ['400 wrong credentials', { status: 400, body: { error: 'wrong credentials' } }, LoginStateStatus.error, WRONG],
+    ['401 (refresh refused)', { status: 401 }, LoginStateStatus.error, WRONG],
     // An outage is not a refusal of the credentials.
-    ['500', { status: 500 }, LoginStateStatus.connectionError, false],
-    ['503', { status: 503 }, LoginStateStatus.connectionError, false],
-    ['a lost connection', { fail: 'ERR_NETWORK' }, LoginStateStatus.connectionError, false],
-    ['a time-out', { fail: 'ETIMEDOUT' }, LoginStateStatus.connectionError, false],
-    ['412 already sent', { status: 412, body: { userId: 4 } }, LoginStateStatus.alreadySentEmail, false],
-    ['429 held back', { status: 429, headers: { 'retry-after': '30' } }, LoginStateStatus.tooManyRequests, false],
-  ])('%s ends in %s', async (_, answer, status, gives) => {
-    const { cubit, fill } = setup([answer]);
+    ['500', { status: 500 }, LoginStateStatus.connectionError, UNREACHABLE],
+    ['503', { status: 503 }, LoginStateStatus.connectionError, UNREACHABLE],
+    ['a lost connection', { fail: 'ERR_NETWORK' }, LoginStateStatus.connectionError, UNREACHABLE],
+    ['a time-out', { fail: 'ETIMEDOUT' }, LoginStateStatus.connectionError, UNREACHABLE],
+    [
+      '412 already sent',
+      { status: 412, body: { userId: 4 } },
+      LoginStateStatus.alreadySentEmail,
+      { kind: 'waitingApproval', alreadySent: true },
+    ],
+    ['429 held back', { status: 429, headers: { 'retry-after': '30' } }, LoginStateStatus.tooManyRequests, { kind: 'tooManyRequests' }],
+  ])('%s ends in %s, one outcome for the screen', async (_, answer, status, outcome) => {
+    const { cubit, fill, outcomes } = setup([answer]);
     fill('demo@zefira.test', 'Zefira2026!');
     const response = await cubit.login();
     expect(cubit.state.status).toBe(status);
-    expect(response !== undefined).toBe(gives);
-    if (gives) expect(response?.code).toBe(201);
+    expect(outcomes).toEqual([outcome]);
+    expect(response !== undefined).toBe(outcome.kind === 'loggedIn');
+    if (response) expect(response.code).toBe(201);
+  });
+
+  it('starts the session writes of a success before its outcome, without waiting for the store', async () => {
+    const { cubit, fill, written, outcomes } = setup([{ status: 201, body: TOKENS }]);
+    const writtenAtOutcome: number[] = [];
+    cubit.outcomes.listen(() => writtenAtOutcome.push(written.length));
+    fill('demo@zefira.test', 'Zefira2026!');
+    // The store's writes never settle, yet the login does.
+    await cubit.login();
+    expect(written).toEqual([
+      ['access_token', 'acc-1'],
+      ['refresh_token', 'ref-1'],
+    ]);
+    expect(writtenAtOutcome).toEqual([2]);
+    expect(outcomes).toEqual([LOGGED_IN]);
+  });
+
+  it.each<[string, FakeAnswer, [string, string][]]>([
+    ['a wrong password', { status: 400 }, []],
+    ['an outage', { status: 503 }, []],
+    ['an unconfirmed account', { status: 406, body: { userId: 57 } }, [['user_id', '']]],
+    ['an account that asked for its e-mail again', { status: 412 }, [['user_id', '']]],
+  ])('%s starts no session; writes %j', async (_, answer, expected) => {
+    const { cubit, fill, written } = setup([answer]);
+    fill('demo@zefira.test', 'Zefira2026!');
+    await cubit.login();
+    expect(written).toEqual(expected);
   });
 
   it('a 406 waits for approval with the user id, and "Invia" re-sends for that id', async () => {
@@ -63,7 +112,7 @@ describe('LoginCubit', () => {
     await cubit.login();
     expect(cubit.state).toMatchObject({ status: LoginStateStatus.waitingApproval, userId: 57 });
     expect(lines).toContain('LoginCubit login UserNotActivatedException userId: 57');
-    await cubit.resendEmail();
+    expect(await cubit.resendEmail()).toBe(true);
     expect(http.sentTo('/resendlink').map((r) => r.body)).toEqual([{ userId: 57 }]);
     expect(cubit.state.status).toBe(LoginStateStatus.sentEmail);
   });
@@ -77,7 +126,7 @@ describe('LoginCubit', () => {
     const { cubit, fill } = setup([{ status: 406, body: { userId: 57 } }], [answer]);
     fill('attesa@zefira.test', 'Zefira2026!');
     await cubit.login();
-    await cubit.resendEmail();
+    expect(await cubit.resendEmail()).toBe(false);
     expect(cubit.state.status).toBe(LoginStateStatus.error);
   });
 
@@ -88,28 +137,35 @@ describe('LoginCubit', () => {
     expect(http.sentTo('/resendlink')).toEqual([]);
   });
 
-  it('an empty field flags its error, sends nothing and keeps the last outcome', async () => {
-    const { http, cubit, fill } = setup([{ status: 400 }]);
+  it('an empty field flags its error, refuses the send with the fields at fault and keeps the last status', async () => {
+    const { http, cubit, fill, outcomes } = setup([{ status: 400 }]);
     fill('demo@zefira.test', '');
     expect(await cubit.login()).toBeUndefined();
     expect(cubit.state).toMatchObject({ showEmailError: false, showPasswordError: true, status: LoginStateStatus.initial });
 
     fill('demo@zefira.test', 'sbagliata');
     await cubit.login();
-    fill('', 'sbagliata');
+    fill('', '');
     await cubit.login();
-    expect(cubit.state).toMatchObject({ showEmailError: true, status: LoginStateStatus.error });
+    expect(cubit.state).toMatchObject({ showEmailError: true, showPasswordError: true, status: LoginStateStatus.error });
     expect(http.sentTo('/authentication')).toHaveLength(1);
+    // A refused send is not the last attempt's failure again.
+    expect(outcomes).toEqual([
+      { kind: 'refused', fields: ['password'] },
+      { kind: 'wrongCredentials' },
+      { kind: 'refused', fields: ['email', 'password'] },
+    ]);
   });
 
   it.each(['demo@zefira', 'demo zefira@test.it', `${'a'.repeat(250)}@zefira.test`])(
     'an address that cannot be one (%p) flags the field and sends nothing',
     async (email) => {
-      const { http, cubit, fill } = setup([{ status: 201, body: TOKENS }]);
+      const { http, cubit, fill, outcomes } = setup([{ status: 201, body: TOKENS }]);
       fill(email, 'Zefira2026!');
       expect(await cubit.login()).toBeUndefined();
       expect(cubit.state).toMatchObject({ showEmailError: true, status: LoginStateStatus.initial });
       expect(http.sentTo('/authentication')).toEqual([]);
+      expect(outcomes).toEqual([{ kind: 'refused', fields: ['email'] }]);
     },
   );
 

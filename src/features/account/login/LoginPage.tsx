@@ -6,7 +6,7 @@ import { AppText } from '@/ui/components/AppText';
 import { BaseAppBar } from '@/ui/components/BaseAppBar';
 import { PrimaryOutlineButton } from '@/ui/components/Buttons';
 import { HtmlText } from '@/ui/components/HtmlText';
-import { type KeyboardForm, KeyboardAwareScrollView, useKeyboardForm } from '@/ui/components/KeyboardAware';
+import { type KeyboardForm, KeyboardAwareScrollView, useFormOutcomes, useKeyboardForm } from '@/ui/components/KeyboardAware';
 import { LoadingButton } from '@/ui/components/LoadingButton';
 import { Logo } from '@/ui/components/Logo';
 import { showSnackBar } from '@/ui/components/SnackBar';
@@ -18,17 +18,17 @@ import { useIsShown } from '@/core/navigation/useRouteArgs';
 import { SessionManager } from '@/core/utils/SessionManager';
 import { useAppStyle } from '@/ui/themes/ThemeProvider';
 
-import { LoginCubit } from './LoginCubit';
+import { LOGIN_FIELDS, LoginCubit, type LoginField } from './LoginCubit';
 import { LoginInput } from '@/features/account/LoginInput';
 import { showAccountError } from '@/features/account/showAccountError';
-import { LoginStateStatus } from './LoginState';
 import { showWaitingApprovalNotification } from './loginSheets';
 import { LoginRepository } from './LoginRepository';
 
 /** The consumer's login; a success opens the game with the new session. */
 export function LoginPage() {
   const repository = useProvided(LoginRepository);
-  const cubit = useScopedBloc(() => new LoginCubit(repository));
+  const session = useProvided(LocalConfigCubit);
+  const cubit = useScopedBloc(() => new LoginCubit({ session, repository }));
   return (
     <View style={styles.page} testID="login-page">
       <BaseAppBar title={S.current.loginHeader} />
@@ -36,8 +36,6 @@ export function LoginPage() {
     </View>
   );
 }
-
-const LOGIN_FIELDS = ['email', 'password'] as const;
 
 export function LoginContent({ cubit }: { cubit: LoginCubit }) {
   const app = useAppStyle();
@@ -65,53 +63,35 @@ export function LoginContent({ cubit }: { cubit: LoginCubit }) {
   );
 }
 
-export function LoginForm({ cubit, form }: { cubit: LoginCubit; form: KeyboardForm<(typeof LOGIN_FIELDS)[number]> }) {
+export function LoginForm({ cubit, form }: { cubit: LoginCubit; form: KeyboardForm<LoginField> }) {
   const app = useAppStyle();
   const t = S.current;
-  const localConfig = useProvided(LocalConfigCubit);
   const isShown = useIsShown();
   const showEmailError = useBlocState(cubit, (state) => state.showEmailError);
   const showPasswordError = useBlocState(cubit, (state) => state.showPasswordError);
 
-  const onLogin = async () => {
-    const response = await cubit.login();
-    if (!isShown()) return;
-    switch (cubit.state.status) {
-      case LoginStateStatus.success: {
-        const accessToken = response?.accessToken ?? '';
-        void localConfig.write('access_token', accessToken);
-        void localConfig.write('refresh_token', response?.refreshToken ?? '');
-        await appNavigation.pushAndRemoveUntilFirst('WebViewRoute', { url: gameAddress(accessToken) });
+  useFormOutcomes(cubit.outcomes, form, (outcome) => {
+    switch (outcome.kind) {
+      case 'loggedIn':
+        void appNavigation.pushAndRemoveUntilFirst('WebViewRoute', { url: gameAddress(outcome.accessToken) });
         return;
-      }
-      case LoginStateStatus.error:
+      case 'wrongCredentials':
         showSnackBar(t.loginError, 'error');
         return;
       // The password may well be right: "Credenziali non valide" would mislead.
-      case LoginStateStatus.tooManyRequests:
-        await showAccountError();
+      case 'tooManyRequests':
+        void showAccountError();
         return;
-      case LoginStateStatus.connectionError:
+      case 'unreachable':
         showSnackBar(t.loginConnectionError, 'error');
         return;
-      case LoginStateStatus.waitingApproval:
-      case LoginStateStatus.alreadySentEmail:
-        void localConfig.write('user_id', response?.userId ?? '');
-        void showWaitingApprovalNotification(
-          {
-            alreadySent: () => cubit.state.status === LoginStateStatus.alreadySentEmail,
-            resend: async () => {
-              await cubit.resendEmail();
-              return cubit.state.status === LoginStateStatus.sentEmail;
-            },
-          },
-          isShown,
-        );
+      case 'waitingApproval':
+        void showWaitingApprovalNotification({ alreadySent: outcome.alreadySent, resend: () => cubit.resendEmail() }, isShown);
         return;
       default:
         return;
     }
-  };
+  });
 
   return (
     <View style={styles.form}>
@@ -144,7 +124,7 @@ export function LoginForm({ cubit, form }: { cubit: LoginCubit; form: KeyboardFo
       <View style={{ marginVertical: app.smallSpacing }}>
         <HtmlText data={t.loginFormForgottenPassword} styles={{ '*': { fontSize: 14, textAlign: 'left' } }} testID="login-forgotten-password" />
       </View>
-      <LoadingButton onPress={onLogin} formButton={form.button} testID="login-submit" accessibilityLabel={t.loginFormButton}>
+      <LoadingButton onPress={() => cubit.login()} formButton={form.button} testID="login-submit" accessibilityLabel={t.loginFormButton}>
         {t.loginFormButton.toUpperCase()}
       </LoadingButton>
       <AppText variant="bodyMedium" style={[styles.centerText, { marginTop: app.spacing, marginBottom: app.fineSpacing }]}>

@@ -9,7 +9,7 @@ const SHEET_DURATION_MS = 6000;
 /** What the waiting-approval sheet works on: the login screen's holder, or the signup screen's. */
 export interface ConfirmationResender {
   /** True when the backend said a re-send was already asked for. */
-  alreadySent(): boolean;
+  alreadySent: boolean;
   /** Sends the confirmation again; true when it was sent. */
   resend(): Promise<boolean>;
 }
@@ -18,7 +18,7 @@ export interface ConfirmationResender {
 export function showWaitingApprovalNotification(resender: ConfirmationResender, isShown: () => boolean): Promise<void> {
   const t = S.current;
   const onSend = async () => {
-    if (resender.alreadySent()) {
+    if (resender.alreadySent) {
       ModalNotificationCenter.popModalNotification();
       void showAlreadySentEmailModal();
       return;

@@ -1,11 +1,12 @@
 import { NotFoundException, RequestFailure, TimeoutException } from '@/core/exceptions/exceptions';
+import { outcomesOf } from '@/test/outcomes';
 import { captureReportedErrors } from '@/test/reportedErrors';
 
 import { FakeHttp, type FakeAnswer } from '@/test/fakeHttp';
 import { FAKE_API_BASE, fakeServer } from '@/test/fakeServer';
 
 import type { PasswordRecovery } from './PasswordRecovery';
-import { PasswordRecoveryCubit } from './PasswordRecoveryCubit';
+import { PasswordRecoveryCubit, type PasswordRecoveryOutcome } from './PasswordRecoveryCubit';
 import { PasswordRecoveryRepository } from './PasswordRecoveryRepository';
 import { PasswordRecoveryStateStatus as Status } from './PasswordRecoveryState';
 
@@ -69,38 +70,46 @@ describe('PasswordRecoveryCubit.passwordRecovery', () => {
     const { cubit, repository } = setup();
     cubit.passwordController.setText('Nuova2026!');
     cubit.confirmPasswordController.setText('Nuova2026!');
+    const outcomes = outcomesOf(cubit);
     expect(await cubit.passwordRecovery('tok')).toBe('Success');
     expect(repository.passwordRecovery.mock.calls[0]?.[0].toJson()).toEqual({ password: 'Nuova2026!', token: 'tok' });
     expect(cubit.state.status).toBe(Status.fetched);
+    expect(outcomes).toEqual([{ kind: 'changed' }]);
   });
 
+  const PASSWORD_AT_FAULT = { showPasswordError: true, showConfirmPasswordError: false };
+  const CONFIRMATION_AT_FAULT = { showPasswordError: false, showConfirmPasswordError: true };
   it.each([
-    ['an empty new password', '', '', { showPasswordError: true, showConfirmPasswordError: false }],
-    ['a new password without a digit', 'Nuovissima', 'Nuovissima', { showPasswordError: true, showConfirmPasswordError: false }],
-    ['a new password of 7 characters', 'Nuova26', 'Nuova26', { showPasswordError: true, showConfirmPasswordError: false }],
-    ['a confirmation that differs', 'Nuova2026!', 'Nuova2026', { showPasswordError: false, showConfirmPasswordError: true }],
-    ['an empty confirmation', 'Nuova2026!', '', { showPasswordError: false, showConfirmPasswordError: true }],
-  ])('sends nothing for %s and flags the field', async (_, password, confirmation, flags) => {
+    ['an empty new password', '', '', PASSWORD_AT_FAULT, 'password'],
+    ['a new password without a digit', 'Nuovissima', 'Nuovissima', PASSWORD_AT_FAULT, 'password'],
+    ['a new password of 7 characters', 'Nuova26', 'Nuova26', PASSWORD_AT_FAULT, 'password'],
+    ['a confirmation that differs', 'Nuova2026!', 'Nuova2026', CONFIRMATION_AT_FAULT, 'confirmation'],
+    ['an empty confirmation', 'Nuova2026!', '', CONFIRMATION_AT_FAULT, 'confirmation'],
+  ])('sends nothing for %s, flags the field and refuses the send naming it', async (_, password, confirmation, flags, field) => {
     const { cubit, repository } = setup();
     cubit.passwordController.setText(password);
     cubit.confirmPasswordController.setText(confirmation);
+    const outcomes = outcomesOf(cubit);
     expect(await cubit.passwordRecovery('tok')).toBeUndefined();
     expect(repository.passwordRecovery).not.toHaveBeenCalled();
     expect(cubit.state).toMatchObject({ ...flags, status: Status.initial });
+    expect(outcomes).toEqual([{ kind: 'refused', fields: [field] }]);
   });
 
-  it.each([
-    ['a refusal other than the token', Status.error, async () => undefined],
-    ['a token the backend no longer knows (404)', Status.linkExpired, async () => Promise.reject(new NotFoundException())],
-    ['no answer', Status.connectionError, async () => Promise.reject(new RequestFailure('cannotConnect'))],
-    ['a server failure', Status.connectionError, async () => Promise.reject(new RequestFailure('server', 500))],
-    ['a time-out', Status.connectionError, async () => Promise.reject(new TimeoutException())],
-  ])('%s ends in %s', async (_, status, answer) => {
+  it.each<[string, Status, () => Promise<string | undefined>, PasswordRecoveryOutcome['kind']]>([
+    ['a refusal other than the token', Status.error, async () => undefined, 'failed'],
+    ['a token the backend no longer knows (404)', Status.linkExpired, async () => Promise.reject(new NotFoundException()), 'linkExpired'],
+    ['no answer', Status.connectionError, async () => Promise.reject(new RequestFailure('cannotConnect')), 'unreachable'],
+    ['a server failure', Status.connectionError, async () => Promise.reject(new RequestFailure('server', 500)), 'unreachable'],
+    ['a time-out', Status.connectionError, async () => Promise.reject(new TimeoutException()), 'unreachable'],
+  ])('%s ends in %s', async (_, status, answer, outcome) => {
     const { cubit } = setup(answer);
     cubit.passwordController.setText('Nuova2026!');
     cubit.confirmPasswordController.setText('Nuova2026!');
+    const outcomes = outcomesOf(cubit);
     expect(await cubit.passwordRecovery('tok')).toBeUndefined();
     expect(cubit.state.status).toBe(status);
+    expect(outcomes).toEqual([{ kind: outcome }]);
   });
 
   it('a screen opened without a token says the link is not valid and sends nothing', async () => {

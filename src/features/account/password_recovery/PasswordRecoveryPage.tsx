@@ -6,27 +6,26 @@ import { ERROR_RED } from '@/features/account/LoginInput';
 import { AppText } from '@/ui/components/AppText';
 import { PrimaryOutlineButton } from '@/ui/components/Buttons';
 import { HtmlText } from '@/ui/components/HtmlText';
-import { type KeyboardForm, useKeyboardForm } from '@/ui/components/KeyboardAware';
+import { type KeyboardForm, useFormOutcomes, useKeyboardForm } from '@/ui/components/KeyboardAware';
 import { LoadingButton } from '@/ui/components/LoadingButton';
 import { showSnackBar } from '@/ui/components/SnackBar';
 import { useControllerText } from '@/ui/components/useControllerText';
 import { S } from '@/ui/generated/S';
 import { appNavigation } from '@/core/navigation/navigation';
-import { useIsShown, useRouteArgs } from '@/core/navigation/useRouteArgs';
+import { useRouteArgs } from '@/core/navigation/useRouteArgs';
 
-import { PasswordRecoveryCubit } from './PasswordRecoveryCubit';
+import { PASSWORD_RECOVERY_FIELDS, PasswordRecoveryCubit, type PasswordRecoveryField } from './PasswordRecoveryCubit';
 import { PasswordRecoveryStateStatus } from './PasswordRecoveryState';
 import { PasswordRecoveryRepository } from './PasswordRecoveryRepository';
 
 const CENTRED = { '*': { textAlign: 'center' } } as const;
-const PASSWORD_FIELDS = ['password', 'confirmation'] as const;
 
 /** The new password for the account of a recovery link; the token comes with the route. */
 export function PasswordRecoveryPage() {
   const { userRecoveryResponse } = useRouteArgs('PasswordRecoveryRoute');
   const repository = useProvided(PasswordRecoveryRepository);
   const cubit = useScopedBloc(() => new PasswordRecoveryCubit(repository));
-  const form = useKeyboardForm(PASSWORD_FIELDS);
+  const form = useKeyboardForm(PASSWORD_RECOVERY_FIELDS);
   const texts = S.current;
   return (
     <AccountScreen testID="password-recovery-page" form={form}>
@@ -46,24 +45,31 @@ function PasswordRecoveryForm({
 }: {
   cubit: PasswordRecoveryCubit;
   token: string;
-  form: KeyboardForm<(typeof PASSWORD_FIELDS)[number]>;
+  form: KeyboardForm<PasswordRecoveryField>;
 }) {
   const texts = S.current;
   const showPasswordError = useBlocState(cubit, (state) => state.showPasswordError);
   const showConfirmPasswordError = useBlocState(cubit, (state) => state.showConfirmPasswordError);
   const linkExpired = useBlocState(cubit, (state) => state.status === PasswordRecoveryStateStatus.linkExpired);
   const passwordEmpty = useControllerText(cubit.passwordController) === '';
-  const isShown = useIsShown();
 
-  const submit = async () => {
-    const result = await cubit.passwordRecovery(token);
-    if (!isShown()) return;
-    // The form is done with: Back from what follows does not come to it again.
-    if (result !== undefined) await appNavigation.replace('NewPasswordSetRoute');
-    // A field at fault, or a spent link, already says so on the screen.
-    else if (cubit.state.status === PasswordRecoveryStateStatus.connectionError) showSnackBar(texts.loginConnectionError, 'error');
-    else if (cubit.state.status === PasswordRecoveryStateStatus.error) showSnackBar(texts.signupFormGenericErrorContent, 'error');
-  };
+  useFormOutcomes(cubit.outcomes, form, (outcome) => {
+    switch (outcome.kind) {
+      // The form is done with: Back from what follows does not come to it again.
+      case 'changed':
+        void appNavigation.replace('NewPasswordSetRoute');
+        return;
+      case 'unreachable':
+        showSnackBar(texts.loginConnectionError, 'error');
+        return;
+      case 'failed':
+        showSnackBar(texts.signupFormGenericErrorContent, 'error');
+        return;
+      // A field at fault, or a spent link, already says so on the screen.
+      default:
+        return;
+    }
+  });
 
   return (
     <View>
@@ -99,7 +105,7 @@ function PasswordRecoveryForm({
           </PrimaryOutlineButton>
         </View>
       ) : (
-        <LoadingButton onPress={submit} formButton={form.button} testID="password-recovery-submit">
+        <LoadingButton onPress={() => cubit.passwordRecovery(token)} formButton={form.button} testID="password-recovery-submit">
           {texts.passwordRecoveryConfirmPasswordButton.toUpperCase()}
         </LoadingButton>
       )}

@@ -4,6 +4,7 @@ import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { captureReportedErrors } from '@/test/reportedErrors';
 import { FakeHttp, type FakeAnswer } from '@/test/fakeHttp';
 import { FAKE_API_BASE, fakeServer } from '@/test/fakeServer';
+import { outcomesOf } from '@/test/outcomes';
 
 import { ProfileCubit } from './ProfileCubit';
 import { ProfileRepository } from './ProfileRepository';
@@ -92,7 +93,9 @@ describe('ProfileCubit', () => {
     const { http, cubit, type } = setup();
     await cubit.init();
     type('Nuova2026x', 'Nuova2026x');
+    const outcomes = outcomesOf(cubit);
     expect(await cubit.updatePassword()).toBe(true);
+    expect(outcomes).toEqual([{ kind: 'passwordChanged' }]);
     expect(http.sentTo('/changepsw')[0]?.body).toEqual({ email: 'demo@zefira.test', password: 'Nuova2026x' });
     expect(cubit.state).toMatchObject({
       status: ProfileStateStatus.fetched,
@@ -112,7 +115,10 @@ describe('ProfileCubit', () => {
     const { cubit, type } = setup({ change: [answer] });
     await cubit.init();
     type('Nuova2026x', 'Nuova2026x');
+    const outcomes = outcomesOf(cubit);
     expect(await cubit.updatePassword()).toBe(false);
+    // The failure shows through the state alone.
+    expect(outcomes).toEqual([]);
     expect(cubit.state).toMatchObject({ status: ProfileStateStatus.changePasswordError, canSubmit: true });
     expect(cubit.passwordController.text).toBe('Nuova2026x');
   });

@@ -1,4 +1,4 @@
-import { Cubit } from '@/core/bloc/Cubit';
+import { FormCubit } from '@/core/bloc/FormCubit';
 import { shownFailure, UnauthorizedException } from '@/core/exceptions/exceptions';
 import { fieldChanged, isValidPassword } from '@/ui/components/formField';
 import { TextController } from '@/ui/components/TextController';
@@ -9,8 +9,17 @@ import { ChangePasswordModel } from './ProfileModel';
 import type { ProfileRepository } from './ProfileRepository';
 import { ProfileState, ProfileStateStatus } from './ProfileState';
 
+export const PROFILE_FIELDS = ['password', 'confirmation'] as const;
+export type ProfileField = (typeof PROFILE_FIELDS)[number];
+
+/**
+ * What a password change comes to, for the screen; a failed one shows in the state. The change is
+ * sent only once both fields hold the same valid password (the button waits for that), so none is refused.
+ */
+export type ProfileOutcome = { readonly kind: 'passwordChanged' };
+
 /** The profile screen's state: the loaded account, the new-password form, deletion and logout. */
-export class ProfileCubit extends Cubit<ProfileState> {
+export class ProfileCubit extends FormCubit<ProfileState, ProfileField, ProfileOutcome> {
   readonly emailController = new TextController();
   readonly passwordController = new TextController();
   readonly confirmPasswordController = new TextController();
@@ -130,6 +139,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
             canSubmit: false,
           }),
         );
+        this.conclude({ kind: 'passwordChanged' });
         return true;
       },
       ProfileStateStatus.changePasswordError,

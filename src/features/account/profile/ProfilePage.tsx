@@ -6,7 +6,7 @@ import { AppText } from '@/ui/components/AppText';
 import { BaseAppBar } from '@/ui/components/BaseAppBar';
 import { PrimaryOutlineButton, RectOutlineButton } from '@/ui/components/Buttons';
 import { HtmlText } from '@/ui/components/HtmlText';
-import { KeyboardAwareScrollView, useKeyboardForm } from '@/ui/components/KeyboardAware';
+import { KeyboardAwareScrollView, useFormOutcomes, useKeyboardForm } from '@/ui/components/KeyboardAware';
 import { LoadingButton } from '@/ui/components/LoadingButton';
 import { failureText } from '@/ui/components/failureText';
 import { showSnackBar } from '@/ui/components/SnackBar';
@@ -15,18 +15,15 @@ import { LoginInput } from '@/features/account/LoginInput';
 import { IconNotification, ModalNotification } from '@/ui/modal_notification/ModalNotification';
 import { ModalNotificationCenter } from '@/ui/modal_notification/ModalNotificationCenter';
 import { appNavigation } from '@/core/navigation/navigation';
-import { useIsShown } from '@/core/navigation/useRouteArgs';
 import { useAppStyle, useAppTheme } from '@/ui/themes/ThemeProvider';
 import { MIN_TOUCH } from '@/ui/components/inlineLinkTouch';
 
-import { ProfileCubit } from './ProfileCubit';
+import { PROFILE_FIELDS, ProfileCubit } from './ProfileCubit';
 import { ProfileStateStatus } from './ProfileState';
 import { showAccountDeletedModal, showNewPasswordConfirmModal } from './profileDialogs';
 import { raleway } from '@/ui/themes/fonts';
 import { ProfileRepository } from './ProfileRepository';
 import { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
-
-const PASSWORD_FIELDS = ['password', 'confirmation'] as const;
 
 /** The logged-in consumer's profile: e-mail, new password, log out, account deletion. */
 export function ProfilePage() {
@@ -81,12 +78,11 @@ export function ProfileContent({ cubit }: { cubit: ProfileCubit }) {
   const app = useAppStyle();
   const theme = useAppTheme();
   const t = S.current;
-  const isShown = useIsShown();
   const { height } = useWindowDimensions();
   const showPasswordError = useBlocState(cubit, (state) => state.showPasswordError);
   const showConfirmPasswordError = useBlocState(cubit, (state) => state.showConfirmPasswordError);
   const canSubmit = useBlocState(cubit, (state) => state.canSubmit);
-  const form = useKeyboardForm(PASSWORD_FIELDS);
+  const form = useKeyboardForm(PROFILE_FIELDS);
 
   useBlocListener(
     cubit,
@@ -113,10 +109,9 @@ export function ProfileContent({ cubit }: { cubit: ProfileCubit }) {
     (previous, next) => previous.status !== next.status,
   );
 
-  const onChangePassword = async () => {
-    const changed = await cubit.updatePassword();
-    if (changed && isShown()) void showNewPasswordConfirmModal();
-  };
+  useFormOutcomes(cubit.outcomes, form, (outcome) => {
+    if (outcome.kind === 'passwordChanged') void showNewPasswordConfirmModal();
+  });
 
   const small = { fontSize: theme.textTheme.labelSmall.fontSize, color: theme.textTheme.bodyMedium.color };
 
@@ -182,7 +177,7 @@ export function ProfileContent({ cubit }: { cubit: ProfileCubit }) {
       />
       <View style={{ height: 100 }} />
       <LoadingButton
-        onPress={canSubmit ? onChangePassword : undefined}
+        onPress={canSubmit ? () => cubit.updatePassword() : undefined}
         formButton={form.button}
         testID="profile-change-password"
         accessibilityLabel={t.profileChangePassword}

@@ -4,10 +4,11 @@ import {
   UserAlreadyRegisteredException,
   UserNotActivatedException,
 } from '@/core/exceptions/exceptions';
+import { outcomesOf } from '@/test/outcomes';
 import { captureReportedErrors } from '@/test/reportedErrors';
 
 import { fakeSignupRepository, MI, pdv } from './fakeSignupRepository';
-import { SignupCubit } from './SignupCubit';
+import { SignupCubit, type SignupField, type SignupOutcome } from './SignupCubit';
 import { SignupFiltersCubit } from './SignupFiltersCubit';
 import { SignupFilterStatus } from './SignupFiltersState';
 import { SignupResponse } from './SignupModel';
@@ -298,20 +299,55 @@ describe('SignupCubit.signup', () => {
     expect(cubit.state.status).toBe(Status.signupSuccess);
   });
 
-  it.each([
-    ['no answer', async () => undefined, Status.error, undefined],
-    ['already registered', async () => Promise.reject(new UserAlreadyRegisteredException()), Status.userAlreadyRegistered, undefined],
-    ['not activated', async () => Promise.reject(new UserNotActivatedException('57')), Status.waitingApproval, 57],
-    ['already sent', async () => Promise.reject(new AlreadySentEmailException()), Status.alreadySentEmail, undefined],
-    ['a time-out', async () => Promise.reject(new TimeoutException()), Status.error, undefined],
-  ])('%s ends in its status', async (_, answer, status, userId) => {
+  it.each<[string, () => Promise<SignupResponse | undefined>, Status, number | undefined, SignupOutcome]>([
+    ['no answer', async () => undefined, Status.error, undefined, { kind: 'failed' }],
+    [
+      'already registered',
+      async () => Promise.reject(new UserAlreadyRegisteredException()),
+      Status.userAlreadyRegistered,
+      undefined,
+      { kind: 'alreadyRegistered' },
+    ],
+    [
+      'not activated',
+      async () => Promise.reject(new UserNotActivatedException('57')),
+      Status.waitingApproval,
+      57,
+      { kind: 'waitingApproval', alreadySent: false },
+    ],
+    [
+      'already sent',
+      async () => Promise.reject(new AlreadySentEmailException()),
+      Status.alreadySentEmail,
+      undefined,
+      { kind: 'waitingApproval', alreadySent: true },
+    ],
+    ['a time-out', async () => Promise.reject(new TimeoutException()), Status.error, undefined, { kind: 'failed' }],
+  ])('%s ends in its status and outcome', async (_, answer, status, userId, outcome) => {
     const { filters, cubit } = await setup({ signup: answer });
     await chooseBanner(filters);
     cubit.setPdv(pdv('1'));
     fill(cubit, 'mario@example.it', 'Segreta1!', 'Segreta1!');
+    const outcomes = outcomesOf(cubit);
     expect(await cubit.signup()).toBeUndefined();
     expect(cubit.state.status).toBe(status);
     expect(cubit.state.userId).toBe(userId);
+    expect(outcomes).toEqual([outcome]);
+  });
+
+  it.each<[string, [string, string, string], SignupField]>([
+    ['an e-mail that cannot be one', ['mario@example', 'Segreta1!', 'Segreta1!'], 'email'],
+    ['an invalid password', ['mario@example.it', 'segreta', 'segreta'], 'password'],
+    ['an empty confirmation', ['mario@example.it', 'Segreta1!', ''], 'confirmation'],
+  ])('refuses %s, naming its field, and sends nothing', async (_, texts, field) => {
+    const { filters, cubit, repository } = await setup({ signup: async () => response });
+    await chooseBanner(filters);
+    cubit.setPdv(pdv('1'));
+    fill(cubit, ...texts);
+    const outcomes = outcomesOf(cubit);
+    expect(await cubit.signup()).toBeUndefined();
+    expect(outcomes).toEqual([{ kind: 'refused', fields: [field] }]);
+    expect(repository.signup).not.toHaveBeenCalled();
   });
 
   it('fails without a chosen store', async () => {
@@ -330,13 +366,13 @@ describe('SignupCubit.signup', () => {
     cubit.setPdv(pdv('1'));
     fill(cubit, 'mario@example.it', 'Segreta1!', 'Segreta1!');
     await cubit.signup();
-    await cubit.resendEmail();
+    expect(await cubit.resendEmail()).toBe(true);
     expect(repository.resendEmail).toHaveBeenCalledWith(57);
     expect(cubit.state.status).toBe(Status.sentEmail);
     for (const failing of [() => Promise.reject(new TimeoutException()), async () => false]) {
       await cubit.signup();
       repository.resendEmail.mockImplementationOnce(failing);
-      await cubit.resendEmail();
+      expect(await cubit.resendEmail()).toBe(false);
       expect(cubit.state.status).toBe(Status.error);
     }
   });

@@ -1,6 +1,6 @@
 import { concatMap, filter, type Subscription } from '@/core/bloc/rx';
 
-import { Cubit } from '@/core/bloc/Cubit';
+import { FormCubit } from '@/core/bloc/FormCubit';
 import { fieldChanged, isValidEmail, isValidPassword } from '@/ui/components/formField';
 import { TextController } from '@/ui/components/TextController';
 import type { Pdv } from '@/core/locations/Pdv';
@@ -13,8 +13,19 @@ import { SignupModel, type SignupResponse } from './SignupModel';
 import type { SignupRepository } from './SignupRepository';
 import { SignupState, SignupStateStatus } from './SignupState';
 
+export const SIGNUP_FIELDS = ['email', 'password', 'confirmation'] as const;
+export type SignupField = (typeof SIGNUP_FIELDS)[number];
+
+/** What a registration comes to, for the screen. */
+export type SignupOutcome =
+  | { readonly kind: 'registered' }
+  | { readonly kind: 'alreadyRegistered' }
+  /** An unconfirmed account of that e-mail; `alreadySent` when a new confirmation was asked for within the hour. */
+  | { readonly kind: 'waitingApproval'; readonly alreadySent: boolean }
+  | { readonly kind: 'failed' };
+
 /** The signup form, the stores of the chosen banner, the registration and its confirmation. */
-export class SignupCubit extends Cubit<SignupState> {
+export class SignupCubit extends FormCubit<SignupState, SignupField, SignupOutcome> {
   readonly emailController = new TextController();
   readonly passwordController = new TextController();
   readonly confirmPasswordController = new TextController();
@@ -114,20 +125,24 @@ export class SignupCubit extends Cubit<SignupState> {
     this.validateForm();
   }
 
+  /** The answer of a registration the backend took, otherwise nothing; the outcome goes to the screen. */
   async signup(): Promise<SignupResponse | undefined> {
     const email = this.emailController.text.trim();
     const password = this.passwordController.text;
     const confirmation = this.confirmPasswordController.text;
     if (!this.isValidEmail(email)) {
       this.emit(this.state.copyWith({ showEmailError: true }));
+      this.refuse(['email']);
       return undefined;
     }
     if (!isValidPassword(password)) {
       this.emit(this.state.copyWith({ showPasswordError: true }));
+      this.refuse(['password']);
       return undefined;
     }
     if (confirmation === '' || confirmation !== password) {
       this.emit(this.state.copyWith({ showConfirmPasswordError: true }));
+      this.refuse(['confirmation']);
       return undefined;
     }
     this.emit(this.state.copyWith({ status: SignupStateStatus.fetching }));
@@ -137,38 +152,51 @@ export class SignupCubit extends Cubit<SignupState> {
       const model = new SignupModel({ email: email.toLowerCase(), password, idPdv: store.storeId });
       const response = await this.repository.signup(model);
       this.emit(this.state.copyWith({ status: response ? SignupStateStatus.signupSuccess : SignupStateStatus.error }));
+      this.conclude({ kind: response ? 'registered' : 'failed' });
       return response;
     } catch (error) {
-      if (error instanceof AlreadySentEmailException) {
-        console.log('SignupCubit signup AlreadySentEmailException');
-        this.emit(this.state.copyWith({ status: SignupStateStatus.alreadySentEmail }));
-      } else if (error instanceof UserNotActivatedException) {
-        console.log(`SignupCubit signup UserNotActivatedException userId: ${error.userId}`);
-        this.emit(this.state.copyWith({ status: SignupStateStatus.waitingApproval }).copyWithUserId(readInt(error.userId)));
-      } else if (error instanceof UserAlreadyRegisteredException) {
-        this.emit(this.state.copyWith({ status: SignupStateStatus.userAlreadyRegistered }));
-      } else {
-        this.addError(error);
-        this.emit(this.state.copyWith({ status: SignupStateStatus.error }));
-      }
+      this.conclude(this.failed(error));
       return undefined;
     }
   }
 
-  async resendEmail(): Promise<void> {
+  private failed(error: unknown): SignupOutcome {
+    if (error instanceof AlreadySentEmailException) {
+      console.log('SignupCubit signup AlreadySentEmailException');
+      this.emit(this.state.copyWith({ status: SignupStateStatus.alreadySentEmail }));
+      return { kind: 'waitingApproval', alreadySent: true };
+    }
+    if (error instanceof UserNotActivatedException) {
+      console.log(`SignupCubit signup UserNotActivatedException userId: ${error.userId}`);
+      this.emit(this.state.copyWith({ status: SignupStateStatus.waitingApproval }).copyWithUserId(readInt(error.userId)));
+      return { kind: 'waitingApproval', alreadySent: false };
+    }
+    if (error instanceof UserAlreadyRegisteredException) {
+      this.emit(this.state.copyWith({ status: SignupStateStatus.userAlreadyRegistered }));
+      return { kind: 'alreadyRegistered' };
+    }
+    this.addError(error);
+    this.emit(this.state.copyWith({ status: SignupStateStatus.error }));
+    return { kind: 'failed' };
+  }
+
+  /** Sends the confirmation e-mail of the unconfirmed account again; true when it went. */
+  async resendEmail(): Promise<boolean> {
     this.emit(this.state.copyWith({ status: SignupStateStatus.fetching }));
     const { userId } = this.state;
     if (userId === undefined) {
       this.emit(this.state.copyWith({ status: SignupStateStatus.error }));
-      return;
+      return false;
     }
     try {
       // No answer is no re-send: the user must not be told the e-mail left.
       const sent = await this.repository.resendEmail(userId);
       this.emit(this.state.copyWith({ status: sent ? SignupStateStatus.sentEmail : SignupStateStatus.error }));
+      return sent;
     } catch (error) {
       this.addError(error);
       this.emit(this.state.copyWith({ status: SignupStateStatus.error }));
+      return false;
     }
   }
 

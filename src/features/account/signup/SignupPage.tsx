@@ -6,7 +6,7 @@ import { AccountField, AccountScreen } from '@/features/account/AccountScreen';
 import { AppText } from '@/ui/components/AppText';
 import { DropdownFilter } from '@/ui/components/DropdownFilter';
 import { HtmlText } from '@/ui/components/HtmlText';
-import { type KeyboardForm, useKeyboardForm } from '@/ui/components/KeyboardAware';
+import { type KeyboardForm, useFormOutcomes, useKeyboardForm } from '@/ui/components/KeyboardAware';
 import { LoadingButton } from '@/ui/components/LoadingButton';
 import { showSnackBar } from '@/ui/components/SnackBar';
 import type { Pdv } from '@/core/locations/Pdv';
@@ -19,9 +19,8 @@ import { useIsShown } from '@/core/navigation/useRouteArgs';
 import { useAppStyle, useAppTheme } from '@/ui/themes/ThemeProvider';
 
 import { showSignupConfirmModal } from './SignupConfirmModal';
-import { SignupCubit } from './SignupCubit';
+import { SIGNUP_FIELDS, SignupCubit, type SignupField } from './SignupCubit';
 import { SignupFiltersCubit } from './SignupFiltersCubit';
-import { SignupStateStatus } from './SignupState';
 import { raleway } from '@/ui/themes/fonts';
 import { SignupRepository } from './SignupRepository';
 
@@ -29,7 +28,6 @@ const CENTRED = { '*': { textAlign: 'center' } } as const;
 const bySigla = (a: Location, b: Location) => a.sigla === b.sigla;
 // No store row is marked as the current one.
 const neverSame = () => false;
-const SIGNUP_FIELDS = ['email', 'password', 'confirmation'] as const;
 const pdvLine = (pdv: Pdv) =>
   `${toDisplayName(pdv.brand)} - ${toDisplayName(pdv.location.city ?? '')}, ${toDisplayName(pdv.location.address ?? '')}`;
 
@@ -62,15 +60,7 @@ function HelpText({ children }: { children: string }) {
   );
 }
 
-function SignupForm({
-  cubit,
-  filtersCubit,
-  form,
-}: {
-  cubit: SignupCubit;
-  filtersCubit: SignupFiltersCubit;
-  form: KeyboardForm<(typeof SIGNUP_FIELDS)[number]>;
-}) {
+function SignupForm({ cubit, filtersCubit, form }: { cubit: SignupCubit; filtersCubit: SignupFiltersCubit; form: KeyboardForm<SignupField> }) {
   const texts = S.current;
   const app = useAppStyle();
   const theme = useAppTheme();
@@ -80,36 +70,24 @@ function SignupForm({
   const isShown = useIsShown();
   const gap = <View style={{ height: app.smallSpacing }} />;
 
-  const submit = async () => {
-    await cubit.signup();
-    if (!isShown()) return;
-    switch (cubit.state.status) {
-      case SignupStateStatus.error:
-        await showAccountError();
-        break;
-      case SignupStateStatus.userAlreadyRegistered:
+  useFormOutcomes(cubit.outcomes, form, (outcome) => {
+    switch (outcome.kind) {
+      case 'failed':
+        void showAccountError();
+        return;
+      case 'alreadyRegistered':
         showSnackBar(texts.signupUserAlreadyRegistered, 'error');
-        break;
-      case SignupStateStatus.signupSuccess:
+        return;
+      case 'registered':
         void showSignupConfirmModal();
-        break;
-      case SignupStateStatus.alreadySentEmail:
-      case SignupStateStatus.waitingApproval:
-        void showWaitingApprovalNotification(
-          {
-            alreadySent: () => cubit.state.status === SignupStateStatus.alreadySentEmail,
-            resend: async () => {
-              await cubit.resendEmail();
-              return cubit.state.status === SignupStateStatus.sentEmail;
-            },
-          },
-          isShown,
-        );
-        break;
+        return;
+      case 'waitingApproval':
+        void showWaitingApprovalNotification({ alreadySent: outcome.alreadySent, resend: () => cubit.resendEmail() }, isShown);
+        return;
       default:
-        break;
+        return;
     }
-  };
+  });
 
   return (
     <View>
@@ -225,7 +203,7 @@ function SignupForm({
       />
       <HelpText>{texts.signupFormSupermarketPdvDescription}</HelpText>
       <HelpText>{texts.signupFormRequiredFields}</HelpText>
-      <LoadingButton onPress={state.canSignup ? submit : undefined} formButton={form.button} testID="signup-submit">
+      <LoadingButton onPress={state.canSignup ? () => cubit.signup() : undefined} formButton={form.button} testID="signup-submit">
         {texts.signupFormButtonLabel.toUpperCase()}
       </LoadingButton>
       <View style={{ paddingTop: app.bodyMargin, paddingBottom: 20 }}>

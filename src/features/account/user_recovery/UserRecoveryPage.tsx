@@ -4,15 +4,13 @@ import { useBlocState, useScopedBloc, useProvided } from '@/core/bloc/BlocProvid
 import { AccountField, AccountScreen } from '@/features/account/AccountScreen';
 import { showAccountError } from '@/features/account/showAccountError';
 import { HtmlText } from '@/ui/components/HtmlText';
-import { type KeyboardForm, useKeyboardForm } from '@/ui/components/KeyboardAware';
+import { type KeyboardForm, useFormOutcomes, useKeyboardForm } from '@/ui/components/KeyboardAware';
 import { LoadingButton } from '@/ui/components/LoadingButton';
 import { showSnackBar } from '@/ui/components/SnackBar';
 import { S } from '@/ui/generated/S';
 import { appNavigation } from '@/core/navigation/navigation';
-import { useIsShown } from '@/core/navigation/useRouteArgs';
 
 import { UserRecoveryCubit } from './UserRecoveryCubit';
-import { UserRecoveryStateStatus } from './UserRecoveryState';
 import { UserRecoveryRepository } from './UserRecoveryRepository';
 
 const CENTRED = { '*': { textAlign: 'center' } } as const;
@@ -37,17 +35,25 @@ export function UserRecoveryPage() {
 function UserRecoveryForm({ cubit, form }: { cubit: UserRecoveryCubit; form: KeyboardForm<'email'> }) {
   const texts = S.current;
   const showEmailError = useBlocState(cubit, (state) => state.showEmailError);
-  const isShown = useIsShown();
 
-  const submit = async () => {
-    const response = await cubit.userRecovery();
-    if (!isShown()) return;
-    if (response !== undefined) await appNavigation.push('EmailSentRoute', { userRecoveryResponse: response });
-    // The address is fine: the backend sent it its recovery e-mails for now.
-    else if (cubit.state.status === UserRecoveryStateStatus.tooManyRequests) await showAccountError();
-    else if (cubit.state.status === UserRecoveryStateStatus.connectionError) showSnackBar(texts.loginConnectionError, 'error');
-    else showSnackBar(texts.passwordRecoveryErrorInvalidEmail, 'error');
-  };
+  useFormOutcomes(cubit.outcomes, form, (outcome) => {
+    switch (outcome.kind) {
+      case 'sent':
+        void appNavigation.push('EmailSentRoute', { userRecoveryResponse: outcome.response });
+        return;
+      case 'tooManyRequests':
+        void showAccountError();
+        return;
+      case 'unreachable':
+        showSnackBar(texts.loginConnectionError, 'error');
+        return;
+      // An address refused here, before it is sent, is told the same way as one the backend refused.
+      case 'refused':
+      case 'notSent':
+        showSnackBar(texts.passwordRecoveryErrorInvalidEmail, 'error');
+        return;
+    }
+  });
 
   return (
     <View>
@@ -61,7 +67,7 @@ function UserRecoveryForm({ cubit, form }: { cubit: UserRecoveryCubit; form: Key
         testID="user-recovery-email"
       />
       <View style={styles.buttonGap} />
-      <LoadingButton onPress={submit} formButton={form.button} testID="user-recovery-submit">
+      <LoadingButton onPress={() => cubit.userRecovery()} formButton={form.button} testID="user-recovery-submit">
         {texts.passwordRecoveryFormButton.toUpperCase()}
       </LoadingButton>
     </View>
