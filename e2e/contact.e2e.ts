@@ -7,12 +7,13 @@ import {
   demoStores,
   field,
   fillAsdForm,
+  fillConsumerReport,
   openContactUs,
   openForm,
   receivedReports,
 } from './support/contactSteps';
 import { expect, test } from './support/fixtures';
-import { tapAndType } from './support/typing';
+import { expectBroughtForward, tapAndType } from './support/typing';
 
 const STORAGE = '/storage/zefira-demo-attachments';
 const SESTO = { region: 'Lombardia', province: 'Milano', city: 'Sesto San Giovanni' };
@@ -50,7 +51,19 @@ test.describe('contact reports', () => {
     await field(page, 'contact-fiscal-code').fill('0069117521');
     await field(page, 'contact-email').fill('marco@example');
     await page.getByTestId('contact-send').click();
+    // The first of the two, at the top of the form, comes forward.
+    await expectBroughtForward(field(page, 'contact-fiscal-code'), page.getByTestId('contact-fiscal-code-error'));
     await expect(page.getByTestId('contact-fiscal-code-error')).toHaveText("Il codice fiscale dev'essere di 11 caratteri.");
+    await expect(page.getByTestId('contact-email-error')).toHaveText('Inserisci un indirizzo e-mail valido');
+    expect(await receivedReports(backend)).toEqual([]);
+  });
+
+  test('a consumer report with a wrong e-mail brings the field into sight and focus, and sends nothing', async ({ page, backend }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openForm(page, 'consumer');
+    await fillConsumerReport(page, { email: 'anna@example' });
+    await page.getByTestId('contact-send').click();
+    await expectBroughtForward(field(page, 'contact-email'), page.getByTestId('contact-email-error'));
     await expect(page.getByTestId('contact-email-error')).toHaveText('Inserisci un indirizzo e-mail valido');
     expect(await receivedReports(backend)).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import { DEMO, loginAs, openMenu, snackBar } from './support/accountSteps';
 import { setAsdFilters } from './support/asdSteps';
 import { openCatalog, PRODUCTS } from './support/catalogSteps';
-import { chooseReportType, field, fillAsdForm, openForm } from './support/contactSteps';
+import { CONSUMER_NOTE, fillAsdForm, fillConsumerReport, openForm } from './support/contactSteps';
 import { openCoupons, startWithAssociation } from './support/couponSteps';
 import { expect, test } from './support/fixtures';
 import { tapAndType } from './support/typing';
@@ -25,16 +25,12 @@ test.describe('an answer that never arrives', () => {
 
   test('the consumer form says the service could not be reached, and keeps what was typed', async ({ page, backend }) => {
     await openForm(page, 'consumer');
-    await tapAndType(field(page, 'contact-name'), 'Anna');
-    await tapAndType(field(page, 'contact-surname'), 'Bianchi');
-    await tapAndType(field(page, 'contact-email'), 'anna.bianchi@example.it');
-    await chooseReportType(page, "Problemi con l'app");
-    await tapAndType(field(page, 'contact-note'), 'La app non carica i codici.');
+    await fillConsumerReport(page);
     await backend.injectFault({ path: '/vantel/reports', drop: true });
     await page.getByTestId('contact-send').click();
     await expect(page.getByTestId('error-modal')).toContainText(CONNECTION);
     await page.getByTestId('error-modal-button').click();
-    await expect(page.getByTestId('contact-note-input')).toHaveValue('La app non carica i codici.');
+    await expect(page.getByTestId('contact-note-input')).toHaveValue(CONSUMER_NOTE);
   });
 
   test('the association form says the service could not be reached', async ({ page, backend }) => {

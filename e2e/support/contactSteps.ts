@@ -47,6 +47,17 @@ export async function fillAsdForm(page: Page) {
   await tapAndType(field(page, 'contact-note'), 'La nostra iscrizione non risulta completata.');
 }
 
+export const CONSUMER_NOTE = 'La app non carica i codici.';
+
+/** The consumer form's fields, with a report type that concerns no store, typed as a person does. */
+export async function fillConsumerReport(page: Page, { email = 'anna.bianchi@example.it' } = {}) {
+  await tapAndType(field(page, 'contact-name'), 'Anna');
+  await tapAndType(field(page, 'contact-surname'), 'Bianchi');
+  await tapAndType(field(page, 'contact-email'), email);
+  await chooseReportType(page, "Problemi con l'app");
+  await tapAndType(field(page, 'contact-note'), CONSUMER_NOTE);
+}
+
 /** Region → province → city → banner on the consumer form, each list awaited. */
 export async function chooseStoreFilters(page: Page, choice: { region: string; province: string; city: string; brand: string }) {
   await pickInDropdown(page, 'contact-region', choice.region);

@@ -1,4 +1,5 @@
 import { RequestFailure, TimeoutException } from '@/core/exceptions/exceptions';
+import { outcomesOf } from '@/test/outcomes';
 import { captureReportedErrors } from '@/test/reportedErrors';
 
 import { ContactException } from './ContactException';
@@ -7,6 +8,7 @@ import { ContactUsFiltersCubit } from './ContactUsFiltersCubit';
 import { type PdvQuery, UploadSettingsMissing } from './ContactUsRepository';
 import { ContactUsStatus } from './ContactUsState';
 import { BG, fakeContactUsRepository, MI, pdv, SESTO } from './fakeContactUsRepository';
+import { ContactFieldError } from './formChecks';
 import type { Pdv } from '@/core/locations/Pdv';
 
 const errors = captureReportedErrors();
@@ -146,7 +148,8 @@ describe('ContactUsCubit store search', () => {
   it.each(['Il Brambo', 'IL MIO BRAMBO', 'il brambo'])('takes the special banner "%s" without a search and blocks sending', async (brand) => {
     const { filters, cubit, repository } = await form();
     cubit.setTipoSegnalazione(STORE_TYPE);
-    for (const set of [cubit.setNome, cubit.setCognome, cubit.setEmail, cubit.setNote]) set.call(cubit, 'x');
+    for (const set of [cubit.setNome, cubit.setCognome, cubit.setNote]) set.call(cubit, 'x');
+    cubit.setEmail('marco@example.it');
     await filters.setRegione('Lombardia');
     await flush();
     cubit.setPdv(pdv('1', 'Girasole'));
@@ -194,7 +197,8 @@ async function filledAsd(options: Parameters<typeof fakeContactUsRepository>[0])
   const cubit = new ContactUsCubit(filters, ContactUsStatus.asdForm, { repository, storage: { read: async () => undefined } });
   cubit.setCodiceFilscaleASD('00691175216');
   cubit.setNomeAssociazione('ASD Pallavolo');
-  for (const set of [cubit.setNome, cubit.setCognome, cubit.setEmail, cubit.setNote]) set.call(cubit, 'x');
+  for (const set of [cubit.setNome, cubit.setCognome, cubit.setNote]) set.call(cubit, 'x');
+  cubit.setEmail('marco@example.it');
   cubit.setTipoSegnalazione(new ContactException('Iscrizione', 'ASD-ISCR'));
   return { cubit, repository };
 }
@@ -302,5 +306,72 @@ describe('ContactUsCubit.submitForm', () => {
     await cubit.setToken();
     await cubit.submitForm('AK', 'SK');
     expect(repository.uploadConsumerException.mock.calls[0]![0]).toMatchObject({ token: 'access-123' });
+  });
+});
+
+describe('ContactUsCubit.submit', () => {
+  it('refuses an association report whose checks fail, naming the fields in the form order, and sends nothing', async () => {
+    const { cubit, repository } = await filledAsd({});
+    cubit.setField('email', 'marco@example');
+    cubit.setField('fiscalCode', '0069117521');
+    cubit.setField('telephone', '02 1234 5678');
+    const outcomes = outcomesOf(cubit);
+    await cubit.submit('AK', 'SK');
+    expect(outcomes).toEqual([{ kind: 'refused', fields: ['fiscalCode', 'email'] }]);
+    expect(cubit.state.fieldErrors).toEqual({ fiscalCode: ContactFieldError.fiscalCodeLength, email: ContactFieldError.emailInvalid });
+    expect(cubit.state.emailError).toBe(true);
+    expect(repository.uploadAsdException).not.toHaveBeenCalled();
+
+    // Mended, the faults go at the next send, which goes through.
+    cubit.setField('email', 'marco@example.it');
+    cubit.setField('fiscalCode', '00691175216');
+    await cubit.submit('AK', 'SK');
+    expect(cubit.state.fieldErrors).toEqual({});
+    expect(outcomes.slice(1)).toEqual([{ kind: 'sent' }]);
+    expect(repository.uploadAsdException).toHaveBeenCalledTimes(1);
+  });
+
+  it('checks only the e-mail of a consumer, and sends the report with the access token', async () => {
+    const { cubit, repository, storage } = await form();
+    for (const [field, text] of [
+      ['name', 'Giulia'],
+      ['surname', 'Bianchi'],
+      ['email', 'giulia@example'],
+      ['note', 'Niente tagliandi.'],
+    ] as const) {
+      cubit.setField(field, text);
+    }
+    cubit.setTipoSegnalazione(new ContactException('Altro', 'CON-ALTRO'));
+    const outcomes = outcomesOf(cubit);
+    await cubit.submit('AK', 'SK');
+    expect(outcomes).toEqual([{ kind: 'refused', fields: ['email'] }]);
+    expect(storage.read).not.toHaveBeenCalled();
+
+    cubit.setField('email', 'giulia@example.it');
+    await cubit.submit('AK', 'SK');
+    expect(outcomes.slice(1)).toEqual([{ kind: 'sent' }]);
+    expect(repository.uploadConsumerException.mock.calls[0]![0]).toMatchObject({ token: 'access-123', owner: { email: 'giulia@example.it' } });
+  });
+
+  it('sends nothing, and tells nothing, while a required field is missing', async () => {
+    const { cubit, repository } = await filledAsd({});
+    cubit.setField('note', '   ');
+    const outcomes = outcomesOf(cubit);
+    await cubit.submit('AK', 'SK');
+    expect(outcomes).toEqual([]);
+    expect(repository.uploadAsdException).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Parameters<typeof fakeContactUsRepository>[0], string]>([
+    ['missing upload settings', { upload: async () => Promise.reject(new UploadSettingsMissing()) }, 'attachmentUnavailable'],
+    ['no connection', { upload: async () => Promise.reject(new RequestFailure('cannotConnect')) }, 'unreachable'],
+    ['a failure of the server', { send: async () => Promise.reject(new RequestFailure('server', 503)) }, 'server'],
+    ['a refused report', { send: async () => Promise.reject(new RequestFailure('refused', 400)) }, 'other'],
+  ])('tells a send that failed on %s by its reason', async (_, options, reason) => {
+    const { cubit } = await filledAsd(options);
+    cubit.setFileUrl('file:///cache/ricevuta.pdf');
+    const outcomes = outcomesOf(cubit);
+    await cubit.submit('AK', 'SK');
+    expect(outcomes).toEqual([{ kind: 'failed', reason }]);
   });
 });

@@ -1,15 +1,16 @@
 import { concatMap, distinctUntilChanged, filter, type Subscription } from '@/core/bloc/rx';
 
-import { Cubit } from '@/core/bloc/Cubit';
-import { shownFailure } from '@/core/exceptions/exceptions';
+import { FormCubit } from '@/core/bloc/FormCubit';
+import { type ShownFailure, shownFailure } from '@/core/exceptions/exceptions';
 import type { LocalStorageRepository } from '@/core/local_config/LocalStorageRepository';
 import { StorageKeys } from '@/core/local_config/StorageKeys';
 
 import type { ContactException } from './ContactException';
 import type { ContactUsFiltersCubit } from './ContactUsFiltersCubit';
 import { ContactUsFilterStatus, type ContactUsFiltersState } from './ContactUsFiltersState';
-import { ContactUsRepository, UploadSettingsMissing } from './ContactUsRepository';
-import { ContactUsState, ContactUsStatus, isSpecialBrand } from './ContactUsState';
+import { type ContactUsRepository, UploadSettingsMissing } from './ContactUsRepository';
+import { CONTACT_FIELD_ORDER, CONTACT_FIELDS, type ContactField, ContactUsState, ContactUsStatus, isSpecialBrand } from './ContactUsState';
+import { checkEmail, checkFiscalCode, checkTelephone, type ContactFieldError } from './formChecks';
 import type { Pdv } from '@/core/locations/Pdv';
 
 export interface ContactUsCubitDeps {
@@ -17,8 +18,22 @@ export interface ContactUsCubitDeps {
   storage: Pick<LocalStorageRepository, 'read'>;
 }
 
-/** One open report form: its fields, the store search for the shared filters, and the send. */
-export class ContactUsCubit extends Cubit<ContactUsState> {
+/** What a send of a report comes to, for the screen. */
+export type ContactUsOutcome =
+  | { readonly kind: 'sent' }
+  /** `attachmentUnavailable`: no upload settings, so only a report without the file can go. */
+  | { readonly kind: 'failed'; readonly reason: 'attachmentUnavailable' | ShownFailure };
+
+/** The texts each form checks when it sends: the association's fiscal code, telephone and e-mail; the consumer's e-mail. */
+const CHECKS: { readonly [field in ContactField]?: (text: string) => ContactFieldError | undefined } = {
+  fiscalCode: checkFiscalCode,
+  telephone: checkTelephone,
+  email: checkEmail,
+};
+const CONSUMER_CHECKED: readonly ContactField[] = ['email'];
+
+/** One open report form: its fields and their faults, the store search for the shared filters, and the send. */
+export class ContactUsCubit extends FormCubit<ContactUsState, ContactField, ContactUsOutcome> {
   private readonly repository: ContactUsRepository;
   private readonly storage: Pick<LocalStorageRepository, 'read'>;
   private readonly _filtersListener: Subscription | undefined;
@@ -124,8 +139,9 @@ export class ContactUsCubit extends Cubit<ContactUsState> {
     this.emit(this.state.copyWith({ selectedPdv }));
   }
 
-  setEmailError(emailError: boolean): void {
-    this.emit(this.state.copyWith({ emailError }));
+  /** The text of one field, as typed. */
+  setField(field: ContactField, text: string): void {
+    this.emit(this.state.copyWith({ [CONTACT_FIELDS[field]]: text }));
   }
 
   setFileUrl(path: string): void {
@@ -142,6 +158,36 @@ export class ContactUsCubit extends Cubit<ContactUsState> {
   async setToken(): Promise<void> {
     const token = await this.storage.read(StorageKeys.accessToken.name);
     this.emit(this.state.copyWith({ token }));
+  }
+
+  /**
+   * The send: the checks of the form's fields first; a fault refuses it, and the faults show under
+   * their fields. Otherwise, with every required field there, the report goes (a consumer's with the
+   * user's access token) and its outcome goes to the screen.
+   */
+  async submit(accessKey: string, secretKey: string, endpoint?: string): Promise<void> {
+    const checked = this.state.isCustomer ? CONSUMER_CHECKED : CONTACT_FIELD_ORDER;
+    const fieldErrors: Partial<Record<ContactField, ContactFieldError>> = {};
+    for (const field of checked) {
+      const fault = CHECKS[field]?.(this.state.text(field) ?? '');
+      if (fault !== undefined) fieldErrors[field] = fault;
+    }
+    this.emit(this.state.with({ fieldErrors }));
+    const atFault = CONTACT_FIELD_ORDER.filter((field) => fieldErrors[field] !== undefined);
+    if (atFault.length > 0) {
+      this.refuse(atFault);
+      return;
+    }
+    if (!this.state.canSubmit) return;
+    if (this.state.isCustomer) await this.setToken();
+    const sent = await this.submitForm(accessKey, secretKey, endpoint);
+    if (sent === undefined) return;
+    if (sent) {
+      this.conclude({ kind: 'sent' });
+      return;
+    }
+    const { attachmentUnavailable, failure } = this.state;
+    this.conclude({ kind: 'failed', reason: attachmentUnavailable ? 'attachmentUnavailable' : (failure ?? 'other') });
   }
 
   /**

@@ -2,7 +2,7 @@ import type { ShownFailure } from '@/core/exceptions/exceptions';
 import { Record } from '@/core/utils/Record';
 
 import type { ContactException } from './ContactException';
-import { nationalTelephone } from './formChecks';
+import { type ContactFieldError, nationalTelephone } from './formChecks';
 import type { Pdv } from '@/core/locations/Pdv';
 
 export enum ContactUsStatus {
@@ -31,6 +31,19 @@ export function isSpecialBrand(brand: string | undefined): boolean {
   return name === 'il brambo' || name === 'il mio brambo';
 }
 
+/** The text fields of the report forms, in the order they are shown, and the field of the state that holds each. */
+export const CONTACT_FIELDS = {
+  fiscalCode: 'codiceFilscaleASD',
+  association: 'nomeAssociazione',
+  name: 'nome',
+  surname: 'cognome',
+  telephone: 'telefono',
+  email: 'email',
+  note: 'note',
+} as const;
+export type ContactField = keyof typeof CONTACT_FIELDS;
+export const CONTACT_FIELD_ORDER = Object.keys(CONTACT_FIELDS) as ContactField[];
+
 export interface ContactUsStateProps {
   codiceFilscaleASD?: string;
   nomeAssociazione?: string;
@@ -46,7 +59,8 @@ export interface ContactUsStateProps {
   selectedPdv?: Pdv;
   specialBrandSelected: boolean;
   status: ContactUsStatus;
-  emailError: boolean;
+  /** The faults the last send found in the fields' texts. */
+  fieldErrors: Readonly<Partial<globalThis.Record<ContactField, ContactFieldError>>>;
   token?: string;
   /** The last send stopped because attachments cannot be uploaded (no upload settings). */
   attachmentUnavailable?: boolean;
@@ -58,7 +72,6 @@ type CopyableField =
   | 'codiceFilscaleASD'
   | 'cognome'
   | 'email'
-  | 'emailError'
   | 'fetchedPdvs'
   | 'nome'
   | 'nomeAssociazione'
@@ -74,7 +87,17 @@ const filled = (text: string | undefined) => text !== undefined && text.trim() !
 /** One open report form. */
 export class ContactUsState extends Record<ContactUsStateProps>() {
   static initial(status: ContactUsStatus): ContactUsState {
-    return new ContactUsState({ specialBrandSelected: false, status, emailError: false });
+    return new ContactUsState({ specialBrandSelected: false, status, fieldErrors: {} });
+  }
+
+  /** The text of one field. */
+  text(field: ContactField): string | undefined {
+    return this[CONTACT_FIELDS[field]];
+  }
+
+  /** The e-mail field failed its check. */
+  get emailError(): boolean {
+    return this.fieldErrors.email !== undefined;
   }
 
   /** A given value replaces the field, an absent one keeps it. */

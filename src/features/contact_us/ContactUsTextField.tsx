@@ -28,9 +28,8 @@ export interface ContactUsTextFieldProps {
   multiLine?: boolean;
   enabled?: boolean;
   maxLength?: number;
-  /** The message of a failed check, shown under the field. */
+  /** The message of a failed check, shown under the field, whose border turns red. */
   error?: string;
-  borderColor?: string;
   testID?: string;
   /** Its place in the form's Enter order; a disabled field is passed over. */
   formField?: FormFieldProps;
@@ -38,13 +37,13 @@ export interface ContactUsTextFieldProps {
 
 /** A labelled text field of the contact forms. */
 export const ContactUsTextField = forwardRef<ComponentRef<typeof TextInput>, ContactUsTextFieldProps>(function ContactUsTextField(
-  { label, value, onChange, keyboard = 'text', multiLine = false, enabled = true, maxLength, error, borderColor, testID, formField },
+  { label, value, onChange, keyboard = 'text', multiLine = false, enabled = true, maxLength, error, testID, formField },
   ref,
 ) {
   const { inputRef, ...keys } = formField ?? {};
   const app = useAppStyle();
   const theme = useAppTheme();
-  const border = borderColor ?? (error ? ERROR_RED : FIELD_BORDER);
+  const border = error ? ERROR_RED : FIELD_BORDER;
   const errorProps = useFieldError(error);
   return (
     <View style={[styles.block, !enabled && styles.disabled]} testID={testID}>

@@ -1,12 +1,12 @@
-import { checkEmail, checkFiscalCode, checkTelephone, nationalTelephone } from './formChecks';
+import { checkEmail, checkFiscalCode, checkTelephone, ContactFieldError, nationalTelephone } from './formChecks';
 
 describe('contact form checks', () => {
   it.each([
     ['', undefined],
     ['00691175216', undefined],
-    ['0069117521', "Il codice fiscale dev'essere di 11 caratteri."],
-    ['0069117521A', 'Il codice fiscale inserito non è valido.'],
-  ])('fiscal code %j → %s', (text, message) => expect(checkFiscalCode(text)).toBe(message));
+    ['0069117521', ContactFieldError.fiscalCodeLength],
+    ['0069117521A', ContactFieldError.fiscalCodeNotDigits],
+  ])('fiscal code %j → %s', (text, fault) => expect(checkFiscalCode(text)).toBe(fault));
 
   it.each([
     ['', undefined],
@@ -17,13 +17,13 @@ describe('contact form checks', () => {
     ['0039 02 1234567', undefined],
     ['+390391234567', undefined],
     ['+39 123456789012345', undefined],
-    ['+39', 'Il numero di telefono inserito non è valido.'],
-    ['+44 20 7946 0958', 'Il numero di telefono inserito non è valido.'],
-    ['02-1234', 'Il numero di telefono inserito non è valido.'],
-    ['333 12+34', 'Il numero di telefono inserito non è valido.'],
-    ['1234567890123456', 'Il numero di telefono non può superare i 15 caratteri.'],
-    ['+39 1234567890123456', 'Il numero di telefono non può superare i 15 caratteri.'],
-  ])('telephone %j → %s', (text, message) => expect(checkTelephone(text)).toBe(message));
+    ['+39', ContactFieldError.telephoneInvalid],
+    ['+44 20 7946 0958', ContactFieldError.telephoneInvalid],
+    ['02-1234', ContactFieldError.telephoneInvalid],
+    ['333 12+34', ContactFieldError.telephoneInvalid],
+    ['1234567890123456', ContactFieldError.telephoneTooLong],
+    ['+39 1234567890123456', ContactFieldError.telephoneTooLong],
+  ])('telephone %j → %s', (text, fault) => expect(checkTelephone(text)).toBe(fault));
 
   it.each([
     ['+39 333 123 4567', '3331234567'],
