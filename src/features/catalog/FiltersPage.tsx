@@ -194,16 +194,19 @@ export const FiltersPage = {
   show(cubit: ProductsCubit, filter: Filter | undefined): Promise<Filter | undefined> {
     return new Promise((resolve) => {
       let result: Filter | undefined;
-      const opened = showOverlay((close) => (
-        <FiltersSheet
-          cubit={cubit}
-          filter={filter}
-          onDone={(chosen) => {
-            result = chosen;
-            close();
-          }}
-        />
-      ));
+      const opened = showOverlay(
+        (close) => (
+          <FiltersSheet
+            cubit={cubit}
+            filter={filter}
+            onDone={(chosen) => {
+              result = chosen;
+              close();
+            }}
+          />
+        ),
+        { settles: false },
+      );
       void opened.closed.then(() => resolve(result));
     });
   },

@@ -5,6 +5,7 @@ import { useBlocState } from '@/core/bloc/BlocProvider';
 import { OutlineButton } from '@/ui/components/Buttons';
 import { LoadingButton } from '@/ui/components/LoadingButton';
 import { useOffline } from '@/ui/components/OfflineBanner';
+import { SettlingView } from '@/ui/components/SettlingView';
 import { showSnackBar } from '@/ui/components/SnackBar';
 import { S } from '@/ui/generated/S';
 import { appNavigation } from '@/core/navigation/navigation';
@@ -26,14 +27,15 @@ export function CouponsBottomBar({ cubit }: { cubit: CouponsCubit }) {
 
   if (status === CouponsStateStatus.submitted) {
     return (
-      <View style={[frame, { height: 160 + insets.bottom }]} testID="coupons-bottom-bar">
+      // In the upload button's place: the second tap of a double tap on it must not start a new batch.
+      <SettlingView style={[frame, { height: 160 + insets.bottom }]} testID="coupons-bottom-bar">
         <OutlineButton onPress={() => void appNavigation.push('CatalogRoute')} testID="asd-catalog-button">
           {s.submittedCouponsPageASDCatalogButton.toUpperCase()}
         </OutlineButton>
         <LoadingButton onPress={canUpload ? () => cubit.resetCoupons() : undefined} testID="upload-new-coupons-button">
           {s.submittedCouponsPageUploadNewCouponsButton.toUpperCase()}
         </LoadingButton>
-      </View>
+      </SettlingView>
     );
   }
 

@@ -96,7 +96,7 @@ export function DropdownFilter<T>(props: DropdownFilterProps<T>) {
       setMenuOpen((shown) => !shown);
       return;
     }
-    showOverlay((close) => <LiveDropdownDialog latest={latest} onClose={close} />);
+    showOverlay((close) => <LiveDropdownDialog latest={latest} onClose={close} />, { settles: false });
   };
 
   // A builder that draws nothing (no choice yet) leaves the field to the hint.

@@ -2,11 +2,13 @@ import { type ReactNode, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { openBackLayer } from './backLayers';
+import { SettlingView } from './SettlingView';
 
 interface Overlay {
   id: number;
   render: (close: () => void) => ReactNode;
   close: () => void;
+  settles: boolean;
 }
 
 type Listener = () => void;
@@ -26,8 +28,12 @@ export interface OpenedOverlay {
   closed: Promise<void>;
 }
 
-/** Shows a full-screen layer above every screen until it is closed. */
-export function showOverlay(render: (close: () => void) => ReactNode): OpenedOverlay {
+/**
+ * Shows a full-screen layer above every screen until it is closed. It comes up over what was tapped,
+ * so it takes no tap for the double-tap time (`SettlingView`); a chooser (`settles: false`), opened to
+ * be tapped in, takes them at once.
+ */
+export function showOverlay(render: (close: () => void) => ReactNode, { settles = true }: { settles?: boolean } = {}): OpenedOverlay {
   const id = nextId++;
   let resolveClosed: () => void = () => {};
   const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
@@ -38,7 +44,7 @@ export function showOverlay(render: (close: () => void) => ReactNode): OpenedOve
     publish(overlays.filter((overlay) => overlay.id !== id));
     resolveClosed();
   };
-  publish([...overlays, { id, render, close }]);
+  publish([...overlays, { id, render, close, settles }]);
   // Back closes it before anything else that was open when it came.
   leaveBackStack = openBackLayer(close);
   return { close, closed };
@@ -68,11 +74,17 @@ export function OverlayHost() {
   const shown = useSyncExternalStore(subscribe, currentOverlays, currentOverlays);
   return (
     <>
-      {shown.map((overlay) => (
-        <View key={overlay.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          {overlay.render(overlay.close)}
-        </View>
-      ))}
+      {shown.map((overlay) =>
+        overlay.settles ? (
+          <SettlingView key={overlay.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            {overlay.render(overlay.close)}
+          </SettlingView>
+        ) : (
+          <View key={overlay.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            {overlay.render(overlay.close)}
+          </View>
+        ),
+      )}
     </>
   );
 }
