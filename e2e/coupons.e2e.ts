@@ -102,16 +102,17 @@ test.describe('coupons', () => {
 
     const dialog = page.getByTestId('error-modal');
     const generic = 'Si è verificato un problema nel completare l’operazione richiesta, riprova.';
-    const faults: [object, string][] = [
-      [{ status: 500 }, generic],
-      [{ drop: true }, 'Servizio non raggiungibile: controlla la connessione e riprova.'],
-      [{ status: 200, body: {} }, generic],
-      [{ status: 200, body: { coupons: { valid: 7, invalid: null }, totalPoints: 3 } }, generic],
+    const faults: [object, string, string][] = [
+      [{ status: 500 }, 'ERRORE', generic],
+      // No answer: the codes may have been credited.
+      [{ drop: true }, 'ESITO SCONOSCIUTO', 'i codici potrebbero essere stati accreditati oppure no'],
+      [{ status: 200, body: {} }, 'ERRORE', generic],
+      [{ status: 200, body: { coupons: { valid: 7, invalid: null }, totalPoints: 3 } }, 'ERRORE', generic],
     ];
-    for (const [fault, text] of faults) {
+    for (const [fault, title, text] of faults) {
       await backend.injectFault({ path: COUPONS, ...fault });
       await page.getByTestId('upload-coupons-button').click();
-      await expect(dialog).toContainText('ERRORE');
+      await expect(dialog).toContainText(title);
       await expect(dialog).toContainText(text);
       await page.getByTestId('error-modal-button').click();
       await expect(dialog).toHaveCount(0);

@@ -14,13 +14,13 @@ test.describe('an answer that never arrives', () => {
   // The browser writes each broken answer to the console.
   test.use({ allowedErrors: [/ERR_EMPTY_RESPONSE|Failed to load resource/] });
 
-  test('the coupon upload says the service could not be reached', async ({ page, backend }) => {
+  test('the coupon upload says its outcome is unknown: the codes may have been credited', async ({ page, backend }) => {
     await startWithAssociation(page);
     await openCoupons(page);
     await tapAndType(page.getByTestId('coupon-0'), '9900000000011');
     await backend.injectFault({ path: '/vantel/coupons', drop: true });
     await page.getByTestId('upload-coupons-button').click();
-    await expect(page.getByTestId('error-modal')).toContainText(CONNECTION);
+    await expect(page.getByTestId('error-modal')).toContainText('i codici potrebbero essere stati accreditati oppure no');
   });
 
   test('the consumer form says the service could not be reached, and keeps what was typed', async ({ page, backend }) => {

@@ -1,3 +1,4 @@
+import { RequestFailure } from '@/core/exceptions/exceptions';
 import { captureReportedErrors } from '@/test/reportedErrors';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 
@@ -107,7 +108,7 @@ describe('CouponsCubit and its draft', () => {
   const errors = captureReportedErrors();
   const asd = (customerId = 'C-1', businessName = 'ASD Uno'): SupportedAsdHolder => ({ state: { asd: { customerId, businessName } } });
 
-  function setup(options: { stored?: object; holder?: SupportedAsdHolder; upload?: () => Promise<SubmittedCoupons | undefined> } = {}) {
+  function setup(options: { stored?: object; holder?: SupportedAsdHolder; upload?: () => Promise<SubmittedCoupons> } = {}) {
     const store = new MemoryKeyValueStore(options.stored ? { [KEY]: JSON.stringify({ version: 1, ...options.stored }) } : {});
     const repository = { uploadCoupons: options.upload ?? (async () => new SubmittedCoupons({ valid: ['A'], invalid: [], totalPoints: 1 })) };
     const cubit = new CouponsCubit(options.holder ?? asd(), repository as unknown as CouponsRepository, {
@@ -157,11 +158,53 @@ describe('CouponsCubit and its draft', () => {
     await refused.cubit.restoreDraft();
     await refused.cubit.uploadCupons(false);
     await settle();
-    expect(stored(refused.store)).toMatchObject({ coupons: ['X'] });
+    expect(stored(refused.store)).toEqual({ version: 1, customerId: 'C-1', businessName: 'ASD Uno', coupons: ['X'], refused: ['X'] });
+  });
+
+  it('tells, kept and restored, the codes to correct and those that may have been credited from those never sent', async () => {
+    let answer: SubmittedCoupons | Error = new SubmittedCoupons({ valid: ['A'], invalid: ['X'], totalPoints: 1 });
+    const first = setup({
+      upload: async () => {
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+    });
+    await first.cubit.restoreDraft();
+    first.cubit.modifyCoupon('A', 0);
+    first.cubit.addCoupon();
+    first.cubit.modifyCoupon('X', 1);
+    await first.cubit.uploadCupons(false);
+    first.cubit.editNotValid();
+    // A new code typed among the ones to correct, then an upload that gets no answer, then another code.
+    first.cubit.modifyNotValidCoupon('Y', 1);
+    answer = new RequestFailure('cannotConnect');
+    await first.cubit.uploadCupons(true);
+    first.cubit.modifyNotValidCoupon('Z', 2);
+    await settle();
+    expect(stored(first.store)).toEqual({
+      version: 1,
+      customerId: 'C-1',
+      businessName: 'ASD Uno',
+      coupons: ['X', 'Y', 'Z'],
+      refused: ['X'],
+      unconfirmed: ['X', 'Y'],
+    });
+
+    const second = setup({ stored: stored(first.store) as object });
+    await second.cubit.restoreDraft();
+    expect(second.cubit.state.toProps()).toMatchObject({ coupons: ['X', 'Y', 'Z'], refused: ['X'], unconfirmed: ['X', 'Y'], restored: true });
+  });
+
+  it('reads a draft of codes only as codes never sent, and kinds only of its own codes', async () => {
+    const { cubit } = setup({
+      stored: { customerId: 'C-1', businessName: 'ASD Uno', coupons: ['A', 'B'], refused: ['B', 'Q', 7], unconfirmed: 'A' },
+    });
+    await cubit.restoreDraft();
+    expect(cubit.state.toProps()).toMatchObject({ coupons: ['A', 'B'], refused: ['B'], unconfirmed: undefined });
   });
 
   it('keeps the codes of a failed upload', async () => {
-    const { cubit, store } = setup({ upload: async () => undefined });
+    const { cubit, store } = setup({ upload: async () => Promise.reject(new Error('boom')) });
     await cubit.restoreDraft();
     cubit.modifyCoupon('A', 0);
     await cubit.uploadCupons(false);

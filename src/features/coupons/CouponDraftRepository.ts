@@ -11,6 +11,10 @@ export interface CouponDraftProps {
   customerId: string;
   businessName: string;
   coupons: readonly string[];
+  /** Those of the codes the backend refused: to correct, not still to send. */
+  refused?: readonly string[];
+  /** Those of the codes that went in an upload that got no answer: they may have been credited. */
+  unconfirmed?: readonly string[];
 }
 
 /** Codes typed on the coupon screen and not yet uploaded, kept on the device. */
@@ -25,11 +29,20 @@ export const DRAFT_WRITE_DELAY_MS = 300;
 function decode(text: string | null): CouponDraft | undefined {
   const value = storedObject(text, VERSION);
   if (!value) return undefined;
-  const { customerId, businessName, coupons } = value;
+  const { customerId, businessName, coupons, refused, unconfirmed } = value;
   if (!isStoredText(customerId, MAX_STORED_NAME_LENGTH) || customerId === '') return undefined;
   if (!isStoredText(businessName, MAX_STORED_NAME_LENGTH) || !Array.isArray(coupons)) return undefined;
   const codes = storedCodes(coupons, MAX_DRAFT_CODES);
-  return codes.length > 0 ? new CouponDraft({ customerId, businessName, coupons: codes }) : undefined;
+  // A draft of an earlier version has no kinds: all its codes count as never sent.
+  const kinds: Pick<CouponDraftProps, 'refused' | 'unconfirmed'> = {};
+  for (const [name, kind] of [
+    ['refused', refused],
+    ['unconfirmed', unconfirmed],
+  ] as const) {
+    const listed = Array.isArray(kind) ? storedCodes(kind, MAX_DRAFT_CODES).filter((code) => codes.includes(code)) : [];
+    if (listed.length > 0) kinds[name] = listed;
+  }
+  return codes.length > 0 ? new CouponDraft({ customerId, businessName, coupons: codes, ...kinds }) : undefined;
 }
 
 interface PendingWrite {
@@ -82,6 +95,19 @@ export class CouponDraftRepository {
     if (!waiting.draft || codes.length === 0) return this.store.removeItem(KEY);
     const { customerId } = waiting.draft;
     const businessName = waiting.draft.businessName.slice(0, MAX_STORED_NAME_LENGTH);
-    return this.store.setItem(KEY, JSON.stringify({ version: VERSION, customerId, businessName, coupons: codes }));
+    const among = (kind: readonly string[] | undefined) => (kind ?? []).filter((code) => codes.includes(code));
+    const refused = among(waiting.draft.refused);
+    const unconfirmed = among(waiting.draft.unconfirmed);
+    return this.store.setItem(
+      KEY,
+      JSON.stringify({
+        version: VERSION,
+        customerId,
+        businessName,
+        coupons: codes,
+        ...(refused.length > 0 ? { refused } : {}),
+        ...(unconfirmed.length > 0 ? { unconfirmed } : {}),
+      }),
+    );
   }
 }

@@ -1,7 +1,7 @@
 import { captureReportedErrors } from '@/test/reportedErrors';
 import { NotFoundException, ParseException, RequestFailure, type ShownFailure } from '@/core/exceptions/exceptions';
 
-import { CouponsCubit, splitCodes, type SupportedAsdHolder } from './CouponsCubit';
+import { codesToSend, CouponsCubit, repeatedRows, splitCodes, type SupportedAsdHolder } from './CouponsCubit';
 import type { CouponsRepository } from './CouponsRepository';
 import { CouponsState } from './CouponsState';
 import { CouponsStateStatus as S } from './CouponsStateStatus';
@@ -165,7 +165,25 @@ describe('CouponsCubit upload', () => {
     await cubit.uploadCupons(false);
     expect(calls).toEqual([['C-42', ['A']]]);
     expect(statuses.slice(-2)).toEqual([S.submitting, S.submitted]);
-    expect(cubit.state.toProps()).toEqual({ coupons: ['A', ''], valid: ['A'], invalid: [], totalPoints: 4, status: S.submitted });
+    expect(cubit.state.toProps()).toEqual({ coupons: ['A', ''], valid: ['A'], invalid: [], refused: [], totalPoints: 4, status: S.submitted });
+  });
+
+  it('sends a code typed twice once, in the order typed, and flags its copies', async () => {
+    const { cubit, calls } = setup(async () => answer(['A', 'B'], [], 2));
+    typeRows(cubit, ['A', 'B', 'A', ' B', 'C'.trim()]);
+    expect([...repeatedRows(cubit.state.coupons ?? [])]).toEqual([2, 3]);
+    await cubit.uploadCupons(false);
+    expect(calls).toEqual([['C-42', ['A', 'B', 'C']]]);
+  });
+
+  it.each([
+    ['no repeat', ['A', 'B', ''], []],
+    ['blank rows are never a repeat', ['', 'A', ' ', ''], []],
+    ['a repeat with blanks around it', ['A', 'B', ' A '], [2]],
+    ['three copies', ['A', 'A', 'A'], [1, 2]],
+  ])('repeatedRows: %s', (_, rows, repeated) => {
+    expect([...repeatedRows(rows)]).toEqual(repeated);
+    expect(codesToSend(rows)).toEqual(rows.filter((code, i) => code.trim() !== '' && !repeated.includes(i)));
   });
 
   it('uploads nothing when every row is blank', async () => {
@@ -199,6 +217,8 @@ describe('CouponsCubit upload', () => {
       totalPoints: undefined,
       status: S.updated,
       failure,
+      // Without an answer the codes may have been credited.
+      ...(failure === 'unreachable' ? { unconfirmed: ['A', 'B'] } : {}),
     });
     expect(errors).toHaveLength(1);
     // Ready to be sent again as they are.
@@ -287,7 +307,7 @@ describe('CouponsCubit correction', () => {
 
   it('editNotValid turns the refused codes into the editable list', async () => {
     const { cubit } = await corrected(['X', 'Y']);
-    expect(cubit.state.toProps()).toEqual({ coupons: ['X', 'Y'], status: S.notValid });
+    expect(cubit.state.toProps()).toEqual({ coupons: ['X', 'Y'], refused: ['X', 'Y'], status: S.notValid });
     expect([cubit.state.valid, cubit.state.invalid, cubit.state.totalPoints]).toEqual([undefined, undefined, undefined]);
   });
 
@@ -319,7 +339,13 @@ describe('CouponsCubit correction', () => {
     ctx.cubit.modifyNotValidCoupon('X9', 0);
     await ctx.cubit.uploadCupons(true);
     expect(ctx.statuses.slice(-3)).toEqual([S.submittingNotValid, S.error, S.updatedNotValid]);
-    expect(ctx.cubit.state.toProps()).toEqual({ coupons: ['X9'], status: S.updatedNotValid, failure: 'unreachable' });
+    expect(ctx.cubit.state.toProps()).toEqual({
+      coupons: ['X9'],
+      status: S.updatedNotValid,
+      failure: 'unreachable',
+      refused: ['X'],
+      unconfirmed: ['X9'],
+    });
   });
 
   it('resetCoupons starts a new batch', async () => {

@@ -24,6 +24,27 @@ const Status = CouponsStateStatus;
 
 const isBlank = (code: string) => code.trim() === '';
 
+/** The rows whose code an earlier row already holds (blank rows aside): the code is sent once. */
+export function repeatedRows(coupons: readonly string[]): ReadonlySet<number> {
+  const seen = new Set<string>();
+  const repeated = new Set<number>();
+  coupons.forEach((code, index) => {
+    const key = code.trim();
+    if (key === '') return;
+    if (seen.has(key)) repeated.add(index);
+    seen.add(key);
+  });
+  return repeated;
+}
+
+/** The codes of the rows to send: blanks dropped, a code typed twice sent once, in the order typed. */
+export function codesToSend(coupons: readonly string[]): string[] {
+  const repeated = repeatedRows(coupons);
+  return coupons.filter((code, index) => !isBlank(code) && !repeated.has(index));
+}
+
+const union = (a: readonly string[] | undefined, b: readonly string[]) => [...new Set([...(a ?? []), ...b])];
+
 /** The codes of a text holding several (pasted from a list): trimmed, blanks dropped, each once. */
 export function splitCodes(text: string): string[] {
   const codes: string[] = [];
@@ -88,7 +109,15 @@ export class CouponsCubit extends Cubit<CouponsState> {
     }
     const typed = this.pendingCodes.filter((code) => !saved.coupons.includes(code));
     // Rows changed from outside the fields, as after a scan: the list is drawn again.
-    this.emit(new CouponsState({ coupons: [...saved.coupons, ...typed], status: Status.updatingScanned, restored: true }));
+    this.emit(
+      new CouponsState({
+        coupons: [...saved.coupons, ...typed],
+        status: Status.updatingScanned,
+        restored: true,
+        refused: saved.refused,
+        unconfirmed: saved.unconfirmed,
+      }),
+    );
     this.draftRead = true;
     const current = this.asdCubit.state.asd;
     // The draft stays as it was, for its own association, until the shopper answers.
@@ -140,8 +169,18 @@ export class CouponsCubit extends Cubit<CouponsState> {
     const asd = this.asdCubit.state.asd;
     const coupons = this.pendingCodes;
     if (!asd && coupons.length > 0) return;
+    if (!asd || coupons.length === 0) return this.draft.save(undefined);
+    // The draft tells the codes to correct and those that may have been credited from those never sent.
+    const { status, invalid, refused, unconfirmed } = this.state;
+    const among = (kind: readonly string[] | undefined) => coupons.filter((code) => kind?.includes(code));
     this.draft.save(
-      asd && coupons.length > 0 ? new CouponDraft({ customerId: asd.customerId, businessName: asd.businessName, coupons }) : undefined,
+      new CouponDraft({
+        customerId: asd.customerId,
+        businessName: asd.businessName,
+        coupons,
+        refused: among(status === Status.submitted ? invalid : refused),
+        unconfirmed: among(unconfirmed),
+      }),
     );
   }
 
@@ -217,7 +256,8 @@ export class CouponsCubit extends Cubit<CouponsState> {
 
   editNotValid(): void {
     if (this.uploading) return;
-    this.emit(new CouponsState({ coupons: this.state.invalid ?? [], status: Status.notValid }));
+    const invalid = this.state.invalid ?? [];
+    this.emit(new CouponsState({ coupons: invalid, status: Status.notValid, refused: invalid, unconfirmed: this.state.unconfirmed }));
   }
 
   resetCoupons(): void {
@@ -229,9 +269,9 @@ export class CouponsCubit extends Cubit<CouponsState> {
     const asd = this.asdCubit.state.asd;
     if (!asd) return;
     if (this.uploading || isSubmittingStatus(this.state.status)) return;
-    const rows = this.state.coupons;
-    // Blank rows are not codes: they are neither sent nor ever counted as refused.
-    const sent = (rows ?? []).filter((code) => !isBlank(code));
+    // Blank rows are not codes: they are neither sent nor ever counted as refused. A code typed twice
+    // goes once: its copy could only be refused, and would show the code as both valid and not.
+    const sent = codesToSend(this.state.coupons ?? []);
     if (sent.length === 0) return;
 
     this.uploading = true;
@@ -245,13 +285,17 @@ export class CouponsCubit extends Cubit<CouponsState> {
       }
       this.uploading = false;
       const { valid, invalid, totalPoints } = answer;
-      void this.history?.record({ customerId: asd.customerId, businessName: asd.businessName, sent, valid, invalid, totalPoints });
+      const { customerId, businessName } = asd;
+      void this.history?.record({ customerId, businessName, sent, valid, invalid, totalPoints, outcome: 'answered' });
       this.emit(
-        this.state.copiWith({
+        new CouponsState({
+          ...this.state.toProps(),
           status: Status.submitted,
-          valid: answer.valid,
-          invalid: answer.invalid,
-          totalPoints: answer.totalPoints,
+          valid,
+          invalid,
+          totalPoints,
+          refused: invalid,
+          unconfirmed: undefined,
         }),
       );
     } catch (error) {
@@ -259,7 +303,14 @@ export class CouponsCubit extends Cubit<CouponsState> {
       // ready to be sent again; only the error dialog tells what happened.
       this.uploading = false;
       this.addError(error);
-      this.emit(this.state.copiWith({ status: Status.error, failure: shownFailure(error) }));
+      const failure = shownFailure(error);
+      // No answer came: the backend may have credited the codes. The record says so, and so does the screen.
+      const unknown = failure === 'unreachable';
+      if (unknown) {
+        const { customerId, businessName } = asd;
+        void this.history?.record({ customerId, businessName, sent, valid: [], invalid: [], totalPoints: 0, outcome: 'unknown' });
+      }
+      this.emit(this.state.copiWith({ status: Status.error, failure, unconfirmed: unknown ? union(this.state.unconfirmed, sent) : undefined }));
       this.emit(this.state.copiWith({ status: afterFailure(before, isNotValid) }));
     }
   }

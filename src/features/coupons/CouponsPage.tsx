@@ -76,6 +76,11 @@ export function CouponsPage() {
     cubit,
     (state) => {
       const s = S.current;
+      // No answer came: the codes may have been credited, and the shopper must not take them for lost.
+      if (state.failure === 'unreachable') {
+        void showError(s.uploadCouponsUnknownOutcomeTitle, s.uploadCouponsUnknownOutcomeContent, s.uploadCouponsModalErrorButton);
+        return;
+      }
       void showError(
         s.uploadCouponsModalErrorTitle,
         failureText(state.failure, s.uploadCouponsModalErrorContent),

@@ -13,6 +13,10 @@ export interface CouponsStateProps {
   restored?: boolean;
   /** With `error` and after it: what the screen tells of the failed upload. */
   failure?: ShownFailure;
+  /** The codes the backend refused in its last answer, kept while they are corrected. */
+  refused?: readonly string[];
+  /** The codes of uploads that got no answer: they may have been credited. */
+  unconfirmed?: readonly string[];
 }
 
 export class CouponsState extends Record<CouponsStateProps>() {

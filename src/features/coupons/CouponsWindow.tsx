@@ -8,6 +8,7 @@ import { useAppStyle, useAppTheme } from '@/ui/themes/ThemeProvider';
 import { AppIcon, AppIcons } from '@/ui/themes/AppIcons';
 
 const GREEN = argb(0xff008237);
+const RED = argb(0xffc00d0d);
 const TITLE_SIZE = 18;
 const ARROW_SIZE = 24;
 const ARROW_GAP = 6;
@@ -21,23 +22,52 @@ export function fittedTitleSize(naturalWidthAt18: number | undefined, rowWidth: 
   return Math.floor(((TITLE_SIZE * available) / naturalWidthAt18) * 4) / 4;
 }
 
-/** The accepted codes, folded away until the user opens the list. */
-export function CouponsWindow({ valid }: { valid: readonly string[] }) {
+const KINDS = {
+  valid: {
+    id: 'coupons-window',
+    row: 'valid-coupon',
+    glyph: AppIcons.validCode,
+    color: GREEN,
+    title: () => S.current.submittedCouponsPageValidWindowTitle,
+  },
+  refused: {
+    id: 'refused-window',
+    row: 'refused-coupon',
+    glyph: AppIcons.close,
+    color: RED,
+    title: () => S.current.submittedCouponsPageInvalidWindowTitle,
+  },
+};
+
+/**
+ * The accepted or the refused codes of a result, folded away until the user opens the list; under a
+ * code, what this device knows of it (`noteOf`).
+ */
+export function CouponsWindow({
+  codes,
+  kind = 'valid',
+  noteOf,
+}: {
+  codes: readonly string[];
+  kind?: keyof typeof KINDS;
+  noteOf?: (code: string) => string | undefined;
+}) {
   const app = useAppStyle();
   const theme = useAppTheme();
   const [isOpen, setOpen] = useState(false);
   const [natural, setNatural] = useState<number>();
   const [rowWidth, setRowWidth] = useState<number>();
-  const title = S.current.submittedCouponsPageValidWindowTitle.toUpperCase();
+  const look = KINDS[kind];
+  const title = look.title().toUpperCase();
   const divider = { height: StyleSheet.hairlineWidth, backgroundColor: theme.dividerColor };
   return (
-    <View style={{ paddingHorizontal: app.bodyMargin }} testID="coupons-window">
+    <View style={{ paddingHorizontal: app.bodyMargin }} testID={look.id}>
       <View style={divider} />
       <Pressable
         onPress={() => setOpen((open) => !open)}
         accessibilityRole="button"
         accessibilityState={{ expanded: isOpen }}
-        testID="coupons-window-toggle"
+        testID={`${look.id}-toggle`}
         style={styles.toggle}
         onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
       >
@@ -45,7 +75,7 @@ export function CouponsWindow({ valid }: { valid: readonly string[] }) {
           variant="labelSmall"
           style={{ fontSize: fittedTitleSize(natural, rowWidth), flexShrink: 1, textAlign: 'center' }}
           numberOfLines={1}
-          testID="coupons-window-title"
+          testID={`${look.id}-title`}
         >
           {title}
         </AppText>
@@ -58,14 +88,24 @@ export function CouponsWindow({ valid }: { valid: readonly string[] }) {
         </View>
       </Pressable>
       {isOpen
-        ? valid.map((code, i) => (
-            <View key={`${i}-${code}`} style={styles.row}>
-              <AppIcon glyph={AppIcons.validCode} size={18} color={GREEN} />
-              <AppText variant="bodyMedium" numberOfLines={1} ellipsizeMode="tail" style={{ flexShrink: 1 }} testID={`valid-coupon-${i}`}>
-                {code}
-              </AppText>
-            </View>
-          ))
+        ? codes.map((code, i) => {
+            const note = noteOf?.(code);
+            return (
+              <View key={`${i}-${code}`} style={styles.entry}>
+                <View style={styles.row}>
+                  <AppIcon glyph={look.glyph} size={18} color={look.color} />
+                  <AppText variant="bodyMedium" numberOfLines={1} ellipsizeMode="tail" style={{ flexShrink: 1 }} testID={`${look.row}-${i}`}>
+                    {code}
+                  </AppText>
+                </View>
+                {note !== undefined ? (
+                  <AppText variant="bodySmall" style={{ color: look.color }} testID={`${look.row}-note-${i}`}>
+                    {note}
+                  </AppText>
+                ) : null}
+              </View>
+            );
+          })
         : null}
       <View style={divider} />
       <View style={{ height: app.spacing }} />
@@ -85,5 +125,6 @@ const styles = StyleSheet.create({
   },
   // Wide and aligned to the start, so the text takes its natural one-line width.
   measure: { position: 'absolute', top: 0, left: 0, width: 2000, opacity: 0, alignItems: 'flex-start' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  entry: { paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

@@ -7,9 +7,9 @@ import { useAppStyle } from '@/ui/themes/ThemeProvider';
 
 import { ChangeAsdWidget } from './ChangeAsdWidget';
 import { useCouponRows } from './couponRows';
-import type { CouponsCubit } from './CouponsCubit';
+import { type CouponsCubit, repeatedRows } from './CouponsCubit';
 import { isSubmittingStatus } from './CouponsStateStatus';
-import { AlreadyUploadedNote } from './history/AlreadyUploadedNote';
+import { AlreadyUploadedNote, CodeRowNote } from './history/AlreadyUploadedNote';
 import { InputCoupon } from './InputCoupon';
 
 /** The correction view: only the refused (or unsent) codes, editable, to be sent again. */
@@ -18,6 +18,7 @@ export function NotValidCouponsContent({ cubit }: { cubit: CouponsCubit }) {
   const state = useBlocState(cubit);
   const rows = useCouponRows(state.coupons ?? [], 'not-valid-textfield-', false);
   const busy = isSubmittingStatus(state.status);
+  const repeated = repeatedRows(state.coupons ?? []);
 
   return (
     <View testID="not-valid-coupons-content">
@@ -43,7 +44,11 @@ export function NotValidCouponsContent({ cubit }: { cubit: CouponsCubit }) {
                 accessibilityLabel={`Codice sport da correggere ${i + 1}`}
               />
             </View>
-            <AlreadyUploadedNote code={(state.coupons ?? [])[i] ?? ''} testID={`not-valid-coupon-already-uploaded-${i}`} />
+            {repeated.has(i) ? (
+              <CodeRowNote text={S.current.uploadCouponsPageTypedTwice} testID={`not-valid-coupon-typed-twice-${i}`} />
+            ) : (
+              <AlreadyUploadedNote code={(state.coupons ?? [])[i] ?? ''} prefix="not-valid-coupon-" index={i} />
+            )}
           </View>
         ))}
       </View>

@@ -14,18 +14,26 @@ import type { CouponsRepository } from './CouponsRepository';
 import { CouponsStateStatus } from './CouponsStateStatus';
 import { SubmittedCoupons } from './SubmittedCoupons';
 import { SubmittedCouponsContent } from './SubmittedCouponsContent';
+import { UploadHistoryCubit } from './history/UploadHistoryCubit';
+import { UploadHistoryRepository } from './history/UploadHistoryRepository';
+import { UploadRecord } from './history/UploadRecord';
+import { uploadDay } from './history/uploadTime';
 
-async function showResult(valid: string[], invalid: string[], totalPoints: number) {
+async function showResult(valid: string[], invalid: string[], totalPoints: number, before: UploadRecord[] = []) {
   S.load('it');
+  const store = new MemoryKeyValueStore();
+  await new UploadHistoryRepository(store).save(before);
+  const history = new UploadHistoryCubit(new UploadHistoryRepository(store));
+  await history.load();
   const asdCubit = new AsdCubit(new LocalConfigCubit({}, new LocalStorageRepository(new MemoryKeyValueStore(), new MemoryKeyValueStore())));
   await asdCubit.setAsd(new Asd({ customerId: 'C1', businessName: 'Asd Nuoto Lago', location: new Place({ city: 'COMO' }) }));
   const repository = { uploadCoupons: async () => new SubmittedCoupons({ valid, invalid, totalPoints }) } as unknown as CouponsRepository;
-  const cubit = new CouponsCubit(asdCubit, repository);
+  const cubit = new CouponsCubit(asdCubit, repository, { history });
   // The codes the verdict names, as the user typed them.
   [...valid, ...invalid].forEach((code, i) => cubit.modifyCoupon(code, i));
   await cubit.uploadCupons(false);
   render(
-    <BlocProvider values={[provide(AsdCubit, asdCubit)]}>
+    <BlocProvider values={[provide(AsdCubit, asdCubit), provide(UploadHistoryCubit, history)]}>
       <SubmittedCouponsContent cubit={cubit} />
     </BlocProvider>,
   );
@@ -72,5 +80,38 @@ describe('SubmittedCouponsContent', () => {
     await act(async () => fireEvent.press(screen.getByTestId('coupons-window-toggle')));
     expect(screen.getByTestId('valid-coupon-0')).toHaveTextContent('A');
     expect(screen.getByTestId('valid-coupon-1')).toHaveTextContent('B');
+  });
+
+  it('lists the refused codes under the alert, with what this device knows of each', async () => {
+    const at = (day: number) => new Date(2026, 0, day, 10).getTime();
+    const record = (day: number, over: Partial<ConstructorParameters<typeof UploadRecord>[0]>) =>
+      new UploadRecord({
+        at: at(day),
+        customerId: 'C1',
+        businessName: 'ASD',
+        sent: [],
+        valid: [],
+        invalid: [],
+        totalPoints: 0,
+        outcome: 'answered',
+        ...over,
+      });
+    await showResult(['A'], ['B', 'C', 'D'], 1, [
+      record(3, { sent: ['B'], valid: ['B'], totalPoints: 1 }),
+      record(5, { sent: ['C'], outcome: 'unknown' }),
+    ]);
+    expect(screen.queryByTestId('refused-coupon-0')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('refused-window-toggle')));
+    expect(['refused-coupon-0', 'refused-coupon-1', 'refused-coupon-2'].map((id) => screen.getByTestId(id).props.children)).toEqual([
+      'B',
+      'C',
+      'D',
+    ]);
+    expect(screen.getByTestId('refused-coupon-note-0')).toHaveTextContent(`Già accreditato da questo dispositivo il ${uploadDay(at(3))}`);
+    expect(screen.getByTestId('refused-coupon-note-1')).toHaveTextContent(
+      `Potrebbe essere stato accreditato dal caricamento del ${uploadDay(at(5))}, rimasto senza risposta`,
+    );
+    // Of a code this device never sent the backend gives no reason: nothing is made up.
+    expect(screen.queryByTestId('refused-coupon-note-2')).toBeNull();
   });
 });

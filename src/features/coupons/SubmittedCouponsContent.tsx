@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { useBlocState } from '@/core/bloc/BlocProvider';
+import { useBlocState, useProvided } from '@/core/bloc/BlocProvider';
 import { AppText } from '@/ui/components/AppText';
 import { OutlineButton } from '@/ui/components/Buttons';
 import { formatPoints } from '@/ui/generated/formatPoints';
@@ -11,6 +11,8 @@ import { useAppStyle } from '@/ui/themes/ThemeProvider';
 import { ChangeAsdWidget } from './ChangeAsdWidget';
 import type { CouponsCubit } from './CouponsCubit';
 import { CouponsWindow } from './CouponsWindow';
+import { UploadHistoryCubit } from './history/UploadHistoryCubit';
+import { uploadDay } from './history/uploadTime';
 import { raleway } from '@/ui/themes/fonts';
 
 const GREEN = argb(0xff008237);
@@ -27,7 +29,18 @@ function creditedText(totalPoints: number | undefined): string {
 export function SubmittedCouponsContent({ cubit }: { cubit: CouponsCubit }) {
   const app = useAppStyle();
   const { valid = [], invalid = [], totalPoints } = useBlocState(cubit);
+  const history = useBlocState(useProvided(UploadHistoryCubit));
   const s = S.current;
+  // The backend says not why it refused a code; this device may know that it credited it, or that
+  // it went in an upload that got no answer (and so may have been credited then).
+  const noteOf = (code: string) => {
+    const unconfirmedAt = history.unconfirmedOn.get(code);
+    const creditedAt = history.creditedOn.get(code);
+    if (unconfirmedAt !== undefined && (creditedAt === undefined || unconfirmedAt > creditedAt)) {
+      return s.submittedCouponsPageInvalidMaybeCredited(uploadDay(unconfirmedAt));
+    }
+    return creditedAt !== undefined ? s.submittedCouponsPageInvalidCreditedBefore(uploadDay(creditedAt)) : undefined;
+  };
   const block = { paddingHorizontal: app.bodyMargin, paddingTop: app.spacing, gap: app.fineSpacing * 2 };
 
   return (
@@ -47,7 +60,7 @@ export function SubmittedCouponsContent({ cubit }: { cubit: CouponsCubit }) {
             </AppText>
           </View>
           <View style={{ height: app.smallSpacing }} />
-          <CouponsWindow valid={valid} />
+          <CouponsWindow codes={valid} />
         </>
       ) : (
         <View style={{ height: 250 }} />
@@ -69,6 +82,11 @@ export function SubmittedCouponsContent({ cubit }: { cubit: CouponsCubit }) {
           <OutlineButton onPress={() => cubit.editNotValid()} testID="retry-button">
             {s.submittedCouponsPageInvalidRetry.toUpperCase()}
           </OutlineButton>
+        </View>
+      ) : null}
+      {invalid.length > 0 ? (
+        <View style={{ paddingTop: app.spacing }}>
+          <CouponsWindow codes={invalid} kind="refused" noteOf={noteOf} />
         </View>
       ) : null}
       <View style={{ height: 160 }} />

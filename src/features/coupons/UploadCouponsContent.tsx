@@ -1,7 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useBlocState } from '@/core/bloc/BlocProvider';
+import { useBlocState, useProvided } from '@/core/bloc/BlocProvider';
+import { AsdCubit } from '@/core/selected_asd/AsdCubit';
+import { formatPoints } from '@/ui/generated/formatPoints';
 import { AppText } from '@/ui/components/AppText';
 import { OutlineButton } from '@/ui/components/Buttons';
 import { showSnackBar } from '@/ui/components/SnackBar';
@@ -11,9 +13,10 @@ import { useAppStyle } from '@/ui/themes/ThemeProvider';
 
 import { ChangeAsdWidget } from './ChangeAsdWidget';
 import { useCouponRows } from './couponRows';
-import type { CouponsCubit } from './CouponsCubit';
+import { type CouponsCubit, repeatedRows } from './CouponsCubit';
 import { CouponsStateStatus, isSubmittingStatus } from './CouponsStateStatus';
-import { AlreadyUploadedNote } from './history/AlreadyUploadedNote';
+import { AlreadyUploadedNote, CodeRowNote } from './history/AlreadyUploadedNote';
+import { UploadHistoryCubit } from './history/UploadHistoryCubit';
 import { InputCoupon } from './InputCoupon';
 
 /** How long "Elimina i codici" can be undone. */
@@ -25,6 +28,46 @@ export async function scanInto(cubit: CouponsCubit): Promise<void> {
   if (codes && codes.length > 0) cubit.addCouponsFromScan(codes);
 }
 
+/**
+ * What the kept codes are: never sent, to correct (refused), or of an upload that got no answer.
+ * Codes never sent alone keep the plain notice.
+ */
+export function draftNotice(coupons: readonly string[], refused: readonly string[] = [], unconfirmed: readonly string[] = []): string {
+  const s = S.current;
+  const codes = [...new Set(coupons.map((code) => code.trim()).filter((code) => code !== ''))];
+  // A code of an upload without answer is told so even if an earlier answer refused it.
+  const maybeCredited = codes.filter((code) => unconfirmed.includes(code));
+  const toCorrect = codes.filter((code) => refused.includes(code) && !unconfirmed.includes(code));
+  const unsent = codes.length - maybeCredited.length - toCorrect.length;
+  if (toCorrect.length === 0 && maybeCredited.length === 0) return s.uploadCouponsPageDraftRestored;
+  const parts = [
+    toCorrect.length > 0 ? s.uploadCouponsPageDraftRefused(toCorrect.length) : undefined,
+    maybeCredited.length > 0 ? s.uploadCouponsPageDraftUnconfirmed(maybeCredited.length) : undefined,
+    unsent > 0 ? s.uploadCouponsPageDraftUnsent(unsent) : undefined,
+  ].filter((part): part is string => part !== undefined);
+  const listed = parts.length === 1 ? parts[0]! : `${parts.slice(0, -1).join('; ')} e ${parts.at(-1)}`;
+  return s.uploadCouponsPageDraftKept(listed);
+}
+
+/** The points credited to the chosen association from this device: the device's own count. */
+function DeviceTotal() {
+  const app = useAppStyle();
+  const customerId = useBlocState(useProvided(AsdCubit), (state) => state.asd?.customerId);
+  const points = useBlocState(useProvided(UploadHistoryCubit), (state) =>
+    customerId === undefined ? undefined : state.totalFor(customerId)?.points,
+  );
+  if (points === undefined) return null;
+  return (
+    <AppText
+      variant="bodyMedium"
+      style={{ textAlign: 'center', paddingHorizontal: app.bodyMargin, paddingTop: app.fineSpacing }}
+      testID="device-total"
+    >
+      {S.current.couponsPageDeviceTotal(formatPoints(points))}
+    </AppText>
+  );
+}
+
 /** The entry view: scan button, one row per code, the link that adds a row. */
 export function UploadCouponsContent({ cubit }: { cubit: CouponsCubit }) {
   const app = useAppStyle();
@@ -32,6 +75,7 @@ export function UploadCouponsContent({ cubit }: { cubit: CouponsCubit }) {
   const coupons = state.coupons ?? [];
   const rows = useCouponRows(coupons, 'textfield-', state.status === CouponsStateStatus.updatingScanned);
   const busy = isSubmittingStatus(state.status);
+  const repeated = repeatedRows(coupons);
   const last = coupons[coupons.length - 1];
   const fields = useRef(new Map<number, { focus(): void }>());
   // The row to put the keyboard in once it is drawn (a new row, or the last of a paste).
@@ -80,6 +124,7 @@ export function UploadCouponsContent({ cubit }: { cubit: CouponsCubit }) {
   return (
     <View testID="upload-coupons-content">
       <ChangeAsdWidget showChangeButton changeEnabled={!busy} />
+      <DeviceTotal />
       {state.restored ? (
         <View
           testID="draft-restored-notice"
@@ -92,8 +137,8 @@ export function UploadCouponsContent({ cubit }: { cubit: CouponsCubit }) {
             alignItems: 'center',
           }}
         >
-          <AppText variant="bodyMedium" style={{ textAlign: 'center' }}>
-            {S.current.uploadCouponsPageDraftRestored}
+          <AppText variant="bodyMedium" style={{ textAlign: 'center' }} testID="draft-restored-text">
+            {draftNotice(coupons, state.refused, state.unconfirmed)}
           </AppText>
           <Pressable
             onPress={discard}
@@ -132,7 +177,11 @@ export function UploadCouponsContent({ cubit }: { cubit: CouponsCubit }) {
                 accessibilityLabel={`Codice sport ${i + 1}`}
               />
             </View>
-            <AlreadyUploadedNote code={(state.coupons ?? [])[i] ?? ''} testID={`coupon-already-uploaded-${i}`} />
+            {repeated.has(i) ? (
+              <CodeRowNote text={S.current.uploadCouponsPageTypedTwice} testID={`coupon-typed-twice-${i}`} />
+            ) : (
+              <AlreadyUploadedNote code={(state.coupons ?? [])[i] ?? ''} prefix="coupon-" index={i} />
+            )}
           </View>
         ))}
       </View>

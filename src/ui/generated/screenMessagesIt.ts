@@ -106,6 +106,7 @@ export const screenMessagesIt = {
   contactUsPageFaqContent3: ', qui sotto trovi le risposte alle domande più frequenti.',
   contactUsPageOr: 'Oppure',
   contactUsPageTitle: 'Contatti',
+  couponsPageDeviceTotal: (points: string) => `Da questo dispositivo: ${points} Rizev Arede`,
   couponsPageTitle: 'Carica codici sport',
   dropDownFilterEmptyText: 'Nessun dato',
   dropdownFilterDialogButtonCloseLabel: 'Annulla',
@@ -337,6 +338,10 @@ export const screenMessagesIt = {
   sponsorsDescription:
     "Acquista i prodotti a scaffale e riceverai più Codici Sport da caricare per sostenere l'Associazione o Società Sportiva Dilettantistica che preferisci.",
   sponsorsTitle: 'Prodotti sponsor',
+  submittedCouponsPageInvalidCreditedBefore: (day: string) => `Già accreditato da questo dispositivo il ${day}`,
+  submittedCouponsPageInvalidMaybeCredited: (day: string) =>
+    `Potrebbe essere stato accreditato dal caricamento del ${day}, rimasto senza risposta`,
+  submittedCouponsPageInvalidWindowTitle: 'Codici non accettati',
   supportAsdPageChooseButton: 'Sì',
   supportAsdPageError: 'Non è stato possibile cercare l’associazione. Controlla la connessione e riprova.',
   supportAsdPageLaterButton: 'No',
@@ -370,8 +375,16 @@ export const screenMessagesIt = {
   uploadCouponsPageDraftDiscard: 'Elimina i codici',
   uploadCouponsPageDraftDiscarded: 'Codici eliminati',
   uploadCouponsPageDraftDiscardUndo: 'Annulla',
+  uploadCouponsPageDraftKept: (what: string) => `Abbiamo conservato ${what}.`,
+  uploadCouponsPageDraftRefused: (count: number) =>
+    count === 1 ? '1 codice non accettato, da correggere' : `${count} codici non accettati, da correggere`,
   uploadCouponsPageDraftRestored: 'Abbiamo conservato i codici non ancora caricati',
+  uploadCouponsPageDraftUnconfirmed: (count: number) =>
+    count === 1 ? '1 codice dall’esito sconosciuto, forse già accreditato' : `${count} codici dall’esito sconosciuto, forse già accreditati`,
+  uploadCouponsPageDraftUnsent: (count: number) => (count === 1 ? '1 codice non ancora caricato' : `${count} codici non ancora caricati`),
   uploadCouponsPageInputCouponHint: 'Oppure inserisci qui',
+  uploadCouponsPageMaybeCredited: (day: string) =>
+    `Potrebbe essere già stato accreditato il ${day}: quel caricamento è rimasto senza risposta`,
   uploadCouponsPageOfflineBanner: 'Sei offline: i codici restano qui e potrai caricarli quando tornerai online.',
   uploadCouponsPageOfflineUpload: 'Sei offline: i codici restano su questo telefono, caricali quando tornerai online.',
   uploadCouponsPageScanCouponsButton: 'Scansiona i codici',
@@ -380,13 +393,23 @@ export const screenMessagesIt = {
   uploadCouponsPageShareFailed: 'Non è stato possibile condividere il link.',
   uploadCouponsPageShareText: (name: string) => `Sostieni ${name}: carica i tuoi codici sport per l’associazione con l’app Zefira.`,
   uploadCouponsPageShareTitle: 'Sostieni la tua ASD',
+  uploadCouponsPageTypedTwice: 'Codice già inserito più sopra: lo caricheremo una volta sola',
   uploadCouponsPageUploadCouponsButton: 'Carica codici sport',
+  uploadCouponsUnknownOutcomeContent:
+    'Non è arrivata la risposta al caricamento: i codici potrebbero essere stati accreditati oppure no. Li trovi ancora qui e in «I miei caricamenti». Se li carichi di nuovo, quelli già accreditati risulteranno già caricati.',
+  uploadCouponsUnknownOutcomeTitle: 'Esito sconosciuto',
+  uploadHistoryPageAsdTotal: (points: string, codes: number) =>
+    `Da questo dispositivo: ${points} Rizev Arede, ${codes === 1 ? '1 codice accreditato' : `${codes} codici accreditati`}`,
   uploadHistoryPageCounts: (sent: number, valid: number, invalid: number) =>
     `${sent} ${sent === 1 ? 'codice inviato' : 'codici inviati'} · ${valid} ${valid === 1 ? 'valido' : 'validi'} · ${invalid} ${invalid === 1 ? 'non valido' : 'non validi'}`,
+  uploadHistoryPageDeviceOnly:
+    'Qui trovi solo i caricamenti fatti da questo telefono: i totali non contano quelli fatti da altri dispositivi.',
   uploadHistoryPageEmpty: 'Non hai ancora caricato codici sport da questo telefono.',
   uploadHistoryPageEmptyButton: 'Carica codici sport',
   uploadHistoryPageInvalidCodes: 'Non validi',
   uploadHistoryPagePoints: (points: string) => `${points} Rizev Arede`,
+  uploadHistoryPageSentCodes: 'Inviati',
   uploadHistoryPageTitle: 'I miei caricamenti',
+  uploadHistoryPageUnknownOutcome: 'Esito sconosciuto: nessuna risposta, i codici potrebbero essere stati accreditati',
   uploadHistoryPageValidCodes: 'Validi',
 };

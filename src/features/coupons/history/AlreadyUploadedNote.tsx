@@ -8,15 +8,29 @@ import { uploadDay } from './uploadTime';
 
 const WARNING = argb(0xffc00d0d);
 
-/** Under a code row: the code was already credited from this device, and when. */
-export function AlreadyUploadedNote({ code, testID }: { code: string; testID?: string }) {
-  const creditedAt = useBlocState(useProvided(UploadHistoryCubit), (state) =>
-    code.trim() === '' ? undefined : state.creditedOn.get(code.trim()),
-  );
-  if (creditedAt === undefined) return null;
+/** A red line under a code row, told to screen readers as it appears. */
+export function CodeRowNote({ text, testID }: { text: string; testID?: string }) {
   return (
     <AppText variant="bodySmall" style={{ color: WARNING, textAlign: 'center' }} role="alert" testID={testID}>
-      {S.current.uploadCouponsPageAlreadyUploaded(uploadDay(creditedAt))}
+      {text}
     </AppText>
   );
+}
+
+/**
+ * Under a code row, what this device knows of the code: credited from it, and when; or sent in an
+ * upload that got no answer, so it may have been credited then. `prefix` names the row's notes.
+ */
+export function AlreadyUploadedNote({ code, prefix, index }: { code: string; prefix: string; index: number }) {
+  const key = code.trim();
+  const creditedAt = useBlocState(useProvided(UploadHistoryCubit), (state) => (key === '' ? undefined : state.creditedOn.get(key)));
+  const unconfirmedAt = useBlocState(useProvided(UploadHistoryCubit), (state) => (key === '' ? undefined : state.unconfirmedOn.get(key)));
+  const s = S.current;
+  if (creditedAt !== undefined && (unconfirmedAt === undefined || creditedAt >= unconfirmedAt)) {
+    return <CodeRowNote text={s.uploadCouponsPageAlreadyUploaded(uploadDay(creditedAt))} testID={`${prefix}already-uploaded-${index}`} />;
+  }
+  if (unconfirmedAt !== undefined) {
+    return <CodeRowNote text={s.uploadCouponsPageMaybeCredited(uploadDay(unconfirmedAt))} testID={`${prefix}maybe-credited-${index}`} />;
+  }
+  return null;
 }

@@ -1,12 +1,13 @@
+import { RequestFailure, TimeoutException } from '@/core/exceptions/exceptions';
 import { captureReportedErrors } from '@/test/reportedErrors';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 
 import { CouponsCubit } from '../CouponsCubit';
 import type { CouponsRepository } from '../CouponsRepository';
 import { SubmittedCoupons } from '../SubmittedCoupons';
-import { UploadHistoryCubit } from './UploadHistoryCubit';
+import { groupByAsd, UploadHistoryCubit, UploadHistoryState } from './UploadHistoryCubit';
 import { MAX_CODES_PER_UPLOAD, UploadHistoryRepository } from './UploadHistoryRepository';
-import { MAX_UPLOADS, UploadRecord } from './UploadRecord';
+import { MAX_UPLOADS, UploadRecord, type UploadRecordProps } from './UploadRecord';
 import { uploadDay, uploadMoment } from './uploadTime';
 
 const KEY = 'upload_history';
@@ -22,8 +23,20 @@ const entry = (over: Partial<Record<string, unknown>> = {}) => ({
   ...over,
 });
 const storeWith = (value: unknown) => new MemoryKeyValueStore({ [KEY]: typeof value === 'string' ? value : JSON.stringify(value) });
-const upload = (at: number, valid: string[] = ['A']) =>
-  new UploadRecord({ at, customerId: 'C1', businessName: 'ASD Uno', sent: valid, valid, invalid: [], totalPoints: valid.length });
+const upload = (at: number, valid: string[] = ['A'], over: Partial<UploadRecordProps> = {}) =>
+  new UploadRecord({
+    at,
+    customerId: 'C1',
+    businessName: 'ASD Uno',
+    sent: valid,
+    valid,
+    invalid: [],
+    totalPoints: valid.length,
+    outcome: 'answered',
+    ...over,
+  });
+const unknown = (at: number, sent: string[], over: Partial<UploadRecordProps> = {}) =>
+  upload(at, [], { sent, outcome: 'unknown', totalPoints: 0, ...over });
 
 describe('UploadHistoryRepository', () => {
   it('round-trips its uploads, newest first', async () => {
@@ -50,8 +63,24 @@ describe('UploadHistoryRepository', () => {
   it('reads version 1 as written by the first app that kept it', async () => {
     const loaded = await new UploadHistoryRepository(storeWith({ version: 1, uploads: [entry()] })).load();
     expect(loaded).toEqual([
-      new UploadRecord({ at: T0, customerId: 'C1', businessName: 'ASD Uno', sent: ['A', 'X'], valid: ['A'], invalid: ['X'], totalPoints: 1 }),
+      new UploadRecord({
+        at: T0,
+        customerId: 'C1',
+        businessName: 'ASD Uno',
+        sent: ['A', 'X'],
+        valid: ['A'],
+        invalid: ['X'],
+        totalPoints: 1,
+        outcome: 'answered',
+      }),
     ]);
+  });
+
+  it('keeps an upload that got no answer as one, its codes with it', async () => {
+    const store = new MemoryKeyValueStore();
+    await new UploadHistoryRepository(store).save([unknown(T0, ['A', 'B'])]);
+    expect(JSON.parse(store.entries.get(KEY)!).uploads[0]).toMatchObject({ sent: ['A', 'B'], valid: [], unknown: true });
+    expect(await new UploadHistoryRepository(store).load()).toEqual([unknown(T0, ['A', 'B'])]);
   });
 
   it.each([
@@ -98,7 +127,15 @@ describe('UploadHistoryCubit', () => {
   it('puts a new upload on top, stamped now, and stores it over what was there', async () => {
     const store = storeWith({ version: 1, uploads: [entry()] });
     const cubit = new UploadHistoryCubit(new UploadHistoryRepository(store), () => T0 + 3_600_000);
-    await cubit.record({ customerId: 'C2', businessName: 'ASD Due', sent: ['B'], valid: ['B'], invalid: [], totalPoints: 1 });
+    await cubit.record({
+      customerId: 'C2',
+      businessName: 'ASD Due',
+      sent: ['B'],
+      valid: ['B'],
+      invalid: [],
+      totalPoints: 1,
+      outcome: 'answered',
+    });
     expect(cubit.state.uploads.map((u) => u.customerId)).toEqual(['C2', 'C1']);
     const again = new UploadHistoryCubit(new UploadHistoryRepository(store));
     await again.load();
@@ -110,7 +147,15 @@ describe('UploadHistoryCubit', () => {
 
   it('without a repository, reads and writes the device preferences through the one it loads', async () => {
     const first = new UploadHistoryCubit();
-    await first.record({ customerId: 'C9', businessName: 'ASD Nove', sent: ['N'], valid: ['N'], invalid: [], totalPoints: 1 });
+    await first.record({
+      customerId: 'C9',
+      businessName: 'ASD Nove',
+      sent: ['N'],
+      valid: ['N'],
+      invalid: [],
+      totalPoints: 1,
+      outcome: 'answered',
+    });
     const later = new UploadHistoryCubit();
     await later.load();
     expect(later.state.uploads.map((u) => u.customerId)).toEqual(['C9']);
@@ -121,31 +166,99 @@ describe('UploadHistoryCubit', () => {
     store.getItem = () => Promise.reject(new Error('disk gone'));
     store.setItem = () => Promise.reject(new Error('disk full'));
     const cubit = new UploadHistoryCubit(new UploadHistoryRepository(store));
-    await cubit.record({ customerId: 'C1', businessName: 'ASD Uno', sent: ['A'], valid: ['A'], invalid: [], totalPoints: 1 });
+    await cubit.record({
+      customerId: 'C1',
+      businessName: 'ASD Uno',
+      sent: ['A'],
+      valid: ['A'],
+      invalid: [],
+      totalPoints: 1,
+      outcome: 'answered',
+    });
     expect(cubit.state.uploads).toHaveLength(1);
     expect(errors.map(String)).toEqual(['Error: disk gone', 'Error: disk full']);
   });
 
-  it('records each answered upload of the coupon screen, and no failed one', async () => {
+  it('records each answered upload of the coupon screen, one that got no answer as such, and no refused one', async () => {
     const store = new MemoryKeyValueStore();
-    const history = new UploadHistoryCubit(new UploadHistoryRepository(store), () => T0);
-    let answer: SubmittedCoupons | undefined = new SubmittedCoupons({ valid: ['A'], invalid: ['X'], totalPoints: 1 });
-    const repository = { uploadCoupons: async () => answer } as unknown as CouponsRepository;
+    let now = T0;
+    const history = new UploadHistoryCubit(new UploadHistoryRepository(store), () => now);
+    let answer: SubmittedCoupons | Error = new SubmittedCoupons({ valid: ['A'], invalid: ['X'], totalPoints: 1 });
+    const repository = {
+      uploadCoupons: async () => {
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+    } as unknown as CouponsRepository;
     const coupons = new CouponsCubit({ state: { asd: { customerId: 'C1', businessName: 'ASD Uno' } } }, repository, { history });
     coupons.modifyCoupon('A', 0);
     coupons.addCoupon();
     coupons.modifyCoupon('X', 1);
     await coupons.uploadCupons(false);
-    answer = undefined;
     coupons.resetCoupons();
     coupons.modifyCoupon('B', 0);
+    // Refused by the server: it judged nothing, and nothing was credited.
+    answer = new RequestFailure('server', 503);
+    now = T0 + 1000;
+    await coupons.uploadCupons(false);
+    // No answer at all: the code may have been credited.
+    answer = new TimeoutException();
+    now = T0 + 2000;
     await coupons.uploadCupons(false);
     await history.load();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(history.state.uploads.map((u) => u.toProps())).toEqual([
-      { at: T0, customerId: 'C1', businessName: 'ASD Uno', sent: ['A', 'X'], valid: ['A'], invalid: ['X'], totalPoints: 1 },
+      { at: T0 + 2000, customerId: 'C1', businessName: 'ASD Uno', sent: ['B'], valid: [], invalid: [], totalPoints: 0, outcome: 'unknown' },
+      {
+        at: T0,
+        customerId: 'C1',
+        businessName: 'ASD Uno',
+        sent: ['A', 'X'],
+        valid: ['A'],
+        invalid: ['X'],
+        totalPoints: 1,
+        outcome: 'answered',
+      },
     ]);
-    expect(errors).toHaveLength(1);
+    expect(history.state.unconfirmedOn.get('B')).toBe(T0 + 2000);
+    expect(history.state.creditedOn.has('B')).toBe(false);
+    expect(errors).toHaveLength(2);
+  });
+});
+
+describe('uploads by association', () => {
+  const C2 = { customerId: 'C2', businessName: 'ASD Due' };
+
+  it('groups by association, newest first, with the points and codes credited from this device', () => {
+    const uploads = [
+      upload(T0, ['A', 'B'], { totalPoints: 2 }),
+      upload(T0 + 1000, ['C'], { ...C2, invalid: ['X'], sent: ['C', 'X'] }),
+      unknown(T0 + 2000, ['D', 'E']),
+      // The backend's points count, not the number of codes.
+      upload(T0 + 3000, ['F'], { totalPoints: 5, businessName: 'ASD Uno Milano' }),
+    ];
+    expect(groupByAsd(uploads).map(({ uploads: listed, ...total }) => ({ ...total, at: listed.map((u) => u.at) }))).toEqual([
+      { customerId: 'C1', businessName: 'ASD Uno Milano', points: 7, codes: 3, at: [T0 + 3000, T0 + 2000, T0] },
+      { customerId: 'C2', businessName: 'ASD Due', points: 1, codes: 1, at: [T0 + 1000] },
+    ]);
+  });
+
+  it('gives the total of one association, nothing for one this device never uploaded for', () => {
+    const state = new UploadHistoryState({ loaded: true, uploads: [upload(T0, ['A']), upload(T0 + 1, ['B'], C2)] });
+    expect(state.totalFor('C1')).toMatchObject({ points: 1, codes: 1 });
+    expect(state.totalFor('C3')).toBeUndefined();
+    // An upload that got no answer credited nothing here.
+    expect(new UploadHistoryState({ loaded: true, uploads: [unknown(T0, ['A'])] }).totalFor('C1')).toMatchObject({ points: 0, codes: 0 });
+  });
+
+  it('tells a code credited before from one that went in an upload without answer, latest first', () => {
+    const state = new UploadHistoryState({
+      loaded: true,
+      uploads: [unknown(T0 + 2000, ['A']), upload(T0 + 1000, ['A']), unknown(T0, ['A', 'B'])],
+    });
+    expect(state.creditedOn.get('A')).toBe(T0 + 1000);
+    expect(state.unconfirmedOn.get('A')).toBe(T0 + 2000);
+    expect(state.unconfirmedOn.get('B')).toBe(T0);
   });
 });
 

@@ -13,13 +13,59 @@ export interface UploadHistoryStateProps {
   uploads: readonly UploadRecord[];
 }
 
+/** What this device uploaded for one association. */
+export interface AsdUploads {
+  customerId: string;
+  /** As the newest upload named it. */
+  businessName: string;
+  /** Points credited by the answered uploads from this device. */
+  points: number;
+  /** Codes credited from this device. */
+  codes: number;
+  /** Newest first. */
+  uploads: readonly UploadRecord[];
+}
+
+/** The uploads by association, the association uploaded for most recently first. */
+export function groupByAsd(uploads: readonly UploadRecord[]): AsdUploads[] {
+  const groups = new Map<string, AsdUploads & { uploads: UploadRecord[] }>();
+  for (const upload of [...uploads].sort((a, b) => b.at - a.at)) {
+    let group = groups.get(upload.customerId);
+    if (!group) {
+      group = { customerId: upload.customerId, businessName: upload.businessName, points: 0, codes: 0, uploads: [] };
+      groups.set(upload.customerId, group);
+    }
+    group.uploads.push(upload);
+    if (upload.outcome === 'answered') {
+      group.points += upload.totalPoints;
+      group.codes += upload.valid.length;
+    }
+  }
+  return [...groups.values()];
+}
+
 export class UploadHistoryState extends Record<UploadHistoryStateProps>() {
   /** When each code was credited from this device (its latest upload). */
   get creditedOn(): ReadonlyMap<string, number> {
-    const credited = new Map<string, number>();
-    for (const upload of this.uploads) for (const code of upload.valid) if (!credited.has(code)) credited.set(code, upload.at);
-    return credited;
+    return latestUpload(this.uploads, (upload) => (upload.outcome === 'answered' ? upload.valid : []));
   }
+
+  /** When each code went in an upload that got no answer (the latest such), so it may have been credited then. */
+  get unconfirmedOn(): ReadonlyMap<string, number> {
+    return latestUpload(this.uploads, (upload) => (upload.outcome === 'unknown' ? upload.sent : []));
+  }
+
+  /** What this device uploaded for the association, or nothing when it never did. */
+  totalFor(customerId: string): AsdUploads | undefined {
+    return groupByAsd(this.uploads.filter((upload) => upload.customerId === customerId))[0];
+  }
+}
+
+function latestUpload(uploads: readonly UploadRecord[], codesOf: (upload: UploadRecord) => readonly string[]): ReadonlyMap<string, number> {
+  const latest = new Map<string, number>();
+  for (const upload of uploads)
+    for (const code of codesOf(upload)) if ((latest.get(code) ?? -Infinity) < upload.at) latest.set(code, upload.at);
+  return latest;
 }
 
 /** The shopper's own record of uploads from this device, read when first needed. */
@@ -56,8 +102,10 @@ export class UploadHistoryCubit extends Cubit<UploadHistoryState> {
 
   /** Adds an upload's result, stamped now, at the top of the record. */
   async record(upload: Omit<UploadRecordProps, 'at'>): Promise<void> {
+    // Stamped when the answer came, not when the record has been read.
+    const at = this.now();
     await this.load();
-    const uploads = [new UploadRecord({ ...upload, at: this.now() }), ...this.state.uploads].slice(0, MAX_UPLOADS);
+    const uploads = [new UploadRecord({ ...upload, at }), ...this.state.uploads].slice(0, MAX_UPLOADS);
     this.emit(new UploadHistoryState({ loaded: true, uploads }));
     this.writing = this.writing.then(async () => (await this.store()).save(uploads)).catch((error: unknown) => this.addError(error));
     await this.writing;

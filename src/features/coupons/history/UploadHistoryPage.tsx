@@ -11,7 +11,7 @@ import { formatPoints } from '@/ui/generated/formatPoints';
 import { S } from '@/ui/generated/S';
 import { useAppStyle } from '@/ui/themes/ThemeProvider';
 
-import { UploadHistoryCubit } from './UploadHistoryCubit';
+import { type AsdUploads, groupByAsd, UploadHistoryCubit } from './UploadHistoryCubit';
 import type { UploadRecord } from './UploadRecord';
 import { uploadMoment } from './uploadTime';
 import { raleway } from '@/ui/themes/fonts';
@@ -30,6 +30,26 @@ function UploadItem({ upload, index }: { upload: UploadRecord; index: number }) 
       <AppText variant="titleSmall" testID={`upload-${index}-asd`}>
         {upload.businessName.toUpperCase()}
       </AppText>
+      {upload.outcome === 'unknown' ? (
+        <>
+          <AppText variant="bodyMedium" style={raleway(700)} testID={`upload-${index}-outcome`}>
+            {t.uploadHistoryPageUnknownOutcome}
+          </AppText>
+          <AppText variant="bodySmall" testID={`upload-${index}-sent`}>
+            {`${t.uploadHistoryPageSentCodes}: ${upload.sent.join(', ')}`}
+          </AppText>
+        </>
+      ) : (
+        <AnsweredUpload upload={upload} index={index} />
+      )}
+    </View>
+  );
+}
+
+function AnsweredUpload({ upload, index }: { upload: UploadRecord; index: number }) {
+  const t = S.current;
+  return (
+    <>
       <AppText variant="bodyMedium" testID={`upload-${index}-counts`}>
         {t.uploadHistoryPageCounts(upload.sent.length, upload.valid.length, upload.invalid.length)}
       </AppText>
@@ -46,6 +66,25 @@ function UploadItem({ upload, index }: { upload: UploadRecord; index: number }) 
           {`${t.uploadHistoryPageInvalidCodes}: ${upload.invalid.join(', ')}`}
         </AppText>
       ) : null}
+    </>
+  );
+}
+
+/** One association's uploads from this device, under what they credited. */
+function AsdGroup({ group, index, first }: { group: AsdUploads; index: number; first: number }) {
+  const app = useAppStyle();
+  const t = S.current;
+  return (
+    <View style={{ gap: app.smallSpacing }} testID={`upload-asd-${index}`}>
+      <AppText variant="titleMedium" accessibilityRole="header" testID={`upload-asd-${index}-name`}>
+        {group.businessName.toUpperCase()}
+      </AppText>
+      <AppText variant="bodyMedium" style={raleway(700)} testID={`upload-asd-${index}-total`}>
+        {t.uploadHistoryPageAsdTotal(formatPoints(group.points), group.codes)}
+      </AppText>
+      {group.uploads.map((upload, i) => (
+        <UploadItem key={`${upload.at}-${i}`} upload={upload} index={first + i} />
+      ))}
     </View>
   );
 }
@@ -75,10 +114,16 @@ export function UploadHistoryPage() {
       </View>
     );
   } else {
+    const groups = groupByAsd(uploads);
+    // The uploads are numbered through the groups, newest group first.
+    const firsts = groups.map((_, g) => groups.slice(0, g).reduce((count, group) => count + group.uploads.length, 0));
     body = (
-      <View style={{ gap: app.smallSpacing }} testID="upload-history-list">
-        {uploads.map((upload, index) => (
-          <UploadItem key={`${upload.at}-${index}`} upload={upload} index={index} />
+      <View style={{ gap: app.spacing }} testID="upload-history-list">
+        <AppText variant="bodySmall" style={styles.center} testID="upload-history-device-only">
+          {t.uploadHistoryPageDeviceOnly}
+        </AppText>
+        {groups.map((group, g) => (
+          <AsdGroup key={group.customerId} group={group} index={g} first={firsts[g]!} />
         ))}
       </View>
     );

@@ -15,7 +15,7 @@ const KEY = StorageKeys.uploadHistory.name;
 
 function readUpload(value: unknown): UploadRecord | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
-  const { at, customerId, businessName, sent, valid, invalid, totalPoints } = value as { [key: string]: unknown };
+  const { at, customerId, businessName, sent, valid, invalid, totalPoints, unknown } = value as { [key: string]: unknown };
   const time = typeof at === 'string' ? Date.parse(at) : NaN;
   if (!Number.isFinite(time)) return undefined;
   if (!isStoredText(customerId, MAX_STORED_NAME_LENGTH) || customerId === '' || !isStoredText(businessName, MAX_STORED_NAME_LENGTH))
@@ -30,6 +30,8 @@ function readUpload(value: unknown): UploadRecord | undefined {
     valid: storedCodes(valid, MAX_CODES_PER_UPLOAD),
     invalid: storedCodes(invalid, MAX_CODES_PER_UPLOAD),
     totalPoints,
+    // Written only for an upload that got no answer: older records are all answered ones.
+    outcome: unknown === true ? 'unknown' : 'answered',
   });
 }
 
@@ -41,6 +43,7 @@ const writeUpload = (upload: UploadRecord) => ({
   valid: storedCodes(upload.valid, MAX_CODES_PER_UPLOAD),
   invalid: storedCodes(upload.invalid, MAX_CODES_PER_UPLOAD),
   totalPoints: upload.totalPoints,
+  ...(upload.outcome === 'unknown' ? { unknown: true } : {}),
 });
 
 /** The device's record of uploads in the preferences, newest first, the last `MAX_UPLOADS`. */

@@ -9,7 +9,14 @@ export interface UploadRecordProps {
   valid: readonly string[];
   invalid: readonly string[];
   totalPoints: number;
+  /**
+   * `unknown`: the upload got no answer (a time-out, no connection, a connection lost on the way), so
+   * its codes may have been credited or not; it judged none of them and credited no points here.
+   */
+  outcome: UploadOutcome;
 }
+
+export type UploadOutcome = 'answered' | 'unknown';
 
 /** One upload's result as this device saw it. */
 export class UploadRecord extends Record<UploadRecordProps>() {}
