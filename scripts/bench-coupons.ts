@@ -5,18 +5,26 @@
  *   - BENCH_UPLOADS (300) uploads one after the other, 20 new codes each: median and 90th percentile;
  *   - BENCH_UPLOADERS (50) uploaders at once for BENCH_SECONDS (3): uploads per second and median.
  *
- *   npm run bench:coupons
+ *   npm run bench:coupons   (npm run bench:coupons -- --help lists the settings)
  */
 import type { AddressInfo } from 'node:net';
 import { DEFAULT_DATA_DIR, DEV_API_KEY } from '../backend/src/config';
 import { checkDigit, type CouponsData } from '../backend/src/features/coupons';
 import { buildServer } from '../backend/src/server';
+import { settingsOnly } from './cli';
 
 const storedSizes = (process.env.BENCH_STORED || '1000,10000,100000').split(',').map(Number);
 const uploads = Number(process.env.BENCH_UPLOADS || 300);
 const uploaders = Number(process.env.BENCH_UPLOADERS || 50);
 const seconds = Number(process.env.BENCH_SECONDS || 3);
 const CODES_PER_UPLOAD = 20;
+
+const USAGE = `npm run bench:coupons: one coupon upload's time on the local backend as the stored codes grow.
+Settings, from the environment:
+  BENCH_STORED=1000,10000,100000  the numbers of codes stored before each series
+  BENCH_UPLOADS=300               uploads one after the other, per series
+  BENCH_UPLOADERS=50              uploaders at once, under load
+  BENCH_SECONDS=3                 how long the load lasts`;
 
 /** The n-th well-formed code of a series: 12 digits from the series and n, then the check digit. */
 function code(series: number, n: number): string {
@@ -76,6 +84,7 @@ async function measure(stored: number) {
 }
 
 async function main() {
+  settingsOnly(USAGE);
   const rows = [];
   for (const stored of storedSizes) rows.push(await measure(stored));
   console.log(`one upload of ${CODES_PER_UPLOAD} new codes; under load: ${uploaders} uploaders for ${seconds} s`);

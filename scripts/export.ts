@@ -190,6 +190,12 @@ export interface ExportOptions {
 /** `ZEFIRA_VERBOSE=1`: builds show Expo's whole output (the bundler's progress, every asset) as it comes. */
 export const verboseBuilds = (env: BuildEnvironment = process.env) => env.ZEFIRA_VERBOSE === '1';
 
+/** A folder as a reader finds it: relative when it is under the current one, else in full. */
+function shownPath(dir: string): string {
+  const relative = path.relative(process.cwd(), dir);
+  return relative === '' ? '.' : relative.startsWith('..') || path.isAbsolute(relative) ? dir : relative;
+}
+
 const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 /** One line on an export: its scripts (or bytecode bundles) and their size, its assets, its time. */
@@ -202,7 +208,7 @@ export function exportSummary(outDir: string, platform: ExportPlatform, what: st
   const kind = scripts.every((file) => file.endsWith('.hbc')) ? 'Hermes bytecode bundle' : 'script';
   const assets = files(path.join(outDir, 'assets')).length;
   return (
-    `Built ${what} into ${path.relative(process.cwd(), outDir) || '.'} in ${seconds.toFixed(1)} s: ` +
+    `Built ${what} into ${shownPath(outDir)} in ${seconds.toFixed(1)} s: ` +
     `${scripts.length} ${kind}${scripts.length === 1 ? '' : 's'} (${megabytes(bytes)}), ${assets} assets` +
     (verboseBuilds() ? '' : ' (ZEFIRA_VERBOSE=1 shows the bundler’s output)')
   );

@@ -40,11 +40,16 @@ describe('the demo and the browser tests’ server', () => {
   });
 });
 
-describe('the benchmarks', () => {
-  it.each(['bench.ts', 'bench-catalog.ts'])('%s lists its settings on --help and starts nothing', async (script) => {
+describe('the benchmarks and the dev server', () => {
+  it.each([
+    ['bench.ts', /BENCH_PORT=8105 .*\n[\s\S]*BENCH_SKIP_BUILD=1/],
+    ['bench-catalog.ts', /BENCH_PORT=8105 .*\n[\s\S]*BENCH_SKIP_BUILD=1/],
+    ['bench-coupons.ts', /BENCH_STORED=1000,10000,100000 .*\n[\s\S]*BENCH_SECONDS=3/],
+    ['dev-web.ts', /PORT=8080 .*\n[\s\S]*RCT_METRO_PORT=8090/],
+  ])('%s lists its settings on --help and starts nothing', async (script, settings) => {
     const { code, output } = await run(script, ['--help']);
     expect(code).toBe(0);
-    expect(output).toMatch(/BENCH_PORT=8105 .*\n[\s\S]*BENCH_SKIP_BUILD=1/);
+    expect(output).toMatch(settings);
     expect(output).not.toMatch(/Built |Metro|listening/);
   });
 
