@@ -35,7 +35,8 @@ describe('the demo and the browser tests’ server', () => {
   ])('%s stops on a taken port before it builds anything', async (command, variable) => {
     const { code, output } = await run('web.ts', [command], { [variable]: String(port), E2E_SKIP_BUILD: '0' });
     expect(code).toBe(1);
-    expect(output).toContain(`Port ${port} is already in use`);
+    // The next port, the stand-in site's, may be taken as well on a busy machine.
+    expect(output).toMatch(new RegExp(`Ports? ${port}( and ${port + 1})? (is|are) already in use`));
     expect(output).not.toMatch(/Built |Metro|Bundled/);
   });
 });
