@@ -36,6 +36,11 @@ module.exports = defineConfig([
               message: 'Draw icons with AppIcon (src/ui/themes/AppIcons.tsx): its font holds only the glyphs of src/ui/themes/iconGlyphs.ts.',
             },
             {
+              group: ['react-native'],
+              importNames: ['findNodeHandle'],
+              message: 'Use a ref: findNodeHandle is deprecated, and the tests drop React’s StrictMode notice about it as a library’s.',
+            },
+            {
               group: ['expo-blur'],
               importNames: ['BlurView'],
               message: 'Blur with AppBlur (src/ui/components/AppBlur.tsx): a bare BlurView draws only its tint on Android.',
