@@ -34,6 +34,7 @@ jest.mock('@/features/catalog/ImageZoomGalleryPage', () => ({ ImageZoomGalleryPa
 jest.mock('@/features/coupons/CouponsPage', () => ({ CouponsPage: () => null }));
 jest.mock('@/features/asd/SelectAsdPage', () => ({ SelectAsdPage: () => null }));
 jest.mock('@/features/coupons/scanner/ScannerPage', () => ({ ScannerPage: () => null }));
+jest.mock('@/features/account/password_recovery/PasswordRecoveryPage', () => ({ PasswordRecoveryPage: () => null }));
 
 type UrlListener = (event: { url: string }) => void;
 
