@@ -9,21 +9,17 @@ import { RestartableRoot } from '@/ui/components/RestartableRoot';
 import { AppEnv, buildEnv, readBuildEnv } from '@/env';
 import { installLogger } from '@/shell/logger/installLogger';
 import { deferSharedChunk } from '@/shell/router/deferSharedChunk';
-import { deviceLanguageTag } from '@/platform/locale';
 import { lockPortrait } from '@/platform/orientation';
 import { pageAddresses } from '@/platform/pageAddresses';
 import { startFacesLoaded } from '@/platform/startFonts';
 import { settledWithin } from '@/shell/application/startRoute';
 
-/** The device locale; texts and numbers are Italian whatever it is. */
-export let deviceLocale = 'it-IT';
-
 async function startUp(): Promise<void> {
   AppEnv.set(buildEnv(readBuildEnv(), pageAddresses()));
   installLogger();
   deferSharedChunk();
-  // Intl carries the time-zone data on every target, so there is nothing to load.
-  deviceLocale = deviceLanguageTag() ?? deviceLocale;
+  // Texts and numbers are Italian whatever the device's locale, and Intl carries the time-zone data on
+  // every target: there is nothing to load for either.
   await lockPortrait();
   // The first root boots with the bundle, and its first route is known before anything is drawn: a
   // quick start draws home at once, a slow one the start screen. The first frame also waits, as long,
