@@ -17,6 +17,7 @@ import { AppRouter } from '@/shell/router/AppRouter';
 import { fontsFor, startWeights } from '@/ui/themes/appFonts';
 import { AppThemes } from '@/ui/themes/AppThemes';
 import { ThemeProvider } from '@/ui/themes/ThemeProvider';
+import { Log } from '@/core/logging/log';
 
 const scopeOwnership: Ownership<AppScope> = {
   dispose: (scope) => void scope.dispose(),
@@ -74,7 +75,7 @@ const startFonts = fontsFor(startWeights, true);
  */
 function FontsLoaded({ children }: { children: ReactNode }) {
   const [loaded, error] = useFonts(startFonts);
-  if (error) console.warn('Fonts could not be loaded', error);
+  if (error) Log.warn('Fonts could not be loaded', error);
   return loaded || error ? <>{children}</> : <View style={styles.root} testID="start-screen" />;
 }
 

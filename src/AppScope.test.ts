@@ -23,6 +23,7 @@ import * as platformLinks from '@/platform/deepLinks';
 import { hideSnackBar } from '@/ui/components/SnackBar';
 
 import { AppScope, type AppScopeDeps } from './AppScope';
+import { printedLog } from '@/test/printedLog';
 
 type Status = 'active' | 'background' | 'inactive';
 type Closable = { close(): Promise<void>; isClosed: boolean };
@@ -294,13 +295,13 @@ describe('AppScope', () => {
       streamError = onError;
       return () => undefined;
     });
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = printedLog();
     const { scope } = setup();
     scope.startDeepLinks();
     streamError?.(`stream closed on zefiraapp://recover/${token}`);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    const lines = log.mock.calls.map((args) => args.map(String).join(' ')).filter((line) => line.startsWith('ERRROREEEE'));
-    log.mockRestore();
+    log.stop();
+    const lines = log.lines.filter((line) => line.startsWith('ERRROREEEE'));
     expect(lines).toHaveLength(2);
     expect(lines.join('\n')).not.toContain(token);
     await scope.dispose();

@@ -20,7 +20,6 @@ import { DeviceSettingsRepository } from '@/core/device_settings/DeviceSettingsR
 import { AppEnv } from '@/env';
 import { LocalConfigCubit } from '@/core/local_config/LocalConfigCubit';
 import { AppLogger, type Logger } from '@/shell/logger/Logger';
-import { redact } from '@/core/logging/redact';
 import { ModalNotificationBloc } from '@/ui/modal_notification/ModalNotificationBloc';
 import { getInitialLink, subscribeToLinks } from '@/platform/deepLinks';
 import { setLightSystemBars } from '@/platform/systemBars';
@@ -43,6 +42,7 @@ import { AppRepositories, RepositoryCaches } from '@/AppRepositories';
 import { loadOnce } from '@/platform/startImport';
 import { showSnackBar } from '@/ui/components/SnackBar';
 import { S } from '@/ui/generated/S';
+import { Log } from '@/core/logging/log';
 
 export type { BootTask } from '@/shell/application/ApplicationEvent';
 
@@ -82,10 +82,10 @@ const REMOTE_CONFIG_FETCH_TIMEOUT_MS = 2_000;
 // Long enough to read a sentence of advice.
 const LINK_NOTICE_MS = 8_000;
 
-/** Link failures can quote the link, and with it its token. */
+/** Link failures can quote the link, and with it its token, which the console transport masks. */
 function logLinkError(error: unknown): void {
   const text = error instanceof Error ? (error.stack ?? `${error.name}: ${error.message}`) : String(error);
-  console.log(redact(`ERRROREEEE: ${text}`));
+  Log.info(`ERRROREEEE: ${text}`);
 }
 
 const isFinal = (state: ApplicationState) =>
@@ -385,7 +385,7 @@ export class AppScope {
       .finally(() => this.startPopupHold.linksSettled())
       .catch(logLinkError);
     this.stopLinks = subscribeToLinks((link) => {
-      console.log(redact('got link: ' + link));
+      Log.info('got link: ' + link);
       void this.onLink(link);
     }, logLinkError);
   }

@@ -15,7 +15,6 @@ import { LocalStorageRepository } from '@/core/local_config/LocalStorageReposito
 import { StorageKeys } from '@/core/local_config/StorageKeys';
 import { readPackageInfo } from '@/platform/packageInfo';
 import { decodeJsonBodyOr, isJsonMap, readText } from '@/core/utils/json';
-import { redact } from '@/core/logging/redact';
 
 import {
   CLIENT_TIMEOUT_MS,
@@ -29,6 +28,7 @@ import {
   TransportFailure,
 } from './HttpTransport';
 import { RefreshGate, sharedRefreshGate } from './RefreshGate';
+import { Log } from '@/core/logging/log';
 
 /** Marker of a backend client. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- a marker has no members
@@ -157,8 +157,8 @@ export class ServerDatasource implements Datasource {
       adapter: deps.adapter,
       timeoutMs: deps.timeoutMs ?? CLIENT_TIMEOUT_MS,
       refreshGate: deps.refreshGate ?? sharedRefreshGate,
-      // Answers may carry credentials (a profile, a game link): they are masked before they reach the console.
-      log: deps.log ?? ((line) => console.log(redact(line))),
+      // Answers may carry credentials (a profile, a game link): the console transport masks them.
+      log: deps.log ?? ((line) => Log.info(line)),
       dev: deps.dev ?? (typeof __DEV__ !== 'undefined' && __DEV__),
     };
     this.transport = new HttpTransport({ timeout: this.deps.timeoutMs, adapter: this.deps.adapter });

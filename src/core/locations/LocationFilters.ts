@@ -4,6 +4,7 @@ import { ParseException } from '@/core/exceptions/exceptions';
 import { decodeJsonBody, isJsonMap, type JsonMap, readText } from '@/core/utils/json';
 
 import { Location } from './Location';
+import { Log } from '@/core/logging/log';
 
 /** Who asks the "/utility" endpoint, and which answer fields that feature reads. */
 export interface LocationFilterVariant {
@@ -81,7 +82,7 @@ export async function fetchLocationFilters(
       answer.brands = (texts(body.brand) ?? []).sort(byText);
     }
   } catch (error) {
-    console.log(`fetchLocationFilters error: ${String(error)}`);
+    Log.info(`fetchLocationFilters error: ${String(error)}`);
     answer.failed = true;
   }
   return answer;

@@ -1,6 +1,7 @@
 import { CommonActions, createNavigationContainerRef, getStateFromPath, type LinkingOptions, StackActions } from '@react-navigation/native';
 
 import { type AppRouteParams, type RouteName, type RouteTarget, routesRequiringArgs } from './RouteArgs';
+import { Log } from '@/core/logging/log';
 
 /** The root navigator; the modal notification center and the helpers below reach it through here. */
 export const navigatorKey = createNavigationContainerRef<AppRouteParams>();
@@ -71,11 +72,11 @@ async function passGuards(target: Target, table?: GuardTable): Promise<boolean> 
         const running = guard.onNavigation({ route: target, next: (value = true) => resolve(value) }, router);
         void Promise.resolve(running).catch((error: unknown) => {
           // A broken guard must not lock the user out of the screen.
-          console.warn(`${guard.name} failed`, error);
+          Log.warn(`${guard.name} failed`, error);
           resolve(true);
         });
       } catch (error) {
-        console.warn(`${guard.name} failed`, error);
+        Log.warn(`${guard.name} failed`, error);
         resolve(true);
       }
     });

@@ -1,4 +1,5 @@
 import { openUrl, openUrlStrict, type UrlOpenerDeps } from './openUrl';
+import { printedLog } from '@/test/printedLog';
 
 function fakeDeps() {
   const outside: string[] = [];
@@ -80,11 +81,11 @@ describe('openUrl', () => {
   it('swallows a failure of the platform opener, logging it without the token of the link', async () => {
     const link = 'https://zefira.example/instant-win/landing/tok-9c1e';
     const deps: UrlOpenerDeps = { openOutside: () => Promise.reject(new Error(`Could not open URL '${link}'`)), pushPath: async () => {} };
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = printedLog();
     await expect(openUrl(link, () => true, deps)).resolves.toBe(false);
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls.flat().join(' ')).not.toContain('tok-9c1e');
-    log.mockRestore();
+    log.stop();
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines.join(' ')).not.toContain('tok-9c1e');
   });
 });
 

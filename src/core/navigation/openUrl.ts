@@ -1,7 +1,7 @@
 import { Linking, Platform } from 'react-native';
 
 import { AppEnv } from '@/env';
-import { redact } from '@/core/logging/redact';
+import { Log } from '@/core/logging/log';
 import { parseUri, webOrigin } from '@/core/utils/uri';
 
 import { SUPPORT_PATH } from '@/platform/webLinkAddress';
@@ -126,7 +126,7 @@ function isAppLink(address: string, webBaseUrl: string): boolean {
 function couldNotOpen(error: unknown): false {
   // A link nobody can open is not the user's problem.
   // The platform's message quotes the link, which may carry a token.
-  console.log(redact(`openUrl could not open a link: ${error instanceof Error ? error.message : String(error)}`));
+  Log.info(`openUrl could not open a link: ${error instanceof Error ? error.message : String(error)}`);
   return false;
 }
 

@@ -8,6 +8,7 @@ import { FAKE_API_BASE, fakeServer } from '@/test/fakeServer';
 import { checkPostForm } from '../../../backend/src/features/s3PostCheck';
 
 import { configuredEndpoint, ContactUsRepository, type FormPoster, UploadSettingsMissing } from './ContactUsRepository';
+import { printedLog } from '@/test/printedLog';
 
 const env = buildEnv({ EXPO_PUBLIC_API_HOST: 'api.example.test', EXPO_PUBLIC_API_KEY: 'k'.repeat(32), EXPO_PUBLIC_S3_BUCKET: 'zefira-bucket' });
 const KEYS = { accessKey: 'AKIAEXAMPLE0000001', secretKey: 'secret/key+1' };
@@ -230,11 +231,10 @@ describe('ContactUsRepository.uploadFileToAWS', () => {
   });
 
   it('never writes the keys into a log line', async () => {
-    const lines: string[] = [];
-    const log = jest.spyOn(console, 'log').mockImplementation((...args) => void lines.push(args.join(' ')));
+    const { lines, stop } = printedLog();
     const { repository } = setup(async () => 403);
     await repository.uploadFileToAWS('file:///c/a.pdf', KEYS.accessKey, KEYS.secretKey);
-    log.mockRestore();
+    stop();
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.join('\n')).not.toMatch(/AKIAEXAMPLE|secret\/key/);
   });

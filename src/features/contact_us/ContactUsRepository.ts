@@ -14,6 +14,7 @@ import { startImport } from '@/platform/startImport';
 import type { FormPoster } from './attachmentUpload';
 import { ContactException } from './ContactException';
 import { type Pdv, readPdvList, withReportCode } from '@/core/locations/Pdv';
+import { Log } from '@/core/logging/log';
 
 export interface ContactFilters {
   provinces: Location[];
@@ -167,10 +168,10 @@ export class ContactUsRepository {
         postForm,
       };
       const result = await uploadAttachment(path, target);
-      if (result && 'status' in result) console.log(`ContactUsRepository uploadFileToAWS: the bucket answered ${result.status}`);
+      if (result && 'status' in result) Log.info(`ContactUsRepository uploadFileToAWS: the bucket answered ${result.status}`);
       return result && 'publicUrl' in result ? result.publicUrl : undefined;
     } catch (error) {
-      console.log(`ContactUsRepository uploadFileToAWS error: ${error instanceof Error ? error.name : 'failure'}`);
+      Log.info(`ContactUsRepository uploadFileToAWS error: ${error instanceof Error ? error.name : 'failure'}`);
       if (isOutage(error)) throw error;
       return undefined;
     }

@@ -10,6 +10,7 @@ import { AppIcon, AppIcons } from '@/ui/themes/AppIcons';
 
 import { ERROR_RED, FIELD_BORDER } from './ContactUsTextField';
 import { S3_MAX_BYTES } from './attachmentLimit';
+import { Log } from '@/core/logging/log';
 
 const ACCENT_BLUE = argb(0xff0069b4);
 /** The extensions the picker offers; the subtitle announces Word files as DOCX, so both are taken. */
@@ -67,7 +68,7 @@ export function SelectFile({
       onSelected(file.path);
     } catch (error) {
       // A failed pick changes nothing.
-      console.log('SelectFile pick failed:', error instanceof Error ? error.message : error);
+      Log.info(`SelectFile pick failed: ${error instanceof Error ? error.message : String(error)}`);
     }
   };
 

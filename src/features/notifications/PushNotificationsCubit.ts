@@ -22,6 +22,7 @@ import type { RemoteConfigCubit } from '@/core/remote_config/RemoteConfigCubit';
 
 import type { OnesignalCubit } from './OnesignalCubit';
 import { OneSignalMessage } from './OneSignalMessage';
+import { Log } from '@/core/logging/log';
 
 /** The views a message's sheet shows; the app's own live in PushMessageViews.tsx. */
 export interface PushMessageViews {
@@ -145,7 +146,7 @@ export class PushNotificationsCubit extends Cubit<PushNotificationsInitial> {
         notification = messageNotification(item, this.views);
       } else {
         const buildNumber = await this.readBuildNumber();
-        console.log('buildNumber: ' + buildNumber);
+        Log.info('buildNumber: ' + buildNumber);
         if (isPopupVisible(item, buildNumber)) notification = popupNotification(item);
       }
       if (notification && !this.isClosed) this.modalNotificationBloc.add(new AddModalNotification(notification));

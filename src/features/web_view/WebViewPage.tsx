@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { redact } from '@/core/logging/redact';
+import { Log } from '@/core/logging/log';
 import { S } from '@/ui/generated/S';
 import { appNavigation } from '@/core/navigation/navigation';
 import { useScreenBack } from '@/core/navigation/screenBack';
@@ -14,7 +14,7 @@ import { shouldLoadInWebView } from './webViewPolicy';
 import { WebViewAppBar } from './WebViewAppBar';
 
 // The game's address carries the session token.
-const log = (line: string) => console.log(redact(line));
+const log = (line: string) => Log.info(line);
 
 /** A page of the promotion's web site inside the app (the instant-win game). */
 export function WebViewPage() {

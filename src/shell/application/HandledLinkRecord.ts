@@ -3,6 +3,7 @@ import { storedObject } from '@/core/local_config/storedObject';
 import { sha256Hex } from '@/platform/digest';
 import type { KeyValueStore } from '@/platform/keyValueStore';
 import { preferences } from '@/platform/preferences';
+import { Log } from '@/core/logging/log';
 
 const KEY = StorageKeys.handledLinks.name;
 /** The stored form; a later app reads this version and the ones after it. */
@@ -70,7 +71,7 @@ export class HandledLinkRecord {
     this.hash = deps.hash ?? sha256Hex;
     this.now = deps.now ?? Date.now;
     this.limits = deps.limits ?? HANDLED_LINK_LIMITS;
-    this.onError = deps.onError ?? ((error) => console.warn('The record of handled links is not available', error));
+    this.onError = deps.onError ?? ((error) => Log.warn('The record of handled links is not available', error));
   }
 
   /** Whether the link (its kind and token) was acted on within the limits. */

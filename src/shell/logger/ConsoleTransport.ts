@@ -1,5 +1,6 @@
 import { describeError } from '@/core/logging/describeError';
 import { LoggerTransport } from '@/core/logging/LoggerTransport';
+import { warningText } from '@/core/logging/log';
 import { redact } from '@/core/logging/redact';
 
 function stackOf(error: unknown, stack?: string): string | undefined {
@@ -8,8 +9,20 @@ function stackOf(error: unknown, stack?: string): string | undefined {
 
 /** Writes to the developer console. */
 export class ConsoleTransport extends LoggerTransport {
-  constructor(private readonly write: (line: string) => void = (line) => console.error(line)) {
+  constructor(
+    private readonly write: (line: string) => void = (line) => console.error(line),
+    private readonly print: (line: string) => void = (line) => console.log(line),
+    private readonly caution: (line: string) => void = (line) => console.warn(line),
+  ) {
     super();
+  }
+
+  override info(line: string): void {
+    this.print(redact(line));
+  }
+
+  override warn(line: string, error?: unknown): void {
+    this.caution(redact(warningText(line, error)));
   }
 
   error(error: unknown, stack?: string): void {

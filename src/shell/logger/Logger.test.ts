@@ -5,6 +5,7 @@ import { FakeCrashReporter } from '@/platform/crashlyticsFake';
 import { ConsoleTransport } from './ConsoleTransport';
 import { FirebaseCrashlyticsTransport } from './FirebaseCrashlyticsTransport';
 import { Logger } from './Logger';
+import { Log } from '@/core/logging/log';
 import { redact } from '@/core/logging/redact';
 
 class CounterCubit extends Cubit<number> {
@@ -49,6 +50,31 @@ describe('Logger as the state-holder observer', () => {
     const { lines, logger } = setup();
     expect((logger as BlocObserver).onChange).toBeUndefined();
     expect(lines).toEqual([]);
+  });
+});
+
+describe('the developer log', () => {
+  afterEach(() => Log.install(undefined));
+
+  it('prints information and warnings on the console, masked, and sends neither as a crash report', () => {
+    const printed: string[] = [];
+    const warned: string[] = [];
+    const crash = new FakeCrashReporter();
+    const console = new ConsoleTransport(
+      () => undefined,
+      (line) => printed.push(line),
+      (line) => warned.push(line),
+    );
+    Log.install(new Logger([console, new FirebaseCrashlyticsTransport(crash)], {}));
+    Log.info('got link: zefiraApp://activate/tok-51ad');
+    Log.warn('Fonts could not be loaded', new Error('no face at zefiraApp://recover/tok-77'));
+    Log.warn('The record of handled links is not available');
+    expect(printed).toEqual(['got link: zefiraApp://activate/***']);
+    expect(warned).toEqual([
+      'Fonts could not be loaded: Error: no face at zefiraApp://recover/***',
+      'The record of handled links is not available',
+    ]);
+    expect(crash.recorded).toEqual([]);
   });
 });
 

@@ -68,6 +68,16 @@ export class Logger implements BlocObserver {
     for (const transport of this.transports) transport.error(error, stack);
   }
 
+  /** A line of the developer log, to every transport in order. */
+  info(line: string): void {
+    for (const transport of this.transports) transport.info(line);
+  }
+
+  /** A failure the app got over, to every transport in order. */
+  warn(line: string, error?: unknown): void {
+    for (const transport of this.transports) transport.warn(line, error);
+  }
+
   /** A failure while building a screen (from the error boundary). */
   handleRenderError(error: unknown, componentStack?: string): void {
     for (const transport of this.transports) transport.renderError(error, componentStack);

@@ -5,6 +5,7 @@ import { loadOnce, startImport } from '@/platform/startImport';
 import { loadScreenTexts } from '@/ui/generated/S';
 import { allWeights, loadWeights } from '@/ui/themes/appFonts';
 import type { FontWeight } from '@/ui/themes/fonts';
+import { Log } from '@/core/logging/log';
 
 /** A screen whose code, texts and fonts are fetched when it first opens (or when `preload` is called). */
 export type LazyScreen = ComponentType & { preload(): Promise<void> };
@@ -59,7 +60,7 @@ export function lazyScreen(load: () => Promise<ComponentType<never>>, needs: Laz
 
 /** A face that does not load leaves its text in the fallback face, as at start; the screen still opens. */
 function fontsMissing(error: unknown): void {
-  console.warn('Fonts could not be loaded', error);
+  Log.warn('Fonts could not be loaded', error);
 }
 
 /**

@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { Text, type TextStyle } from 'react-native';
 
 import { plainTextOf } from './htmlLimits';
+import { Log } from '@/core/logging/log';
 
 interface Props {
   html: string;
@@ -18,7 +19,7 @@ export class HtmlFallback extends Component<Props, { failed: boolean }> {
   }
 
   override componentDidCatch(error: unknown): void {
-    console.warn('An HTML text could not be drawn; showing its plain text', error instanceof Error ? error.message : error);
+    Log.warn('An HTML text could not be drawn; showing its plain text', error);
   }
 
   override componentDidUpdate(previous: Props): void {

@@ -7,6 +7,7 @@ import { AppText } from './AppText';
 import { PrimaryButton } from './Buttons';
 import type { FormButtonHandle } from './KeyboardAware';
 import { ThemedCircularProgressIndicator } from './ThemedCircularProgressIndicator';
+import { Log } from '@/core/logging/log';
 
 export interface LoadingButtonProps {
   /** Absent: the button is disabled. The button stays busy until the returned promise settles. */
@@ -36,7 +37,7 @@ export function LoadingButton({ onPress, children, padding, style, testID, acces
       await onPress();
     } catch (error) {
       // The action tells the user itself; the button only returns to idle.
-      console.log('LoadingButton action failed:', error instanceof Error ? `${error.message}\n${error.stack}` : error);
+      Log.info(`LoadingButton action failed: ${error instanceof Error ? `${error.message}\n${error.stack}` : String(error)}`);
     } finally {
       busyRef.current = false;
       setBusy(false);

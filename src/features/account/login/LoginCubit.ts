@@ -9,6 +9,7 @@ import { readInt } from '@/core/utils/json';
 import type { LoginRepository } from './LoginRepository';
 import type { LoginResponse } from './LoginResponse';
 import { LoginState, LoginStateStatus } from './LoginState';
+import { Log } from '@/core/logging/log';
 
 export const LOGIN_FIELDS = ['email', 'password'] as const;
 export type LoginField = (typeof LOGIN_FIELDS)[number];
@@ -40,7 +41,7 @@ export class LoginCubit extends FormCubit<LoginState, LoginField, LoginOutcome> 
   private readonly repository: LoginRepository;
   private readonly log: (line: string) => void;
 
-  constructor({ session, repository, log = (line) => console.log(line) }: LoginCubitDeps) {
+  constructor({ session, repository, log = (line) => Log.info(line) }: LoginCubitDeps) {
     super(LoginState.initial());
     this.session = session;
     this.repository = repository;

@@ -8,6 +8,7 @@ import { StorageKeys } from '@/core/local_config/StorageKeys';
 import { ChangePasswordModel } from './ProfileModel';
 import type { ProfileRepository } from './ProfileRepository';
 import { ProfileState, ProfileStateStatus } from './ProfileState';
+import { Log } from '@/core/logging/log';
 
 export const PROFILE_FIELDS = ['password', 'confirmation'] as const;
 export type ProfileField = (typeof PROFILE_FIELDS)[number];
@@ -29,7 +30,7 @@ export class ProfileCubit extends FormCubit<ProfileState, ProfileField, ProfileO
   constructor(
     private readonly repository: ProfileRepository,
     private readonly storage: LocalStorageRepository,
-    private readonly log: (line: string) => void = (line) => console.log(line),
+    private readonly log: (line: string) => void = (line) => Log.info(line),
   ) {
     super(ProfileState.initial());
     this.passwordController.addListener((text) => this._passwordChanged(text));

@@ -1,5 +1,5 @@
 import type { ServerDatasource } from '@/core/datasources/ServerDatasource';
-import { redact } from '@/core/logging/redact';
+import { Log } from '@/core/logging/log';
 import { decodeJsonBody } from '@/core/utils/json';
 
 import { type ChangePasswordModel, ProfileModel } from './ProfileModel';
@@ -10,7 +10,7 @@ const sessionHeaders = (accessToken: string) => ({ 'Content-Type': 'application/
 export class ProfileRepository {
   constructor(
     private readonly server: ServerDatasource,
-    private readonly log: (line: string) => void = (line) => console.log(redact(line)),
+    private readonly log: (line: string) => void = (line) => Log.info(line),
   ) {}
 
   /** The account; a failure passes, for the screen to tell. */

@@ -12,6 +12,7 @@ import { type SignupFiltersState, SignupFilterStatus } from './SignupFiltersStat
 import { SignupModel, type SignupResponse } from './SignupModel';
 import type { SignupRepository } from './SignupRepository';
 import { SignupState, SignupStateStatus } from './SignupState';
+import { Log } from '@/core/logging/log';
 
 export const SIGNUP_FIELDS = ['email', 'password', 'confirmation'] as const;
 export type SignupField = (typeof SIGNUP_FIELDS)[number];
@@ -92,7 +93,7 @@ export class SignupCubit extends FormCubit<SignupState, SignupField, SignupOutco
   validateForm(): void {
     const { showEmailError, showPasswordError, showConfirmPasswordError, selectedPdv } = this.state;
     const canSignup = !showEmailError && !showPasswordError && !showConfirmPasswordError && selectedPdv !== undefined;
-    console.log(`Can submit: ${canSignup}`);
+    Log.info(`Can submit: ${canSignup}`);
     if (canSignup !== this.state.canSignup) this.emit(this.state.copyWith({ canSignup }));
   }
 
@@ -162,12 +163,12 @@ export class SignupCubit extends FormCubit<SignupState, SignupField, SignupOutco
 
   private failed(error: unknown): SignupOutcome {
     if (error instanceof AlreadySentEmailException) {
-      console.log('SignupCubit signup AlreadySentEmailException');
+      Log.info('SignupCubit signup AlreadySentEmailException');
       this.emit(this.state.copyWith({ status: SignupStateStatus.alreadySentEmail }));
       return { kind: 'waitingApproval', alreadySent: true };
     }
     if (error instanceof UserNotActivatedException) {
-      console.log(`SignupCubit signup UserNotActivatedException userId: ${error.userId}`);
+      Log.info(`SignupCubit signup UserNotActivatedException userId: ${error.userId}`);
       this.emit(this.state.copyWith({ status: SignupStateStatus.waitingApproval }).copyWithUserId(readInt(error.userId)));
       return { kind: 'waitingApproval', alreadySent: false };
     }

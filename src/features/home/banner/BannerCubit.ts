@@ -2,6 +2,7 @@ import { Cubit } from '@/core/bloc/Cubit';
 
 import type { BannerRepository } from './BannerRepository';
 import { BannerError, BannerInitial, BannerLoading, type BannerState, BannerSuccess } from './BannerState';
+import { Log } from '@/core/logging/log';
 
 /** The banner list, loaded once during the boot. A failure leaves no strip, never a failed start. */
 export class BannerCubit extends Cubit<BannerState> {
@@ -12,13 +13,13 @@ export class BannerCubit extends Cubit<BannerState> {
   async getBanners(): Promise<void> {
     this.emit(new BannerLoading());
     try {
-      console.log('Getting banners');
+      Log.info('Getting banners');
       const banners = await this.repository.getBanners();
       if (!banners) {
         this.emit(new BannerError());
         return;
       }
-      console.log('Banners fetched');
+      Log.info('Banners fetched');
       this.emit(new BannerSuccess(banners));
     } catch (error) {
       this.addError(error);
