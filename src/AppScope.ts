@@ -142,29 +142,29 @@ export class AppScope {
 
   constructor(deps: AppScopeDeps = {}) {
     this.deps = deps;
-    // 1. Lifecycle changes reach the start-up machine.
+    // Lifecycle changes reach the start-up machine.
     this.lifecycle = (deps.lifecycle ?? AppState).addEventListener('change', (status) => this.onLifecycle(status));
-    // 2-3. The backend client and the session flags, one of each for the root; then its repositories,
+    // The backend client and the session flags, one of each for the root; then its repositories,
     // over the device stores and the process's caches.
     const storage = new LocalStorageRepository();
     this.server = deps.server ?? new ServerDatasource({ storage });
     this.session = new SessionManager(false);
     this.repositories = new AppRepositories(this.server, storage, deps.caches ?? new RepositoryCaches(), deps.repositories);
     const repositories = this.repositories;
-    // 4-5. Package information and the remote configuration source.
+    // Package information and the remote configuration source.
     this.deviceSettingsRepository = deps.deviceSettingsRepository ?? new DeviceSettingsRepository();
     this.remoteConfigRepository = new FirebaseRemoteConfigRepository({
       manager: deps.remoteConfigManager ?? new FirebaseRemoteConfigManager(),
       minimumFetchIntervalMs: REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS,
       fetchTimeoutMs: REMOTE_CONFIG_FETCH_TIMEOUT_MS,
     });
-    // 6-10. Device stores, remote configuration, privacy and push registration.
+    // Device stores, remote configuration, privacy and push registration.
     this.localConfigCubit = new LocalConfigCubit({ onboarding: 'false' }, repositories.storage);
     this.remoteConfigCubit = new RemoteConfigCubit(this.remoteConfigRepository);
     this.privacyCubit = new PrivacyCubit(this.localConfigCubit);
     this.secureConfigCubit = new SecureConfigCubit({}, repositories.secure);
     this.onesignalCubit = new OnesignalCubit(deps.onesignal);
-    // 11-12. The start-up machine and the modal queue.
+    // The start-up machine and the modal queue.
     this.applicationBloc = new ApplicationBloc({
       deviceSettingsRepository: this.deviceSettingsRepository,
       localConfigCubit: this.localConfigCubit,
@@ -172,7 +172,7 @@ export class AppScope {
       ensureFirebase: deps.ensureFirebase,
     });
     this.modalNotificationBloc = new ModalNotificationBloc();
-    // 13. Push messages and the start pop-up, shown once home has been presented.
+    // Push messages and the start pop-up, shown once home has been presented.
     this.pushNotificationsCubit = new PushNotificationsCubit({
       firstScreenPresented: firstScreenPresented(this.applicationBloc),
       popupHeld: this.startPopupHold.held,
@@ -182,24 +182,18 @@ export class AppScope {
       views: pushMessageViews,
       readBuildNumber: deps.readBuildNumber,
     });
-    // 14. ProductsCubit over the CatalogRepository.
     this.productsCubit = new ProductsCubit(repositories.catalog);
-    // 15. AsdCubit over LocalConfigCubit.
     this.asdCubit = new AsdCubit(this.localConfigCubit);
-    // 16. AsdFiltersCubit over the AsdRepository (every repository shares the one backend client: they
-    // behave alike).
     this.asdFiltersCubit = new AsdFiltersCubit(repositories.asd);
-    // 17. ContactUsFiltersCubit, then ContactExceptionsCubit, over the ContactUsRepository.
     this.contactUsFiltersCubit = new ContactUsFiltersCubit(repositories.contactUs);
     this.contactExceptionsCubit = new ContactExceptionsCubit(repositories.contactUs);
-    // 18. The banners of the home screen.
+    // The banners of the home screen.
     this.bannerCubit = new BannerCubit(repositories.banner);
     // The offline state of the device, read by the coupon and contact screens.
     this.connectivityCubit = new ConnectivityCubit(deps.offlineSource);
     // The record of uploads: not read at the start, only by the screens that show it.
     this.uploadHistoryCubit = new UploadHistoryCubit();
-    // 19. SignupFiltersCubit over a SignupRepository; the SignupCubit over it comes with the first
-    // e-mailed link (signupCubit()).
+    // The SignupCubit over these filters comes with the first e-mailed link (signupCubit()).
     this.signupFiltersCubit = new SignupFiltersCubit(repositories.signup);
     // A link that starts the app arrives while it boots: the start screen would replace the screen it
     // opens, and a start that fails leaves the link for the root that "Ricarica" builds.
@@ -228,24 +222,24 @@ export class AppScope {
     this.linkActions.openShortcut = (screen) =>
       this.openLinkScreen(screen === 'scanner' ? 'ScannerRoute' : 'CouponsRoute', () => openShortcutScreen(screen, appNavigation));
     this.appRouteObserver = new AppRouteObserver(() => (this.disposed ? undefined : this.applicationBloc));
-    // 20. The boot task list, started together by ApplicationBloc.
+    // The boot task list, started together by ApplicationBloc.
     this.bootTasks = [
-      // 1. The encrypted store.
+      // The encrypted store.
       () => this.secureConfigCubit.fetch(),
-      // 2. Privacy consent, then crash reports may leave the device.
+      // Privacy consent, then crash reports may leave the device.
       async () => {
         await this.privacyCubit.initialize();
         for (const transport of (this.deps.logger ?? AppLogger.get)()?.crashTransports ?? []) {
           transport.sendUnsentReportsAndEnableCollection();
         }
       },
-      // 3. The regions of the association search.
+      // The regions of the association search.
       () => this.asdFiltersCubit.fetchFilters(),
-      // 4. The regions of the store search of the contact forms.
+      // The regions of the store search of the contact forms.
       () => this.contactUsFiltersCubit.fetchFilters(),
-      // 5. The supported association.
+      // The supported association.
       () => this.asdCubit.loadLocalAsd(),
-      // 6. The report types of both user types. Without them no report can be sent, so a failed
+      // The report types of both user types. Without them no report can be sent, so a failed
       // load fails the boot like any other task, and "Ricarica" tries again.
       async () => {
         await this.contactExceptionsCubit.fetchExceptions();
@@ -253,11 +247,11 @@ export class AppScope {
           throw new Error('ContactExceptionsCubit fetchExceptions: the report types could not be loaded');
         }
       },
-      // 7. The regions of the signup's store choice.
+      // The regions of the signup's store choice.
       () => this.signupFiltersCubit.fetchFilters(),
-      // 8. The banners; a failed load only leaves home without its strip.
+      // The banners; a failed load only leaves home without its strip.
       () => this.bannerCubit.getBanners(),
-      // 9. Push registration.
+      // Push registration.
       () => this.onesignalCubit.initialize(this.deps.oneSignalAppId?.() ?? AppEnv.get().oneSignal.appId),
     ];
   }
@@ -315,7 +309,7 @@ export class AppScope {
     if (!this.started) {
       this.started = true;
       this.applicationBloc.add(new ApplicationStart(this.bootTasks));
-      // 21. White navigation bar with dark icons.
+      // White navigation bar with dark icons.
       (this.deps.setSystemBars ?? setLightSystemBars)().catch((error: unknown) => this.applicationBloc.addError(error));
     }
     return new Promise((resolve) => {
@@ -373,7 +367,7 @@ export class AppScope {
     });
   }
 
-  /** 22. Deep-link reception: the link that started the app, those an earlier root could not act on, then later ones. */
+  /** Deep-link reception: the link that started the app, those an earlier root could not act on, then later ones. */
   startDeepLinks(): void {
     if (this.stopLinks || this.disposed) return;
     getInitialLink()
