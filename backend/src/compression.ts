@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Files of a web build worth compressing. */
 const COMPRESSIBLE = /\.(js|html|css|json|map|svg|ttf|otf|txt|wasm)$/;
@@ -40,6 +40,39 @@ function preferredEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' | 
   return null;
 }
 
+function compress(body: Buffer, encoding: 'br' | 'gzip'): Buffer {
+  return encoding === 'br'
+    ? zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } })
+    : zlib.gzipSync(body, { level: 6 });
+}
+
+/**
+ * A JSON answer that goes out unchanged many times (the whole catalog): encoded and compressed once
+ * per encoding, not on every request. Tens of thousands of products take the server longer to
+ * compress than the app takes to read them.
+ */
+export class RepeatedJsonAnswer {
+  private readonly body: Buffer;
+  private readonly compressed = new Map<'br' | 'gzip', Buffer>();
+
+  constructor(text: string) {
+    this.body = Buffer.from(text);
+  }
+
+  send(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+    reply.type('application/json; charset=utf-8');
+    const encoding = this.body.length < MIN_BYTES ? null : preferredEncoding(request.headers['accept-encoding']);
+    if (this.body.length >= MIN_BYTES) reply.header('vary', 'accept-encoding');
+    if (!encoding) return reply.send(this.body);
+    let bytes = this.compressed.get(encoding);
+    if (!bytes) {
+      bytes = compress(this.body, encoding);
+      this.compressed.set(encoding, bytes);
+    }
+    return reply.header('content-encoding', encoding).send(bytes);
+  }
+}
+
 /** JSON answers of at least 1 KB go out compressed when the client accepts it. */
 export function compressJsonAnswers(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
@@ -53,8 +86,6 @@ export function compressJsonAnswers(app: FastifyInstance): void {
     if (!encoding) return payload;
     reply.header('content-encoding', encoding);
     reply.removeHeader('content-length');
-    return encoding === 'br'
-      ? zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } })
-      : zlib.gzipSync(body, { level: 6 });
+    return compress(body, encoding);
   });
 }

@@ -1,3 +1,4 @@
+import zlib from 'node:zlib';
 import { buildCatalog, catalogSize, DEFAULT_CATALOG_SIZE, MAIN_CATEGORIES, wireList } from '../src/features/productsCatalog';
 import { startTestServer, type TestServer } from './helpers';
 
@@ -101,6 +102,30 @@ describe('POST /products', () => {
         .map((p) => p.cdProd)
         .sort(),
     ).toEqual(expected.sort());
+  });
+
+  // The list is compressed once per filter and encoding, not on every request.
+  it('sends a list asked for again as the same answer, in every encoding', async () => {
+    const ask = (encoding?: string) =>
+      server.api({ method: 'POST', url: LIST, payload: body({ cdSect: 20 }), headers: encoding ? { 'accept-encoding': encoding } : {} });
+    const plain = await ask();
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.headers['content-type']).toMatch(/^application\/json/);
+    const expected = plain.json() as WireMain[];
+    expect(expected.map((m) => m.cdSector)).toEqual([20]);
+    for (const [encoding, decode] of [
+      ['br', zlib.brotliDecompressSync],
+      ['gzip', zlib.gunzipSync],
+    ] as const) {
+      const first = await ask(encoding);
+      const compressions = [jest.spyOn(zlib, 'brotliCompressSync'), jest.spyOn(zlib, 'gzipSync')];
+      const again = await ask(encoding);
+      expect(compressions.map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
+      compressions.forEach((spy) => spy.mockRestore());
+      expect([first.headers['content-encoding'], first.headers.vary]).toEqual([encoding, 'accept-encoding']);
+      expect(again.rawPayload.equals(first.rawPayload)).toBe(true);
+      expect(JSON.parse(decode(first.rawPayload).toString('utf8'))).toEqual(expected);
+    }
   });
 
   it('answers an empty array when nothing matches', async () => {

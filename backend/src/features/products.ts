@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { RepeatedJsonAnswer } from '../compression';
 import { productSvg } from './productPictures';
 import { buildCatalog, catalogSize, type DemoCatalog, type ListQuery, wireDetail, wireList } from './productsCatalog';
 
@@ -30,14 +31,28 @@ function readQuery(body: unknown): ListQuery | string {
   return { cdSect: cdSect as number | null, pointsFrom, pointsTo };
 }
 
+/** List answers kept, the most recently asked last: the catalog does not change while the server runs. */
+const KEPT_LISTS = 16;
+
 /** The catalog API: the filtered list and the detail of one product. */
 const products: FastifyPluginAsync = async (app) => {
   const catalog = demoCatalog();
+  const lists = new Map<string, RepeatedJsonAnswer>();
+
+  const listAnswer = (query: ListQuery): RepeatedJsonAnswer => {
+    const key = JSON.stringify(query);
+    let answer = lists.get(key);
+    if (answer) lists.delete(key);
+    else answer = new RepeatedJsonAnswer(JSON.stringify(wireList(catalog, query, app.publicAddresses.origin)));
+    lists.set(key, answer);
+    if (lists.size > KEPT_LISTS) lists.delete(lists.keys().next().value!);
+    return answer;
+  };
 
   app.post('/products', async (request, reply) => {
     const query = readQuery(request.body);
     if (typeof query === 'string') return reply.code(400).send({ error: 'bad request', message: query });
-    return wireList(catalog, query, app.publicAddresses.origin);
+    return listAnswer(query).send(request, reply);
   });
 
   app.get('/products/:code', async (request, reply) => {
