@@ -1,6 +1,6 @@
 /**
  * Start-up benchmark against a bare app (bench/baseline: one native-stack screen, one Raleway weight),
- * both built the same way from the same installed packages and served by the local backend.
+ * both exported with the same settings from the same installed packages and served by the local backend.
  *
  * The start times are taken in pairs: one cold load of the app and one of the baseline, each in a fresh
  * browser context, one right after the other (the order alternates from pair to pair). A slow moment of
@@ -12,13 +12,17 @@
  *   - JS and fonts fetched before the first screen, raw and as sent, for both, and the font bytes of the
  *     whole web export;
  *   - navigation start → home against navigation start → the baseline's screen, per condition;
- *   - backend and configuration requests at boot: sequential round trips with 300 ms added to each,
- *     and how many remote-configuration fetches;
+ *   - the JS heap once home (and the baseline's screen) showed, after a forced collection;
+ *   - round trips before the first screen, every request counted (the page, scripts, fonts, the API):
+ *     the slope of the start time against latency added to each request, from pairs of loads without
+ *     and with it, for both; and the backend and configuration requests at boot;
  *   - the coupon upload's and the association search's times, whole and the app's own part
  *     (scripts/bench-flows.ts), at 1× and 4× CPU;
- *   - the catalog figures (scripts/bench-catalog.ts);
- *   - the Android bundle, as Hermes bytecode (what ships) and as plain JS.
- * With a before file (BENCH_BEFORE, else the previous run) it also prints a before → after table.
+ *   - the catalog at several sizes (scripts/bench-catalog.ts);
+ *   - the Android bundles as Hermes bytecode (what ships), the app's and the baseline's, and the app's
+ *     as plain JS.
+ * With a before file (BENCH_BEFORE, else the previous run) it also prints a before → after table, with
+ * the targets the figures are held to.
  *
  *   npm run bench   (npm run bench -- --help lists the settings below)
  */
@@ -26,23 +30,38 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { API_PREFIX, CONFIG_PREFIX, DEV_API_KEY, REPO_ROOT } from '../backend/src/config';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { API_PREFIX, CONFIG_PREFIX, REPO_ROOT } from '../backend/src/config';
 import { precompressWebBuild } from '../backend/src/compression';
-import { start } from '../backend/src/main';
 import { assertPortsFree } from '../backend/src/ports';
-import { CHROMIUM_ARGS, measureCatalog, PHONE_CONTEXT, type CatalogFigures } from './bench-catalog';
+import { DEFAULT_CATALOG_SIZE } from '../backend/src/features/productsCatalog';
+import {
+  catalogLines,
+  catalogServer,
+  catalogSizes,
+  CHROMIUM_ARGS,
+  FILTER_SIZE,
+  FIRST_START,
+  type CatalogFigures,
+  type CatalogRow,
+  type CatalogTarget,
+  measureCatalog,
+} from './bench-catalog';
 import { settingsOnly } from './cli';
 import { exportApp } from './export';
 import { type FlowRun, measureAsdSearch, measureCouponUpload, searchOrder, type Spread, spread } from './bench-flows';
-import { buildWeb } from './web';
+import { buildWeb, WEB_EXPORT_SETTINGS } from './web';
 
-const USAGE = `npm run bench: the start-up, flow, catalog and bundle benchmark (see README, "Performance").
+const USAGE = `npm run bench: the start-up, round-trip, flow, catalog and bundle benchmark (see README, "Performance").
 Settings, from the environment:
   BENCH_PORT=8105          the app's backend; its stand-in site takes the next port, the baseline's the two after
-  BENCH_PAIRS=9            app/baseline load pairs per condition
-  BENCH_FLOW_RUNS=9        runs of the coupon upload and the association search
-  BENCH_CATALOG_SIZE=5000  products in the catalog
+  BENCH_PAIRS=15           app/baseline load pairs per condition, and rounds of the round-trip slope
+  BENCH_FLOW_RUNS=15       runs of the coupon upload and the association search
+  BENCH_CATALOG_RUNS=15    catalog runs per size and CPU slowdown
+  BENCH_CATALOG_SIZES=1000,5000,20000,50000   the catalog sizes
+  BENCH_CATALOG_BEFORE=DIR a web build of an earlier state made for BENCH_PORT + 4
+                           (tsx scripts/web.ts build DIR PORT): its catalog runs go beside the app's
+  BENCH_PARTS=start,trips,flows,catalog       the parts to run
   BENCH_BEFORE=file.json   the run to compare with (default: bench-results/previous.json)
   BENCH_SKIP_BUILD=1       reuse the builds of the last run
   BENCH_SKIP_ANDROID=1     leave out the Android bundles
@@ -53,9 +72,17 @@ It writes bench-results/latest.json.`;
 const port = Number(process.env.BENCH_PORT || 8105);
 // The backend serves a stand-in web site on the port after its own.
 const baselinePort = port + 2;
-const pairs = Number(process.env.BENCH_PAIRS || 9);
-const flowRuns = Number(process.env.BENCH_FLOW_RUNS || 9);
-const catalogSize = Number(process.env.BENCH_CATALOG_SIZE || 5000);
+const pairs = Number(process.env.BENCH_PAIRS || 15);
+const flowRuns = Number(process.env.BENCH_FLOW_RUNS || 15);
+const catalogRuns = Number(process.env.BENCH_CATALOG_RUNS || 15);
+// A web build of an earlier state, made for BENCH_PORT + 4 (tsx scripts/web.ts build DIR PORT): the catalog
+// runs of the two go side by side, which a busy machine cannot tell apart as it can two separate runs.
+const catalogBefore = process.env.BENCH_CATALOG_BEFORE;
+const parts = new Set(
+  String(process.env.BENCH_PARTS || 'start,trips,flows,catalog')
+    .split(',')
+    .map((part: string) => part.trim()),
+);
 const skipBuild = process.env.BENCH_SKIP_BUILD === '1';
 const skipAndroid = process.env.BENCH_SKIP_ANDROID === '1';
 const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
@@ -63,28 +90,42 @@ const appRoot = path.join(REPO_ROOT, 'dist-bench-app');
 const baselineRoot = path.join(REPO_ROOT, 'dist-bench-baseline');
 const androidRoot = path.join(REPO_ROOT, 'dist-bench-android');
 const androidJsRoot = path.join(REPO_ROOT, 'dist-bench-android-js');
+const baselineAndroidRoot = path.join(REPO_ROOT, 'dist-bench-baseline-android');
 const baselineProject = path.join(REPO_ROOT, 'bench', 'baseline');
 const resultsDir = path.join(REPO_ROOT, 'bench-results');
 const appUrl = `http://127.0.0.1:${port}/`;
 const baselineUrl = `http://127.0.0.1:${baselinePort}/`;
 
+/** Latency added to every request for the round-trip slope. */
+const ADDED_LATENCY_MS = 200;
+/** Added to each backend and configuration request to find which of them wait for one another. */
 const INJECTED_MS = 300;
 const FONT_FILE = /\.(ttf|otf|woff2?)$/i;
+
+interface Network {
+  offline: false;
+  latency: number;
+  downloadThroughput: number;
+  uploadThroughput: number;
+}
 
 interface Condition {
   key: 'loopback' | 'cpu4' | 'throttled' | 'throttledCpu4';
   label: string;
   /** Chromium's network emulation, when not loopback. */
-  network?: { offline: false; latency: number; downloadThroughput: number; uploadThroughput: number };
+  network?: Network;
   cpuSlowdown: number;
 }
 
-const LINK_9_MBIT = {
+const LINK_9_MBIT: Network = {
   offline: false,
   latency: 60,
   downloadThroughput: (9_000_000 / 8) | 0,
   uploadThroughput: (9_000_000 / 8) | 0,
-} as const;
+};
+
+/** Latency on every request and nothing else: -1 leaves the throughput as it is. */
+const latencyOnly = (latency: number): Network => ({ offline: false, latency, downloadThroughput: -1, uploadThroughput: -1 });
 
 const CONDITIONS: readonly Condition[] = [
   { key: 'loopback', label: 'loopback', cpuSlowdown: 1 },
@@ -103,6 +144,8 @@ interface BootRun {
   visibleMs: number;
   scripts: Fetched[];
   fonts: Fetched[];
+  /** JS heap in use once the screen showed, after a forced collection. */
+  heapBytes?: number;
 }
 
 interface Bytes {
@@ -123,6 +166,20 @@ interface Flow {
   own: Spread;
 }
 
+interface BootRequests {
+  /** The longest chain of backend and configuration requests, each waiting for the one before. */
+  chained: number;
+  requests: number;
+  configFetches: number;
+  paths: string[];
+}
+
+interface AndroidBundle {
+  files: number;
+  raw: number;
+  gzip: number;
+}
+
 interface Results {
   date: string;
   chromium: string;
@@ -130,8 +187,8 @@ interface Results {
   load: { before: number[]; after: number[]; cores: number };
   pairs: number;
   flowRuns: number;
-  js: { app: Bytes & { totalRaw: number; totalFiles: number }; baseline: Bytes; ratioRaw: number; ratioSent: number };
-  fonts: {
+  js?: { app: Bytes & { totalRaw: number; totalFiles: number }; baseline: Bytes; ratioRaw: number; ratioSent: number };
+  fonts?: {
     app: Bytes;
     baseline: Bytes;
     ratioSent: number;
@@ -139,14 +196,19 @@ interface Results {
     appAfterStart: Bytes;
     export: { files: number; raw: number };
   };
-  start: Record<Condition['key'], PairSeries>;
-  boot: RoundTrips;
-  coupons: { cpu1: Flow; cpu4: Flow };
-  asdSearch: { cpu1: Flow; cpu4: Flow };
-  catalog: CatalogFigures;
+  start?: Record<Condition['key'], PairSeries>;
+  /** Bytes, at loopback. */
+  heap?: PairSeries;
+  /** Sequential round trips before the first screen: the slope of its time against added latency. */
+  roundTrips?: PairSeries;
+  boot?: BootRequests;
+  coupons?: { cpu1: Flow; cpu4: Flow };
+  asdSearch?: { cpu1: Flow; cpu4: Flow };
+  catalog?: CatalogFigures;
   android?: {
-    bytecode: { files: number; raw: number; gzip: number };
-    js: { files: number; raw: number; gzip: number };
+    bytecode: AndroidBundle;
+    baselineBytecode: AndroidBundle;
+    js: AndroidBundle;
     fonts: { files: number; raw: number };
   };
 }
@@ -157,8 +219,8 @@ async function buildAll(): Promise<void> {
   if (!built(appRoot, 'index.html')) await buildWeb(appRoot, port);
   if (!built(baselineRoot, 'index.html')) {
     console.log(`Building the baseline into ${baselineRoot}`);
-    await exportApp({ platform: 'web', outDir: baselineRoot, projectRoot: baselineProject });
-    // Served as the app is: with its compressed twins.
+    // Exported as the app is, tree shaking and all, and served as the app is: with its compressed twins.
+    await exportApp({ platform: 'web', outDir: baselineRoot, projectRoot: baselineProject, env: { ...WEB_EXPORT_SETTINGS } });
     precompressWebBuild(baselineRoot);
   }
   if (skipAndroid) return;
@@ -169,6 +231,10 @@ async function buildAll(): Promise<void> {
   if (!built(androidJsRoot, '_expo')) {
     console.log(`Bundling the Android app as plain JS into ${androidJsRoot}`);
     await exportApp({ platform: 'android', outDir: androidJsRoot, bytecode: false });
+  }
+  if (!built(baselineAndroidRoot, '_expo')) {
+    console.log(`Bundling the baseline for Android into ${baselineAndroidRoot}`);
+    await exportApp({ platform: 'android', outDir: baselineAndroidRoot, projectRoot: baselineProject });
   }
 }
 
@@ -207,36 +273,42 @@ function fetchedBytes(root: string, fetched: readonly Fetched[]): Bytes {
   return { files: seen.size, raw, sent };
 }
 
-/**
- * A fresh profile, as at the first start. The notification question of the app's first start is
- * answered at once: a headless browser otherwise takes about a second to dismiss it, which is the
- * browser's time, not the app's.
- */
-const FIRST_START = { ...PHONE_CONTEXT, permissions: ['notifications'] };
-
 /** A new page of `context` under `condition`: set before it navigates, so the whole load is under it. */
-async function pageUnder(context: BrowserContext, condition: Pick<Condition, 'network' | 'cpuSlowdown'>): Promise<Page> {
+async function pageUnder(
+  context: BrowserContext,
+  condition: Pick<Condition, 'network' | 'cpuSlowdown'>,
+): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
-  if (condition.network || condition.cpuSlowdown !== 1) {
-    const cdp = await context.newCDPSession(page);
-    if (condition.network) {
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', condition.network);
-    }
-    if (condition.cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpuSlowdown });
+  const cdp = await context.newCDPSession(page);
+  if (condition.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', condition.network);
   }
-  return page;
+  if (condition.cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpuSlowdown });
+  return { page, cdp };
+}
+
+interface BootOptions {
+  /** The fonts are those fetched up to this many ms after the screen showed. */
+  linger?: number;
+  /** Also the heap after a forced collection. */
+  heap?: boolean;
 }
 
 /**
  * One cold load of `url` in a fresh context: the time from navigation start until `testId` is on
- * screen, and the scripts and fonts fetched before that (what the start waited for). With `linger`,
- * the fonts are those fetched up to `linger` ms after the screen showed.
+ * screen, and the scripts and fonts fetched before that (what the start waited for).
  */
-async function boot(browser: Browser, url: string, testId: string, condition: Condition, linger = 0): Promise<BootRun> {
+async function boot(
+  browser: Browser,
+  url: string,
+  testId: string,
+  condition: Pick<Condition, 'network' | 'cpuSlowdown'>,
+  { linger = 0, heap = false }: BootOptions = {},
+): Promise<BootRun> {
   const context = await browser.newContext(FIRST_START);
   try {
-    const page = await pageUnder(context, condition);
+    const { page, cdp } = await pageUnder(context, condition);
     await page.addInitScript(`(() => {
       const check = () => {
         const element = document.querySelector('[data-testid="${testId}"]');
@@ -258,23 +330,35 @@ async function boot(browser: Browser, url: string, testId: string, condition: Co
         .filter((e) => e.startTime < ${until})
         .filter((e) => ${kind === 'script' ? `e.initiatorType === 'script'` : `${FONT_FILE}.test(new URL(e.name).pathname)`})
         .map((e) => ({ url: e.name, sent: e.encodedBodySize }))`);
-    return {
-      visibleMs,
-      scripts: await fetched(visibleMs, 'script'),
-      fonts: await fetched(visibleMs + linger, 'font'),
-    };
+    let heapBytes: number | undefined;
+    if (heap) {
+      await cdp.send('HeapProfiler.collectGarbage');
+      heapBytes = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    }
+    return { visibleMs, scripts: await fetched(visibleMs, 'script'), fonts: await fetched(visibleMs + linger, 'font'), heapBytes };
   } finally {
     await context.close();
   }
 }
 
+const series = (app: number[], baseline: number[]): PairSeries => ({
+  app: spread(app),
+  baseline: spread(baseline),
+  ratio: spread(app.map((value, i) => value / baseline[i]!)),
+});
+
 /** `pairs` pairs of cold loads, app and baseline one right after the other, the order alternating. */
-async function pairSeries(browser: Browser, condition: Condition): Promise<PairSeries & { first: { app: BootRun; baseline: BootRun } }> {
+async function pairSeries(
+  browser: Browser,
+  condition: Condition,
+): Promise<PairSeries & { first: { app: BootRun; baseline: BootRun }; heap?: PairSeries }> {
   const app: BootRun[] = [];
   const baseline: BootRun[] = [];
+  // The heap once the screen showed, at loopback: the measure does not touch the start times.
+  const heap = condition.key === 'loopback';
   for (let i = 0; i < pairs; i++) {
-    const bootApp = async () => app.push(await boot(browser, appUrl, 'home-page', condition));
-    const bootBaseline = async () => baseline.push(await boot(browser, baselineUrl, 'baseline-screen', condition));
+    const bootApp = async () => app.push(await boot(browser, appUrl, 'home-page', condition, { heap }));
+    const bootBaseline = async () => baseline.push(await boot(browser, baselineUrl, 'baseline-screen', condition, { heap }));
     if (i % 2 === 0) {
       await bootApp();
       await bootBaseline();
@@ -284,22 +368,52 @@ async function pairSeries(browser: Browser, condition: Condition): Promise<PairS
     }
   }
   return {
-    app: spread(app.map((r) => r.visibleMs)),
-    baseline: spread(baseline.map((r) => r.visibleMs)),
-    ratio: spread(app.map((r, i) => r.visibleMs / baseline[i]!.visibleMs)),
+    ...series(
+      app.map((r) => r.visibleMs),
+      baseline.map((r) => r.visibleMs),
+    ),
     first: { app: app[0]!, baseline: baseline[0]! },
+    heap: heap
+      ? series(
+          app.map((r) => r.heapBytes!),
+          baseline.map((r) => r.heapBytes!),
+        )
+      : undefined,
   };
 }
 
-interface RoundTrips {
-  sequential: number;
-  requests: number;
-  configFetches: number;
-  paths: string[];
+/** Round trips from two start times: the second with `addedMs` more latency on every request. */
+function roundTripsBetween(plainMs: number, slowedMs: number, addedMs: number): number {
+  return (slowedMs - plainMs) / addedMs;
+}
+
+/**
+ * Round trips before the first screen, every request counted: in each of `pairs` rounds the app and
+ * the baseline load without and with ADDED_LATENCY_MS on every request (the order alternating); a
+ * round's figure is the slope of its start time against the added latency.
+ */
+async function roundTripSeries(browser: Browser): Promise<PairSeries> {
+  const app: number[] = [];
+  const baseline: number[] = [];
+  for (let i = 0; i < pairs; i++) {
+    const slope = async (url: string, testId: string) => {
+      const plain = await boot(browser, url, testId, { network: latencyOnly(0), cpuSlowdown: 1 });
+      const slowed = await boot(browser, url, testId, { network: latencyOnly(ADDED_LATENCY_MS), cpuSlowdown: 1 });
+      return roundTripsBetween(plain.visibleMs, slowed.visibleMs, ADDED_LATENCY_MS);
+    };
+    if (i % 2 === 0) {
+      app.push(await slope(appUrl, 'home-page'));
+      baseline.push(await slope(baselineUrl, 'baseline-screen'));
+    } else {
+      baseline.push(await slope(baselineUrl, 'baseline-screen'));
+      app.push(await slope(appUrl, 'home-page'));
+    }
+  }
+  return series(app, baseline);
 }
 
 /** Boots the app with INJECTED_MS added to every backend and configuration request and finds the longest chain. */
-async function roundTrips(context: BrowserContext, url: string): Promise<RoundTrips> {
+async function bootRequests(context: BrowserContext, url: string): Promise<BootRequests> {
   const page = await context.newPage();
   const spans: { path: string; start: number; end: number }[] = [];
   const isBackend = (pathname: string) => pathname.startsWith(`${API_PREFIX}/`) || pathname.startsWith(`${CONFIG_PREFIX}/`);
@@ -327,7 +441,7 @@ async function roundTrips(context: BrowserContext, url: string): Promise<RoundTr
     depth[i] = 1 + Math.max(0, ...spans.map((earlier, j) => (j !== i && earlier.end <= span.start ? depth[j]! : 0)));
   });
   return {
-    sequential: Math.max(0, ...depth),
+    chained: Math.max(0, ...depth),
     requests: spans.length,
     configFetches: spans.filter((span) => span.path.endsWith(`${CONFIG_PREFIX}/remote`)).length,
     paths: spans.map((span) => span.path),
@@ -349,7 +463,7 @@ async function measureFlows(browser: Browser, cpuSlowdown: number): Promise<{ co
   const condition = { cpuSlowdown };
 
   const couponsContext = await browser.newContext(FIRST_START);
-  const couponsPage = await pageUnder(couponsContext, condition);
+  const { page: couponsPage } = await pageUnder(couponsContext, condition);
   // An association chosen on an earlier visit, stored as the app stores it.
   await couponsPage.addInitScript(`window.localStorage.setItem('asd', ${JSON.stringify(JSON.stringify(associations[0]))})`);
   await couponsPage.goto(appUrl);
@@ -361,7 +475,7 @@ async function measureFlows(browser: Browser, cpuSlowdown: number): Promise<{ co
   const counts = new Map<string, number>();
   for (const { location } of associations) counts.set(location.region, (counts.get(location.region) ?? 0) + 1);
   const searchContext = await browser.newContext(FIRST_START);
-  const searchPage = await pageUnder(searchContext, condition);
+  const { page: searchPage } = await pageUnder(searchContext, condition);
   await searchPage.goto(appUrl);
   await searchPage.getByTestId('home-upload-button').click({ timeout: 120_000 });
   await searchPage.getByTestId('select-asd-page').waitFor({ timeout: 60_000 });
@@ -370,7 +484,7 @@ async function measureFlows(browser: Browser, cpuSlowdown: number): Promise<{ co
   return { coupons, asdSearch };
 }
 
-function androidBytes(root: string, extension: RegExp) {
+function androidBytes(root: string, extension: RegExp): AndroidBundle {
   const files = filesUnder(path.join(root, '_expo')).filter((f) => extension.test(f));
   return { files: files.length, ...rawAndGzip(files) };
 }
@@ -385,9 +499,12 @@ function androidFonts(root: string): { files: number; raw: number } {
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
 const ms = (s: Spread) => `${Math.round(s.median)} ms (${Math.round(s.min)}–${Math.round(s.max)})`;
 const x = (n: number) => `${n.toFixed(2)}×`;
 const xs = (s: Spread) => `${x(s.median)} (${s.min.toFixed(2)}–${s.max.toFixed(2)})`;
+const num = (s: Spread) => `${s.median.toFixed(2)} (${s.min.toFixed(2)}–${s.max.toFixed(2)})`;
+const mbs = (s: Spread) => `${mb(s.median)} (${mb(s.min)}–${mb(s.max)})`;
 const bytes = (b: Bytes) => `${kb(b.raw)} (${kb(b.sent)} sent) / ${b.files}`;
 
 function formatRows(rows: string[][]): string {
@@ -403,60 +520,91 @@ function formatRows(rows: string[][]): string {
 }
 
 function table(results: Results): string {
-  const rows: string[][] = [
-    ['', 'app', 'baseline', 'ratio (per pair: median, range)'],
-    [
-      'JS at start, raw / sent',
-      `${kb(results.js.app.raw)} / ${kb(results.js.app.sent)}`,
-      `${kb(results.js.baseline.raw)} / ${kb(results.js.baseline.sent)}`,
-      `${x(results.js.ratioRaw)} / ${x(results.js.ratioSent)}`,
-    ],
-    ['JS files at start', String(results.js.app.files), String(results.js.baseline.files), ''],
-    ['JS in the build, all', `${kb(results.js.app.totalRaw)} / ${results.js.app.totalFiles} files`, '', ''],
-    [
-      'fonts before first screen, raw (sent) / files',
-      bytes(results.fonts.app),
-      bytes(results.fonts.baseline),
-      `${x(results.fonts.ratioSent)} sent`,
-    ],
-    ['fonts by 3 s after home', bytes(results.fonts.appAfterStart), '', ''],
-    ['fonts in the web export', `${kb(results.fonts.export.raw)} / ${results.fonts.export.files} files`, '', ''],
-  ];
-  for (const condition of CONDITIONS) {
-    const series = results.start[condition.key];
-    rows.push([`to first screen, ${condition.label}`, ms(series.app), ms(series.baseline), xs(series.ratio)]);
+  const rows: string[][] = [['', 'app', 'baseline', 'ratio (per pair: median, range)']];
+  const { js, fonts, start, heap, roundTrips, boot: requests, android } = results;
+  if (js && fonts) {
+    rows.push(
+      [
+        'JS at start, raw / sent',
+        `${kb(js.app.raw)} / ${kb(js.app.sent)}`,
+        `${kb(js.baseline.raw)} / ${kb(js.baseline.sent)}`,
+        `${x(js.ratioRaw)} / ${x(js.ratioSent)}`,
+      ],
+      ['JS files at start', String(js.app.files), String(js.baseline.files), ''],
+      ['JS in the build, all', `${kb(js.app.totalRaw)} / ${js.app.totalFiles} files`, '', ''],
+      ['fonts before first screen, raw (sent) / files', bytes(fonts.app), bytes(fonts.baseline), `${x(fonts.ratioSent)} sent`],
+      ['fonts by 3 s after home', bytes(fonts.appAfterStart), '', ''],
+      ['fonts in the web export', `${kb(fonts.export.raw)} / ${fonts.export.files} files`, '', ''],
+    );
   }
-  rows.push(
-    [`boot: sequential round trips (+${INJECTED_MS} ms each)`, String(results.boot.sequential), '', ''],
-    ['boot: backend/config requests', String(results.boot.requests), '', ''],
-    ['boot: remote-config fetches', String(results.boot.configFetches), '', ''],
-  );
+  if (start) {
+    for (const condition of CONDITIONS) {
+      const pair = start[condition.key];
+      rows.push([`to first screen, ${condition.label}`, ms(pair.app), ms(pair.baseline), xs(pair.ratio)]);
+    }
+  }
+  if (heap) rows.push(['JS heap after the first screen (forced GC)', mbs(heap.app), mbs(heap.baseline), xs(heap.ratio)]);
+  if (roundTrips) {
+    rows.push([`round trips before the first screen (slope, +${ADDED_LATENCY_MS} ms)`, num(roundTrips.app), num(roundTrips.baseline), '']);
+  }
+  if (requests) {
+    rows.push(
+      [`boot: API/config requests one after another (+${INJECTED_MS} ms each)`, String(requests.chained), '', ''],
+      ['boot: backend/config requests', String(requests.requests), '', ''],
+      ['boot: remote-config fetches', String(requests.configFetches), '', ''],
+    );
+  }
   for (const [label, figures] of [
     ['coupon upload, tap → result', results.coupons],
     ['association search, region → count', results.asdSearch],
   ] as const) {
+    if (!figures) continue;
     rows.push([`${label}, 1× CPU: whole / own`, `${ms(figures.cpu1.total)} / ${ms(figures.cpu1.own)}`, '', '']);
     rows.push([`${label}, 4× CPU: whole / own`, `${ms(figures.cpu4.total)} / ${ms(figures.cpu4.own)}`, '', '']);
   }
-  rows.push(
-    [`catalog (${results.catalog.size}): tap → first cells`, `${Math.round(results.catalog.toFirstCellsMs)} ms`, '', ''],
-    ['catalog: cells mounted', String(results.catalog.mounted), '', ''],
-    ['catalog: "Applica filtri" → filtered grid', `${Math.round(results.catalog.toFilteredMs)} ms`, '', ''],
-    ['catalog: cells mounted after filtering', String(results.catalog.mountedFiltered), '', ''],
-  );
-  if (results.android) {
-    const { bytecode, js } = results.android;
-    rows.push(['Android bundle, Hermes bytecode (ships)', `${kb(bytecode.raw)} (gzip ${kb(bytecode.gzip)})`, '', '']);
-    rows.push(['Android bundle, plain JS', `${kb(js.raw)} (gzip ${kb(js.gzip)})`, '', '']);
-    rows.push(['fonts in the Android export', `${kb(results.android.fonts.raw)} / ${results.android.fonts.files} files`, '', '']);
+  if (results.catalog) {
+    if (results.catalog.against)
+      rows.push(['catalog, against ' + results.catalog.against.label, 'app', results.catalog.against.label, 'app / it, run by run']);
+    for (const [label = '', value = '', other = '', ratio = ''] of catalogLines(results.catalog)) rows.push([label, value, other, ratio]);
+  }
+  if (android) {
+    rows.push(
+      [
+        'Android bundle, Hermes bytecode (ships)',
+        `${kb(android.bytecode.raw)} (gzip ${kb(android.bytecode.gzip)})`,
+        `${kb(android.baselineBytecode.raw)} (gzip ${kb(android.baselineBytecode.gzip)})`,
+        x(android.bytecode.raw / android.baselineBytecode.raw),
+      ],
+      ['Android bundle, plain JS', `${kb(android.js.raw)} (gzip ${kb(android.js.gzip)})`, '', ''],
+      ['fonts in the Android export', `${kb(android.fonts.raw)} / ${android.fonts.files} files`, '', ''],
+    );
   }
   return formatRows(rows);
 }
 
-/** The main figures of two runs side by side. */
+/** The catalog row of `size` at `cpu`, if it was measured. */
+const catalogRow = (catalog: { rows: CatalogRow[] } | undefined, size: number, cpu: number): CatalogRow | undefined =>
+  catalog?.rows.find((row) => row.size === size && row.cpuSlowdown === cpu);
+
+interface Target {
+  label: string;
+  /** Met by this value (a median). */
+  met: (value: number) => boolean;
+}
+
+const atMost = (limit: number, unit: string): Target => ({ label: `≤ ${limit} ${unit}`, met: (value) => value <= limit });
+
+/**
+ * The main figures of two runs side by side, with the targets they are held to and whether the later
+ * run meets them. The catalog's earlier figures are those of the build measured beside it, if any.
+ */
 function comparison(before: Results, after: Results): string {
-  const rows: string[][] = [['', 'before', 'after']];
-  const row = (label: string, pick: (r: Results) => string | undefined) => {
+  const rows: string[][] = [['', 'before', 'after', 'target', 'met']];
+  const catalogs = new Map<Results, { rows: CatalogRow[]; filter?: { toFiltered: Spread } } | undefined>([
+    [before, after.catalog?.against ?? before.catalog],
+    [after, after.catalog],
+  ]);
+  const row = (label: string, pick: (r: Results) => string | undefined, target?: Target, value?: (r: Results) => number | undefined) => {
     const [b, a] = [before, after].map((r) => {
       try {
         return pick(r) ?? '–';
@@ -464,20 +612,55 @@ function comparison(before: Results, after: Results): string {
         return '–';
       }
     });
-    rows.push([label, b!, a!]);
+    let met = '';
+    if (target && value) {
+      const v = value(after);
+      met = v === undefined ? '' : target.met(v) ? 'yes' : 'NO';
+    }
+    rows.push([label, b!, a!, target?.label ?? '', met]);
   };
-  for (const condition of CONDITIONS) row(`home / baseline, ${condition.label}`, (r) => xs(r.start[condition.key].ratio));
-  for (const condition of CONDITIONS) row(`home, ${condition.label}`, (r) => ms(r.start[condition.key].app));
-  row('fonts before home, raw (sent) / files', (r) => bytes(r.fonts.app));
-  row('fonts before home / baseline, sent', (r) => x(r.fonts.ratioSent));
-  row('fonts by 3 s after home', (r) => bytes(r.fonts.appAfterStart));
-  row('fonts in the web export', (r) => `${kb(r.fonts.export.raw)} / ${r.fonts.export.files} files`);
-  row('JS at start, raw', (r) => kb(r.js.app.raw));
-  row('coupon upload own, 4× CPU', (r) => ms(r.coupons.cpu4.own));
-  row('association search own, 4× CPU', (r) => ms(r.asdSearch.cpu4.own));
-  row('Android, Hermes bytecode', (r) => (r.android ? kb(r.android.bytecode.raw) : undefined));
-  row('Android, plain JS', (r) => (r.android ? kb(r.android.js.raw) : undefined));
-  row('fonts in the Android export', (r) => (r.android?.fonts ? `${kb(r.android.fonts.raw)} / ${r.android.fonts.files} files` : undefined));
+  for (const condition of CONDITIONS) row(`home / baseline, ${condition.label}`, (r) => r.start && xs(r.start[condition.key].ratio));
+  for (const condition of CONDITIONS) row(`home, ${condition.label}`, (r) => r.start && ms(r.start[condition.key].app));
+  row('JS heap after home (forced GC)', (r) => r.heap && mbs(r.heap.app));
+  row('round trips before home / baseline', (r) => r.roundTrips && `${num(r.roundTrips.app)} / ${r.roundTrips.baseline.median.toFixed(2)}`);
+  row('fonts before home, raw (sent) / files', (r) => r.fonts && bytes(r.fonts.app));
+  row('JS at start, raw', (r) => r.js && kb(r.js.app.raw));
+  row('coupon upload own, 1× / 4× CPU', (r) => r.coupons && `${ms(r.coupons.cpu1.own)} / ${ms(r.coupons.cpu4.own)}`);
+  row('association search own, 1× / 4× CPU', (r) => r.asdSearch && `${ms(r.asdSearch.cpu1.own)} / ${ms(r.asdSearch.cpu4.own)}`);
+  for (const size of catalogSizes()) {
+    for (const cpu of [1, 4]) {
+      const at50k1 = size === 50_000 && cpu === 1;
+      row(
+        `catalog ${size}, ${cpu}×: first cells`,
+        (r) => {
+          const found = catalogRow(catalogs.get(r), size, cpu);
+          return found && ms(found.firstCells);
+        },
+        at50k1 ? atMost(250, 'ms') : undefined,
+        (r) => catalogRow(catalogs.get(r), size, cpu)?.firstCells.median,
+      );
+      row(
+        `catalog ${size}, ${cpu}×: longest task`,
+        (r) => {
+          const found = catalogRow(catalogs.get(r), size, cpu);
+          return found && ms(found.longestTask);
+        },
+        at50k1 ? atMost(50, 'ms') : undefined,
+        (r) => catalogRow(catalogs.get(r), size, cpu)?.longestTask.max,
+      );
+    }
+  }
+  row(
+    `catalog ${FILTER_SIZE}: "Applica filtri" → filtered grid`,
+    (r) => {
+      const filter = catalogs.get(r)?.filter;
+      return filter && ms(filter.toFiltered);
+    },
+    atMost(100, 'ms'),
+    (r) => catalogs.get(r)?.filter?.toFiltered.median,
+  );
+  row('Android, Hermes bytecode: app / baseline', (r) => r.android && `${kb(r.android.bytecode.raw)} / ${kb(r.android.baselineBytecode.raw)}`);
+  row('Android, plain JS', (r) => r.android && kb(r.android.js.raw));
   row('load average before / after', (r) => `${r.load.before[0]!.toFixed(1)} / ${r.load.after[0]!.toFixed(1)}`);
   return formatRows(rows);
 }
@@ -485,85 +668,90 @@ function comparison(before: Results, after: Results): string {
 async function main(): Promise<void> {
   settingsOnly(USAGE);
   // Taken ports are said before the builds.
-  await assertPortsFree([port, port + 1, baselinePort, baselinePort + 1]);
+  await assertPortsFree([port, port + 1, baselinePort, baselinePort + 1, ...(catalogBefore ? [port + 4, port + 5] : [])]);
   await buildAll();
-  process.env.ZEFIRA_CATALOG_SIZE = String(catalogSize);
-  const common = {
-    ...process.env,
-    ZEFIRA_API_KEY: DEV_API_KEY,
-    ZEFIRA_TEST_CONTROL: '1',
-    ZEFIRA_CATALOG_SIZE: String(catalogSize),
-  };
-  const appServer = await start({ ...common, PORT: String(port), ZEFIRA_WEB_ROOT: appRoot });
-  const baselineServer = await start({ ...common, PORT: String(baselinePort), ZEFIRA_WEB_ROOT: baselineRoot });
+  const backend = catalogServer(port, appRoot);
+  const baselineBackend = catalogServer(baselinePort, baselineRoot);
+  await backend.serve(DEFAULT_CATALOG_SIZE);
+  await baselineBackend.serve(DEFAULT_CATALOG_SIZE);
+  const beforeBuild = catalogBefore
+    ? { root: path.resolve(catalogBefore), url: `http://127.0.0.1:${port + 4}/`, backend: catalogServer(port + 4, path.resolve(catalogBefore)) }
+    : undefined;
   const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
   try {
     const loadBefore = os.loadavg();
-    // One unmeasured load each warms the server and the disk.
-    await boot(browser, appUrl, 'home-page', CONDITIONS[0]!);
-    await boot(browser, baselineUrl, 'baseline-screen', CONDITIONS[0]!);
-    const series = {} as Record<Condition['key'], Awaited<ReturnType<typeof pairSeries>>>;
-    for (const condition of CONDITIONS) {
-      console.log(`${pairs} pairs, ${condition.label}`);
-      series[condition.key] = await pairSeries(browser, condition);
-    }
-    const { first } = series.loopback;
-    const appJs = fetchedBytes(appRoot, first.app.scripts);
-    const baselineJs = fetchedBytes(baselineRoot, first.baseline.scripts);
-    const appFonts = fetchedBytes(appRoot, first.app.fonts);
-    const baselineFonts = fetchedBytes(baselineRoot, first.baseline.fonts);
-    const lingering = await boot(browser, appUrl, 'home-page', CONDITIONS[0]!, 3000);
-    const allAppJs = filesUnder(path.join(appRoot, '_expo')).filter((f) => f.endsWith('.js'));
-    const exportFonts = filesUnder(appRoot).filter((f) => FONT_FILE.test(f));
-
-    const tripsContext = await browser.newContext(FIRST_START);
-    const boot1 = await roundTrips(tripsContext, appUrl);
-    await tripsContext.close();
-
-    console.log('coupon upload and association search');
-    const flows1 = await measureFlows(browser, 1);
-    const flows4 = await measureFlows(browser, 4);
-
-    const catalogContext = await browser.newContext(FIRST_START);
-    const catalogPage = await catalogContext.newPage();
-    await catalogPage.goto(appUrl);
-    const catalog = await measureCatalog(catalogPage, catalogSize);
-    await catalogContext.close();
-
     const results: Results = {
       date: new Date().toISOString(),
       chromium: browser.version(),
-      load: { before: loadBefore, after: os.loadavg(), cores: os.cpus().length },
+      load: { before: loadBefore, after: loadBefore, cores: os.cpus().length },
       pairs,
       flowRuns,
-      js: {
+    };
+    if (parts.has('start')) {
+      // One unmeasured load each warms the server and the disk.
+      await boot(browser, appUrl, 'home-page', CONDITIONS[0]!);
+      await boot(browser, baselineUrl, 'baseline-screen', CONDITIONS[0]!);
+      const measured = {} as Record<Condition['key'], Awaited<ReturnType<typeof pairSeries>>>;
+      for (const condition of CONDITIONS) {
+        console.log(`${pairs} pairs, ${condition.label}`);
+        measured[condition.key] = await pairSeries(browser, condition);
+      }
+      const { first } = measured.loopback;
+      const appJs = fetchedBytes(appRoot, first.app.scripts);
+      const baselineJs = fetchedBytes(baselineRoot, first.baseline.scripts);
+      const appFonts = fetchedBytes(appRoot, first.app.fonts);
+      const baselineFonts = fetchedBytes(baselineRoot, first.baseline.fonts);
+      const lingering = await boot(browser, appUrl, 'home-page', CONDITIONS[0]!, { linger: 3000 });
+      const allAppJs = filesUnder(path.join(appRoot, '_expo')).filter((f) => f.endsWith('.js'));
+      const exportFonts = filesUnder(appRoot).filter((f) => FONT_FILE.test(f));
+      results.js = {
         app: { ...appJs, totalRaw: rawAndGzip(allAppJs).raw, totalFiles: allAppJs.length },
         baseline: baselineJs,
         ratioRaw: appJs.raw / baselineJs.raw,
         ratioSent: appJs.sent / baselineJs.sent,
-      },
-      fonts: {
+      };
+      results.fonts = {
         app: appFonts,
         baseline: baselineFonts,
         ratioSent: appFonts.sent / baselineFonts.sent,
         appAfterStart: fetchedBytes(appRoot, lingering.fonts),
         export: { files: exportFonts.length, raw: exportFonts.reduce((sum, f) => sum + fs.statSync(f).size, 0) },
-      },
-      start: Object.fromEntries(
-        CONDITIONS.map(({ key }) => [key, { app: series[key].app, baseline: series[key].baseline, ratio: series[key].ratio }]),
-      ) as Results['start'],
-      boot: boot1,
-      coupons: { cpu1: flows1.coupons, cpu4: flows4.coupons },
-      asdSearch: { cpu1: flows1.asdSearch, cpu4: flows4.asdSearch },
-      catalog,
-      android: skipAndroid
-        ? undefined
-        : {
-            bytecode: androidBytes(androidRoot, /\.hbc$/),
-            js: androidBytes(androidJsRoot, /\.js$/),
-            fonts: androidFonts(androidRoot),
-          },
-    };
+      };
+      results.start = Object.fromEntries(
+        CONDITIONS.map(({ key }) => [key, { app: measured[key].app, baseline: measured[key].baseline, ratio: measured[key].ratio }]),
+      ) as Results['start'];
+      results.heap = measured.loopback.heap;
+    }
+    if (parts.has('trips')) {
+      console.log(`${pairs} rounds of start times without and with ${ADDED_LATENCY_MS} ms on every request`);
+      results.roundTrips = await roundTripSeries(browser);
+      const context = await browser.newContext(FIRST_START);
+      results.boot = await bootRequests(context, appUrl);
+      await context.close();
+    }
+    if (parts.has('flows')) {
+      console.log('coupon upload and association search');
+      const flows1 = await measureFlows(browser, 1);
+      const flows4 = await measureFlows(browser, 4);
+      results.coupons = { cpu1: flows1.coupons, cpu4: flows4.coupons };
+      results.asdSearch = { cpu1: flows1.asdSearch, cpu4: flows4.asdSearch };
+    }
+    if (parts.has('catalog')) {
+      const targets: CatalogTarget[] = [{ label: 'app', url: appUrl, serve: backend.serve }];
+      if (beforeBuild) {
+        targets.push({ label: path.relative(REPO_ROOT, beforeBuild.root), url: beforeBuild.url, serve: beforeBuild.backend.serve });
+      }
+      results.catalog = await measureCatalog(browser, targets, { sizes: catalogSizes(), runs: catalogRuns });
+    }
+    results.load.after = os.loadavg();
+    if (!skipAndroid) {
+      results.android = {
+        bytecode: androidBytes(androidRoot, /\.hbc$/),
+        baselineBytecode: androidBytes(baselineAndroidRoot, /\.hbc$/),
+        js: androidBytes(androidJsRoot, /\.js$/),
+        fonts: androidFonts(androidRoot),
+      };
+    }
 
     fs.mkdirSync(resultsDir, { recursive: true });
     const latest = path.join(resultsDir, 'latest.json');
@@ -575,13 +763,13 @@ async function main(): Promise<void> {
 
     console.log('');
     console.log(
-      `Start-up benchmark (Chromium ${results.chromium}, 412×915, first start with notifications allowed; ${pairs} interleaved pairs per condition, median and min–max; ${flowRuns} runs per flow)`,
+      `Start-up benchmark (Chromium ${results.chromium}, 412×915, first start with notifications allowed; ${pairs} interleaved pairs per condition, median and min–max; ${flowRuns} runs per flow; ${catalogRuns} catalog runs per size and CPU)`,
     );
     console.log(
       `load average ${results.load.before.map((n) => n.toFixed(1)).join(' ')} before, ${results.load.after.map((n) => n.toFixed(1)).join(' ')} after, ${results.load.cores} cores`,
     );
     console.log(table(results));
-    console.log(`boot requests: ${boot1.paths.join(', ')}`);
+    if (results.boot) console.log(`boot requests: ${results.boot.paths.join(', ')}`);
     if (before) {
       console.log('');
       console.log(`Against ${beforeFile ? path.relative(process.cwd(), beforeFile) : 'the previous run'} (${before.date}):`);
@@ -590,8 +778,9 @@ async function main(): Promise<void> {
     console.log(`written to ${path.relative(REPO_ROOT, latest)}`);
   } finally {
     await browser.close();
-    await appServer.close();
-    await baselineServer.close();
+    await backend.close();
+    await baselineBackend.close();
+    await beforeBuild?.backend.close();
   }
 }
 

@@ -58,6 +58,6 @@ describe('the benchmarks and the dev server', () => {
     const { code, output } = await run('bench.ts', ['--pairs', '3']);
     expect(code).toBe(2);
     expect(output).toContain('Unknown argument --pairs 3: settings come from the environment.');
-    expect(output).toContain('BENCH_PAIRS=9');
+    expect(output).toContain('BENCH_PAIRS=15');
   });
 });

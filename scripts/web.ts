@@ -53,17 +53,24 @@ export function localSettings(target: WebTarget, apiKey = DEV_API_KEY): Record<s
   };
 }
 
+/**
+ * How every web export is made, the benchmark's bare app too. Expo's tree shaking leaves out the
+ * library exports nothing imports (React Navigation's unused routers and helpers, most of all): about
+ * 58 KB less to parse and run before home. The web build only; the Android bundle stays as Expo makes
+ * it by default.
+ */
+export const WEB_EXPORT_SETTINGS: Readonly<Record<string, string>> = {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 export function webBuildEnv(target: WebTarget, apiKey = DEV_API_KEY): Record<string, string> {
   return {
     // Only builds for the browser tests talk to the backend's test control (push messages).
     EXPO_PUBLIC_TEST_CONTROL: target === 'test' ? '1' : '0',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    // Expo's tree shaking leaves out the library exports nothing imports (React Navigation's unused
-    // routers and helpers, most of all): about 58 KB less to parse and run before home. The web build
-    // only; the Android bundle stays as Expo makes it by default.
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    ...WEB_EXPORT_SETTINGS,
     ...localSettings(target, apiKey),
   };
 }
