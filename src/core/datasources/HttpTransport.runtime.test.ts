@@ -54,7 +54,12 @@ describe('HttpTransport over expo/fetch', () => {
       headers: { 'user-agent': 'mobile-app', accessToken: 't0k' },
       data: { codes: ['9900000000011'] },
     });
-    expect(answer).toEqual({ status: 201, headers: expect.objectContaining({ 'content-type': 'application/json' }), data: { ok: true } });
+    expect(answer).toEqual({
+      status: 201,
+      headers: expect.objectContaining({ 'content-type': 'application/json' }),
+      data: { ok: true },
+      text: '{"ok":true}',
+    });
     expect(seen).toEqual({
       method: 'POST',
       body: '{"codes":["9900000000011"]}',
@@ -85,6 +90,7 @@ describe('HttpTransport over expo/fetch', () => {
       status: 200,
       headers: expect.not.objectContaining({ 'content-encoding': expect.anything() }),
       data: { a: [1, 2] },
+      text: '{"a":[1,2]}',
     });
     expect(await transport().send({ method: 'DELETE', url: `${base}/empty`, headers: {} })).toEqual(
       expect.objectContaining({ status: 204, data: '' }),

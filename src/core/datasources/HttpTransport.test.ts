@@ -83,7 +83,7 @@ describe('HttpTransport answers', () => {
   ])('gives every status as an answer and decodes only JSON: %s', async (_, type, text, data) => {
     const { fetch } = network(async () => answer(503, text, { 'Content-Type': type, 'X-Trace': '7' }));
     const response = await new HttpTransport({ timeout: 0, adapter: fetch }).send({ method: 'GET', url: 'https://h.test/c', headers: {} });
-    expect(response).toEqual({ status: 503, headers: { 'content-type': type, 'x-trace': '7' }, data });
+    expect(response).toEqual({ status: 503, headers: { 'content-type': type, 'x-trace': '7' }, data, text });
   });
 });
 

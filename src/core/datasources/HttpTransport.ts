@@ -1,5 +1,6 @@
 import { decodeJsonBodyOr } from '@/core/utils/json';
 import { isPlatformNoAnswer } from '@/platform/fetchFailures';
+import { responseText, type TextBody } from '@/platform/responseText';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 export type Headers = Readonly<Record<string, string>>;
@@ -19,15 +20,16 @@ export interface HttpRequest {
 export interface HttpResponse {
   status: number;
   headers: Readonly<Record<string, string>>;
-  /** Decoded when the answer declares JSON, otherwise the text. */
-  data: unknown;
+  /** Decoded when the answer declares JSON, otherwise the text; decoded when first read. */
+  readonly data: unknown;
+  /** The body as it came, for a caller that reads a large answer its own way. */
+  readonly text: string;
 }
 
 /** What the transport needs of an answer: the part of `fetch`'s `Response` it reads. */
-export interface FetchResponse {
+export interface FetchResponse extends TextBody {
   status: number;
   headers: { forEach(callback: (value: string, name: string) => void): void };
-  text(): Promise<string>;
 }
 
 export interface FetchInit {
@@ -136,6 +138,20 @@ function cutShort(text: string, headers: Readonly<Record<string, string>>): bool
   return new TextEncoder().encode(text).length < Number(declared);
 }
 
+/** An answer whose body is decoded only when read: a caller that reads the text skips the decoding. */
+function answer(status: number, headers: Readonly<Record<string, string>>, text: string): HttpResponse {
+  let decoded: { data: unknown } | undefined;
+  return {
+    status,
+    headers,
+    text,
+    get data() {
+      decoded ??= { data: decodeBody(text, headers['content-type']) };
+      return decoded.data;
+    },
+  };
+}
+
 /**
  * One HTTP exchange over `fetch`. Every status is an answer; only a request that got no answer fails,
  * with a `TransportFailure`.
@@ -165,7 +181,7 @@ export class HttpTransport {
         body,
         signal: controller.signal,
       });
-      const text = await response.text();
+      const text = await responseText(response);
       // Android's fetch ends a body cancelled by the time-out with what had come, as if complete.
       if (timedOut) throw new TransportFailure('receiveTimeout');
       const headers: Record<string, string> = {};
@@ -173,7 +189,7 @@ export class HttpTransport {
         headers[name.toLowerCase()] = value;
       });
       if (cutShort(text, headers)) throw new TransportFailure('connectionError');
-      return { status: response.status, headers, data: decodeBody(text, headers['content-type']) };
+      return answer(response.status, headers, text);
     } catch (error) {
       throw error instanceof TransportFailure ? error : classifyTransportError(error, timedOut);
     } finally {
