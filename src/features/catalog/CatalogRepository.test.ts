@@ -1,10 +1,16 @@
+import * as fc from 'fast-check';
+
 import { AppEnv, buildEnv } from '@/env';
+import { isJsonMap } from '@/core/utils/json';
 import { NotFoundException, ParseException } from '@/core/exceptions/exceptions';
 import { FakeHttp, type FakeAnswer } from '@/test/fakeHttp';
 import { FAKE_API_BASE, fakeServer } from '@/test/fakeServer';
 
 import { CatalogCaches, CatalogRepository, listKey, productsRequest } from './CatalogRepository';
+import { buildCatalog, wireList } from '../../../backend/src/features/productsCatalog';
+
 import { Filter } from './Filter';
+import { Product } from './Product';
 import { Sector } from './Sector';
 
 const LIFETIME = 3_600_000;
@@ -162,6 +168,92 @@ describe('CatalogRepository.fetchProducts', () => {
     expect(http.sentTo('/products')).toHaveLength(1);
     expect(await new CatalogRepository(server).fetchProducts(filter(0, 0, 77))).not.toBe(first);
     expect(http.sentTo('/products')).toHaveLength(2);
+  });
+});
+
+/**
+ * The list as the algorithm spells it: every entry read with the three keys of its place written
+ * into it, the unreadable ones dropped, then one stable sort by points and name.
+ */
+function listAsSpelled(body: unknown): Product[] {
+  const result: Product[] = [];
+  for (const main of Array.isArray(body) ? body : []) {
+    if (!isJsonMap(main)) continue;
+    for (const sub of Array.isArray(main.sectors) ? main.sectors : []) {
+      if (!isJsonMap(sub) || !Array.isArray(sub.products)) continue;
+      for (const entry of sub.products) {
+        try {
+          if (!isJsonMap(entry)) continue;
+          result.push(
+            Product.fromMap({
+              ...entry,
+              cdSectors: [sub.cdSector ?? null],
+              mainCategoryCode: main.cdSector,
+              mainCategoryDescription: main.dnSector,
+            }),
+          );
+        } catch {
+          // dropped
+        }
+      }
+    }
+  }
+  return result.sort((a, b) => (a.points !== b.points ? a.points - b.points : a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+}
+
+describe('CatalogRepository.fetchProducts reads the list as the algorithm spells it', () => {
+  const loose = fc.oneof(fc.integer({ min: -3, max: 40 }), fc.constantFrom('7', '12,5', ' 3 ', 'x', '', null, true, { v: 1 }));
+  const entry = fc.oneof(
+    fc.constantFrom(null, 7, 'text', [1]),
+    fc.record(
+      {
+        cdProd: fc.oneof(fc.integer({ min: 1, max: 30 }), fc.constantFrom('9', '4,5', null)),
+        dnProd: fc.constantFrom('a', 'B', 'b', 'ab', ''),
+        title: fc.constantFrom('Pallone', 3),
+        titolo: fc.constant('Titolo'),
+        points: loose,
+        punti: loose,
+        dnBrand: fc.constant('Rizev'),
+        brand: fc.oneof(fc.constant({ brandCode: 'BR' }), fc.constant('loose')),
+        img1: fc.constantFrom('http://x/1.svg', 4),
+        // The place in the list decides these, not the entry.
+        cdSectors: fc.constant([99]),
+        mainCategoryCode: fc.constant(98),
+      },
+      { requiredKeys: [] },
+    ),
+  );
+  const sub = fc.oneof(
+    fc.record({ cdSector: loose, products: fc.array(entry, { maxLength: 12 }) }, { requiredKeys: ['products'] }),
+    fc.constantFrom(null, { cdSector: 1 }, { products: 'none' }),
+  );
+  const main = fc.oneof(
+    fc.record(
+      { cdSector: loose, dnSector: fc.constantFrom('Calcio', 'Nuoto', 5), sectors: fc.array(sub, { maxLength: 4 }) },
+      { requiredKeys: [] },
+    ),
+    fc.constantFrom('not a category', null),
+  );
+
+  it('for any answer: the same products, in the same order', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(main, { maxLength: 4 }), async (body) => {
+        const { http, repo } = setup();
+        http.on('POST', '/products', { status: 200, body });
+        expect(await repo.fetchProducts(filter(1, 2))).toEqual(listAsSpelled(body));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  // Large enough for many batches of the answer and many blocks of the sort.
+  it('for the local backend’s catalog of 10,000', async () => {
+    const body = wireList(buildCatalog(10_000), { cdSect: null, pointsFrom: null, pointsTo: null }, 'http://127.0.0.1:8080');
+    const { http, repo } = setup();
+    http.on('POST', '/products', { status: 200, body });
+    const list = await repo.fetchProducts();
+    expect(list).toHaveLength(10_000);
+    expect(list).toEqual(listAsSpelled(body));
   });
 });
 

@@ -1,10 +1,13 @@
 import { MemoryCache } from '@/core/utils/MemoryCache';
-import type { ServerDatasource } from '@/core/datasources/ServerDatasource';
+import type { HttpResponse, ServerDatasource } from '@/core/datasources/ServerDatasource';
 import { ParseException } from '@/core/exceptions/exceptions';
-import { decodeJsonBody, isJsonMap, type JsonMap } from '@/core/utils/json';
+import { decodeJsonBody, isJsonMap, type JsonMap, readInt, readText } from '@/core/utils/json';
+import { parseJsonInSteps } from '@/core/utils/jsonSteps';
+import { runInSlices, sortInSteps, type Steps } from '@/core/utils/steps';
 
 import type { Filter } from './Filter';
 import { Product } from './Product';
+import { Sector } from './Sector';
 
 export interface ProductsRequest {
   readonly flLoadProducts: 'S';
@@ -42,42 +45,69 @@ export class CatalogCaches {
   }
 }
 
-function readEntry(entry: unknown, main: JsonMap, sub: JsonMap): Product {
-  if (!isJsonMap(entry)) return Product.empty;
-  try {
-    return Product.fromMap({
-      ...entry,
-      cdSectors: [sub.cdSector ?? null],
-      mainCategoryCode: main.cdSector,
-      mainCategoryDescription: main.dnSector,
-    });
-  } catch {
-    return Product.empty;
-  }
-}
-
 function byPointsThenName(a: Product, b: Product): number {
   if (a.points !== b.points) return a.points - b.points;
   // Character codes, not the locale's collation.
   return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
 }
 
-/** The main categories → sub-categories → products answer, flattened and sorted. */
-export function readProductList(body: unknown): Product[] {
+/** The main category a product is listed under, shared by all its products. */
+function mainCategoryOf(main: JsonMap): Sector | undefined {
+  const code = readInt(main.cdSector);
+  return code === undefined ? undefined : Object.freeze(new Sector({ code, description: readText(main.dnSector) ?? '' }));
+}
+
+/** Products read between two steps: a few hundred microseconds' worth. */
+const ENTRIES_PER_STEP = 256;
+
+/**
+ * The main categories → sub-categories → products answer, flattened and sorted by points, then
+ * name. An entry that cannot be read is left out.
+ */
+export function* readProductList(body: unknown): Steps<Product[]> {
   const result: Product[] = [];
   const mains = Array.isArray(body) ? body : [];
+  let sinceStep = 0;
   for (const main of mains) {
     if (!isJsonMap(main)) continue;
+    const mainCategory = mainCategoryOf(main);
     const subs = Array.isArray(main.sectors) ? main.sectors : [];
     for (const sub of subs) {
       if (!isJsonMap(sub) || !Array.isArray(sub.products)) continue;
+      const sectorCode = readInt(sub.cdSector);
       for (const entry of sub.products) {
-        const product = readEntry(entry, main, sub);
-        if (product.code !== -1) result.push(product);
+        if (isJsonMap(entry)) {
+          try {
+            result.push(Product.listed(entry, sectorCode, mainCategory));
+          } catch {
+            // Unreadable: dropped.
+          }
+        }
+        if (++sinceStep === ENTRIES_PER_STEP) {
+          sinceStep = 0;
+          yield;
+        }
       }
     }
   }
-  return result.sort(byPointsThenName);
+  return (yield* sortInSteps(result, byPointsThenName)) as Product[];
+}
+
+/** Main category → "sectors" → sub-category → "products": the arrays of products are read in batches. */
+const PRODUCTS_DEPTH = 4;
+
+/** The list answer, read from its text. Not JSON, or not a list, fails the load. */
+function* readListAnswer(response: HttpResponse): Steps<Product[]> {
+  let body: unknown;
+  try {
+    body = yield* parseJsonInSteps(response.text, { batchDepth: PRODUCTS_DEPTH });
+  } catch {
+    throw new ParseException('Cannot parse product list');
+  }
+  if (!Array.isArray(body)) throw new ParseException('Cannot parse product list');
+  const products = yield* readProductList(body);
+  for (const product of products) Object.freeze(product);
+  return products;
 }
 
 /**
@@ -100,12 +130,8 @@ export class CatalogRepository {
     const response = await this.server.post('/products', productsRequest(filter));
     // 202: the backend accepted the call but has no list for it yet.
     if (response.status === 202) throw new Error('CatalogRepository fetchProducts: the list is not ready (202)');
-    const body = decodeJsonBody(response.data, 'Cannot parse product list');
-    if (!Array.isArray(body)) throw new ParseException('Cannot parse product list');
-
-    const products = readProductList(body);
-    products.forEach((product) => Object.freeze(product));
-    const list: ProductList = Object.freeze(products);
+    // Read in slices: tens of thousands of products would otherwise hold the thread for long.
+    const list: ProductList = Object.freeze(await runInSlices(readListAnswer(response)));
     // An empty unfiltered catalog is a backend hiccup, not an answer worth keeping.
     if (!(key === 'all' && list.length === 0)) cacheLists.add(key, list);
     return list;

@@ -1,5 +1,6 @@
 import { Record } from '@/core/utils/Record';
-import { JsonReader, readInt } from '@/core/utils/json';
+import { ParseException } from '@/core/exceptions/exceptions';
+import { isJsonMap, type JsonMap, readInt, readNumber, readText } from '@/core/utils/json';
 
 import { Sector } from './Sector';
 
@@ -47,27 +48,40 @@ export class Product extends Record<ProductProps>() {
 
   /** Lenient reading; a missing or unreadable "cdProd" fails with `ParseException`. */
   static fromMap(json: unknown): Product {
-    const r = JsonReader.of(json, FAILURE);
-    const points = r.number('points', 'punti') ?? 0;
-    const mainCategoryCode = r.int('mainCategoryCode');
+    if (!isJsonMap(json)) throw new ParseException(FAILURE);
+    const sectors = json.cdSectors;
+    const mainCategoryCode = readInt(json.mainCategoryCode);
+    const mainCategory =
+      mainCategoryCode === undefined
+        ? undefined
+        : new Sector({ code: mainCategoryCode, description: readText(json.mainCategoryDescription) ?? '' });
+    return Product.listed(json, Array.isArray(sectors) ? readInt(sectors[0]) : undefined, mainCategory);
+  }
+
+  /**
+   * An entry of the list answer, whose sub-category and main category are those it is listed under
+   * (they replace any the entry names itself). Read field by field: a catalog holds tens of thousands.
+   */
+  static listed(json: JsonMap, sectorCode: number | undefined, mainCategory: Sector | undefined): Product {
+    const code = readInt(json.cdProd);
+    if (code === undefined) throw new ParseException(FAILURE);
+    const points = readNumber(json.points) ?? readNumber(json.punti) ?? 0;
+    const brand = json.brand;
     return new Product({
-      code: r.required(r.int('cdProd')),
-      title: r.text('title', 'titolo') ?? '',
-      name: r.text('dnProd') ?? '',
-      description: r.text('descProdExt') ?? '',
-      brand: r.text('dnBrand', ['brand', 'brandCode']) ?? '',
-      image: r.text('img1'),
-      imagePreview: r.text('img1p'),
+      code,
+      title: readText(json.title) ?? readText(json.titolo) ?? '',
+      name: readText(json.dnProd) ?? '',
+      description: readText(json.descProdExt) ?? '',
+      brand: readText(json.dnBrand) ?? (isJsonMap(brand) ? readText(brand.brandCode) : undefined) ?? '',
+      image: readText(json.img1),
+      imagePreview: readText(json.img1p),
       points,
       pointsMirror: points,
-      amountSelf: r.number('amountSelf') ?? 0,
-      pointsStrict: r.number('points') ?? 0,
-      pointsTo: r.number('pointsTo') ?? 0,
-      sectorCode: readInt(r.list('cdSectors')?.[0]),
-      mainCategory:
-        mainCategoryCode === undefined
-          ? undefined
-          : new Sector({ code: mainCategoryCode, description: r.text('mainCategoryDescription') ?? '' }),
+      amountSelf: readNumber(json.amountSelf) ?? 0,
+      pointsStrict: readNumber(json.points) ?? 0,
+      pointsTo: readNumber(json.pointsTo) ?? 0,
+      sectorCode,
+      mainCategory,
     });
   }
 
