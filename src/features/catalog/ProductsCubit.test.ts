@@ -55,12 +55,15 @@ const calcio = new Sector({ code: 2, description: 'Calcio' });
 const someFilter = new Filter({ pointsFrom: 60, pointsTo: 1000, sector: calcio });
 
 describe('ProductsCubit.fetchProducts', () => {
-  it('first load: fetching, then the list with the grouping and the points bounds', async () => {
+  it('first load: fetching, then the list with the points bounds, then the grouping', async () => {
     const { repository } = fakeRepository(catalog);
     const cubit = new ProductsCubit(repository);
     const states = record(cubit);
     expect(await cubit.fetchProducts()).toBe(catalog);
-    expect(states.map((s) => s.status)).toEqual([ProductsStatus.fetching, ProductsStatus.fetched]);
+    expect(states.map((s) => s.status)).toEqual([ProductsStatus.fetching, ProductsStatus.fetched, ProductsStatus.fetched]);
+    // The grid does not wait for the grouping.
+    expect([states[1]!.products, states[1]!.categories.size, states[1]!.maxPoints]).toEqual([catalog, 0, 2500]);
+    expect(states[2]!.products).toBe(catalog);
     const state = cubit.state;
     expect([state.minPoints, state.maxPoints]).toEqual([50, 2500]);
     // Sorted by description; the first product of a category decides its name.

@@ -1,5 +1,6 @@
 import { Cubit } from '@/core/bloc/Cubit';
 import { NotFoundException, shownFailure, UnauthorizedException } from '@/core/exceptions/exceptions';
+import { nextSlice, runInSlices, type Steps } from '@/core/utils/steps';
 
 import type { CatalogRepository } from './CatalogRepository';
 import type { Filter } from './Filter';
@@ -14,18 +15,27 @@ interface Grouping {
   mainCategories: Sector[];
 }
 
-function groupProducts(products: readonly Product[]): Grouping {
+/** Products grouped between two steps. */
+const PER_STEP = 2048;
+
+function* groupProducts(products: readonly Product[]): Steps<Grouping> {
   const categories = new Map<number, Product[]>();
   const mainCategories: Sector[] = [];
-  for (const product of products) {
+  const mainCodes = new Set<number>();
+  for (let i = 0; i < products.length; i++) {
+    const product = products[i]!;
     if (product.sectorCode !== undefined) {
-      const list = categories.get(product.sectorCode) ?? [];
-      list.push(product);
-      categories.set(product.sectorCode, list);
+      const list = categories.get(product.sectorCode);
+      if (list) list.push(product);
+      else categories.set(product.sectorCode, [product]);
     }
     const main = product.mainCategory;
     // The first product of a main category decides its description.
-    if (main && !mainCategories.some((sector) => sector.code === main.code)) mainCategories.push(main);
+    if (main && !mainCodes.has(main.code)) {
+      mainCodes.add(main.code);
+      mainCategories.push(main);
+    }
+    if (i % PER_STEP === PER_STEP - 1) yield;
   }
   mainCategories.sort(byDescription);
   return { categories, mainCategories };
@@ -55,22 +65,35 @@ export class ProductsCubit extends Cubit<ProductsState> {
       // otherwise one network failure would leave the filters empty until the app restarts.
       const unfilled = this.state.categories.size === 0 && this.state.maxPoints === 0 && this.state.minPoints === 0;
       const takeCatalogShape = unfilled && asksWholeCatalog(requestFilter) && products.length > 0;
-      const grouping = takeCatalogShape ? groupProducts(products) : undefined;
       const bounds = takeCatalogShape ? pointsBounds(products) : undefined;
-      // A product listed under several sub-categories is one product: one cell. The grouping above
+      // A product listed under several sub-categories is one product: one cell. The grouping below
       // keeps every listing, so it is related to the products of each of its sub-categories.
-      const shown = oncePerCode(products);
+      const shown = await runInSlices(oncePerCode(products));
+      // The grid draws in a task of its own, and before the grouping, which only the filter sheet
+      // and the product screen read.
+      await nextSlice();
       this.emit(
         this.state.withStatus(ProductsStatus.fetched, {
           clearFilter: removeFilters,
           products: shown,
-          mainCategories: grouping && grouping.mainCategories.length > 0 ? grouping.mainCategories : undefined,
-          categories: grouping?.categories,
           maxPoints: bounds?.max,
           minPoints: bounds?.min,
           appliedFilter: storedFilter,
         }),
       );
+      if (takeCatalogShape) {
+        await nextSlice();
+        const grouping = await runInSlices(groupProducts(products));
+        // Unless a later load has filled it meanwhile, or the session ended.
+        if (this.state.categories.size === 0 && this.state.status !== ProductsStatus.unauthorized) {
+          this.emit(
+            this.state.withStatus(this.state.status, {
+              categories: grouping.categories,
+              mainCategories: grouping.mainCategories.length > 0 ? grouping.mainCategories : undefined,
+            }),
+          );
+        }
+      }
       return shown;
     } catch (error) {
       if (error instanceof UnauthorizedException) {
@@ -113,13 +136,17 @@ function asksWholeCatalog(filter: Filter | undefined): boolean {
 }
 
 /** The first listing of each product code, in list order. */
-function oncePerCode(products: readonly Product[]): readonly Product[] {
+function* oncePerCode(products: readonly Product[]): Steps<readonly Product[]> {
   const seen = new Set<number>();
-  const unique = products.filter((product) => {
-    if (seen.has(product.code)) return false;
-    seen.add(product.code);
-    return true;
-  });
+  const unique: Product[] = [];
+  for (let i = 0; i < products.length; i++) {
+    const product = products[i]!;
+    if (!seen.has(product.code)) {
+      seen.add(product.code);
+      unique.push(product);
+    }
+    if (i % PER_STEP === PER_STEP - 1) yield;
+  }
   return unique.length === products.length ? products : unique;
 }
 
