@@ -10,12 +10,21 @@ function processed(text: string): string {
   return text.replace(NOT_LETTER_OR_DIGIT, ' ').toLowerCase().trim().replace(/\s+/g, ' ');
 }
 
+// A search scores one text against every association: it is processed once.
+let lastQuery = { text: '', processed: '' };
+
+function processedQuery(text: string): string {
+  if (lastQuery.text !== text) lastQuery = { text, processed: processed(text) };
+  return lastQuery.processed;
+}
+
 /** Levenshtein distance with a substitution costing a deletion plus an insertion. */
 function indelDistance(a: string, b: string): number {
   if (a === b) return 0;
   if (a.length === 0) return b.length;
   if (b.length === 0) return a.length;
-  const row = Array.from({ length: a.length }, (_, i) => i + 1);
+  const row: number[] = [];
+  for (let i = 0; i < a.length; i++) row.push(i + 1);
   let result = 0;
   for (let j = 0; j < b.length; j++) {
     const code = b.charCodeAt(j);
@@ -24,7 +33,8 @@ function indelDistance(a: string, b: string): number {
     for (let i = 0; i < a.length; i++) {
       const substituted = code === a.charCodeAt(i) ? diagonal : diagonal + 2;
       diagonal = row[i]!;
-      result = row[i] = Math.min(diagonal + 1, result + 1, substituted);
+      const step = (diagonal < result ? diagonal : result) + 1;
+      result = row[i] = substituted < step ? substituted : step;
     }
   }
   return result;
@@ -54,23 +64,33 @@ function matchingBlocks(a: string, b: string): Block[] {
     for (const [char, list] of positions) if (list.length > popular) positions.delete(char);
   }
   const longest = (aLo: number, aHi: number, bLo: number, bHi: number): Block => {
-    let best: Block = [aLo, bLo, 0];
-    let runs = new Map<number, number>();
+    let bestI = aLo;
+    let bestJ = bLo;
+    let size = 0;
+    // The lengths of the runs ending at each position of b, for the row before and this one.
+    let runs: Record<number, number> = {};
     for (let i = aLo; i < aHi; i++) {
-      const next = new Map<number, number>();
+      const next: Record<number, number> = {};
       for (const j of positions.get(a.charAt(i)) ?? []) {
         if (j < bLo) continue;
         if (j >= bHi) break;
-        const size = (runs.get(j - 1) ?? 0) + 1;
-        next.set(j, size);
-        if (size > best[2]) best = [i - size + 1, j - size + 1, size];
+        const run = (runs[j - 1] ?? 0) + 1;
+        next[j] = run;
+        if (run > size) {
+          bestI = i - run + 1;
+          bestJ = j - run + 1;
+          size = run;
+        }
       }
       runs = next;
     }
-    let [i, j, size] = best;
-    while (i > aLo && j > bLo && a[i - 1] === b[j - 1]) [i, j, size] = [i - 1, j - 1, size + 1];
-    while (i + size < aHi && j + size < bHi && a[i + size] === b[j + size]) size++;
-    return [i, j, size];
+    while (bestI > aLo && bestJ > bLo && a[bestI - 1] === b[bestJ - 1]) {
+      bestI--;
+      bestJ--;
+      size++;
+    }
+    while (bestI + size < aHi && bestJ + size < bHi && a[bestI + size] === b[bestJ + size]) size++;
+    return [bestI, bestJ, size];
   };
   const blocks: Block[] = [];
   const queue: [number, number, number, number][] = [[0, a.length, 0, b.length]];
@@ -125,20 +145,25 @@ function tokenSetRatio(a: string, b: string, partial: boolean): number {
 
 /** 0 to 100: how alike two texts are, whatever their case, punctuation, word order and length. */
 export function weightedRatio(first: string, second: string): number {
-  const a = processed(first);
+  const a = processedQuery(first);
   const b = processed(second);
   if (a.length === 0 || b.length === 0) return 0;
   const base = ratio(a, b);
   const lengthRatio = Math.max(a.length, b.length) / Math.min(a.length, b.length);
   const unbaseScale = 0.95;
+  const sortedA = sortedWords(a);
+  const sortedB = sortedWords(b);
+  // Texts whose words are already in order score sorted as they are: the score is not computed twice.
+  const inOrder = sortedA === a && sortedB === b;
   if (lengthRatio < 1.5) {
-    const tokenSort = ratio(sortedWords(a), sortedWords(b)) * unbaseScale;
+    const tokenSort = (inOrder ? base : ratio(sortedA, sortedB)) * unbaseScale;
     const tokenSet = tokenSetRatio(a, b, false) * unbaseScale;
     return Math.round(Math.max(base, tokenSort, tokenSet));
   }
   const partialScale = lengthRatio > 8 ? 0.6 : 0.9;
-  const partial = partialRatio(a, b) * partialScale;
-  const partialSort = partialRatio(sortedWords(a), sortedWords(b)) * unbaseScale * partialScale;
+  const partialScore = partialRatio(a, b);
+  const partial = partialScore * partialScale;
+  const partialSort = (inOrder ? partialScore : partialRatio(sortedA, sortedB)) * unbaseScale * partialScale;
   const partialSet = tokenSetRatio(a, b, true) * unbaseScale * partialScale;
   return Math.round(Math.max(base, partial, partialSort, partialSet));
 }
