@@ -56,8 +56,8 @@ test.describe('association search', () => {
     // A postal code of another town leaves nothing, and the dialog says so.
     await tapAndType(page.getByTestId('select-asd-cap'), '00118');
     await expect(count).toContainText(countText(0));
-    // One request per distinct filter set: the second search after a region or province choice
-    // (when its list arrives) is answered from the cache, and each digit typed makes a new postal code.
+    // One request per distinct filter set: a list arriving below a choice changes no query, and each
+    // digit typed makes a new postal code.
     expect(await backend.requestCount(BUSINESSES)).toBe(3 + '00118'.length);
   });
 

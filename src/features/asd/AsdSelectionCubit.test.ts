@@ -38,7 +38,7 @@ describe('AsdSelectionCubit', () => {
     expect(repository.getAsd).not.toHaveBeenCalled();
   });
 
-  it('searches once per filter change, one at a time, in the order of the changes', async () => {
+  it('searches once per new query, one at a time, in the order of the changes', async () => {
     const pending: { filters: AsdSearchFilters; resolve: (list: Asd[]) => void }[] = [];
     let running = 0;
     let most = 0;
@@ -50,24 +50,20 @@ describe('AsdSelectionCubit', () => {
           pending.push({ filters: query, resolve: (list) => ((running -= 1), resolve(list)) });
         }),
     );
-    // Three states: the region, the postal code, then the region's provinces.
+    // Three states: the region, the postal code, then the region's provinces, which change no query.
     void filters.setRegione('Lombardia');
     filters.setCap('20121');
     await flush();
     expect(pending).toHaveLength(1);
     expect(selection.state.status).toBe(Status.fetching);
 
-    for (let i = 0; i < 3; i += 1) {
+    for (let i = 0; i < 2; i += 1) {
       pending[i]!.resolve([asd(String(i))]);
       await flush();
     }
     expect(most).toBe(1);
-    expect(pending.map((call) => call.filters)).toEqual([
-      { region: 'Lombardia' },
-      { region: 'Lombardia', cap: '20121' },
-      { region: 'Lombardia', cap: '20121' },
-    ]);
-    expect(selection.state).toEqual(new AsdSelectionState({ fetchedAsds: [asd('2')], status: Status.fetched }));
+    expect(pending.map((call) => call.filters)).toEqual([{ region: 'Lombardia' }, { region: 'Lombardia', cap: '20121' }]);
+    expect(selection.state).toEqual(new AsdSelectionState({ fetchedAsds: [asd('1')], status: Status.fetched }));
   });
 
   it('without any filter becomes fetched with no list and no backend call', async () => {

@@ -1,4 +1,4 @@
-import { concatMap, filter, type Subscription } from '@/core/bloc/rx';
+import { concatMap, distinctUntilChanged, filter, type Subscription } from '@/core/bloc/rx';
 
 import { Cubit } from '@/core/bloc/Cubit';
 import { shownFailure } from '@/core/exceptions/exceptions';
@@ -20,11 +20,13 @@ export class AsdSelectionCubit extends Cubit<AsdSelectionState> {
     private readonly repository: AsdRepository,
   ) {
     super(AsdSelectionState.initial());
+    // A choice publishes twice (the choice, then the list below it): only a new query searches.
     // concatMap holds the filter states that arrive during a search and handles them in order,
     // so searches never overlap and the last filters always win.
     this.subscription = filtersCubit.stream
       .pipe(
         filter((state) => state.status !== AsdFilterStatus.inital && state.status !== AsdFilterStatus.fetching),
+        distinctUntilChanged((a, b) => JSON.stringify(a.getJsonFilters()) === JSON.stringify(b.getJsonFilters())),
         concatMap((state) => this.fetchAsd(state)),
       )
       .subscribe();
