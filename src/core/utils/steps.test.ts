@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { nextTask } from '@/platform/nextTask';
 
-import { runInSlices, sortInSteps, type Steps } from './steps';
+import { nextSliceIfSpent, runInSlices, sortInSteps, type Steps } from './steps';
 
 jest.mock('@/platform/nextTask', () => ({ nextTask: jest.fn(() => Promise.resolve()) }));
 
@@ -77,6 +77,16 @@ describe('runInSlices', () => {
     await runInSlices(work(clock, 6, 1), 8, () => clock.now);
     // Without a turn since, only 2 ms of this slice are left.
     await runInSlices(work(clock, 3, 1), 8, () => clock.now);
+    expect(nextTask).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives a turn before what follows only when the slice is more than half spent', async () => {
+    const clock = { now: 20_000 };
+    await runInSlices(work(clock, 3, 1), 8, () => clock.now);
+    await nextSliceIfSpent(8, () => clock.now);
+    expect(nextTask).not.toHaveBeenCalled();
+    clock.now += 2;
+    await nextSliceIfSpent(8, () => clock.now);
     expect(nextTask).toHaveBeenCalledTimes(1);
   });
 });

@@ -38,6 +38,15 @@ export async function nextSlice(sliceMs = SLICE_MS, now: () => number = clock): 
 }
 
 /**
+ * Gives the event loop a turn when this task's slice is more than half spent, so that what comes next
+ * (a screen's render) has a task of its own; after a little work it goes straight on.
+ */
+export async function nextSliceIfSpent(sliceMs = SLICE_MS, now: () => number = clock): Promise<void> {
+  if (now() < sliceEnds - sliceMs / 2) return;
+  await nextSlice(sliceMs, now);
+}
+
+/**
  * Stable sort in steps, by `compare`. One pass first: an array already in order is returned as it
  * is, without sorting. Otherwise blocks are sorted natively and merged, pass by pass, into a new array.
  */

@@ -1,6 +1,6 @@
 import { Cubit } from '@/core/bloc/Cubit';
 import { NotFoundException, shownFailure, UnauthorizedException } from '@/core/exceptions/exceptions';
-import { nextSlice, runInSlices, type Steps } from '@/core/utils/steps';
+import { nextSlice, nextSliceIfSpent, runInSlices, type Steps } from '@/core/utils/steps';
 
 import type { CatalogRepository } from './CatalogRepository';
 import type { Filter } from './Filter';
@@ -69,9 +69,9 @@ export class ProductsCubit extends Cubit<ProductsState> {
       // A product listed under several sub-categories is one product: one cell. The grouping below
       // keeps every listing, so it is related to the products of each of its sub-categories.
       const shown = await runInSlices(oncePerCode(products));
-      // The grid draws in a task of its own, and before the grouping, which only the filter sheet
-      // and the product screen read.
-      await nextSlice();
+      // After a long read the grid draws in a task of its own, and before the grouping, which only
+      // the filter sheet and the product screen read.
+      await nextSliceIfSpent();
       this.emit(
         this.state.withStatus(ProductsStatus.fetched, {
           clearFilter: removeFilters,
