@@ -41,12 +41,25 @@ export function* parseJsonInSteps(text: string, { batchDepth, batchChars = 64 * 
   const fail = (): never => {
     throw new SyntaxError(`Unexpected token in JSON at position ${pos}`);
   };
+  const blanksEnd = (from: number) => {
+    let at = from;
+    while (at < text.length && isBlank(text.charCodeAt(at))) at++;
+    return at;
+  };
   const skipBlanks = () => {
-    while (pos < text.length && isBlank(text.charCodeAt(pos))) pos++;
+    pos = blanksEnd(pos);
   };
   const expect = (c: number) => {
     if (text.charCodeAt(pos) !== c) fail();
     pos++;
+  };
+  /** Past the opening bracket and the blanks after it; for an empty container, past its end too. */
+  const opensEmpty = (open: number, close: number): boolean => {
+    expect(open);
+    skipBlanks();
+    if (text.charCodeAt(pos) !== close) return false;
+    pos++;
+    return true;
   };
 
   /** The end of the string literal whose opening quote is at `from`. */
@@ -118,12 +131,7 @@ export function* parseJsonInSteps(text: string, { batchDepth, batchChars = 64 * 
 
   function* object(depth: number): Steps<Record<string, unknown>> {
     const result: Record<string, unknown> = {};
-    expect(OPEN_OBJECT);
-    skipBlanks();
-    if (text.charCodeAt(pos) === CLOSE_OBJECT) {
-      pos++;
-      return result;
-    }
+    if (opensEmpty(OPEN_OBJECT, CLOSE_OBJECT)) return result;
     do {
       skipBlanks();
       if (text.charCodeAt(pos) !== QUOTE) fail();
@@ -142,12 +150,7 @@ export function* parseJsonInSteps(text: string, { batchDepth, batchChars = 64 * 
 
   function* array(depth: number): Steps<unknown[]> {
     const result: unknown[] = [];
-    expect(OPEN_ARRAY);
-    skipBlanks();
-    if (text.charCodeAt(pos) === CLOSE_ARRAY) {
-      pos++;
-      return result;
-    }
+    if (opensEmpty(OPEN_ARRAY, CLOSE_ARRAY)) return result;
     do {
       result.push(yield* value(depth + 1));
     } while (!endsAfterElement(CLOSE_ARRAY));
@@ -162,12 +165,7 @@ export function* parseJsonInSteps(text: string, { batchDepth, batchChars = 64 * 
    */
   function* batched(): Steps<unknown[]> {
     const result: unknown[] = [];
-    expect(OPEN_ARRAY);
-    skipBlanks();
-    if (text.charCodeAt(pos) === CLOSE_ARRAY) {
-      pos++;
-      return result;
-    }
+    if (opensEmpty(OPEN_ARRAY, CLOSE_ARRAY)) return result;
     let guessing = true;
     let closeGuess = -1;
     do {
@@ -185,11 +183,9 @@ export function* parseJsonInSteps(text: string, { batchDepth, batchChars = 64 * 
       if (!items) {
         let end = valueEnd(start);
         for (;;) {
-          let next = end;
-          while (next < text.length && isBlank(text.charCodeAt(next))) next++;
+          let next = blanksEnd(end);
           if (text.charCodeAt(next) !== COMMA || end - start >= batchChars) break;
-          next++;
-          while (next < text.length && isBlank(text.charCodeAt(next))) next++;
+          next = blanksEnd(next + 1);
           if (text.charCodeAt(next) === CLOSE_ARRAY) break;
           end = valueEnd(next);
         }
