@@ -61,8 +61,8 @@ module.exports = {
       transform: { '^.+\\.[jt]s$': 'babel-jest' },
       setupFiles: ['<rootDir>/jest.node.setup.ts'],
       transformIgnorePatterns: ['node_modules/(?!(@noble)/)'],
-      // Node has no native SHA-256 module of expo-crypto: the browser's twin stands in.
-      moduleNameMapper: { '^@/platform/sha256$': '<rootDir>/src/platform/sha256.web.ts', '^@/(.*)$': '<rootDir>/src/$1' },
+      // Node has no native module of expo-crypto: the browser's digests stand in.
+      moduleNameMapper: { '^@/platform/digest$': '<rootDir>/src/platform/digest.web.ts', '^@/(.*)$': '<rootDir>/src/$1' },
     },
     {
       displayName: 'scripts',

@@ -15,9 +15,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 // Native modules whose generated jest mocks answer nothing, given the answers their Android sources give.
-// expo-crypto: randomUUID() is java.util.UUID.randomUUID().toString(); digestStringAsync is a MessageDigest
-// ("SHA-256", "MD5", ...) over the text's UTF-8 bytes, as hex or as base64 without line breaks; digest writes
-// the MessageDigest of a typed array into the output array.
+// expo-crypto (src/platform/randomId.ts, digest.ts): randomUUID() is java.util.UUID.randomUUID().toString();
+// digestStringAsync is a MessageDigest ("SHA-256", "MD5", ...) over the text's UTF-8 bytes, as lower-case hex
+// or as base64 without line breaks; digest writes the MessageDigest of a typed array into the output array,
+// as much of it as fits.
 jest.mock('expo-crypto/build/ExpoCrypto', () => {
   const nodeCrypto = jest.requireActual<typeof import('node:crypto')>('node:crypto');
   return {

@@ -3,8 +3,8 @@ import { createHmac } from 'node:crypto';
 // The local bucket's own check, written over node:crypto: an implementation independent of the app's.
 import { checkPostForm, expectedSignature } from '../../../backend/src/features/s3PostCheck';
 
-import { sha256 } from '@/platform/sha256';
-import { sha256 as webSha256 } from '@/platform/sha256.web';
+import { sha256 } from '@/platform/digest';
+import { sha256 as webSha256 } from '@/platform/digest.web';
 
 import { amzDates, buildPostForm, hmacSha256, signingKey, signPolicy, toHex } from './s3PostPolicy';
 

@@ -1,4 +1,4 @@
-import { sha256 } from '@/platform/sha256';
+import { sha256 } from '@/platform/digest';
 
 import { S3_MAX_BYTES } from './attachmentLimit';
 

@@ -12,7 +12,7 @@ import { RemoteConfigCubit } from '@/core/remote_config/RemoteConfigCubit';
 import { openUrl } from '@/core/navigation/openUrl';
 import { useIsShown } from '@/core/navigation/useRouteArgs';
 import { useAppStyle, useAppTheme } from '@/ui/themes/ThemeProvider';
-import { md5Hex } from '@/platform/md5';
+import { md5Hex } from '@/platform/digest';
 
 const COLUMNS = 4;
 const CELL = 75;
