@@ -100,22 +100,25 @@ test.describe('fonts', () => {
     expect(early.every((file) => file.endsWith('.woff2'))).toBe(true);
     // Each is fetched once ...
     const loaded = early.map((file) => file.split('.')[0]!).sort();
-    // ... asked for by the script as it starts to run, so they do not hold it up on its way, and in before
-    // home's first frame.
+    // ... the icon font (2 KB) preloaded by the page, the others asked for by the script as it starts to
+    // run, so they do not hold it up on its way, and all in before home's first frame.
     const timing = await page.evaluate(() => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const script = entries.find((entry) => /\/index-[0-9a-f]+\.js$/.test(new URL(entry.name).pathname))!;
       const ran = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domContentLoadedEventStart;
       const shownAt = (window as { homeShownAt?: number }).homeShownAt!;
       const faces = entries.filter((entry) => entry.startTime < shownAt && /\.woff2$/.test(entry.name));
+      const icons = faces.filter((entry) => /\/AppIcons\.[0-9a-f]+\.woff2$/.test(entry.name));
+      const raleway = faces.filter((entry) => !icons.includes(entry));
       return {
         faces: faces.length,
-        afterScript: faces.every((entry) => entry.startTime >= script.responseEnd),
-        whileItRan: faces.every((entry) => entry.startTime < ran),
+        iconsPreloaded: icons.length === 1 && icons[0]!.initiatorType === 'link' && icons[0]!.startTime < script.responseEnd,
+        afterScript: raleway.every((entry) => entry.startTime >= script.responseEnd),
+        whileItRan: raleway.every((entry) => entry.startTime < ran),
         inBeforeHome: faces.every((entry) => entry.responseEnd <= shownAt),
       };
     });
-    expect(timing).toEqual({ faces: loaded.length, afterScript: true, whileItRan: true, inBeforeHome: true });
+    expect(timing).toEqual({ faces: loaded.length, iconsPreloaded: true, afterScript: true, whileItRan: true, inBeforeHome: true });
 
     const drawn = await drawnOnScreen(page);
     expect(misdrawn(drawn)).toEqual([]);

@@ -35,11 +35,18 @@ describe('the start fonts of a web export', () => {
     expect(() => startFaces(dir)).toThrow(START_FONT_NAMES[0]);
   });
 
-  it('are declared in the font loader sheet, and not preloaded: the script asks for them', () => {
-    const html = startFontsInPage('<html><head><title>Zefira</title></head><body></body></html>', [{ family: 'X', address: '/a/X.1.woff2' }]);
+  it('are declared in the font loader sheet, and only the icon font is preloaded: the script asks for the others', () => {
+    const faces = [
+      { family: 'Raleway_500Medium', address: '/a/Raleway_500Medium.1.woff2' },
+      { family: 'AppIcons', address: '/a/AppIcons.2.woff2' },
+    ];
+    const html = startFontsInPage('<html><head><title>Zefira</title></head><body></body></html>', faces);
     expect(html).toBe(
       '<html><head><title>Zefira</title>' +
-        '<style id="expo-generated-fonts">@font-face{font-family:"X";src:url("/a/X.1.woff2");font-display:auto}</style></head><body></body></html>',
+        '<style id="expo-generated-fonts">' +
+        '@font-face{font-family:"Raleway_500Medium";src:url("/a/Raleway_500Medium.1.woff2");font-display:auto}' +
+        '@font-face{font-family:"AppIcons";src:url("/a/AppIcons.2.woff2");font-display:auto}</style>' +
+        '<link rel="preload" href="/a/AppIcons.2.woff2" as="font" type="font/woff2" crossorigin></head><body></body></html>',
     );
   });
 });

@@ -45,11 +45,18 @@ const fontFaceRule = ({ family, address }: StartFace) =>
   `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(address)});font-display:auto}`;
 
 /**
- * The page declaring the start faces, not preloading them: preloads went out with the script and held it
- * up (the browser's six connections, and the bandwidth of a slow line), though nothing draws before the
- * script has run. The script asks for them as it starts (`src/platform/startFonts.web.ts`), so they
- * arrive while it runs.
+ * The start faces the page preloads: the icon font only, 2 KB beside the script's 200. The big faces
+ * are not preloaded: preloads went out with the script and held it up (the browser's six connections
+ * per host, and the bandwidth of a slow line), though nothing draws before the script has run. The icon
+ * font takes one of the connections the script leaves free, so that the Raleway faces the script asks
+ * for (`src/platform/startFonts.web.ts`) and the boot's three API requests fit the six at once.
  */
-export function startFontsInPage(html: string, faces: readonly StartFace[]): string {
-  return intoHead(html, `<style id="${FONT_LOADER_SHEET_ID}">${faces.map(fontFaceRule).join('')}</style>`);
+export const PRELOADED_START_FONTS: readonly string[] = [ICON_FONT_FAMILY];
+
+const preloadLink = ({ address }: StartFace) => `<link rel="preload" href="${address}" as="font" type="font/woff2" crossorigin>`;
+
+/** The page declaring the start faces in the loader's sheet, and preloading those of `preloaded`. */
+export function startFontsInPage(html: string, faces: readonly StartFace[], preloaded: readonly string[] = PRELOADED_START_FONTS): string {
+  const preloads = faces.filter((face) => preloaded.includes(face.family)).map(preloadLink);
+  return intoHead(html, `<style id="${FONT_LOADER_SHEET_ID}">${faces.map(fontFaceRule).join('')}</style>${preloads.join('')}`);
 }

@@ -1,4 +1,5 @@
 import { decodeJsonBodyOr } from '@/core/utils/json';
+import { API_CACHE_MODE } from '@/platform/apiCacheMode';
 import { isPlatformNoAnswer } from '@/platform/fetchFailures';
 import { responseText, type TextBody } from '@/platform/responseText';
 
@@ -37,6 +38,7 @@ export interface FetchInit {
   headers: Record<string, string>;
   body?: string | FormData;
   signal: AbortSignal;
+  cache?: 'no-store';
 }
 
 /** The platform's `fetch`, or a stand-in with the same shape (tests). */
@@ -180,6 +182,7 @@ export class HttpTransport {
         headers: requestHeaders(request.headers, body instanceof FormData),
         body,
         signal: controller.signal,
+        ...(API_CACHE_MODE && { cache: API_CACHE_MODE }),
       });
       const text = await responseText(response);
       // Android's fetch ends a body cancelled by the time-out with what had come, as if complete.
