@@ -6,7 +6,7 @@ import { AppAssets, type StoreBanner } from '@/assets';
 import { useBlocState, useProvided } from '@/core/bloc/BlocProvider';
 import { AppText } from '@/ui/components/AppText';
 import { MultiLinePrimaryButton, PrimaryButton } from '@/ui/components/Buttons';
-import { ContentPage } from '@/ui/components/ContentPage';
+import { ContentPage, ContentTitle } from '@/ui/components/ContentPage';
 import { HtmlText } from '@/ui/components/HtmlText';
 import { TopGradient } from '@/ui/components/TopGradient';
 import { AppEnv } from '@/env';
@@ -80,14 +80,7 @@ export function InitiativeContent() {
   return (
     <View style={{ paddingBottom: 30 }}>
       <View style={{ padding: app.bodyMargin }}>
-        <AppText
-          variant="headlineSmall"
-          style={[styles.center, { fontFamily: 'Raleway_900Black', color: theme.colorScheme.primary }]}
-          accessibilityRole="header"
-          aria-level={2}
-        >
-          {t.initiativeContentTitle.toUpperCase()}
-        </AppText>
+        <ContentTitle>{t.initiativeContentTitle}</ContentTitle>
         <View style={{ height: app.smallSpacing }} />
         <HtmlText data={t.initiativeHeadingDescription} styles={{ '*': { textAlign: 'center', fontSize: 16 } }} />
       </View>

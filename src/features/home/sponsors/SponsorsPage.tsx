@@ -5,13 +5,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppAssets } from '@/assets';
 import { useBlocState, useProvided } from '@/core/bloc/BlocProvider';
 import { AppText } from '@/ui/components/AppText';
-import { ContentPage } from '@/ui/components/ContentPage';
+import { ContentPage, ContentTitle } from '@/ui/components/ContentPage';
 import type { Sponsor } from '@/core/remote_config/Sponsor';
 import { S } from '@/ui/generated/S';
 import { RemoteConfigCubit } from '@/core/remote_config/RemoteConfigCubit';
 import { openUrl } from '@/core/navigation/openUrl';
 import { useIsShown } from '@/core/navigation/useRouteArgs';
-import { useAppStyle, useAppTheme } from '@/ui/themes/ThemeProvider';
+import { useAppStyle } from '@/ui/themes/ThemeProvider';
 import { md5Hex } from '@/platform/digest';
 
 const COLUMNS = 4;
@@ -47,19 +47,11 @@ export function SponsorsPage() {
 
 export function SponsorsContent() {
   const app = useAppStyle();
-  const theme = useAppTheme();
   const t = S.of();
   const sponsors = useBlocState(useProvided(RemoteConfigCubit), (s) => s.sponsors);
   return (
     <View style={{ padding: app.bodyMargin }}>
-      <AppText
-        variant="headlineSmall"
-        style={[styles.center, { fontFamily: 'Raleway_900Black', color: theme.colorScheme.primary }]}
-        accessibilityRole="header"
-        aria-level={2}
-      >
-        {t.sponsorsContentTitle.toUpperCase()}
-      </AppText>
+      <ContentTitle>{t.sponsorsContentTitle}</ContentTitle>
       <View style={{ height: app.smallSpacing }} />
       <AppText variant="bodyMedium" style={styles.center}>
         {t.sponsorsDescription}
