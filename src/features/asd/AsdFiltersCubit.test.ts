@@ -1,5 +1,4 @@
-import { AsdFiltersCubit } from './AsdFiltersCubit';
-import { AsdFilterStatus } from './AsdFiltersState';
+import { AsdFiltersCubit, AsdFilterStatus } from './AsdFiltersCubit';
 import { Location } from '@/core/locations/Location';
 import { BG, fakeAsdRepository, MI } from './fakeAsdRepository';
 

@@ -4,12 +4,14 @@ import { ParseException } from '@/core/exceptions/exceptions';
 import { decodeJsonBody, isJsonMap } from '@/core/utils/json';
 
 import { Asd } from '@/core/selected_asd/Asd';
-import type { AsdSearchFilters } from './AsdFiltersState';
 import { type LocationAssetSource, packagedLocationAssets } from '@/core/locations/locationAssets';
 import { fetchLocationFilters, LocationFilterVariants } from '@/core/locations/LocationFilters';
 import { LocalProvinces } from '@/core/locations/localProvinces';
 import { asdCacheKey, slugOf } from '@/core/locations/searchKeys';
 import type { Location } from '@/core/locations/Location';
+
+/** The query keys of the association search, in the order they are sent. */
+export type AsdSearchFilters = Partial<{ region: string; province: string; city: string; cap: string }>;
 
 export interface AsdLocationFilters {
   provinces: Location[];

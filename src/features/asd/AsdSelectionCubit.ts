@@ -1,12 +1,11 @@
-import { concatMap, distinctUntilChanged, filter, type Subscription } from '@/core/bloc/rx';
+import { concatMap, type Subscription } from '@/core/bloc/rx';
 
 import { Cubit } from '@/core/bloc/Cubit';
 import { shownFailure } from '@/core/exceptions/exceptions';
 
 import type { Asd } from '@/core/selected_asd/Asd';
 import type { AsdCubit } from '@/core/selected_asd/AsdCubit';
-import type { AsdFiltersCubit } from './AsdFiltersCubit';
-import { type AsdFiltersState, AsdFilterStatus } from './AsdFiltersState';
+import type { AsdFiltersCubit, AsdFiltersState } from './AsdFiltersCubit';
 import type { AsdRepository } from './AsdRepository';
 import { AsdSelectionState, AsdSelectionStateStatus } from './AsdSelectionState';
 
@@ -20,16 +19,9 @@ export class AsdSelectionCubit extends Cubit<AsdSelectionState> {
     private readonly repository: AsdRepository,
   ) {
     super(AsdSelectionState.initial());
-    // A choice publishes twice (the choice, then the list below it): only a new query searches.
     // concatMap holds the filter states that arrive during a search and handles them in order,
     // so searches never overlap and the last filters always win.
-    this.subscription = filtersCubit.stream
-      .pipe(
-        filter((state) => state.status !== AsdFilterStatus.inital && state.status !== AsdFilterStatus.fetching),
-        distinctUntilChanged((a, b) => JSON.stringify(a.getJsonFilters()) === JSON.stringify(b.getJsonFilters())),
-        concatMap((state) => this.fetchAsd(state)),
-      )
-      .subscribe();
+    this.subscription = filtersCubit.queryChanges.pipe(concatMap((state) => this.fetchAsd(state))).subscribe();
   }
 
   /** Searches for the given filters, by default the current ones. */

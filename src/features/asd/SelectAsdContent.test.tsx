@@ -10,7 +10,7 @@ import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { Asd } from '@/core/selected_asd/Asd';
 import { AsdCubit } from '@/core/selected_asd/AsdCubit';
 import { AsdFiltersCubit } from './AsdFiltersCubit';
-import type { AsdSearchFilters } from './AsdFiltersState';
+import type { AsdSearchFilters } from './AsdRepository';
 import { AsdSelectionCubit } from './AsdSelectionCubit';
 import { fakeAsdRepository, MI } from './fakeAsdRepository';
 import { Place } from '@/core/locations/Place';

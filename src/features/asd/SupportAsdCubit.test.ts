@@ -3,7 +3,7 @@ import { Asd } from '@/core/selected_asd/Asd';
 import { Place } from '@/core/locations/Place';
 import { captureReportedErrors } from '@/test/reportedErrors';
 
-import type { AsdSearchFilters } from './AsdFiltersState';
+import type { AsdSearchFilters } from './AsdRepository';
 import { SupportAsdCubit, SupportAsdStatus } from './SupportAsdCubit';
 
 const asd = (customerId: string, businessName: string) =>

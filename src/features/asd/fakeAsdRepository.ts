@@ -1,6 +1,5 @@
 import type { Asd } from '@/core/selected_asd/Asd';
-import type { AsdSearchFilters } from './AsdFiltersState';
-import type { AsdLocationFilters, AsdRepository } from './AsdRepository';
+import type { AsdLocationFilters, AsdRepository, AsdSearchFilters } from './AsdRepository';
 import { Location } from '@/core/locations/Location';
 
 /** A scripted stand-in for the repository: filters per region/province, search answers by function. */

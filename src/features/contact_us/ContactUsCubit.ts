@@ -1,4 +1,4 @@
-import { concatMap, distinctUntilChanged, filter, type Subscription } from '@/core/bloc/rx';
+import { concatMap, type Subscription } from '@/core/bloc/rx';
 
 import { FormCubit } from '@/core/bloc/FormCubit';
 import { type ShownFailure, shownFailure } from '@/core/exceptions/exceptions';
@@ -6,8 +6,7 @@ import type { LocalStorageRepository } from '@/core/local_config/LocalStorageRep
 import { StorageKeys } from '@/core/local_config/StorageKeys';
 
 import type { ContactException } from './ContactException';
-import type { ContactUsFiltersCubit } from './ContactUsFiltersCubit';
-import { ContactUsFilterStatus, type ContactUsFiltersState } from './ContactUsFiltersState';
+import type { ContactUsFiltersCubit, ContactUsFiltersState } from './ContactUsFiltersCubit';
 import { type ContactUsRepository, UploadSettingsMissing } from './ContactUsRepository';
 import { CONTACT_FIELD_ORDER, CONTACT_FIELDS, type ContactField, ContactUsState, ContactUsStatus, isSpecialBrand } from './ContactUsState';
 import { checkEmail, checkFiscalCode, checkTelephone, type ContactFieldError } from './formChecks';
@@ -52,16 +51,9 @@ export class ContactUsCubit extends FormCubit<ContactUsState, ContactField, Cont
     // Only a consumer form chooses a store: an association form stays one whatever the shared
     // filters do (a consumer form opened above it may change them).
     if (status !== ContactUsStatus.consumerForm) return;
-    // Each step of the cascade publishes its choice and then the lists it brought: a search runs only
-    // when the query changes. concatMap holds the states that arrive during a search and handles them
-    // in order, so store searches never overlap and the last filters always win.
-    this._filtersListener = filtersCubit.stream
-      .pipe(
-        filter((state) => state.status !== ContactUsFilterStatus.inital && state.status !== ContactUsFilterStatus.fetching),
-        distinctUntilChanged((a, b) => sameQuery(a, b)),
-        concatMap((state) => this.onFilters(state)),
-      )
-      .subscribe();
+    // concatMap holds the states that arrive during a search and handles them in order, so store
+    // searches never overlap and the last filters always win.
+    this._filtersListener = filtersCubit.queryChanges.pipe(concatMap((state) => this.onFilters(state))).subscribe();
   }
 
   private async onFilters(filters: ContactUsFiltersState): Promise<void> {
@@ -82,7 +74,7 @@ export class ContactUsCubit extends FormCubit<ContactUsState, ContactField, Cont
   /** Searches the stores for the given filters, by default the current ones. */
   async fetchPdv(filters: ContactUsFiltersState = this.filtersCubit.state): Promise<void> {
     const cleared = { selectedPdv: undefined, specialBrandSelected: false, status: ContactUsStatus.consumerFetched };
-    if (filters.region === undefined && filters.selectedProvince === undefined && filters.selectedComune === undefined) {
+    if (!filters.hasAnyFilter) {
       this.emit(this.state.with({ ...cleared, fetchedPdvs: undefined }));
       return;
     }
@@ -246,9 +238,4 @@ export class ContactUsCubit extends FormCubit<ContactUsState, ContactField, Cont
     }
     await super.close();
   }
-}
-
-/** Two filter states that ask the store search the same. */
-function sameQuery(a: ContactUsFiltersState, b: ContactUsFiltersState): boolean {
-  return JSON.stringify(a.getJsonFilters()) === JSON.stringify(b.getJsonFilters());
 }

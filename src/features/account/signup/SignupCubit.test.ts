@@ -9,8 +9,7 @@ import { captureReportedErrors } from '@/test/reportedErrors';
 
 import { fakeSignupRepository, MI, pdv } from './fakeSignupRepository';
 import { SignupCubit, type SignupField, type SignupOutcome } from './SignupCubit';
-import { SignupFiltersCubit } from './SignupFiltersCubit';
-import { SignupFilterStatus } from './SignupFiltersState';
+import { SignupFiltersCubit, SignupFilterStatus } from './SignupFiltersCubit';
 import { SignupResponse } from './SignupModel';
 import { SignupStateStatus as Status } from './SignupState';
 

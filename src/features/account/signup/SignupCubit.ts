@@ -8,7 +8,6 @@ import { AlreadySentEmailException, UserAlreadyRegisteredException, UserNotActiv
 import { readInt } from '@/core/utils/json';
 
 import type { SignupFiltersCubit } from './SignupFiltersCubit';
-import { type SignupFiltersState, SignupFilterStatus } from './SignupFiltersState';
 import { SignupModel, type SignupResponse } from './SignupModel';
 import type { SignupRepository } from './SignupRepository';
 import { SignupState, SignupStateStatus } from './SignupState';
@@ -47,21 +46,17 @@ export class SignupCubit extends FormCubit<SignupState, SignupField, SignupOutco
     this.confirmPasswordController.addListener((text) => this._confirmPasswordChanged(text));
     if (!followFilters) return;
     // One store search at a time, in the order of the filter states: the last list wins.
-    this.filtersListener = filtersCubit.stream
+    this.filtersListener = filtersCubit.queryChanges
       .pipe(
-        filter((state) => this.wantsStores(state)),
+        filter((state) => state.selectedBrand !== undefined),
         concatMap(() => this.fetchPdv()),
       )
       .subscribe();
   }
 
-  private wantsStores(state: SignupFiltersState): boolean {
-    return state.status !== SignupFilterStatus.inital && state.status !== SignupFilterStatus.fetching && state.selectedBrand !== undefined;
-  }
-
   async fetchPdv(): Promise<void> {
     const filters = this.filtersCubit.state;
-    if (filters.selectedProvince === undefined && filters.region === undefined) {
+    if (!filters.hasAnyFilter) {
       this.emit(SignupState.initial(SignupStateStatus.fetched));
       return;
     }

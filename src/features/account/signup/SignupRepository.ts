@@ -9,8 +9,10 @@ import { orNothing } from '@/core/datasources/orNothing';
 import type { ServerDatasource } from '@/core/datasources/ServerDatasource';
 import { decodeJsonBody } from '@/core/utils/json';
 
-import type { PdvSearchFilters } from './SignupFiltersState';
 import { type SignupModel, SignupResponse } from './SignupModel';
+
+/** The query keys of the store search. */
+export type PdvSearchFilters = Partial<{ region: string; province: string; brandName: string }>;
 
 export interface SignupLocationFilters {
   provinces: Location[];

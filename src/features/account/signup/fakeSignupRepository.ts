@@ -2,9 +2,8 @@ import { Location } from '@/core/locations/Location';
 import { Place } from '@/core/locations/Place';
 import { Pdv } from '@/core/locations/Pdv';
 
-import type { PdvSearchFilters } from './SignupFiltersState';
 import type { SignupModel, SignupResponse } from './SignupModel';
-import type { SignupLocationFilters, SignupRepository } from './SignupRepository';
+import type { PdvSearchFilters, SignupLocationFilters, SignupRepository } from './SignupRepository';
 
 export const MI = new Location({ sigla: 'MI', nome: 'Milano' });
 export const BG = new Location({ sigla: 'BG', nome: 'Bergamo' });
