@@ -1,10 +1,11 @@
 import { type ComponentRef, type RefObject, useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBlocState, useProvided } from '@/core/bloc/BlocProvider';
-import { AppText, FIXED_TEXT_SCALE } from '@/ui/components/AppText';
+import { AppText } from '@/ui/components/AppText';
 import { DropdownFilter, SELECTED_ROW_COLOR } from '@/ui/components/DropdownFilter';
 import { LoadingButton } from '@/ui/components/LoadingButton';
+import { PlaceCascade } from '@/ui/components/PlaceCascade';
 import { S } from '@/ui/generated/S';
 import { useAppStyle, useAppTheme } from '@/ui/themes/ThemeProvider';
 
@@ -15,12 +16,10 @@ import { asdMatchesSearch } from './asdSearchMatch';
 import { AsdFiltersCubit } from './AsdFiltersCubit';
 import type { AsdSelectionCubit } from './AsdSelectionCubit';
 import { AsdSelectionStateStatus } from './AsdSelectionState';
-import type { Location } from '@/core/locations/Location';
 import { readableColumn } from '@/ui/components/readableColumn';
 
 const ACCENT_BLUE = '#0069b4';
 
-const bySigla = (a: Location, b: Location) => a.sigla === b.sigla;
 const byCustomer = (a: Asd, b: Asd) => a.isEqual(b);
 const matchesAsd = (asd: Asd, search: string) => search === '' || asdMatchesSearch(asd, search);
 
@@ -59,7 +58,6 @@ export function SelectAsdContent({ selection, onSelected }: { selection: AsdSele
   const theme = useAppTheme();
   const texts = S.current;
   const filtersCubit = useProvided(AsdFiltersCubit);
-  const filters = useBlocState(filtersCubit);
   const { fetchedAsds, selectedAsd, status } = useBlocState(selection);
   const line = asdSearchLine(fetchedAsds, status);
   const searching = line.kind === 'searching';
@@ -86,64 +84,16 @@ export function SelectAsdContent({ selection, onSelected }: { selection: AsdSele
         {texts.selectAsdPageSelectionContent}
       </AppText>
 
-      <DropdownFilter<string>
-        label={texts.selectAsdPageRegionLabel}
-        hint={texts.selectAsdPageRegionHint}
-        items={filters.regions}
-        selectedItem={filters.region}
-        enabled
-        isDialog={false}
-        showSearchBox
-        onChanged={(region) => void filtersCubit.setRegione(region)}
-        testID="select-asd-region"
-      />
-      <DropdownFilter<Location>
-        label={texts.selectAsdPageProvinceLabel}
-        hint={texts.selectAsdPageProvinceHint}
-        items={filters.provinces}
-        selectedItem={filters.selectedProvince}
-        enabled={filters.provinces.length > 0}
-        isDialog={false}
-        showSearchBox={false}
-        compareFn={bySigla}
-        onChanged={(province) => void filtersCubit.setProvince(province)}
-        testID="select-asd-province"
-      />
-      <DropdownFilter<Location>
-        label={texts.selectAsdPageCityLabel}
-        hint={texts.selectAsdPageCityHint}
-        items={filters.comuni}
-        selectedItem={filters.selectedComune}
-        enabled={filters.comuni.length > 0}
-        isDialog={false}
-        showSearchBox
-        compareFn={bySigla}
-        onChanged={(city) => filtersCubit.setComune(city)}
-        testID="select-asd-city"
-      />
-
-      <AppText variant="labelMedium" style={{ fontSize: 14, marginBottom: app.fineSpacing }}>
-        {texts.selectAsdPageCapLabel}
-      </AppText>
-      <TextInput
-        // Reopening the screen starts from an empty postal code, like the filters.
-        defaultValue=""
-        {...FIXED_TEXT_SCALE}
-        onChangeText={(text) => filtersCubit.setCap(text)}
-        placeholder={texts.selectAsdPageCapHint}
-        accessibilityLabel={texts.selectAsdPageCapLabel}
-        keyboardType="numeric"
-        inputMode="numeric"
-        style={[
-          styles.cap,
-          theme.textTheme.bodySmall,
-          {
-            backgroundColor: app.softBackgroundColor,
-            paddingHorizontal: app.smallSpacing,
-            marginBottom: app.smallSpacing,
-          },
-        ]}
-        testID="select-asd-cap"
+      <PlaceCascade
+        cubit={filtersCubit}
+        view={{
+          testID: 'select-asd',
+          region: { label: texts.selectAsdPageRegionLabel, hint: texts.selectAsdPageRegionHint },
+          province: { label: texts.selectAsdPageProvinceLabel, hint: texts.selectAsdPageProvinceHint },
+          city: { label: texts.selectAsdPageCityLabel, hint: texts.selectAsdPageCityHint },
+          cap: { label: texts.selectAsdPageCapLabel, hint: texts.selectAsdPageCapHint },
+          enabledWhen: 'listed',
+        }}
       />
 
       <DropdownFilter<Asd>
@@ -273,7 +223,6 @@ const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   small: { fontSize: 13 },
   searching: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  cap: { minHeight: 48, borderWidth: 1, borderColor: SELECTED_ROW_COLOR },
   asdRow: {
     paddingHorizontal: 15,
     paddingVertical: 10,

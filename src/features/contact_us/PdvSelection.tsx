@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Location } from '@/core/locations/Location';
 import { useBlocState, useProvided } from '@/core/bloc/BlocProvider';
 import { AppText } from '@/ui/components/AppText';
 import { DropdownFilter, SELECTED_ROW_COLOR } from '@/ui/components/DropdownFilter';
 import { HtmlText } from '@/ui/components/HtmlText';
+import { PlaceCascade } from '@/ui/components/PlaceCascade';
 import { S } from '@/ui/generated/S';
 import { argb } from '@/ui/themes/colors';
 import { useAppStyle } from '@/ui/themes/ThemeProvider';
@@ -17,7 +17,6 @@ import type { Pdv } from '@/core/locations/Pdv';
 const ACCENT_BLUE = argb(0xff0069b4);
 const ROW_DIVIDER = argb(0xffe5f0f8);
 
-const bySigla = (a: Location, b: Location) => a.sigla === b.sigla;
 const byStoreId = (a: Pdv, b: Pdv) => a.storeId === b.storeId;
 
 function PdvLines({ pdv }: { pdv: Pdv }) {
@@ -62,51 +61,24 @@ export function PdvSelection({ cubit }: { cubit: ContactUsCubit }) {
 
   return (
     <View testID="pdv-selection">
-      <DropdownFilter<string>
-        label={texts.contactUsFormRegionLabel}
-        hint={texts.contactUsFormRegionHint}
-        items={filters.regions}
-        selectedItem={filters.region}
-        enabled
-        isDialog={false}
-        showSearchBox
-        onChanged={(region) => void filtersCubit.setRegione(region)}
-        testID="contact-region"
-      />
-      <DropdownFilter<Location>
-        label={texts.contactUsFormProvinceLabel}
-        hint={filters.region !== undefined ? texts.contactUsFormProvinceHint : texts.contactUsFormProvinceDisabledHint}
-        items={filters.provinces}
-        selectedItem={filters.selectedProvince}
-        enabled={filters.region !== undefined}
-        isDialog={false}
-        showSearchBox={false}
-        compareFn={bySigla}
-        onChanged={(province) => void filtersCubit.setProvincia(province)}
-        testID="contact-province"
-      />
-      <DropdownFilter<Location>
-        label={texts.contactUsFormCityLabel}
-        hint={filters.selectedProvince !== undefined ? texts.contactUsFormCityHint : texts.contactUsFormCityDisabledHint}
-        items={filters.comuni}
-        selectedItem={filters.selectedComune}
-        enabled={filters.selectedProvince !== undefined}
-        isDialog={false}
-        showSearchBox
-        compareFn={bySigla}
-        onChanged={(city) => void filtersCubit.setComune(city)}
-        testID="contact-city"
-      />
-      <DropdownFilter<string>
-        label={texts.contactUsFormBrandLabel}
-        hint={filters.selectedComune !== undefined ? texts.contactUsFormBrandHint : texts.contactUsFormBrandDisabledHint}
-        items={filters.brands}
-        selectedItem={filters.selectedBrand}
-        enabled={filters.selectedComune !== undefined}
-        isDialog={false}
-        showSearchBox={false}
-        onChanged={(brand) => filtersCubit.setBrand(brand)}
-        testID="contact-brand"
+      <PlaceCascade
+        cubit={filtersCubit}
+        view={{
+          testID: 'contact',
+          region: { label: texts.contactUsFormRegionLabel, hint: texts.contactUsFormRegionHint },
+          province: {
+            label: texts.contactUsFormProvinceLabel,
+            hint: texts.contactUsFormProvinceHint,
+            disabledHint: texts.contactUsFormProvinceDisabledHint,
+          },
+          city: { label: texts.contactUsFormCityLabel, hint: texts.contactUsFormCityHint, disabledHint: texts.contactUsFormCityDisabledHint },
+          brand: {
+            label: texts.contactUsFormBrandLabel,
+            hint: texts.contactUsFormBrandHint,
+            disabledHint: texts.contactUsFormBrandDisabledHint,
+          },
+          enabledWhen: 'aboveChosen',
+        }}
       />
 
       {brambo ? (

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Location } from '@/core/locations/Location';
 import { useBlocState, useProvided, useScopedBloc } from '@/core/bloc/BlocProvider';
 import { AccountField, AccountScreen } from '@/features/account/AccountScreen';
 import { AppText } from '@/ui/components/AppText';
 import { DropdownFilter } from '@/ui/components/DropdownFilter';
+import { HelpText } from '@/ui/components/HelpText';
 import { HtmlText } from '@/ui/components/HtmlText';
+import { PlaceCascade } from '@/ui/components/PlaceCascade';
 import { type KeyboardForm, useFormOutcomes, useKeyboardForm } from '@/ui/components/KeyboardAware';
 import { LoadingButton } from '@/ui/components/LoadingButton';
 import { showSnackBar } from '@/ui/components/SnackBar';
@@ -25,7 +26,6 @@ import { raleway } from '@/ui/themes/fonts';
 import { SignupRepository } from './SignupRepository';
 
 const CENTRED = { '*': { textAlign: 'center' } } as const;
-const bySigla = (a: Location, b: Location) => a.sigla === b.sigla;
 // No store row is marked as the current one.
 const neverSame = () => false;
 const pdvLine = (pdv: Pdv) =>
@@ -50,22 +50,11 @@ export function SignupPage() {
   );
 }
 
-function HelpText({ children }: { children: string }) {
-  const theme = useAppTheme();
-  const app = useAppStyle();
-  return (
-    <AppText variant="labelSmall" style={{ fontSize: 12, ...raleway(400), color: theme.colorScheme.onSurface, marginBottom: app.smallSpacing }}>
-      {children}
-    </AppText>
-  );
-}
-
 function SignupForm({ cubit, filtersCubit, form }: { cubit: SignupCubit; filtersCubit: SignupFiltersCubit; form: KeyboardForm<SignupField> }) {
   const texts = S.current;
   const app = useAppStyle();
   const theme = useAppTheme();
   const state = useBlocState(cubit);
-  const filters = useBlocState(filtersCubit);
   const { privacyUrl, termsAndConditionsExtractedUrl } = useBlocState(useProvided(RemoteConfigCubit));
   const isShown = useIsShown();
   const gap = <View style={{ height: app.smallSpacing }} />;
@@ -122,55 +111,29 @@ function SignupForm({ cubit, filtersCubit, form }: { cubit: SignupCubit; filters
         testID="signup-confirmation"
       />
       {gap}
-      <DropdownFilter<string>
-        label={texts.signupFormRegionLabel}
-        labelFontWeight="800"
-        hint={texts.signupFormRegionPlaceholder}
-        items={filters.regions}
-        selectedItem={filters.region}
-        enabled
-        isDialog={false}
-        showSearchBox
-        onChanged={(region) => void filtersCubit.setRegion(region)}
-        bottomSpacing={app.fineSpacing}
-        testID="signup-region"
-      />
-      <HelpText>{texts.signupFormRegionDescription}</HelpText>
-      <DropdownFilter<Location>
-        label={texts.signupFormProvinceLabel}
-        labelFontWeight="800"
-        hint={texts.signupFormProvincePlaceholder}
-        items={filters.provinces}
-        selectedItem={filters.selectedProvince}
-        enabled={filters.provinces.length > 0}
-        isDialog={false}
-        showSearchBox
-        compareFn={bySigla}
-        onChanged={(province) => {
-          cubit.validateForm();
-          void filtersCubit.setProvince(province);
+      <PlaceCascade
+        cubit={filtersCubit}
+        view={{
+          testID: 'signup',
+          region: { label: texts.signupFormRegionLabel, hint: texts.signupFormRegionPlaceholder, help: texts.signupFormRegionDescription },
+          province: {
+            label: texts.signupFormProvinceLabel,
+            hint: texts.signupFormProvincePlaceholder,
+            help: texts.signupFormProvinceDescription,
+            searchBox: true,
+          },
+          brand: {
+            label: texts.signupFormSupermarketLabel,
+            caption: texts.signupFormSupermarketLabel,
+            hint: texts.signupFormSupermarketPlaceholder,
+          },
+          enabledWhen: 'listed',
+          labelFontWeight: '800',
+          // Each choice below the region checks the form again.
+          onChoosing: (field) => {
+            if (field !== 'region') cubit.validateForm();
+          },
         }}
-        bottomSpacing={app.fineSpacing}
-        testID="signup-province"
-      />
-      <HelpText>{texts.signupFormProvinceDescription}</HelpText>
-      <AppText variant="labelLarge" style={styles.label}>
-        {texts.signupFormSupermarketLabel}
-      </AppText>
-      <DropdownFilter<string>
-        label={texts.signupFormSupermarketLabel}
-        hideLabel
-        hint={texts.signupFormSupermarketPlaceholder}
-        items={filters.brands}
-        selectedItem={filters.selectedBrand}
-        enabled={filters.brands.length > 0}
-        isDialog={false}
-        showSearchBox={false}
-        onChanged={(brand) => {
-          cubit.validateForm();
-          filtersCubit.setBrand(brand);
-        }}
-        testID="signup-brand"
       />
       <DropdownFilter<Pdv>
         label={texts.signupFormSupermarketPdvPlaceholder}
@@ -221,7 +184,6 @@ function SignupForm({ cubit, filtersCubit, form }: { cubit: SignupCubit; filters
 
 const styles = StyleSheet.create({
   description: { marginVertical: 16 },
-  label: { marginBottom: 4 },
   pdvRow: { paddingVertical: 10, paddingHorizontal: 12, borderBottomWidth: 1 },
   pdvText: { fontSize: 16, ...raleway(400) },
   pdvChosen: raleway(200),
