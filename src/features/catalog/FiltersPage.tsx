@@ -3,9 +3,9 @@ import { Animated, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useBlocState } from '@/core/bloc/BlocProvider';
-import { AppBlur } from '@/ui/components/AppBlur';
 import { AppText } from '@/ui/components/AppText';
 import { PrimaryButton } from '@/ui/components/Buttons';
+import { ModalLayer } from '@/ui/components/ModalLayer';
 import { useColumnPadding, useContentWidth } from '@/ui/components/readableColumn';
 import { showOverlay } from '@/ui/components/OverlayHost';
 import { RangeSlider } from '@/ui/components/RangeSlider';
@@ -75,15 +75,7 @@ function FiltersSheet({ cubit, filter, onDone }: FiltersSheetProps) {
   const categories = state.mainCategories.length ? [Sector.all(texts.filtersPageCategoriesAllItemsLabel), ...state.mainCategories] : [];
 
   return (
-    <View
-      style={StyleSheet.absoluteFill}
-      accessibilityViewIsModal
-      aria-modal
-      role="dialog"
-      accessibilityLabel={texts.filtersPageTitle}
-      testID="filters-sheet"
-    >
-      <AppBlur intensity={40} />
+    <ModalLayer label={texts.filtersPageTitle} testID="filters-sheet">
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => onDone(undefined)}
@@ -181,7 +173,7 @@ function FiltersSheet({ cubit, filter, onDone }: FiltersSheetProps) {
           </PrimaryButton>
         </View>
       </Animated.View>
-    </View>
+    </ModalLayer>
   );
 }
 

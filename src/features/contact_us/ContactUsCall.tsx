@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppBlur } from '@/ui/components/AppBlur';
 import { AppText } from '@/ui/components/AppText';
 import { PrimaryButton } from '@/ui/components/Buttons';
+import { ModalLayer } from '@/ui/components/ModalLayer';
 import { showOverlay } from '@/ui/components/OverlayHost';
 import { AppEnv } from '@/env';
 import { openUrl, type UrlOpenerDeps } from '@/core/navigation/openUrl';
@@ -26,15 +26,7 @@ export function ContactUsCall({ onClose }: { onClose: () => void }) {
   const texts = S.current;
   const phone = AppEnv.get().supportPhone;
   return (
-    <View
-      style={StyleSheet.absoluteFill}
-      role="dialog"
-      aria-modal
-      accessibilityViewIsModal
-      accessibilityLabel={texts.contactUsModalTitle}
-      testID="contact-call-sheet"
-    >
-      <AppBlur intensity={40} />
+    <ModalLayer label={texts.contactUsModalTitle} testID="contact-call-sheet">
       {/* Tapping outside the sheet closes it; screen readers find it as a close button. */}
       <Pressable
         style={StyleSheet.absoluteFill}
@@ -68,7 +60,7 @@ export function ContactUsCall({ onClose }: { onClose: () => void }) {
           {texts.contactUsModalCallUsButton.toUpperCase()}
         </PrimaryButton>
       </View>
-    </View>
+    </ModalLayer>
   );
 }
 

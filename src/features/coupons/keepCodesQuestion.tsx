@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppBlur } from '@/ui/components/AppBlur';
 import { AppText } from '@/ui/components/AppText';
 import { OutlineButton, PrimaryButton } from '@/ui/components/Buttons';
+import { ModalLayer } from '@/ui/components/ModalLayer';
 import { showOverlay } from '@/ui/components/OverlayHost';
 import { S } from '@/ui/generated/S';
 import { useAppStyle } from '@/ui/themes/ThemeProvider';
@@ -13,15 +13,7 @@ function KeepCodesPanel({ asdName, onAnswer }: { asdName: string; onAnswer: (ans
   const app = useAppStyle();
   const t = S.current;
   return (
-    <View
-      style={StyleSheet.absoluteFill}
-      accessibilityViewIsModal
-      aria-modal
-      role="dialog"
-      accessibilityLabel={t.uploadCouponsKeepCodesTitle}
-      testID="keep-codes-question"
-    >
-      <AppBlur intensity={40} />
+    <ModalLayer label={t.uploadCouponsKeepCodesTitle} testID="keep-codes-question">
       <View style={styles.center}>
         <View
           style={[
@@ -43,7 +35,7 @@ function KeepCodesPanel({ asdName, onAnswer }: { asdName: string; onAnswer: (ans
           </OutlineButton>
         </View>
       </View>
-    </View>
+    </ModalLayer>
   );
 }
 

@@ -4,7 +4,7 @@ import { useAppStyle } from '@/ui/themes/ThemeProvider';
 
 import { AppText } from './AppText';
 import { OutlineButton } from './Buttons';
-import { AppBlur } from './AppBlur';
+import { ModalLayer } from './ModalLayer';
 import { READABLE_WIDTH } from './readableColumn';
 
 export interface ErrorModalProps {
@@ -18,8 +18,7 @@ export interface ErrorModalProps {
 export function ErrorModal({ title, content, buttonText, onClose }: ErrorModalProps) {
   const app = useAppStyle();
   return (
-    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal aria-modal role="dialog" accessibilityLabel={title} testID="error-modal">
-      <AppBlur intensity={40} />
+    <ModalLayer label={title} testID="error-modal">
       <View style={[styles.center, { paddingHorizontal: app.bigSpacing }]}>
         <View
           style={{
@@ -43,7 +42,7 @@ export function ErrorModal({ title, content, buttonText, onClose }: ErrorModalPr
           </OutlineButton>
         </View>
       </View>
-    </View>
+    </ModalLayer>
   );
 }
 

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppBlur } from '@/ui/components/AppBlur';
 import { AppText } from '@/ui/components/AppText';
 import { PrimaryButton } from '@/ui/components/Buttons';
 import { HtmlText } from '@/ui/components/HtmlText';
 import { LoadingButton } from '@/ui/components/LoadingButton';
+import { ModalLayer } from '@/ui/components/ModalLayer';
 import { showOverlay } from '@/ui/components/OverlayHost';
 import { S } from '@/ui/generated/S';
 import { appNavigation } from '@/core/navigation/navigation';
@@ -20,8 +20,7 @@ function ConfirmPanel({ title, testID, children }: { title: string; testID: stri
   const theme = useAppTheme();
   const width = useContentWidth();
   return (
-    <View style={StyleSheet.absoluteFill} role="dialog" aria-modal accessibilityLabel={title} testID={testID}>
-      <AppBlur intensity={40} />
+    <ModalLayer label={title} testID={testID}>
       <View style={styles.center}>
         <View
           style={{
@@ -38,7 +37,7 @@ function ConfirmPanel({ title, testID, children }: { title: string; testID: stri
           {children}
         </View>
       </View>
-    </View>
+    </ModalLayer>
   );
 }
 
