@@ -5,7 +5,7 @@ import { useBlocState, useProvided } from '@/core/bloc/BlocProvider';
 import { AppText } from '@/ui/components/AppText';
 import { DropdownFilter, SELECTED_ROW_COLOR } from '@/ui/components/DropdownFilter';
 import { LoadingButton } from '@/ui/components/LoadingButton';
-import { PlaceCascade } from '@/ui/components/PlaceCascade';
+import { PlaceCascade, PlaceResultLines } from '@/ui/components/PlaceCascade';
 import { S } from '@/ui/generated/S';
 import { useAppStyle, useAppTheme } from '@/ui/themes/ThemeProvider';
 
@@ -18,24 +18,11 @@ import type { AsdSelectionCubit } from './AsdSelectionCubit';
 import { AsdSelectionStateStatus } from './AsdSelectionState';
 import { readableColumn } from '@/ui/components/readableColumn';
 
-const ACCENT_BLUE = '#0069b4';
-
 const byCustomer = (a: Asd, b: Asd) => a.isEqual(b);
 const matchesAsd = (asd: Asd, search: string) => search === '' || asdMatchesSearch(asd, search);
 
 /** Name and one-line address of an association, as listed in the picker. */
-function AsdLines({ asd }: { asd: Asd }) {
-  return (
-    <>
-      <AppText variant="labelLarge" style={{ color: ACCENT_BLUE }}>
-        {asd.businessName.toUpperCase()}
-      </AppText>
-      <AppText variant="bodySmall" style={styles.small} numberOfLines={2} ellipsizeMode="tail">
-        {asd.formatLocation()}
-      </AppText>
-    </>
-  );
-}
+const AsdLines = ({ asd }: { asd: Asd }) => <PlaceResultLines name={asd.businessName} address={asd.formatLocation()} />;
 
 /** What the line under the association field says: nothing, a search in progress, or its result. */
 export type AsdSearchLine = { kind: 'none' } | { kind: 'searching' } | { kind: 'result'; text: string };

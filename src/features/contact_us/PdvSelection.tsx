@@ -4,7 +4,7 @@ import { useBlocState, useProvided } from '@/core/bloc/BlocProvider';
 import { AppText } from '@/ui/components/AppText';
 import { DropdownFilter, SELECTED_ROW_COLOR } from '@/ui/components/DropdownFilter';
 import { HtmlText } from '@/ui/components/HtmlText';
-import { PlaceCascade } from '@/ui/components/PlaceCascade';
+import { PlaceCascade, PlaceResultLines } from '@/ui/components/PlaceCascade';
 import { S } from '@/ui/generated/S';
 import { argb } from '@/ui/themes/colors';
 import { useAppStyle } from '@/ui/themes/ThemeProvider';
@@ -19,18 +19,7 @@ const ROW_DIVIDER = argb(0xffe5f0f8);
 
 const byStoreId = (a: Pdv, b: Pdv) => a.storeId === b.storeId;
 
-function PdvLines({ pdv }: { pdv: Pdv }) {
-  return (
-    <>
-      <AppText variant="labelLarge" style={{ color: ACCENT_BLUE }}>
-        {pdv.brand.toUpperCase()}
-      </AppText>
-      <AppText variant="bodySmall" style={styles.small} numberOfLines={2} ellipsizeMode="tail">
-        {pdv.formatLocation()}
-      </AppText>
-    </>
-  );
-}
+const PdvLines = ({ pdv }: { pdv: Pdv }) => <PlaceResultLines name={pdv.brand} address={pdv.formatLocation()} />;
 
 function countText(list: readonly Pdv[] | undefined): string {
   const texts = S.current;
@@ -132,7 +121,6 @@ export function PdvSelection({ cubit }: { cubit: ContactUsCubit }) {
 }
 
 const styles = StyleSheet.create({
-  small: { fontSize: 13 },
   count: { fontSize: 12 },
   dimmed: { opacity: 0.4 },
   row: { paddingHorizontal: 15, paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: ROW_DIVIDER },

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput } from 'react-native';
 import { useBlocState } from '@/core/bloc/BlocProvider';
 import type { Location } from '@/core/locations/Location';
 import type { PlaceFiltersCubit } from '@/core/locations/PlaceFiltersCubit';
+import { argb } from '@/ui/themes/colors';
 import { useAppStyle, useAppTheme } from '@/ui/themes/ThemeProvider';
 
 import { AppText, FIXED_TEXT_SCALE } from './AppText';
@@ -44,6 +45,7 @@ export interface PlaceCascadeView {
 }
 
 const bySigla = (a: Location, b: Location) => a.sigla === b.sigla;
+const RESULT_BLUE = argb(0xff0069b4);
 
 /** The region → province → city drop-downs (with a postal code or a banner) over one place filters holder. */
 export function PlaceCascade({ cubit, view }: { cubit: PlaceFiltersCubit; view: PlaceCascadeView }) {
@@ -170,7 +172,22 @@ function CapField({ cubit, label, hint, testID }: { cubit: PlaceFiltersCubit; la
   );
 }
 
+/** What the search under a cascade found, as its picker shows it: the name in capitals, then the one-line address. */
+export function PlaceResultLines({ name, address }: { name: string; address: string }) {
+  return (
+    <>
+      <AppText variant="labelLarge" style={{ color: RESULT_BLUE }}>
+        {name.toUpperCase()}
+      </AppText>
+      <AppText variant="bodySmall" style={styles.resultAddress} numberOfLines={2} ellipsizeMode="tail">
+        {address}
+      </AppText>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  resultAddress: { fontSize: 13 },
   caption: { marginBottom: 4 },
   cap: { minHeight: 48, borderWidth: 1, borderColor: SELECTED_ROW_COLOR },
 });
