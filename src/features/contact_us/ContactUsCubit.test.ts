@@ -5,10 +5,11 @@ import { captureReportedErrors } from '@/test/reportedErrors';
 import { ContactException } from './ContactException';
 import { ContactUsCubit } from './ContactUsCubit';
 import { ContactUsFiltersCubit } from './ContactUsFiltersCubit';
-import { type PdvQuery, UploadSettingsMissing } from './ContactUsRepository';
+import { type ContactFilters, type PdvQuery, UploadSettingsMissing } from './ContactUsRepository';
 import { ContactUsStatus } from './ContactUsState';
 import { BG, fakeContactUsRepository, MI, pdv, SESTO } from './fakeContactUsRepository';
 import { ContactFieldError } from './formChecks';
+import { Location } from '@/core/locations/Location';
 import type { Pdv } from '@/core/locations/Pdv';
 
 const errors = captureReportedErrors();
@@ -67,6 +68,30 @@ describe('ContactUsFiltersCubit cascade', () => {
     await filters.setRegione('Lombardia');
     expect(filters.state.status).toBe('error');
     expect(errors).toHaveLength(1);
+  });
+
+  it("offers the province's banners until the city's arrive, and drops the banners of a city left", async () => {
+    const cityAnswers = new Map<string, (lists: ContactFilters) => void>();
+    const repository = fakeContactUsRepository({
+      filters: (region, options = {}) =>
+        options.citta === undefined
+          ? lombardy.fetchFilters(region, options)
+          : new Promise((resolve) => cityAnswers.set(options.citta!, resolve)),
+    });
+    const filters = new ContactUsFiltersCubit(repository);
+    await filters.fetchFilters();
+    await filters.setRegione('Lombardia');
+    await filters.setProvincia(MI);
+    const provinceBrands = filters.state.brands;
+
+    const left = filters.setComune(SESTO);
+    expect(filters.state.brands).toEqual(provinceBrands);
+    const chosen = filters.setComune(Location.city('Cologno Monzese'));
+    cityAnswers.get('Cologno Monzese')!({ provinces: [], cities: [], brands: ['Girasole'] });
+    await chosen;
+    cityAnswers.get('Sesto San Giovanni')!({ provinces: [], cities: [], brands: ['Spesaviva'] });
+    await left;
+    expect(filters.state.brands).toEqual(['Girasole']);
   });
 });
 
