@@ -19,8 +19,8 @@
  *   - the coupon upload's and the association search's times, whole and the app's own part
  *     (scripts/bench-flows.ts), at 1× and 4× CPU;
  *   - the catalog at several sizes (scripts/bench-catalog.ts);
- *   - the Android bundles as Hermes bytecode (what ships), the app's and the baseline's, and the app's
- *     as plain JS.
+ *   - the Android bundles as Hermes bytecode (what ships), the app's and the baseline's, and both as
+ *     plain JS by package and by the app's folders (scripts/android-bundle.ts).
  * With a before file (BENCH_BEFORE, else the previous run) it also prints a before → after table, with
  * the targets the figures are held to.
  *
@@ -48,6 +48,7 @@ import {
   measureCatalog,
 } from './bench-catalog';
 import { settingsOnly } from './cli';
+import { type Breakdown, breakdownLines, exportAndroidModules, readBreakdown } from './android-bundle';
 import { exportApp } from './export';
 import { type FlowRun, measureAsdSearch, measureCouponUpload, searchOrder, type Spread, spread } from './bench-flows';
 import { buildWeb, WEB_EXPORT_SETTINGS } from './web';
@@ -91,6 +92,7 @@ const baselineRoot = path.join(REPO_ROOT, 'dist-bench-baseline');
 const androidRoot = path.join(REPO_ROOT, 'dist-bench-android');
 const androidJsRoot = path.join(REPO_ROOT, 'dist-bench-android-js');
 const baselineAndroidRoot = path.join(REPO_ROOT, 'dist-bench-baseline-android');
+const baselineAndroidJsRoot = path.join(REPO_ROOT, 'dist-bench-baseline-android-js');
 const baselineProject = path.join(REPO_ROOT, 'bench', 'baseline');
 const resultsDir = path.join(REPO_ROOT, 'bench-results');
 const appUrl = `http://127.0.0.1:${port}/`;
@@ -210,6 +212,8 @@ interface Results {
     baselineBytecode: AndroidBundle;
     js: AndroidBundle;
     fonts: { files: number; raw: number };
+    /** The plain-JS bundles of the app and the baseline by package and by the app's folders. */
+    breakdown?: { app: Breakdown; baseline: Breakdown };
   };
 }
 
@@ -230,7 +234,11 @@ async function buildAll(): Promise<void> {
   }
   if (!built(androidJsRoot, '_expo')) {
     console.log(`Bundling the Android app as plain JS into ${androidJsRoot}`);
-    await exportApp({ platform: 'android', outDir: androidJsRoot, bytecode: false });
+    await exportAndroidModules(androidJsRoot);
+  }
+  if (!built(baselineAndroidJsRoot, '_expo')) {
+    console.log(`Bundling the baseline for Android as plain JS into ${baselineAndroidJsRoot}`);
+    await exportAndroidModules(baselineAndroidJsRoot, baselineProject);
   }
   if (!built(baselineAndroidRoot, '_expo')) {
     console.log(`Bundling the baseline for Android into ${baselineAndroidRoot}`);
@@ -751,6 +759,9 @@ async function main(): Promise<void> {
         js: androidBytes(androidJsRoot, /\.js$/),
         fonts: androidFonts(androidRoot),
       };
+      const app = readBreakdown(androidJsRoot);
+      const baseline = readBreakdown(baselineAndroidJsRoot);
+      if (app && baseline) results.android.breakdown = { app, baseline };
     }
 
     fs.mkdirSync(resultsDir, { recursive: true });
@@ -770,6 +781,8 @@ async function main(): Promise<void> {
     );
     console.log(table(results));
     if (results.boot) console.log(`boot requests: ${results.boot.paths.join(', ')}`);
+    const breakdown = results.android?.breakdown;
+    if (breakdown) console.log(`\n${breakdownLines(breakdown.app, breakdown.baseline, 15).join('\n')}`);
     if (before) {
       console.log('');
       console.log(`Against ${beforeFile ? path.relative(process.cwd(), beforeFile) : 'the previous run'} (${before.date}):`);

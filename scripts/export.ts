@@ -181,6 +181,8 @@ export interface ExportOptions {
   env?: Record<string, string>;
   /** Android: Hermes bytecode (what ships), or plain JS when false. */
   bytecode?: boolean;
+  /** Android, plain JS: name the bundle's modules (from source maps written for the purpose, then dropped) and return them. */
+  modules?: boolean;
   /** Web: what the caller changes in the export (its pages) before it is checked. */
   finish?: (outDir: string) => void;
   /** What is built, for the summary line ("the web app for the browser tests"); no line when absent. */
@@ -216,7 +218,8 @@ export function exportSummary(outDir: string, platform: ExportPlatform, what: st
 
 /**
  * Exports with the build's own cache (warm when the same build ran before), then checks its addresses
- * and, on the web, that every on-demand load can resolve. A web export's chunks and modules come back.
+ * and, on the web, that every on-demand load can resolve. A web export's chunks and modules come back, and an
+ * Android bundle's with `modules`.
  * Expo's output is kept back and shown only when the export fails, unless `ZEFIRA_VERBOSE=1`.
  */
 export async function exportApp(options: ExportOptions & { platform: 'web' }): Promise<WebExport>;
@@ -227,6 +230,7 @@ export async function exportApp({
   projectRoot = REPO_ROOT,
   env = {},
   bytecode = true,
+  modules = false,
   finish,
   what,
 }: ExportOptions): Promise<WebExport | undefined> {
@@ -247,7 +251,7 @@ export async function exportApp({
       '--output-dir',
       outDir,
       ...(bytecode ? [] : ['--no-bytecode']),
-      ...(web ? ['--source-maps'] : []),
+      ...(web || modules ? ['--source-maps'] : []),
     ];
     const child = spawn(expo, args, {
       cwd: projectRoot,
@@ -264,9 +268,11 @@ export async function exportApp({
     });
   });
   if (!web) {
+    const chunks = modules ? readWebChunks(outDir) : undefined;
+    if (chunks) dropSourceMaps(outDir);
     checkAddresses(outDir, expectedAddresses(buildEnv));
     summarize();
-    return undefined;
+    return chunks && { chunks, roles: new Map() };
   }
   const chunks = readWebChunks(outDir);
   dropSourceMaps(outDir);

@@ -149,7 +149,9 @@ describe('dropSourceMaps', () => {
     const outDir = writeExport([{ file: INDEX, modules: [{ id: 1, source: APP_SCOPE }] }], { scripts: [INDEX] });
     made.push(outDir);
     const file = path.join(outDir, '_expo', 'static', 'js', 'web', INDEX);
-    expect(readWebChunks(outDir)[0]!.modules).toEqual([{ id: 1, source: 'src/AppScope.ts', imports: [] }]);
+    // Its size is that of its `__d(…)` call, the statement without its semicolon.
+    const bytes = definition({ id: 1, source: APP_SCOPE }).length - 1;
+    expect(readWebChunks(outDir)[0]!.modules).toEqual([{ id: 1, source: 'src/AppScope.ts', imports: [], bytes }]);
     dropSourceMaps(outDir);
     expect(fs.readFileSync(file, 'utf8')).toBe(definition({ id: 1, source: APP_SCOPE }));
     expect(fs.existsSync(`${file}.map`)).toBe(false);

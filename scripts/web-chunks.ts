@@ -25,6 +25,8 @@ export interface ChunkModule {
   /** The source file, from the project's root (`src/AppScope.ts`, `node_modules/...`). */
   source: string;
   imports: OnDemandImport[];
+  /** The length of its definition in the chunk. */
+  bytes: number;
 }
 
 export interface WebChunk {
@@ -136,7 +138,7 @@ export function readChunk(code: string, sources: readonly string[], address: str
       const target = ids[slot];
       return target === undefined ? [] : [{ target, chunkPath: paths.get(target) }];
     });
-    return { id, source: named[i]!.replace(/^\/+/, ''), imports };
+    return { id, source: named[i]!.replace(/^\/+/, ''), imports, bytes: definition.end - definition.start };
   });
   const name = path.basename(address, '.js').replace(/-[0-9a-f]{16,}$/, '');
   return { address, name, modules };
