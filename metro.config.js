@@ -1,6 +1,13 @@
-// Expo's Metro set-up, with three changes.
+// Expo's Metro set-up, with four changes.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+// Production bundles are tree-shaken: library exports nothing imports stay out (about 130 KB of the
+// Android bundle's JS). Set here rather than by the build scripts, so that the release build Gradle
+// runs (`expo export:embed`) is shaken too; Expo reads them for each bundle, after this file. A build
+// may still turn them off with 0 in its environment (scripts/check-android-bundle.ts compares the two).
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
 

@@ -56,8 +56,8 @@ export function localSettings(target: WebTarget, apiKey = DEV_API_KEY): Record<s
 /**
  * How every web export is made, the benchmark's bare app too. Expo's tree shaking leaves out the
  * library exports nothing imports (React Navigation's unused routers and helpers, most of all): about
- * 58 KB less to parse and run before home. The web build only; the Android bundle stays as Expo makes
- * it by default.
+ * 58 KB less to parse and run before home. (metro.config.js turns it on for every production bundle,
+ * the Android one too; it is named here as well so that the web builds say what they are built with.)
  */
 export const WEB_EXPORT_SETTINGS: Readonly<Record<string, string>> = {
   EXPO_OFFLINE: '1',
