@@ -1,4 +1,5 @@
-import * as Linking from 'expo-linking';
+// React Native's Linking itself: expo-linking's getInitialURL and addEventListener only hand on to it.
+import { Linking } from 'react-native';
 
 /**
  * Whether the link the app was launched with can be one it has already acted on: reopened from Recents
@@ -8,7 +9,7 @@ export const launchLinkRepeats = true;
 
 /** The link that started the app, if any. */
 export function getInitialLink(): Promise<string | null> {
-  return Linking.getInitialURL();
+  return Linking.getInitialURL().then((link) => link ?? null);
 }
 
 /** Later links while the app runs; returns the unsubscribe function. */

@@ -1,5 +1,4 @@
 import * as Application from 'expo-application';
-import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 export interface DeviceInfo {
@@ -13,7 +12,9 @@ export interface DeviceInfo {
 export async function readDeviceInfo(): Promise<DeviceInfo> {
   return {
     os: Platform.OS,
-    androidSdkLevel: Platform.OS === 'android' ? (Device.platformApiLevel ?? null) : null,
+    // Build.VERSION.SDK_INT, as React Native's platform constants give it (AndroidInfoModule.kt), the
+    // value expo-device's platformApiLevel reads too.
+    androidSdkLevel: Platform.OS === 'android' ? Platform.Version : null,
     appName: Application.applicationName ?? '',
   };
 }
