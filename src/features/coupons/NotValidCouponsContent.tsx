@@ -6,19 +6,15 @@ import { S } from '@/ui/generated/S';
 import { useAppStyle } from '@/ui/themes/ThemeProvider';
 
 import { ChangeAsdWidget } from './ChangeAsdWidget';
-import { useCouponRows } from './couponRows';
-import { type CouponsCubit, repeatedRows } from './CouponsCubit';
+import { CouponRowList } from './CouponRowList';
+import type { CouponsCubit } from './CouponsCubit';
 import { isSubmittingStatus } from './CouponsStateStatus';
-import { AlreadyUploadedNote, CodeRowNote } from './history/AlreadyUploadedNote';
-import { InputCoupon } from './InputCoupon';
 
 /** The correction view: only the refused (or unsent) codes, editable, to be sent again. */
 export function NotValidCouponsContent({ cubit }: { cubit: CouponsCubit }) {
   const app = useAppStyle();
   const state = useBlocState(cubit);
-  const rows = useCouponRows(state.coupons ?? [], 'not-valid-textfield-', false);
   const busy = isSubmittingStatus(state.status);
-  const repeated = repeatedRows(state.coupons ?? []);
 
   return (
     <View testID="not-valid-coupons-content">
@@ -31,27 +27,15 @@ export function NotValidCouponsContent({ cubit }: { cubit: CouponsCubit }) {
           {S.current.editNotValidCouponsPageContent}
         </AppText>
       </View>
-      <View style={{ paddingHorizontal: app.bodyMargin, paddingTop: app.smallSpacing, gap: app.fineSpacing * 2 }}>
-        {rows.map((row, i) => (
-          <View key={row.key}>
-            <View style={{ backgroundColor: app.inputBackgorundColor, height: 45 }}>
-              <InputCoupon
-                fieldKey={`not-valid-coupon-${i}`}
-                text={row.text}
-                onChanged={(text) => cubit.modifyNotValidCoupon(text, i)}
-                showEditIcon
-                editable={!busy}
-                accessibilityLabel={`Codice sport da correggere ${i + 1}`}
-              />
-            </View>
-            {repeated.has(i) ? (
-              <CodeRowNote text={S.current.uploadCouponsPageTypedTwice} testID={`not-valid-coupon-typed-twice-${i}`} />
-            ) : (
-              <AlreadyUploadedNote code={(state.coupons ?? [])[i] ?? ''} prefix="not-valid-coupon-" index={i} />
-            )}
-          </View>
-        ))}
-      </View>
+      <CouponRowList
+        coupons={state.coupons ?? []}
+        prefix="not-valid-coupon-"
+        label="Codice sport da correggere"
+        changedFromOutside={false}
+        showEditIcon
+        editable={!busy}
+        onChanged={(text, i) => cubit.modifyNotValidCoupon(text, i)}
+      />
       <View style={{ height: 180 }} />
     </View>
   );

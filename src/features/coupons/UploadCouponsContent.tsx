@@ -12,12 +12,10 @@ import { appNavigation } from '@/core/navigation/navigation';
 import { useAppStyle } from '@/ui/themes/ThemeProvider';
 
 import { ChangeAsdWidget } from './ChangeAsdWidget';
-import { useCouponRows } from './couponRows';
-import { type CouponsCubit, repeatedRows } from './CouponsCubit';
+import { CouponRowList } from './CouponRowList';
+import type { CouponsCubit } from './CouponsCubit';
 import { CouponsStateStatus, isSubmittingStatus } from './CouponsStateStatus';
-import { AlreadyUploadedNote, CodeRowNote } from './history/AlreadyUploadedNote';
 import { UploadHistoryCubit } from './history/UploadHistoryCubit';
-import { InputCoupon } from './InputCoupon';
 
 /** How long "Elimina i codici" can be undone. */
 const UNDO_MS = 8000;
@@ -73,9 +71,7 @@ export function UploadCouponsContent({ cubit }: { cubit: CouponsCubit }) {
   const app = useAppStyle();
   const state = useBlocState(cubit);
   const coupons = state.coupons ?? [];
-  const rows = useCouponRows(coupons, 'textfield-', state.status === CouponsStateStatus.updatingScanned);
   const busy = isSubmittingStatus(state.status);
-  const repeated = repeatedRows(coupons);
   const last = coupons[coupons.length - 1];
   const fields = useRef(new Map<number, { focus(): void }>());
   // The row to put the keyboard in once it is drawn (a new row, or the last of a paste).
@@ -159,32 +155,20 @@ export function UploadCouponsContent({ cubit }: { cubit: CouponsCubit }) {
           {S.current.uploadCouponsPageScanCouponsButton.toUpperCase()}
         </OutlineButton>
       </View>
-      <View style={{ paddingHorizontal: app.bodyMargin, paddingTop: app.smallSpacing, gap: app.fineSpacing * 2 }}>
-        {rows.map((row, i) => (
-          <View key={row.key}>
-            <View style={{ backgroundColor: app.inputBackgorundColor, height: 45 }}>
-              <InputCoupon
-                fieldKey={`coupon-${i}`}
-                text={row.text}
-                onChanged={(text) => onChanged(text, i)}
-                onSubmit={() => onSubmit(i)}
-                focusRef={(field) => {
-                  if (field) fields.current.set(i, field);
-                  else fields.current.delete(i);
-                }}
-                showEditIcon={false}
-                editable={!busy}
-                accessibilityLabel={`Codice sport ${i + 1}`}
-              />
-            </View>
-            {repeated.has(i) ? (
-              <CodeRowNote text={S.current.uploadCouponsPageTypedTwice} testID={`coupon-typed-twice-${i}`} />
-            ) : (
-              <AlreadyUploadedNote code={(state.coupons ?? [])[i] ?? ''} prefix="coupon-" index={i} />
-            )}
-          </View>
-        ))}
-      </View>
+      <CouponRowList
+        coupons={coupons}
+        prefix="coupon-"
+        label="Codice sport"
+        changedFromOutside={state.status === CouponsStateStatus.updatingScanned}
+        showEditIcon={false}
+        editable={!busy}
+        onChanged={onChanged}
+        onSubmit={onSubmit}
+        onField={(i, field) => {
+          if (field) fields.current.set(i, field);
+          else fields.current.delete(i);
+        }}
+      />
       {coupons.length > 0 && last !== '' ? (
         <Pressable
           onPress={addRow}
