@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AsdCubit } from '@/core/selected_asd/AsdCubit';
 import { useBlocState, useProvided } from '@/core/bloc/BlocProvider';
 import { AppText } from '@/ui/components/AppText';
-import { OutlineButton } from '@/ui/components/Buttons';
+import { LinkButton, OutlineButton } from '@/ui/components/Buttons';
 import { S } from '@/ui/generated/S';
 import { appNavigation } from '@/core/navigation/navigation';
 import { useAppStyle } from '@/ui/themes/ThemeProvider';
@@ -29,16 +29,9 @@ export function ChangeAsdWidget({ showChangeButton, changeEnabled = true }: { sh
           {(asd?.businessName ?? '').toUpperCase()}
         </AppText>
         {asd && asdShareLink(asd) ? (
-          <Pressable
-            onPress={() => void shareAsd(asd)}
-            accessibilityRole="button"
-            testID="share-asd-button"
-            style={[styles.link, { padding: app.fineSpacing }]}
-          >
-            <AppText variant="labelSmall" style={{ fontSize: 14, color: app.secondaryButtonColor, textDecorationLine: 'underline' }}>
-              {S.current.uploadCouponsPageShareButton}
-            </AppText>
-          </Pressable>
+          <LinkButton onPress={() => void shareAsd(asd)} testID="share-asd-button">
+            {S.current.uploadCouponsPageShareButton}
+          </LinkButton>
         ) : null}
       </View>
       {showChangeButton ? (
@@ -55,6 +48,4 @@ export function ChangeAsdWidget({ showChangeButton, changeEnabled = true }: { sh
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', alignItems: 'center' },
   center: { textAlign: 'center' },
-  // A link-like button that still takes a whole finger.
-  link: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
 });

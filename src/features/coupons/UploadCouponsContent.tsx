@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useBlocState, useProvided } from '@/core/bloc/BlocProvider';
 import { AsdCubit } from '@/core/selected_asd/AsdCubit';
 import { formatPoints } from '@/ui/generated/formatPoints';
 import { AppText } from '@/ui/components/AppText';
-import { OutlineButton } from '@/ui/components/Buttons';
+import { LinkButton, OutlineButton } from '@/ui/components/Buttons';
 import { showSnackBar } from '@/ui/components/SnackBar';
 import { S } from '@/ui/generated/S';
 import { appNavigation } from '@/core/navigation/navigation';
@@ -136,18 +136,9 @@ export function UploadCouponsContent({ cubit }: { cubit: CouponsCubit }) {
           <AppText variant="bodyMedium" style={{ textAlign: 'center' }} testID="draft-restored-text">
             {draftNotice(coupons, state.refused, state.unconfirmed)}
           </AppText>
-          <Pressable
-            onPress={discard}
-            disabled={busy}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
-            testID="draft-discard-button"
-            style={[styles.link, { padding: app.fineSpacing }]}
-          >
-            <AppText variant="labelSmall" style={{ fontSize: 14, color: app.secondaryButtonColor, textDecorationLine: 'underline' }}>
-              {S.current.uploadCouponsPageDraftDiscard}
-            </AppText>
-          </Pressable>
+          <LinkButton onPress={busy ? undefined : discard} testID="draft-discard-button">
+            {S.current.uploadCouponsPageDraftDiscard}
+          </LinkButton>
         </View>
       ) : null}
       <View style={{ paddingHorizontal: app.bodyMargin, paddingTop: app.smallSpacing }}>
@@ -170,25 +161,11 @@ export function UploadCouponsContent({ cubit }: { cubit: CouponsCubit }) {
         }}
       />
       {coupons.length > 0 && last !== '' ? (
-        <Pressable
-          onPress={addRow}
-          disabled={busy}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
-          testID="add-coupon-link"
-          style={{ alignSelf: 'center', padding: app.smallSpacing }}
-        >
-          <AppText variant="labelSmall" style={{ fontSize: 14, color: app.secondaryButtonColor, textDecorationLine: 'underline' }}>
-            {S.current.uploadCouponsPageAddNewButton}
-          </AppText>
-        </Pressable>
+        <LinkButton onPress={busy ? undefined : addRow} testID="add-coupon-link" style={{ alignSelf: 'center', padding: app.smallSpacing }}>
+          {S.current.uploadCouponsPageAddNewButton}
+        </LinkButton>
       ) : null}
       <View style={{ height: 150 }} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  // A link-like button that still takes a whole finger.
-  link: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-});

@@ -140,3 +140,19 @@ export function ClearButton({ onPress, ...props }: PressProps) {
     />
   );
 }
+
+/** An underlined blue label that acts as a button, still as large as a finger. */
+export function LinkButton({ onPress, style, ...props }: PressProps & { children: string }) {
+  const app = useAppStyle();
+  return (
+    <ButtonBase
+      {...props}
+      onPress={onPress}
+      style={[{ padding: app.fineSpacing }, style]}
+      look={{
+        frame: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+        label: () => ({ fontSize: 14, color: app.secondaryButtonColor, textDecorationLine: 'underline' }),
+      }}
+    />
+  );
+}
