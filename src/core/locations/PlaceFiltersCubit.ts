@@ -69,9 +69,10 @@ export class PlaceFiltersCubit extends Cubit<PlaceFiltersState> {
   /** Forgets every choice; the regions stay, and the lists the feature keeps. */
   clearFilters(): void {
     const { regionsData, regions } = this.state;
-    const lists: Required<PlaceLists> = { provinces: [], comuni: [], brands: [] };
-    for (const list of this.options.keptOnClear ?? []) Object.assign(lists, { [list]: this.state[list] });
-    this.emit(new PlaceFiltersState({ regionsData, regions, ...lists, status: PlaceFilterStatus.fetched }));
+    const kept = listsOf(this.state, this.options.keptOnClear ?? []);
+    this.emit(
+      new PlaceFiltersState({ regionsData, regions, provinces: [], comuni: [], brands: [], ...kept, status: PlaceFilterStatus.fetched }),
+    );
   }
 
   // After a failed load, choosing the same place again asks again.
@@ -126,10 +127,8 @@ export class PlaceFiltersCubit extends Cubit<PlaceFiltersState> {
     try {
       const answer = await this.options.lists(query);
       if (!this.stillAsks(query)) return;
-      const lists: PlaceLists = {};
-      for (const list of fills) Object.assign(lists, { [list]: answer[list] ?? [] });
       // New lists clear a banner chosen from the ones they replace.
-      this.emit(new PlaceFiltersState({ ...this.state.toProps(), ...lists, selectedBrand: undefined }));
+      this.emit(new PlaceFiltersState({ ...this.state.toProps(), ...listsOf(answer, fills), selectedBrand: undefined }));
     } catch (error) {
       this.addError(error);
       this.emit(new PlaceFiltersState({ ...this.state.toProps(), selectedBrand: undefined, status: PlaceFilterStatus.error }));
@@ -141,6 +140,11 @@ export class PlaceFiltersCubit extends Cubit<PlaceFiltersState> {
     const { region, selectedProvince, selectedComune } = this.state;
     return region === query.region && selectedProvince?.sigla === query.province && selectedComune?.nome === query.city;
   }
+}
+
+/** The named lists of `source`, a missing one empty. */
+function listsOf(source: PlaceLists, names: readonly PlaceList[]): PlaceLists {
+  return Object.fromEntries(names.map((name) => [name, source[name] ?? []])) as PlaceLists;
 }
 
 /** The query of a choice, or nothing when the level chosen is empty. */
