@@ -3,6 +3,7 @@ import { LocalStorageRepository } from '@/core/local_config/LocalStorageReposito
 import { Location } from '@/core/locations/Location';
 import type { LocationAssetSource } from '@/core/locations/locationAssets';
 import { LocalProvinces } from '@/core/locations/localProvinces';
+import type { PlaceFiltersCubit } from '@/core/locations/PlaceFiltersCubit';
 import { AsdCubit } from '@/core/selected_asd/AsdCubit';
 import { SignupCubit } from '@/features/account/signup/SignupCubit';
 import { SignupFiltersCubit } from '@/features/account/signup/SignupFiltersCubit';
@@ -49,9 +50,10 @@ const provinces = () => new LocalProvinces(assets, () => 60_000);
 type Step = [string, () => unknown, { utility: number; businesses: number }];
 
 interface Cascade {
+  filters: PlaceFiltersCubit;
+  /** Opens the screen whose holder searches below the cascade; gives whether that holder is searching. */
+  open: () => () => boolean;
   steps: Step[];
-  /** Whether the holder below the cascade is searching. */
-  searching: () => boolean;
 }
 
 function associationSearch(http: FakeHttp): Cascade {
@@ -59,17 +61,13 @@ function associationSearch(http: FakeHttp): Cascade {
   const repository = new AsdRepository(server, { caches: new AsdCaches(expired), assets, provinces: provinces() });
   const filters = new AsdFiltersCubit(repository);
   const store = new LocalStorageRepository(new MemoryKeyValueStore(), new MemoryKeyValueStore());
-  let selection: AsdSelectionCubit | undefined;
   return {
+    filters,
+    open: () => {
+      const selection = new AsdSelectionCubit(new AsdCubit(new LocalConfigCubit({}, store)), filters, repository);
+      return () => selection.state.status === AsdSelectionStateStatus.fetching;
+    },
     steps: [
-      [
-        'the regions, then the search screen opened',
-        async () => {
-          await filters.fetchFilters();
-          selection = new AsdSelectionCubit(new AsdCubit(new LocalConfigCubit({}, store)), filters, repository);
-        },
-        { utility: 0, businesses: 0 },
-      ],
       ['a region', () => filters.setRegione('Lombardia'), { utility: 1, businesses: 1 }],
       ['the same region again', () => filters.setRegione('Lombardia'), { utility: 0, businesses: 0 }],
       ['a province', () => filters.setProvince(MI), { utility: 1, businesses: 1 }],
@@ -77,7 +75,6 @@ function associationSearch(http: FakeHttp): Cascade {
       ['a postal code', () => filters.setCap('20099'), { utility: 0, businesses: 1 }],
       ['another region', () => filters.setRegione('Lazio'), { utility: 1, businesses: 1 }],
     ],
-    searching: () => selection?.state.status === AsdSelectionStateStatus.fetching,
   };
 }
 
@@ -85,17 +82,13 @@ function signup(http: FakeHttp): Cascade {
   const server = fakeServer(http);
   const repository = new SignupRepository(server, { caches: new SignupCaches(expired), assets, provinces: provinces() });
   const filters = new SignupFiltersCubit(repository);
-  let form: SignupCubit | undefined;
   return {
+    filters,
+    open: () => {
+      const form = new SignupCubit(filters, repository);
+      return () => form.state.status === SignupStateStatus.fetching;
+    },
     steps: [
-      [
-        'the regions, then the signup screen opened',
-        async () => {
-          await filters.fetchFilters();
-          form = new SignupCubit(filters, repository);
-        },
-        { utility: 0, businesses: 0 },
-      ],
       // The stores are searched once a banner is chosen.
       ['a region', () => filters.setRegion('Lombardia'), { utility: 1, businesses: 0 }],
       ['a province', () => filters.setProvince(MI), { utility: 1, businesses: 0 }],
@@ -103,7 +96,6 @@ function signup(http: FakeHttp): Cascade {
       ['another province', () => filters.setProvince(BG), { utility: 1, businesses: 0 }],
       ['the banner again', () => filters.setBrand('Girasole'), { utility: 0, businesses: 1 }],
     ],
-    searching: () => form?.state.status === SignupStateStatus.fetching,
   };
 }
 
@@ -111,24 +103,19 @@ function contactStoreChoice(http: FakeHttp): Cascade {
   const server = fakeServer(http);
   const repository = new ContactUsRepository(server, { assets, provinces: provinces() });
   const filters = new ContactUsFiltersCubit(repository);
-  let form: ContactUsCubit | undefined;
   return {
+    filters,
+    open: () => {
+      const form = new ContactUsCubit(filters, ContactUsStatus.consumerForm, { repository, storage: { read: async () => undefined } });
+      return () => form.state.status === ContactUsStatus.consumerFetching;
+    },
     steps: [
-      [
-        'the regions, then a consumer form opened',
-        async () => {
-          await filters.fetchFilters();
-          form = new ContactUsCubit(filters, ContactUsStatus.consumerForm, { repository, storage: { read: async () => undefined } });
-        },
-        { utility: 0, businesses: 0 },
-      ],
       ['a region', () => filters.setRegione('Lombardia'), { utility: 1, businesses: 1 }],
       ['a province', () => filters.setProvincia(MI), { utility: 1, businesses: 1 }],
       ['a city', () => filters.setComune(SESTO), { utility: 1, businesses: 1 }],
       ['a banner', () => filters.setBrand('Girasole'), { utility: 0, businesses: 1 }],
       ['the same city again', () => filters.setComune(SESTO), { utility: 0, businesses: 0 }],
     ],
-    searching: () => form?.state.status === ContactUsStatus.consumerFetching,
   };
 }
 
@@ -136,9 +123,9 @@ const macrotask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 // A search that follows a filter state starts as the one before it ends (they are queued), so once
 // the holder below rests, every request a step causes has been sent.
-async function settle(cascade: Cascade): Promise<void> {
+async function settle(searching: () => boolean): Promise<void> {
   do await macrotask();
-  while (cascade.searching());
+  while (searching());
 }
 
 describe('the place cascade', () => {
@@ -150,11 +137,16 @@ describe('the place cascade', () => {
     const http = new FakeHttp(FAKE_API_BASE).on('GET', '/utility', UTILITY).on('GET', '/businesses', BUSINESSES);
     const cascade = build(http);
     const count = () => ({ utility: http.sentTo('/utility').length, businesses: http.sentTo('/businesses').length });
+    // The screen opens over loaded regions and searches nothing before a choice.
+    await cascade.filters.fetchFilters();
+    const searching = cascade.open();
+    await settle(searching);
+    expect(count()).toEqual({ utility: 0, businesses: 0 });
     const seen: [string, { utility: number; businesses: number }][] = [];
     for (const [name, step] of cascade.steps) {
       const before = count();
       await step();
-      await settle(cascade);
+      await settle(searching);
       const after = count();
       seen.push([name, { utility: after.utility - before.utility, businesses: after.businesses - before.businesses }]);
     }
