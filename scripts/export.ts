@@ -216,6 +216,13 @@ export function exportSummary(outDir: string, platform: ExportPlatform, what: st
   );
 }
 
+/** The bytecode's source maps, which the release keeps for symbolication, not in the app. */
+export function dropBytecodeMaps(outDir: string): void {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'android');
+  if (!fs.existsSync(dir)) return;
+  for (const name of fs.readdirSync(dir)) if (name.endsWith('.hbc.map')) fs.rmSync(path.join(dir, name));
+}
+
 /**
  * Exports with the build's own cache (warm when the same build ran before), then checks its addresses
  * and, on the web, that every on-demand load can resolve. A web export's chunks and modules come back, and an
@@ -242,6 +249,9 @@ export async function exportApp({
   const verbose = verboseBuilds();
   const output: Buffer[] = [];
   const summarize = () => what && console.log(exportSummary(outDir, platform, what, (Date.now() - started) / 1000));
+  // Hermes bytecode as the release build compiles it: Gradle runs hermesc with -output-source-map, which
+  // moves the debug information out of the bytecode into the map (without it, 550 KB more here).
+  const hermes = !web && bytecode;
   await new Promise<void>((resolve, reject) => {
     // On the web, source maps name the modules of each chunk for the checks below; they do not ship.
     const args = [
@@ -251,7 +261,7 @@ export async function exportApp({
       '--output-dir',
       outDir,
       ...(bytecode ? [] : ['--no-bytecode']),
-      ...(web || modules ? ['--source-maps'] : []),
+      ...(web || modules || hermes ? ['--source-maps'] : []),
     ];
     const child = spawn(expo, args, {
       cwd: projectRoot,
@@ -270,6 +280,7 @@ export async function exportApp({
   if (!web) {
     const chunks = modules ? readWebChunks(outDir) : undefined;
     if (chunks) dropSourceMaps(outDir);
+    if (hermes) dropBytecodeMaps(outDir);
     checkAddresses(outDir, expectedAddresses(buildEnv));
     summarize();
     return chunks && { chunks, roles: new Map() };
