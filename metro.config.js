@@ -1,4 +1,4 @@
-// Expo's Metro set-up, with four changes.
+// Expo's Metro set-up, with five changes.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -21,11 +21,20 @@ const LEFT_OUT = new Set(['@react-native-firebase/analytics']);
 // Crashlytics asks stacktrace-js for an error's frames offline, where its source-map lookup finds nothing:
 // a stand-in that says so takes the lookup's place (src/platform/offlineStackTraceGps.js).
 const STAND_INS = new Map([['stacktrace-gps', path.join(__dirname, 'src/platform/offlineStackTraceGps.js')]]);
+// On the web, the stack's header and back button, which no screen draws (src/shell/router/AppRouter.tsx hides
+// them), give way to a stand-in: with them go its search bar, a text field and a colour library, about
+// 49 KB before home.
+const ELEMENTS_INDEX = path.join('@react-navigation', 'elements', 'lib', 'module', 'index.js');
+const STACK_HEADER = new Set(['./Header/Header.js', './Header/HeaderBackButton.js']);
+const STACK_HEADER_STAND_IN = path.join(__dirname, 'src/shell/router/stackHeaderStandIn.web.tsx');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (LEFT_OUT.has(moduleName)) return { type: 'empty' };
   const standIn = STAND_INS.get(moduleName);
   if (standIn) return { type: 'sourceFile', filePath: standIn };
+  if (platform === 'web' && STACK_HEADER.has(moduleName) && context.originModulePath?.endsWith(ELEMENTS_INDEX)) {
+    return { type: 'sourceFile', filePath: STACK_HEADER_STAND_IN };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
