@@ -113,7 +113,7 @@ export class ScreenA11yWatch {
       checkedThisRun.add(state);
       // Named by where the app is when checked: the test may have moved on meanwhile.
       const where = await this.page.evaluate(() => location.pathname);
-      for (const line of await seriousA11yViolations(this.page)) this.found.push(`${where}${label}: ${line}`);
+      for (const line of await this.lasting()) this.found.push(`${where}${label}: ${line}`);
     } catch (error) {
       // The test moved on or ended while the pass ran; a pass that could not finish proves nothing.
       if (this.page.isClosed() || /closed|destroyed|navigat/i.test(String(error))) return;
@@ -121,6 +121,19 @@ export class ScreenA11yWatch {
       if (document !== undefined && (await documentStart(this.page).catch(() => undefined)) !== document) return;
       throw error;
     }
+  }
+
+  /**
+   * The findings of a pass that a second pass, once the screen had time to hold still, finds again.
+   * The watch runs while the test goes on, so a pass can fall in a panel's fade, where text is drawn
+   * half transparent over the screen and its contrast is a frame's, not the screen's.
+   */
+  private async lasting(): Promise<string[]> {
+    const first = await seriousA11yViolations(this.page);
+    if (first.length === 0) return first;
+    await this.page.waitForTimeout(SETTLE_MS);
+    const again = new Set(await seriousA11yViolations(this.page));
+    return first.filter((line) => again.has(line));
   }
 
   /** Waits for the pending passes, checks the final screen and fails on anything found. */
