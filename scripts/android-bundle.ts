@@ -1,14 +1,18 @@
 /**
  * Where the Android bundle's bytes go: its plain-JS modules summed by package and by the app's folders.
- *   tsx scripts/android-bundle.ts [OUT_DIR]   exports the plain-JS Android bundles of the app (dist-android-js)
- *                                             and of the bare app (OUT_DIR-baseline) and prints them side by side
- * The Hermes bytecode that ships is compiled from this JS; its size follows the JS's, module by module.
+ *   tsx scripts/android-bundle.ts [OUT_DIR] [--bytecode]
+ * exports the plain-JS Android bundles of the app (OUT_DIR, dist-android-js by default) and of the bare app
+ * (OUT_DIR-baseline) and prints them side by side; with --bytecode also what the app's code and the
+ * packages add to the Hermes bytecode, each measured by compiling the bundle without them.
  */
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import * as acorn from 'acorn';
 import { REPO_ROOT } from '../backend/src/config';
 import { exportApp } from './export';
-import type { ChunkModule } from './web-chunks';
+import { type ChunkModule, moduleDefinitions } from './web-chunks';
 
 export interface Share {
   name: string;
@@ -97,20 +101,28 @@ export function breakdownLines(figures: Breakdown, bare?: Breakdown, limit = 25)
 
 const BREAKDOWN_FILE = 'breakdown.json';
 
+interface ExportedBundle {
+  figures: Breakdown;
+  modules: ChunkModule[];
+  code: string;
+}
+
+async function exportBundle(outDir: string, projectRoot: string, what?: string): Promise<ExportedBundle> {
+  const exported = await exportApp({ platform: 'android', outDir, projectRoot, bytecode: false, modules: true, what });
+  const chunks = exported?.chunks ?? [];
+  const code = chunks.map((chunk) => fs.readFileSync(path.join(outDir, chunk.address), 'utf8')).join('\n');
+  const modules = chunks.flatMap((chunk) => chunk.modules);
+  const figures = breakdown(modules, Buffer.byteLength(code));
+  fs.writeFileSync(path.join(outDir, BREAKDOWN_FILE), `${JSON.stringify(figures, null, 2)}\n`);
+  return { figures, modules, code };
+}
+
 /**
  * The plain-JS Android bundle of a project (the app's by default) exported into `outDir`, read module by
  * module; the breakdown is kept beside it (`readBreakdown`), as the export keeps no source maps.
  */
 export async function exportAndroidModules(outDir: string, projectRoot = REPO_ROOT, what?: string): Promise<Breakdown> {
-  const exported = await exportApp({ platform: 'android', outDir, projectRoot, bytecode: false, modules: true, what });
-  const chunks = exported?.chunks ?? [];
-  const total = chunks.reduce((sum, chunk) => sum + fs.statSync(path.join(outDir, chunk.address)).size, 0);
-  const figures = breakdown(
-    chunks.flatMap((chunk) => chunk.modules),
-    total,
-  );
-  fs.writeFileSync(path.join(outDir, BREAKDOWN_FILE), `${JSON.stringify(figures, null, 2)}\n`);
-  return figures;
+  return (await exportBundle(outDir, projectRoot, what)).figures;
 }
 
 /** The breakdown `exportAndroidModules` kept in `outDir`, if it is there. */
@@ -119,18 +131,96 @@ export function readBreakdown(outDir: string): Breakdown | undefined {
   return fs.existsSync(file) ? (JSON.parse(fs.readFileSync(file, 'utf8')) as Breakdown) : undefined;
 }
 
-async function main(outDir: string): Promise<void> {
-  const app = await exportAndroidModules(outDir, REPO_ROOT, 'the Android bundle as plain JS');
-  const bare = await exportAndroidModules(
-    `${outDir}-baseline`,
-    path.join(REPO_ROOT, 'bench', 'baseline'),
-    "the bare app's Android bundle as plain JS",
+const HERMESC_PLATFORM: Partial<Record<NodeJS.Platform, string>> = {
+  darwin: 'osx-bin/hermesc',
+  linux: 'linux64-bin/hermesc',
+  win32: 'win64-bin/hermesc.exe',
+};
+
+/** The size of `code` compiled with the Hermes compiler React Native ships, with the release build's flags. */
+export function bytecodeSize(code: string, workDir: string): number {
+  const platform = HERMESC_PLATFORM[process.platform];
+  if (!platform) throw new Error(`no Hermes compiler for ${process.platform}`);
+  const hermesc = path.join(path.dirname(require.resolve('hermes-compiler/package.json')), 'hermesc', platform);
+  const source = path.join(workDir, 'bundle.js');
+  const output = path.join(workDir, 'bundle.hbc');
+  fs.writeFileSync(source, code);
+  execFileSync(hermesc, ['-w', '-emit-binary', '-out', output, source, '-O', '-output-source-map']);
+  return fs.statSync(output).size;
+}
+
+/** Each module's factory: where it is in the bundle, in the modules' order. */
+function factoryRanges(code: string): { start: number; end: number }[] {
+  return moduleDefinitions(acorn.parse(code, { ecmaVersion: 'latest', sourceType: 'script' })).flatMap(({ arguments: [factory] }) =>
+    factory ? [{ start: factory.start, end: factory.end }] : [],
   );
-  console.log(breakdownLines(app, bare).join('\n'));
+}
+
+/**
+ * What a group of modules adds to the bytecode, measured: the bundle compiled whole, less the bundle
+ * compiled with the group's factories left empty (their ids and dependency lists stay).
+ */
+export function bytecodeShares(
+  { code, modules }: Pick<ExportedBundle, 'code' | 'modules'>,
+  groups: readonly { name: string; holds: (source: string) => boolean }[],
+  workDir: string,
+): { total: number; shares: { name: string; bytes: number }[] } {
+  const ranges = factoryRanges(code);
+  if (ranges.length !== modules.length) throw new Error(`${ranges.length} module definitions for ${modules.length} modules`);
+  const without = (holds: (source: string) => boolean) => {
+    let emptied = '';
+    let at = 0;
+    modules.forEach((module, i) => {
+      if (!holds(module.source)) return;
+      emptied += `${code.slice(at, ranges[i]!.start)}function(){}`;
+      at = ranges[i]!.end;
+    });
+    return emptied + code.slice(at);
+  };
+  const total = bytecodeSize(code, workDir);
+  return { total, shares: groups.map(({ name, holds }) => ({ name, bytes: total - bytecodeSize(without(holds), workDir) })) };
+}
+
+/** The bytecode groups worth knowing: the app's code and the packages by whether the bare app has them, then the largest of each. */
+function bytecodeGroups(app: Breakdown, bare: Breakdown, largest = 8) {
+  const bareHas = new Set(bare.packages.map((share) => share.name));
+  const own = (source: string) => packageOf(source) === undefined;
+  const added = (source: string) => !own(source) && !bareHas.has(packageOf(source)!);
+  return [
+    { name: "the app's own code", holds: own },
+    { name: 'packages the bare app lacks', holds: added },
+    { name: 'packages the bare app has too', holds: (source: string) => !own(source) && !added(source) },
+    ...app.app.slice(0, largest).map(({ name }) => ({ name, holds: (source: string) => own(source) && appFolderOf(source) === name })),
+    ...app.packages
+      .filter(({ name }) => !bareHas.has(name))
+      .slice(0, largest)
+      .map(({ name }) => ({ name, holds: (source: string) => packageOf(source) === name })),
+  ];
+}
+
+async function main(outDir: string, withBytecode: boolean): Promise<void> {
+  const app = await exportBundle(outDir, REPO_ROOT, 'the Android bundle as plain JS');
+  const bare = await exportBundle(`${outDir}-baseline`, path.join(REPO_ROOT, 'bench', 'baseline'), "the bare app's Android bundle as plain JS");
+  console.log(breakdownLines(app.figures, bare.figures).join('\n'));
+  if (!withBytecode) return;
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zefira-bytecode-'));
+  try {
+    const { total, shares } = bytecodeShares(app, bytecodeGroups(app.figures, bare.figures), workDir);
+    const bareTotal = bytecodeSize(bare.code, workDir);
+    console.log(`Hermes bytecode of these bundles: ${kb(total)}, the bare app's ${kb(bareTotal)}; what each group adds to it:`);
+    const [own, added, shared, ...largest] = shares;
+    for (const share of [own!, added!, shared!, ...largest.sort((a, b) => b.bytes - a.bytes)]) {
+      console.log(`  ${kb(share.bytes).padStart(9)}  ${share.name}`);
+    }
+  } finally {
+    fs.rmSync(workDir, { recursive: true, force: true });
+  }
 }
 
 if (require.main === module) {
-  main(path.resolve(process.argv[2] ?? path.join(REPO_ROOT, 'dist-android-js'))).catch((error: unknown) => {
+  const args = process.argv.slice(2);
+  const outDir = args.find((arg) => !arg.startsWith('--'));
+  main(path.resolve(outDir ?? path.join(REPO_ROOT, 'dist-android-js')), args.includes('--bytecode')).catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   });

@@ -20,6 +20,7 @@ import { analyze } from 'eslint-scope';
 import { REPO_ROOT } from '../backend/src/config';
 import { exportApp } from './export';
 import { localSettings } from './web';
+import { moduleDefinitions } from './web-chunks';
 
 /** One name a module reads from a module it requires: its slot in the dependency map, and the name. */
 export interface ImportRead {
@@ -94,10 +95,7 @@ export function readBundle(code: string, sources: readonly string[]): BundleModu
   // eslint-scope places references by their ranges.
   const program = acorn.parse(code, { ecmaVersion: 'latest', sourceType: 'script', ranges: true });
   const manager = analyze(program, { ecmaVersion: 2022, sourceType: 'script' });
-  const definitions = program.body.flatMap((statement) => {
-    const call = statement.type === 'ExpressionStatement' ? statement.expression : undefined;
-    return call?.type === 'CallExpression' && isIdentifier(call.callee, '__d') ? [call] : [];
-  });
+  const definitions = moduleDefinitions(program);
   const named = sources.slice(sources.length - definitions.length);
   return definitions.map((definition, i) => {
     const [factory, idNode, depsNode] = definition.arguments;

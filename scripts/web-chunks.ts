@@ -57,8 +57,8 @@ function chunkFiles(outDir: string): string[] {
 
 const addressOf = (outDir: string, file: string) => '/' + path.relative(outDir, file).split(path.sep).join('/');
 
-/** `__d(factory, id, dependencies)`: Metro's definition of one module. */
-function moduleDefinitions(program: acorn.Program): acorn.CallExpression[] {
+/** `__d(factory, id, dependencies)`: Metro's definition of one module, each of a parsed bundle in order. */
+export function moduleDefinitions(program: acorn.Program): acorn.CallExpression[] {
   return program.body.flatMap((statement) => {
     if (statement.type !== 'ExpressionStatement') return [];
     const call = statement.expression;
