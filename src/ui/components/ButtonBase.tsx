@@ -16,15 +16,13 @@ export interface ButtonBaseProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
-  /** Ignored presses keep the enabled look (for buttons that are never disabled). */
-  neverDisabled?: boolean;
   /** The button's view (a form measures where its main button is). */
   ref?: Ref<ComponentRef<typeof View>>;
 }
 
 /** The shared frame of every button kind: pressed and disabled looks, label style, accessibility. */
-export function ButtonBase({ onPress, children, look, style, testID, accessibilityLabel, neverDisabled, ref }: ButtonBaseProps) {
-  const disabled = !onPress && !neverDisabled;
+export function ButtonBase({ onPress, children, look, style, testID, accessibilityLabel, ref }: ButtonBaseProps) {
+  const disabled = !onPress;
   const label = look.label({ disabled });
   return (
     <Pressable

@@ -1,10 +1,12 @@
 import type { ComponentRef, ReactNode, Ref } from 'react';
-import type { StyleProp, View, ViewStyle } from 'react-native';
+import type { StyleProp, TextStyle, View, ViewStyle } from 'react-native';
 
+import type { AppStyle } from '@/ui/themes/AppStyle';
+import type { AppTheme } from '@/ui/themes/AppThemes';
 import { withOpacity } from '@/ui/themes/colors';
 import { useAppStyle, useAppTheme } from '@/ui/themes/ThemeProvider';
 
-import { ButtonBase, buttonFrame } from './ButtonBase';
+import { ButtonBase, type ButtonLook, buttonFrame } from './ButtonBase';
 
 const LINK_BLUE = '#0069b4';
 
@@ -25,39 +27,42 @@ interface OutlineProps extends PressProps {
   borderColor?: string;
 }
 
-/** The filled buttons differ only in their colours and in whether they look disabled. */
-function FilledButton({
-  onPress,
-  color,
-  onColor,
-  paleWhenDisabled = false,
-  neverDisabled = false,
-  ...props
-}: PressProps & { color: string; onColor: string; paleWhenDisabled?: boolean; neverDisabled?: boolean }) {
+type LookOf = (app: AppStyle, theme: AppTheme) => ButtonLook;
+
+/** Every kind below: the common button with its look drawn from the app's style and the theme. */
+function ThemedButton({ look, ...props }: PressProps & { look: LookOf }) {
   const app = useAppStyle();
   const theme = useAppTheme();
-  return (
-    <ButtonBase
-      {...props}
-      onPress={onPress}
-      neverDisabled={neverDisabled}
-      look={{
-        frame: buttonFrame(app.buttonHeight, app.buttonBorderRadius),
-        background: ({ pressed, disabled }) =>
-          paleWhenDisabled && disabled ? withOpacity(color, 0.2) : pressed ? withOpacity(color, 0.9) : color,
-        label: ({ disabled }) => ({
-          ...theme.textTheme.labelSmall,
-          color: paleWhenDisabled && disabled ? '#ffffff' : onColor,
-        }),
-      }}
-    />
-  );
+  return <ButtonBase {...props} look={look(app, theme)} />;
 }
+
+/** The theme's frame: full width by `buttonHeight`, the theme's corners unless told. */
+const themeFrame = (app: AppStyle, radius = app.buttonBorderRadius) => buttonFrame(app.buttonHeight, radius);
+
+/** A label in `color` that fades when the button is disabled. */
+const fadingLabel =
+  (style: TextStyle, color: string) =>
+  ({ disabled }: { disabled: boolean }): TextStyle => ({ ...style, color, opacity: disabled ? 0.5 : 1 });
+
+/** The filled buttons differ only in their colours and in whether they look disabled. */
+function filled(app: AppStyle, theme: AppTheme, color: string, onColor: string, paleWhenDisabled: boolean): ButtonLook {
+  return {
+    frame: themeFrame(app),
+    background: ({ pressed, disabled }) => (paleWhenDisabled && disabled ? withOpacity(color, 0.2) : pressed ? withOpacity(color, 0.9) : color),
+    label: ({ disabled }) => ({ ...theme.textTheme.labelSmall, color: paleWhenDisabled && disabled ? '#ffffff' : onColor }),
+  };
+}
+
+/** The outlined buttons differ only in their colours and corners. */
+function outlined(app: AppStyle, theme: AppTheme, color: string, borderColor: string, radius?: number): ButtonLook {
+  return { frame: { ...themeFrame(app, radius), borderWidth: 1, borderColor }, label: fadingLabel(theme.textTheme.labelSmall, color) };
+}
+
+const primaryLook: LookOf = (app, theme) => filled(app, theme, app.primaryButtonColor, app.onPrimaryButtonColor, true);
 
 /** Filled red button; white label, paler when disabled. */
 export function PrimaryButton(props: PressProps) {
-  const app = useAppStyle();
-  return <FilledButton {...props} color={app.primaryButtonColor} onColor={app.onPrimaryButtonColor} paleWhenDisabled />;
+  return <ThemedButton {...props} look={primaryLook} />;
 }
 
 /**
@@ -65,94 +70,52 @@ export function PrimaryButton(props: PressProps) {
  * subject has not loaded yet).
  */
 export function MultiLinePrimaryButton({ enabled = true, onPress, ...props }: PressProps & { onPress: () => void; enabled?: boolean }) {
-  const app = useAppStyle();
-  return (
-    <FilledButton
-      {...props}
-      onPress={enabled ? onPress : undefined}
-      color={app.primaryButtonColor}
-      onColor={app.onPrimaryButtonColor}
-      neverDisabled={enabled}
-      paleWhenDisabled={!enabled}
-    />
-  );
+  return <ThemedButton {...props} onPress={enabled ? onPress : undefined} look={primaryLook} />;
 }
 
 /** Filled blue button. */
 export function SecondaryButton(props: PressProps) {
-  const app = useAppStyle();
-  return <FilledButton {...props} color={app.secondaryButtonColor} onColor={app.onSecondaryButtonColor} />;
-}
-
-/** The outlined buttons differ only in their colours and corners. */
-function OutlinedButton({
-  onPress,
-  color,
-  borderColor,
-  radius,
-  ...props
-}: PressProps & { color: string; borderColor: string; radius?: number }) {
-  const app = useAppStyle();
-  const theme = useAppTheme();
-  return (
-    <ButtonBase
-      {...props}
-      onPress={onPress}
-      look={{
-        frame: { ...buttonFrame(app.buttonHeight, radius ?? app.buttonBorderRadius), borderWidth: 1, borderColor },
-        label: ({ disabled }) => ({ ...theme.textTheme.labelSmall, color, opacity: disabled ? 0.5 : 1 }),
-      }}
-    />
-  );
+  return <ThemedButton {...props} look={(app, theme) => filled(app, theme, app.secondaryButtonColor, app.onSecondaryButtonColor, false)} />;
 }
 
 /** Outlined button with a blue label. */
 export function OutlineButton({ borderColor, ...props }: OutlineProps) {
-  const app = useAppStyle();
-  return <OutlinedButton {...props} color={LINK_BLUE} borderColor={borderColor ?? app.outlineButtonBorderColor} />;
+  return <ThemedButton {...props} look={(app, theme) => outlined(app, theme, LINK_BLUE, borderColor ?? app.outlineButtonBorderColor)} />;
 }
 
 /** Outlined button in the primary red. */
 export function PrimaryOutlineButton({ borderColor, ...props }: OutlineProps) {
-  const app = useAppStyle();
-  return <OutlinedButton {...props} color={app.primaryButtonColor} borderColor={borderColor ?? app.primaryButtonColor} />;
+  return <ThemedButton {...props} look={(app, theme) => outlined(app, theme, app.primaryButtonColor, borderColor ?? app.primaryButtonColor)} />;
 }
 
 /** Outlined button with square corners. */
 export function RectOutlineButton(props: PressProps) {
-  const app = useAppStyle();
-  return <OutlinedButton {...props} color={LINK_BLUE} borderColor={app.outlineButtonBorderColor} radius={0} />;
+  return <ThemedButton {...props} look={(app, theme) => outlined(app, theme, LINK_BLUE, app.outlineButtonBorderColor, 0)} />;
 }
 
 /** Text-only button with a faint blue press tint. */
-export function ClearButton({ onPress, ...props }: PressProps) {
-  const app = useAppStyle();
-  const theme = useAppTheme();
+export function ClearButton(props: PressProps) {
   return (
-    <ButtonBase
+    <ThemedButton
       {...props}
-      onPress={onPress}
-      look={{
-        frame: buttonFrame(app.buttonHeight, app.buttonBorderRadius),
+      look={(app, theme) => ({
+        frame: themeFrame(app),
         background: ({ pressed }) => (pressed ? withOpacity(app.secondaryButtonColor, 0.05) : 'transparent'),
-        label: ({ disabled }) => ({ ...theme.textTheme.bodySmall, color: LINK_BLUE, opacity: disabled ? 0.5 : 1 }),
-      }}
+        label: fadingLabel(theme.textTheme.bodySmall, LINK_BLUE),
+      })}
     />
   );
 }
 
 /** An underlined blue label that acts as a button, still as large as a finger. */
-export function LinkButton({ onPress, style, ...props }: PressProps & { children: string }) {
-  const app = useAppStyle();
+export function LinkButton(props: PressProps & { children: string }) {
   return (
-    <ButtonBase
+    <ThemedButton
       {...props}
-      onPress={onPress}
-      style={[{ padding: app.fineSpacing }, style]}
-      look={{
-        frame: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+      look={(app) => ({
+        frame: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', padding: app.fineSpacing },
         label: () => ({ fontSize: 14, color: app.secondaryButtonColor, textDecorationLine: 'underline' }),
-      }}
+      })}
     />
   );
 }
