@@ -1,4 +1,4 @@
-import { coveredMs, searchOrder, spread } from './bench-flows';
+import { coveredMs, pairRatios, searchOrder, spread } from './bench-flows';
 
 describe('the time a request was under way', () => {
   it.each([
@@ -71,5 +71,20 @@ describe('a spread', () => {
     [[4, 1, 3, 2], { median: 2.5, min: 1, max: 4 }],
   ])('of %j', (values, expected) => {
     expect(spread(values)).toEqual(expected);
+  });
+});
+
+describe('two builds run in turns', () => {
+  const runs = (totals: number[]) => totals.map((totalMs) => ({ totalMs, ownMs: totalMs / 2 }));
+
+  it('takes each run against the one beside it, not the medians of the two series', () => {
+    // The medians are equal (20 and 20), yet two pairs of three took twice as long.
+    const ratio = pairRatios(runs([10, 40, 20]), runs([20, 20, 10]));
+    expect(ratio.total).toEqual({ median: 2, min: 0.5, max: 2 });
+    expect(ratio.own).toEqual({ median: 2, min: 0.5, max: 2 });
+  });
+
+  it('leaves out a run that has no partner', () => {
+    expect(pairRatios(runs([30, 60, 5]), runs([30, 30])).total).toEqual({ median: 1.5, min: 1, max: 2 });
   });
 });

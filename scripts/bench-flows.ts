@@ -28,6 +28,13 @@ export interface FlowRun {
   ownMs: number;
 }
 
+/** The per-run ratios a / b of two series taken in turns, whole and own (pairs by index). */
+export function pairRatios(a: readonly FlowRun[], b: readonly FlowRun[]): { total: Spread; own: Spread } {
+  const pairs = Math.min(a.length, b.length);
+  const ratios = (pick: (run: FlowRun) => number) => spread(Array.from({ length: pairs }, (_, i) => pick(a[i]!) / pick(b[i]!)));
+  return { total: ratios((run) => run.totalMs), own: ratios((run) => run.ownMs) };
+}
+
 /** On the page's clock: the tap, the first frame the result shows, and the backend requests between them. */
 interface Watched {
   tappedAt: number;

@@ -17,7 +17,7 @@
  *     the slope of the start time against latency added to each request, from pairs of loads without
  *     and with it, for both; and the backend and configuration requests at boot;
  *   - the coupon upload's and the association search's times, whole and the app's own part
- *     (scripts/bench-flows.ts), at 1× and 4× CPU;
+ *     (scripts/bench-flows.ts), at 1× and 4× CPU, run by run beside an earlier build (BENCH_FLOWS_BEFORE);
  *   - the catalog at several sizes (scripts/bench-catalog.ts);
  *   - the Android bundles as Hermes bytecode (what ships), the app's and the baseline's, and both as
  *     plain JS by package and by the app's folders (scripts/android-bundle.ts).
@@ -50,7 +50,7 @@ import {
 import { settingsOnly } from './cli';
 import { type Breakdown, breakdownLines, exportAndroidModules, readBreakdown } from './android-bundle';
 import { exportApp } from './export';
-import { type FlowRun, measureAsdSearch, measureCouponUpload, searchOrder, type Spread, spread } from './bench-flows';
+import { type FlowRun, measureAsdSearch, measureCouponUpload, pairRatios, searchOrder, type Spread, spread } from './bench-flows';
 import { buildWeb, WEB_EXPORT_SETTINGS } from './web';
 
 const USAGE = `npm run bench: the start-up, round-trip, flow, catalog and bundle benchmark (see README, "Performance").
@@ -62,6 +62,8 @@ Settings, from the environment:
   BENCH_CATALOG_SIZES=1000,5000,20000,50000   the catalog sizes
   BENCH_CATALOG_BEFORE=DIR a web build of an earlier state made for BENCH_PORT + 4
                            (tsx scripts/web.ts build DIR PORT): its catalog runs go beside the app's
+  BENCH_FLOWS_BEFORE=DIR   a web build of an earlier state made for BENCH_PORT + 6: each flow run on the
+                           app is followed by one on it (the order alternating), with the ratio per pair
   BENCH_PARTS=start,trips,flows,catalog       the parts to run
   BENCH_BEFORE=file.json   the run to compare with (default: bench-results/previous.json)
   BENCH_SKIP_BUILD=1       reuse the builds of the last run
@@ -79,6 +81,8 @@ const catalogRuns = Number(process.env.BENCH_CATALOG_RUNS || 15);
 // A web build of an earlier state, made for BENCH_PORT + 4 (tsx scripts/web.ts build DIR PORT): the catalog
 // runs of the two go side by side, which a busy machine cannot tell apart as it can two separate runs.
 const catalogBefore = process.env.BENCH_CATALOG_BEFORE;
+// The same for the flows, whose few tens of milliseconds a busy machine moves more than most changes do.
+const flowsBefore = process.env.BENCH_FLOWS_BEFORE;
 const parts = new Set(
   String(process.env.BENCH_PARTS || 'start,trips,flows,catalog')
     .split(',')
@@ -166,6 +170,8 @@ interface PairSeries {
 interface Flow {
   total: Spread;
   own: Spread;
+  /** The same flow on the build of BENCH_FLOWS_BEFORE, run in turns with the app's, and app / it per pair. */
+  against?: { label: string; total: Spread; own: Spread; ratio: { total: Spread; own: Spread } };
 }
 
 interface BootRequests {
@@ -465,31 +471,63 @@ function demoAssociations(): { customerId: string; location: { region: string } 
   }[];
 }
 
-/** The coupon upload and the association search, each in a fresh context at `cpuSlowdown`. */
-async function measureFlows(browser: Browser, cpuSlowdown: number): Promise<{ coupons: Flow; asdSearch: Flow }> {
+/** A build the flows run on: the app's, or the earlier one of BENCH_FLOWS_BEFORE. */
+interface FlowSite {
+  label: string;
+  url: string;
+}
+
+/** The flows' runs on each site, one run per site in turn (the order alternating), with app / it per pair. */
+async function inTurns(
+  pages: readonly Page[],
+  sites: readonly FlowSite[],
+  runs: number,
+  once: (page: Page, run: number) => Promise<FlowRun[]>,
+): Promise<Flow> {
+  const measured: FlowRun[][] = pages.map(() => []);
+  for (let run = 0; run < runs; run++) {
+    const order = pages.map((_, k) => k);
+    if (run % 2) order.reverse();
+    for (const k of order) measured[k]!.push(...(await once(pages[k]!, run)));
+  }
+  const [app, before] = measured;
+  const figures = flow(app!);
+  if (before) figures.against = { label: sites[1]!.label, ...flow(before), ratio: pairRatios(app!, before) };
+  return figures;
+}
+
+/** The coupon upload and the association search, each in a fresh context at `cpuSlowdown`, on each site. */
+async function measureFlows(browser: Browser, cpuSlowdown: number, sites: readonly FlowSite[]): Promise<{ coupons: Flow; asdSearch: Flow }> {
   const associations = demoAssociations();
   const condition = { cpuSlowdown };
+  const contexts: BrowserContext[] = [];
+  const open = async (url: string, ready: string, stored?: string) => {
+    const context = await browser.newContext(FIRST_START);
+    contexts.push(context);
+    const { page } = await pageUnder(context, condition);
+    // An association chosen on an earlier visit, stored as the app stores it.
+    if (stored) await page.addInitScript(`window.localStorage.setItem('asd', ${JSON.stringify(stored)})`);
+    await page.goto(url);
+    await page.getByTestId('home-upload-button').click({ timeout: 120_000 });
+    await page.getByTestId(ready).waitFor({ timeout: 60_000 });
+    return page;
+  };
 
-  const couponsContext = await browser.newContext(FIRST_START);
-  const { page: couponsPage } = await pageUnder(couponsContext, condition);
-  // An association chosen on an earlier visit, stored as the app stores it.
-  await couponsPage.addInitScript(`window.localStorage.setItem('asd', ${JSON.stringify(JSON.stringify(associations[0]))})`);
-  await couponsPage.goto(appUrl);
-  await couponsPage.getByTestId('home-upload-button').click({ timeout: 120_000 });
-  await couponsPage.getByTestId('coupons-page').waitFor({ timeout: 60_000 });
-  const coupons = flow(await measureCouponUpload(couponsPage, flowRuns));
-  await couponsContext.close();
+  try {
+    const couponPages: Page[] = [];
+    for (const site of sites) couponPages.push(await open(site.url, 'coupons-page', JSON.stringify(associations[0])));
+    const coupons = await inTurns(couponPages, sites, flowRuns, (page) => measureCouponUpload(page, 1));
 
-  const counts = new Map<string, number>();
-  for (const { location } of associations) counts.set(location.region, (counts.get(location.region) ?? 0) + 1);
-  const searchContext = await browser.newContext(FIRST_START);
-  const { page: searchPage } = await pageUnder(searchContext, condition);
-  await searchPage.goto(appUrl);
-  await searchPage.getByTestId('home-upload-button').click({ timeout: 120_000 });
-  await searchPage.getByTestId('select-asd-page').waitFor({ timeout: 60_000 });
-  const asdSearch = flow(await measureAsdSearch(searchPage, searchOrder(counts, flowRuns)));
-  await searchContext.close();
-  return { coupons, asdSearch };
+    const counts = new Map<string, number>();
+    for (const { location } of associations) counts.set(location.region, (counts.get(location.region) ?? 0) + 1);
+    const regions = searchOrder(counts, flowRuns);
+    const searchPages: Page[] = [];
+    for (const site of sites) searchPages.push(await open(site.url, 'select-asd-page'));
+    const asdSearch = await inTurns(searchPages, sites, regions.length, (page, run) => measureAsdSearch(page, [regions[run]!]));
+    return { coupons, asdSearch };
+  } finally {
+    for (const context of contexts) await context.close();
+  }
 }
 
 function androidBytes(root: string, extension: RegExp): AndroidBundle {
@@ -567,8 +605,21 @@ function table(results: Results): string {
     ['association search, region → count', results.asdSearch],
   ] as const) {
     if (!figures) continue;
-    rows.push([`${label}, 1× CPU: whole / own`, `${ms(figures.cpu1.total)} / ${ms(figures.cpu1.own)}`, '', '']);
-    rows.push([`${label}, 4× CPU: whole / own`, `${ms(figures.cpu4.total)} / ${ms(figures.cpu4.own)}`, '', '']);
+    for (const [cpu, run] of [
+      [1, figures.cpu1],
+      [4, figures.cpu4],
+    ] as const) {
+      rows.push([`${label}, ${cpu}× CPU: whole / own`, `${ms(run.total)} / ${ms(run.own)}`, '', '']);
+      const { against } = run;
+      if (against) {
+        rows.push([
+          `  the same on ${against.label} (ratio app / it, per pair)`,
+          `${ms(against.total)} / ${ms(against.own)}`,
+          '',
+          `${xs(against.ratio.total)} / ${xs(against.ratio.own)}`,
+        ]);
+      }
+    }
   }
   if (results.catalog) {
     if (results.catalog.against)
@@ -676,7 +727,14 @@ function comparison(before: Results, after: Results): string {
 async function main(): Promise<void> {
   settingsOnly(USAGE);
   // Taken ports are said before the builds.
-  await assertPortsFree([port, port + 1, baselinePort, baselinePort + 1, ...(catalogBefore ? [port + 4, port + 5] : [])]);
+  await assertPortsFree([
+    port,
+    port + 1,
+    baselinePort,
+    baselinePort + 1,
+    ...(catalogBefore ? [port + 4, port + 5] : []),
+    ...(flowsBefore ? [port + 6, port + 7] : []),
+  ]);
   await buildAll();
   const backend = catalogServer(port, appRoot);
   const baselineBackend = catalogServer(baselinePort, baselineRoot);
@@ -685,6 +743,10 @@ async function main(): Promise<void> {
   const beforeBuild = catalogBefore
     ? { root: path.resolve(catalogBefore), url: `http://127.0.0.1:${port + 4}/`, backend: catalogServer(port + 4, path.resolve(catalogBefore)) }
     : undefined;
+  const flowsBeforeBuild = flowsBefore
+    ? { root: path.resolve(flowsBefore), url: `http://127.0.0.1:${port + 6}/`, backend: catalogServer(port + 6, path.resolve(flowsBefore)) }
+    : undefined;
+  if (flowsBeforeBuild) await flowsBeforeBuild.backend.serve(DEFAULT_CATALOG_SIZE);
   const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
   try {
     const loadBefore = os.loadavg();
@@ -739,8 +801,10 @@ async function main(): Promise<void> {
     }
     if (parts.has('flows')) {
       console.log('coupon upload and association search');
-      const flows1 = await measureFlows(browser, 1);
-      const flows4 = await measureFlows(browser, 4);
+      const sites: FlowSite[] = [{ label: 'app', url: appUrl }];
+      if (flowsBeforeBuild) sites.push({ label: path.relative(REPO_ROOT, flowsBeforeBuild.root), url: flowsBeforeBuild.url });
+      const flows1 = await measureFlows(browser, 1, sites);
+      const flows4 = await measureFlows(browser, 4, sites);
       results.coupons = { cpu1: flows1.coupons, cpu4: flows4.coupons };
       results.asdSearch = { cpu1: flows1.asdSearch, cpu4: flows4.asdSearch };
     }
@@ -794,6 +858,7 @@ async function main(): Promise<void> {
     await backend.close();
     await baselineBackend.close();
     await beforeBuild?.backend.close();
+    await flowsBeforeBuild?.backend.close();
   }
 }
 
