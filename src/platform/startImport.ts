@@ -24,6 +24,16 @@ export function startImport<T>(start: () => T): T {
 }
 
 /**
+ * Starts a load now for a use after some other wait (a request): its failure reaches whoever awaits
+ * it then, and is never reported as unhandled in between.
+ */
+export function startEarly<T>(load: () => Promise<T>): Promise<T> {
+  const started = load();
+  started.catch(() => undefined);
+  return started;
+}
+
+/**
  * `load` (an `import()` and what follows it) run once, started through `startImport`, its result kept;
  * a failure (a chunk that did not arrive) lets the next call try again.
  */

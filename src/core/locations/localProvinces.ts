@@ -1,7 +1,7 @@
 import { MemoryCache } from '@/core/utils/MemoryCache';
 
 import type { Location } from './Location';
-import { readProvincesAsset } from './LocationFilters';
+import { loadPlaceSearch } from './loadPlaceSearch';
 import { type LocationAssetSource, packagedLocationAssets } from './locationAssets';
 
 const LOCAL_PROVINCES_KEY = 'local-provice';
@@ -24,7 +24,8 @@ export class LocalProvinces {
   async read(): Promise<Location[]> {
     const cached = this.cache.get(LOCAL_PROVINCES_KEY);
     if (cached) return cached;
-    const provinces = readProvincesAsset(await this.assets.provinces());
+    const [{ readProvincesAsset }, asset] = await Promise.all([loadPlaceSearch(), this.assets.provinces()]);
+    const provinces = readProvincesAsset(asset);
     this.cache.add(LOCAL_PROVINCES_KEY, provinces);
     return provinces;
   }

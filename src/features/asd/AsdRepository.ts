@@ -5,7 +5,7 @@ import { decodeJsonBody, isJsonMap } from '@/core/utils/json';
 
 import { Asd } from '@/core/selected_asd/Asd';
 import { type LocationAssetSource, packagedLocationAssets } from '@/core/locations/locationAssets';
-import { fetchLocationFilters, LocationFilterVariants } from '@/core/locations/LocationFilters';
+import { loadPlaceSearch } from '@/core/locations/loadPlaceSearch';
 import { LocalProvinces } from '@/core/locations/localProvinces';
 import { asdCacheKey, slugOf } from '@/core/locations/searchKeys';
 import type { Location } from '@/core/locations/Location';
@@ -87,6 +87,7 @@ export class AsdRepository {
     if (filterProvinces.has(key) && filterCities.has(key)) {
       return { provinces: filterProvinces.get(key)!, cities: filterCities.get(key)! };
     }
+    const { fetchLocationFilters, LocationFilterVariants } = await loadPlaceSearch();
     const answer = await fetchLocationFilters(this.server, LocationFilterVariants.asdSearch, { region, province: provincia }, () =>
       this.fetchLocalProvinces(),
     );

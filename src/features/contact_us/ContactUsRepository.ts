@@ -1,6 +1,6 @@
 import { type LocationAssetSource, packagedLocationAssets } from '@/core/locations/locationAssets';
 import type { Location } from '@/core/locations/Location';
-import { fetchLocationFilters, LocationFilterVariants } from '@/core/locations/LocationFilters';
+import { loadPlaceSearch } from '@/core/locations/loadPlaceSearch';
 import { LocalProvinces } from '@/core/locations/localProvinces';
 import { decodeJsonBody } from '@/core/utils/json';
 import { orNothing } from '@/core/datasources/orNothing';
@@ -9,11 +9,11 @@ import { isOutage } from '@/core/exceptions/exceptions';
 import { AppEnv, type Env, resolveScheme } from '@/env';
 import type { DocumentPicker } from '@/platform/documentPicker';
 
-import { startImport } from '@/platform/startImport';
+import { startEarly, startImport } from '@/platform/startImport';
 
 import type { FormPoster } from './attachmentUpload';
 import { ContactException } from './ContactException';
-import { type Pdv, readPdvList, withReportCode } from '@/core/locations/Pdv';
+import type { Pdv } from '@/core/locations/Pdv';
 import { Log } from '@/core/logging/log';
 
 export interface ContactFilters {
@@ -118,13 +118,16 @@ export class ContactUsRepository {
    * one cannot be reported about.
    */
   async getPdv(query: PdvQuery): Promise<Pdv[] | undefined> {
+    const search = startEarly(loadPlaceSearch);
     const response = await orNothing(this.server.get('/businesses', { 'business-type': 'PDV' }, { ...query }));
     if (!response) return undefined;
+    const { readPdvList, withReportCode } = await search;
     return withReportCode(readPdvList(decodeJsonBody(response.data, 'Cannot parse pdv list')));
   }
 
   /** Provinces, banners and cities for the chosen region, province and city; failures give empty lists. */
   async fetchFilters(region: string, options: { provincia?: string; citta?: string } = {}): Promise<ContactFilters> {
+    const { fetchLocationFilters, LocationFilterVariants } = await loadPlaceSearch();
     const answer = await fetchLocationFilters(
       this.server,
       LocationFilterVariants.contactStoreSearch,

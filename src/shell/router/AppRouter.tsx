@@ -7,6 +7,9 @@ import { AppErrorBoundary, RenderErrorFallback } from '@/shell/logger/AppErrorBo
 
 import { appRoutes, type Presentation, routeGuards } from '@/AppRoutes';
 import { preloadScreens } from './lazyScreen';
+import { ModalNotificationCenter } from '@/ui/modal_notification/ModalNotificationCenter';
+import { loadPlaceSearch } from '@/core/locations/loadPlaceSearch';
+import { listReader } from '@/features/catalog/CatalogRepository';
 import { appNavigation, type HolderType, type InstalledRouteTable, installRouteTable, navigatorKey } from '@/core/navigation/navigation';
 import { type Ownership, useOwned } from '@/core/bloc/useOwned';
 import type { AppRouteParams, RouteName } from '@/core/navigation/RouteArgs';
@@ -175,7 +178,18 @@ export function AppRouter({ lookup, observers = [], startRoute }: AppRouterProps
     return () => subscription.remove();
   }, []);
 
-  const [preloader] = useState(() => whenIdleOnce(() => preloadScreens(Object.values(appRoutes).map((entry) => entry.screen))));
+  // The screens, then the code home does not use that they do (the notification sheet, the catalog's
+  // list reader, the place searches): it is there without a fetch when needed, offline too.
+  const [preloader] = useState(() =>
+    whenIdleOnce(() =>
+      preloadScreens([
+        ...Object.values(appRoutes).map((entry) => entry.screen),
+        { preload: ModalNotificationCenter.preload },
+        { preload: () => listReader().then(() => undefined) },
+        { preload: () => loadPlaceSearch().then(() => undefined) },
+      ]),
+    ),
+  );
   // A router that is gone (a restarted root) loads nothing more.
   useEffect(() => preloader.cancel, [preloader]);
   const preload = preloader.start;

@@ -67,7 +67,7 @@ function fontsMissing(error: unknown): void {
  * Fetches the given screens one after another, once the first screen is up; failures wait for the real
  * open. The returned function stops before the next screen.
  */
-export function preloadScreens(screens: readonly ComponentType[]): () => void {
+export function preloadScreens(screens: readonly (ComponentType | { preload(): Promise<void> })[]): () => void {
   let stopped = false;
   let chain = Promise.resolve();
   for (const screen of screens) {

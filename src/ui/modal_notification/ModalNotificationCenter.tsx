@@ -6,11 +6,24 @@ import { closeTopOverlay, type OpenedOverlay, showOverlay } from '@/ui/component
 import type { ModalNotification } from './ModalNotification';
 import { ModalNotificationBloc } from './ModalNotificationBloc';
 import { ModalNotificationQueueRunner, type ModalSheetHost } from './ModalNotificationQueueRunner';
-import { ModalNotificationSheet } from './ModalNotificationSheet';
+import { loadOnce } from '@/platform/startImport';
 
 const openSheets = new Map<ModalNotification, OpenedOverlay>();
 
-function showNotification(notification: ModalNotification): Promise<void> {
+// Home never draws a sheet: its code comes with the first one (on Android, runs then).
+const sheetModule = loadOnce(() => import('./ModalNotificationSheet'));
+
+// Sheets asked for whose code is still on its way: a close before it arrives keeps them shut.
+const arriving = new Set<ModalNotification>();
+
+async function showNotification(notification: ModalNotification): Promise<void> {
+  arriving.add(notification);
+  const loaded = sheetModule();
+  const { ModalNotificationSheet } = await loaded.catch((error: unknown) => {
+    arriving.delete(notification);
+    throw error;
+  });
+  if (!arriving.delete(notification)) return;
   const opened = showOverlay((close) => <ModalNotificationSheet notification={notification} onClose={close} />);
   openSheets.set(notification, opened);
   return opened.closed.finally(() => {
@@ -20,7 +33,10 @@ function showNotification(notification: ModalNotification): Promise<void> {
 
 const host: ModalSheetHost = {
   showNotification,
-  closeNotification: (notification) => openSheets.get(notification)?.close(),
+  closeNotification: (notification) => {
+    arriving.delete(notification);
+    openSheets.get(notification)?.close();
+  },
 };
 
 /**
@@ -35,6 +51,9 @@ export function ModalNotificationCenter({ children }: { children: ReactNode }) {
 
 /** Opens the sheet at once, outside the queue; resolves when it has been closed. */
 ModalNotificationCenter.showNotification = showNotification;
+
+/** Fetches the sheet's code ahead of the first sheet. */
+ModalNotificationCenter.preload = (): Promise<void> => sheetModule().then(() => undefined);
 
 /** Closes the sheet (or dialog) on top. */
 ModalNotificationCenter.popModalNotification = (): void => {

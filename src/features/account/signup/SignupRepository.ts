@@ -1,10 +1,11 @@
 import { LocalProvinces } from '@/core/locations/localProvinces';
 import { asdCacheKey } from '@/core/locations/searchKeys';
 import { type LocationAssetSource, packagedLocationAssets } from '@/core/locations/locationAssets';
-import { fetchLocationFilters, LocationFilterVariants } from '@/core/locations/LocationFilters';
 import type { Location } from '@/core/locations/Location';
 import { MemoryCache } from '@/core/utils/MemoryCache';
-import { type Pdv, readPdvList, withReportCode } from '@/core/locations/Pdv';
+import type { Pdv } from '@/core/locations/Pdv';
+import { loadPlaceSearch } from '@/core/locations/loadPlaceSearch';
+import { startEarly } from '@/platform/startImport';
 import { orNothing } from '@/core/datasources/orNothing';
 import type { ServerDatasource } from '@/core/datasources/ServerDatasource';
 import { decodeJsonBody } from '@/core/utils/json';
@@ -77,8 +78,10 @@ export class SignupRepository {
     const cached = cache.get(key);
     if (cached) return cached;
 
+    const search = startEarly(loadPlaceSearch);
     const response = await orNothing(this.server.get('/businesses', { 'business-type': 'PDV' }, { ...filters }));
     if (!response) return undefined;
+    const { readPdvList, withReportCode } = await search;
     const list = withReportCode(readPdvList(decodeJsonBody(response.data, 'Cannot parse pdv list')));
     cache.add(key, list);
     return list;
@@ -86,6 +89,7 @@ export class SignupRepository {
 
   /** Provinces of a region, or the banners of a province; failures give empty lists. */
   async fetchFilters(region: string, province?: string): Promise<SignupLocationFilters> {
+    const { fetchLocationFilters, LocationFilterVariants } = await loadPlaceSearch();
     const answer = await fetchLocationFilters(this.server, LocationFilterVariants.signupStoreSearch, { region, province }, () =>
       this.fetchLocalProvinces(),
     );
