@@ -74,17 +74,14 @@ export function OverlayHost() {
   const shown = useSyncExternalStore(subscribe, currentOverlays, currentOverlays);
   return (
     <>
-      {shown.map((overlay) =>
-        overlay.settles ? (
-          <SettlingView key={overlay.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {shown.map((overlay) => {
+        const Layer = overlay.settles ? SettlingView : View;
+        return (
+          <Layer key={overlay.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
             {overlay.render(overlay.close)}
-          </SettlingView>
-        ) : (
-          <View key={overlay.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-            {overlay.render(overlay.close)}
-          </View>
-        ),
-      )}
+          </Layer>
+        );
+      })}
     </>
   );
 }
