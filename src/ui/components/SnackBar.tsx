@@ -100,29 +100,7 @@ export function SnackBarHost() {
       {/* Always mounted, so screen readers announce each new message in the live region. */}
       <SafeAreaView edges={above > 0 ? [] : ['bottom']} style={[styles.bottom, { bottom: above }]} pointerEvents="box-none">
         <View aria-live="polite" role="status" pointerEvents="box-none">
-          {bar ? (
-            bar.action ? (
-              // A bar with a button is no button itself: the two would nest.
-              <View key={bar.id} testID={`snack-bar-${bar.kind}`} style={[styles.bar, readableColumn, { backgroundColor: colourOf(bar.kind) }]}>
-                <AppText variant="bodyMedium" style={styles.text} testID="snack-bar-text">
-                  {bar.text}
-                </AppText>
-                <ActionButton action={bar.action} />
-              </View>
-            ) : (
-              <Pressable
-                key={bar.id}
-                onPress={hideSnackBar}
-                accessibilityLabel={bar.text}
-                testID={`snack-bar-${bar.kind}`}
-                style={[styles.bar, readableColumn, { backgroundColor: colourOf(bar.kind) }]}
-              >
-                <AppText variant="bodyMedium" style={styles.text} testID="snack-bar-text">
-                  {bar.text}
-                </AppText>
-              </Pressable>
-            )
-          ) : null}
+          {bar ? <Bar key={bar.id} bar={bar} /> : null}
         </View>
       </SafeAreaView>
     </View>
@@ -130,6 +108,29 @@ export function SnackBarHost() {
 }
 
 const colourOf = (kind: SnackBarKind) => (kind === 'error' ? SNACK_BAR_ERROR : SNACK_BAR_SUCCESS);
+
+function Bar({ bar }: { bar: SnackBar }) {
+  const style = [styles.bar, readableColumn, { backgroundColor: colourOf(bar.kind) }];
+  const text = (
+    <AppText variant="bodyMedium" style={styles.text} testID="snack-bar-text">
+      {bar.text}
+    </AppText>
+  );
+  // A bar with a button is no button itself: the two would nest.
+  if (bar.action) {
+    return (
+      <View testID={`snack-bar-${bar.kind}`} style={style}>
+        {text}
+        <ActionButton action={bar.action} />
+      </View>
+    );
+  }
+  return (
+    <Pressable onPress={hideSnackBar} accessibilityLabel={bar.text} testID={`snack-bar-${bar.kind}`} style={style}>
+      {text}
+    </Pressable>
+  );
+}
 
 function ActionButton({ action }: { action: SnackBarAction }) {
   return (
