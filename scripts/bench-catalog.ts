@@ -19,17 +19,9 @@ import { buildCatalog, MAIN_CATEGORIES } from '../backend/src/features/productsC
 import { assertPortsFree } from '../backend/src/ports';
 import { type Spread, spread } from './bench-flows';
 import { tasksBetween, traced } from './bench-trace';
+import { CHROMIUM_ARGS } from './chromium';
 import { settingsOnly } from './cli';
 import { buildWeb } from './web';
-
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export const PHONE_CONTEXT = {
   viewport: { width: 412, height: 915 },

@@ -39,7 +39,6 @@ import {
   catalogLines,
   catalogServer,
   catalogSizes,
-  CHROMIUM_ARGS,
   FILTER_SIZE,
   FIRST_START,
   type CatalogFigures,
@@ -47,6 +46,7 @@ import {
   type CatalogTarget,
   measureCatalog,
 } from './bench-catalog';
+import { CHROMIUM_ARGS } from './chromium';
 import { settingsOnly } from './cli';
 import { type Breakdown, breakdownLines, exportAndroidModules, readBreakdown } from './android-bundle';
 import { exportApp } from './export';
