@@ -2,7 +2,7 @@ import type { Request } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { demoAsds } from './support/asdSteps';
-import { changeAssociation, couponRows, openCoupons, startWithAssociation } from './support/couponSteps';
+import { changeAssociation, couponRows, startOnCoupons } from './support/couponSteps';
 import { expect, test } from './support/fixtures';
 import { tapAndType } from './support/typing';
 
@@ -17,10 +17,7 @@ const sentBodies = (requests: Request[]) =>
 test.describe('coupons', () => {
   let requests: Request[];
   test.beforeEach(async ({ page }) => {
-    requests = [];
-    page.on('request', (request) => requests.push(request));
-    await startWithAssociation(page);
-    await openCoupons(page);
+    requests = await startOnCoupons(page);
   });
 
   test('typed codes with blanks around them upload and the result shows the points and the codes', async ({ page }) => {

@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { demoAsds } from './support/asdSteps';
 import { API_HEADERS } from './support/backend';
-import { couponRows, openCoupons, startWithAssociation } from './support/couponSteps';
+import { couponRows, openCoupons, startOnCoupons } from './support/couponSteps';
 import { expect, test } from './support/fixtures';
 import { tapAndType } from './support/typing';
 
@@ -38,10 +38,7 @@ test.describe('results a shopper can trust, on a small phone', () => {
   test.use({ viewport: { width: 360, height: 740 } });
   let requests: Request[];
   test.beforeEach(async ({ page }) => {
-    requests = [];
-    page.on('request', (request) => requests.push(request));
-    await startWithAssociation(page);
-    await openCoupons(page);
+    requests = await startOnCoupons(page);
   });
 
   test('a double tap on the upload button keeps the result, where "Carica nuovi codici sport" takes its place', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 
 import { type AsdChoice, chooseAssociation, type DemoAssociation, demoAsds } from './asdSteps';
 
@@ -15,6 +15,15 @@ export async function startWithAssociation(page: Page, asd: DemoAssociation = de
 export async function openCoupons(page: Page): Promise<void> {
   await page.getByTestId('home-upload-button').click();
   await expect(page.getByTestId('coupons-page')).toBeVisible();
+}
+
+/** Starts with the first association chosen and opens coupons; the list fills with every request the page makes. */
+export async function startOnCoupons(page: Page): Promise<Request[]> {
+  const requests: Request[] = [];
+  page.on('request', (request) => requests.push(request));
+  await startWithAssociation(page);
+  await openCoupons(page);
+  return requests;
 }
 
 /** The code rows of the upload view, in order. */
