@@ -1,9 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { MAIN_CATEGORIES } from '../backend/src/features/productsCatalog';
 import { axeViolations } from './support/a11y';
 import { pickInDropdown, setAsdFilters } from './support/asdSteps';
-import { cell, demoProducts, dragThumb, openCatalog, PRODUCTS } from './support/catalogSteps';
+import { applyWidestFilters, cell, demoProducts, openCatalog, PRODUCTS } from './support/catalogSteps';
 import { couponRows, openCoupons, startWithAssociation } from './support/couponSteps';
 import { expect, test } from './support/fixtures';
 import { expectWaysOnClearOfHeader } from './support/scannerScreen';
@@ -234,13 +233,7 @@ for (const phone of PHONES) {
       expect(Math.abs(grid.left - grid.right)).toBeLessThan(1);
       expect(grid.left).toBeCloseTo(skeleton.left, 0);
 
-      // A points range and the category with the longest name.
-      const longest = [...MAIN_CATEGORIES].sort((a, b) => b.name.length - a.name.length)[0]!;
-      await page.getByTestId('choose-filters').click();
-      await page.getByTestId(`category-chip-${longest.code}`).scrollIntoViewIfNeeded();
-      await page.getByTestId(`category-chip-${longest.code}`).click();
-      await dragThumb(page, 0, 40);
-      await page.getByTestId('filters-apply').click();
+      await applyWidestFilters(page);
       await expect(page.getByTestId('filters-sheet')).toHaveCount(0);
       await expect(page.getByTestId('applied-points-chip')).toBeVisible();
       // The strip scrolls sideways: each thing in it shows whole once scrolled to.

@@ -1,7 +1,6 @@
 import type { CDPSession, Locator } from '@playwright/test';
 
-import { MAIN_CATEGORIES } from '../backend/src/features/productsCatalog';
-import { cell, demoProducts, dragThumb, italian, openCatalog, scrollToProduct } from './support/catalogSteps';
+import { applyWidestFilters, cell, demoProducts, dragThumb, italian, openCatalog, scrollToProduct } from './support/catalogSteps';
 import { couponRows, openCoupons, startWithAssociation } from './support/couponSteps';
 import { expect, test } from './support/fixtures';
 
@@ -206,12 +205,7 @@ test.describe('on a 360 × 740 phone', () => {
 
   test('the applied-filters strip is 45 high, and each thing in it can be reached', async ({ page }) => {
     await openCatalog(page);
-    const longest = [...MAIN_CATEGORIES].sort((a, b) => b.name.length - a.name.length)[0]!;
-    await page.getByTestId('choose-filters').click();
-    await page.getByTestId(`category-chip-${longest.code}`).scrollIntoViewIfNeeded();
-    await page.getByTestId(`category-chip-${longest.code}`).click();
-    await dragThumb(page, 0, 40);
-    await page.getByTestId('filters-apply').click();
+    await applyWidestFilters(page);
     await expect(page.getByTestId('applied-points-chip')).toBeVisible();
 
     const strip = await box(page.getByTestId('applied-filters-strip'));

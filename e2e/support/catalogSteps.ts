@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { buildCatalog, type DemoProduct } from '../../backend/src/features/productsCatalog';
+import { buildCatalog, type DemoProduct, MAIN_CATEGORIES } from '../../backend/src/features/productsCatalog';
 
 export const PRODUCTS = '/vantel/products';
 
@@ -41,6 +41,16 @@ export async function dragThumb(page: Page, index: 0 | 1, dx: number): Promise<v
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(x + (dx * step) / 10, y);
   await page.mouse.up();
+}
+
+/** Applies a points range and the category with the longest name: the widest applied-filters strip. */
+export async function applyWidestFilters(page: Page): Promise<void> {
+  const longest = [...MAIN_CATEGORIES].sort((a, b) => b.name.length - a.name.length)[0]!;
+  await page.getByTestId('choose-filters').click();
+  await page.getByTestId(`category-chip-${longest.code}`).scrollIntoViewIfNeeded();
+  await page.getByTestId(`category-chip-${longest.code}`).click();
+  await dragThumb(page, 0, 40);
+  await page.getByTestId('filters-apply').click();
 }
 
 /** Scrolls the grid until the cell of `code` is mounted, then brings it on screen. */
