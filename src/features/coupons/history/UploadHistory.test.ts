@@ -22,6 +22,26 @@ const entry = (over: Partial<Record<string, unknown>> = {}) => ({
   totalPoints: 1,
   ...over,
 });
+/** What `entry()` reads as. */
+const ENTRY_RECORD: UploadRecordProps = {
+  at: T0,
+  customerId: 'C1',
+  businessName: 'ASD Uno',
+  sent: ['A', 'X'],
+  valid: ['A'],
+  invalid: ['X'],
+  totalPoints: 1,
+  outcome: 'answered',
+};
+const answeredOne = (customerId: string, businessName: string, code: string): Omit<UploadRecordProps, 'at'> => ({
+  customerId,
+  businessName,
+  sent: [code],
+  valid: [code],
+  invalid: [],
+  totalPoints: 1,
+  outcome: 'answered',
+});
 const storeWith = (value: unknown) => new MemoryKeyValueStore({ [KEY]: typeof value === 'string' ? value : JSON.stringify(value) });
 const upload = (at: number, valid: string[] = ['A'], over: Partial<UploadRecordProps> = {}) =>
   new UploadRecord({
@@ -62,18 +82,7 @@ describe('UploadHistoryRepository', () => {
 
   it('reads version 1 as written by the first app that kept it', async () => {
     const loaded = await new UploadHistoryRepository(storeWith({ version: 1, uploads: [entry()] })).load();
-    expect(loaded).toEqual([
-      new UploadRecord({
-        at: T0,
-        customerId: 'C1',
-        businessName: 'ASD Uno',
-        sent: ['A', 'X'],
-        valid: ['A'],
-        invalid: ['X'],
-        totalPoints: 1,
-        outcome: 'answered',
-      }),
-    ]);
+    expect(loaded).toEqual([new UploadRecord(ENTRY_RECORD)]);
   });
 
   it('keeps an upload that got no answer as one, its codes with it', async () => {
@@ -127,15 +136,7 @@ describe('UploadHistoryCubit', () => {
   it('puts a new upload on top, stamped now, and stores it over what was there', async () => {
     const store = storeWith({ version: 1, uploads: [entry()] });
     const cubit = new UploadHistoryCubit(new UploadHistoryRepository(store), () => T0 + 3_600_000);
-    await cubit.record({
-      customerId: 'C2',
-      businessName: 'ASD Due',
-      sent: ['B'],
-      valid: ['B'],
-      invalid: [],
-      totalPoints: 1,
-      outcome: 'answered',
-    });
+    await cubit.record(answeredOne('C2', 'ASD Due', 'B'));
     expect(cubit.state.uploads.map((u) => u.customerId)).toEqual(['C2', 'C1']);
     const again = new UploadHistoryCubit(new UploadHistoryRepository(store));
     await again.load();
@@ -147,15 +148,7 @@ describe('UploadHistoryCubit', () => {
 
   it('without a repository, reads and writes the device preferences through the one it loads', async () => {
     const first = new UploadHistoryCubit();
-    await first.record({
-      customerId: 'C9',
-      businessName: 'ASD Nove',
-      sent: ['N'],
-      valid: ['N'],
-      invalid: [],
-      totalPoints: 1,
-      outcome: 'answered',
-    });
+    await first.record(answeredOne('C9', 'ASD Nove', 'N'));
     const later = new UploadHistoryCubit();
     await later.load();
     expect(later.state.uploads.map((u) => u.customerId)).toEqual(['C9']);
@@ -166,15 +159,7 @@ describe('UploadHistoryCubit', () => {
     store.getItem = () => Promise.reject(new Error('disk gone'));
     store.setItem = () => Promise.reject(new Error('disk full'));
     const cubit = new UploadHistoryCubit(new UploadHistoryRepository(store));
-    await cubit.record({
-      customerId: 'C1',
-      businessName: 'ASD Uno',
-      sent: ['A'],
-      valid: ['A'],
-      invalid: [],
-      totalPoints: 1,
-      outcome: 'answered',
-    });
+    await cubit.record(answeredOne('C1', 'ASD Uno', 'A'));
     expect(cubit.state.uploads).toHaveLength(1);
     expect(errors.map(String)).toEqual(['Error: disk gone', 'Error: disk full']);
   });
@@ -209,16 +194,7 @@ describe('UploadHistoryCubit', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(history.state.uploads.map((u) => u.toProps())).toEqual([
       { at: T0 + 2000, customerId: 'C1', businessName: 'ASD Uno', sent: ['B'], valid: [], invalid: [], totalPoints: 0, outcome: 'unknown' },
-      {
-        at: T0,
-        customerId: 'C1',
-        businessName: 'ASD Uno',
-        sent: ['A', 'X'],
-        valid: ['A'],
-        invalid: ['X'],
-        totalPoints: 1,
-        outcome: 'answered',
-      },
+      ENTRY_RECORD,
     ]);
     expect(history.state.unconfirmedOn.get('B')).toBe(T0 + 2000);
     expect(history.state.creditedOn.has('B')).toBe(false);
