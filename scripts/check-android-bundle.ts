@@ -304,15 +304,8 @@ export function shakingProblems(whole: CheckedBundle, shaken: CheckedBundle): st
   for (const text of new Set(shaken.run.reported)) {
     if (!whole.run.reported.includes(text)) problems.push(`the shaken bundle's start reports what the whole one does not: ${text}`);
   }
-  const bySource = (bundle: CheckedBundle) => new Map(bundle.modules.map((module) => [module.source, module]));
-  const wholeModules = bySource(whole);
+  const wholeModules = new Map(whole.modules.map((module) => [module.source, module]));
   const shakenById = new Map(shaken.modules.map((module) => [module.id, module]));
-  const exportsIn = (bundle: CheckedBundle, source: string) => {
-    const module = bySource(bundle).get(source);
-    return module && bundle.run.exports.get(module.id);
-  };
-  const wholeExports = new Map<string, Set<string> | undefined>();
-  const shakenExports = new Map<string, Set<string> | undefined>();
   for (const module of shaken.modules) {
     const before = wholeModules.get(module.source);
     const error = shaken.run.failed.get(module.id);
@@ -325,10 +318,8 @@ export function shakingProblems(whole: CheckedBundle, shaken: CheckedBundle): st
         problems.push(`${module.source} requires a module (slot ${slot}) that the shaken bundle does not define`);
         continue;
       }
-      if (!wholeExports.has(target.source)) wholeExports.set(target.source, exportsIn(whole, target.source));
-      if (!shakenExports.has(target.source)) shakenExports.set(target.source, shaken.run.exports.get(target.id));
-      const had = wholeExports.get(target.source);
-      const has = shakenExports.get(target.source);
+      const had = whole.run.exports.get(wholeModules.get(target.source)?.id ?? NaN);
+      const has = shaken.run.exports.get(target.id);
       if (had?.has(name) && has && !has.has(name))
         problems.push(`${module.source} reads ${name} of ${target.source}, which the shaken bundle leaves out`);
     }
